@@ -1,0 +1,5 @@
+/**
+ * The selectors namespace: every getter of the state as a named export. Start-up publishes it as
+ * the page global `Sel`. Each area's getters live in a module of their own, re-exported here.
+ */
+export * from './routing';

@@ -1,0 +1,52 @@
+/**
+ * The device facilities the app uses, one typed interface each. Every facility has a phone
+ * implementation (calling the plugin object the phone runtime provides), a browser implementation
+ * where a browser can do the job, and a fake for tests (see `src/test/fakePlatform.ts`).
+ *
+ * Facilities are added here as the features that need them are built.
+ */
+import { getPlatform, deviceReady, hasPhoneRuntime, type PlatformName } from './device';
+
+/** Hardware back button (phones only; the browser never reports presses). */
+export interface BackButtonFacility {
+  /** Calls `handler` on every press; the default action (leaving the app) is suppressed. */
+  onBackButton(handler: () => void): void;
+}
+
+/** The record of device facilities handed to deferred creators as `services.platform`. */
+export interface Platform {
+  name(): PlatformName;
+  isPhone(): boolean;
+  deviceReady(): Promise<void>;
+  backButton: BackButtonFacility;
+}
+
+const browserBackButton: BackButtonFacility = {
+  onBackButton(): void {
+    // A browser has its own back button; the history already handles it.
+  },
+};
+
+const phoneBackButton: BackButtonFacility = {
+  onBackButton(handler): void {
+    document.addEventListener(
+      'backbutton',
+      (event) => {
+        event.preventDefault();
+        handler();
+      },
+      false,
+    );
+  },
+};
+
+/** The real platform: phone implementations inside the phone runtime, browser ones elsewhere. */
+export function createPlatform(): Platform {
+  const phone = hasPhoneRuntime();
+  return {
+    name: getPlatform,
+    isPhone: hasPhoneRuntime,
+    deviceReady,
+    backButton: phone ? phoneBackButton : browserBackButton,
+  };
+}
