@@ -1,0 +1,34 @@
+// Prints the gzip size of what the first load fetches: the entry script with its static imports
+// and the style sheets that index.html links. Feature screens loaded with import() are not counted.
+import { readFileSync, existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+
+const dist = 'dist';
+const manifestPath = join(dist, '.vite', 'manifest.json');
+if (!existsSync(manifestPath)) {
+  console.log('bundle size: no build manifest (build.manifest is off)');
+  process.exit(0);
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+const entry = Object.values(manifest).find((chunk) => chunk.isEntry && chunk.src === 'index.html');
+if (!entry) {
+  console.log('bundle size: no entry chunk');
+  process.exit(0);
+}
+const js = new Set();
+const css = new Set();
+const visit = (chunk) => {
+  if (js.has(chunk.file)) return;
+  js.add(chunk.file);
+  for (const file of chunk.css ?? []) css.add(file);
+  for (const key of chunk.imports ?? []) if (manifest[key]) visit(manifest[key]);
+};
+visit(entry);
+const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
+const jsBytes = [...js].reduce((sum, file) => sum + gz(file), 0);
+const cssBytes = [...css].reduce((sum, file) => sum + gz(file), 0);
+const kb = (n) => (n / 1024).toFixed(1);
+const budget = 250 * 1024;
+console.log(`first load (gzip): JS ${kb(jsBytes)} KB in ${js.size} files, CSS ${kb(cssBytes)} KB; budget ${kb(budget)} KB`);
+if (jsBytes + cssBytes > budget) console.log('first load is OVER the 250 KB budget');

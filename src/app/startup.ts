@@ -1,0 +1,154 @@
+/**
+ * Start-up, in the order the page needs it: page globals, the language switch of the address, a
+ * browser login returning from Auth0, the history binding, the restores, the push listener, then
+ * the first render. Nothing here waits for a restore before rendering; only the push-topic chain
+ * waits, for the user store and the container store.
+ */
+import type { History } from 'history';
+import debug from 'debug';
+import { actions } from './actions';
+import { configureStore, type AppStore } from './store';
+import { replace, syncHistoryWithStore } from './router';
+import type { RootState } from './types';
+import * as selectors from '@/selectors/selectors';
+import { getBackUrl } from '@/selectors/getBackUrl';
+import { applyLanguageSwitch } from './languageSwitch';
+import type { Services } from '@/services/services';
+import type { Notifications } from '@/services/push';
+import type { Auth0PhoneClient, Auth0WebClient } from '@/services/auth0';
+
+const log = debug('kestrix:startup');
+
+/** Everything start-up reaches outside the store; the entry module passes the real ones. */
+export interface StartupEnvironment {
+  readonly window: Window & Record<string, unknown>;
+  readonly history: History;
+  readonly services: Services;
+  readonly notifications: Notifications;
+  /** Browser build only: creates the Auth0 web client, or null when Auth0 is not configured. */
+  readonly createAuth0WebClient: () => Promise<Auth0WebClient | null>;
+  readonly auth0PhoneClient: Auth0PhoneClient;
+  /** Renders the route table into the page. */
+  readonly render: (store: AppStore) => void;
+  /** Browser build only: registers the service worker. */
+  readonly registerServiceWorker: (store: AppStore) => void;
+  /** Whether the runtime formats dates and numbers by locale (`Intl`). */
+  readonly hasLocaleFormatting: () => boolean;
+  /** Loads the locale-formatting polyfill with its data. */
+  readonly loadLocalePolyfill: () => Promise<void>;
+}
+
+/** Called once when the phone runtime is ready; nothing is needed of it yet. */
+export function patch(): void {}
+
+function isBrowserBuild(env: StartupEnvironment): boolean {
+  return env.services.platform.name() === 'browser';
+}
+
+/** Completes a browser login that returns from the hosted Auth0 page. */
+async function completeAuth0Login(env: StartupEnvironment, store: AppStore): Promise<void> {
+  const client = await env.createAuth0WebClient();
+  env.window.webAuth = client;
+  const { local } = env.services;
+  if (client) {
+    client.parseHash((error, result) => {
+      if (error || !result?.accessToken) return;
+      const provider = local.getItem('auth0-provider') ?? '';
+      client.userInfo(result.accessToken, (lookupError, profile) => {
+        if (lookupError || !profile) {
+          console.error('Auth0 profile lookup failed', lookupError);
+          return;
+        }
+        void store.dispatch(actions.user.confirmUsingAuth0Success(profile, provider));
+      });
+    });
+  }
+  const afterLogin = local.getItem('afterLogin');
+  if (afterLogin) {
+    local.removeItem('afterLogin');
+    env.window.location.hash = afterLogin;
+  }
+}
+
+/** Starts the app; returns the store. */
+export function startApp(env: StartupEnvironment): AppStore {
+  const win = env.window;
+  win.push = env.notifications;
+
+  const initialState = win.__INITIAL_STATE__ as Partial<RootState> | undefined;
+  const store = configureStore(initialState ?? {}, env.history, env.services);
+  win.store = store;
+  win.actions = actions;
+  win.Sel = selectors;
+  win.session = env.services.session;
+
+  applyLanguageSwitch(
+    win.location.href,
+    (language) => env.services.session.update({ language }),
+    (href) => {
+      win.location.href = href;
+    },
+  );
+
+  if (isBrowserBuild(env)) {
+    completeAuth0Login(env, store).catch((error: unknown) => console.error('Auth0 start-up failed', error));
+  }
+
+  syncHistoryWithStore(env.history, store);
+
+  void store.dispatch(actions.outbox.restore());
+  void store.dispatch(actions.assets.preload());
+  void store.dispatch(actions.screen.bootstrap());
+
+  Promise.all([store.dispatch(actions.user.restore()), store.dispatch(actions.containerApp.loadData())])
+    .then(() => store.dispatch(actions.containerApp.subscribeToTopics()))
+    .then(() => store.dispatch(actions.containerApp.updateTopics()))
+    .catch((error: unknown) => log('push topics not brought up to date at start-up: %O', error));
+
+  env.notifications.listen((notification) => {
+    void store.dispatch(actions.user.notify(notification));
+  });
+
+  if (env.hasLocaleFormatting()) {
+    run(env, store);
+  } else {
+    console.log('Loading the locale-formatting polyfill');
+    env
+      .loadLocalePolyfill()
+      .then(() => run(env, store))
+      .catch((error: unknown) => {
+        console.error('The locale-formatting polyfill could not be loaded', error);
+        throw error;
+      });
+  }
+  return store;
+}
+
+let ran = false;
+
+/** Renders the interface and wires the hooks that wait for the phone runtime; runs once. */
+export function run(env: StartupEnvironment, store: AppStore): void {
+  if (ran) return;
+  ran = true;
+  env.render(store);
+  if (isBrowserBuild(env)) env.registerServiceWorker(store);
+  env.services.platform
+    .deviceReady()
+    .then(() => {
+      env.window.handleOpenURL = (url: string) => env.auth0PhoneClient.handleRedirect(url);
+      console.log('Auth0 registered to process opening urls');
+      env.services.platform.backButton.onBackButton(() => {
+        store.dispatch(replace(getBackUrl(store.getState())));
+      });
+      void store.dispatch(actions.device.monitorConnection());
+      console.log('Checking for update');
+      void store.dispatch(actions.device.checkForAppUpdate());
+      patch();
+    })
+    .catch((error: unknown) => console.error('device start-up failed', error));
+}
+
+/** Tests: allow `run` again. */
+export function resetRunForTests(): void {
+  ran = false;
+}

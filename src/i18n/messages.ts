@@ -1,0 +1,71 @@
+import { en } from './messages/en';
+import { fr } from './messages/fr';
+import { isSupportedLanguage, type SupportedLanguage } from './locale';
+
+/** A record nested one level per id segment, as the catalogues are written. */
+export interface NestedRecord<V> {
+  readonly [key: string]: V | NestedRecord<V>;
+}
+
+type FlatIds<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : FlatIds<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+
+/** Every message id the English catalogue holds ("login.loginSuccess", "settings.language.options.fr"). */
+export type MessageId = FlatIds<typeof en>;
+
+/** A flat catalogue: message id to text. */
+export type MessageCatalogue = Readonly<Record<string, string>>;
+
+function isNested<V>(value: V | NestedRecord<V>): value is NestedRecord<V> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Flattens a nested record into dotted ids, keeping the key order: a value that is itself a record
+ * contributes its own ids prefixed with its key and "."; any other value stays under its key.
+ */
+export function expandProps<V>(record: NestedRecord<V>): Record<string, V> {
+  const flat: Record<string, V> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (isNested(value)) {
+      for (const [id, text] of Object.entries(expandProps(value))) flat[`${key}.${id}`] = text;
+    } else {
+      flat[key] = value;
+    }
+  }
+  return flat;
+}
+
+const EMPTY_CATALOGUE: MessageCatalogue = Object.freeze({});
+
+/** The flat catalogue of each language, built once when the app starts. */
+export const locales: Readonly<Record<SupportedLanguage, MessageCatalogue>> = Object.freeze({
+  en: Object.freeze(expandProps<string>(en)),
+  fr: Object.freeze(expandProps<string>(fr)),
+});
+
+/**
+ * The catalogue to hand the message-formatting provider for `language`. A language without a
+ * catalogue gets an empty one, so every text shows the default written at its place of use.
+ */
+export function messagesFor(language: string | null | undefined): MessageCatalogue {
+  return isSupportedLanguage(language) ? locales[language] : EMPTY_CATALOGUE;
+}
+
+/**
+ * The text of `id` in `language` outside React: the catalogue's text, else `defaultText`, else the
+ * id itself (callers rely on that last rule to show a bare text such as "Unknown Error").
+ */
+export function lookupMessage(
+  language: string | null | undefined,
+  id: MessageId | (string & {}),
+  defaultText?: string,
+): string {
+  const catalogue = messagesFor(language);
+  if (Object.hasOwn(catalogue, id)) {
+    const text = catalogue[id];
+    if (typeof text === 'string') return text;
+  }
+  return defaultText ?? id;
+}
