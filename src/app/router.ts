@@ -38,17 +38,18 @@ export type RoutingState = Readonly<{
   query: Query;
 }>;
 
-export interface LocationChangeAction {
+// Type aliases, not interfaces, so that these actions fit the store's `UnknownAction`.
+export type LocationChangeAction = {
   type: typeof LOCATION_CHANGE;
   payload: { location: RoutingLocation; action: HistoryAction; query: Query };
-}
+};
 
 type HistoryMethod = 'push' | 'replace' | 'back';
 
-export interface CallHistoryMethodAction {
+export type CallHistoryMethodAction = {
   type: typeof routerActionTypes.CALL_HISTORY_METHOD;
   payload: { method: HistoryMethod; args: string[] };
-}
+};
 
 /** Parses a location's search text ("?a=1&b=2") into a record. */
 export function parseQuery(search: string): Query {
@@ -134,6 +135,6 @@ export function routingReducer(
 export function syncHistoryWithStore(history: History, store: Pick<Store, 'dispatch'>): () => void {
   store.dispatch(locationChange(history.location, 'POP'));
   return history.listen(({ location, action }) => {
-    store.dispatch(locationChange(location, action as HistoryAction));
+    store.dispatch(locationChange(location, action));
   });
 }

@@ -16,7 +16,7 @@ const log = debug('kestrix:selectors');
 type Props = Record<string, unknown>;
 
 /** A member of an object spec: a value, or a function of the state and the properties so far. */
-export type ObjectSpecMember = ((state: RootState, props: Props) => unknown) | unknown;
+export type ObjectSpecMember = unknown;
 
 /** One spec of `build` and `get`. */
 export type Spec = string | ((state: RootState) => Props) | { readonly [name: string]: ObjectSpecMember };

@@ -53,7 +53,9 @@ export async function createAuth0WebClient(
   return {
     parseHash: (callback) => webAuth.parseHash((error, result) => callback(error, result)),
     userInfo: (token, callback) =>
-      webAuth.client.userInfo(token, (error, profile) => callback(error, profile as Auth0Profile | undefined)),
+      webAuth.client.userInfo(token, (error, profile) =>
+        callback(error, profile as unknown as Auth0Profile | undefined),
+      ),
     authorize: ({ connection }) => webAuth.authorize({ connection }),
   };
 }

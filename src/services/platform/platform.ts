@@ -6,6 +6,9 @@
  * Facilities are added here as the features that need them are built.
  */
 import { getPlatform, deviceReady, hasPhoneRuntime, type PlatformName } from './device';
+import { browserCalendar, createPhoneCalendar, type CalendarFacility } from './calendar';
+import { browserNetwork, phoneNetwork, type NetworkFacility } from './network';
+import { navigatorGeolocation, type GeolocationFacility } from './geolocation';
 
 /** Hardware back button (phones only; the browser never reports presses). */
 export interface BackButtonFacility {
@@ -19,6 +22,12 @@ export interface Platform {
   isPhone(): boolean;
   deviceReady(): Promise<void>;
   backButton: BackButtonFacility;
+  /** The device calendar (favourite events are exported to it). */
+  calendar: CalendarFacility;
+  /** Network kind and online/offline events (the connection monitor). */
+  network: NetworkFacility;
+  /** The current position. */
+  geolocation: GeolocationFacility;
 }
 
 const browserBackButton: BackButtonFacility = {
@@ -48,5 +57,8 @@ export function createPlatform(): Platform {
     isPhone: hasPhoneRuntime,
     deviceReady,
     backButton: phone ? phoneBackButton : browserBackButton,
+    calendar: phone ? createPhoneCalendar() : browserCalendar,
+    network: phone ? phoneNetwork : browserNetwork,
+    geolocation: navigatorGeolocation,
   };
 }

@@ -1,0 +1,29 @@
+/**
+ * The entry module: runs once when the page loads and exports nothing.
+ */
+import { createHashHistory } from 'history';
+import { installErrorReporting } from '@/services/errorReporting';
+import { settings, config } from '@/services/settings';
+import { createServices } from '@/services/services';
+import { createNotifications } from '@/services/push';
+import { createAuth0PhoneClient, createAuth0WebClient } from '@/services/auth0';
+import { register as registerServiceWorker } from '@/web/register';
+import { run as renderRoot } from './run';
+import { startApp } from './startup';
+
+installErrorReporting(settings.sentryDsn, config.version);
+
+startApp({
+  window: window as unknown as Window & Record<string, unknown>,
+  history: createHashHistory(),
+  services: createServices(),
+  notifications: createNotifications(),
+  createAuth0WebClient: () =>
+    createAuth0WebClient({ domain: settings.auth0Domain, clientId: settings.auth0ClientId }),
+  auth0PhoneClient: createAuth0PhoneClient(),
+  render: renderRoot,
+  registerServiceWorker,
+  hasLocaleFormatting: () => typeof Intl === 'object' && typeof Intl.DateTimeFormat === 'function',
+  // Every runtime the app supports formats by locale; a runtime without it cannot start.
+  loadLocalePolyfill: () => Promise.reject(new Error('locale formatting is not available')),
+});

@@ -1,0 +1,44 @@
+/**
+ * The record of outside facilities handed to every deferred action creator (the thunk's extra
+ * argument). Creators reach storage, the network, the session, local flags, the device and the
+ * clock only through it, so tests hand in fakes (`src/test/fakeServices.ts`).
+ */
+import { apiFetch, apiUrl, type ApiFetch } from './apiFetch';
+import { createGraphQLClient, type GraphQLClient } from './graphql';
+import { local, type LocalFlags } from './localFlags';
+import { createPlatform, type Platform } from './platform/platform';
+import { session, type Session } from './session';
+import { settings, type Settings } from './settings';
+import { storage, type AppStorage } from './storage';
+
+/** Outside facilities of the app. */
+export interface Services {
+  readonly storage: AppStorage;
+  readonly apiFetch: ApiFetch;
+  /** The absolute address of a server-relative path on the API host. */
+  readonly apiUrl: (path: string) => string;
+  /** The same session that reducers use directly. */
+  readonly session: Session;
+  readonly local: LocalFlags;
+  readonly platform: Platform;
+  /** The current time in milliseconds. */
+  readonly now: () => number;
+  /** A client of the GraphQL endpoint of the settings. */
+  readonly createGraphQLClient: () => GraphQLClient;
+  readonly settings: Settings;
+}
+
+/** The real facilities of the running app. */
+export function createServices(): Services {
+  return {
+    storage,
+    apiFetch,
+    apiUrl,
+    session,
+    local,
+    platform: createPlatform(),
+    now: () => Date.now(),
+    createGraphQLClient: () => createGraphQLClient(),
+    settings,
+  };
+}

@@ -1,0 +1,85 @@
+import { describe, expect, it, vi } from 'vitest';
+import { readConfig, readSettings, type StartupConfig } from './settings';
+
+const startup: StartupConfig = { appId: '2048', version: '1.0.0', googleMapsApiKey: 'config-key' };
+
+describe('readSettings', () => {
+  it('points everything at the page origin when nothing is set', () => {
+    expect(readSettings({}, 'http://localhost:4173', startup)).toEqual({
+      apiHost: 'http://localhost:4173',
+      graphqlUrl: 'http://localhost:4173/graphql',
+      auth0Domain: '',
+      auth0ClientId: '',
+      sentryDsn: '',
+      googleMapsApiKey: 'config-key',
+      supportEmail: 'support@example.com',
+      imageServiceUrl: 'http://localhost:4173',
+      pdfPreviewUrl: 'http://localhost:4173/pdf.php?url=',
+    });
+  });
+
+  it('takes the build variables, without trailing slashes on hosts', () => {
+    const env = {
+      VITE_API_HOST: 'https://api.example.com/',
+      VITE_GRAPHQL_URL: 'https://gql.example.com/graphql',
+      VITE_AUTH0_DOMAIN: ' tenant.eu.auth0.com ',
+      VITE_AUTH0_CLIENT_ID: 'abc',
+      VITE_SENTRY_DSN: 'https://key@sentry.example.com/1',
+      VITE_GOOGLE_MAPS_API_KEY: 'build-key',
+      VITE_SUPPORT_EMAIL: 'help@example.com',
+      VITE_IMAGE_SERVICE_URL: 'https://img.example.com/',
+      VITE_PDF_PREVIEW_URL: 'https://docs.example.com/pdf.php?url=',
+    };
+    expect(readSettings(env, 'http://localhost', startup)).toEqual({
+      apiHost: 'https://api.example.com',
+      graphqlUrl: 'https://gql.example.com/graphql',
+      auth0Domain: 'tenant.eu.auth0.com',
+      auth0ClientId: 'abc',
+      sentryDsn: 'https://key@sentry.example.com/1',
+      googleMapsApiKey: 'build-key',
+      supportEmail: 'help@example.com',
+      imageServiceUrl: 'https://img.example.com',
+      pdfPreviewUrl: 'https://docs.example.com/pdf.php?url=',
+    });
+  });
+
+  it.each([
+    ['an API host that is not http(s)', { VITE_API_HOST: 'javascript:alert(1)' }, 'http://localhost'],
+    ['a page without an http origin', {}, ''],
+  ])('warns about %s', (_name, env, expected) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const origin = expected === '' ? 'file://' : 'http://localhost';
+    expect(readSettings(env, origin, startup).apiHost).toBe(expected);
+    expect(warn).toHaveBeenCalled();
+  });
+});
+
+describe('readConfig', () => {
+  it.each([
+    [
+      'the shipped record',
+      { appId: '2048', version: '1.17.21', googleMapsApiKey: 'k' },
+      { appId: '2048', version: '1.17.21', googleMapsApiKey: 'k' },
+    ],
+    [
+      'a container build',
+      { appId: 'container', version: '2.0.0' },
+      { appId: 'container', version: '2.0.0', googleMapsApiKey: '' },
+    ],
+    [
+      'an app number written as a number',
+      { appId: 77 },
+      { appId: '77', version: '9.9.9', googleMapsApiKey: '' },
+    ],
+    ['no record at all', undefined, { appId: '2048', version: '9.9.9', googleMapsApiKey: '' }],
+    [
+      'fields of the wrong kind',
+      { appId: ['x'], version: 3, googleMapsApiKey: {} },
+      { appId: '2048', version: '9.9.9', googleMapsApiKey: '' },
+    ],
+    ['a record that is a text', 'appId=12', { appId: '2048', version: '9.9.9', googleMapsApiKey: '' }],
+  ])('reads %s', (_name, raw, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(readConfig(raw, '9.9.9')).toEqual(expected);
+  });
+});

@@ -1,0 +1,135 @@
+/**
+ * A fake of the device facilities for tests. It records every call in `calls` and lets the
+ * test act as the device (`pressBackButton`, `setReady`).
+ *
+ * Adding a facility: give it a `fakeX(recorder)` builder below that records through
+ * `recorder.record('x', 'method', args)` and answers as the test says, and add it to
+ * `createFakePlatform`. Tests replace single facilities with `createFakePlatform({ x: ... })`.
+ */
+import type { BackButtonFacility, Platform } from '@/services/platform/platform';
+import type { PlatformName } from '@/services/platform/device';
+import { fakeCalendar, type FakeCalendar } from './fakeCalendar';
+import { createFakeNetwork, type FakeNetwork, type NetworkKind } from '@/services/platform/network';
+import { createFakeGeolocation, type FakeGeolocation } from '@/services/platform/geolocation';
+
+/** One recorded call of a fake facility. */
+export interface PlatformCall {
+  readonly facility: string;
+  readonly method: string;
+  readonly args: readonly unknown[];
+}
+
+/** Collects the calls of every fake facility of one platform. */
+export interface CallRecorder {
+  readonly calls: PlatformCall[];
+  record(facility: string, method: string, args?: readonly unknown[]): void;
+  /** The argument lists of the calls of one facility method, in order. */
+  callsOf(facility: string, method: string): (readonly unknown[])[];
+}
+
+/** Makes a recorder for a fake platform or a fake facility of one's own. */
+export function createCallRecorder(): CallRecorder {
+  const calls: PlatformCall[] = [];
+  return {
+    calls,
+    record(facility, method, args = []) {
+      calls.push({ facility, method, args });
+    },
+    callsOf(facility, method) {
+      return calls.filter((c) => c.facility === facility && c.method === method).map((c) => c.args);
+    },
+  };
+}
+
+/** The fake back button: the test presses it. */
+export interface FakeBackButton extends BackButtonFacility {
+  /** Calls every registered handler, as a press of the hardware button would. */
+  press(): void;
+}
+
+/** Builds the fake back button. */
+export function fakeBackButton(recorder: CallRecorder): FakeBackButton {
+  const handlers: (() => void)[] = [];
+  return {
+    onBackButton(handler) {
+      recorder.record('backButton', 'onBackButton', [handler]);
+      handlers.push(handler);
+    },
+    press() {
+      for (const handler of handlers) handler();
+    },
+  };
+}
+
+/** The fake platform with its test handles. */
+export interface FakePlatform extends Platform {
+  readonly recorder: CallRecorder;
+  /** Shorthand of `recorder.calls`. */
+  readonly calls: PlatformCall[];
+  readonly backButton: FakeBackButton;
+  readonly calendar: FakeCalendar;
+  /** Network kind and online/offline events; the test plays `goOnline`/`goOffline`. */
+  readonly network: FakeNetwork;
+  /** Position requests; the test queues answers with `answer`. */
+  readonly geolocation: FakeGeolocation;
+  /** Resolves `deviceReady()` (it starts resolved unless `ready: false` was given). */
+  setReady(): void;
+  /** Changes the platform name that `name()` gives. */
+  setName(name: PlatformName): void;
+}
+
+/** Options of {@link createFakePlatform}. */
+export interface FakePlatformOptions {
+  /** "browser" when absent; any other name counts as a phone. */
+  readonly name?: PlatformName;
+  /** Whether `deviceReady()` starts resolved; true when absent. */
+  readonly ready?: boolean;
+  /** Network information: present with kind "wifi" when absent. */
+  readonly network?: { readonly available?: boolean; readonly kind?: NetworkKind };
+  /** Whether a position service is present; true when absent. */
+  readonly geolocation?: { readonly available?: boolean };
+}
+
+/** A fake platform; `overrides` replace single facilities or members. */
+export function createFakePlatform(
+  options: FakePlatformOptions = {},
+  overrides: Partial<Omit<Platform, 'backButton' | 'calendar' | 'network' | 'geolocation'>> = {},
+): FakePlatform {
+  const recorder = createCallRecorder();
+  let name: PlatformName = options.name ?? 'browser';
+  let resolveReady: () => void = () => undefined;
+  const ready =
+    options.ready === false
+      ? new Promise<void>((resolve) => {
+          resolveReady = resolve;
+        })
+      : Promise.resolve();
+  const backButton = fakeBackButton(recorder);
+  const calendar = fakeCalendar(recorder, () => name !== 'browser');
+  const network = createFakeNetwork(options.network, (method, args) =>
+    recorder.record('network', method, args),
+  );
+  const geolocation = createFakeGeolocation(options.geolocation, (method, args) =>
+    recorder.record('geolocation', method, args),
+  );
+
+  const platform: FakePlatform = {
+    recorder,
+    calls: recorder.calls,
+    name: () => name,
+    isPhone: () => name !== 'browser',
+    deviceReady: () => {
+      recorder.record('device', 'deviceReady');
+      return ready;
+    },
+    backButton,
+    calendar,
+    network,
+    geolocation,
+    setReady: () => resolveReady(),
+    setName: (next) => {
+      name = next;
+    },
+  };
+  return Object.assign(platform, overrides);
+}
