@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import { flattenDataLanguages, flattenLanguages, getDataLanguages } from './flatten';
+
+describe('flattenLanguages', () => {
+  it.each([
+    [
+      'the first listed language wins; no language sub-record remains',
+      { id: 1, en: { title: 'A' }, fr: { title: 'B' } },
+      ['fr', 'en', 'fr'],
+      { id: 1, title: 'B' },
+    ],
+    [
+      'an empty text is present and wins over a later language',
+      { id: 1, en: { title: '' }, fr: { title: 'B' } },
+      ['en', 'fr'],
+      { id: 1, title: '' },
+    ],
+    [
+      'zero and false are present too',
+      { id: 1, en: { count: 0, open: false }, fr: { count: 3, open: true } },
+      ['en', 'fr'],
+      { id: 1, count: 0, open: false },
+    ],
+    [
+      'an empty list is not present and loses to a later language',
+      { id: 1, en: { tagIds: [] }, fr: { tagIds: [3] } },
+      ['en', 'fr'],
+      { id: 1, tagIds: [3] },
+    ],
+    [
+      'null is not present and loses to a later language',
+      { id: 1, en: { title: null }, fr: { title: 'B' } },
+      ['en', 'fr'],
+      { id: 1, title: 'B' },
+    ],
+    [
+      'an empty list stays when no language has better',
+      { id: 1, en: { tagIds: [] } },
+      ['en', 'fr'],
+      { id: 1, tagIds: [] },
+    ],
+    [
+      'the record’s own field wins over the translation',
+      { id: 1, title: 'own', en: { title: 'A' } },
+      ['en', 'fr'],
+      { id: 1, title: 'own' },
+    ],
+    ['a null field stays null', { id: 1, title: null }, ['en', 'fr'], { id: 1, title: null }],
+    [
+      'a sub-record of a language not in the list stays a field',
+      { id: 1, de: { title: 'D' }, en: { title: 'A' } },
+      ['en', 'fr'],
+      { id: 1, title: 'A', de: { title: 'D' } },
+    ],
+    [
+      'a listed language holding no record goes without bringing anything',
+      { id: 1, en: 'stray', fr: null, de: 0 },
+      ['en', 'fr', 'de'],
+      { id: 1 },
+    ],
+    [
+      'nested records and lists of records are folded too',
+      { id: 1, location: { en: { name: 'Hall' } }, photos: [[{ en: { caption: 'c' } }]] },
+      ['en'],
+      { id: 1, location: { name: 'Hall' }, photos: [[{ caption: 'c' }]] },
+    ],
+    [
+      'translated values are taken as they are',
+      { id: 1, en: { speaker: { fr: { name: 'x' } } } },
+      ['en', 'fr'],
+      { id: 1, speaker: { fr: { name: 'x' } } },
+    ],
+    ['a value that is not a record is returned unchanged', 'text', ['en'], 'text'],
+  ])('%s', (_name, value, languages, expected) => {
+    expect(flattenLanguages(value, languages)).toEqual(expected);
+  });
+
+  it('keeps a translated field named __proto__ as a field', () => {
+    const value: unknown = JSON.parse('{"id":1,"en":{"__proto__":{"polluted":true},"title":"A"}}');
+    const result = flattenLanguages(value, ['en']) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(result)).toBe(Object.prototype);
+    expect(Object.keys(result)).toEqual(['__proto__', 'title', 'id']);
+    expect((result as { polluted?: boolean }).polluted).toBeUndefined();
+  });
+
+  it('leaves its input unchanged and shares what needs no folding', () => {
+    const untouched = { id: 2, tagIds: [1, 2], location: { lat: 1 } };
+    const translatedBody = { blocks: [1] };
+    const input = Object.freeze({
+      pages: Object.freeze([
+        Object.freeze(untouched),
+        Object.freeze({ id: 3, en: Object.freeze({ body: translatedBody }) }),
+      ]),
+      places: Object.freeze([Object.freeze({ id: 4 })]),
+    });
+    const result = flattenLanguages(input, ['en']);
+    expect(result).not.toBe(input);
+    expect(result.pages[0]).toBe(untouched);
+    expect((result.pages[1] as { body?: unknown }).body).toBe(translatedBody);
+    expect(result.places).toBe(input.places);
+    expect(input.pages[1]).toHaveProperty('en');
+  });
+});
+
+describe('language list', () => {
+  it.each([
+    ['current, then the event’s, then en and fr, each once', 'de', ['fr', 'en'], ['de', 'fr', 'en']],
+    ['the current language may be one of the event’s', 'fr', ['fr', 'it'], ['fr', 'it', 'en']],
+    ['without localizations, en and fr', 'de', undefined, ['de', 'en', 'fr']],
+    ['localizations that are not a list are passed over', 'de', 'fr', ['de', 'en', 'fr']],
+    ['entries that are not codes are passed over', 'de', ['it', 3, null, ''], ['de', 'it', 'en', 'fr']],
+  ])('%s', (_name, language, localizations, expected) => {
+    expect(getDataLanguages(language, localizations)).toEqual(expected);
+  });
+
+  it('folds an event for "de" with localizations fr, en: French where it exists, else English', () => {
+    const download = {
+      festival: { localizations: ['fr', 'en'] },
+      events: [
+        { id: 1, fr: { title: 'Concert' }, en: { title: 'Gig', room: 'Hall A' } },
+        { id: 2, en: { title: 'Talk' } },
+      ],
+    };
+    expect(flattenDataLanguages(download, 'de').events).toEqual([
+      { id: 1, title: 'Concert', room: 'Hall A' },
+      { id: 2, title: 'Talk' },
+    ]);
+  });
+
+  it('folds a delta without festival with the held festival’s languages', () => {
+    const delta = { events: [{ id: 1, en: { title: 'Gig' }, it: { title: 'Concerto' } }] };
+    const heldRecord = { festival: { localizations: ['it'] } };
+    expect(flattenDataLanguages(delta, 'de', heldRecord).events).toEqual([{ id: 1, title: 'Concerto' }]);
+    expect(flattenDataLanguages(delta, 'de').events).toEqual([
+      { id: 1, title: 'Gig', it: { title: 'Concerto' } },
+    ]);
+  });
+});

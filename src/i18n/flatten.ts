@@ -1,0 +1,161 @@
+/**
+ * Language flattening of event-app data: the back end sends translatable records with one
+ * sub-record per language code (`{id: 1, en: {title: "A"}, fr: {title: "B"}}`); the app reads
+ * plain fields for one language (`{id: 1, title: "B"}`).
+ *
+ * Event apps run to tens of megabytes, so this is one pass that allocates only the records that
+ * change: a record without language sub-records whose nested values are unchanged is returned as
+ * it is, and translated values are shared, never cloned.
+ */
+import createDebug from 'debug';
+
+const log = createDebug('kestrix:data');
+
+/** Fallback languages, after the current language and the event's own. */
+const FALLBACK_LANGUAGES = ['en', 'fr'] as const;
+
+/** Whether a value counts as given: not absent, not null, not an empty list ("" and 0 count). */
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && !(Array.isArray(value) && value.length === 0);
+}
+
+/** Writes a field even when it is named "__proto__", which plain assignment would swallow. */
+function setField(target: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    target[key] = value;
+  }
+}
+
+function hasOwn(record: object, key: string): boolean {
+  return Object.hasOwn(record, key);
+}
+
+class Flattener {
+  private readonly languages: readonly string[];
+  private readonly languageSet: ReadonlySet<string>;
+
+  constructor(languages: readonly string[]) {
+    // A language listed twice changes nothing; drop repeats so each record looks once per code.
+    this.languages = [...new Set(languages)];
+    this.languageSet = new Set(this.languages);
+  }
+
+  value(value: unknown): unknown {
+    if (typeof value !== 'object' || value === null) return value;
+    return Array.isArray(value) ? this.list(value) : this.record(value as Record<string, unknown>);
+  }
+
+  private list(list: readonly unknown[]): readonly unknown[] {
+    let copy: unknown[] | null = null;
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
+      const flat = typeof item === 'object' && item !== null ? this.value(item) : item;
+      if (copy === null && flat !== item) copy = list.slice(0, i);
+      if (copy !== null) copy.push(flat);
+    }
+    return copy ?? list;
+  }
+
+  private record(record: Record<string, unknown>): Record<string, unknown> {
+    let result: Record<string, unknown> | null = null;
+    for (const code of this.languages) {
+      if (!hasOwn(record, code)) continue;
+      // The key goes in any case; only a record under it brings translations.
+      result ??= {};
+      const translations = record[code];
+      if (typeof translations !== 'object' || translations === null || Array.isArray(translations)) {
+        continue;
+      }
+      for (const field of Object.keys(translations)) {
+        if (hasOwn(result, field) && isPresent(result[field])) continue;
+        setField(result, field, (translations as Record<string, unknown>)[field]);
+      }
+    }
+    if (result === null) return this.untranslated(record);
+    // Own fields are written last so they win over any translation of the same name.
+    for (const key of Object.keys(record)) {
+      if (this.languageSet.has(key)) continue;
+      setField(result, key, this.value(record[key]));
+    }
+    return result;
+  }
+
+  /** A record without sub-records to fold: copied only when a nested value changes. */
+  private untranslated(record: Record<string, unknown>): Record<string, unknown> {
+    let copy: Record<string, unknown> | null = null;
+    const keys = Object.keys(record);
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i] as string;
+      const item = record[key];
+      const flat = typeof item === 'object' && item !== null ? this.value(item) : item;
+      if (copy === null && flat !== item) {
+        copy = {};
+        for (let j = 0; j < i; j++) {
+          const earlier = keys[j] as string;
+          setField(copy, earlier, record[earlier]);
+        }
+      }
+      if (copy !== null) setField(copy, key, flat);
+    }
+    return copy ?? record;
+  }
+}
+
+/**
+ * Folds every record inside `value` (at any depth) for the ordered language list: for each code
+ * in turn, the fields of the record's sub-record under that code fill fields not yet present;
+ * then the record's own fields are written over them, and the sub-records of listed codes are
+ * gone. Sub-records under codes not in the list stay as ordinary fields. Translated values are
+ * taken as they are. The input is not changed; unchanged parts are shared with it.
+ */
+export function flattenLanguages<T>(value: T, languages: readonly string[]): T {
+  return new Flattener(languages).value(value) as T;
+}
+
+/**
+ * The language list for flattening event-app data: the current language, then the event's
+ * `localizations`, then "en" and "fr". Anything in `localizations` that is not a language code
+ * is passed over (logged).
+ */
+export function getDataLanguages(language: string, localizations: unknown): string[] {
+  const languages = [language];
+  if (Array.isArray(localizations)) {
+    for (const code of localizations as unknown[]) {
+      if (typeof code === 'string' && code !== '') languages.push(code);
+      else log('skipped a localization that is not a language code: %o', code);
+    }
+  } else if (localizations !== undefined && localizations !== null) {
+    log('ignored festival localizations that are not a list');
+  }
+  languages.push(...FALLBACK_LANGUAGES);
+  return [...new Set(languages)];
+}
+
+interface WithFestival {
+  readonly festival?: unknown;
+}
+
+function localizationsOf(record: WithFestival | null | undefined): unknown {
+  const festival = record?.festival;
+  return typeof festival === 'object' && festival !== null
+    ? (festival as { localizations?: unknown }).localizations
+    : undefined;
+}
+
+/**
+ * Flattens a download or a delta for the current language. The event's languages come from the
+ * record's own festival; a delta that carries no festival uses those of `held` (the record the
+ * app already has), so a delta folds like the download did.
+ */
+export function flattenDataLanguages<T extends object>(record: T, language: string, held?: object | null): T {
+  const own = record as WithFestival;
+  const localizations = localizationsOf(isFestival(own.festival) ? own : held);
+  if (localizations === undefined) log('festival has no localizations; falling back to en, fr');
+  return flattenLanguages(record, getDataLanguages(language, localizations));
+}
+
+function isFestival(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,266 @@
+/**
+ * Merging a download or a delta into the event-app record, and the delta cursor.
+ *
+ * Nothing here changes a record it is given: the merge copies the top record and each list that
+ * receives updates, and keeps every untouched list (and record) as it was, so memoised selectors
+ * over unchanged lists keep their results and those over changed lists see the new data.
+ * Records are found by id through a Map, so a delta costs one pass over the lists it touches.
+ */
+import createDebug from 'debug';
+import { flattenDataLanguages } from '@/i18n/flatten';
+import {
+  getRecordList,
+  isPlainRecord,
+  readUpdates,
+  type AppData,
+  type AppRecord,
+  type Button,
+  type DataUpdates,
+  type RecordId,
+  type RecordList,
+} from './appData';
+
+const log = createDebug('kestrix:data');
+
+/**
+ * The greatest of `current` and `values` compared as texts; a list counts as its members.
+ * Values that are not texts (absent included) are passed over, so a record without
+ * `lastUpdated` never lowers or clears the cursor.
+ */
+export function max(current: string, ...values: unknown[]): string {
+  let greatest = current;
+  for (const value of values) {
+    if (Array.isArray(value)) {
+      greatest = max(greatest, ...(value as unknown[]));
+    } else if (typeof value === 'string' && value > greatest) {
+      greatest = value;
+    }
+  }
+  return greatest;
+}
+
+/**
+ * Calls `visitor` with each item and its key for every field of every record and every element
+ * of every list inside `value`, at any depth; a value is visited before its contents.
+ */
+export function iterateDeep(value: unknown, visitor: (item: unknown, key: string | number) => void): void {
+  // An explicit stack: organiser content can nest deeply, and recursion would cost a frame per level.
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const current = stack.pop();
+    if (Array.isArray(current)) {
+      for (let i = 0; i < current.length; i++) {
+        const item: unknown = current[i];
+        visitor(item, i);
+        if (typeof item === 'object' && item !== null) stack.push(item);
+      }
+    } else if (typeof current === 'object' && current !== null) {
+      const record = current as Record<string, unknown>;
+      for (const key of Object.keys(record)) {
+        const item = record[key];
+        visitor(item, key);
+        if (typeof item === 'object' && item !== null) stack.push(item);
+      }
+    }
+  }
+}
+
+/** The greatest `lastUpdated` text anywhere inside `value`, starting from "". */
+function deepLastUpdated(value: unknown): string {
+  let greatest = '';
+  iterateDeep(value, (item, key) => {
+    if (key === 'lastUpdated' && typeof item === 'string' && item > greatest) greatest = item;
+  });
+  return greatest;
+}
+
+/**
+ * The route of a landing button's feature below "/app/<appId>": "/event-list/<id>" for the
+ * "calendar" function, otherwise "/<function>/<id>". None when the button names no function.
+ */
+export function getButtonTarget(button: Button): string | undefined {
+  const feature = button.function;
+  if (typeof feature !== 'string' || feature === '') return undefined;
+  return feature === 'calendar' ? `/event-list/${button.id}` : `/${feature}/${button.id}`;
+}
+
+function withTarget(button: Button): Button {
+  const target = getButtonTarget(button);
+  if (button.target === target) return button;
+  if (target === undefined) {
+    log('button %s names no function; it has no target', button.id);
+    const { target: _stale, ...rest } = button;
+    return rest;
+  }
+  return { ...button, target };
+}
+
+/** Stamps every button with its target; the same list when every target was right already. */
+function stampTargets(buttons: readonly Button[]): readonly Button[] {
+  let copy: Button[] | null = null;
+  for (let i = 0; i < buttons.length; i++) {
+    const button = buttons[i] as Button;
+    const stamped = withTarget(button);
+    if (copy === null && stamped !== button) copy = buttons.slice(0, i);
+    if (copy !== null) copy.push(stamped);
+  }
+  return copy ?? buttons;
+}
+
+function finish(result: Record<string, unknown>, lastUpdated: string): AppData {
+  result.lastUpdated = lastUpdated;
+  if (Array.isArray(result.buttons)) result.buttons = stampTargets(result.buttons as Button[]);
+  return result as AppData;
+}
+
+/** A first load: every list is taken as sent, whatever its records' `status`. */
+function firstLoad(updates: DataUpdates, lastUpdated: string): AppData {
+  return finish({ ...updates }, lastUpdated);
+}
+
+/**
+ * Merges received records into a held list: each replaces the held record with its id in place,
+ * or is appended; then only published records (`status` 2) stay. The held list is read once
+ * against a Map of the received records, so the cost is one pass and no index of the whole list.
+ */
+function mergeList(held: RecordList, received: RecordList): RecordList {
+  // A Map keeps the place of an id's first arrival and the value of its last, as applying the
+  // received records one after another would.
+  const pending = new Map<RecordId, AppRecord>();
+  for (const record of received) pending.set(record.id, record);
+  const merged: AppRecord[] = [];
+  for (const record of held) {
+    const update = pending.get(record.id);
+    if (update === undefined) {
+      if (record.status === 2) merged.push(record);
+    } else {
+      // Only the first held record of an id is replaced; later duplicates stay as they were.
+      pending.delete(record.id);
+      if (update.status === 2) merged.push(update);
+    }
+  }
+  for (const record of pending.values()) if (record.status === 2) merged.push(record);
+  return merged;
+}
+
+function mergeDelta(data: AppData, updates: DataUpdates): AppData {
+  const result: Record<string, unknown> = { ...data };
+  let lastUpdated = typeof data.lastUpdated === 'string' ? data.lastUpdated : '';
+  for (const key of Object.keys(updates)) {
+    if (key === 'festival') {
+      const festival = updates.festival;
+      if (festival === undefined) continue;
+      result.festival = festival;
+      lastUpdated = max(lastUpdated, festival.lastUpdated);
+      continue;
+    }
+    const received = getRecordList(updates, key);
+    const held = getRecordList(data, key);
+    for (const record of received) lastUpdated = max(lastUpdated, record.lastUpdated);
+    result[key] = held.length === 0 ? received : mergeList(held, received);
+  }
+  return finish(result, lastUpdated);
+}
+
+function hasNoKeys(value: unknown): boolean {
+  return isPlainRecord(value) && Object.keys(value).length === 0;
+}
+
+/**
+ * Merges a download or a delta (as the back end sent it, checked here) into `data` and returns
+ * the merged record; `data` and `updates` are left unchanged.
+ *
+ * With an empty (or absent) `data` this is a first load: the lists are taken as sent and
+ * `lastUpdated` is the greatest `lastUpdated` found at any depth. Otherwise the festival is
+ * replaced whole, a list the record lacks or holds empty is taken as sent, and any other list
+ * gets its records replaced or appended by id and then keeps only those with `status` 2;
+ * `lastUpdated` grows with the festival's and each received record's. Landing buttons get their
+ * `target` in both cases. Updates that are not a record leave `data` as it is.
+ */
+export function applyDataUpdates(
+  data: AppData | Record<string, never> | null | undefined,
+  updates: unknown,
+): AppData {
+  const held = data === null || data === undefined || hasNoKeys(data) ? null : (data as AppData);
+  const checked = readUpdates(updates);
+  if (checked === null) return held ?? { lastUpdated: '' };
+  return held === null ? firstLoad(checked, deepLastUpdated(checked)) : mergeDelta(held, checked);
+}
+
+/** What the data actions pass to {@link mergeAppData}. */
+export interface MergeOptions {
+  /** The current language: the first choice when folding translations. */
+  readonly language: string;
+  /** The current time in milliseconds, stamped as `freshness` when the data changed. */
+  readonly now: number;
+}
+
+/**
+ * Turns an answer of the event-app data request into the record to hold and store, in the order
+ * the two kinds need:
+ * - `held` null or empty (a full download): merged into an empty record, stamped with
+ *   `freshness` = `now` and `language`, then flattened for `language` and the event's
+ *   languages. Returns null (logged) when the answer is not a record or holds no festival, as
+ *   there is no event to open; the caller treats that as no data received.
+ * - otherwise (a delta): an answer with no keys at all returns `held` itself, so the caller can
+ *   tell (`result === held`) that nothing is to be stored and `freshness` stays. Else the delta is
+ *   flattened (with the languages of its festival, or of the held one when it carries none),
+ *   merged into `held` and stamped with `freshness` = `now`; `language` stays the held one.
+ *   An answer that is not a record returns `held` unchanged (logged).
+ */
+export function mergeAppData(
+  held: AppData | null | undefined,
+  incoming: unknown,
+  options: MergeOptions,
+): AppData | null {
+  const current = held === null || held === undefined || hasNoKeys(held) ? null : held;
+  const updates = readUpdates(incoming);
+  if (current === null) {
+    if (updates?.festival === undefined) {
+      log('the download holds no festival; no event to open');
+      return null;
+    }
+    // The cursor is read before folding, which drops the sub-records of other languages.
+    const lastUpdated = deepLastUpdated(updates);
+    const flat = flattenDataLanguages(updates, options.language);
+    const merged = firstLoad(flat, lastUpdated);
+    return { ...merged, freshness: options.now, language: options.language };
+  }
+  if (updates === null || hasNoKeys(incoming)) return current;
+  const flat = flattenDataLanguages(updates, options.language, current);
+  return { ...mergeDelta(current, flat), freshness: options.now };
+}
+
+const TIME_STAMP = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)\s*(Z|[+-]\d{2}:?\d{2})?$/i;
+
+/**
+ * Milliseconds of a record time stamp ("2024-05-01T10:00:00+0200", with or without the colon in
+ * the offset, "T" or a blank between date and time; without an offset the device's zone), or
+ * null when the text is not a time stamp.
+ */
+export function parseTimeStamp(text: string): number | null {
+  const match = TIME_STAMP.exec(text.trim());
+  let ms: number;
+  if (match !== null) {
+    const [, date, time, zone] = match;
+    // Normalised to the one form every web view's Date parser accepts.
+    const offset =
+      zone === undefined ? '' : zone.length === 5 ? `${zone.slice(0, 3)}:${zone.slice(3)}` : zone;
+    ms = Date.parse(`${date}T${time}${offset.toUpperCase()}`);
+  } else {
+    ms = Date.parse(text);
+  }
+  return Number.isNaN(ms) ? null : ms;
+}
+
+/**
+ * The `since` of the next delta request: the whole Unix seconds of the record's `lastUpdated`.
+ * Null when the record has none that reads as a time (nothing carried one yet); the caller then
+ * asks from the start of time (0).
+ */
+export function getSinceCursor(data: AppData | null | undefined): number | null {
+  const text = data?.lastUpdated;
+  if (typeof text !== 'string' || text === '') return null;
+  const ms = parseTimeStamp(text);
+  return ms === null ? null : Math.floor(ms / 1000);
+}
