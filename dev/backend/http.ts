@@ -1,0 +1,105 @@
+/**
+ * Small HTTP helpers of the demo back end: JSON answers (with the back end's
+ * own origin filled into fixture addresses), body reading, Basic credentials.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ORIGIN } from './fixtures/common';
+import type { Json } from './fixtures/common';
+
+/** Largest request body accepted, in bytes. */
+const BODY_LIMIT = 2 * 1024 * 1024;
+
+/** A request as the route handlers see it. */
+export interface ApiRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  /** "http://host:port" as the client addressed the server. */
+  origin: string;
+  /** The raw body text ("" when none). */
+  body: string;
+}
+
+/** A handler's answer. */
+export interface ApiAnswer {
+  status: number;
+  /** JSON body, or a text body when `text` is set. */
+  json?: Json | object;
+  text?: string;
+  type?: string;
+}
+
+/** Shorthand for a JSON answer. */
+export function json(status: number, body: Json | object): ApiAnswer {
+  return { status, json: body };
+}
+
+/** Serialises a JSON body with fixture addresses made absolute for this origin. */
+export function serialise(body: unknown, origin: string): string {
+  return JSON.stringify(body, (_key, value: unknown) =>
+    typeof value === 'string' && value.startsWith(ORIGIN) ? origin + value.slice(ORIGIN.length) : value,
+  );
+}
+
+/** Writes an answer. API answers are never cached. */
+export function send(res: ServerResponse, answer: ApiAnswer, origin: string): void {
+  if (res.headersSent || res.destroyed) return;
+  const isText = answer.text !== undefined;
+  const body = isText ? (answer.text ?? '') : serialise(answer.json ?? null, origin);
+  res.writeHead(answer.status, {
+    'Content-Type': answer.type ?? (isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'),
+    'Cache-Control': 'no-store',
+    'Content-Length': Buffer.byteLength(body),
+  });
+  res.end(body);
+}
+
+/** Reads the whole body as text; rejects when it is larger than the limit. */
+export function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > BODY_LIMIT) {
+        reject(new Error('Request body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/** Parses a JSON body; undefined when it is not JSON. */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A plain record, or null. */
+export function asRecord(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+/** Basic credentials of a request: null when absent; "malformed" when the header is there but unreadable. */
+export function basicCredentials(
+  headers: IncomingMessage['headers'],
+): { user: string; password: string } | null | 'malformed' {
+  const header = headers.authorization;
+  if (header === undefined || header === '') return null;
+  const match = /^Basic\s+([A-Za-z0-9+/=]+)$/i.exec(header.trim());
+  if (!match?.[1]) return 'malformed';
+  const decoded = Buffer.from(match[1], 'base64').toString('utf8');
+  const colon = decoded.indexOf(':');
+  if (colon < 0) return 'malformed';
+  return { user: decoded.slice(0, colon), password: decoded.slice(colon + 1) };
+}

@@ -1,0 +1,393 @@
+/**
+ * In-memory state of the demo back end and the controls that tests use to
+ * steer it: injected failures, published changes, the inbox acknowledgement
+ * policy and what the app has sent. Everything resets on start and on reset().
+ */
+import { buildCatalogue, directoryEntry } from './fixtures/catalogue';
+import type { Catalogue, ChatMessage } from './fixtures/catalogue';
+import { PUBLISHED, secondsOf, stampOf } from './fixtures/common';
+import type { AppFixture, DataRecord, Json } from './fixtures/common';
+import type { DemoUser } from './fixtures/users';
+
+/** How an injected failure answers. */
+export type FailMode = 'status' | 'hang' | 'badjson' | 'drop' | 'html' | 'delay';
+
+/** A failure to inject, as tests describe it. */
+export interface FailSpec {
+  /** Path prefix (path and query as requested, e.g. "/festival/2048/api/v55" or "/ts"). */
+  match?: string;
+  /** Regular expression source tested against the path and query; used instead of `match` when given. */
+  pattern?: string;
+  /** Only requests with this method (any when absent). */
+  method?: string;
+  mode: FailMode;
+  /** For "status": the status to answer (500 when absent). */
+  status?: number;
+  /** For "status": the JSON body to answer ({error: "Injected failure"} when absent). */
+  body?: Json;
+  /** For "delay": milliseconds to wait before answering normally (1000 when absent). */
+  ms?: number;
+  /** How many matching requests to affect; every one when absent. */
+  times?: number;
+}
+
+/** An active failure rule. */
+export interface FailureRule extends FailSpec {
+  id: number;
+  /** Matching requests affected so far. */
+  hits: number;
+}
+
+/** Which ids the inbox acknowledges. */
+export type InboxAckPolicy =
+  { mode: 'all' } | { mode: 'none' } | { mode: 'ids'; ids: string[] } | { mode: 'first'; count: number };
+
+/** One batch the inbox received. */
+export interface InboxPost {
+  at: number;
+  messages: DataRecord[];
+  acked: (string | number)[];
+}
+
+/** One request the back end saw (API requests only; static files are not logged). */
+export interface RequestLogEntry {
+  at: number;
+  method: string;
+  path: string;
+  /** The Basic user name sent, if any ("api" for key credentials). */
+  authUser: string | null;
+}
+
+/** A change to publish: a festival patch or one list record (merged by `id`). */
+export interface PublishChange {
+  type: string;
+  record: DataRecord;
+}
+
+interface Confirmation {
+  appId: number;
+  email: string;
+  pageId: Json;
+  checks: number;
+  confirmed: boolean;
+}
+
+/** E-mail confirmations turn confirmed on their own after this many checks, unless a test confirms them first. */
+export const AUTO_CONFIRM_AFTER_CHECKS = 3;
+
+const REQUEST_LOG_LIMIT = 1000;
+
+function clone<T>(value: T): T {
+  return structuredClone(value);
+}
+
+function isRecord(value: unknown): value is DataRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function stampSeconds(record: DataRecord): number {
+  return typeof record.lastUpdated === 'string' ? secondsOf(record.lastUpdated) : Number.NaN;
+}
+
+function maxStampSeconds(catalogue: Catalogue): number {
+  let max = 0;
+  for (const app of catalogue.apps.values()) {
+    max = Math.max(max, stampSeconds(app.festival) || 0);
+    for (const list of Object.values(app.lists))
+      for (const r of list) max = Math.max(max, stampSeconds(r) || 0);
+  }
+  return max;
+}
+
+/** The back end's state and its test controls. */
+export class BackendState {
+  apps!: Map<number, AppFixture>;
+  directory!: Catalogue['directory'];
+  users!: DemoUser[];
+  registrationCodes!: Map<string, DataRecord>;
+  clientVersions!: Map<string, DataRecord>;
+  chatRooms!: Map<string, ChatMessage[]>;
+  confirmations!: Map<string, Confirmation>;
+  inboxPosts!: InboxPost[];
+  inboxAck!: InboxAckPolicy;
+  requestLog!: RequestLogEntry[];
+  failures!: FailureRule[];
+  leadEmails!: DataRecord[];
+  sales!: DataRecord[];
+  refunds!: DataRecord[];
+  /** Page forms posted to `/forms/<name>`. */
+  formPosts!: { form: string; body: Json }[];
+  private lastStamp!: number;
+  private nextRuleId = 1;
+  private tsCounter = 0;
+  private idCounter = 0;
+  /** Called when failure rules are cleared, so that hung requests can be released. */
+  onFailuresCleared: (() => void) | null = null;
+
+  constructor() {
+    this.reset();
+  }
+
+  /** Back to the starting fixtures: data, users, inbox, logs and failure rules. */
+  reset(): void {
+    const catalogue = buildCatalogue();
+    this.apps = catalogue.apps;
+    this.directory = catalogue.directory;
+    this.users = catalogue.users;
+    this.registrationCodes = catalogue.registrationCodes;
+    this.clientVersions = catalogue.clientVersions;
+    this.chatRooms = catalogue.chatRooms;
+    this.confirmations = new Map();
+    this.inboxPosts = [];
+    this.inboxAck = { mode: 'all' };
+    this.requestLog = [];
+    this.leadEmails = [];
+    this.sales = [];
+    this.refunds = [];
+    this.formPosts = [];
+    this.lastStamp = maxStampSeconds(catalogue);
+    this.clearFailures();
+  }
+
+  // ---- failures -------------------------------------------------------
+
+  /** Adds a failure rule; rules are tried in the order added. Returns the rule's id. */
+  fail(spec: FailSpec): number {
+    const id = this.nextRuleId;
+    this.nextRuleId += 1;
+    this.failures.push({ ...spec, id, hits: 0 });
+    return id;
+  }
+
+  /** Removes every failure rule and lets hung requests go (they are closed without an answer). */
+  clearFailures(): void {
+    this.failures = [];
+    this.onFailuresCleared?.();
+  }
+
+  /** The rule that applies to this request, counting it as used; null when none does. */
+  takeFailure(method: string, pathAndQuery: string): FailureRule | null {
+    for (const rule of this.failures) {
+      if (rule.method && rule.method.toUpperCase() !== method.toUpperCase()) continue;
+      const matches =
+        rule.pattern !== undefined
+          ? safeRegExp(rule.pattern)?.test(pathAndQuery) === true
+          : pathAndQuery.startsWith(rule.match ?? '');
+      if (!matches) continue;
+      if (rule.times !== undefined && rule.hits >= rule.times) continue;
+      rule.hits += 1;
+      return rule;
+    }
+    return null;
+  }
+
+  // ---- time stamps ----------------------------------------------------
+
+  /** A new `lastUpdated` stamp: now, but always at least one second after the previous one, so deltas never miss a change. */
+  nextStamp(): string {
+    this.lastStamp = Math.max(Math.floor(Date.now() / 1000), this.lastStamp + 1);
+    return stampOf(this.lastStamp * 1000);
+  }
+
+  /** The text answer of the connection probe: different on every call. */
+  timestamp(): string {
+    this.tsCounter += 1;
+    return `${new Date().toISOString()}#${this.tsCounter}`;
+  }
+
+  /** A fresh id for records the back end creates (transactions, receipts, chat messages). */
+  newId(): number {
+    this.idCounter += 1;
+    return 100_000 + this.idCounter;
+  }
+
+  // ---- event data -----------------------------------------------------
+
+  /**
+   * Publishes changes to an app: a "festival" change is merged into the
+   * festival; any other type names a list, whose record with the same `id`
+   * gets the given fields merged in (or which gets the record appended). A
+   * record without `status` becomes published; `status` 3 deletes it for
+   * the app. Every touched record gets one new `lastUpdated`.
+   */
+  publish(appId: number, changes: PublishChange[]): { lastUpdated: string; records: DataRecord[] } {
+    const app = this.apps.get(appId);
+    if (!app) throw new Error(`Unknown app ${appId}`);
+    const lastUpdated = this.nextStamp();
+    const records: DataRecord[] = [];
+    for (const change of changes) {
+      if (!isRecord(change.record)) throw new Error('A change needs a record');
+      if (change.type === 'festival') {
+        app.festival = { ...app.festival, ...clone(change.record), lastUpdated };
+        records.push(app.festival);
+        continue;
+      }
+      if (!('id' in change.record)) throw new Error(`A ${change.type} record needs an id`);
+      const list = (app.lists[change.type] ??= []);
+      const index = list.findIndex((r) => r.id === change.record.id);
+      const merged: DataRecord =
+        index >= 0
+          ? { ...list[index], ...clone(change.record), lastUpdated }
+          : { status: PUBLISHED, ...clone(change.record), lastUpdated };
+      if (index >= 0) list[index] = merged;
+      else list.push(merged);
+      records.push(merged);
+    }
+    return { lastUpdated, records };
+  }
+
+  /** The whole app as a download answers it: the festival and the published records of every list. */
+  fullDownload(app: AppFixture, onlyFestival: boolean): DataRecord {
+    const answer: DataRecord = { festival: app.festival };
+    if (onlyFestival) return answer;
+    for (const [type, list] of Object.entries(app.lists))
+      answer[type] = list.filter((r) => r.status === PUBLISHED);
+    return answer;
+  }
+
+  /** The records changed after `since` (Unix seconds), by type, any status; the empty record when nothing changed. */
+  delta(app: AppFixture, since: number, onlyFestival: boolean): DataRecord {
+    const answer: DataRecord = {};
+    if (stampSeconds(app.festival) > since) answer.festival = app.festival;
+    if (onlyFestival) return answer;
+    for (const [type, list] of Object.entries(app.lists)) {
+      const changed = list.filter((r) => stampSeconds(r) > since);
+      if (changed.length > 0) answer[type] = changed;
+    }
+    return answer;
+  }
+
+  /** Directory entries of every app in the directory, in app-number order. */
+  directoryEntries(): DataRecord[] {
+    const entries: DataRecord[] = [];
+    for (const [id, flags] of [...this.directory.entries()].sort(([a], [b]) => a - b)) {
+      const app = this.apps.get(id);
+      if (app) entries.push(directoryEntry(id, app, flags));
+    }
+    return entries;
+  }
+
+  // ---- users ----------------------------------------------------------
+
+  /** The account with this API key that may use the app, or null. */
+  userByKey(appId: number, key: string): DemoUser | null {
+    return this.users.find((u) => u.record.key === key && u.apps.includes(appId)) ?? null;
+  }
+
+  /** The account with this user name (case-insensitive) and password that may use the app, or null. */
+  userByLogin(appId: number, username: string, password: string): DemoUser | null {
+    const name = username.toLowerCase();
+    return (
+      this.users.find((u) => u.username === name && u.password === password && u.apps.includes(appId)) ?? null
+    );
+  }
+
+  /** The account whose wallet carries this wristband code, or null. */
+  walletOwner(code: string): DemoUser | null {
+    return (
+      this.users.find((u) => {
+        const wallet = u.record.wallet;
+        return isRecord(wallet) && Array.isArray(wallet.wristbands) && wallet.wristbands.includes(code);
+      }) ?? null
+    );
+  }
+
+  /** Merges fields into a demo user's record (e.g. `loginExpires`), for tests. */
+  updateUser(username: string, changes: DataRecord): DataRecord {
+    const user = this.users.find((u) => u.username === username.toLowerCase());
+    if (!user) throw new Error(`Unknown user ${username}`);
+    user.record = { ...user.record, ...clone(changes) };
+    return user.record;
+  }
+
+  // ---- e-mail confirmation --------------------------------------------
+
+  /** Starts a confirmation for a delegate address; returns its code. */
+  startConfirmation(appId: number, email: string, pageId: Json): string {
+    const code = `c${this.newId()}`;
+    this.confirmations.set(code, { appId, email: email.toLowerCase(), pageId, checks: 0, confirmed: false });
+    return code;
+  }
+
+  /** One check of a confirmation: null when the code and address do not belong together. */
+  checkConfirmation(code: string, email: string): boolean | null {
+    const entry = this.confirmations.get(code);
+    if (!entry || entry.email !== email.toLowerCase()) return null;
+    entry.checks += 1;
+    if (entry.checks >= AUTO_CONFIRM_AFTER_CHECKS) entry.confirmed = true;
+    return entry.confirmed;
+  }
+
+  /** Marks the confirmations of an address (or every one) as confirmed; returns how many. */
+  confirmEmail(email?: string): number {
+    let count = 0;
+    for (const entry of this.confirmations.values()) {
+      if (email === undefined || entry.email === email.toLowerCase()) {
+        entry.confirmed = true;
+        count += 1;
+      }
+    }
+    return count;
+  }
+
+  // ---- inbox ----------------------------------------------------------
+
+  /** Sets which ids later inbox posts acknowledge. */
+  setInboxAck(policy: InboxAckPolicy): void {
+    this.inboxAck = policy;
+  }
+
+  /** Records a batch and returns the acknowledged ids under the current policy. */
+  receiveInbox(messages: DataRecord[]): (string | number)[] {
+    // Ids go back exactly as they came (text stays text), as the outbox matches them.
+    const ids = messages
+      .map((m) => m.id)
+      .filter((id): id is string | number => typeof id === 'string' || typeof id === 'number');
+    let acked: (string | number)[];
+    switch (this.inboxAck.mode) {
+      case 'none':
+        acked = [];
+        break;
+      case 'ids': {
+        const wanted = new Set(this.inboxAck.ids.map(String));
+        acked = ids.filter((id) => wanted.has(String(id)));
+        break;
+      }
+      case 'first':
+        acked = ids.slice(0, Math.max(0, this.inboxAck.count));
+        break;
+      default:
+        acked = ids;
+    }
+    this.inboxPosts.push({ at: Date.now(), messages: clone(messages), acked });
+    return acked;
+  }
+
+  /** What the inbox received: every batch, every message, and the acknowledged messages. */
+  inbox(): { posts: InboxPost[]; messages: DataRecord[]; delivered: DataRecord[] } {
+    const messages = this.inboxPosts.flatMap((p) => p.messages);
+    const delivered = this.inboxPosts.flatMap((p) =>
+      p.messages.filter(
+        (m) => (typeof m.id === 'string' || typeof m.id === 'number') && p.acked.includes(m.id),
+      ),
+    );
+    return { posts: clone(this.inboxPosts), messages: clone(messages), delivered: clone(delivered) };
+  }
+
+  // ---- request log ----------------------------------------------------
+
+  /** Notes one API request. */
+  logRequest(entry: RequestLogEntry): void {
+    this.requestLog.push(entry);
+    if (this.requestLog.length > REQUEST_LOG_LIMIT)
+      this.requestLog.splice(0, this.requestLog.length - REQUEST_LOG_LIMIT);
+  }
+}
+
+function safeRegExp(source: string): RegExp | null {
+  try {
+    return new RegExp(source);
+  } catch {
+    return null;
+  }
+}
