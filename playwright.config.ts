@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 
 /** Port of the demo back end that serves the built app during browser tests. */
-const PORT = Number(process.env.E2E_PORT ?? 4173);
+const PORT = Number(process.env.E2E_PORT ?? 8080);
 const BASE_URL = `http://localhost:${PORT}`;
 
 /** The system Chromium: CHROMIUM_PATH, else the first of chromium / chromium-browser on PATH. Browsers are never downloaded. */
@@ -28,7 +28,10 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
   workers: 4,
-  reporter: 'list',
+  reporter: [
+    ['list'],
+    ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'test-results/e2e.json' }],
+  ],
   use: {
     baseURL: BASE_URL,
     trace: 'retain-on-failure',

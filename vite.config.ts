@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -10,6 +11,25 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_ID__: JSON.stringify(process.env.BUILD_ID ?? new Date().toISOString()),
   },
-  build: { target: 'es2022', sourcemap: true },
+  build: { target: 'es2022', sourcemap: true, manifest: true },
   server: { proxy: {} },
+  plugins: [
+    // The service worker is our own script (src/web/sw.ts); the plugin bundles it to dist/sw.js and
+    // injects the precache list. The manifest is made at run time for the open event app, and the
+    // app registers the worker itself once it knows the store.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/web',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        // A classic worker script: module workers are not available in every browser we serve.
+        rollupFormat: 'iife',
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico}'],
+        // The main bundle may pass Workbox's 2 MiB default; it must still be there offline.
+        maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+      },
+    }),
+  ],
 });

@@ -57,7 +57,7 @@ export interface InboxRecord {
   delivered: Record<string, unknown>[];
 }
 
-const CONTROL_ORIGIN = `http://localhost:${process.env.E2E_PORT ?? 4173}`;
+const CONTROL_ORIGIN = `http://localhost:${process.env.E2E_PORT ?? 8080}`;
 
 async function call<T>(
   request: APIRequestContext,

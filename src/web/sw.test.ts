@@ -1,0 +1,82 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { webSettings } from './webSettings';
+
+// The worker's wiring, with Workbox replaced by recorders; the browser tests exercise the real one.
+const recorded = vi.hoisted(() => ({
+  precached: [] as unknown[],
+  routes: [] as { match: unknown; handler: unknown }[],
+}));
+
+vi.mock('workbox-precaching', () => ({
+  precacheAndRoute: (entries: unknown) => recorded.precached.push(entries),
+  createHandlerBoundToURL: (url: string) => ({ boundTo: url }),
+}));
+vi.mock('workbox-routing', () => ({
+  NavigationRoute: class {
+    constructor(readonly handler: unknown) {}
+  },
+  registerRoute: (match: unknown, handler?: unknown) => recorded.routes.push({ match, handler }),
+}));
+vi.mock('workbox-strategies', () => ({
+  CacheFirst: class {
+    constructor(readonly options: { cacheName: string; plugins: unknown[] }) {}
+  },
+}));
+vi.mock('workbox-expiration', () => ({
+  ExpirationPlugin: class {
+    constructor(readonly expiration: unknown) {}
+  },
+}));
+vi.mock('workbox-cacheable-response', () => ({
+  CacheableResponsePlugin: class {
+    constructor(readonly cacheable: unknown) {}
+  },
+}));
+
+type WorkerScope = typeof globalThis & { __WB_MANIFEST?: unknown; skipWaiting?: () => Promise<void> };
+const scope = self as WorkerScope;
+const manifest = [{ url: 'index.html', revision: 'abc' }];
+const skipWaiting = vi.fn(() => Promise.resolve());
+
+beforeAll(async () => {
+  scope.__WB_MANIFEST = manifest;
+  scope.skipWaiting = skipWaiting;
+  await import('./sw');
+});
+
+type ImageRoute = {
+  match: (context: { url: URL }) => boolean;
+  handler: { options: { cacheName: string; plugins: { expiration?: unknown; cacheable?: unknown }[] } };
+};
+
+describe('service worker', () => {
+  it('precaches the build list and answers navigations with the cached start page', () => {
+    expect(recorded.precached).toEqual([manifest]);
+    expect(recorded.routes[0]!.match).toEqual({ handler: { boundTo: 'index.html' } });
+  });
+
+  it('keeps remote images cache-first for 30 days in their two caches', () => {
+    const images = recorded.routes.slice(1) as ImageRoute[];
+    expect(images.map((route) => route.handler.options.cacheName)).toEqual(['oku-images', 'aws-images']);
+    for (const route of images) {
+      expect(route.handler.options.plugins).toContainEqual({
+        expiration: { maxAgeSeconds: 2_592_000, purgeOnQuotaError: true },
+      });
+    }
+    const content = new URL(`${webSettings.contentHost}/a/b.png`);
+    const bucket = new URL(`${webSettings.imageBucketUrl}/c.jpg`);
+    expect(images.map((route) => [route.match({ url: content }), route.match({ url: bucket })])).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+  });
+
+  it('waits after installing and activates only on the page’s SKIP_WAITING message', () => {
+    expect(skipWaiting).not.toHaveBeenCalled();
+    self.dispatchEvent(new MessageEvent('message', { data: { type: 'RELOAD' } }));
+    self.dispatchEvent(new MessageEvent('message', { data: 'SKIP_WAITING' }));
+    expect(skipWaiting).not.toHaveBeenCalled();
+    self.dispatchEvent(new MessageEvent('message', { data: { type: 'SKIP_WAITING' } }));
+    expect(skipWaiting).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,54 @@
+/// <reference lib="webworker" />
+/**
+ * The service worker. Workbox is bundled into this script from the app's own origin.
+ *
+ * A new build installs and then waits: it takes over only when a page posts SKIP_WAITING after
+ * the user accepted the reload, so there is deliberately no skipWaiting() on install and no
+ * clients claim.
+ */
+import { createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { webSettings } from './webSettings';
+import {
+  AWS_IMAGES_CACHE,
+  IMAGE_MAX_AGE_SECONDS,
+  OKU_IMAGES_CACHE,
+  imageCacheFor,
+  isSkipWaitingMessage,
+} from './swRules';
+
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: (PrecacheEntry | string)[];
+  buildId?: string;
+};
+
+// Each build's stamp makes its worker script differ from the last one, so the browser sees every
+// new build as an update; it also tells in the developer tools which build a worker is.
+self.buildId = __BUILD_ID__;
+
+precacheAndRoute(self.__WB_MANIFEST);
+
+// The app routes on the fragment, so every navigation is answered with the one start page.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+
+for (const cacheName of [OKU_IMAGES_CACHE, AWS_IMAGES_CACHE]) {
+  registerRoute(
+    ({ url }) => imageCacheFor(url, webSettings) === cacheName,
+    new CacheFirst({
+      cacheName,
+      plugins: [
+        // Images shown without CORS come back opaque; they must be kept too, or the app has no
+        // pictures offline. The quota purge below bounds what that costs.
+        new CacheableResponsePlugin({ statuses: [0, 200] }),
+        new ExpirationPlugin({ maxAgeSeconds: IMAGE_MAX_AGE_SECONDS, purgeOnQuotaError: true }),
+      ],
+    }),
+  );
+}
+
+self.addEventListener('message', (event) => {
+  if (isSkipWaitingMessage(event.data)) void self.skipWaiting();
+});
