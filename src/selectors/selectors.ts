@@ -3,3 +3,12 @@
  * the page global `Sel`. Each area's getters live in a module of their own, re-exported here.
  */
 export * from './routing';
+export * from './context';
+export * from './user';
+export * from './outbox';
+export * from './device';
+export * from './data';
+export * from './navigation';
+export * from './getShowContainerAppButton';
+export * from './screen';
+export * from './assets';

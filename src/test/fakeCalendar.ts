@@ -2,7 +2,12 @@
  * A fake device calendar: records every call through the platform's recorder, keeps the entries
  * it was asked to create, and answers as the test says (availability, permission, failures).
  */
-import type { CalendarEntry, CalendarFacility, CalendarOptions, DeviceCalendar } from '@/services/platform/calendar';
+import type {
+  CalendarEntry,
+  CalendarFacility,
+  CalendarOptions,
+  DeviceCalendar,
+} from '@/services/platform/calendar';
 import type { CallRecorder } from './fakePlatform';
 
 type CalendarMethod = Exclude<keyof CalendarFacility, 'isAvailable' | 'getCalendarOptions'>;

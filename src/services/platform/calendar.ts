@@ -63,8 +63,24 @@ export interface CalendarPlugin {
     onSuccess: Callback,
     onError: Callback,
   ): void;
-  createEvent(title: string, location: string, notes: string, start: Date, end: Date, onSuccess: Callback, onError: Callback): void;
-  deleteEvent(title: string, location: string, notes: string, start: Date, end: Date, onSuccess: Callback, onError: Callback): void;
+  createEvent(
+    title: string,
+    location: string,
+    notes: string,
+    start: Date,
+    end: Date,
+    onSuccess: Callback,
+    onError: Callback,
+  ): void;
+  deleteEvent(
+    title: string,
+    location: string,
+    notes: string,
+    start: Date,
+    end: Date,
+    onSuccess: Callback,
+    onError: Callback,
+  ): void;
 }
 
 function calendarPlugin(): CalendarPlugin | undefined {
@@ -93,7 +109,9 @@ function checkCalendars(value: unknown): DeviceCalendar[] {
 }
 
 /** The phone facility over a plugin object (the runtime's, unless one is given). */
-export function createPhoneCalendar(getPlugin: () => CalendarPlugin | undefined = calendarPlugin): CalendarFacility {
+export function createPhoneCalendar(
+  getPlugin: () => CalendarPlugin | undefined = calendarPlugin,
+): CalendarFacility {
   const plugin = (): CalendarPlugin => {
     const found = getPlugin();
     if (!found) throw new Error(CALENDAR_NOT_SUPPORTED);
@@ -122,9 +140,13 @@ export function createPhoneCalendar(getPlugin: () => CalendarPlugin | undefined 
       }),
     getCalendarOptions: () => ({ ...plugin().getCalendarOptions() }),
     createEventWithOptions: (e, options) =>
-      call((ok, fail) => plugin().createEventWithOptions(e.title, e.location, e.notes, e.start, e.end, options, ok, fail)),
-    createEvent: (e) => call((ok, fail) => plugin().createEvent(e.title, e.location, e.notes, e.start, e.end, ok, fail)),
-    deleteEvent: (e) => call((ok, fail) => plugin().deleteEvent(e.title, e.location, e.notes, e.start, e.end, ok, fail)),
+      call((ok, fail) =>
+        plugin().createEventWithOptions(e.title, e.location, e.notes, e.start, e.end, options, ok, fail),
+      ),
+    createEvent: (e) =>
+      call((ok, fail) => plugin().createEvent(e.title, e.location, e.notes, e.start, e.end, ok, fail)),
+    deleteEvent: (e) =>
+      call((ok, fail) => plugin().deleteEvent(e.title, e.location, e.notes, e.start, e.end, ok, fail)),
   };
 }
 

@@ -1,1 +1,631 @@
-export {};
+/**
+ * Action creators of the user area: favourites (events are also exported to the device
+ * calendar), notifications and viewed alerts, notes, tester mode, saving and restoring the
+ * "user-store" record, logout and forced login, the wallet's wristbands and top-up, and the
+ * periodic re-reading of the logged-in user with the login-expiry rule.
+ */
+import createDebug from 'debug';
+import dayjs from 'dayjs';
+import type { AppThunk, RootState } from '@/app/types';
+import { replace } from '@/app/router';
+import { getDeviceTimezone, parseEventDatetime } from '@/i18n/dateFormat';
+import * as selectors from '@/selectors/selectors';
+import { isNetworkFailure } from '@/services/apiFetch';
+import type { Services } from '@/services/services';
+import { refreshData } from '@/state/data/actions';
+import { flush } from '@/state/outbox/actions';
+import { UserActionTypes as T } from './actionTypes';
+import { loadUserStore, saveUserStore, type CheckedUserStore } from './persist';
+import type { GuestRecord, NotificationRecord, PushNotification, RecordId, UserRecord } from './types';
+
+const log = createDebug('kestrix:user');
+
+/** Delay between a logout and the outbox flush that precedes the data refresh. */
+export const LOGOUT_FLUSH_DELAY_MS = 500;
+
+/** A page, event or place record as the favourite buttons hand it in. */
+export interface FavoriteRecord {
+  readonly id: RecordId;
+  readonly [field: string]: unknown;
+}
+
+/** An event record (one scheduling of a schedule entry). */
+export interface FavoriteEvent extends FavoriteRecord {
+  readonly scheduleId?: RecordId | null;
+  readonly title?: string;
+  readonly start?: string;
+  readonly end?: string | null;
+  readonly place?: { readonly title?: string } | null;
+}
+
+/** A payment card of the wallet. */
+export interface Card {
+  readonly id: RecordId;
+  readonly [field: string]: unknown;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Plain creators
+
+export const restored = (record: CheckedUserStore | null) => ({ type: T.RESTORE, payload: record }) as const;
+export const notified = (notification: NotificationRecord) =>
+  ({ type: T.NOTIFY, payload: { notification } }) as const;
+export const notificationDismissed = () => ({ type: T.NOTIFY_DISMISS }) as const;
+export const alertViewed = (alertId: number) =>
+  ({ type: T.MARK_ALERT_VIEWED, payload: { alertId } }) as const;
+export const favoritePageAdded = (page: FavoriteRecord) => ({ type: T.ADD_FAVORITE_PAGE, page }) as const;
+export const favoritePageRemoved = (page: FavoriteRecord) =>
+  ({ type: T.REMOVE_FAVORITE_PAGE, page }) as const;
+export const favoriteEventAdded = (event: FavoriteEvent) => ({ type: T.ADD_FAVORITE_EVENT, event }) as const;
+export const favoriteEventRemoved = (event: FavoriteEvent) =>
+  ({ type: T.REMOVE_FAVORITE_EVENT, event }) as const;
+export const favoritePlaceAdded = (place: FavoriteRecord) => ({ type: T.ADD_FAVORITE_PLACE, place }) as const;
+export const favoritePlaceRemoved = (place: FavoriteRecord) =>
+  ({ type: T.REMOVE_FAVORITE_PLACE, place }) as const;
+export const notesUpdated = (key: string, notes: string) =>
+  ({ type: T.UPDATE_NOTES, payload: { key, notes } }) as const;
+export const loginForced = (targetPath: string | null) =>
+  ({ type: T.FORCE_LOGIN, payload: { targetPath } }) as const;
+export const loggedOut = (appId: number | string | null, user: UserRecord | undefined) =>
+  ({ type: T.LOGOUT, payload: { appId, user } }) as const;
+export const refreshingUser = (user: UserRecord, appId: number | string) =>
+  ({ type: T.REFRESHING_USER, payload: { user, appId } }) as const;
+export const refreshUserSuccess = (user: UserRecord, appId: number | string) =>
+  ({ type: T.REFRESH_USER_SUCCESS, payload: { user, appId } }) as const;
+export const refreshUserFailure = (error: unknown, appId: number | string) =>
+  ({ type: T.REFRESH_USER_FAIL, payload: { error, appId } }) as const;
+export const addingWristband = (code: string, appId: number | string) =>
+  ({ type: T.ADDING_WRISTBAND, payload: { code, appId } }) as const;
+export const addWristbandSuccess = (code: string, appId: number | string) =>
+  ({ type: T.ADD_WRISTBAND_SUCCESS, payload: { code, appId } }) as const;
+export const addWristbandFailure = (payload: { error: unknown; code?: string; appId?: number | string }) =>
+  ({ type: T.ADD_WRISTBAND_FAIL, payload }) as const;
+export const removingWristband = (code: string, appId: number | string) =>
+  ({ type: T.REMOVING_WRISTBAND, payload: { code, appId } }) as const;
+export const removeWristbandSuccess = (code: string, appId: number | string) =>
+  ({ type: T.REMOVE_WRISTBAND_SUCCESS, payload: { code, appId } }) as const;
+export const removeWristbandFailure = (payload: { error: unknown; code?: string; appId?: number | string }) =>
+  ({ type: T.REMOVE_WRISTBAND_FAIL, payload }) as const;
+export const toppingUp = (card: Card, amount: number) =>
+  ({ type: T.TOPPINGUP, payload: { card, amount } }) as const;
+export const topUpSuccess = (card: Card, amount: number, appId: number | string) =>
+  ({ type: T.TOPUP_SUCCESS, payload: { card, amount, appId } }) as const;
+export const topUpFailure = (payload: {
+  error: unknown;
+  card?: Card;
+  amount?: number;
+  appId?: number | string;
+}) => ({ type: T.TOPUP_FAIL, payload }) as const;
+
+/** Tester mode (the settings screen sends it at the fifth tap on its version row). */
+export const becomeTester = () => ({ type: T.BECOME_TESTER }) as const;
+
+/** Cancels the login under way; the reducer stops the e-mail poll. */
+export const cancelConfirmation = () => ({ type: T.CONFIRMATION_CANCEL }) as const;
+
+// ---------------------------------------------------------------------------------------------
+// Page-content record
+
+type PageContext = Record<string, unknown>;
+
+function pageContext(): PageContext {
+  const page = globalThis as { context?: unknown };
+  if (typeof page.context !== 'object' || page.context === null) page.context = {};
+  return page.context as PageContext;
+}
+
+/** A copy of the record without its credentials: page scripts never see `key` or `token`. */
+export function withoutCredentials(user: UserRecord | GuestRecord): Record<string, unknown> {
+  const { key: _key, token: _token, ...rest } = user as UserRecord;
+  return rest;
+}
+
+/** Publishes the open app's logged-in user, else the guest, as `user` of the page global `context`. */
+export function addUserToContext(state: RootState): void {
+  pageContext().user = withoutCredentials(selectors.getUser(state) ?? state.user.guest);
+}
+
+/** Publishes the guest as `user` of the page global `context`. */
+export function removeUserFromContext(state: RootState): void {
+  pageContext().user = withoutCredentials(state.user.guest);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Saving and restoring
+
+interface SaveGate {
+  /** A save was asked for before the stored record had been restored. */
+  pending: boolean;
+}
+
+// One gate per store (its getState is one function per store).
+const saveGates = new WeakMap<() => unknown, SaveGate>();
+
+function gateOf(getState: () => RootState): SaveGate {
+  let gate = saveGates.get(getState);
+  if (!gate) {
+    gate = { pending: false };
+    saveGates.set(getState, gate);
+  }
+  return gate;
+}
+
+function startSave(state: RootState, storage: Services['storage']): void {
+  saveUserStore(storage, state.user).catch((error: unknown) => log('user-store not saved: %O', error));
+}
+
+/**
+ * Saves the "user-store" record; the write is not awaited. Before the stored record has been
+ * restored the save waits for the restore, so that an early change cannot wipe what is stored.
+ */
+export const store =
+  (): AppThunk<void> =>
+  (_dispatch, getState, { storage }) => {
+    const state = getState();
+    if (state.user.loaded) startSave(state, storage);
+    else gateOf(getState).pending = true;
+  };
+
+/**
+ * Restores the slice from "user-store", publishes the current user to page content, and carries
+ * out a save that was asked for meanwhile. A storage failure rejects and dispatches nothing.
+ */
+export const restore =
+  (): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { storage }) => {
+    const record = await loadUserStore(storage);
+    dispatch(restored(record));
+    addUserToContext(getState());
+    const gate = gateOf(getState);
+    if (gate.pending) {
+      gate.pending = false;
+      startSave(getState(), storage);
+    }
+  };
+
+// ---------------------------------------------------------------------------------------------
+// Favourites
+
+/** Adds a page to the favourites unless it is there; then saves. */
+export const addFavoritePage =
+  (page: FavoriteRecord): AppThunk<void> =>
+  (dispatch, getState) => {
+    if (selectors.getFavoritePages(getState()).some((entry) => entry.id === page.id)) {
+      log('%s already favorited. Skipping.', String(page.id));
+      return;
+    }
+    dispatch(favoritePageAdded(page));
+    dispatch(store());
+  };
+
+/** Removes a page from the favourites; then saves. */
+export const removeFavoritePage =
+  (page: FavoriteRecord): AppThunk<void> =>
+  (dispatch) => {
+    dispatch(favoritePageRemoved(page));
+    dispatch(store());
+  };
+
+/** Adds a place to the favourites unless it is there; then saves. */
+export const addFavoritePlace =
+  (place: FavoriteRecord): AppThunk<void> =>
+  (dispatch, getState) => {
+    if (selectors.getFavoritePlaces(getState()).some((entry) => entry.id === place.id)) {
+      log('%s already favorited. Skipping.', String(place.id));
+      return;
+    }
+    dispatch(favoritePlaceAdded(place));
+    dispatch(store());
+  };
+
+/** Removes a place from the favourites; then saves. */
+export const removeFavoritePlace =
+  (place: FavoriteRecord): AppThunk<void> =>
+  (dispatch) => {
+    dispatch(favoritePlaceRemoved(place));
+    dispatch(store());
+  };
+
+/** The instant (ms) of a date-time text, read in the device's zone when it carries no offset. */
+export function parseLocalDatetime(text: unknown): number | undefined {
+  const strict = parseEventDatetime(text, getDeviceTimezone());
+  if (strict !== undefined) return strict;
+  if (typeof text !== 'string' || text.trim() === '') return undefined;
+  const loose = dayjs(text);
+  return loose.isValid() ? loose.valueOf() : undefined;
+}
+
+function calendarEntry(event: FavoriteEvent, start: number, end: number) {
+  return {
+    title: typeof event.title === 'string' ? event.title : '',
+    location: typeof event.place?.title === 'string' ? event.place.title : '',
+    notes: '',
+    start: new Date(start),
+    end: new Date(end),
+  };
+}
+
+/**
+ * Exports an event to the device calendar. True when the favourite may stay: there is no
+ * calendar (browser), the entry was made, or (off Android) the plugin was asked. False on
+ * Android when permission is missing or the plugin failed.
+ */
+export async function addToCalendar(
+  event: FavoriteEvent,
+  { platform }: Pick<Services, 'platform'>,
+): Promise<boolean> {
+  const calendar = platform.calendar;
+  if (!calendar.isAvailable()) return true;
+  const start = parseLocalDatetime(event.start);
+  if (start === undefined) {
+    console.warn('Event has no readable start; not exported to the calendar', event.id);
+    return true;
+  }
+  const entry = calendarEntry(event, start, parseLocalDatetime(event.end) ?? start + 1000);
+  if (platform.name() !== 'android') {
+    calendar.createEvent(entry).then(
+      () => log('SUCCESS'),
+      (error: unknown) => log('calendar entry not made: %O', error),
+    );
+    return true;
+  }
+  try {
+    if (!(await calendar.hasReadWritePermission())) {
+      calendar
+        .requestReadWritePermission()
+        .catch((error: unknown) => log('permission request failed: %O', error));
+      throw new Error('Missing permissions');
+    }
+    const calendars = await calendar.listCalendars();
+    const chosen = calendars.find((c) => c.isPrimary) ?? calendars[0] ?? { id: 1 };
+    const options = { ...calendar.getCalendarOptions(), calendarId: Number.parseInt(String(chosen.id), 10) };
+    await calendar.createEventWithOptions(entry, options);
+    return true;
+  } catch (error) {
+    console.warn('Calendar export failed', error);
+    return false;
+  }
+}
+
+/**
+ * Adds one scheduling of an event to the favourites at once, then exports it to the calendar;
+ * a failed export takes the favourite back. Settles when the export has finished.
+ */
+export const addFavoriteEvent =
+  (event: FavoriteEvent): AppThunk<Promise<void>> =>
+  async (dispatch, getState, services) => {
+    const known = selectors
+      .getFavoriteEvents(getState())
+      .some((entry) => entry.id === event.id && entry.scheduleId === event.scheduleId);
+    if (known) {
+      log('%s already favorited. Skipping.', String(event.id));
+      return;
+    }
+    dispatch(favoriteEventAdded(event));
+    dispatch(store());
+    if (!(await addToCalendar(event, services))) {
+      dispatch(favoriteEventRemoved(event));
+      dispatch(store());
+    }
+  };
+
+/** Removes one scheduling from the favourites, then asks the calendar to delete its entry. */
+export const removeFavoriteEvent =
+  (event: FavoriteEvent): AppThunk<void> =>
+  (dispatch, _getState, { platform }) => {
+    dispatch(favoriteEventRemoved(event));
+    dispatch(store());
+    const calendar = platform.calendar;
+    if (!calendar.isAvailable()) return;
+    const start = parseLocalDatetime(event.start);
+    if (start === undefined) return;
+    if (platform.name() === 'android') {
+      calendar
+        .requestReadWritePermission()
+        .catch((error: unknown) => log('permission request failed: %O', error));
+    }
+    calendar.deleteEvent(calendarEntry(event, start, parseLocalDatetime(event.end) ?? start)).then(
+      () => log('calendar entry deleted'),
+      (error: unknown) => log('calendar entry not deleted: %O', error),
+    );
+  };
+
+// ---------------------------------------------------------------------------------------------
+// Notifications, alerts, notes
+
+/** Queues a push notification as one flat record (its additional data wins over title and message). */
+export const notify =
+  (notification: PushNotification): AppThunk<void> =>
+  (dispatch) => {
+    const extra =
+      typeof notification.additionalData === 'object' && notification.additionalData !== null
+        ? notification.additionalData
+        : {};
+    dispatch(notified({ title: notification.title, message: notification.message, ...extra }));
+  };
+
+/** The integer an alert id stands for, or null when its text is not a whole decimal number. */
+export function alertIdOf(alertId: unknown): number | null {
+  if (typeof alertId === 'number') return Number.isSafeInteger(alertId) ? alertId : null;
+  if (typeof alertId !== 'string' || !/^\s*[+-]?\d+\s*$/.test(alertId)) return null;
+  const value = Number.parseInt(alertId, 10);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** Records an alert as seen and saves; an id that is not a whole number records nothing. */
+export const markAlertViewed =
+  (alertId: unknown): AppThunk<void> =>
+  (dispatch) => {
+    const id = alertIdOf(alertId);
+    if (id === null) {
+      log('alert id %o is not a whole number; not recorded', alertId);
+      return;
+    }
+    dispatch(alertViewed(id));
+    dispatch(store());
+  };
+
+/** Drops the notification on show and marks it seen. */
+export const dismissNotification = (): AppThunk<void> => (dispatch, getState) => {
+  const notification = selectors.getNotification(getState());
+  dispatch(notificationDismissed());
+  dispatch(markAlertViewed(notification?.id));
+};
+
+/** Keeps the whole text of a note, then saves. */
+export const updateNotes =
+  (key: string, notes: string): AppThunk<void> =>
+  (dispatch) => {
+    dispatch(notesUpdated(key, notes));
+    dispatch(store());
+  };
+
+// ---------------------------------------------------------------------------------------------
+// Logout and forced login
+
+/**
+ * Ends the open app's login (also when nobody is logged in), saves, publishes the guest, and
+ * 500 ms later flushes the outbox and then refreshes the event data.
+ */
+export const logout = (): AppThunk<void> => (dispatch, getState) => {
+  const state = getState();
+  const appId = selectors.getAppId(state) ?? null;
+  const user = appId === null ? undefined : state.user.users[String(appId)];
+  dispatch(loggedOut(appId, user));
+  dispatch(store());
+  removeUserFromContext(getState());
+  setTimeout(() => {
+    dispatch(flush())
+      .then(() => dispatch(refreshData()))
+      .catch((error: unknown) => console.error('Refresh after logout failed', error));
+  }, LOGOUT_FLUSH_DELAY_MS);
+};
+
+/** Remembers the current route for after the login (a waiting path wins) and goes to the login. */
+export const forceLogin = (): AppThunk<void> => (dispatch, getState) => {
+  const state = getState();
+  dispatch(loginForced(selectors.getPathname(state) ?? null));
+  dispatch(store());
+  dispatch(replace(`/app/${String(selectors.getAppId(state))}/login`));
+};
+
+// ---------------------------------------------------------------------------------------------
+// Wallet
+
+function basicAuth(user: UserRecord): string {
+  return `Basic ${btoa(`api:${user.key ?? ''}`)}`;
+}
+
+/**
+ * The error of a refused answer: the server's own `error` text when its body has one, else
+ * "Request failed with Status <status>".
+ */
+async function refusal(response: { status: number; json(): Promise<unknown> }): Promise<Error> {
+  try {
+    const body = await response.json();
+    const text = typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : undefined;
+    if (typeof text === 'string' && text !== '') return new Error(text);
+  } catch {
+    // Not JSON: the status says enough.
+  }
+  return new Error(`Request failed with Status ${response.status}`);
+}
+
+/** A network failure becomes the message id "not.connected"; other errors pass unchanged. */
+function walletError(error: unknown): Error {
+  if (isNetworkFailure(error)) return new Error('not.connected');
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+async function postWristbands(
+  services: Services,
+  appId: number | string,
+  user: UserRecord,
+  body: Record<string, unknown>,
+): Promise<void> {
+  const response = await services.apiFetch(`/festival/${appId}/api/v55/user/wallet/wristbands`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: basicAuth(user) },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw await refusal(response);
+}
+
+/** Links a wristband to the user's wallet. Resolves with the outcome action; never rejects. */
+export const addWristband =
+  (
+    code: string,
+  ): AppThunk<
+    Promise<ReturnType<typeof addWristbandSuccess> | ReturnType<typeof addWristbandFailure> | undefined>
+  > =>
+  async (dispatch, getState, services) => {
+    const state = getState();
+    const appId = selectors.getAppId(state);
+    const user = selectors.getUser(state);
+    if (!user?.wallet || appId === null || appId === undefined) {
+      return dispatch(addWristbandFailure({ error: new Error('No Wallet Found') }));
+    }
+    dispatch(addingWristband(code, appId));
+    try {
+      await postWristbands(services, appId, user, {
+        code,
+        eventId: user.wallet.eventId,
+        walletId: user.wallet.id,
+      });
+      return dispatch(addWristbandSuccess(code, appId));
+    } catch (error) {
+      console.error('Linking the wristband failed', error);
+      dispatch(addWristbandFailure({ code, appId, error: walletError(error) }));
+      return undefined;
+    }
+  };
+
+/** Unlinks a wristband from the user's wallet (the screen confirms first). Never rejects. */
+export const removeWristband =
+  (
+    code: string,
+  ): AppThunk<
+    Promise<ReturnType<typeof removeWristbandSuccess> | ReturnType<typeof removeWristbandFailure> | undefined>
+  > =>
+  async (dispatch, getState, services) => {
+    const state = getState();
+    const appId = selectors.getAppId(state);
+    const user = selectors.getUser(state);
+    dispatch(removingWristband(code, appId ?? ''));
+    if (!user?.wallet || appId === null || appId === undefined) {
+      return dispatch(removeWristbandFailure({ error: new Error('No Wallet Found') }));
+    }
+    try {
+      await postWristbands(services, appId, user, {
+        code,
+        eventId: user.wallet.eventId,
+        walletId: user.wallet.id,
+        delete: true,
+      });
+      return dispatch(removeWristbandSuccess(code, appId));
+    } catch (error) {
+      console.error('Unlinking the wristband failed', error);
+      dispatch(removeWristbandFailure({ code, appId, error: walletError(error) }));
+      return undefined;
+    }
+  };
+
+/**
+ * Tops the wallet up from a card. On success refreshes the user (not awaited) and resolves; a
+ * refused answer or an unreachable server dispatches the failure and rejects, so the top-up
+ * screen stays open. Without a wallet it fails and resolves.
+ */
+export const topUp =
+  (card: Card, amount: number): AppThunk<Promise<void>> =>
+  async (dispatch, getState, services) => {
+    const state = getState();
+    const appId = selectors.getAppId(state);
+    const user = selectors.getUser(state);
+    dispatch(toppingUp(card, amount));
+    if (!user?.wallet || appId === null || appId === undefined) {
+      dispatch(topUpFailure({ error: new Error('No Wallet Found') }));
+      return;
+    }
+    try {
+      const response = await services.apiFetch(`/festival/${appId}/api/v55/user/wallet/topup`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: basicAuth(user) },
+        body: JSON.stringify({
+          cardId: card.id,
+          amount,
+          eventId: user.wallet.eventId,
+          walletId: user.wallet.id,
+        }),
+      });
+      if (!response.ok) throw await refusal(response);
+    } catch (caught) {
+      const error = walletError(caught);
+      console.error('Top-up failed', caught);
+      dispatch(topUpFailure({ card, amount, appId, error }));
+      throw error;
+    }
+    dispatch(topUpSuccess(card, amount, appId));
+    void dispatch(refreshUser());
+  };
+
+// ---------------------------------------------------------------------------------------------
+// User refresh
+
+/** GETs the user record of a key; a refused answer or a body with `error` rejects. */
+export async function fetchUserFromApi(
+  { apiFetch }: Pick<Services, 'apiFetch'>,
+  appId: number | string,
+  key: string,
+): Promise<UserRecord> {
+  const response = await apiFetch(`/festival/${appId}/api/v55/user?x=tracker`, {
+    headers: { Authorization: `Basic ${btoa(`api:${key}`)}` },
+  });
+  if (!response.ok) throw new Error(`Request failed with Status ${response.status}`);
+  const body = await response.json();
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new Error('The user record is not a record');
+  const error = (body as { error?: unknown }).error;
+  if (error !== undefined && error !== null && error !== false && error !== '') {
+    throw new Error(typeof error === 'string' ? error : 'The back end refused the user refresh');
+  }
+  return body as UserRecord;
+}
+
+/** The user overlaid by its delegate page of the loaded app (the page wins), else unchanged. */
+export function updateUserFromPage(user: UserRecord, state: RootState): UserRecord {
+  if (user.id === undefined || user.id === null) return user;
+  const pages: unknown = selectors.getPages(state);
+  const page = (Array.isArray(pages) ? pages : []).find(
+    (p): p is Readonly<Record<string, unknown>> =>
+      typeof p === 'object' && p !== null && String((p as { id?: unknown }).id) === String(user.id),
+  );
+  if (!page) {
+    log('Cannot find delegate page %s', String(user.id));
+    return user;
+  }
+  return { ...user, ...page };
+}
+
+/**
+ * Re-reads the open app's logged-in user: from the back end for a user with a key, from the
+ * delegate page otherwise. A login whose expiry has passed since this device logged in is logged
+ * out instead. Nothing happens with nobody logged in.
+ */
+export const refreshUser = (): AppThunk<Promise<void> | undefined> => (dispatch, getState, services) => {
+  const state = getState();
+  const user = selectors.getUser(state);
+  const appId = selectors.getAppId(state);
+  if (!user || appId === null || appId === undefined) return undefined;
+  const festival: unknown = selectors.getFestival(state);
+  const loginsExpire =
+    typeof festival === 'object' && festival !== null
+      ? (festival as { loginsExpire?: unknown }).loginsExpire
+      : undefined;
+  dispatch(refreshingUser(user, appId));
+  const run = async (): Promise<void> => {
+    try {
+      const refreshed =
+        typeof user.key === 'string' && user.key !== ''
+          ? await fetchUserFromApi(services, appId, user.key)
+          : updateUserFromPage(user, getState());
+      const expires = parseLocalDatetime(refreshed.loginExpires ?? loginsExpire);
+      if (expires !== undefined) {
+        const expirySeconds = Math.floor(expires / 1000);
+        const nowSeconds = Math.floor(services.now() / 1000);
+        // The login time is the one this device recorded at login, never the back end's.
+        const loggedIn = user.loggedIn;
+        if (expirySeconds < nowSeconds && (loggedIn === undefined || loggedIn < expirySeconds)) {
+          log('login of app %s expired', String(appId));
+          dispatch(logout());
+          return;
+        }
+      }
+      dispatch(refreshUserSuccess(refreshed, appId));
+      dispatch(store());
+    } catch (error) {
+      console.error('User refresh failed', error);
+      dispatch(refreshUserFailure(error, appId));
+    }
+  };
+  return run();
+};

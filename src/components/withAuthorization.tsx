@@ -1,0 +1,85 @@
+/**
+ * The authorisation check of feature screens: a locked event app goes to its unlock screen and
+ * an app whose API is locked down to the credentials login (both pushed, so the protected route
+ * stays in the history); a login of the shared guest account (user id 1) is ended whenever the
+ * app is not locked. Otherwise the wrapped screen shows with every property the wrapper got,
+ * plus the wrapper's own.
+ *
+ * Logout and navigation run from an effect, once per change of app, user and lock state, never
+ * while rendering.
+ */
+import { useEffect, type ComponentType, type ReactElement } from 'react';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import type { AppDispatch, RootState } from '@/app/types';
+import { push } from '@/app/router';
+import { Sel } from '@/selectors/Sel';
+import { logout as logoutAction } from '@/state/user/actions';
+import type { UserRecord } from '@/state/user/types';
+
+/** Delay before the redirect of a locked or locked-down app. */
+export const AUTHORIZATION_REDIRECT_DELAY_MS = 1;
+
+/** The properties the wrapper reads from the state and hands on. */
+export interface AuthorizationState {
+  readonly appId: number | string | null | undefined;
+  readonly isAPILockedDown: boolean;
+  readonly isAppLocked: boolean;
+  readonly user: UserRecord | undefined;
+}
+
+/** Everything the wrapped screen receives from the wrapper. */
+export interface AuthorizationProps extends AuthorizationState {
+  /** Pushes the path onto the route history 1 ms later. */
+  readonly navigateTo: (path: string) => void;
+  /** Ends the open app's login. */
+  readonly logout: () => void;
+}
+
+const mapState = Sel.build<Record<string, unknown>>('appId', 'isAPILockedDown', 'isAppLocked', 'user') as (
+  state: RootState,
+) => AuthorizationState & Record<string, unknown>;
+
+/** Whether the record is the shared guest account's login. */
+function isSharedGuestLogin(user: UserRecord | undefined): boolean {
+  return user !== undefined && user.id !== undefined && String(user.id) === '1';
+}
+
+/** Wraps a feature screen in the authorisation check. */
+export function withAuthorization<P extends object>(
+  Screen: ComponentType<P & AuthorizationProps>,
+): ComponentType<P> {
+  function Authorization(props: P): ReactElement {
+    const dispatch = useDispatch<AppDispatch>();
+    const { appId, isAPILockedDown, isAppLocked, user } = useSelector(mapState, shallowEqual);
+    const sharedGuest = isSharedGuestLogin(user);
+
+    useEffect(() => {
+      if (!isAppLocked && sharedGuest) dispatch(logoutAction());
+      let target: string | null = null;
+      if (isAppLocked) target = `/app/${String(appId)}/unlock`;
+      else if (isAPILockedDown) target = `/app/${String(appId)}/login/credentials`;
+      if (target === null) return undefined;
+      const path = target;
+      const timer = setTimeout(() => dispatch(push(path)), AUTHORIZATION_REDIRECT_DELAY_MS);
+      return () => clearTimeout(timer);
+    }, [dispatch, appId, isAppLocked, isAPILockedDown, sharedGuest]);
+
+    if (isAppLocked || isAPILockedDown) return <span />;
+    const navigateTo = (path: string): void => {
+      setTimeout(() => dispatch(push(path)), AUTHORIZATION_REDIRECT_DELAY_MS);
+    };
+    return (
+      <Screen
+        {...props}
+        appId={appId}
+        isAPILockedDown={isAPILockedDown}
+        isAppLocked={isAppLocked}
+        user={user}
+        navigateTo={navigateTo}
+        logout={() => dispatch(logoutAction())}
+      />
+    );
+  }
+  Authorization.displayName = `withAuthorization(${Screen.displayName ?? Screen.name})`;
+  return Authorization;
+}

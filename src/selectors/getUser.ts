@@ -1,0 +1,2 @@
+/** The user logged in to the open event app. */
+export { getUser } from './user';
