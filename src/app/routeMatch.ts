@@ -21,7 +21,13 @@ export interface RouteMatch<T = unknown> {
   readonly child: RouteMatch<T> | null;
 }
 
-const matcherCache = new Map<string, { exact: MatchFunction<Partial<Record<string, string>>>; prefix: MatchFunction<Partial<Record<string, string>>> }>();
+const matcherCache = new Map<
+  string,
+  {
+    exact: MatchFunction<Partial<Record<string, string>>>;
+    prefix: MatchFunction<Partial<Record<string, string>>>;
+  }
+>();
 
 function matchersFor(path: string): {
   exact: MatchFunction<Partial<Record<string, string>>>;
@@ -65,7 +71,8 @@ export function matchRoutes<T>(
       const head = prefix(pathname);
       if (!head) continue;
       const child = matchRoutes(route.children, pathname, fullPath);
-      if (child) return { route, params: { ...cleanParams(head.params), ...child.params }, url: head.path, child };
+      if (child)
+        return { route, params: { ...cleanParams(head.params), ...child.params }, url: head.path, child };
       const whole = exact(pathname);
       if (whole) return { route, params: cleanParams(whole.params), url: whole.path, child: null };
       continue;

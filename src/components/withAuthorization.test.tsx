@@ -30,7 +30,8 @@ interface Case {
 function mount({ locked = false, lockedDown = false, user }: Case) {
   const festival = {
     id: APP,
-    guestUser: locked ? 'guest' : undefined,
+    guestUser: 'guest',
+    locked,
     features: lockedDown ? ['api-lockdown'] : [],
   };
   const history: MemoryHistory = createMemoryHistory({ initialEntries: [`/app/${APP}/landing`] });

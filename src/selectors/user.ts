@@ -60,13 +60,13 @@ export const getIsAPILockedDown = (state: RootState): boolean => {
 
 /**
  * True while the open app must first be unlocked with its app password on this device. An app is
- * password-protected when its festival names a `guestUser` (the unlock logs in under that name);
+ * password-protected when its festival is marked `locked` (as the directory marks such apps; the
+ * unlock then logs in under the festival's `guestUser`);
  * the unlock leaves its mark only in the session, so the session is read at every call.
  */
 export const getIsAppLocked = (state: RootState): boolean => {
   const appId = getAppId(state);
   if (appId === null || appId === undefined) return false;
-  const guestUser = festivalField(state, 'guestUser');
-  if (typeof guestUser !== 'string' || guestUser.trim() === '') return false;
+  if (festivalField(state, 'locked') !== true) return false;
   return session.get()[`app-${appId}-unlocked`] === undefined;
 };

@@ -39,7 +39,8 @@ function readFailure(error: unknown): PositionFailure {
     code?: unknown;
     message?: unknown;
   };
-  const message = typeof record.message === 'string' && record.message !== '' ? record.message : 'Position unavailable';
+  const message =
+    typeof record.message === 'string' && record.message !== '' ? record.message : 'Position unavailable';
   return new PositionFailure(message, typeof record.code === 'number' ? record.code : null);
 }
 

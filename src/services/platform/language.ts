@@ -18,7 +18,7 @@ export function languageCode(tag: unknown): string | null {
 function readNavigatorLanguage(): string | null {
   const nav = (globalThis as { navigator?: Partial<Navigator> }).navigator;
   if (!nav) return null;
-  const tags: unknown[] = Array.isArray(nav.languages) ? [...nav.languages] : [];
+  const tags: unknown[] = Array.isArray(nav.languages) ? [...(nav.languages as readonly unknown[])] : [];
   if (typeof nav.language === 'string') tags.push(nav.language);
   for (const tag of tags) {
     const code = languageCode(tag);

@@ -68,7 +68,9 @@ export const browserNetwork: NetworkFacility = {
   kind() {
     if (globalThis.navigator?.onLine === false) return 'none';
     const type = navigatorConnection()?.type;
-    return typeof type === 'string' && Object.hasOwn(BROWSER_KINDS, type) ? (BROWSER_KINDS[type] ?? 'unknown') : 'unknown';
+    return typeof type === 'string' && Object.hasOwn(BROWSER_KINDS, type)
+      ? (BROWSER_KINDS[type] ?? 'unknown')
+      : 'unknown';
   },
   onOnline(handler) {
     globalThis.addEventListener('online', () => handler());
