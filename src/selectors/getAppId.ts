@@ -1,0 +1,2 @@
+/** The open event app's number. */
+export { getAppId } from './data';

@@ -1,0 +1,2 @@
+/** The landing button that the current route names. */
+export { getCurrentButton } from './navigation';

@@ -1,0 +1,2 @@
+/** The current language code. */
+export { getCurrentLanguage } from './context';

@@ -1,0 +1,2 @@
+/** The festival of the loaded event app. */
+export { getFestival } from './data';

@@ -1,0 +1,2 @@
+/** Whether an event app's opening is under way. */
+export { getLoading } from './data';

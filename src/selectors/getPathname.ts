@@ -1,0 +1,2 @@
+/** The path of the current route. */
+export { getPathname } from './context';
