@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { navigationFor } from './navigation';
+import { createMemoryHistory } from 'history';
+import { configureStore } from '@/app/store';
+import { syncHistoryWithStore } from '@/app/router';
+import type { RootState } from '@/app/types';
+import { DataActionTypes } from '@/state/data/actionTypes';
+import { makeFakeServices } from '@/test/fakeServices';
+import { getCurrentButton, navigationFor } from './navigation';
 
 const A = '/app/12';
 
@@ -27,18 +33,48 @@ describe('navigation rules', () => {
       `${A}/page-list/3/page/4/associatedEvent/8/9/interactive-maps/map/6`,
       '3',
     ],
-    [`${A}/page/4/associatedEvent/8/9/place/2`, `${A}/page/4/associatedEvent/8/9`, `${A}/page/4`, `${A}/page/4`, '4'],
+    [
+      `${A}/page/4/associatedEvent/8/9/place/2`,
+      `${A}/page/4/associatedEvent/8/9`,
+      `${A}/page/4`,
+      `${A}/page/4`,
+      '4',
+    ],
     // The segment after "page-view" is a page id: no button.
     [`${A}/page-view/44`, `${A}/landing`, `${A}/page-view/44`, `${A}/page-view/44`, null],
-    [`${A}/page-view/44/place/2`, `${A}/page-view/44`, `${A}/page-view/44/place/2`, `${A}/page-view/44/place/2`, null],
+    [
+      `${A}/page-view/44/place/2`,
+      `${A}/page-view/44`,
+      `${A}/page-view/44/place/2`,
+      `${A}/page-view/44/place/2`,
+      null,
+    ],
     [`${A}/event-list/3`, `${A}/landing`, `${A}/event-list/3`, `${A}/event-list/3`, '3'],
     [`${A}/event-list/3/event/8`, `${A}/event-list/3`, `${A}/event-list/3`, `${A}/event-list/3`, '3'],
     // "notes" in place of a schedule id is the event's notes ...
-    [`${A}/event-list/3/event/8/notes`, `${A}/event-list/3/event/8`, `${A}/event-list/3`, `${A}/event-list/3`, '3'],
+    [
+      `${A}/event-list/3/event/8/notes`,
+      `${A}/event-list/3/event/8`,
+      `${A}/event-list/3`,
+      `${A}/event-list/3`,
+      '3',
+    ],
     [`${A}/event-list/3/event/8/9`, `${A}/event-list/3`, `${A}/event-list/3`, `${A}/event-list/3`, '3'],
-    [`${A}/event-list/3/event/8/9/notes`, `${A}/event-list/3/event/8/9`, `${A}/event-list/3`, `${A}/event-list/3`, '3'],
+    [
+      `${A}/event-list/3/event/8/9/notes`,
+      `${A}/event-list/3/event/8/9`,
+      `${A}/event-list/3`,
+      `${A}/event-list/3`,
+      '3',
+    ],
     // ... and a place whose id is "notes" is a place.
-    [`${A}/event-list/3/event/8/place/notes`, `${A}/event-list/3/event/8`, `${A}/event-list/3`, `${A}/event-list/3`, '3'],
+    [
+      `${A}/event-list/3/event/8/place/notes`,
+      `${A}/event-list/3/event/8`,
+      `${A}/event-list/3`,
+      `${A}/event-list/3`,
+      '3',
+    ],
     [
       `${A}/favorites-calendar/3/event/8/9/associatedPage/5/notes`,
       `${A}/favorites-calendar/3/event/8/9/associatedPage/5`,
@@ -108,5 +144,43 @@ describe('navigation rules', () => {
     ]) {
       expect(path).toContain(navigationFor(path).filterUrl);
     }
+  });
+});
+
+describe('getCurrentButton', () => {
+  const buttons = [
+    { id: 3, function: 'calendar', title: 'Schedule' },
+    { id: '7', function: 'map2', title: 'Map' },
+  ];
+
+  function stateAt(path: string, loaded = true): RootState {
+    const history = createMemoryHistory({ initialEntries: [path] });
+    const store = configureStore(undefined, history, makeFakeServices());
+    syncHistoryWithStore(history, store);
+    if (loaded) {
+      store.dispatch({ type: DataActionTypes.DATA_LOADING, appId: 12 });
+      store.dispatch({
+        type: DataActionTypes.DATA_LOAD_SUCCESS,
+        appId: 12,
+        data: { lastUpdated: '', buttons },
+      });
+    }
+    return store.getState();
+  }
+
+  it.each([
+    [`${A}/landing`, undefined],
+    [`${A}/welcome`, undefined],
+    [`${A}/login/credentials`, undefined],
+    [`${A}/page-view/3`, undefined],
+    [`${A}/event-list/3/event/8`, 'Schedule'],
+    [`${A}/map2/7/places/place/1`, 'Map'],
+    [`${A}/event-list/99`, undefined],
+  ])('on %s is %s', (path, title) => {
+    expect(getCurrentButton(stateAt(path))?.title).toBe(title);
+  });
+
+  it('is nothing while no event app is loaded', () => {
+    expect(getCurrentButton(stateAt(`${A}/event-list/3`, false))).toBeUndefined();
   });
 });

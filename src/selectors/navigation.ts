@@ -60,7 +60,11 @@ function family(prefix: string, rows: readonly Row[]): RouteDefinition<Navigatio
 function floorMapTails(base: string): Row[] {
   const map = `${base}/interactive-maps/map/:interactiveMapId`;
   return [
-    [`${base}/interactive-maps/map/:interactiveMapId/exhibitor/:exhibitorId`, `~${map}`, { searchKey: `~${map}` }],
+    [
+      `${base}/interactive-maps/map/:interactiveMapId/exhibitor/:exhibitorId`,
+      `~${map}`,
+      { searchKey: `~${map}` },
+    ],
     [`${base}/interactive-maps/map/:interactiveMapId`, `~${base}`, { searchKey: `~${map}` }],
   ];
 }
@@ -180,7 +184,11 @@ export const navigationRules: readonly RouteDefinition<NavigationRule>[] = [
   ...family(FLOOR_MAPS, [
     ['', LANDING],
     ['/map/:interactiveMapId', '~', { searchKey: '~/map/:interactiveMapId' }],
-    ['/map/:interactiveMapId/exhibitor/:exhibitorId', '~/map/:interactiveMapId', { searchKey: '~/map/:interactiveMapId' }],
+    [
+      '/map/:interactiveMapId/exhibitor/:exhibitorId',
+      '~/map/:interactiveMapId',
+      { searchKey: '~/map/:interactiveMapId' },
+    ],
   ]),
 
   ...family(`${APP}/map/:buttonId`, [

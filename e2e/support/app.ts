@@ -1,0 +1,45 @@
+/**
+ * Reading the running app from browser tests: the page globals that start-up publishes.
+ */
+import type { Page } from '@playwright/test';
+
+/** A plain copy of one slice (or the whole state when no key is given). */
+export function stateOf<T = Record<string, unknown>>(page: Page, key?: string): Promise<T> {
+  return page.evaluate((k) => {
+    const store = (window as unknown as { store?: { getState(): Record<string, unknown> } }).store;
+    if (!store) throw new Error('the app has not started');
+    const state = store.getState();
+    return JSON.parse(JSON.stringify(k ? state[k] : state)) as unknown;
+  }, key) as Promise<T>;
+}
+
+/** Waits until the event app `appId` is loaded in the store. */
+export async function waitForAppLoaded(page: Page, appId: number): Promise<void> {
+  await page.waitForFunction((id) => {
+    const store = (window as unknown as { store?: { getState(): { data: Record<string, unknown> } } }).store;
+    const data = store?.getState().data;
+    return !!data && Number(data.appId) === id && !!data.app && data.loading === false;
+  }, appId);
+}
+
+/** Dispatches a creator of the root action index by namespace and name, with JSON arguments. */
+export function dispatchAction(
+  page: Page,
+  namespace: string,
+  name: string,
+  ...args: unknown[]
+): Promise<unknown> {
+  return page.evaluate(
+    async ({ namespace: ns, name: n, args: a }) => {
+      const w = window as unknown as {
+        store: { dispatch(action: unknown): unknown };
+        actions: Record<string, Record<string, (...x: unknown[]) => unknown>>;
+      };
+      const creator = w.actions[ns]?.[n];
+      if (!creator) throw new Error(`no creator ${ns}.${n}`);
+      const result = await Promise.resolve(w.store.dispatch(creator(...a)));
+      return JSON.parse(JSON.stringify(result ?? null)) as unknown;
+    },
+    { namespace, name, args },
+  );
+}

@@ -1,0 +1,223 @@
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryHistory, type MemoryHistory } from 'history';
+import { Provider } from 'react-redux';
+import { session } from '@/services/session';
+import { setConfigForTests } from '@/services/settings';
+import {
+  makeFakeServices,
+  type FakeAnswer,
+  type FakeServices,
+  type RecordedRequest,
+} from '@/test/fakeServices';
+import { actions } from './actions';
+import { configureStore, type AppStore } from './store';
+import { syncHistoryWithStore } from './router';
+import { RouteView } from './RouteView';
+
+afterEach(() => setConfigForTests(null));
+
+/** A minimal event app as the back end sends it. */
+function eventApp(id: number, title = `App ${id}`): Record<string, unknown> {
+  return {
+    festival: { id, title, status: 2, localizations: ['en'], lastUpdated: '2024-01-01T00:00:00+00:00' },
+    buttons: [],
+  };
+}
+
+/** The same app as stored on the device after a download in English. */
+function storedApp(id: number): Record<string, unknown> {
+  return { ...eventApp(id), lastUpdated: '2024-01-01T00:00:00+00:00', freshness: 1, language: 'en' };
+}
+
+interface Gate {
+  release(answer?: FakeAnswer): void;
+}
+
+interface Shell {
+  readonly store: AppStore;
+  readonly history: MemoryHistory;
+  readonly services: FakeServices;
+  /** Full downloads asked for, by app number, in order. */
+  readonly downloads: number[];
+  /** Holds the next download of `appId` until released. */
+  hold(appId: number): Gate;
+}
+
+/**
+ * The real interface (strict rendering, as the app runs it) over a real store at `path`; every
+ * full download answers with the app unless a test holds or fails it.
+ */
+function renderShell(
+  path: string,
+  storage: Record<string, unknown> = {},
+  before?: (shell: Shell) => void,
+): Shell {
+  const services = makeFakeServices();
+  for (const [key, value] of Object.entries(storage)) services.fakes.storage.data.set(key, value);
+  const downloads: number[] = [];
+  const held = new Map<number, Promise<FakeAnswer>>();
+  const answers = new Map<number, FakeAnswer>();
+  services.fakes.api.setFallback(async (request: RecordedRequest) => {
+    const found = /^\/festival\/(\d+)\/api\/v55(\?.*)?$/.exec(request.path);
+    if (!found) return { status: 404, text: 'Not found' };
+    const appId = Number(found[1]);
+    if (found[2]) return { json: {} };
+    downloads.push(appId);
+    const gate = held.get(appId);
+    if (gate) {
+      held.delete(appId);
+      return gate;
+    }
+    return answers.get(appId) ?? { json: eventApp(appId) };
+  });
+  const history = createMemoryHistory({ initialEntries: [path] });
+  const store = configureStore(undefined, history, services);
+  syncHistoryWithStore(history, store);
+  const shell: Shell = {
+    store,
+    history,
+    services,
+    downloads,
+    hold(appId) {
+      let release: (answer: FakeAnswer) => void = () => undefined;
+      held.set(appId, new Promise<FakeAnswer>((resolve) => (release = resolve)));
+      return { release: (answer = { json: eventApp(appId) }) => release(answer) };
+    },
+  };
+  // The shell starts its load in its first effect: answers must be prepared before rendering.
+  before?.(shell);
+  render(
+    <StrictMode>
+      <Provider store={store}>
+        <RouteView />
+      </Provider>
+    </StrictMode>,
+  );
+  return shell;
+}
+
+/** The shell at `/app/<appId>` whose first download of that app waits for `gate`. */
+function renderShellHeld(appId: number): Shell & { gate: Gate } {
+  let gate: Gate | undefined;
+  const shell = renderShell(`/app/${appId}`, {}, (s) => {
+    gate = s.hold(appId);
+  });
+  if (!gate) throw new Error('no gate');
+  return Object.assign(shell, { gate });
+}
+
+/** The shell at `/app/<appId>` whose first download of that app fails with status 500. */
+function renderShellFailing(appId: number): Shell {
+  return renderShell(`/app/${appId}`, {}, (s) =>
+    s.hold(appId).release({ status: 500, text: 'Server error' }),
+  );
+}
+
+function failNextDownload(shell: Shell, appId: number): void {
+  shell.hold(appId).release({ status: 500, text: 'Server error' });
+}
+
+describe('app shell', () => {
+  it('opens an app without data with one load, showing the download spinner until it ends', async () => {
+    const shell = renderShellHeld(12);
+    expect(await screen.findByText('Downloading App data ...')).toBeInTheDocument();
+    shell.gate.release();
+    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+    expect(screen.queryByText('Downloading App data ...')).not.toBeInTheDocument();
+    expect(shell.downloads).toEqual([12]);
+  });
+
+  it('shows a stored copy in the current language at once, without downloading', async () => {
+    const shell = renderShell('/app/12', { 'oku-12': storedApp(12) });
+    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+    expect(screen.queryByText('Downloading App data ...')).not.toBeInTheDocument();
+    expect(shell.downloads).toEqual([]);
+  });
+
+  it('reads the route parameter 0012 as app 12', async () => {
+    const shell = renderShell('/app/0012/landing');
+    expect(await screen.findByRole('heading', { name: 'Landing' })).toBeInTheDocument();
+    expect(shell.downloads).toEqual([12]);
+  });
+
+  it('offers only "Try Again" after a failed first download of a single-app build, and tries again', async () => {
+    setConfigForTests({ appId: '2048' });
+    const user = userEvent.setup();
+    const shell = renderShellFailing(2048);
+    expect(await screen.findByText('Data download failed')).toBeInTheDocument();
+    expect(screen.getByText('Please ensure you are connected to the internet.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Go Back' })).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+    expect(shell.downloads).toEqual([2048, 2048]);
+  });
+
+  it('goes back to the previous app after the next app failed to download, and loads it again', async () => {
+    setConfigForTests({ appId: '2048' });
+    const user = userEvent.setup();
+    const shell = renderShell('/app/12/landing', { 'oku-12': storedApp(12) });
+    expect(await screen.findByRole('heading', { name: 'Landing' })).toBeInTheDocument();
+    failNextDownload(shell, 20);
+    act(() => shell.history.push('/app/20'));
+    await user.click(await screen.findByRole('button', { name: 'Go Back' }));
+    expect(shell.history.location.pathname).toBe('/app/12');
+    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+    expect(shell.store.getState().data.appId).toBe(12);
+  });
+
+  it('goes back to the container when there is no previous app and the container is offered', async () => {
+    setConfigForTests({ appId: 'container' });
+    const user = userEvent.setup();
+    renderShellFailing(30);
+    const goBack = await screen.findByRole('button', { name: 'Go Back' });
+    await user.click(goBack);
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { name: 'Container App Home' })).toBeInTheDocument(),
+    );
+  });
+
+  it("loads the route's app once another app's running load has ended, never showing it under the new route", async () => {
+    const shell = renderShellHeld(12);
+    await screen.findByText('Downloading App data ...');
+    act(() => shell.history.push('/app/20/landing'));
+    await Promise.resolve();
+    expect(shell.downloads).toEqual([12]);
+    shell.gate.release();
+    await waitFor(() => expect(shell.downloads).toEqual([12, 20]));
+    await waitFor(() => expect(shell.store.getState().data.app?.festival?.id).toBe(20));
+    expect(screen.getByRole('heading', { name: 'Landing' })).toBeInTheDocument();
+  });
+
+  it('builds everything below the message provider anew in the new language', async () => {
+    const shell = renderShell('/container');
+    const back = await screen.findByRole('button', { name: 'Back' });
+    await act(async () => {
+      await shell.store.dispatch(actions.context.changeLanguage('fr'));
+    });
+    const retour = await screen.findByRole('button', { name: 'Retourner' });
+    expect(retour).not.toBe(back);
+    expect(back.isConnected).toBe(false);
+  });
+});
+
+describe('catch-all route', () => {
+  it.each([
+    ['a fresh installation of a single-app build', '/', {}, '2048', '/app/2048', '2048'],
+    ['a fresh installation of the container build', '/', {}, 'container', '/container', 'container'],
+    ['the app opened last', '/', { appId: '77' }, '2048', '/app/77', '77'],
+    ['an unknown path under an app', '/app/12/extra', { appId: '77' }, '2048', '/app/77', '77'],
+    ['a known feature without its button', '/app/12/settings', {}, '2048', '/app/2048', '2048'],
+    ['an app number that is not a number', '/app/abc', {}, '2048', '/app/2048', '2048'],
+  ])('sends %s on', async (_name, path, stored, configAppId, target, sessionAppId) => {
+    setConfigForTests({ appId: configAppId });
+    session.update(stored);
+    const shell = renderShell(path, { 'oku-2048': storedApp(2048), 'oku-77': storedApp(77) });
+    await waitFor(() => expect(shell.history.location.pathname).toBe(target));
+    expect(session.get().appId).toBe(sessionAppId);
+    // Replaced, not pushed: back does not return to the unknown path.
+    expect(shell.history.index).toBe(0);
+  });
+});

@@ -1,0 +1,82 @@
+/**
+ * The shell of one event app, the component of the route "/app/:appId". It loads the event app
+ * of the route when it opens and when the route moves to another event app, and shows the
+ * download screen instead of the feature screens while a full download runs or after it failed.
+ */
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import {
+  getAppData,
+  getAppId,
+  getDataDownloadError,
+  getDataDownloading,
+  getLoading,
+} from '@/selectors/selectors';
+import { actions } from './actions';
+import { chooseEntryRoute } from './CatchAllRoute';
+import { DataLoadingScreen } from './DataLoadingScreen';
+import { replace } from './router';
+import type { AppDispatch } from './types';
+
+export interface AppProps {
+  /** The route parameter, read as a base-10 whole number ("0012" is app 12). */
+  readonly appId?: string;
+  readonly children?: ReactNode;
+}
+
+/** The app number of a route parameter, or null when it is not a whole number. */
+export function parseAppId(value: string | undefined): number | null {
+  if (value === undefined || !/^\d+$/.test(value)) return null;
+  const number = Number.parseInt(value, 10);
+  return Number.isSafeInteger(number) ? number : null;
+}
+
+/** The event-app shell. */
+export function App({ appId: appIdParam, children }: AppProps): ReactElement | null {
+  const dispatch = useDispatch<AppDispatch>();
+  const appData = useSelector(getAppData);
+  const loading = useSelector(getLoading);
+  const downloading = useSelector(getDataDownloading);
+  const downloadError = useSelector(getDataDownloadError);
+  const openAppId = useSelector(getAppId);
+  const routeAppId = parseAppId(appIdParam);
+  const hasData = appData !== null && appData !== undefined;
+
+  // The app number this shell last asked for (undefined before its first decision). A ref, not
+  // state: repeated effect runs (strict rendering) must see the request of the first run.
+  const requested = useRef<number | null | undefined>(undefined);
+
+  useEffect(() => {
+    if (routeAppId === null) return;
+    if (requested.current === routeAppId) return;
+    const opening = requested.current === undefined;
+    if (opening) {
+      if (hasData && openAppId === routeAppId) {
+        requested.current = routeAppId;
+        return;
+      }
+      // The opening of this very app is already under way (the shell mounted again).
+      if (!hasData && loading && openAppId === routeAppId) {
+        requested.current = routeAppId;
+        return;
+      }
+    }
+    // Another app's load still runs: load the route's app once it has ended, so that one app's
+    // data never shows under another's routes. A fresh shell without data loads at once (the
+    // loading flag is also set before anything was ever opened).
+    if (loading && !(opening && !hasData)) return;
+    requested.current = routeAppId;
+    void dispatch(actions.data.loadData(routeAppId));
+  }, [routeAppId, loading, hasData, openAppId, dispatch]);
+
+  // A path such as /app/abc names no event app: go where a fresh start would.
+  useEffect(() => {
+    if (routeAppId === null) dispatch(replace(chooseEntryRoute()));
+  }, [routeAppId, dispatch]);
+
+  if (routeAppId === null) return null;
+  if (downloading || downloadError) return <DataLoadingScreen />;
+  if (openAppId !== routeAppId) return <LoadingScreen />;
+  return <>{children}</>;
+}

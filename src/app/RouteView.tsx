@@ -1,0 +1,32 @@
+/**
+ * Renders the route table for the router's current location: the first route that matches the
+ * whole path, each matched route's component wrapping the component of its matched child. Every
+ * component receives its route parameters by name (and all of them as `params`) and the location.
+ */
+import { Suspense, useMemo, type ReactNode, type ReactElement } from 'react';
+import { useSelector } from 'react-redux';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { getRouting } from '@/selectors/routing';
+import type { RouteMatch } from './routeMatch';
+import { matchRouteTable, type RouteEntry, type RouteLocation } from './routes';
+
+function renderMatch(match: RouteMatch<RouteEntry>, location: RouteLocation): ReactNode {
+  const Component = match.route.value.component;
+  const child = match.child ? renderMatch(match.child, location) : undefined;
+  return (
+    // Feature screens load on demand; the frame around them stays while they arrive.
+    <Suspense fallback={<LoadingScreen />}>
+      <Component {...match.params} params={match.params} location={location}>
+        {child}
+      </Component>
+    </Suspense>
+  );
+}
+
+/** The routed interface. */
+export function RouteView(): ReactElement | null {
+  const routing = useSelector(getRouting);
+  const location = useMemo<RouteLocation>(() => ({ ...routing.location, query: routing.query }), [routing]);
+  const match = useMemo(() => matchRouteTable(location.pathname), [location.pathname]);
+  return <>{renderMatch(match, location)}</>;
+}

@@ -1,0 +1,329 @@
+/**
+ * The route table: every screen of the app by its path. Paths live in the page fragment, so they
+ * are also the app's outside interface (typed or linked addresses, banner actions, the return from
+ * a browser login, every landing button's `target`).
+ *
+ * Routes match first-match in table order against the whole path (one trailing "/" allowed);
+ * inside a family the order decides, as noted where it matters. A route with children wraps the
+ * matched child; on its own path it shows its index route (path "").
+ */
+import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { Query, RoutingLocation } from './router';
+import { matchRoutes, type RouteDefinition, type RouteMatch } from './routeMatch';
+import { Root } from './Root';
+import { App } from './App';
+import { CatchAllRoute } from './CatchAllRoute';
+
+/** The route parameter names that paths of the table use. */
+export type RouteParamName =
+  | 'appId'
+  | 'buttonId'
+  | 'pageId'
+  | 'eventId'
+  | 'scheduleId'
+  | 'placeId'
+  | 'provider'
+  | 'informationItemId'
+  | 'linkId'
+  | 'tab'
+  | 'mapId'
+  | 'imageMapId'
+  | 'interactiveMapId'
+  | 'exhibitorId'
+  | 'imageIndex'
+  | 'alertId'
+  | 'cardId'
+  | 'submissionId'
+  | 'questionId'
+  | 'leadId';
+
+/** The current location as route components receive it. */
+export interface RouteLocation extends RoutingLocation {
+  readonly query: Query;
+}
+
+/** What every route component receives. */
+export type RouteComponentProps = Readonly<Partial<Record<RouteParamName, string>>> & {
+  /** All parameters of the matched path, by name. */
+  readonly params: Readonly<Record<string, string>>;
+  readonly location: RouteLocation;
+  /** The matched child route's component, for a route with children. */
+  readonly children?: ReactNode;
+};
+
+/** What a route mounts. */
+export interface RouteEntry {
+  /** The screen's name ("LandingScreen"). */
+  readonly name: string;
+  readonly component: ComponentType<RouteComponentProps>;
+}
+
+type Route = RouteDefinition<RouteEntry>;
+
+/** A screen not built yet: the shared stand-in, loaded apart from the first load. */
+function placeholder(name: string): RouteEntry {
+  const label = name
+    .replace(/(Screen|Container)$/, '')
+    .replace(/([a-z])([A-Z])/g, '$1 $2')
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2');
+  const component = lazy(async () => {
+    const { PlaceholderScreen } = await import('@/screens/placeholder/PlaceholderScreen');
+    function Stand(props: RouteComponentProps): ReactNode {
+      return <PlaceholderScreen screenName={label}>{props.children}</PlaceholderScreen>;
+    }
+    Stand.displayName = name;
+    return { default: Stand };
+  });
+  return { name, component };
+}
+
+/** Every screen once, so that a screen shared by several routes stays mounted between them. */
+const screens = {
+  ContainerApp: placeholder('ContainerApp'),
+  ContainerAppHomeScreen: placeholder('ContainerAppHomeScreen'),
+  ContainerAppSettingsScreen: placeholder('ContainerAppSettingsScreen'),
+  WelcomeScreen: placeholder('WelcomeScreen'),
+  UnlockAppScreen: placeholder('UnlockAppScreen'),
+  LoginCredentialsScreen: placeholder('LoginCredentialsScreen'),
+  LoginEmailScreen: placeholder('LoginEmailScreen'),
+  LoginAuth0Screen: placeholder('LoginAuth0Screen'),
+  LoginScreen: placeholder('LoginScreen'),
+  LandingScreen: placeholder('LandingScreen'),
+  ChildAppListScreen: placeholder('ChildAppListScreen'),
+  PageListScreen: placeholder('PageListScreen'),
+  PageScreen: placeholder('PageScreen'),
+  NotesScreen: placeholder('NotesScreen'),
+  MapDetailScreen: placeholder('MapDetailScreen'),
+  EventScreen: placeholder('EventScreen'),
+  InteractiveMapScreen: placeholder('InteractiveMapScreen'),
+  EventListScreen: placeholder('EventListScreen'),
+  FavoriteEventsScreen: placeholder('FavoriteEventsScreen'),
+  MoreScreen: placeholder('MoreScreen'),
+  InformationItemPageScreen: placeholder('InformationItemPageScreen'),
+  LinkScreen: placeholder('LinkScreen'),
+  Map2Screen: placeholder('Map2Screen'),
+  PlaceScreen: placeholder('PlaceScreen'),
+  MapScreen: placeholder('MapScreen'),
+  MapImageScreen: placeholder('MapImageScreen'),
+  PlacesMapScreen: placeholder('PlacesMapScreen'),
+  AlertListScreen: placeholder('AlertListScreen'),
+  AlertScreen: placeholder('AlertScreen'),
+  WalletScreen: placeholder('WalletScreen'),
+  WalletTopupScreen: placeholder('WalletTopupScreen'),
+  SouvenirCamScreen: placeholder('SouvenirCamScreen'),
+  AdmissionScreen: placeholder('AdmissionScreen'),
+  QRScannerScreen: placeholder('QRScannerScreen'),
+  CheckinScreen: placeholder('CheckinScreen'),
+  SettingsScreen: placeholder('SettingsScreen'),
+  VendorScreen: placeholder('VendorScreen'),
+  WalletReaderScreen: placeholder('WalletReaderScreen'),
+  TrackerScreen: placeholder('TrackerScreen'),
+  AttendanceScreen: placeholder('AttendanceScreen'),
+  AttendanceSelfScreen: placeholder('AttendanceSelfScreen'),
+  AttendanceStaffScreen: placeholder('AttendanceStaffScreen'),
+  QuizContainer: placeholder('QuizContainer'),
+  QuestionListScreen: placeholder('QuestionListScreen'),
+  QuestionScreen: placeholder('QuestionScreen'),
+  QuizStepperScreen: placeholder('QuizStepperScreen'),
+  LeadContainer: placeholder('LeadContainer'),
+  LeadListScreen: placeholder('LeadListScreen'),
+  LeadScannerScreen: placeholder('LeadScannerScreen'),
+  LeadDetailsScreen: placeholder('LeadDetailsScreen'),
+  LeadEditScreen: placeholder('LeadEditScreen'),
+  LeadCreateScreen: placeholder('LeadCreateScreen'),
+} satisfies Record<string, RouteEntry>;
+
+type ScreenName = keyof typeof screens;
+
+const APP = '/app/:appId';
+
+function route(path: string, screen: ScreenName, children?: Route[]): Route {
+  return children ? { path, value: screens[screen], children } : { path, value: screens[screen] };
+}
+
+/** A family: every tail under one prefix. */
+function family(prefix: string, tails: readonly (readonly [string, ScreenName])[]): Route[] {
+  return tails.map(([tail, screen]) => route(`${APP}${prefix}${tail}`, screen));
+}
+
+/** The tails that the schedule and the favourites calendar share, after their own list. */
+function scheduleTails(list: ScreenName): (readonly [string, ScreenName])[] {
+  return [
+    ['', list],
+    ['/event/:eventId', 'EventScreen'],
+    // "notes" in place of a schedule id opens the notes ...
+    ['/event/:eventId/notes', 'NotesScreen'],
+    // ... and a place whose id is "notes" still opens the place.
+    ['/event/:eventId/place/:placeId', 'MapDetailScreen'],
+    ['/event/:eventId/:scheduleId', 'EventScreen'],
+    ['/event/:eventId/:scheduleId/notes', 'NotesScreen'],
+    ['/event/:eventId/:scheduleId/place/:placeId', 'MapDetailScreen'],
+    ['/event/:eventId/:scheduleId/associatedPage/:pageId', 'PageScreen'],
+    ['/event/:eventId/:scheduleId/associatedPage/:pageId/place/:placeId', 'MapDetailScreen'],
+    ['/event/:eventId/:scheduleId/associatedPage/:pageId/notes', 'NotesScreen'],
+    [
+      '/event/:eventId/:scheduleId/interactive-maps/map/:interactiveMapId/exhibitor/:exhibitorId',
+      'InteractiveMapScreen',
+    ],
+    ['/event/:eventId/:scheduleId/interactive-maps/map/:interactiveMapId', 'InteractiveMapScreen'],
+  ];
+}
+
+const ONE_SCREEN_FEATURES: readonly (readonly [string, ScreenName])[] = [
+  ['link', 'LinkScreen'],
+  ['souvenir-cam', 'SouvenirCamScreen'],
+  ['admission', 'AdmissionScreen'],
+  ['qr-scanner', 'QRScannerScreen'],
+  ['checkin', 'CheckinScreen'],
+  ['settings', 'SettingsScreen'],
+  ['vendor', 'VendorScreen'],
+  ['wallet-reader', 'WalletReaderScreen'],
+  ['tracker', 'TrackerScreen'],
+  ['attendance', 'AttendanceScreen'],
+  ['attendance-self', 'AttendanceSelfScreen'],
+  ['attendance-staff', 'AttendanceStaffScreen'],
+];
+
+const appChildren: Route[] = [
+  route(APP, 'WelcomeScreen'),
+  // Entry, lock and login. The fixed words win over a button id in the same place, and "email"
+  // after a button id wins over a provider.
+  ...family('', [
+    ['/welcome', 'WelcomeScreen'],
+    ['/unlock', 'UnlockAppScreen'],
+    ['/login/credentials', 'LoginCredentialsScreen'],
+    ['/login/:buttonId/email', 'LoginEmailScreen'],
+    ['/login/email', 'LoginEmailScreen'],
+    ['/login/:buttonId/:provider', 'LoginAuth0Screen'],
+    ['/login/google', 'LoginAuth0Screen'],
+    ['/login/facebook', 'LoginAuth0Screen'],
+    ['/login/linkedin', 'LoginAuth0Screen'],
+    ['/login/:buttonId', 'LoginScreen'],
+    ['/login', 'LoginScreen'],
+    ['/landing', 'LandingScreen'],
+    ['/children', 'ChildAppListScreen'],
+    ['/children/:buttonId', 'ChildAppListScreen'],
+  ]),
+  ...family('/page-list/:buttonId', [
+    ['', 'PageListScreen'],
+    ['/page/:pageId', 'PageScreen'],
+    ['/page/:pageId/notes', 'NotesScreen'],
+    ['/page/:pageId/place/:placeId', 'MapDetailScreen'],
+    ['/page/:pageId/associatedEvent/:eventId/:scheduleId', 'EventScreen'],
+    ['/page/:pageId/associatedEvent/:eventId/:scheduleId/place/:placeId', 'MapDetailScreen'],
+    ['/page/:pageId/associatedEvent/:eventId/:scheduleId/notes', 'NotesScreen'],
+    [
+      '/page/:pageId/associatedEvent/:eventId/:scheduleId/interactive-maps/map/:interactiveMapId/exhibitor/:exhibitorId',
+      'InteractiveMapScreen',
+    ],
+    [
+      '/page/:pageId/associatedEvent/:eventId/:scheduleId/interactive-maps/map/:interactiveMapId',
+      'InteractiveMapScreen',
+    ],
+  ]),
+  ...family('/page/:buttonId', [
+    ['', 'PageScreen'],
+    ['/notes', 'NotesScreen'],
+    ['/place/:placeId', 'MapDetailScreen'],
+    ['/associatedEvent/:eventId/:scheduleId', 'EventScreen'],
+    ['/associatedEvent/:eventId/:scheduleId/place/:placeId', 'MapDetailScreen'],
+    ['/associatedEvent/:eventId/:scheduleId/notes', 'NotesScreen'],
+  ]),
+  // The segment after "page-view" holds a page id in both routes.
+  ...family('/page-view', [
+    ['/:pageId', 'PageScreen'],
+    ['/:buttonId/place/:placeId', 'MapDetailScreen'],
+  ]),
+  ...family('/event-list/:buttonId', scheduleTails('EventListScreen')),
+  ...family('/favorites-calendar/:buttonId', scheduleTails('FavoriteEventsScreen')),
+  ...family('/more/:buttonId', [
+    ['', 'MoreScreen'],
+    ['/info/:informationItemId', 'InformationItemPageScreen'],
+    ['/link/:linkId', 'LinkScreen'],
+  ]),
+  // In this order: the tab forms come before the place forms.
+  ...family('/map2/:buttonId', [
+    ['', 'Map2Screen'],
+    ['/:tab', 'Map2Screen'],
+    ['/:tab/map/:mapId', 'Map2Screen'],
+    ['/map/:imageMapId', 'Map2Screen'],
+    ['/place/:placeId', 'PlaceScreen'],
+    ['/places/place/:placeId', 'PlaceScreen'],
+    ['/place/:placeId/:tab', 'PlaceScreen'],
+    ['/places/place/:placeId/:tab', 'PlaceScreen'],
+    ['/place/:placeId/associatedPage/:pageId', 'PageScreen'],
+    ['/places/place/:placeId/associatedPage/:pageId', 'PageScreen'],
+    ['/place/:placeId/associatedEvent/:eventId/:scheduleId', 'EventScreen'],
+    ['/places/place/:placeId/associatedEvent/:eventId/:scheduleId', 'EventScreen'],
+  ]),
+  ...family('/interactive-maps/:buttonId', [
+    ['', 'InteractiveMapScreen'],
+    ['/map/:interactiveMapId', 'InteractiveMapScreen'],
+    ['/map/:interactiveMapId/exhibitor/:exhibitorId', 'InteractiveMapScreen'],
+  ]),
+  ...family('/map/:buttonId', [
+    ['', 'MapScreen'],
+    ['/map-image/:imageIndex', 'MapImageScreen'],
+    ['/places', 'PlacesMapScreen'],
+  ]),
+  ...family('/alerts/:buttonId', [
+    ['/alert/:alertId', 'AlertScreen'],
+    ['', 'AlertListScreen'],
+  ]),
+  ...family('/wallet/:buttonId', [
+    ['', 'WalletScreen'],
+    ['/topup/:cardId', 'WalletTopupScreen'],
+    ['/topup', 'WalletTopupScreen'],
+  ]),
+  ...ONE_SCREEN_FEATURES.map(([segment, screen]) => route(`${APP}/${segment}/:buttonId`, screen)),
+  route(`${APP}/quiz2/:buttonId`, 'QuizContainer', [
+    route('/list', 'QuestionListScreen'),
+    route('/list/:submissionId', 'QuestionListScreen'),
+    route('/list/:submissionId/question/:questionId', 'QuestionScreen'),
+    route('/list/question/:questionId', 'QuestionScreen'),
+    route('/cards', 'QuizStepperScreen', [route('/:submissionId/question/:questionId', 'QuestionScreen')]),
+  ]),
+  route(`${APP}/leads`, 'LeadContainer', [
+    route('/:buttonId', 'LeadListScreen'),
+    route('/:buttonId/scanner', 'LeadScannerScreen'),
+    route('/:buttonId/lead/:leadId', 'LeadDetailsScreen'),
+    route('/:buttonId/lead/:leadId/edit', 'LeadEditScreen'),
+    route('/:buttonId/create', 'LeadCreateScreen'),
+  ]),
+];
+
+/** Child routes are written relative to their parent; the app family's own index comes first. */
+function relativeTo(base: string, children: Route[]): Route[] {
+  return children.map((child) => ({ ...child, path: child.path.slice(base.length) }));
+}
+
+/** The table: the outermost route (no path, `Root`) with everything inside it. */
+export const routes: readonly Route[] = [
+  {
+    path: '',
+    value: { name: 'Root', component: Root },
+    children: [
+      route('/container', 'ContainerApp', [
+        route('', 'ContainerAppHomeScreen'),
+        route('/settings', 'ContainerAppSettingsScreen'),
+      ]),
+      { path: APP, value: { name: 'App', component: App }, children: relativeTo(APP, appChildren) },
+    ],
+  },
+];
+
+/** The route after the table, reached only when no route of the table matches the whole path. */
+export const catchAllRoute: Route = {
+  path: '/*rest',
+  value: { name: 'CatchAll', component: CatchAllRoute as ComponentType<RouteComponentProps> },
+};
+
+/**
+ * The match of the table for `pathname`, else of the catch-all. The outermost route has no path
+ * of its own, so it counts only when one of the routes inside it matches.
+ */
+export function matchRouteTable(pathname: string): RouteMatch<RouteEntry> {
+  const found = matchRoutes(routes, pathname);
+  if (found && found.child) return found;
+  return { route: catchAllRoute, params: {}, url: pathname, child: null };
+}

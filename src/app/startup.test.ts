@@ -1,0 +1,150 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory } from 'history';
+import { makeFakeServices } from '@/test/fakeServices';
+import type { FakePlatform } from '@/test/fakePlatform';
+import type { Notifications, PushNotification } from '@/services/push';
+import { resetRunForTests, startApp, type StartupEnvironment } from './startup';
+
+interface Harness {
+  env: StartupEnvironment;
+  win: Record<string, unknown> & { location: { href: string; hash: string } };
+  rendered: unknown[];
+  registered: unknown[];
+  pushed: { listener: ((n: PushNotification) => void) | null };
+  platform: FakePlatform;
+}
+
+function harness(
+  href = 'http://localhost/#/',
+  { platformName = 'browser', ready = true }: { platformName?: string; ready?: boolean } = {},
+): Harness {
+  const services = makeFakeServices();
+  const platform = services.fakes.platform;
+  platform.setName(platformName);
+  if (!ready) {
+    // deviceReady waits until the test says the runtime is ready
+  }
+  const win = { location: { href, hash: '' } } as Harness['win'];
+  const rendered: unknown[] = [];
+  const registered: unknown[] = [];
+  const pushed: Harness['pushed'] = { listener: null };
+  const notifications: Notifications = {
+    listen: (callback) => {
+      pushed.listener = callback;
+    },
+    subscribe: () => Promise.resolve(),
+    unsubscribe: () => Promise.resolve(),
+  };
+  const env: StartupEnvironment = {
+    window: win as unknown as StartupEnvironment['window'],
+    history: createMemoryHistory(),
+    services,
+    notifications,
+    createAuth0WebClient: () => Promise.resolve(null),
+    auth0PhoneClient: { handleRedirect: vi.fn() },
+    render: (store) => rendered.push(store),
+    registerServiceWorker: (store) => registered.push(store),
+    hasLocaleFormatting: () => true,
+    loadLocalePolyfill: () => Promise.resolve(),
+  };
+  return { env, win, rendered, registered, pushed, platform };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => {
+  resetRunForTests();
+});
+
+describe('startApp', () => {
+  it('publishes the page globals and renders once, with every slice in the store', async () => {
+    const h = harness();
+    const store = startApp(h.env);
+    expect(h.win.store).toBe(store);
+    expect(h.win.push).toBe(h.env.notifications);
+    expect(h.win.session).toBe(h.env.services.session);
+    expect(typeof (h.win.actions as Record<string, unknown>).data).toBe('object');
+    // The page global Sel is the namespace of getters, not the registry with build/get.
+    const sel = h.win.Sel as Record<string, unknown>;
+    expect(typeof sel.getAppId).toBe('function');
+    expect(sel.build).toBeUndefined();
+    expect(h.rendered).toEqual([store]);
+    expect(Object.keys(store.getState()).sort()).toEqual(
+      [
+        'assets',
+        'attendance',
+        'backgroundGeolocation',
+        'chat',
+        'checkin',
+        'containerApp',
+        'context',
+        'data',
+        'device',
+        'leads',
+        'outbox',
+        'quiz',
+        'routing',
+        'screen',
+        'search',
+        'tracker',
+        'user',
+        'vendor',
+        'walletReader',
+      ].sort(),
+    );
+    await flush();
+  });
+
+  it('writes a ?lang= switch to the session and sets the address without it', () => {
+    const h = harness('http://localhost/?lang=fr#/app/12');
+    startApp(h.env);
+    expect(h.env.services.session.get().language).toBe('fr');
+    expect(h.win.location.href).toBe('http://localhost/?_#/app/12');
+  });
+
+  it('registers the service worker in the browser build only', async () => {
+    const browser = harness();
+    startApp(browser.env);
+    expect(browser.registered).toHaveLength(1);
+    resetRunForTests();
+    const phone = harness('http://localhost/#/', { platformName: 'android' });
+    startApp(phone.env);
+    expect(phone.registered).toHaveLength(0);
+    await flush();
+  });
+
+  it('mirrors the history into the routing slice', () => {
+    const h = harness();
+    const store = startApp(h.env);
+    h.env.history.push('/app/2048/landing?x=1');
+    expect(store.getState().routing.location.pathname).toBe('/app/2048/landing');
+    expect(store.getState().routing.query).toEqual({ x: '1' });
+    expect(store.getState().routing.action).toBe('PUSH');
+  });
+
+  it('turns every push notification into an in-app notification', async () => {
+    const h = harness();
+    const store = startApp(h.env);
+    expect(h.pushed.listener).not.toBeNull();
+    h.pushed.listener!({ title: 'Doors open', message: 'Hall B', additionalData: { festivalId: 2048 } });
+    await flush();
+    expect(JSON.stringify(store.getState().user)).toContain('Doors open');
+  });
+
+  it('on device readiness wires the back button to the back route and starts the monitor', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const h = harness();
+    const store = startApp(h.env);
+    await flush();
+    expect(typeof h.win.handleOpenURL).toBe('function');
+    (h.win.handleOpenURL as (url: string) => void)('app://callback#x');
+    expect(h.env.auth0PhoneClient.handleRedirect).toHaveBeenCalledWith('app://callback#x');
+    expect(log).toHaveBeenCalledWith('Auth0 registered to process opening urls');
+    expect(log).toHaveBeenCalledWith('Checking for update');
+    h.env.history.push('/app/2048/landing');
+    h.platform.backButton.press();
+    await flush();
+    // The back route of the landing screen; the press replaces, it does not push.
+    expect(store.getState().routing.action).toBe('REPLACE');
+  });
+});

@@ -1,0 +1,130 @@
+/**
+ * The page layout of nearly every screen: a measured header and footer that stay in place and a
+ * content area that gets exactly the rest of the screen height and scrolls by itself, so the page
+ * as a whole never scrolls. An optional background image is shown from the asset cache.
+ */
+import {
+  cloneElement,
+  isValidElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { AppDispatch, RootState } from '@/app/types';
+import { actions } from '@/app/actions';
+import { getAssets, getScreen } from '@/selectors/selectors';
+
+export { ScreenInfo, type ScreenRecord } from './ScreenInfo';
+
+export interface StickyPageProps {
+  readonly header?: ReactNode;
+  /** An element (it receives `height`), or a function of the content height. */
+  readonly content?: ReactNode | ((height: number) => ReactNode);
+  readonly footer?: ReactNode;
+  readonly className?: string;
+  readonly contentId?: string;
+  /** Remote image address of the page background. */
+  readonly backgroundImage?: string;
+  /** "y" fits the image's width to the page; anything else fits its height. */
+  readonly backgroundClip?: string;
+  /** CSS colour of the content area. */
+  readonly contentBackground?: string;
+}
+
+/** Reports the height of the element after every render that changed it. */
+function useMeasuredHeight(onHeight: (height: number) => void): (element: HTMLDivElement | null) => void {
+  const elementRef = useRef<HTMLDivElement | null>(null);
+  const lastRef = useRef<number | null>(null);
+  const report = useCallback(
+    (height: number) => {
+      if (lastRef.current === height) return;
+      lastRef.current = height;
+      onHeight(height);
+    },
+    [onHeight],
+  );
+  // A later render may change the part's height without a resize event (new children).
+  useLayoutEffect(() => {
+    if (elementRef.current) report(elementRef.current.getBoundingClientRect().height);
+  });
+  useEffect(() => {
+    const element = elementRef.current;
+    if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => report(element.getBoundingClientRect().height));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [report]);
+  return useCallback((element: HTMLDivElement | null) => {
+    elementRef.current = element;
+  }, []);
+}
+
+function cssUrl(path: string): string {
+  return `url("${path.replace(/["\\\n\r]/g, (c) => `\\${c === '\n' ? 'a ' : c === '\r' ? 'd ' : c}`)}")`;
+}
+
+/** The sticky page, bound to the store for the screen height and the background image. */
+export function StickyPage({
+  header,
+  content,
+  footer,
+  className,
+  contentId,
+  backgroundImage,
+  backgroundClip = 'x',
+  contentBackground,
+}: StickyPageProps): ReactElement {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const screen = useSelector(getScreen);
+  const entry = useSelector((state: RootState) =>
+    backgroundImage ? getAssets(state)[backgroundImage] : undefined,
+  );
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const [footerHeight, setFooterHeight] = useState(0);
+  const headerRef = useMeasuredHeight(setHeaderHeight);
+  const footerRef = useMeasuredHeight(setFooterHeight);
+
+  // Ask for the background once per address; the state at this moment says whether anyone
+  // already has (a repeated effect run sees the request of the first run).
+  useEffect(() => {
+    if (!backgroundImage) return;
+    if (getAssets(store.getState())[backgroundImage] !== undefined) return;
+    void dispatch(actions.assets.loadAsset(backgroundImage));
+  }, [backgroundImage, dispatch, store]);
+
+  const localPath = entry?.status === 'loaded' && entry.localPath ? entry.localPath : '';
+  const height = screen.height - headerHeight - footerHeight;
+  const background = contentBackground ?? (localPath ? 'transparent' : '#fff');
+
+  let shown: ReactNode;
+  if (typeof content === 'function') shown = content(height);
+  else if (isValidElement<{ height?: number }>(content) && typeof content.type !== 'string') {
+    shown = cloneElement(content, { height });
+  } else shown = content;
+
+  const classes = ['sticky-page-wrapper', className, backgroundClip === 'y' ? 'clip-y' : 'clip-x']
+    .filter(Boolean)
+    .join(' ');
+
+  return (
+    <div className={classes} style={localPath ? { backgroundImage: cssUrl(localPath) } : undefined}>
+      <div className="sticky-page-root">
+        <div ref={headerRef} className="sticky-page-header">
+          {header}
+        </div>
+        <div className="sticky-page-content" id={contentId} style={{ background }}>
+          <div style={{ height: `${height}px` }}>{shown}</div>
+        </div>
+        <div ref={footerRef} className="sticky-page-footer">
+          {footer}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+/**
+ * The frame of the app-wide dialogs: a panel over a dimmed backdrop with a close control. It
+ * takes the focus when it opens; Escape, the close control and the backdrop all run `onDismiss`.
+ */
+import { useEffect, useRef, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { Icon } from '@/components/Icon';
+
+export interface LayerDialogProps {
+  readonly title: ReactNode;
+  readonly children?: ReactNode;
+  /** The buttons of the bottom row, right-aligned. */
+  readonly actions: ReactNode;
+  readonly onDismiss: () => void;
+  readonly closeLabel: string;
+  readonly className?: string;
+}
+
+/** An open modal dialog; callers mount it only while it is to be shown. */
+export function LayerDialog({
+  title,
+  children,
+  actions,
+  onDismiss,
+  closeLabel,
+  className,
+}: LayerDialogProps): ReactElement {
+  const panelRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    panelRef.current?.focus();
+  }, []);
+  const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (event.key === 'Escape') {
+      event.stopPropagation();
+      onDismiss();
+    }
+  };
+  return (
+    <div className={className ? `layer-dialog ${className}` : 'layer-dialog'}>
+      <div className="modal-overlay layer-dialog-mask" onClick={onDismiss} />
+      <div
+        ref={panelRef}
+        className="modal layer-dialog-panel"
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        onKeyDown={handleKeyDown}
+      >
+        <div className="layer-dialog-header">
+          <button
+            type="button"
+            className="btn-flat layer-dialog-close right"
+            onClick={onDismiss}
+            aria-label={closeLabel}
+          >
+            <Icon>close</Icon>
+          </button>
+          <div className="layer-dialog-title">{title}</div>
+        </div>
+        <div className="layer-dialog-body">{children}</div>
+        <div className="layer-dialog-footer right-align">{actions}</div>
+      </div>
+    </div>
+  );
+}
