@@ -8,7 +8,7 @@
  * it in-process with `startBackend()`. Tests steer it through `/__control/*`
  * or the returned `state`.
  */
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -136,7 +136,13 @@ function sendFile(res: ServerResponse, file: string, urlPath: string, method: st
   else createReadStream(file).pipe(res);
 }
 
-function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, path: string): void {
+function serveStatic(
+  root: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  workerStamp: () => string = () => '',
+): void {
   const method = req.method ?? 'GET';
   if (method !== 'GET' && method !== 'HEAD') {
     send(res, json(405, { error: 'Method not allowed' }), originOf(req));
@@ -154,6 +160,12 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, pa
   // Never serve anything outside the build folder.
   const inside = file === root || file.startsWith(root + sep);
   if (inside && decoded !== '/' && existsSync(file) && statSync(file).isFile()) {
+    if (decoded === '/sw.js' && workerStamp() !== '') {
+      const text = `${readFileSync(file, 'utf8')}\n// worker ${workerStamp()}\n`;
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' });
+      res.end(method === 'HEAD' ? undefined : text);
+      return;
+    }
     sendFile(res, file, decoded, method);
     return;
   }
@@ -359,6 +371,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     return found;
   };
   const state = session(DEFAULT_SESSION);
+  let workerStamp = '';
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -372,6 +385,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
     const body = method === 'GET' || method === 'HEAD' ? '' : await readBody(req);
     const state = session(sessionOf(req));
+
+    if (path === '/__control/worker' && method === 'POST') {
+      // Serves the service worker with a stamp appended, so a browser test sees a new worker
+      // without a second build. An empty stamp serves the built file as it is.
+      const stamp = (JSON.parse(body || '{}') as { stamp?: unknown }).stamp;
+      workerStamp = typeof stamp === 'string' ? stamp.replace(/[^\w.-]/g, '') : '';
+      send(res, json(200, { stamp: workerStamp }), originOf(req));
+      return;
+    }
 
     if (path.startsWith('/__control/')) {
       send(
@@ -419,7 +441,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     };
     const answer = handleApi(state, apiRequest);
     if (answer === null) {
-      serveStatic(root, req, res, path);
+      serveStatic(root, req, res, path, () => workerStamp);
       return;
     }
     if (options.log) console.log(`${method} ${path}${url.search} -> ${answer.status}`);

@@ -67,7 +67,7 @@ const API_LOCKDOWN = 'api-lockdown';
 const ALL_DIGITS = /^\d+$/;
 
 /** The error of a request answered with a status that is not a success. */
-export function requestFailed(status: number): Error {
+function requestFailed(status: number): Error {
   return new Error(`Request failed with Status ${status}`);
 }
 
@@ -139,7 +139,7 @@ export const dataLoadSuccess =
   (appId: AppId, data: AppData): AppThunk<void> =>
   (dispatch) => {
     dispatch(plainDataActions.loadSuccess(appId, data));
-    runAside(dispatch, saveData(), 'saving the container');
+    runAside(dispatch, () => saveData(), 'saving the container');
   };
 
 /** The refresh success of app `appId` with the record to hold, then the container store is saved. */
@@ -147,7 +147,7 @@ export const dataRefreshSuccess =
   (appId: AppId, data: AppData): AppThunk<void> =>
   (dispatch) => {
     dispatch(plainDataActions.refreshSuccess(appId, data));
-    runAside(dispatch, saveData(), 'saving the container');
+    runAside(dispatch, () => saveData(), 'saving the container');
   };
 
 /** Records the unlock of app `appId` in the session (time in ms), then reports it. */
@@ -162,11 +162,17 @@ export const unlockAppSuccess =
 // Helpers
 
 /**
- * Dispatches a neighbour's action whose result nobody waits for; a failure of it is logged and
- * never disturbs the data flow.
+ * Dispatches a neighbour's action whose result nobody waits for (`make` gives it, or null for
+ * none); a failure of it, thrown or rejected, is logged and never disturbs the data flow.
  */
-function runAside(dispatch: AppDispatch, action: UnknownAction | AppThunk<unknown>, what: string): void {
+function runAside(
+  dispatch: AppDispatch,
+  make: () => UnknownAction | AppThunk<unknown> | null,
+  what: string,
+): void {
   try {
+    const action = make();
+    if (action === null) return;
     const result: unknown = dispatch(action as UnknownAction);
     if (result instanceof Promise) {
       result.catch((error: unknown) => console.error(`Data: ${what} failed`, error));
@@ -251,7 +257,7 @@ const OLD_FORM_LISTS = ['buttons', 'events', 'pages', 'places'] as const;
  * holds records of the old multi-language form, and writes the reset flag accordingly; a flag
  * "true" turns the next refresh into a reset.
  */
-export function checkIfDataNeedsReset(
+function checkIfDataNeedsReset(
   services: Pick<Services, 'local' | 'platform'>,
   appId: AppId,
   record: AppData,
@@ -271,7 +277,7 @@ export function checkIfDataNeedsReset(
  * Where an unpublished app sends the user: the configured app when it is another app's number;
  * the container in a container build, for an app without parent; the parent app; else nowhere.
  */
-export function unpublishedTarget(
+function unpublishedTarget(
   appId: AppId,
   festival: Festival | undefined,
   configAppId: string,
@@ -329,13 +335,19 @@ async function openRecord(
   }
   dispatch(dataLoadSuccess(appId, record));
   dispatch(appLaunch(appId, language));
-  runAside(dispatch, updateAllSubmissions(), 'sending quiz submissions');
+  runAside(dispatch, () => updateAllSubmissions(), 'sending quiz submissions');
   const parent = festival.parent;
   updatePwa(isPlainRecord(parent) ? parent : festival);
-  runAside(dispatch, setOrientationLock(), 'locking the orientation');
-  const entry = prepareContainerApp(festival);
-  if (entry !== null && entry !== undefined) runAside(dispatch, addApp(entry), 'adding the app to the container');
-  runAside(dispatch, refreshData(), 'refreshing the event data');
+  runAside(dispatch, () => setOrientationLock(), 'locking the orientation');
+  runAside(
+    dispatch,
+    () => {
+      const entry = prepareContainerApp(festival);
+      return entry === null || entry === undefined ? null : addApp(entry);
+    },
+    'adding the app to the container',
+  );
+  runAside(dispatch, () => refreshData(), 'refreshing the event data');
 }
 
 /**
@@ -381,7 +393,7 @@ async function openApp(
     record = await downloadAppData(services, appId, credentialsFor(getState(), known), language);
   } catch (error) {
     console.error(`Download of app ${appId} failed`, error);
-    runAside(dispatch, checkConnection(), 'the connection check');
+    runAside(dispatch, () => checkConnection(), 'the connection check');
     if (inBackground) {
       dispatch(dataLoadFailure(appId, error));
     } else {
@@ -393,7 +405,7 @@ async function openApp(
   if (!inBackground) dispatch(plainDataActions.downloadSuccess(appId));
   if (reset) {
     writeNeedsDataReset(services.local, appId, false);
-    runAside(dispatch, resetPopups(appId), 'forgetting dismissed popups');
+    runAside(dispatch, () => resetPopups(appId), 'forgetting dismissed popups');
   }
   await openRecord(dispatch, getState, services, appId, record, language);
 }
@@ -496,12 +508,12 @@ export const refreshData =
       if (result !== current && result.festival?.status === 1) {
         void handleUnpublishedApp(dispatch, services, appId, result);
       }
-      runAside(dispatch, updateAllSubmissions(), 'sending quiz submissions');
-      runAside(dispatch, refreshUser(), 'refreshing the user');
+      runAside(dispatch, () => updateAllSubmissions(), 'sending quiz submissions');
+      runAside(dispatch, () => refreshUser(), 'refreshing the user');
     } catch (error) {
       console.error(`Refresh of app ${appId} failed`, error);
       dispatch(dataRefreshFailure(appId, error));
-      runAside(dispatch, checkConnection(), 'the connection check');
+      runAside(dispatch, () => checkConnection(), 'the connection check');
     }
   };
 
@@ -526,7 +538,7 @@ export const unlockApp =
       if (!response.ok) throw new Error(response.status === 403 ? INVALID_CREDENTIALS : UNLOCK_FAILED);
     } catch (error) {
       dispatch(unlockAppError(appId, error));
-      runAside(dispatch, checkConnection(), 'the connection check');
+      runAside(dispatch, () => checkConnection(), 'the connection check');
       throw toError(error);
     }
     dispatch(unlockAppSuccess(appId));

@@ -1,0 +1,523 @@
+import type { Middleware, UnknownAction } from 'redux';
+import { createMemoryHistory } from 'history';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { configureStore, type AppStore } from '@/app/store';
+import type { RootState } from '@/app/types';
+import { basicAuth } from '@/services/apiFetch';
+import { session } from '@/services/session';
+import { setConfigForTests } from '@/services/settings';
+import { plainContextActions } from '@/state/context/actions';
+import { initialState as userInitialState } from '@/state/user/reducer';
+import type { UserRecord } from '@/state/user/types';
+import { createFakePlatform } from '@/test/fakePlatform';
+import { makeFakeServices, type FakeAnswer, type FakeHandler, type FakeServices } from '@/test/fakeServices';
+import { dataLoading, loadData, refreshData, resetData, unlockApp } from './actions';
+import { setAlertForTests } from './alert';
+import type { AppData } from './appData';
+import { initialState as dataInitialState } from './reducer';
+import type * as statistics from '@/state/statistics/middleware';
+
+type StatisticsModule = typeof statistics;
+
+// What reached the other areas, in order: plain actions (as the statistics step saw them) and the
+// names of the neighbours' creators that the data actions ran.
+const trail = vi.hoisted((): unknown[] => []);
+
+vi.mock('@/state/statistics/middleware', async (importOriginal) => {
+  const actual = await importOriginal<StatisticsModule>();
+  const recording: Middleware<object, RootState> = (api) => (next) => {
+    const inner = actual.statisticsMiddleware(api)(next);
+    return (action) => {
+      trail.push(action);
+      return inner(action);
+    };
+  };
+  return { statisticsMiddleware: recording };
+});
+vi.mock('@/state/containerApp/actions', () => ({
+  saveData: () => () => void trail.push('saveData'),
+  addApp: (entry: unknown) => () => void trail.push({ addApp: entry }),
+  prepareContainerApp: (festival: { id?: unknown; parent?: { id?: unknown } }) =>
+    festival.id === undefined ? null : { id: festival.parent?.id ?? festival.id },
+}));
+vi.mock('@/state/quiz/actions', () => ({
+  updateAllSubmissions: () => () => {
+    trail.push('updateAllSubmissions');
+    return Promise.resolve();
+  },
+}));
+vi.mock('@/state/screen/actions', () => ({
+  setOrientationLock: () => () => void trail.push('setOrientationLock'),
+}));
+vi.mock('@/web/manifest', () => ({
+  updatePwa: (festival: { id?: unknown }) => void trail.push({ updatePwa: festival.id }),
+}));
+
+const APP = 2048;
+const PATH = `/festival/${APP}/api/v55`;
+const CURSOR = '2024-03-01T10:00:00+0000';
+const CURSOR_SECONDS = Date.UTC(2024, 2, 1, 10) / 1000;
+const NOW = Date.UTC(2024, 5, 1);
+
+/** A download as the back end sends it: translations in sub-records. */
+function downloadOf(festival: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    festival: { id: APP, status: 2, localizations: ['en', 'fr'], lastUpdated: CURSOR, en: { title: 'Demo' }, ...festival },
+    buttons: [{ id: 12, status: 2, function: 'calendar' }],
+    events: [
+      { id: 1, status: 2, lastUpdated: '2024-02-01T00:00:00+0000', en: { title: 'Opening' }, fr: { title: 'Ouverture' } },
+    ],
+  };
+}
+
+/** A stored copy, already flattened for `language`. */
+function storedCopy(language: string, festival: Record<string, unknown> = {}): AppData {
+  return {
+    festival: { id: APP, status: 2, localizations: ['en', 'fr'], lastUpdated: CURSOR, title: 'Demo', ...festival },
+    lastUpdated: CURSOR,
+    freshness: 1000,
+    language,
+    buttons: [{ id: 12, status: 2, function: 'calendar', target: '/event-list/12' }],
+    events: [
+      { id: 1, status: 2, title: language === 'fr' ? 'Ouverture' : 'Opening' },
+      { id: 3, status: 2, title: 'Three' },
+    ],
+  };
+}
+
+interface Setup {
+  readonly stored?: Readonly<Record<string, unknown>>;
+  readonly routes?: Readonly<Record<string, FakeAnswer | FakeHandler>>;
+  readonly language?: string;
+  readonly platform?: string;
+  readonly user?: UserRecord;
+  /** The app already open with this record. */
+  readonly open?: AppData;
+}
+
+function setup(options: Setup = {}): { store: AppStore; services: FakeServices } {
+  const services = makeFakeServices({ platform: createFakePlatform({ name: options.platform ?? 'browser' }) });
+  services.fakes.clock.set(NOW);
+  for (const [key, value] of Object.entries(options.stored ?? {})) services.fakes.storage.data.set(key, value);
+  services.fakes.api.setRoute('GET /ts', { text: '1' });
+  // Without a route of its own, the delta that follows every load brings nothing.
+  services.fakes.api.setRoute(`GET ${PATH}?since=${CURSOR_SECONDS}`, { json: {} });
+  for (const [key, answer] of Object.entries(options.routes ?? {})) services.fakes.api.setRoute(key, answer);
+  const preloaded: Partial<RootState> = {};
+  if (options.user) {
+    Object.assign(preloaded, { user: { ...userInitialState, users: { [String(APP)]: options.user } } });
+  }
+  if (options.open) {
+    Object.assign(preloaded, { data: { ...dataInitialState, loading: false, appId: APP, app: options.open } });
+  }
+  const store = configureStore(preloaded, createMemoryHistory({ initialEntries: [`/app/${APP}`] }), services);
+  store.dispatch(plainContextActions.changeLanguage(options.language ?? 'en'));
+  trail.length = 0;
+  return { store, services };
+}
+
+const dataRequests = (services: FakeServices) =>
+  services.fakes.api.requests.filter((request) => request.path.startsWith('/festival/'));
+const probes = (services: FakeServices) => services.fakes.api.requests.filter((r) => r.path.startsWith('/ts'));
+const storedOf = (services: FakeServices, appId: number | string = APP) =>
+  services.fakes.storage.data.get(`oku-${appId}`) as AppData | undefined;
+const savesOf = (services: FakeServices, appId: number | string = APP) =>
+  services.fakes.storage.calls.filter((call) => call.op === 'saveObject' && call.key === `oku-${appId}`);
+
+const isAction = (entry: unknown): entry is UnknownAction =>
+  typeof entry === 'object' && entry !== null && 'type' in entry;
+
+/** The trail as action types and creator names, without the outbox's own actions. */
+const steps = (): unknown[] =>
+  trail
+    .filter((entry) => !(isAction(entry) && entry.type.startsWith('OUTBOX')))
+    .map((entry) => (isAction(entry) ? entry.type : entry));
+
+/** Waits until the refresh that a load starts without waiting has ended. */
+async function refreshSettled(store: AppStore): Promise<void> {
+  await vi.waitFor(() => {
+    expect(steps()).toContain('DATA_REFRESH_REQUEST');
+    expect(store.getState().data.refreshing).toBe(false);
+  });
+}
+
+/** A route that answers only when the test says so. */
+function deferredRoute(): { handler: FakeHandler; answer(value: FakeAnswer): void } {
+  let settle: (value: FakeAnswer) => void = () => undefined;
+  const pending = new Promise<FakeAnswer>((resolve) => {
+    settle = resolve;
+  });
+  return { handler: () => pending, answer: (value) => settle(value) };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  setConfigForTests(null);
+  setAlertForTests(null);
+  delete (globalThis as { API_URL?: string }).API_URL;
+});
+
+describe('loadData', () => {
+  it('opens a stored copy in the current language without a download, then runs the after-load steps in order', async () => {
+    const stored = storedCopy('en');
+    const { store, services } = setup({ stored: { [`oku-${APP}`]: stored } });
+
+    await store.dispatch(loadData(APP));
+    await refreshSettled(store);
+
+    expect(store.getState().data).toMatchObject({ loading: false, downloading: false, appId: APP, app: stored });
+    // The delta refresh is the first and only request; its empty answer stores nothing.
+    expect(dataRequests(services).map((r) => r.path)).toEqual([`${PATH}?since=${CURSOR_SECONDS}`]);
+    expect(savesOf(services)).toEqual([]);
+    expect(store.getState().data.app?.freshness).toBe(1000);
+    expect((globalThis as { API_URL?: string }).API_URL).toBe(`https://api.test${PATH}`);
+    expect(steps()).toEqual([
+      'DATA_LOADING',
+      'DATA_LOAD_SUCCESS',
+      'saveData',
+      'APP_LAUNCH',
+      'updateAllSubmissions',
+      { updatePwa: APP },
+      'setOrientationLock',
+      { addApp: { id: APP } },
+      'DATA_REFRESH_REQUEST',
+      'DATA_REFRESH_SUCCESS',
+      'saveData',
+      'updateAllSubmissions',
+    ]);
+    expect(trail).toContainEqual({ type: 'APP_LAUNCH', payload: { appId: APP, currentLanguage: 'en' } });
+    // The statistics step turns the launch into its statistic.
+    expect(trail).toContainEqual({
+      type: 'OUTBOX_POSTING',
+      payload: { message: expect.objectContaining({ key: 'launch:mobile:en', appId: APP }) as unknown },
+    });
+  });
+
+  it('describes a child app to the browser and the container through its parent', async () => {
+    const stored = storedCopy('en', { parent: { id: 77, title: 'Parent' } });
+    const { store } = setup({ stored: { [`oku-${APP}`]: stored } });
+    await store.dispatch(loadData(APP));
+    expect(trail).toContainEqual({ updatePwa: 77 });
+    expect(trail).toContainEqual({ addApp: { id: 77 } });
+  });
+
+  it.each([
+    ['there is no stored copy', {}],
+    ['the stored copy is in another language', { [`oku-${APP}`]: storedCopy('fr') }],
+    ['the stored copy is unusable (kept, not deleted)', { [`oku-${APP}`]: { events: 'broken' } }],
+  ])('downloads the whole app when %s, and stores it flattened', async (_name, stored) => {
+    const { store, services } = setup({ stored, routes: { [`GET ${PATH}`]: { json: downloadOf() } } });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    await store.dispatch(loadData(APP));
+
+    const full = dataRequests(services).find((r) => r.path === PATH);
+    expect(full?.timeout).toBe(60_000);
+    expect(full?.headers).toEqual({});
+    const saved = storedOf(services);
+    expect(saved).toMatchObject({ language: 'en', freshness: NOW, lastUpdated: CURSOR });
+    expect(saved?.festival).toMatchObject({ title: 'Demo' });
+    expect(saved?.events).toEqual([{ id: 1, status: 2, lastUpdated: '2024-02-01T00:00:00+0000', title: 'Opening' }]);
+    expect(saved?.buttons?.[0]?.target).toBe('/event-list/12');
+    expect(store.getState().data).toMatchObject({ loading: false, downloading: false, downloadError: null, app: saved });
+    expect(steps().slice(0, 5)).toEqual([
+      'DATA_LOADING',
+      'DATA_DOWNLOADING',
+      'DATA_DOWNLOAD_SUCCESS',
+      'DATA_LOAD_SUCCESS',
+      'saveData',
+    ]);
+    expect(services.fakes.storage.calls.some((call) => call.op === 'deleteObject')).toBe(false);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a status 500', { status: 500, text: 'oops' }, 'Request failed with Status 500'],
+    ['a network failure', 'network-error', 'Failed to fetch'],
+    ['a body that is not JSON', { text: '<html>' }, 'JSON'],
+    ['a record without festival', { json: { events: [{ id: 1 }] } }, 'No data received.'],
+  ])('after %s shows the retry screen, keeps the stored copy and probes the connection', async (_name, answer, message) => {
+    const french = storedCopy('fr');
+    const { store, services } = setup({ stored: { [`oku-${APP}`]: french }, routes: { [`GET ${PATH}`]: answer } });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await store.dispatch(loadData(APP));
+
+    const data = store.getState().data;
+    expect(data).toMatchObject({ loading: false, downloading: false, app: null });
+    expect(data.downloadError?.message).toContain(message);
+    expect(data.error?.message).toBe('No data received.');
+    expect(storedOf(services)).toEqual(french);
+    expect(savesOf(services)).toEqual([]);
+    expect(probes(services)).toHaveLength(1);
+
+    // "Try Again" opens the app from scratch.
+    services.fakes.api.setRoute(`GET ${PATH}`, { json: downloadOf() });
+    await store.dispatch(loadData(APP));
+    expect(store.getState().data).toMatchObject({ downloadError: null, loading: false, app: storedOf(services) });
+  });
+
+  it('gives up a full download after 60 s', async () => {
+    vi.useFakeTimers();
+    const { store } = setup({ routes: { [`GET ${PATH}`]: 'hang' } });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    const done = store.dispatch(loadData(APP));
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(store.getState().data.downloading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+
+    expect(store.getState().data.downloadError?.message).toBe('Request timed out');
+    expect(store.getState().data.loading).toBe(false);
+  });
+
+  it('ends with the storage failure when the stored copy cannot be read, without a download', async () => {
+    const { store, services } = setup();
+    services.fakes.storage.fail('loadObject');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await store.dispatch(loadData(APP));
+    expect(store.getState().data.error?.message).toBe('Storage unavailable');
+    expect(dataRequests(services)).toEqual([]);
+  });
+
+  it('never lets the answer for a left app touch the app now opening', async () => {
+    const five = deferredRoute();
+    const seven = deferredRoute();
+    const { store, services } = setup({
+      routes: { 'GET /festival/5/api/v55': five.handler, 'GET /festival/7/api/v55': seven.handler },
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    const loading5 = store.dispatch(loadData(5));
+    await vi.waitFor(() => expect(dataRequests(services)).toHaveLength(1));
+    const loading7 = store.dispatch(loadData(7));
+    await vi.waitFor(() => expect(dataRequests(services)).toHaveLength(2));
+
+    five.answer({ json: downloadOf({ id: 5 }) });
+    await loading5;
+    expect(store.getState().data).toMatchObject({ appId: 7, lastAppId: 5, loading: true, downloading: true, app: null });
+    expect(steps()).not.toContain('DATA_LOAD_SUCCESS');
+
+    seven.answer({ status: 500 });
+    await loading7;
+    expect(store.getState().data).toMatchObject({ appId: 7, loading: false, downloading: false });
+    expect(store.getState().data.downloadError?.message).toBe('Request failed with Status 500');
+  });
+
+  it.each<[string, string, Record<string, unknown> | null, string | null]>([
+    ['a stored copy of the old form on a phone sets it "true"', 'android', { fr: { title: 'Ouverture' } }, 'true'],
+    ['a flattened stored copy on a phone sets it "false"', 'ios', null, 'false'],
+    ['the browser build never sets it', 'browser', { fr: { title: 'Ouverture' } }, null],
+  ])('decides the reset flag once: %s', async (_name, platform, eventExtra, flag) => {
+    const stored = storedCopy('en');
+    const events = eventExtra === null ? stored.events : [{ id: 1, status: 2, ...eventExtra }];
+    const { store } = setup({ platform, stored: { [`oku-${APP}`]: { ...stored, events } } });
+    // A flag "true" turns the following refresh into a reset, whose download fails here (no route).
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await store.dispatch(loadData(APP));
+    await refreshSettled(store);
+    expect(localStorage.getItem(`${APP}-needsDataReset`)).toBe(flag);
+  });
+});
+
+describe('an unpublished app', () => {
+  it.each<[string, string, Record<string, unknown>, string | null, string[]]>([
+    ["goes to the build's own app", '9000', {}, '/app/9000', [`oku-${APP}`, 'oku-9000']],
+    ['goes to its parent in a container build', 'container', { parent: { id: 77 } }, '/app/77', [`oku-${APP}`, 'oku-77']],
+    ['goes to the container in a container build', 'container', {}, '/container', [`oku-${APP}`]],
+    ['shows the archived alert in its own build', String(APP), {}, null, [`oku-${APP}`]],
+  ])('%s', async (_name, configAppId, festival, target, deleted) => {
+    setConfigForTests({ appId: configAppId });
+    const alerts: string[] = [];
+    setAlertForTests((message) => alerts.push(message));
+    const { store, services } = setup({
+      stored: { [`oku-${APP}`]: storedCopy('en', { status: 1, ...festival }) },
+    });
+
+    await store.dispatch(loadData(APP));
+
+    expect(store.getState().data.error?.message).toBe('The app has been unpublished');
+    expect(store.getState().data.app).toBeNull();
+    const deletes = services.fakes.storage.calls.filter((call) => call.op === 'deleteObject').map((call) => call.key);
+    expect(deletes).toEqual(deleted);
+    expect(store.history.location.pathname).toBe(target ?? `/app/${APP}`);
+    expect(alerts).toEqual(target === null ? ['This event has been archived.'] : []);
+    expect(steps()).not.toContain('APP_LAUNCH');
+    expect(dataRequests(services)).toEqual([]);
+  });
+});
+
+describe('resetData', () => {
+  it('downloads the app in the current language first and replaces the stored copy only then', async () => {
+    const english = storedCopy('en');
+    const answer = deferredRoute();
+    const { store, services } = setup({
+      open: english,
+      stored: { [`oku-${APP}`]: english },
+      routes: { [`GET ${PATH}`]: answer.handler },
+    });
+    store.dispatch(plainContextActions.changeLanguage('fr'));
+
+    const reset = store.dispatch(resetData());
+    await vi.waitFor(() => expect(dataRequests(services)).toHaveLength(1));
+    // While the replacement downloads, the device keeps its copy and the app stays on show.
+    expect(storedOf(services)).toEqual(english);
+    expect(store.getState().data).toMatchObject({ app: english, downloading: false });
+
+    answer.answer({ json: downloadOf() });
+    await reset;
+
+    expect(storedOf(services)?.language).toBe('fr');
+    expect(storedOf(services)?.events?.[0]).toMatchObject({ title: 'Ouverture' });
+    expect(store.getState().data.app).toEqual(storedOf(services));
+    expect(localStorage.getItem(`${APP}-needsDataReset`)).toBe('false');
+    expect(services.fakes.storage.calls.some((call) => call.op === 'deleteObject')).toBe(false);
+  });
+
+  it.each<[string, FakeAnswer, string, string]>([
+    ['replaces the data and clears the flag when the download succeeds', { json: downloadOf() }, 'false', 'fresh'],
+    ['keeps the stored copy, the app and the flag when it fails offline', 'network-error', 'true', 'kept'],
+  ])('a refresh with the reset flag "true" resets instead: it %s', async (_name, answer, flag, outcome) => {
+    localStorage.setItem(`${APP}-needsDataReset`, 'true');
+    const old = storedCopy('en');
+    const { store, services } = setup({ open: old, stored: { [`oku-${APP}`]: old }, routes: { [`GET ${PATH}`]: answer } });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await store.dispatch(refreshData());
+    await vi.waitFor(() => expect(store.getState().data.refreshing).toBe(false));
+
+    expect(dataRequests(services)[0]?.path).toBe(PATH);
+    expect(localStorage.getItem(`${APP}-needsDataReset`)).toBe(flag);
+    const data = store.getState().data;
+    expect(data.downloadError).toBeNull();
+    if (outcome === 'kept') {
+      expect(storedOf(services)).toEqual(old);
+      expect(data.app).toEqual(old);
+      expect(data.error?.message).toBe('Failed to fetch');
+      expect(probes(services)).toHaveLength(1);
+    } else {
+      expect(storedOf(services)?.freshness).toBe(NOW);
+      expect(data.app).toEqual(storedOf(services));
+    }
+  });
+});
+
+describe('refreshData', () => {
+  it('merges a delta by id, stores the result and asks from the lastUpdated cursor', async () => {
+    const open = storedCopy('en');
+    const delta = {
+      events: [
+        { id: 1, status: 3 },
+        { id: 2, status: 2, lastUpdated: '2024-04-01T00:00:00+0000', en: { title: 'Two' }, fr: { title: 'Deux' } },
+      ],
+      places: [{ id: 9, status: 4 }],
+    };
+    const { store, services } = setup({ open, routes: { [`GET ${PATH}?since=${CURSOR_SECONDS}`]: { json: delta } } });
+
+    await store.dispatch(refreshData(999));
+
+    const app = store.getState().data.app;
+    expect(app?.events).toEqual([
+      { id: 3, status: 2, title: 'Three' },
+      { id: 2, status: 2, lastUpdated: '2024-04-01T00:00:00+0000', title: 'Two' },
+    ]);
+    // A list the app did not hold is taken whole.
+    expect(app?.places).toEqual([{ id: 9, status: 4 }]);
+    expect(app).toMatchObject({ lastUpdated: '2024-04-01T00:00:00+0000', freshness: NOW, language: 'en' });
+    expect(storedOf(services)).toEqual(app);
+    expect(store.getState().data.refreshing).toBe(false);
+    expect(steps()).toEqual([
+      'DATA_REFRESH_REQUEST',
+      'DATA_REFRESH_SUCCESS',
+      'saveData',
+      'updateAllSubmissions',
+    ]);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a body that is not JSON', { text: '<html>' }, 'JSON'],
+    ['JSON that is not a record', { json: [1, 2] }, 'not a record'],
+    ['a status 503', { status: 503 }, 'Request failed with Status 503'],
+    ['no answer within 60 s', 'hang', 'Request timed out'],
+  ])('after %s ends as a refresh failure and keeps the held data', async (_name, answer, message) => {
+    vi.useFakeTimers();
+    const open = storedCopy('en');
+    const { store, services } = setup({
+      open,
+      stored: { [`oku-${APP}`]: open },
+      routes: { [`GET ${PATH}?since=${CURSOR_SECONDS}`]: answer },
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    const refresh = store.dispatch(refreshData());
+    await vi.advanceTimersByTimeAsync(60_000);
+    await refresh;
+
+    const data = store.getState().data;
+    expect(data.error?.message).toContain(message);
+    expect(data).toMatchObject({ refreshing: false, app: open });
+    expect(storedOf(services)).toEqual(open);
+    expect(errors).toHaveBeenCalled();
+    expect(probes(services)).toHaveLength(1);
+  });
+
+  it('ends at once without a loaded record', async () => {
+    const { store, services } = setup({ routes: {} });
+    store.dispatch(dataLoading(APP));
+    await store.dispatch(refreshData());
+    expect(store.getState().data).toMatchObject({ refreshing: false, loading: true });
+    expect(store.getState().data.error?.message).toBe('No App data, refresh canceled.');
+    expect(dataRequests(services)).toEqual([]);
+  });
+});
+
+describe('credentials of the event-data requests', () => {
+  const user: UserRecord = { id: 1, key: 'k-1' };
+  const lockdown = { features: ['api-lockdown'] };
+
+  it.each<[string, Readonly<Record<string, unknown>>, UserRecord | undefined, boolean]>([
+    ['a locked-down app with a logged-in user', { [`oku-${APP}`]: storedCopy('fr', lockdown) }, user, true],
+    ['an app nothing is known of yet, with a logged-in user', {}, user, true],
+    ['an app that is not locked down', { [`oku-${APP}`]: storedCopy('fr') }, user, false],
+    ['a locked-down app without a user', { [`oku-${APP}`]: storedCopy('fr', lockdown) }, undefined, false],
+  ])('%s', async (_name, stored, loggedIn, sent) => {
+    const { store, services } = setup({
+      stored,
+      user: loggedIn,
+      routes: { [`GET ${PATH}`]: { json: downloadOf(lockdown) } },
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await store.dispatch(loadData(APP));
+
+    const full = dataRequests(services).find((r) => r.path === PATH);
+    expect(full?.headers).toEqual(sent ? { Authorization: basicAuth('api', 'k-1') } : {});
+  });
+
+  it('go with the delta of a locked-down app', async () => {
+    const { store, services } = setup({ open: storedCopy('en', lockdown), user });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await store.dispatch(refreshData());
+    expect(dataRequests(services)[0]?.headers).toEqual({ Authorization: basicAuth('api', 'k-1') });
+  });
+});
+
+describe('unlockApp', () => {
+  it.each<[string, FakeAnswer, string | null]>([
+    ['an accepted password records the unlock', { json: { ok: true } }, null],
+    ['a refused password', { status: 403 }, 'Invalid Credentials'],
+    ['any other answer', { status: 500 }, 'Unlock failed'],
+  ])('%s', async (_name, answer, message) => {
+    const { store, services } = setup({
+      open: storedCopy('en', { guestUser: 'Guest2048' }),
+      routes: { [`GET ${PATH}/user`]: answer },
+    });
+    const unlocking = store.dispatch(unlockApp('secret'));
+    if (message === null) await unlocking;
+    else await expect(unlocking).rejects.toThrow(message);
+
+    expect(dataRequests(services)[0]?.headers).toEqual({ Authorization: basicAuth('guest2048', 'secret') });
+    expect(session.get()[`app-${APP}-unlocked`]).toBe(message === null ? NOW : undefined);
+    expect(probes(services)).toHaveLength(message === null ? 0 : 1);
+  });
+});
