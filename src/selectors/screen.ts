@@ -1,38 +1,16 @@
-/**
- * Getters of the `screen` slice: the window's size, its orientation and the keyboard. Fields the
- * slice does not hold yet read as the values of a fresh start.
- */
-import { createSelector } from 'reselect';
+/** Getters of the `screen` slice and of the open event app's orientation setting. */
 import type { RootState } from '@/app/types';
+import type { ScreenState } from '@/state/screen/reducer';
 
-/** The screen record that screens receive as `screen`. */
-export interface ScreenRecord {
-  /** The window's inner size in CSS pixels. */
-  readonly width: number;
-  readonly height: number;
-  /** The orientation name last applied ("portrait-primary", "landscape", ...). */
-  readonly orientation: string;
-  readonly landscape: boolean;
-  readonly portrait: boolean;
-  /** The inner size with the keyboard hidden. */
-  readonly initialScreenWidth: number;
-  readonly initialScreenHeight: number;
-  readonly keyboardIsOpen: boolean;
-}
+/** The screen record that screens receive as their property `screen`. */
+export type ScreenRecord = ScreenState;
 
-const FRESH_SCREEN: ScreenRecord = {
-  width: 0,
-  height: 0,
-  orientation: 'landscape',
-  landscape: false,
-  portrait: true,
-  initialScreenWidth: 0,
-  initialScreenHeight: 0,
-  keyboardIsOpen: false,
-};
+/** The whole `screen` slice: size, orientation, keyboard. */
+export const getScreen = (state: RootState): ScreenState => state.screen;
 
-/** The `screen` slice as a full screen record. */
-export const getScreen: (state: RootState) => ScreenRecord = createSelector(
-  [(state: RootState) => state.screen],
-  (screen): ScreenRecord => ({ ...FRESH_SCREEN, ...(screen as Partial<ScreenRecord>) }),
-);
+/**
+ * Whether the open event app allows landscape screens: its festival's `supportsLandscape` flag
+ * is true. Without an open app (the container) landscape is not supported.
+ */
+export const getSupportsLandscape = (state: RootState): boolean =>
+  state.data.app?.festival?.supportsLandscape === true;

@@ -12,3 +12,6 @@ export * from './navigation';
 export * from './getShowContainerAppButton';
 export * from './screen';
 export * from './assets';
+export * from './search';
+export * from './getUnmetLandingScreenAssets';
+export * from './login';

@@ -629,3 +629,5 @@ export const refreshUser = (): AppThunk<Promise<void> | undefined> => (dispatch,
   };
   return run();
 };
+
+export { confirmUsingCreds, confirmUsingEmail, confirmUsingAuth0, confirmUsingAuth0Success, confirmationSuccess, confirmUsingGoogle } from './login';

@@ -1,0 +1,427 @@
+/**
+ * The login flows of an event app: user name and password, e-mail confirmation (the back end
+ * mails a link and the app polls until it was followed), and social accounts through Auth0. All
+ * of them end in `confirmationSuccess`, which records the login, saves it and refreshes the data.
+ *
+ * Credentials are never logged and the password is never kept: it lives only in the one request
+ * header built for it.
+ */
+import createDebug from 'debug';
+import { replace } from '@/app/router';
+import type { AppThunk, RootState } from '@/app/types';
+import { getAppId } from '@/selectors/data';
+import { getBackUrl } from '@/selectors/getBackUrl';
+import { getDelegates, type DelegatePage } from '@/selectors/login';
+import { getRouting } from '@/selectors/routing';
+import { getIsAPILockedDown } from '@/selectors/user';
+import { basicAuth } from '@/services/apiFetch';
+import {
+  createAuth0PhoneClient,
+  type Auth0PhoneLoginClient,
+  type Auth0PhoneSettings,
+  type Auth0Profile,
+  type Auth0WebClient,
+} from '@/services/auth0';
+import type { Services } from '@/services/services';
+import { updateTopics } from '@/state/containerApp/actions';
+import { refreshData, resetData } from '@/state/data/actions';
+import { checkConnection } from '@/state/device/actions';
+import { flush } from '@/state/outbox/actions';
+import { UserActionTypes as T } from './actionTypes';
+// A cycle with './actions' (which re-exports this module): both are only used at call time.
+import { addUserToContext, store } from './actions';
+import type { UserRecord } from './types';
+
+const log = createDebug('kestrix:login');
+
+/** The failure of a credentials login that the back end refused or answered unreadably. */
+export const LOGIN_FAILED = 'Login failed';
+/** The failure of an e-mail login for an address of no delegate page. */
+export const DELEGATE_NOT_FOUND = 'Delegate not found';
+/** The failure of an e-mail login whose confirmation mail did not go out. */
+export const EMAIL_NOT_SENT = 'Confirmation Email not sent';
+/** The warning of a failed check of the e-mail poll. */
+export const CHECK_FAILED_WARNING = 'Error while checking confirm status.';
+/** Milliseconds between two checks of the e-mail poll. */
+export const EMAIL_POLL_INTERVAL_MS = 1000;
+
+/** Local entries that carry a browser social login across the visit to the hosted login. */
+export const AUTH0_PROVIDER_KEY = 'auth0-provider';
+export const AFTER_LOGIN_KEY = 'afterLogin';
+
+/** The social-login providers and their Auth0 connections. */
+export const AUTH0_CONNECTIONS: Readonly<Record<string, string>> = {
+  google: 'google-oauth2',
+  facebook: 'facebook',
+  linkedin: 'linkedin',
+};
+
+/** A social-login provider. */
+export type Auth0Provider = 'google' | 'facebook' | 'linkedin';
+
+type AppNumber = number | string;
+
+// ---------------------------------------------------------------------------------------------
+// Plain creators
+
+export const confirming = (strategy: 'api' | 'auth0', provider?: string) =>
+  ({ type: T.CONFIRMATION_CONFIRMING, strategy, ...(provider === undefined ? {} : { provider }) }) as const;
+export const emailConfirming = () =>
+  ({ type: T.CONFIRMATION_CONFIRMING, payload: { strategy: 'email' } }) as const;
+export const emailSending = (email: string) => ({ type: T.CONFIRMATION_EMAIL_SENDING, payload: { email } }) as const;
+export const emailSent = (code: string | number) => ({ type: T.CONFIRMATION_EMAIL_SENT, payload: { code } }) as const;
+export const emailChecking = (checkingIntervalId: ReturnType<typeof setInterval>) =>
+  ({ type: T.CONFIRMATION_EMAIL_CONFIRMING, payload: { checkingIntervalId } }) as const;
+export const emailFailure = (error: Error) => ({ type: T.CONFIRMATION_EMAIL_FAIL, error }) as const;
+export const confirmationFailure = (error: Error) => ({ type: T.CONFIRMATION_FAIL, error }) as const;
+export const oauthSuccess = (userInfo: Auth0Profile, provider: string) =>
+  ({ type: T.CONFIRMATION_OAUTH_SUCCESS, userInfo, provider }) as const;
+export const oauthFailure = (error: Error) => ({ type: T.CONFIRMATION_OAUTH_FAIL, error }) as const;
+export const oauthCancel = () => ({ type: T.CONFIRMATION_OAUTH_CANCEL }) as const;
+export const confirmed = (user: UserRecord, appId: AppNumber) =>
+  ({ type: T.CONFIRMATION_SUCCESS, user, appId }) as const;
+
+// ---------------------------------------------------------------------------------------------
+// Helpers
+
+function toError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function festivalPath(appId: AppNumber): string {
+  return `/festival/${appId}/api/v55`;
+}
+
+/**
+ * Basic credentials as the back end reads them: one byte per character (Latin-1). Texts with
+ * characters beyond Latin-1 cannot be sent that way and go as UTF-8.
+ */
+export function latin1BasicAuth(user: string, password: string): string {
+  const text = `${user}:${password}`;
+  // eslint-disable-next-line no-control-regex -- the whole Latin-1 range is meant
+  return /^[\u0000-\u00ff]*$/.test(text) ? `Basic ${btoa(text)}` : basicAuth(user, password);
+}
+
+/** Runs a deferred creator nobody waits for; a failure of it is logged, never left unhandled. */
+function runAside(dispatch: (action: AppThunk<unknown>) => unknown, action: AppThunk<unknown>, what: string): void {
+  try {
+    const result = dispatch(action);
+    if (result instanceof Promise) result.catch((error: unknown) => console.error(`Login: ${what} failed`, error));
+  } catch (error) {
+    console.error(`Login: ${what} failed`, error);
+  }
+}
+
+// The e-mail poll of each store (keyed by its getState, one function per store), so that a new
+// attempt can stop the one before it even before its first check put the timer into the state.
+const emailPolls = new WeakMap<() => RootState, ReturnType<typeof setInterval>>();
+
+function stopEmailPoll(getState: () => RootState): void {
+  const handle = emailPolls.get(getState);
+  if (handle !== undefined) {
+    clearInterval(handle);
+    emailPolls.delete(getState);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The common end of every login
+
+/**
+ * Logs `user` in to app `appId`: records the login, saves the user store, publishes the user to
+ * page content, brings the push topics up to date (not awaited), flushes the outbox, then downloads
+ * the event data again (when its API was locked down before the login) or refreshes it, and at
+ * last opens the route that was waiting for the login. Resolves after that; never rejects.
+ */
+export const confirmationSuccess =
+  (appId: AppNumber, user: UserRecord): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const before = getState();
+    const afterLoginPath = before.user.afterLoginPath;
+    const wasLockedDown = getIsAPILockedDown(before);
+    stopEmailPoll(getState);
+    dispatch(confirmed(user, appId));
+    dispatch(store());
+    addUserToContext(getState());
+    runAside(dispatch, updateTopics(), 'updating the push topics');
+    try {
+      await dispatch(flush());
+    } catch (error) {
+      console.error('Login: outbox flush failed', error);
+    }
+    try {
+      await dispatch(wasLockedDown ? resetData() : refreshData());
+    } catch (error) {
+      console.error('Login: data refresh failed', error);
+    }
+    if (typeof afterLoginPath === 'string' && afterLoginPath !== '') dispatch(replace(afterLoginPath));
+  };
+
+// ---------------------------------------------------------------------------------------------
+// User name and password
+
+async function readUserRecord(response: Awaited<ReturnType<Services['apiFetch']>>): Promise<UserRecord> {
+  if (!response.ok) throw new Error(LOGIN_FAILED);
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch {
+    throw new Error(LOGIN_FAILED);
+  }
+  if (!isRecord(body)) throw new Error(LOGIN_FAILED);
+  const error = body.error;
+  if (error) throw new Error(typeof error === 'string' ? error : LOGIN_FAILED);
+  return body;
+}
+
+/**
+ * Logs in with user name (sent in lower case) and password. Resolves once the success step was
+ * started or the failure recorded (`confirmationError`); never rejects.
+ */
+export const confirmUsingCreds =
+  (username: string, password: string): AppThunk<Promise<void>> =>
+  async (dispatch, getState, services) => {
+    stopEmailPoll(getState);
+    const appId = getAppId(getState());
+    dispatch(confirming('api'));
+    try {
+      if (appId === null) throw new Error(LOGIN_FAILED);
+      const response = await services.apiFetch(`${festivalPath(appId)}/user?x=tracker`, {
+        headers: { Authorization: latin1BasicAuth(String(username).toLowerCase(), String(password)) },
+      });
+      const user = await readUserRecord(response);
+      runAside(dispatch, confirmationSuccess(appId, user), 'completing the login');
+    } catch (caught) {
+      const error = toError(caught);
+      log('credentials login failed: %s', error.message);
+      dispatch(confirmationFailure(error));
+      runAside(dispatch, checkConnection(), 'the connection check');
+    }
+  };
+
+// ---------------------------------------------------------------------------------------------
+// E-mail confirmation
+
+/** The confirmation code of a send answer, or null when the mail did not go out. */
+async function readSentCode(response: Awaited<ReturnType<Services['apiFetch']>>): Promise<string | number> {
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch {
+    throw new Error(EMAIL_NOT_SENT);
+  }
+  if (!isRecord(body) || !body.sent) throw new Error(EMAIL_NOT_SENT);
+  const code = body.code;
+  // The code goes into the check's path: anything but a plain text or number is unusable.
+  if ((typeof code === 'string' && code !== '') || (typeof code === 'number' && Number.isFinite(code))) return code;
+  throw new Error(EMAIL_NOT_SENT);
+}
+
+/**
+ * Logs in by e-mail confirmation: `email` must be the address of a delegate page (letter case
+ * aside). The back end mails a link; then the app checks every second until it was followed,
+ * and logs the delegate in. The poll ends with the confirmation, with `cancelConfirmation` or
+ * with the next login attempt. Resolves once the poll started or the failure was recorded.
+ */
+export const confirmUsingEmail =
+  (email: string): AppThunk<Promise<void>> =>
+  async (dispatch, getState, services) => {
+    stopEmailPoll(getState);
+    const state = getState();
+    const typed = typeof email === 'string' ? email : '';
+    const wanted = typed.toLowerCase();
+    const page: DelegatePage | undefined =
+      wanted === '' ? undefined : getDelegates(state).find((p) => p.contactEmailRecipient.toLowerCase() === wanted);
+    const appId = getAppId(state);
+    if (!page || appId === null) {
+      dispatch(confirmationFailure(new Error(DELEGATE_NOT_FOUND)));
+      return;
+    }
+    dispatch(emailConfirming());
+    dispatch(emailSending(typed));
+
+    let code: string | number;
+    try {
+      const response = await services.apiFetch(`${festivalPath(appId)}/confirm`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: typed }),
+      });
+      code = await readSentCode(response);
+    } catch (caught) {
+      const error = toError(caught);
+      log('confirmation e-mail failed: %s', error.message);
+      dispatch(emailFailure(error));
+      runAside(dispatch, checkConnection(), 'the connection check');
+      return;
+    }
+    dispatch(emailSent(code));
+
+    const checkPath = `${festivalPath(appId)}/confirm/${encodeURIComponent(String(code))}?email=${encodeURIComponent(typed)}`;
+    let checking = false;
+    const handle: ReturnType<typeof setInterval> = setInterval(() => {
+      if (checking) return;
+      // A cancel (or a failed attempt since) resets the record; the poll may not have put its
+      // timer into the state yet, so it looks for itself.
+      if (!getState().user.confirmation.sent || emailPolls.get(getState) !== handle) {
+        clearInterval(handle);
+        if (emailPolls.get(getState) === handle) emailPolls.delete(getState);
+        return;
+      }
+      checking = true;
+      dispatch(emailChecking(handle));
+      const check = async (): Promise<boolean> => {
+        const response = await services.apiFetch(checkPath);
+        const body: unknown = await response.json();
+        if (!isRecord(body)) throw new Error('The confirmation status is not a record');
+        return Boolean(body.confirmed);
+      };
+      check().then(
+        (isConfirmed) => {
+          checking = false;
+          if (!isConfirmed) return;
+          clearInterval(handle);
+          if (emailPolls.get(getState) === handle) emailPolls.delete(getState);
+          runAside(dispatch, confirmationSuccess(appId, page), 'completing the login');
+        },
+        (error: unknown) => {
+          checking = false;
+          console.warn(CHECK_FAILED_WARNING, error);
+        },
+      );
+    }, EMAIL_POLL_INTERVAL_MS);
+    emailPolls.set(getState, handle);
+  };
+
+// ---------------------------------------------------------------------------------------------
+// Social accounts through Auth0
+
+let phoneClientFactory: (services: Services) => Auth0PhoneLoginClient = (services) =>
+  createAuth0PhoneClient(phoneSettings(services));
+
+function phoneSettings(services: Services): Auth0PhoneSettings {
+  // The package identifier is a setting only phone builds carry; absent, the plugin's own applies.
+  const packageIdentifier = (services.settings as { auth0PackageId?: unknown }).auth0PackageId;
+  return {
+    domain: services.settings.auth0Domain,
+    clientId: services.settings.auth0ClientId,
+    packageIdentifier: typeof packageIdentifier === 'string' ? packageIdentifier : '',
+  };
+}
+
+/** Tests: replaces the phone client the social login creates (null restores the real one). */
+export function setAuth0PhoneClientFactoryForTests(
+  factory: ((services: Services) => Auth0PhoneLoginClient) | null,
+): void {
+  phoneClientFactory = factory ?? ((services) => createAuth0PhoneClient(phoneSettings(services)));
+}
+
+/** The browser's Auth0 client, which start-up puts on the page as `webAuth` (null when off). */
+function pageWebAuth(): Auth0WebClient | null {
+  const client = (globalThis as { webAuth?: unknown }).webAuth;
+  return typeof client === 'object' && client !== null && typeof (client as Auth0WebClient).authorize === 'function'
+    ? (client as Auth0WebClient)
+    : null;
+}
+
+/** Hands an unexpected failure to the page's uncaught-error handling (error reporting). */
+function raiseUncaught(error: unknown): void {
+  const report = (globalThis as { reportError?: (e: unknown) => void }).reportError;
+  if (typeof report === 'function') report(error);
+  else
+    setTimeout(() => {
+      throw error;
+    }, 0);
+}
+
+function isUserCancel(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return /user canceled/i.test(message);
+}
+
+/**
+ * Logs in with a social account ("google", "facebook" or "linkedin"). In the browser the page
+ * leaves for the hosted login and start-up completes the login on return; on the phone the
+ * hosted login opens over the app and its profile completes the login here. A cancel on the
+ * phone goes back to the previous screen. Returns nothing; the outcome arrives as actions.
+ */
+export const confirmUsingAuth0 =
+  (provider: string): AppThunk<void> =>
+  (dispatch, getState, services) => {
+    stopEmailPoll(getState);
+    const connection = Object.hasOwn(AUTH0_CONNECTIONS, provider) ? AUTH0_CONNECTIONS[provider] : undefined;
+    const isBrowser = !services.platform.isPhone() || services.platform.name() === 'browser';
+
+    if (isBrowser) {
+      const webAuth = pageWebAuth();
+      // Without a connection or a client the page would never leave: say so instead of waiting.
+      if (connection === undefined || webAuth === null) {
+        console.error(`Social login with "${provider}" is not available`);
+        dispatch(oauthFailure(new Error(LOGIN_FAILED)));
+        return;
+      }
+      const location = getRouting(getState()).location;
+      services.local.setItem(AUTH0_PROVIDER_KEY, provider);
+      services.local.setItem(AFTER_LOGIN_KEY, `#${location.pathname}${location.search}`);
+      dispatch(confirming('auth0', provider));
+      try {
+        webAuth.authorize({ connection });
+      } catch (error) {
+        console.error('The hosted login could not be opened', error);
+        services.local.removeItem(AUTH0_PROVIDER_KEY);
+        services.local.removeItem(AFTER_LOGIN_KEY);
+        dispatch(oauthFailure(new Error(LOGIN_FAILED)));
+      }
+      return;
+    }
+
+    if (connection === undefined) {
+      console.error(`Social login with "${provider}" is not available`);
+      dispatch(oauthFailure(new Error(LOGIN_FAILED)));
+      return;
+    }
+    let client: Auth0PhoneLoginClient;
+    try {
+      client = phoneClientFactory(services);
+    } catch (error) {
+      raiseUncaught(error);
+      return;
+    }
+    client.authorize({ connection }).then(
+      (profile) => dispatch(confirmUsingAuth0Success(profile, provider)),
+      (error: unknown) => {
+        if (isUserCancel(error)) {
+          dispatch(oauthCancel());
+          dispatch(replace(getBackUrl(getState())));
+        } else {
+          raiseUncaught(error);
+        }
+      },
+    );
+  };
+
+/** The social login with Google. */
+export const confirmUsingGoogle = (): AppThunk<void> => confirmUsingAuth0('google');
+
+/**
+ * Completes a social login from its Auth0 profile: the delegate page whose address equals the
+ * profile's `email` exactly (letter case included) is logged in to the open app.
+ */
+export const confirmUsingAuth0Success =
+  (userInfo: Auth0Profile, provider: string): AppThunk<void> =>
+  (dispatch, getState) => {
+    dispatch(oauthSuccess(userInfo, provider));
+    const state = getState();
+    const email = isRecord(userInfo) && typeof userInfo.email === 'string' ? userInfo.email : '';
+    const page = email === '' ? undefined : getDelegates(state).find((p) => p.contactEmailRecipient === email);
+    const appId = getAppId(state);
+    if (!page || appId === null) {
+      dispatch(oauthFailure(new Error(`No delegate for ${email} found.`)));
+      return;
+    }
+    runAside(dispatch, confirmationSuccess(appId, page), 'completing the login');
+  };
