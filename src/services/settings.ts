@@ -18,6 +18,8 @@ export interface Settings {
   readonly auth0Domain: string;
   /** Auth0 client id; empty turns Auth0 logins off. */
   readonly auth0ClientId: string;
+  /** The phone app's package identifier, to which the phone's hosted login redirects back. */
+  readonly auth0PackageId: string;
   /** Error-reporting DSN; empty turns error reporting off. */
   readonly sentryDsn: string;
   /** Maps key; the build variable wins over the start-up configuration's key. */
@@ -150,6 +152,7 @@ export function readSettings(
     graphqlUrl,
     auth0Domain: text(env.VITE_AUTH0_DOMAIN),
     auth0ClientId: text(env.VITE_AUTH0_CLIENT_ID),
+    auth0PackageId: text(env.VITE_AUTH0_PACKAGE_ID),
     sentryDsn: text(env.VITE_SENTRY_DSN),
     googleMapsApiKey: text(env.VITE_GOOGLE_MAPS_API_KEY) || startup.googleMapsApiKey,
     supportEmail: text(env.VITE_SUPPORT_EMAIL) || DEFAULT_SUPPORT_EMAIL,

@@ -38,6 +38,7 @@ export const testSettings: Settings = Object.freeze({
   graphqlUrl: 'https://api.test/graphql',
   auth0Domain: 'tenant.auth0.test',
   auth0ClientId: 'test-client-id',
+  auth0PackageId: 'com.example.events',
   sentryDsn: '',
   googleMapsApiKey: '',
   supportEmail: 'support@example.com',

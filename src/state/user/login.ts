@@ -304,12 +304,11 @@ let phoneClientFactory: (services: Services) => Auth0PhoneLoginClient = (service
   createAuth0PhoneClient(phoneSettings(services));
 
 function phoneSettings(services: Services): Auth0PhoneSettings {
-  // The package identifier is a setting only phone builds carry; absent, the plugin's own applies.
-  const packageIdentifier = (services.settings as { auth0PackageId?: unknown }).auth0PackageId;
   return {
     domain: services.settings.auth0Domain,
     clientId: services.settings.auth0ClientId,
-    packageIdentifier: typeof packageIdentifier === 'string' ? packageIdentifier : '',
+    // Only phone builds set it; empty leaves the plugin's own.
+    packageIdentifier: services.settings.auth0PackageId,
   };
 }
 
