@@ -81,6 +81,7 @@ export function startApp(env: StartupEnvironment): AppStore {
   win.actions = actions;
   win.Sel = selectors;
   win.session = env.services.session;
+  win.storage = env.services.storage;
 
   applyLanguageSwitch(
     win.location.href,

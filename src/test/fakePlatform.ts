@@ -11,6 +11,12 @@ import type { PlatformName } from '@/services/platform/device';
 import { fakeCalendar, type FakeCalendar } from './fakeCalendar';
 import { createFakeNetwork, type FakeNetwork, type NetworkKind } from '@/services/platform/network';
 import { createFakeGeolocation, type FakeGeolocation } from '@/services/platform/geolocation';
+import { createFakeScreen, type FakeScreen } from '@/services/platform/screenOrientation';
+import { createFakeKeyboard, type FakeKeyboard } from '@/services/platform/keyboard';
+import { createFakeBrowser, type FakeBrowser } from '@/services/platform/inAppBrowser';
+import { createFakeSocialSharing, type FakeSocialSharing } from '@/services/platform/socialSharing';
+import { createFakeEmailComposer, type FakeEmailComposer } from '@/services/platform/emailComposer';
+import { createFakeMedia, type FakeMedia } from '@/services/platform/media';
 
 /** One recorded call of a fake facility. */
 export interface PlatformCall {
@@ -72,6 +78,18 @@ export interface FakePlatform extends Platform {
   readonly network: FakeNetwork;
   /** Position requests; the test queues answers with `answer`. */
   readonly geolocation: FakeGeolocation;
+  /** The window (0 by 0 until set), its orientation and the lock requests. */
+  readonly screen: FakeScreen;
+  /** The keyboard plugin; present on phones. */
+  readonly keyboard: FakeKeyboard;
+  /** In-app windows (phones) and addresses opened outside. */
+  readonly browser: FakeBrowser;
+  /** Text shares; available on phones. */
+  readonly socialSharing: FakeSocialSharing;
+  /** E-mail compositions (available on phones) and `mailto:` addresses. */
+  readonly emailComposer: FakeEmailComposer;
+  /** Sound players; the native player exists on phones. */
+  readonly media: FakeMedia;
   /** Resolves `deviceReady()` (it starts resolved unless `ready: false` was given). */
   setReady(): void;
   /** Changes the platform name that `name()` gives. */
@@ -93,7 +111,21 @@ export interface FakePlatformOptions {
 /** A fake platform; `overrides` replace single facilities or members. */
 export function createFakePlatform(
   options: FakePlatformOptions = {},
-  overrides: Partial<Omit<Platform, 'backButton' | 'calendar' | 'network' | 'geolocation'>> = {},
+  overrides: Partial<
+    Omit<
+      Platform,
+      | 'backButton'
+      | 'calendar'
+      | 'network'
+      | 'geolocation'
+      | 'screen'
+      | 'keyboard'
+      | 'browser'
+      | 'socialSharing'
+      | 'emailComposer'
+      | 'media'
+    >
+  > = {},
 ): FakePlatform {
   const recorder = createCallRecorder();
   let name: PlatformName = options.name ?? 'browser';
@@ -112,6 +144,17 @@ export function createFakePlatform(
   const geolocation = createFakeGeolocation(options.geolocation, (method, args) =>
     recorder.record('geolocation', method, args),
   );
+  const phone = name !== 'browser';
+  const screen = createFakeScreen((method, args) => recorder.record('screen', method, args));
+  const keyboard = createFakeKeyboard(phone, (method, args) => recorder.record('keyboard', method, args));
+  const browser = createFakeBrowser(phone, (method, args) => recorder.record('browser', method, args));
+  const socialSharing = createFakeSocialSharing(phone, (method, args) =>
+    recorder.record('socialSharing', method, args),
+  );
+  const emailComposer = createFakeEmailComposer(phone, (method, args) =>
+    recorder.record('emailComposer', method, args),
+  );
+  const media = createFakeMedia(phone);
 
   const platform: FakePlatform = {
     recorder,
@@ -126,6 +169,12 @@ export function createFakePlatform(
     calendar,
     network,
     geolocation,
+    screen,
+    keyboard,
+    browser,
+    socialSharing,
+    emailComposer,
+    media,
     setReady: () => resolveReady(),
     setName: (next) => {
       name = next;

@@ -9,6 +9,12 @@ import { getPlatform, deviceReady, hasPhoneRuntime, type PlatformName } from './
 import { browserCalendar, createPhoneCalendar, type CalendarFacility } from './calendar';
 import { browserNetwork, phoneNetwork, type NetworkFacility } from './network';
 import { navigatorGeolocation, type GeolocationFacility } from './geolocation';
+import { browserScreen, phoneScreen, type ScreenFacility } from './screenOrientation';
+import { browserKeyboard, phoneKeyboard, type KeyboardFacility } from './keyboard';
+import { pageBrowser, phoneBrowser, type BrowserFacility } from './inAppBrowser';
+import { phoneSocialSharing, webShare, type SocialSharingFacility } from './socialSharing';
+import { browserEmailComposer, phoneEmailComposer, type EmailComposerFacility } from './emailComposer';
+import { deviceMedia, type MediaFacility } from './media';
 
 /** Hardware back button (phones only; the browser never reports presses). */
 export interface BackButtonFacility {
@@ -28,6 +34,18 @@ export interface Platform {
   network: NetworkFacility;
   /** The current position. */
   geolocation: GeolocationFacility;
+  /** The window's size and events, the orientation and its lock. */
+  screen: ScreenFacility;
+  /** The on-screen keyboard (phones). */
+  keyboard: KeyboardFacility;
+  /** The in-app browser and the system browser. */
+  browser: BrowserFacility;
+  /** Sharing a text with other apps. */
+  socialSharing: SocialSharingFacility;
+  /** Composing an e-mail (with a `mailto:` fallback). */
+  emailComposer: EmailComposerFacility;
+  /** Playing short sounds. */
+  media: MediaFacility;
 }
 
 const browserBackButton: BackButtonFacility = {
@@ -60,5 +78,11 @@ export function createPlatform(): Platform {
     calendar: phone ? createPhoneCalendar() : browserCalendar,
     network: phone ? phoneNetwork : browserNetwork,
     geolocation: navigatorGeolocation,
+    screen: phone ? phoneScreen : browserScreen,
+    keyboard: phone ? phoneKeyboard : browserKeyboard,
+    browser: phone ? phoneBrowser : pageBrowser,
+    socialSharing: phone ? phoneSocialSharing : webShare,
+    emailComposer: phone ? phoneEmailComposer : browserEmailComposer,
+    media: deviceMedia,
   };
 }
