@@ -26,7 +26,7 @@ export default defineConfig({
       injectManifest: {
         // A classic worker script: module workers are not available in every browser we serve.
         rollupFormat: 'iife',
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico}'],
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico,wav}'],
         // The main bundle may pass Workbox's 2 MiB default; it must still be there offline.
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       },

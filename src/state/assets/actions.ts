@@ -76,24 +76,22 @@ export const loadAsset =
  * Registers every image the device cache already holds, one success per image in the cache's
  * order. A cache that cannot be read only means that images are fetched on demand.
  */
-export const preload =
-  (): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, services) => {
-    dispatch(assetPreloading());
-    let images: Record<string, string>;
-    try {
-      images = await services.storage.loadAllImages();
-    } catch (error) {
-      console.error('Reading the image cache failed', error);
-      dispatch(assetPreloadFail(error));
-      return;
-    }
-    for (const [remoteUrl, localUrl] of Object.entries(images)) {
-      if (typeof localUrl === 'string' && localUrl !== '') dispatch(assetLoadSuccess(remoteUrl, localUrl));
-      else log('skipped cached image %s without a local address', remoteUrl);
-    }
-    dispatch(assetPreloadSuccess());
-  };
+export const preload = (): AppThunk<Promise<void>> => async (dispatch, _getState, services) => {
+  dispatch(assetPreloading());
+  let images: Record<string, string>;
+  try {
+    images = await services.storage.loadAllImages();
+  } catch (error) {
+    console.error('Reading the image cache failed', error);
+    dispatch(assetPreloadFail(error));
+    return;
+  }
+  for (const [remoteUrl, localUrl] of Object.entries(images)) {
+    if (typeof localUrl === 'string' && localUrl !== '') dispatch(assetLoadSuccess(remoteUrl, localUrl));
+    else log('skipped cached image %s without a local address', remoteUrl);
+  }
+  dispatch(assetPreloadSuccess());
+};
 
 /**
  * Asks for every landing-screen image that has no entry at all. Images that are loading,

@@ -95,7 +95,9 @@ export const screenOriented: AppThunk<void> = (dispatch, getState, services) => 
     return;
   }
   const ios = platform.name() === 'ios';
-  const assumed = getState().screen.orientation.toLowerCase().startsWith('portrait') ? 'landscape' : 'portrait';
+  const assumed = getState().screen.orientation.toLowerCase().startsWith('portrait')
+    ? 'landscape'
+    : 'portrait';
   dispatch(updateOrientation(assumed));
   if (ios) dispatch(screenResized);
   setTimeout(() => {
@@ -109,22 +111,20 @@ export const screenOriented: AppThunk<void> = (dispatch, getState, services) => 
  * iOS, follows the keyboard's events. Without the keyboard plugin (the browser build) nothing is
  * recorded and the keyboard is never reported open.
  */
-export const handleKeyboardResize =
-  (): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, services) => {
-    const { platform } = services;
-    if (!platform.keyboard.isAvailable()) {
-      log('Keyboard plugin not found.');
-      return;
-    }
-    platform.keyboard.hide();
-    await new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS));
-    dispatch(setInitialScreenSize(platform.screen.innerSize()));
-    if (platform.name() === 'ios') {
-      platform.keyboard.onDidShow(() => dispatch(keyboardIsOpen(true)));
-      platform.keyboard.onDidHide(() => dispatch(keyboardIsOpen(false)));
-    }
-  };
+export const handleKeyboardResize = (): AppThunk<Promise<void>> => async (dispatch, _getState, services) => {
+  const { platform } = services;
+  if (!platform.keyboard.isAvailable()) {
+    log('Keyboard plugin not found.');
+    return;
+  }
+  platform.keyboard.hide();
+  await new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS));
+  dispatch(setInitialScreenSize(platform.screen.innerSize()));
+  if (platform.name() === 'ios') {
+    platform.keyboard.onDidShow(() => dispatch(keyboardIsOpen(true)));
+    platform.keyboard.onDidHide(() => dispatch(keyboardIsOpen(false)));
+  }
+};
 
 function canLock(services: Parameters<AppThunk>[2]): boolean {
   const { platform } = services;
@@ -143,28 +143,25 @@ async function lockOrUnlock(run: () => Promise<void>, failure: string): Promise<
  * Applies the orientation lock: the container is always portrait; an event app is unlocked when
  * it supports landscape or while its data are loading, and portrait otherwise.
  */
-export const setOrientationLock =
-  (): AppThunk<Promise<void>> =>
-  async (_dispatch, getState, services) => {
-    if (!canLock(services)) {
-      console.warn('screen orientation is not available, cannot lock orientation');
-      return;
-    }
-    const state = getState();
-    const appId = getAppId(state);
-    const isContainer = appId === null || appId === undefined || !/^\d+$/.test(String(appId));
-    const { screen } = services.platform;
-    if (!isContainer && (getSupportsLandscape(state) || getLoading(state))) {
-      await lockOrUnlock(() => screen.unlockOrientation(), 'Cannot unlock orientation');
-    } else {
-      await lockOrUnlock(() => screen.lockOrientation('portrait'), 'Cannot lock orientation');
-    }
-  };
+export const setOrientationLock = (): AppThunk<Promise<void>> => async (_dispatch, getState, services) => {
+  if (!canLock(services)) {
+    console.warn('screen orientation is not available, cannot lock orientation');
+    return;
+  }
+  const state = getState();
+  const appId = getAppId(state);
+  const isContainer = appId === null || appId === undefined || !/^\d+$/.test(String(appId));
+  const { screen } = services.platform;
+  if (!isContainer && (getSupportsLandscape(state) || getLoading(state))) {
+    await lockOrUnlock(() => screen.unlockOrientation(), 'Cannot unlock orientation');
+  } else {
+    await lockOrUnlock(() => screen.lockOrientation('portrait'), 'Cannot lock orientation');
+  }
+};
 
 /** Lifts the orientation lock where locking is possible. */
 export const removeOrientationLock =
-  (): AppThunk<Promise<void>> =>
-  async (_dispatch, _getState, services) => {
+  (): AppThunk<Promise<void>> => async (_dispatch, _getState, services) => {
     if (!canLock(services)) {
       console.warn('screen orientation is not available, cannot unlock orientation');
       return;
@@ -177,15 +174,15 @@ export const removeOrientationLock =
  * lock, start the keyboard handling, and follow every resize and rotation from then on. The
  * promise resolves once the subscriptions are made.
  */
-export const bootstrap =
-  (): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, services) => {
-    const { platform } = services;
-    await platform.deviceReady();
-    dispatch(screenResized);
-    dispatch(updateOrientation(platform.screen.orientationType() ?? 'portrait'));
-    void dispatch(setOrientationLock());
-    dispatch(handleKeyboardResize()).catch((error: unknown) => console.error('Keyboard handling failed', error));
-    platform.screen.onResize(() => dispatch(screenResized));
-    platform.screen.onOrientationChange(() => dispatch(screenOriented));
-  };
+export const bootstrap = (): AppThunk<Promise<void>> => async (dispatch, _getState, services) => {
+  const { platform } = services;
+  await platform.deviceReady();
+  dispatch(screenResized);
+  dispatch(updateOrientation(platform.screen.orientationType() ?? 'portrait'));
+  void dispatch(setOrientationLock());
+  dispatch(handleKeyboardResize()).catch((error: unknown) =>
+    console.error('Keyboard handling failed', error),
+  );
+  platform.screen.onResize(() => dispatch(screenResized));
+  platform.screen.onOrientationChange(() => dispatch(screenOriented));
+};

@@ -32,7 +32,9 @@ export function shareFailure(options: ShareOptions, error: unknown) {
 }
 
 function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string' && item !== '') : [];
+  return Array.isArray(value)
+    ? value.filter((item): item is string => typeof item === 'string' && item !== '')
+    : [];
 }
 
 /** Hands a text to the phone's sharing (or the browser's Web Share). */

@@ -1,0 +1,294 @@
+/**
+ * `List`: the container of every list. Given a row renderer it is a virtualised list: only the
+ * rows in view and 10 more are drawn, each row's height is measured once drawn (never below
+ * 30 px) and cached, and the first visible row survives a change of orientation. Without a row
+ * renderer it is a plain list of its children.
+ *
+ * Scroll keeping: the first visible row other than 0 is remembered; on a rotation the list is
+ * built anew and brought back to that row at its top. A scroll target is passed on the first
+ * five renders after the list starts and after each rotation (heights are still being measured
+ * then), and no more once the user scrolls, so a re-render never pulls the view back.
+ *
+ * This module is the list index: it also exports `ListItem` and `ListSeparator`.
+ */
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { useSelector } from 'react-redux';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { getScreen } from '@/selectors/screen';
+import './List.css';
+
+export { ListItem, ListItemThumbnail, AppLink } from './ListItem';
+
+/** What the row renderer receives; callers use `index` alone. */
+export interface RowOptions {
+  readonly index: number;
+  readonly key: string;
+  /** The list's virtualiser. */
+  readonly parent: unknown;
+  /** The row's position; `List` applies it itself. */
+  readonly style: CSSProperties;
+  readonly isScrolling: boolean;
+  readonly isVisible: boolean;
+}
+
+/** A report of the rows drawn: first and last visible, first and last drawn. */
+export interface RowsRendered {
+  readonly startIndex: number;
+  readonly stopIndex: number;
+  readonly overscanStartIndex: number;
+  readonly overscanStopIndex: number;
+}
+
+export type ScrollAlignment = 'start' | 'center';
+
+export interface ListProps {
+  /** Selects the virtualised form. */
+  readonly rowRenderer?: (options: RowOptions) => ReactNode;
+  readonly rowCount?: number;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  /** Row to bring into view when the list starts. */
+  readonly initialScrollIndex?: number;
+  readonly scrollToAlignment?: ScrollAlignment;
+  readonly onRowsRendered?: (report: RowsRendered) => void;
+  /** Shown instead of rows when there are none. */
+  readonly emptyContent?: ReactNode;
+  /** The plain form's content. */
+  readonly children?: ReactNode;
+  /** Screens pass further values (filters, favourites) so that a change re-renders the rows. */
+  readonly [other: string]: unknown;
+}
+
+const OVERSCAN = 10;
+const MIN_ROW_HEIGHT = 30;
+const ESTIMATED_ROW_HEIGHT = 60;
+const RESTORING_RENDERS = 5;
+const RECOMPUTE_DELAY_MS = 100;
+
+const noReport = (): void => undefined;
+
+/** Measured heights, never below the minimum. */
+const measureRow: typeof measureElement = (element, entry, instance) =>
+  Math.max(MIN_ROW_HEIGHT, measureElement(element, entry, instance));
+
+/** Discards every measured height and measures the rows on screen again. */
+function recomputeRowHeights(virtualizer: Virtualizer<HTMLDivElement, Element> | null): void {
+  if (!virtualizer) return;
+  virtualizer.measure();
+  // Drawn rows keep their elements; measure them now rather than wait for a resize.
+  for (const node of [...virtualizer.elementsCache.values()]) virtualizer.measureElement(node);
+}
+
+interface VirtualRowsProps {
+  readonly rowRenderer: (options: RowOptions) => ReactNode;
+  readonly rowCount: number;
+  readonly className: string;
+  readonly style?: CSSProperties;
+  readonly emptyContent?: ReactNode;
+  readonly onRowsRendered: (report: RowsRendered) => void;
+  readonly onScroll: () => void;
+  readonly virtualizerRef: RefObject<Virtualizer<HTMLDivElement, Element> | null>;
+}
+
+/** The windowed part; a new one (with a new scroll position) replaces it on rotation. */
+function VirtualRows({
+  rowRenderer,
+  rowCount,
+  className,
+  style,
+  emptyContent,
+  onRowsRendered,
+  onScroll,
+  virtualizerRef,
+}: VirtualRowsProps): ReactElement {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // The virtualiser hands out fresh functions on every render; nothing here is memoised on them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
+    count: rowCount,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    overscan: OVERSCAN,
+    measureElement: measureRow,
+  });
+  // Runs before the list's own layout effect, which scrolls through it.
+  useLayoutEffect(() => {
+    virtualizerRef.current = virtualizer;
+    return () => {
+      if (virtualizerRef.current === virtualizer) virtualizerRef.current = null;
+    };
+  }, [virtualizer, virtualizerRef]);
+
+  const items = virtualizer.getVirtualItems();
+  const range = virtualizer.range;
+  const first = items[0]?.index ?? -1;
+  const last = items[items.length - 1]?.index ?? -1;
+  const startIndex = range?.startIndex ?? -1;
+  const stopIndex = range?.endIndex ?? -1;
+
+  useEffect(() => {
+    if (first < 0) return;
+    onRowsRendered({ startIndex, stopIndex, overscanStartIndex: first, overscanStopIndex: last });
+    // Reported when the drawn or visible rows change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [first, last, startIndex, stopIndex]);
+
+  const listStyle: CSSProperties = {
+    height: '100%',
+    width: '100%',
+    overflowY: 'auto',
+    position: 'relative',
+    ...style,
+  };
+  return (
+    <div ref={scrollRef} className={`list ${className}`.trim()} style={listStyle} onScroll={onScroll}>
+      {rowCount === 0 ? (
+        (emptyContent ?? <div />)
+      ) : (
+        <div
+          role="list"
+          style={{ height: `${virtualizer.getTotalSize()}px`, width: '100%', position: 'relative' }}
+        >
+          {items.map((item) => {
+            const rowStyle: CSSProperties = {
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${item.start}px)`,
+            };
+            return (
+              <div
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                role="presentation"
+                style={rowStyle}
+              >
+                {rowRenderer({
+                  index: item.index,
+                  key: String(item.key),
+                  parent: virtualizer,
+                  style: rowStyle,
+                  isScrolling: virtualizer.isScrolling,
+                  isVisible: item.index >= startIndex && item.index <= stopIndex,
+                })}
+              </div>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function VirtualList({
+  rowRenderer,
+  rowCount = 0,
+  className = '',
+  style,
+  initialScrollIndex = 0,
+  scrollToAlignment = 'center',
+  onRowsRendered = noReport,
+  emptyContent,
+}: ListProps & { rowRenderer: (options: RowOptions) => ReactNode }): ReactElement {
+  const { landscape } = useSelector(getScreen);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const virtualizerRef = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
+  // The scroll-keeping fields of this list; see the module comment.
+  const keeping = useRef({
+    currentListIndex: undefined as number | undefined,
+    storedListIndex: undefined as number | undefined,
+    renderCount: 0,
+    setScrollIndex: true,
+    landscape,
+    rowCount,
+  });
+
+  // After every render of the list (not the windowed part's own scroll updates), which for a
+  // rotation is the first render of the new windowed part.
+  useLayoutEffect(() => {
+    const k = keeping.current;
+    const rotated = k.landscape !== landscape;
+    const recompute = rotated || k.rowCount !== rowCount;
+    if (rotated) {
+      k.storedListIndex = k.currentListIndex;
+      k.renderCount = 0;
+      k.setScrollIndex = true;
+    }
+    k.landscape = landscape;
+    k.rowCount = rowCount;
+    if (k.renderCount < RESTORING_RENDERS && k.setScrollIndex && rowCount > 0) {
+      const target = k.storedListIndex ?? initialScrollIndex;
+      const align: ScrollAlignment = k.storedListIndex !== undefined ? 'start' : scrollToAlignment;
+      virtualizerRef.current?.scrollToIndex(Math.max(0, Math.min(target, rowCount - 1)), { align });
+    }
+    k.renderCount += 1;
+    if (recompute) {
+      // Not cancelled when the list goes away: only the cache is cleared then.
+      setTimeout(() => recomputeRowHeights(virtualizerRef.current), RECOMPUTE_DELAY_MS);
+    }
+  });
+
+  const handleRowsRendered = (report: RowsRendered): void => {
+    if (report.startIndex > 0) keeping.current.currentListIndex = report.startIndex;
+    onRowsRendered(report);
+  };
+
+  const unsetScrollIndex = (): void => {
+    const run = (): void => {
+      const k = keeping.current;
+      if (!k.setScrollIndex) return;
+      k.setScrollIndex = k.renderCount < RESTORING_RENDERS + 1;
+      rerender();
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+    else run();
+  };
+
+  return (
+    <VirtualRows
+      key={landscape ? 'virtual-list-landscape' : 'virtual-list-portrait'}
+      rowRenderer={rowRenderer}
+      rowCount={rowCount}
+      className={className}
+      style={style}
+      emptyContent={emptyContent}
+      onRowsRendered={handleRowsRendered}
+      onScroll={unsetScrollIndex}
+      virtualizerRef={virtualizerRef}
+    />
+  );
+}
+
+/** The list; see the module comment. */
+export function List(props: ListProps): ReactElement {
+  const { rowRenderer, className = '', children } = props;
+  if (!rowRenderer) return <ul className={`list collection ${className}`.trim()}>{children}</ul>;
+  return <VirtualList {...props} rowRenderer={rowRenderer} />;
+}
+
+export interface ListSeparatorProps {
+  readonly text?: ReactNode;
+  readonly backgroundColor?: string;
+}
+
+/** The band that heads a group of rows (a day, an initial letter). */
+export function ListSeparator({ text, backgroundColor = '#ddd' }: ListSeparatorProps): ReactElement {
+  return (
+    <li className="list-separator" style={{ backgroundColor }}>
+      {text}
+    </li>
+  );
+}
+
+export default List;
