@@ -280,6 +280,13 @@ export const en = {
     yourScore: 'Your Score',
     submit: 'Submit',
   },
+  search: {
+    clear: 'Clear search',
+  },
+  menu: {
+    scrollLeft: 'Show previous items',
+    scrollRight: 'Show next items',
+  },
 } as const;
 
 type PartialShape<T> = { readonly [K in keyof T]?: T[K] extends string ? string : PartialShape<T[K]> };

@@ -278,4 +278,11 @@ export const fr = {
     yourScore: 'Ton score',
     submit: 'Soumettre',
   },
+  search: {
+    clear: 'Effacer la recherche',
+  },
+  menu: {
+    scrollLeft: 'Éléments précédents',
+    scrollRight: 'Éléments suivants',
+  },
 } as const satisfies Translation;

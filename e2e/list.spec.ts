@@ -1,0 +1,35 @@
+import { test, expect } from './support/backend';
+import { bundleHarness } from './support/harness';
+
+let script = '';
+
+test.beforeAll(async () => {
+  script = await bundleHarness('listHarness.tsx');
+});
+
+test('a 5,000-row list draws only the rows in view plus the overscan, and scrolls', async ({ page }) => {
+  await page.goto('/ts');
+  await page.setContent('<!doctype html><html><body><div id="root"></div></body></html>');
+  await page.addScriptTag({ content: script });
+  const rows = page.locator('.harness-row');
+  await expect(rows.first()).toBeVisible();
+
+  // 600 px of rows 40-70 px high shows at most 15 rows; the overscan adds 10 beyond them.
+  const drawn = await rows.count();
+  expect(drawn).toBeGreaterThan(5);
+  expect(drawn).toBeLessThan(40);
+  await expect(page.locator('.harness-row[data-index="0"]')).toBeVisible();
+
+  // Scroll far down: the early rows leave the page and rows near the target are drawn.
+  await page.evaluate(() => {
+    const scroller = [...document.querySelectorAll<HTMLElement>('*')].find(
+      (el) => el.scrollHeight > el.clientHeight + 1000,
+    );
+    if (!scroller) throw new Error('no scrolling element');
+    scroller.scrollTop = scroller.scrollHeight / 2;
+  });
+  await expect(page.locator('.harness-row[data-index="0"]')).toHaveCount(0);
+  const indexes = await rows.evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-index'))));
+  expect(Math.min(...indexes)).toBeGreaterThan(1000);
+  expect(indexes.length).toBeLessThan(40);
+});

@@ -1,0 +1,107 @@
+/**
+ * The installable web build: the service worker runs only on an allowed origin, which is the
+ * demo back end's plain localhost address. These tests share it, so they run one after another,
+ * each in a fresh browser context.
+ */
+import { test, expect, type Page } from '@playwright/test';
+import { waitForAppLoaded, stateOf } from './support/app';
+import { resetBackend } from './support/backend';
+
+const ORIGIN = `http://localhost:${process.env.E2E_PORT ?? 8080}`;
+
+test.describe.configure({ mode: 'serial' });
+
+async function setWorkerStamp(page: Page, stamp: string): Promise<void> {
+  const res = await page.request.post(`${ORIGIN}/__control/worker`, { data: { stamp } });
+  expect(res.ok()).toBe(true);
+}
+
+async function openControlled(page: Page): Promise<void> {
+  await page.goto(`${ORIGIN}/#/app/2048`);
+  await waitForAppLoaded(page, 2048);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The first visit installs the worker; from the next load on it controls the page.
+  await page.reload();
+  await waitForAppLoaded(page, 2048);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+  await request.post(`${ORIGIN}/__control/worker`, { data: { stamp: '' } });
+});
+
+test.afterAll(async ({ request }) => {
+  await request.post(`${ORIGIN}/__control/worker`, { data: { stamp: '' } });
+});
+
+test('the installed app reloads offline and opens the stored event app', async ({ page, context }) => {
+  await openControlled(page);
+  await context.setOffline(true);
+  await page.reload();
+  await waitForAppLoaded(page, 2048);
+  const data = await stateOf<{ app: { festival: { id: number } } }>(page, 'data');
+  expect(data.app.festival.id).toBe(2048);
+  // A deep link typed while offline gets the cached start page too.
+  await page.goto(`${ORIGIN}/#/app/2048/page-list/10`);
+  await waitForAppLoaded(page, 2048);
+  await context.setOffline(false);
+});
+
+test('a cached image shows with the network cut', async ({ page, context }) => {
+  await openControlled(page);
+  const url = `${ORIGIN}/images/app-icon.png`;
+  const local = await page.evaluate(async (src) => {
+    const storage = (window as unknown as { storage: { loadImage(u: string): Promise<string> } }).storage;
+    return storage.loadImage(src);
+  }, url);
+  expect(local).not.toBe(url);
+  await context.setOffline(true);
+  await page.reload();
+  await waitForAppLoaded(page, 2048);
+  const shown = await page.evaluate(async (src) => {
+    const storage = (window as unknown as { storage: { loadAllImages(): Promise<Record<string, string>> } })
+      .storage;
+    const images = await storage.loadAllImages();
+    const localPath = images[src];
+    if (!localPath) return 0;
+    const img = new Image();
+    img.src = localPath;
+    await img.decode();
+    return img.naturalWidth;
+  }, url);
+  expect(shown).toBeGreaterThan(0);
+  await context.setOffline(false);
+});
+
+test('a new worker asks before it takes over, and takes over once accepted', async ({ page }) => {
+  await openControlled(page);
+  const firstWorker = await page.evaluate(
+    async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL ?? null,
+  );
+  expect(firstWorker).not.toBeNull();
+
+  await setWorkerStamp(page, 'second');
+  await page.reload();
+  const dialog = page.locator('.app-reload-dialog');
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+
+  // Declining keeps the running worker; the new one stays waiting.
+  await dialog.getByRole('button', { name: 'Not now' }).click();
+  await expect(dialog).toBeHidden();
+  expect(await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(
+    true,
+  );
+
+  await page.reload();
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await Promise.all([page.waitForEvent('load'), dialog.getByRole('button', { name: 'Reload' }).click()]);
+  await waitForAppLoaded(page, 2048);
+  await page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return !!registration?.active && !registration.waiting && navigator.serviceWorker.controller !== null;
+  });
+  await expect(dialog).toBeHidden();
+});
