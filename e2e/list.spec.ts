@@ -20,14 +20,16 @@ test('a 5,000-row list draws only the rows in view plus the overscan, and scroll
   expect(drawn).toBeLessThan(40);
   await expect(page.locator('.harness-row[data-index="0"]')).toBeVisible();
 
-  // Scroll far down: the early rows leave the page and rows near the target are drawn.
-  await page.evaluate(() => {
-    const scroller = [...document.querySelectorAll<HTMLElement>('*')].find(
-      (el) => el.scrollHeight > el.clientHeight + 1000,
+  // Scroll far down with the wheel, as a person would: the early rows leave the page and rows
+  // near the target are drawn.
+  await page.locator('.harness-row').first().hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 40_000);
+    const top = await rows.evaluateAll((els) =>
+      Math.min(...els.map((el) => Number(el.getAttribute('data-index')))),
     );
-    if (!scroller) throw new Error('no scrolling element');
-    scroller.scrollTop = scroller.scrollHeight / 2;
-  });
+    expect(top).toBeGreaterThan(1000);
+  }).toPass({ timeout: 10_000 });
   await expect(page.locator('.harness-row[data-index="0"]')).toHaveCount(0);
   const indexes = await rows.evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-index'))));
   expect(Math.min(...indexes)).toBeGreaterThan(1000);

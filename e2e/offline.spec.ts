@@ -85,7 +85,7 @@ test('a new worker asks before it takes over, and takes over once accepted', asy
 
   await setWorkerStamp(page, 'second');
   await page.reload();
-  const dialog = page.locator('.app-reload-dialog');
+  const dialog = page.locator('.app-reload-dialog .layer-dialog-panel');
   await expect(dialog).toBeVisible({ timeout: 15_000 });
 
   // Declining keeps the running worker; the new one stays waiting.

@@ -1,7 +1,8 @@
 import { test, expect } from './support/backend';
+import type { Page } from '@playwright/test';
 import { dispatchAction, stateOf, waitForAppLoaded } from './support/app';
 
-async function waitConnected(page: import('@playwright/test').Page): Promise<void> {
+async function waitConnected(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const store = (
       window as unknown as { store: { getState(): { device: { connection: { isConnected: unknown } } } } }

@@ -212,6 +212,10 @@ function VirtualList({
     setScrollIndex: true,
     landscape,
     rowCount,
+    // The scroll target last applied and the list height it was applied at. A target is held,
+    // not re-applied: the list scrolls again only when the target changes or measured rows move
+    // it, so a person's scrolling during the first renders is not thrown back.
+    applied: null as { target: number; align: ScrollAlignment; totalSize: number } | null,
   });
 
   // After every render of the list (not the windowed part's own scroll updates), which for a
@@ -224,13 +228,23 @@ function VirtualList({
       k.storedListIndex = k.currentListIndex;
       k.renderCount = 0;
       k.setScrollIndex = true;
+      k.applied = null;
     }
     k.landscape = landscape;
     k.rowCount = rowCount;
     if (k.renderCount < RESTORING_RENDERS && k.setScrollIndex && rowCount > 0) {
-      const target = k.storedListIndex ?? initialScrollIndex;
+      const target = Math.max(0, Math.min(k.storedListIndex ?? initialScrollIndex, rowCount - 1));
       const align: ScrollAlignment = k.storedListIndex !== undefined ? 'start' : scrollToAlignment;
-      virtualizerRef.current?.scrollToIndex(Math.max(0, Math.min(target, rowCount - 1)), { align });
+      const virtualizer = virtualizerRef.current;
+      const totalSize = virtualizer?.getTotalSize() ?? 0;
+      const last = k.applied;
+      if (
+        virtualizer &&
+        (!last || last.target !== target || last.align !== align || last.totalSize !== totalSize)
+      ) {
+        virtualizer.scrollToIndex(target, { align });
+        k.applied = { target, align, totalSize };
+      }
     }
     k.renderCount += 1;
     if (recompute) {
