@@ -5,7 +5,6 @@ import { createHashHistory } from 'history';
 import { installErrorReporting } from '@/services/errorReporting';
 import { settings, config } from '@/services/settings';
 import { createServices } from '@/services/services';
-import { createNotifications } from '@/services/push';
 import { createAuth0PhoneClient, createAuth0WebClient } from '@/services/auth0';
 import { register as registerServiceWorker } from '@/web/register';
 import { run as renderRoot } from './run';
@@ -13,11 +12,13 @@ import { startApp } from './startup';
 
 installErrorReporting(settings.sentryDsn, config.version);
 
+const services = createServices();
+
 startApp({
   window: window as unknown as Window & Record<string, unknown>,
   history: createHashHistory(),
-  services: createServices(),
-  notifications: createNotifications(),
+  services,
+  notifications: services.push,
   createAuth0WebClient: () =>
     createAuth0WebClient({ domain: settings.auth0Domain, clientId: settings.auth0ClientId }),
   auth0PhoneClient: createAuth0PhoneClient(),

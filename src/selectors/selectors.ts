@@ -15,3 +15,5 @@ export * from './assets';
 export * from './search';
 export * from './getUnmetLandingScreenAssets';
 export * from './login';
+export * from './containerApp';
+export * from './neighbours';

@@ -6,6 +6,7 @@
 import { apiFetch, apiUrl, type ApiFetch } from './apiFetch';
 import { createGraphQLClient, type GraphQLClient } from './graphql';
 import { local, type LocalFlags } from './localFlags';
+import { createNotifications, type Notifications } from './push';
 import { createPlatform, type Platform } from './platform/platform';
 import { session, type Session } from './session';
 import { settings, type Settings } from './settings';
@@ -26,6 +27,8 @@ export interface Services {
   /** A client of the GraphQL endpoint of the settings. */
   readonly createGraphQLClient: () => GraphQLClient;
   readonly settings: Settings;
+  /** Push notifications: the listener and the topic subscriptions. */
+  readonly push: Notifications;
 }
 
 /** The real facilities of the running app. */
@@ -40,5 +43,6 @@ export function createServices(): Services {
     now: () => Date.now(),
     createGraphQLClient: () => createGraphQLClient(),
     settings,
+    push: createNotifications(),
   };
 }

@@ -23,6 +23,7 @@ import {
 } from '@/services/apiFetch';
 import type { GraphQLClient, GraphQLRequest, GraphQLResult } from '@/services/graphql';
 import { local } from '@/services/localFlags';
+import type { Notifications, PushNotification } from '@/services/push';
 import type { Services } from '@/services/services';
 import { session } from '@/services/session';
 import type { Settings } from '@/services/settings';
@@ -330,6 +331,62 @@ export function createMemoryStorageArea(): Storage & { failWrites: boolean } {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Push notifications
+
+/** One recorded call of the fake push interface. */
+export interface PushCall {
+  readonly op: 'subscribe' | 'unsubscribe' | 'pollAllTopics';
+  readonly topic?: string;
+}
+
+/** The fake push interface with its test handles. */
+export interface FakePush extends Notifications {
+  /** Every subscribe, unsubscribe and poll, in order (failed ones too). */
+  readonly calls: PushCall[];
+  /** Makes `subscribe` or `unsubscribe` of one topic (or of every topic) reject until `heal`. */
+  fail(op: 'subscribe' | 'unsubscribe', topic?: string, error?: Error): void;
+  heal(): void;
+  /** Hands a notification to every registered listener, as an arriving push would. */
+  deliver(notification: PushNotification): void;
+}
+
+/** A fake push interface; `poll: false` leaves out `pollAllTopics`, as the browser build does. */
+export function createFakePush(options: { readonly poll?: boolean } = {}): FakePush {
+  const calls: PushCall[] = [];
+  const listeners: ((notification: PushNotification) => void)[] = [];
+  const failures = new Map<string, Error>();
+  const answer = async (op: 'subscribe' | 'unsubscribe', topic: string): Promise<void> => {
+    calls.push({ op, topic });
+    await Promise.resolve();
+    const failure = failures.get(`${op} ${topic}`) ?? failures.get(`${op} *`);
+    if (failure) throw failure;
+  };
+  const push: FakePush = {
+    calls,
+    listen(callback) {
+      listeners.push(callback);
+    },
+    subscribe: (topic) => answer('subscribe', topic),
+    unsubscribe: (topic) => answer('unsubscribe', topic),
+    fail(op, topic = '*', error = new Error(`Fake push: ${op} failed`)) {
+      failures.set(`${op} ${topic}`, error);
+    },
+    heal() {
+      failures.clear();
+    },
+    deliver(notification) {
+      for (const listener of listeners) listener(notification);
+    },
+  };
+  if (options.poll !== false) {
+    push.pollAllTopics = () => {
+      calls.push({ op: 'pollAllTopics' });
+    };
+  }
+  return push;
+}
+
+// ---------------------------------------------------------------------------------------------
 // The record
 
 /** Fake services with handles on the fakes they were built from. */
@@ -340,6 +397,7 @@ export interface FakeServices extends Services {
     readonly graphql: FakeGraphQL;
     readonly platform: FakePlatform;
     readonly clock: FakeClock;
+    readonly push: FakePush;
   };
 }
 
@@ -355,6 +413,7 @@ export function makeFakeServices(overrides: Partial<Services> = {}): FakeService
     graphql: createFakeGraphQL(),
     platform: createFakePlatform(),
     clock: createFakeClock(),
+    push: createFakePush(),
   };
   const settings = overrides.settings ?? testSettings;
   return {
@@ -367,6 +426,7 @@ export function makeFakeServices(overrides: Partial<Services> = {}): FakeService
     now: fakes.clock.now,
     createGraphQLClient: fakes.graphql.createGraphQLClient,
     settings,
+    push: fakes.push,
     ...overrides,
     fakes,
   };

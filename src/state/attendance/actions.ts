@@ -1,1 +1,2 @@
+/** The attendance feature's creators are not part of this build; the slice keeps its start value. */
 export {};

@@ -1,1 +1,504 @@
-export {};
+/**
+ * Action creators of the container app: the device's list of event apps ("My Events") stored
+ * under "oku-container", its push topics, the directory search, the password check of private
+ * apps and the lookup of one app for the QR scanner.
+ *
+ * The stored list is only ever written after it was read successfully in this page: a failed
+ * read leaves the slice empty, and saving that would wipe the user's list.
+ */
+import createDebug from 'debug';
+import SparkMD5 from 'spark-md5';
+import type { UnknownAction } from 'redux';
+import { replace } from '@/app/router';
+import type { AppThunk, RootState } from '@/app/types';
+import { isNetworkFailure } from '@/services/apiFetch';
+import { resetPopups } from '@/state/context/actions';
+import { appDataKey } from '@/state/data/persist';
+import { checkConnection } from '@/state/device/actions';
+import { setOrientationLock } from '@/state/screen/actions';
+import { updatePwa } from '@/web/manifest';
+import { ContainerAppActionTypes as T, ContainerAppErrors as E } from './actionTypes';
+import { directoryMemory, fetchAppList, fetchDirectory } from './directory';
+import { readContainerStore, writeContainerStore } from './persist';
+import { computeNeededTopics } from './topics';
+import {
+  isContainerAppRecord,
+  toAppNumber,
+  type ContainerAppRecord,
+  type ContainerApps,
+  type ContainerStore,
+} from './types';
+
+export { computeNeededTopics } from './topics';
+export { fetchAppList } from './directory';
+
+const log = createDebug('kestrix:containerApp:actions');
+
+/** An app number as the creators take it. */
+export type ContainerAppId = number | string;
+
+// ---------------------------------------------------------------------------------------------
+// Plain creators
+
+export const loadDataRequest = () => ({ type: T.LOAD_DATA_REQUEST }) as const;
+export const loadDataSuccess = (record: Partial<ContainerStore>) =>
+  ({ type: T.LOAD_DATA_SUCCESS, payload: { apps: record.apps ?? {}, topics: record.topics ?? [] } }) as const;
+export const loadDataFailure = (error: string = E.loadingFailed) =>
+  ({ type: T.LOAD_DATA_FAILURE, payload: { error } as { error?: string } }) as const;
+export const saveDataRequest = () => ({ type: T.SAVE_DATA_REQUEST }) as const;
+export const saveDataSuccess = (record: Partial<ContainerStore>) =>
+  ({ type: T.SAVE_DATA_SUCCESS, payload: { apps: record.apps ?? {}, topics: record.topics ?? [] } }) as const;
+export const saveDataFailure = (error: string = E.saveFailed) =>
+  ({ type: T.SAVE_DATA_FAILURE, payload: { error } }) as const;
+export const loadAppListRequest = () => ({ type: T.LOAD_APPLIST_REQUEST }) as const;
+export const loadAppListSuccess = (appList: readonly ContainerAppRecord[]) =>
+  ({ type: T.LOAD_APPLIST_SUCCESS, payload: { appList } }) as const;
+export const loadAppListFailure = (error: string = E.loadAppListFailed) =>
+  ({ type: T.LOAD_APPLIST_FAILURE, payload: { error } }) as const;
+const setAppListFilterAction = (filter: string | undefined) =>
+  ({ type: T.SET_APPLIST_FILTER, payload: { filter } }) as const;
+/** Empties the search text and its results; sends nothing. */
+export const clearAppListFilter = () => ({ type: T.CLEAR_APPLIST_FILTER }) as const;
+export const fetchAppRequest = (appId: ContainerAppId) => ({ type: T.FETCH_APP_REQUEST, payload: { appId } }) as const;
+export const fetchAppSuccess = (app: ContainerAppRecord) => ({ type: T.FETCH_APP_SUCCESS, payload: { app } }) as const;
+export const fetchAppFailure = (appId: ContainerAppId, error: string) =>
+  ({ type: T.FETCH_APP_FAILURE, payload: { appId, error } }) as const;
+export const authenticateAppRequest = (appCode: ContainerAppId) =>
+  ({ type: T.AUTHENTICATE_APP_REQUEST, payload: { appCode } }) as const;
+export const authenticateAppSuccess = (appCode: ContainerAppId) =>
+  ({ type: T.AUTHENTICATE_APP_SUCCESS, payload: { appCode } }) as const;
+export const authenticateAppFailure = (appCode: ContainerAppId, error: string) =>
+  ({ type: T.AUTHENTICATE_APP_FAILURE, payload: { appCode, error } }) as const;
+export const addAppSuccess = (app: ContainerAppRecord) => ({ type: T.ADD_APP_SUCCESS, payload: { app } }) as const;
+export const refreshAppSuccess = (app: ContainerAppRecord) =>
+  ({ type: T.REFRESH_APP_SUCCESS, payload: { app } }) as const;
+export const removeAppRequest = (appId: ContainerAppId) =>
+  ({ type: T.REMOVE_APP_REQUEST, payload: { appId } }) as const;
+export const removeAppSuccess = (appId: ContainerAppId) =>
+  ({ type: T.REMOVE_APP_SUCCESS, payload: { appId } }) as const;
+export const removeAppFailure = (appId: ContainerAppId, error: string) =>
+  ({ type: T.REMOVE_APP_FAILURE, payload: { appId, error } }) as const;
+/** Clears the slice's `error`. */
+export const clearError = () => ({ type: T.CLEAR_ERROR }) as const;
+/** Clears the password check's state (the dialog closed). */
+export const resetAuth = () => ({ type: T.RESET_AUTH }) as const;
+export const updateTopicsRequest = () => ({ type: T.UPDATE_TOPICS_REQUEST }) as const;
+export const updateTopicsSuccess = (topics: readonly string[]) =>
+  ({ type: T.UPDATE_TOPICS_SUCCESS, payload: { topics } }) as const;
+
+/** Every action of the area, as the reducer reads them. */
+export type ContainerAppAction = ReturnType<
+  | typeof loadDataRequest
+  | typeof loadDataSuccess
+  | typeof loadDataFailure
+  | typeof saveDataRequest
+  | typeof saveDataSuccess
+  | typeof saveDataFailure
+  | typeof loadAppListRequest
+  | typeof loadAppListSuccess
+  | typeof loadAppListFailure
+  | typeof setAppListFilterAction
+  | typeof clearAppListFilter
+  | typeof fetchAppRequest
+  | typeof fetchAppSuccess
+  | typeof fetchAppFailure
+  | typeof authenticateAppRequest
+  | typeof authenticateAppSuccess
+  | typeof authenticateAppFailure
+  | typeof addAppSuccess
+  | typeof refreshAppSuccess
+  | typeof removeAppRequest
+  | typeof removeAppSuccess
+  | typeof removeAppFailure
+  | typeof clearError
+  | typeof resetAuth
+  | typeof updateTopicsRequest
+  | typeof updateTopicsSuccess
+>;
+
+// ---------------------------------------------------------------------------------------------
+// The stored list
+
+interface StoreGate {
+  /** A read of the stored list succeeded in this page. */
+  readSucceeded: boolean;
+}
+
+// One gate per store (its getState is one function per store).
+const storeGates = new WeakMap<() => unknown, StoreGate>();
+
+function gateOf(getState: () => RootState): StoreGate {
+  let gate = storeGates.get(getState);
+  if (!gate) {
+    gate = { readSucceeded: false };
+    storeGates.set(getState, gate);
+  }
+  return gate;
+}
+
+const containerOf = (state: RootState) => state.containerApp;
+
+/**
+ * Reads the stored list into the slice (the whole slice starts afresh), sets the container's own
+ * web manifest and orientation lock, and starts refreshing the listed apps from the directory
+ * without waiting. Resolves once the success or failure was dispatched; never rejects.
+ */
+export const loadData = (): AppThunk<Promise<void>> => async (dispatch, getState, services) => {
+  dispatch(loadDataRequest());
+  updatePwa(null);
+  let record: ContainerStore;
+  try {
+    record = await readContainerStore(services.storage);
+  } catch (error) {
+    console.error('Container: the stored list cannot be read', error);
+    dispatch(loadDataFailure(E.loadingFailed));
+    return;
+  }
+  gateOf(getState).readSucceeded = true;
+  dispatch(loadDataSuccess(record));
+  dispatch(setOrientationLock()).catch((error: unknown) => log('orientation lock failed: %O', error));
+  void dispatch(refreshApps(record.apps));
+};
+
+/**
+ * Merges the directory's entries over the stored records (the entry wins where both have a
+ * field) and saves when any record was refreshed. Failures are only logged; never rejects.
+ */
+export const refreshApps =
+  (apps: ContainerApps): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, services) => {
+    try {
+      const directory = await fetchDirectory(services);
+      let refreshed = 0;
+      for (const record of Object.values(apps)) {
+        const number = toAppNumber(record.id);
+        const entry = directory.find((candidate) => toAppNumber(candidate.id) === number);
+        if (number === null || entry === undefined) continue;
+        dispatch(refreshAppSuccess({ ...record, ...entry }));
+        refreshed += 1;
+      }
+      if (refreshed > 0) await dispatch(saveData());
+    } catch (error) {
+      log('Error while refreshing container apps %O', error);
+    }
+  };
+
+/**
+ * Writes {apps, topics} of the slice as they are now under "oku-container". Held back (reported
+ * as a save failure) until the stored list was read in this page. Never rejects.
+ */
+export const saveData = (): AppThunk<Promise<void>> => async (dispatch, getState, services) => {
+  dispatch(saveDataRequest());
+  if (!gateOf(getState).readSucceeded) {
+    console.warn('Container: the stored list was not read yet; not overwriting it');
+    dispatch(saveDataFailure(E.saveFailed));
+    return;
+  }
+  const { apps, topics } = containerOf(getState());
+  try {
+    await writeContainerStore(services.storage, { apps, topics });
+  } catch (error) {
+    console.error('Container: the list cannot be stored', error);
+    dispatch(saveDataFailure(E.saveFailed));
+    return;
+  }
+  dispatch(saveDataSuccess({ apps, topics }));
+};
+
+// ---------------------------------------------------------------------------------------------
+// The list
+
+function isListed(state: RootState, appId: unknown): boolean {
+  const number = toAppNumber(appId);
+  return number !== null && containerOf(state).apps[String(number)] !== undefined;
+}
+
+/**
+ * Adds a record unless its number is listed (a listed record is neither replaced nor merged),
+ * then brings the push topics up to date in either case.
+ */
+export const addApp =
+  (record: ContainerAppRecord): AppThunk<void> =>
+  (dispatch, getState) => {
+    if (!isContainerAppRecord(record)) {
+      console.warn('Container: an app without a number cannot be added', record);
+      return;
+    }
+    if (!isListed(getState(), record.id)) {
+      dispatch(addAppSuccess(record));
+      void dispatch(saveData());
+    }
+    void dispatch(updateTopics());
+  };
+
+/** Adds the record, then opens its app. */
+export const addAppAndRedirect =
+  (record: ContainerAppRecord): AppThunk<void> =>
+  (dispatch) => {
+    if (!isContainerAppRecord(record)) {
+      console.warn('Container: an app without a number cannot be opened', record);
+      return;
+    }
+    dispatch(addApp(record));
+    dispatch(replace(`/app/${toAppNumber(record.id)}`));
+  };
+
+function childIdsOf(stored: unknown): number[] {
+  if (typeof stored !== 'object' || stored === null) return [];
+  const festival = (stored as { festival?: unknown }).festival;
+  if (typeof festival !== 'object' || festival === null) return [];
+  const children = (festival as { children?: unknown }).children;
+  if (!Array.isArray(children)) return [];
+  const ids: number[] = [];
+  for (const child of children) {
+    const id = typeof child === 'object' && child !== null ? toAppNumber((child as { id?: unknown }).id) : null;
+    if (id === null) log('child app without a number in the cached data: %O', child);
+    else ids.push(id);
+  }
+  return ids;
+}
+
+/**
+ * Removes an app from the list with the cached event data of the app and of its child apps.
+ * Resolves with the failure action when the app is not listed; never rejects.
+ */
+export const removeApp =
+  (appId: ContainerAppId): AppThunk<Promise<UnknownAction | undefined>> =>
+  async (dispatch, getState, services) => {
+    dispatch(removeAppRequest(appId));
+    const state = getState();
+    const number = toAppNumber(appId);
+    if (number === null || !isListed(state, number)) {
+      return dispatch(removeAppFailure(appId, E.appDoesNotExist));
+    }
+    if (!gateOf(getState).readSucceeded) {
+      console.warn('Container: the stored list was not read yet; not removing from it');
+      return dispatch(removeAppFailure(appId, E.removeAppFailed));
+    }
+    const { [String(number)]: _removed, ...apps } = containerOf(state).apps;
+    const topics = containerOf(state).topics;
+    try {
+      const stored = await services.storage.loadObject(appDataKey(number));
+      await Promise.all(childIdsOf(stored).map((childId) => services.storage.deleteObject(appDataKey(childId))));
+      await writeContainerStore(services.storage, { apps, topics });
+      await services.storage.deleteObject(appDataKey(number));
+    } catch (error) {
+      console.error(`Container: app ${number} cannot be removed`, error);
+      return dispatch(removeAppFailure(appId, E.removeAppFailed));
+    }
+    dispatch(removeAppSuccess(appId));
+    void dispatch(updateTopics());
+    dispatch(resetPopups(number));
+    return undefined;
+  };
+
+/**
+ * Looks one app up in the directory's list into `fetchedApp` (for the QR scanner). Never rejects.
+ */
+export const fetchApp =
+  (appId: ContainerAppId): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, services) => {
+    dispatch(fetchAppRequest(appId));
+    const number = toAppNumber(appId);
+    let entry: ContainerAppRecord | undefined;
+    try {
+      const directory = await fetchDirectory(services);
+      entry = number === null ? undefined : directory.find((candidate) => toAppNumber(candidate.id) === number);
+    } catch (error) {
+      log('fetching app %s failed: %O', appId, error);
+      dispatch(fetchAppFailure(appId, E.fetchingAppFailed));
+      void dispatch(checkConnection());
+      return;
+    }
+    if (entry === undefined) dispatch(fetchAppFailure(appId, E.invalidAppCode));
+    else dispatch(fetchAppSuccess(entry));
+  };
+
+/** The directory key of a private app: MD5 of "<appCode> <password in lower case>". */
+export function privateAppKey(appCode: ContainerAppId, password: string | null | undefined): string {
+  return SparkMD5.hash(`${appCode} ${(password ?? '').toLowerCase()}`);
+}
+
+class ContainerError extends Error {}
+
+/**
+ * Checks a private app's event password with the directory, adds the app and opens it. A listed
+ * app is opened at once. Never rejects.
+ */
+export const authenticateAppAndRedirect =
+  ({ appCode, password }: { appCode: ContainerAppId; password?: string | null }): AppThunk<Promise<void>> =>
+  async (dispatch, getState, services) => {
+    if (isListed(getState(), appCode)) {
+      dispatch(replace(`/app/${appCode}`));
+      void dispatch(updateTopics());
+      return;
+    }
+    dispatch(authenticateAppRequest(appCode));
+    try {
+      const response = await services.apiFetch(`/api/v55/apps/${privateAppKey(appCode, password)}`);
+      if (response.status === 404) throw new ContainerError(E.invalidPassword);
+      if (!response.ok) throw new ContainerError(E.connectionError);
+      const entry: unknown = await response.json();
+      if (!isContainerAppRecord(entry)) throw new Error('The private app answer is not an app record');
+      if (isListed(getState(), entry.id)) throw new ContainerError(E.appAlreadyAdded);
+      dispatch(authenticateAppSuccess(appCode));
+      dispatch(addAppAndRedirect(entry));
+    } catch (error) {
+      const message = error instanceof Error ? error.message : '';
+      const code = /^container\./i.test(message) ? message : E.connectionError;
+      if (!(error instanceof ContainerError)) log('private app check failed: %O', error);
+      dispatch(authenticateAppFailure(appCode, code));
+      void dispatch(checkConnection());
+    }
+  };
+
+/**
+ * Asks the back end what a registration code stands for. Resolves with the answer's record
+ * whatever the status, or with nothing when no record could be read.
+ */
+export const decodeQrValue =
+  (code: string): AppThunk<Promise<Record<string, unknown> | undefined>> =>
+  async (_dispatch, _getState, services) => {
+    try {
+      const response = await services.apiFetch(`/qr/decode?code=${encodeURIComponent(code)}`);
+      const body: unknown = await response.json();
+      if (typeof body === 'object' && body !== null && !Array.isArray(body)) return body as Record<string, unknown>;
+      console.warn('QR code decoding: the answer is not a record', body);
+    } catch (error) {
+      console.warn('QR code decoding failed', isNetworkFailure(error) ? 'no connection' : error);
+    }
+    return undefined;
+  };
+
+// ---------------------------------------------------------------------------------------------
+// Loaded apps
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function recordOf(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+/**
+ * The record under which a loaded event app joins the list: the app's own, or for a child app
+ * its top-most ancestor's with `lastChildId` naming the app. Null without a usable record or id.
+ */
+export function prepareContainerApp(festival: unknown): ContainerAppRecord | null {
+  const record = recordOf(festival);
+  if (record === undefined) return null;
+  const id = record.id;
+  if ((typeof id !== 'number' && typeof id !== 'string') || id === '') return null;
+  const parent = recordOf(record.parent);
+  if (parent !== undefined) {
+    const parentRecord = prepareContainerApp(parent);
+    return parentRecord === null ? null : { ...parentRecord, lastChildId: id };
+  }
+  const en = recordOf(record.en);
+  const title = textOf(record.title) || textOf(en?.title) || '';
+  const subtitle = textOf(record.subtitle) || textOf(en?.subtitle) || '';
+  const prepared: ContainerAppRecord = {
+    id,
+    title,
+    subtitle,
+    en: { title, subtitle },
+    score: true,
+    listed: true,
+    locked: false,
+  };
+  const icon = textOf(recordOf(record.icon)?.url);
+  const slug = textOf(record.slug);
+  return {
+    ...prepared,
+    ...(icon === undefined ? {} : { icon }),
+    ...(slug === undefined ? {} : { slug }),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Push topics
+
+async function inTurn(topics: readonly string[], step: (topic: string) => Promise<void>): Promise<void> {
+  for (const topic of topics) await step(topic);
+}
+
+/**
+ * Subscribes to every stored topic, one after another, then asks the push interface to poll
+ * where it can. Rejects with the first failed subscription.
+ */
+export const subscribeToTopics = (): AppThunk<Promise<void>> => async (_dispatch, getState, services) => {
+  const topics = containerOf(getState()).topics;
+  await inTurn(topics, async (topic) => {
+    log('Subscribing to notification topic %s', topic);
+    await services.push.subscribe(topic);
+  });
+  services.push.pollAllTopics?.();
+};
+
+/**
+ * Brings the device's subscriptions in line with the topics the state needs: subscribes the new
+ * ones, then unsubscribes the obsolete ones, records and stores the needed list. A failure is
+ * written to the console and leaves the recorded list as it was; never rejects.
+ */
+export const updateTopics = (): AppThunk<Promise<void>> => async (dispatch, getState, services) => {
+  dispatch(updateTopicsRequest());
+  const state = getState();
+  const needed = computeNeededTopics(state, services.platform.name());
+  const old = containerOf(state).topics;
+  const fresh = needed.filter((topic) => !old.includes(topic));
+  const obsolete = old.filter((topic) => !needed.includes(topic));
+  if (fresh.length > 0) log('registering to new notification topics: %O', fresh);
+  if (obsolete.length > 0) log('unregistering from old notification topics: %O', obsolete);
+  try {
+    await inTurn(fresh, (topic) => services.push.subscribe(topic));
+    await inTurn(obsolete, (topic) => services.push.unsubscribe(topic));
+  } catch (error) {
+    console.error('error subscribing to notifications', error);
+    return;
+  }
+  dispatch(updateTopicsSuccess(needed));
+  await dispatch(saveData());
+};
+
+// ---------------------------------------------------------------------------------------------
+// Directory search
+
+/** Stores the search text, then searches the directory for it. */
+export const setAppListFilter =
+  (text: string): AppThunk<Promise<void>> =>
+  (dispatch) => {
+    dispatch(setAppListFilterAction(text));
+    return dispatch(loadAppList());
+  };
+
+/**
+ * Searches the directory for the stored text. Only the search that started last may show its
+ * answer; a failure always empties the results. Never rejects.
+ */
+export const loadAppList = (): AppThunk<Promise<void>> => async (dispatch, getState, services) => {
+  dispatch(loadAppListRequest());
+  const text = containerOf(getState()).search.filter;
+  if (text === '') {
+    dispatch(loadAppListSuccess([]));
+    return;
+  }
+  const memory = directoryMemory(services);
+  const startedAt = services.now();
+  memory.newestSearch = startedAt;
+  try {
+    const list = await fetchAppList(services, text);
+    // A later search started, or the text was emptied meanwhile: this answer is stale.
+    if (memory.newestSearch > startedAt || containerOf(getState()).search.filter === '') {
+      log('dropping the directory answer for %s', text);
+      return;
+    }
+    dispatch(loadAppListSuccess(list));
+  } catch (error) {
+    log('directory search for %s failed: %O', text, error);
+    dispatch(loadAppListFailure(E.loadAppListFailed));
+    void dispatch(checkConnection());
+  }
+};

@@ -1,11 +1,18 @@
 import type { UnknownAction } from 'redux';
 
-/** Placeholder until the area is built: the slice's state. */
-export type VendorState = Readonly<Record<string, unknown>>;
+/** One line of the order a vendor is putting together. */
+export interface OrderItem {
+  readonly [field: string]: unknown;
+}
 
-export const initialState: VendorState = {};
+/** The `vendor` slice: the point-of-sale order, filled by the sales feature. */
+export type VendorState = Readonly<{
+  order: Readonly<{ items: readonly OrderItem[] }>;
+}>;
 
-/** Placeholder reducer of the `vendor` slice. */
+export const initialState: VendorState = { order: { items: [] } };
+
+/** Reducer of the `vendor` slice; no action of the app changes it yet. */
 export function vendorReducer(state: VendorState = initialState, _action: UnknownAction): VendorState {
   return state;
 }

@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UnknownAction } from 'redux';
+import { createMemoryHistory } from 'history';
+import { configureStore, type AppStore } from '@/app/store';
+import { reducers } from '@/app/reducers';
+import type { GraphQLRequest, GraphQLResult } from '@/services/graphql';
+import { makeFakeServices, type FakeServices } from '@/test/fakeServices';
+import {
+  createSubmissionSuccess,
+  loadQuiz,
+  loadQuizSuccess,
+  unload,
+  updateAllSubmissions,
+  updateSubmissionSuccess,
+} from './actions';
+import { initialState, quizReducer, type QuizState } from './reducer';
+import {
+  buildStorageKey,
+  prepareGraphQlSubmission,
+  updateSubmissionOnServer,
+  UPDATE_QUIZ_SUBMISSION,
+} from './server';
+import type { QuizSubmission } from './types';
+
+const draft: QuizSubmission = { appId: 12, quizId: '56', userId: 34, userName: '', userEmail: '', createdAt: 100 };
+const created: QuizSubmission = { ...draft, id: 's1', localOnly: false, dirty: false };
+const older: QuizSubmission = { ...draft, id: 's0', createdAt: 50 };
+
+describe('quizReducer', () => {
+  const withDraft: QuizState = { ...initialState, submissions: [older, draft], submissionsLoaded: true };
+  it.each<[string, QuizState, UnknownAction, QuizState]>([
+    ['a new submission is added', { ...initialState, submissions: [older] }, createSubmissionSuccess(draft), { ...initialState, submissions: [older, draft] }],
+    ['the create outcome replaces the entry without id', withDraft, updateSubmissionSuccess(created), { ...withDraft, submissions: [older, created] }],
+    [
+      'a later version replaces the entry with its id',
+      { ...withDraft, submissions: [older, created] },
+      updateSubmissionSuccess({ ...created, responses: [{ questionId: 'q', answerIds: [1] }] }),
+      { ...withDraft, submissions: [older, { ...created, responses: [{ questionId: 'q', answerIds: [1] }] }] },
+    ],
+    ['a loaded quiz', { ...initialState, quizLoading: true }, loadQuizSuccess({ id: '56' }), { ...initialState, quiz: { id: '56' }, quizLoaded: true }],
+    ['unload returns to the start', { ...withDraft, quiz: { id: '56' }, quizLoaded: true }, unload(), initialState],
+    ['another action leaves the slice alone', withDraft, { type: 'OTHER' }, withDraft],
+  ])('%s', (_name, prior, action, expected) => {
+    expect(quizReducer(Object.freeze(prior), action)).toEqual(expected);
+  });
+});
+
+describe('sending submissions', () => {
+  it('keys entries by app, user and quiz, leaving out empty parts', () => {
+    expect(buildStorageKey(12, 34, '56', 'quiz')).toBe('12-34-56-quiz');
+    expect(buildStorageKey(12, 34, 56, 'quizSubmissions')).toBe('12-34-56-quizSubmissions');
+    expect(buildStorageKey(12, undefined, '56', 'quiz')).toBe('12-56-quiz');
+  });
+
+  it('sends neither local marks nor times', () => {
+    expect(prepareGraphQlSubmission({ ...draft, localOnly: true, dirty: true, updatedAt: 'x' })).toEqual({
+      appId: 12,
+      quizId: '56',
+      userId: 34,
+      userName: '',
+      userEmail: '',
+    });
+  });
+
+  it('rejects an update whose answer reports a problem', async () => {
+    const client = {
+      request: (): Promise<GraphQLResult> =>
+        Promise.resolve({
+          data: { updateQuizSubmission: { quizSubmission: created, problems: [{ id: 'p', data: 'bad' }] } },
+        }),
+    };
+    await expect(updateSubmissionOnServer(client, created)).rejects.toThrow('problems');
+  });
+});
+
+describe('updateAllSubmissions', () => {
+  let services: FakeServices;
+  let store: AppStore;
+  const key = (quizId: string) => `12-34-${quizId}-quizSubmissions`;
+  const stored = (quizId: string) => services.fakes.storage.data.get(key(quizId));
+
+  function setup(buttons: Record<string, unknown>[]): void {
+    const base = reducers(undefined, { type: '@@INIT' });
+    services = makeFakeServices();
+    store = configureStore(
+      {
+        data: { ...base.data, appId: 12, app: { lastUpdated: '', buttons: buttons as never } },
+        user: { ...base.user, users: { '12': { id: 34, key: 'k' } } },
+      },
+      createMemoryHistory(),
+      services,
+    );
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('creates local-only, updates dirty ones, keeps failed ones marked and stores each list', async () => {
+    setup([
+      { id: 1, function: 'quiz2', config: { quizId: 'a' } },
+      { id: 2, function: 'page' },
+      { id: 3, function: 'quiz2', config: { quizId: 'b' } },
+      { id: 4, function: 'quiz2', config: {} },
+    ]);
+    const clean = { ...draft, id: 'c1', quizId: 'a' };
+    services.fakes.storage.data.set(key('a'), [{ ...draft, quizId: 'a', localOnly: true }, clean]);
+    services.fakes.storage.data.set(key('b'), [{ ...draft, id: 'd1', quizId: 'b', dirty: true }, { ...draft, id: 'd2', quizId: 'b', dirty: true }]);
+    services.fakes.graphql.setHandler((request: GraphQLRequest) => {
+      const input = request.variables?.input as QuizSubmission;
+      if (request.query.includes('createQuizSubmission')) {
+        return { data: { createQuizSubmission: { quizSubmission: { ...input, id: 'new', updatedAt: 't' }, problems: [] } } };
+      }
+      if (input.id === 'd2') return { data: null, errors: [{ message: 'nope' }] };
+      return { data: { updateQuizSubmission: { quizSubmission: { ...input, updatedAt: 'u' }, problems: [] } } };
+    });
+
+    await store.dispatch(updateAllSubmissions());
+
+    const sent = services.fakes.graphql.requests.map((r) => [r.query === UPDATE_QUIZ_SUBMISSION ? 'update' : 'create', (r.variables?.input as QuizSubmission).id]);
+    expect(sent).toEqual([['create', undefined], ['update', 'd1'], ['update', 'd2']]);
+    expect(stored('a')).toEqual([{ ...draft, quizId: 'a', id: 'new', updatedAt: 't', localOnly: false, dirty: false }, clean]);
+    expect(stored('b')).toEqual([
+      { ...draft, id: 'd1', quizId: 'b', updatedAt: 'u', dirty: false, localOnly: false },
+      { ...draft, id: 'd2', quizId: 'b', dirty: true },
+    ]);
+    expect(console.warn).toHaveBeenCalledWith('updateQuizSubmission failed', expect.any(Error));
+    expect(store.getState().quiz).toEqual(initialState);
+  });
+
+  it('passes over a quiz whose stored list cannot be read', async () => {
+    setup([{ id: 1, function: 'quiz2', config: { quizId: 'a' } }]);
+    services.fakes.storage.fail('loadObject');
+    await store.dispatch(updateAllSubmissions());
+    expect(services.fakes.storage.calls.filter((c) => c.op === 'saveObject')).toEqual([]);
+    expect(services.fakes.graphql.requests).toEqual([]);
+  });
+
+  it('does nothing for an app without quiz buttons', async () => {
+    setup([{ id: 2, function: 'page' }]);
+    await store.dispatch(updateAllSubmissions());
+    expect(console.info).toHaveBeenCalledWith('No quiz buttons found, no need to update submissions.');
+    expect(services.fakes.storage.calls).toEqual([]);
+  });
+});
+
+it('the quiz screens creators end in their failure action', async () => {
+  const store = configureStore(undefined, createMemoryHistory(), makeFakeServices());
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const seen: string[] = [];
+  store.subscribe(() => seen.push(store.getState().quiz.quizLoading ? 'loading' : 'idle'));
+  await store.dispatch(loadQuiz());
+  expect(seen).toEqual(['loading', 'idle']);
+  expect(console.error).toHaveBeenCalled();
+  vi.restoreAllMocks();
+});
