@@ -86,9 +86,7 @@ describe('StickyPage', () => {
       initialState: { assets: { [IMAGE]: { status: 'failed' } } as unknown as RootState['assets'] },
     });
     expect(services.fakes.storage.calls.filter((call) => call.op === 'loadImage')).toHaveLength(0);
-    expect(container.firstElementChild).not.toHaveStyle({
-      backgroundImage: expect.stringContaining('url') as string,
-    });
+    expect((container.firstElementChild as HTMLElement).style.backgroundImage).not.toContain('url');
     expect(contentArea()).toHaveStyle({ background: '#fff' });
   });
 
