@@ -102,7 +102,7 @@ function isCallHistoryMethod(action: unknown): action is CallHistoryMethodAction
 }
 
 /** The router step: carries out history requests and stops them; passes everything else on. */
-export function createRouterMiddleware(history: History): Middleware {
+export function createRouterMiddleware(history: History): Middleware<object, unknown> {
   return () => (next) => (action) => {
     if (!isCallHistoryMethod(action)) return next(action);
     const { method, args } = action.payload;
