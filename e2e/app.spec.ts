@@ -24,12 +24,19 @@ const SLICES = [
 ];
 
 test.describe('opening the app', () => {
-  test('a cold start boots into the shipped event app with every slice in the store', async ({ page }) => {
+  test('a cold start boots into the shipped event app with every slice in the store', async ({
+    page,
+    backend,
+  }) => {
+    // A slow download shows the spinner first, then the app's first screen.
+    await backend.fail({ match: '/festival/2048/api/v55', mode: 'delay', ms: 1500, times: 1 });
     await page.goto('/');
+    await expect(page.getByText('Downloading App data ...')).toBeVisible();
     await expect(page).toHaveURL(/#\/app\/2048/);
     await waitForAppLoaded(page, 2048);
     const state = await stateOf(page);
     expect(Object.keys(state).sort()).toEqual([...SLICES].sort());
+    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
     expect(await stateOf<{ location: { pathname: string } }>(page, 'routing')).toMatchObject({
       location: { pathname: expect.stringMatching(/^\/app\/2048/) as unknown as string },
     });
@@ -49,6 +56,9 @@ test.describe('opening the app', () => {
     const data = await stateOf<{ app: { language: string } }>(page, 'data');
     expect(data.app.language).toBe('fr');
     expect((await stateOf<{ language: string }>(page, 'context')).language).toBe('fr');
+    // The interface speaks French: the back button's label comes from the French catalogue.
+    await page.goto('/?_#/app/2048/page-list/10');
+    await expect(page.getByRole('button', { name: 'Retourner' })).toBeVisible();
   });
 
   test('the first open downloads; with the API cut it opens from the stored copy', async ({
