@@ -417,6 +417,23 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const rule = state.takeFailure(method, path + url.search);
     if (rule && (await applyFailure(rule, req, res, hungBySession.get(state) ?? new Set()))) return;
 
+    if (path === '/production/formatimage') {
+      // The demo has no image formatting: it answers with the original, when it is one of its own.
+      let target: URL | null;
+      try {
+        target = new URL(url.searchParams.get('src') ?? '', originOf(req));
+      } catch {
+        target = null;
+      }
+      if (target && target.host === (req.headers.host ?? '') && target.pathname.startsWith('/images/')) {
+        res.writeHead(302, { Location: target.pathname, 'Cache-Control': 'no-cache' });
+        res.end();
+      } else {
+        send(res, json(404, { error: 'No such image' }), originOf(req));
+      }
+      return;
+    }
+
     const image = path.startsWith('/images/') ? imageFile(path.slice('/images/'.length)) : undefined;
     if (image !== undefined) {
       if (image === null) send(res, json(404, { error: 'No such image' }), originOf(req));
