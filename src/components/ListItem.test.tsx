@@ -114,6 +114,21 @@ describe('ListItem', () => {
     expect(onSelect).not.toHaveBeenCalledWith('long');
   });
 
+  it('a chevron is a control only when it leads somewhere or runs something', async () => {
+    const onChevronClicked = vi.fn();
+    row(
+      <>
+        <ListItem title="Plain" showChevron />
+        <ListItem title="Handled" showChevron onChevronClicked={onChevronClicked} />
+      </>,
+    );
+    const buttons = screen.getAllByRole('button');
+    expect(buttons).toHaveLength(1);
+    buttons[0]!.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(onChevronClicked).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, { width: number; height: number }, { width: number; height: number }]>([
     ['a wide image', { width: 1000, height: 500 }, { width: 255, height: 127.5 }],
     ['a tall image', { width: 400, height: 800 }, { width: 75, height: 150 }],

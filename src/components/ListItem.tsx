@@ -342,7 +342,8 @@ export function ListItem({
       );
     }
     return (
-      <div className="chevron-link" {...tappable(handler)} onClick={handler}>
+      // A chevron that leads nowhere and runs nothing is only a picture, not a control.
+      <div className="chevron-link" {...tappable(onChevronClicked ?? onSelect)} onClick={handler}>
         {icon}
       </div>
     );

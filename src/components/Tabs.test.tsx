@@ -71,16 +71,23 @@ describe('Tabs', () => {
     expect(screen.getByRole('tab', { name: 'B' }).style.borderBottom).toBe('');
   });
 
-  it('with an initial index beyond the tabs selects nothing and shows no content', () => {
+  it('with an initial index beyond the tabs selects nothing and shows no content, yet stays reachable', async () => {
     const { container } = render(
       <Tabs initialTabIndex={5}>
         <Tab label="A">
           <p>a</p>
         </Tab>
+        <Tab label="B">
+          <p>b</p>
+        </Tab>
       </Tabs>,
     );
     expect(container.querySelector('.selected')).toBeNull();
     expect(container.querySelector('.oku-tabs-content')).toBeEmptyDOMElement();
+    await userEvent.tab();
+    expect(screen.getByRole('tab', { name: 'A' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByText('a')).toBeInTheDocument();
   });
 
   it('a single title shows its content and ignores taps', async () => {

@@ -36,6 +36,8 @@ interface InjectedTabProps {
   index?: number;
   onTabClick?: (selection: TabSelection) => void;
   selectedTab?: boolean;
+  /** In the tab order: the selected tab, or the first one while none is selected. */
+  focusable?: boolean;
   tabId?: string;
   panelId?: string;
 }
@@ -59,6 +61,7 @@ export function Tab({
   index = 0,
   onTabClick,
   selectedTab = false,
+  focusable = selectedTab,
   tabId,
   panelId,
 }: TabProps): ReactElement {
@@ -77,7 +80,7 @@ export function Tab({
       id={tabId}
       aria-selected={selectedTab}
       aria-controls={selectedTab ? panelId : undefined}
-      tabIndex={selectedTab ? 0 : -1}
+      tabIndex={focusable ? 0 : -1}
       onClick={select}
       onKeyDown={handleKeyDown}
     >
@@ -156,6 +159,8 @@ export function Tabs({
   });
 
   const panelId = `${baseId}-panel`;
+  // Without a selected tab (an initial index beyond the tabs) the row must still be reachable.
+  const noneSelected = position < 0 || position >= tabs.length;
   const width = fullWidth && tabs.length > 0 ? `${100 / tabs.length}%` : undefined;
   const rendered = tabs.map((tab, index) => {
     const isSelected = index === position;
@@ -172,6 +177,7 @@ export function Tabs({
       index,
       onTabClick: handleTabClick,
       selectedTab: isSelected,
+      focusable: isSelected || (noneSelected && index === 0),
       tabId: `${baseId}-tab-${index}`,
       panelId,
     };
