@@ -104,11 +104,13 @@ describe('flattenLanguages', () => {
 
 describe('language list', () => {
   it.each([
-    ['current, then the event’s, then en and fr, each once', 'de', ['fr', 'en'], ['de', 'fr', 'en']],
-    ['the current language may be one of the event’s', 'fr', ['fr', 'it'], ['fr', 'it', 'en']],
+    ['current, then the event’s, each once', 'de', ['fr', 'en'], ['de', 'fr', 'en']],
+    ['the current language may be one of the event’s', 'fr', ['fr', 'it'], ['fr', 'it']],
+    ['no en or fr fallback when the event names its languages', 'de', ['it'], ['de', 'it']],
     ['without localizations, en and fr', 'de', undefined, ['de', 'en', 'fr']],
     ['localizations that are not a list are passed over', 'de', 'fr', ['de', 'en', 'fr']],
-    ['entries that are not codes are passed over', 'de', ['it', 3, null, ''], ['de', 'it', 'en', 'fr']],
+    ['an empty list of localizations falls back to en and fr', 'de', [], ['de', 'en', 'fr']],
+    ['entries that are not codes are passed over', 'de', ['it', 3, null, ''], ['de', 'it']],
   ])('%s', (_name, language, localizations, expected) => {
     expect(getDataLanguages(language, localizations)).toEqual(expected);
   });
@@ -130,7 +132,10 @@ describe('language list', () => {
   it('folds a delta without festival with the held festival’s languages', () => {
     const delta = { events: [{ id: 1, en: { title: 'Gig' }, it: { title: 'Concerto' } }] };
     const heldRecord = { festival: { localizations: ['it'] } };
-    expect(flattenDataLanguages(delta, 'de', heldRecord).events).toEqual([{ id: 1, title: 'Concerto' }]);
+    // The held event offers Italian only: the English sub-record is not one of its languages.
+    expect(flattenDataLanguages(delta, 'de', heldRecord).events).toEqual([
+      { id: 1, title: 'Concerto', en: { title: 'Gig' } },
+    ]);
     expect(flattenDataLanguages(delta, 'de').events).toEqual([
       { id: 1, title: 'Gig', it: { title: 'Concerto' } },
     ]);

@@ -11,7 +11,7 @@ import createDebug from 'debug';
 
 const log = createDebug('kestrix:data');
 
-/** Fallback languages, after the current language and the event's own. */
+/** The languages after the current one when the event names none of its own. */
 const FALLBACK_LANGUAGES = ['en', 'fr'] as const;
 
 /** Whether a value counts as given: not absent, not null, not an empty list ("" and 0 count). */
@@ -116,21 +116,21 @@ export function flattenLanguages<T>(value: T, languages: readonly string[]): T {
 
 /**
  * The language list for flattening event-app data: the current language, then the event's
- * `localizations`, then "en" and "fr". Anything in `localizations` that is not a language code
- * is passed over (logged).
+ * `localizations`; "en" and "fr" only when the event names no language of its own, so that the
+ * sub-records of languages the event does not offer stay as they are. Anything in
+ * `localizations` that is not a language code is passed over (logged).
  */
 export function getDataLanguages(language: string, localizations: unknown): string[] {
-  const languages = [language];
+  const own: string[] = [];
   if (Array.isArray(localizations)) {
     for (const code of localizations as unknown[]) {
-      if (typeof code === 'string' && code !== '') languages.push(code);
+      if (typeof code === 'string' && code !== '') own.push(code);
       else log('skipped a localization that is not a language code: %o', code);
     }
   } else if (localizations !== undefined && localizations !== null) {
     log('ignored festival localizations that are not a list');
   }
-  languages.push(...FALLBACK_LANGUAGES);
-  return [...new Set(languages)];
+  return [...new Set([language, ...(own.length > 0 ? own : FALLBACK_LANGUAGES)])];
 }
 
 interface WithFestival {

@@ -415,6 +415,8 @@ describe('refreshData', () => {
     const { store, services } = setup({ open, routes: { [`GET ${PATH}?since=${CURSOR_SECONDS}`]: { json: delta } } });
 
     await store.dispatch(refreshData(999));
+    // The delta asks without a time-out of its own.
+    expect(dataRequests(services)[0]?.timeout).toBeUndefined();
 
     const app = store.getState().data.app;
     expect(app?.events).toEqual([
@@ -438,9 +440,8 @@ describe('refreshData', () => {
     ['a body that is not JSON', { text: '<html>' }, 'JSON'],
     ['JSON that is not a record', { json: [1, 2] }, 'not a record'],
     ['a status 503', { status: 503 }, 'Request failed with Status 503'],
-    ['no answer within 60 s', 'hang', 'Request timed out'],
+    ['a network failure', 'network-error', 'Failed to fetch'],
   ])('after %s ends as a refresh failure and keeps the held data', async (_name, answer, message) => {
-    vi.useFakeTimers();
     const open = storedCopy('en');
     const { store, services } = setup({
       open,
@@ -449,9 +450,7 @@ describe('refreshData', () => {
     });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
-    const refresh = store.dispatch(refreshData());
-    await vi.advanceTimersByTimeAsync(60_000);
-    await refresh;
+    await store.dispatch(refreshData());
 
     const data = store.getState().data;
     expect(data.error?.message).toContain(message);

@@ -58,7 +58,10 @@ export const UNLOCK_FAILED = 'Unlock failed';
 /** What the user is told when an unpublished app has nowhere to go. */
 export const ARCHIVED_MESSAGE = 'This event has been archived.';
 
-/** Milliseconds after which a full download or a delta request is abandoned. */
+/**
+ * Milliseconds after which a full download is abandoned. A delta request has no time-out: it
+ * runs while the app is already on show, and a slow answer is still worth merging.
+ */
 export const DATA_REQUEST_TIMEOUT_MS = 60_000;
 
 /** The feature that makes the back end answer logged-in users only. */
@@ -478,16 +481,15 @@ export const refreshData =
       return;
     }
     if (record === null) {
+      // A refresh failure rather than a load failure: it also ends the refresh indicator that
+      // the request above (or the landing screen) turned on, which a load failure would leave.
       dispatch(dataRefreshFailure(appId, new Error(NO_APP_DATA)));
       return;
     }
 
     try {
       const since = getSinceCursor(record) ?? 0;
-      const response = await services.apiFetch(`${dataPath(appId)}?since=${since}`, {
-        headers,
-        timeout: DATA_REQUEST_TIMEOUT_MS,
-      });
+      const response = await services.apiFetch(`${dataPath(appId)}?since=${since}`, { headers });
       if (!response.ok) throw requestFailed(response.status);
       const body = await response.json();
       if (!isPlainRecord(body)) throw new Error(UPDATES_NOT_A_RECORD);

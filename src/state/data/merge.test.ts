@@ -234,7 +234,7 @@ describe('mergeAppData', () => {
       { events: [{ id: 9, status: 2, fr: { title: 'neuf' }, en: { title: 'nine' } }] },
       options,
     );
-    expect(result?.events?.at(-1)).toEqual({ id: 9, status: 2, title: 'neuf' });
+    expect(result?.events?.at(-1)).toEqual({ id: 9, status: 2, title: 'neuf', en: { title: 'nine' } });
     expect(result?.freshness).toBe(5000);
     expect(result?.language).toBe('en');
   });
@@ -248,7 +248,8 @@ describe('mergeAppData', () => {
       },
       options,
     );
-    expect(result?.events?.at(-1)).toEqual({ id: 9, status: 2, title: 'nine' });
+    // French is none of the event's languages, so its sub-record stays an ordinary field.
+    expect(result?.events?.at(-1)).toEqual({ id: 9, status: 2, title: 'nine', fr: { title: 'neuf' } });
   });
 });
 
