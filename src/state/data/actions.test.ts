@@ -415,8 +415,8 @@ describe('refreshData', () => {
     const { store, services } = setup({ open, routes: { [`GET ${PATH}?since=${CURSOR_SECONDS}`]: { json: delta } } });
 
     await store.dispatch(refreshData(999));
-    // The delta asks without a time-out of its own.
-    expect(dataRequests(services)[0]?.timeout).toBeUndefined();
+    // A delta that never answers is given up after 60 s, like the download.
+    expect(dataRequests(services)[0]?.timeout).toBe(60_000);
 
     const app = store.getState().data.app;
     expect(app?.events).toEqual([
@@ -441,7 +441,9 @@ describe('refreshData', () => {
     ['JSON that is not a record', { json: [1, 2] }, 'not a record'],
     ['a status 503', { status: 503 }, 'Request failed with Status 503'],
     ['a network failure', 'network-error', 'Failed to fetch'],
+    ['no answer within 60 s', 'hang', 'Request timed out'],
   ])('after %s ends as a refresh failure and keeps the held data', async (_name, answer, message) => {
+    vi.useFakeTimers();
     const open = storedCopy('en');
     const { store, services } = setup({
       open,
@@ -450,7 +452,9 @@ describe('refreshData', () => {
     });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
-    await store.dispatch(refreshData());
+    const refresh = store.dispatch(refreshData());
+    await vi.advanceTimersByTimeAsync(60_000);
+    await refresh;
 
     const data = store.getState().data;
     expect(data.error?.message).toContain(message);

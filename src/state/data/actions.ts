@@ -59,8 +59,8 @@ export const UNLOCK_FAILED = 'Unlock failed';
 export const ARCHIVED_MESSAGE = 'This event has been archived.';
 
 /**
- * Milliseconds after which a full download is abandoned. A delta request has no time-out: it
- * runs while the app is already on show, and a slow answer is still worth merging.
+ * Milliseconds after which a full download or a delta request is abandoned; a delta that never
+ * answers would otherwise leave the refresh running for good.
  */
 export const DATA_REQUEST_TIMEOUT_MS = 60_000;
 
@@ -489,7 +489,10 @@ export const refreshData =
 
     try {
       const since = getSinceCursor(record) ?? 0;
-      const response = await services.apiFetch(`${dataPath(appId)}?since=${since}`, { headers });
+      const response = await services.apiFetch(`${dataPath(appId)}?since=${since}`, {
+        headers,
+        timeout: DATA_REQUEST_TIMEOUT_MS,
+      });
       if (!response.ok) throw requestFailed(response.status);
       const body = await response.json();
       if (!isPlainRecord(body)) throw new Error(UPDATES_NOT_A_RECORD);
