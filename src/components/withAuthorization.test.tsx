@@ -94,6 +94,14 @@ describe('withAuthorization', () => {
     expect(screen.getByText('Landing for nobody')).toBeInTheDocument();
   });
 
+  it('ends the shared guest login of a locked-down app, then sends it to the credentials login', async () => {
+    vi.useFakeTimers();
+    const { store, history } = mount({ lockedDown: true, user: { id: 1, name: 'guest' } });
+    expect(store.getState().user.users[APP]).toBeUndefined();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(history.location.pathname).toBe(`/app/${APP}/login/credentials`);
+  });
+
   it('an unlocked app shows the screen once the session records the unlock', () => {
     session.update({ [`app-${APP}-unlocked`]: 1 });
     mount({ locked: true });

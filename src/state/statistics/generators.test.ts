@@ -159,6 +159,26 @@ describe('action statistics', () => {
       stateWith({ appId: null }),
       [{ key: 'tracker:5-0-60', id: 'leg2' }],
     ],
+    [
+      'a typed leg, whose distance is the text typed',
+      {
+        type: 'TRACKER_SAVING_ENTRY',
+        appId: APP,
+        payload: { id: 'leg3', userId: 5, distance: '2.5', duration: 900 },
+      },
+      stateWith(),
+      [{ key: 'tracker:5-2.5-900', appId: APP, id: 'leg3' }],
+    ],
+    [
+      'a typed leg with an empty distance',
+      {
+        type: 'TRACKER_SAVING_ENTRY',
+        appId: APP,
+        payload: { id: 'leg4', userId: 5, distance: '', duration: 900 },
+      },
+      stateWith(),
+      [{ key: 'tracker:5-0-900', appId: APP, id: 'leg4' }],
+    ],
     ['an outbox action', { type: 'OUTBOX_POST_SUCCESS', payload: { message: {} } }, stateWith(), []],
   ])('%s', (_name, action, state, expected) => {
     expect(generateStats(action, state, NOW)).toEqual(expected);

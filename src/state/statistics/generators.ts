@@ -103,9 +103,14 @@ function pathKey(pattern: RegExp, prefix: string): (pathname: string) => string 
   };
 }
 
-/** Shortest decimal form of a number; a missing or non-numeric value is 0. */
+/**
+ * A leg's distance or duration as it goes into a key: a number in its shortest decimal form, a
+ * text (a typed leg's distance) as typed; missing, empty or anything else is 0.
+ */
 function numberText(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '0';
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '0';
+  if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  return '0';
 }
 
 /** The generators, in table order. */
