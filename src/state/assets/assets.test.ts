@@ -6,14 +6,7 @@ import { getUnmetLandingScreenAssets } from '@/selectors/getUnmetLandingScreenAs
 import { fakeLocalImageUrl, makeFakeServices } from '@/test/fakeServices';
 import { assetsReducer, initialState, type AssetsState } from './reducer';
 import * as assets from './actions';
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    for (const member of Object.values(value)) deepFreeze(member);
-    Object.freeze(value);
-  }
-  return value;
-}
+import { deepFreeze } from '@/test/deepFreeze';
 
 const A = 'https://img.test/a.png';
 const B = 'https://img.test/b.png';

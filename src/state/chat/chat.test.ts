@@ -18,14 +18,7 @@ import {
   type ChatMessage,
 } from './actions';
 import { chatReducer, initialState, type ChatState } from './reducer';
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    for (const member of Object.values(value)) deepFreeze(member);
-    Object.freeze(value);
-  }
-  return value;
-}
+import { deepFreeze } from '@/test/deepFreeze';
 
 const msg = (id: number, fromId: string, timestamp: number, room = '12,9'): ChatMessage => ({
   id,
@@ -50,16 +43,34 @@ describe('delegateRoomName', () => {
 describe('chatReducer', () => {
   const inRoom: ChatState = { messages: [msg(1, '9', 10)], room: '12,9', freshRooms: [9, 9] };
   it.each<[string, ChatState, UnknownAction, ChatState]>([
-    ['entering a room empties its messages', inRoom, { type: T.ENTER_ROOM, payload: { type: 'delegate', room: '12,7' } }, { ...inRoom, room: '12,7', messages: [] }],
+    [
+      'entering a room empties its messages',
+      inRoom,
+      { type: T.ENTER_ROOM, payload: { type: 'delegate', room: '12,7' } },
+      { ...inRoom, room: '12,7', messages: [] },
+    ],
     ['leaving empties room and messages', inRoom, leaveRoom(), { ...inRoom, room: null, messages: [] }],
     [
       'messages with a sender are appended',
       inRoom,
-      { type: T.RECEIVE_MESSAGES, payload: { room: '12,9', messages: [msg(2, '12', 20), { id: 3, fromId: '', timestamp: 30 }] } },
+      {
+        type: T.RECEIVE_MESSAGES,
+        payload: { room: '12,9', messages: [msg(2, '12', 20), { id: 3, fromId: '', timestamp: 30 }] },
+      },
       { ...inRoom, messages: [msg(1, '9', 10), msg(2, '12', 20)] },
     ],
-    ['messages of another room are dropped', inRoom, { type: T.RECEIVE_MESSAGES, payload: { room: '12,7', messages: [msg(2, '7', 20)] } }, inRoom],
-    ['a logout empties the unread marks only', inRoom, loggedOut(3, undefined), { ...inRoom, freshRooms: [] }],
+    [
+      'messages of another room are dropped',
+      inRoom,
+      { type: T.RECEIVE_MESSAGES, payload: { room: '12,7', messages: [msg(2, '7', 20)] } },
+      inRoom,
+    ],
+    [
+      'a logout empties the unread marks only',
+      inRoom,
+      loggedOut(3, undefined),
+      { ...inRoom, freshRooms: [] },
+    ],
     ['another action leaves the slice alone', inRoom, { type: 'OTHER' }, inRoom],
   ])('%s', (_name, prior, action, expected) => {
     expect(chatReducer(deepFreeze(prior), action)).toEqual(expected);
@@ -103,7 +114,9 @@ describe('chat creators', () => {
   it('computes the unread marks of the example: only newer messages of the others count', async () => {
     setup({ '12,9': 1000 });
     services.fakes.api.setRoute('GET /chat/oku-3/~user-12.json', {
-      json: { messages: [msg(1, '9', 900), msg(2, '9', 1500), msg(3, '7', 300, '12,7'), msg(4, '12', 2000, '12,7')] },
+      json: {
+        messages: [msg(1, '9', 900), msg(2, '9', 1500), msg(3, '7', 300, '12,7'), msg(4, '12', 2000, '12,7')],
+      },
     });
     await store.dispatch(updateFreshness());
     expect(store.getState().chat.freshRooms).toEqual([9, 7]);
@@ -144,7 +157,9 @@ describe('chat creators', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(store.getState().chat.messages.map((m) => m.id)).toEqual([1, 2]);
     await vi.advanceTimersByTimeAsync(CHAT_POLL_INTERVAL_MS);
-    const polls = requestsTo('/chat/oku-3/12,9.json').map((r) => new URLSearchParams(r.path.split('?')[1]).get('since'));
+    const polls = requestsTo('/chat/oku-3/12,9.json').map((r) =>
+      new URLSearchParams(r.path.split('?')[1]).get('since'),
+    );
     expect(polls).toEqual(['0', '250']);
     expect(store.getState().chat.messages).toHaveLength(2);
 
@@ -158,7 +173,9 @@ describe('chat creators', () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     setup();
-    services.fakes.api.setRoute('GET /chat/oku-na-3/123.json', { json: { messages: [msg(1, '9', 1, '123')] } });
+    services.fakes.api.setRoute('GET /chat/oku-na-3/123.json', {
+      json: { messages: [msg(1, '9', 1, '123')] },
+    });
     store.dispatch(enterGroupchatRoom(123));
     await vi.advanceTimersByTimeAsync(0);
     expect(store.getState().chat).toMatchObject({ room: '123', messages: [msg(1, '9', 1, '123')] });

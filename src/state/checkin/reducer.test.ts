@@ -16,14 +16,7 @@ import {
   updateLocation,
 } from './actions';
 import { checkinReducer, initialState, type CheckinState } from './reducer';
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    for (const member of Object.values(value)) deepFreeze(member);
-    Object.freeze(value);
-  }
-  return value;
-}
+import { deepFreeze } from '@/test/deepFreeze';
 
 const here: GeoLocation = { latitude: 1, longitude: 2, time: 3 };
 const starting: CheckinState = { ...initialState, enabled: true, starting: true };
@@ -34,17 +27,42 @@ describe('checkinReducer', () => {
   it.each<[string, CheckinState, UnknownAction, CheckinState]>([
     ['a request turns it on, starting', initialState, enableCheckinRequest(), starting],
     ['a success ends the start', starting, enableCheckinSuccess(), { ...starting, starting: false }],
-    ['a failure keeps its message', starting, enableCheckinFailure({ message: 'denied' }), { ...initialState, error: 'denied' }],
-    ['a failure without error keeps none', starting, enableCheckinFailure(), { ...initialState, error: null }],
+    [
+      'a failure keeps its message',
+      starting,
+      enableCheckinFailure({ message: 'denied' }),
+      { ...initialState, error: 'denied' },
+    ],
+    [
+      'a failure without error keeps none',
+      starting,
+      enableCheckinFailure(),
+      { ...initialState, error: null },
+    ],
     [
       'a failed service start is a failure',
       starting,
       { type: BG.START_BACKGROUND_GEOLOCATION_FAILURE, payload: { error: { message: 'gps' } } },
       { ...initialState, error: 'gps' },
     ],
-    ['a cancelled service start leaves it off without error', initialState, startBackgroundGeolocationCancel(), { ...initialState, error: null }],
-    ['a position is kept', on, updateLocation({ ...here, time: 4 }), { ...on, currentLocation: { ...here, time: 4 } }],
-    ['disabling keeps a start flag', { ...starting, currentLocation: here }, disableCheckin(), { ...starting, enabled: false }],
+    [
+      'a cancelled service start leaves it off without error',
+      initialState,
+      startBackgroundGeolocationCancel(),
+      { ...initialState, error: null },
+    ],
+    [
+      'a position is kept',
+      on,
+      updateLocation({ ...here, time: 4 }),
+      { ...on, currentLocation: { ...here, time: 4 } },
+    ],
+    [
+      'disabling keeps a start flag',
+      { ...starting, currentLocation: here },
+      disableCheckin(),
+      { ...starting, enabled: false },
+    ],
     ['a service stop disables it', on, backgroundGeolocationStopped(), initialState],
     [
       'a load of app 7 keeps the list of app 12',

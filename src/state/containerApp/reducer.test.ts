@@ -22,14 +22,7 @@ import {
 } from './actions';
 import { containerAppReducer, initialState, type ContainerAppState } from './reducer';
 import type { ContainerAppRecord } from './types';
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    for (const member of Object.values(value)) deepFreeze(member);
-    Object.freeze(value);
-  }
-  return value;
-}
+import { deepFreeze } from '@/test/deepFreeze';
 
 const parent: ContainerAppRecord = { id: 10, title: 'Parent', en: { title: 'Parent' }, alertCode: 'A' };
 const other: ContainerAppRecord = { id: 30, title: 'Other' };
@@ -40,7 +33,10 @@ const state = (fields: Partial<ContainerAppState> = {}): ContainerAppState =>
 const loaded = (appId: number, parentId?: number): UnknownAction => ({
   type: DataActionTypes.DATA_LOAD_SUCCESS,
   appId,
-  data: { lastUpdated: '', festival: { id: appId, ...(parentId === undefined ? {} : { parent: { id: parentId } }) } },
+  data: {
+    lastUpdated: '',
+    festival: { id: appId, ...(parentId === undefined ? {} : { parent: { id: parentId } }) },
+  },
 });
 
 const searching = state({
@@ -108,7 +104,12 @@ describe('containerAppReducer', () => {
     ],
     ['a removed app leaves the list', state(), removeAppSuccess(30), { ...state(), apps: { '10': parent } }],
     ['removing an unlisted app changes nothing', state(), removeAppSuccess(99), state()],
-    ['topics are set by a reconciliation', state(), updateTopicsSuccess(['x']), { ...state(), topics: ['x'] }],
+    [
+      'topics are set by a reconciliation',
+      state(),
+      updateTopicsSuccess(['x']),
+      { ...state(), topics: ['x'] },
+    ],
     ['clearError clears the error', state({ error: 'e' }), clearError(), state()],
     [
       'a password check records its start',
@@ -122,7 +123,12 @@ describe('containerAppReducer', () => {
       authenticateAppFailure(5, 'container.invalidPassword'),
       state({ auth: { authenticating: false, error: 'container.invalidPassword' } }),
     ],
-    ['resetAuth returns auth to its start', state({ auth: { authenticating: true, error: 'x' } }), resetAuth(), state()],
+    [
+      'resetAuth returns auth to its start',
+      state({ auth: { authenticating: true, error: 'x' } }),
+      resetAuth(),
+      state(),
+    ],
     [
       'a lookup starts empty',
       state({ fetchedApp: { app: other, fetching: false, error: null } }),
@@ -151,13 +157,19 @@ describe('containerAppReducer', () => {
       'a search failure empties results and text',
       searching,
       loadAppListFailure(),
-      { ...searching, search: { fetchingAppList: false, appList: [], filter: '', error: 'container.loadAppListFailed' } },
+      {
+        ...searching,
+        search: { fetchingAppList: false, appList: [], filter: '', error: 'container.loadAppListFailed' },
+      },
     ],
     [
       'clearing the search keeps its error',
       searching,
       clearAppListFilter(),
-      { ...searching, search: { fetchingAppList: false, appList: [], filter: '', error: 'container.loadAppListFailed' } },
+      {
+        ...searching,
+        search: { fetchingAppList: false, appList: [], filter: '', error: 'container.loadAppListFailed' },
+      },
     ],
     [
       'a loaded child moves its listed parent to itself',
@@ -177,7 +189,12 @@ describe('containerAppReducer', () => {
       loaded(12, 10),
       state({ apps: { '10': { ...parent, lastChildId: 12 } } }),
     ],
-    ['an app that is itself listed changes no parent', state({ apps: { '10': parent, '11': { id: 11 } } }), loaded(11, 10), state({ apps: { '10': parent, '11': { id: 11 } } })],
+    [
+      'an app that is itself listed changes no parent',
+      state({ apps: { '10': parent, '11': { id: 11 } } }),
+      loaded(11, 10),
+      state({ apps: { '10': parent, '11': { id: 11 } } }),
+    ],
     ['a child whose parent is not listed changes nothing', state(), loaded(21, 20), state()],
     ['an app without parent changes nothing', state(), loaded(40), state()],
     ['another action leaves the slice alone', state(), { type: 'OTHER' }, state()],

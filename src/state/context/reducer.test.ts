@@ -19,14 +19,7 @@ import {
   plainContextActions as P,
   setCurrentBannerId,
 } from './actions';
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    for (const member of Object.values(value)) deepFreeze(member);
-    Object.freeze(value);
-  }
-  return value;
-}
+import { deepFreeze } from '@/test/deepFreeze';
 
 const state = (fields: Partial<ContextState> = {}): ContextState =>
   deepFreeze({ ...initialState, language: 'en', ...fields });

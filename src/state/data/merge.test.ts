@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppData } from './appData';
 import { applyDataUpdates, getSinceCursor, iterateDeep, max, mergeAppData } from './merge';
-
-/** Frozen all the way down, so any write into a given record throws. */
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const item of Object.values(value)) deepFreeze(item);
-  }
-  return value;
-}
+import { deepFreeze } from '@/test/deepFreeze';
 
 const held: AppData = deepFreeze({
   festival: { id: 1, status: 2, localizations: ['en', 'fr'], lastUpdated: '2024-01-01T00:00:00+0000' },

@@ -12,23 +12,28 @@ import {
 } from './actions';
 import type { AppData } from './appData';
 import { dataReducer, initialState, type DataState } from './reducer';
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const item of Object.values(value)) deepFreeze(item);
-  }
-  return value;
-}
+import { deepFreeze } from '@/test/deepFreeze';
 
 const record5: AppData = { festival: { id: 5, status: 2 }, lastUpdated: '2024-01-01', language: 'en' };
 const record5b: AppData = { ...record5, lastUpdated: '2024-02-01' };
 const boom = new Error('boom');
 
 /** App 5 open, with its record. */
-const open5: DataState = deepFreeze({ ...initialState, loading: false, app: record5, appId: 5, lastAppId: 3 });
+const open5: DataState = deepFreeze({
+  ...initialState,
+  loading: false,
+  app: record5,
+  appId: 5,
+  lastAppId: 3,
+});
 /** App 7 opening after app 5, downloading. */
-const opening7: DataState = deepFreeze({ ...initialState, loading: true, downloading: true, appId: 7, lastAppId: 5 });
+const opening7: DataState = deepFreeze({
+  ...initialState,
+  loading: true,
+  downloading: true,
+  appId: 7,
+  lastAppId: 5,
+});
 
 const rows: [string, DataState, UnknownAction, DataState][] = [
   ['unload returns to the initial value, lastAppId too', open5, unloadData(), initialState],
@@ -52,7 +57,12 @@ const rows: [string, DataState, UnknownAction, DataState][] = [
     plainDataActions.loadSuccess(7, record5),
     { ...opening7, loading: false, downloading: false, app: record5 },
   ],
-  ['a late load success of a left app leaves the slice alone', opening7, plainDataActions.loadSuccess(5, record5), opening7],
+  [
+    'a late load success of a left app leaves the slice alone',
+    opening7,
+    plainDataActions.loadSuccess(5, record5),
+    opening7,
+  ],
   [
     'load failure of the opening app ends its flags with the error',
     opening7,
@@ -78,8 +88,18 @@ const rows: [string, DataState, UnknownAction, DataState][] = [
     plainDataActions.downloadFailure(7, boom),
     { ...opening7, downloading: false, downloadError: boom },
   ],
-  ['a late download failure of a left app leaves the slice alone', opening7, plainDataActions.downloadFailure(5, boom), opening7],
-  ['a late download success of a left app leaves the slice alone', opening7, plainDataActions.downloadSuccess(5), opening7],
+  [
+    'a late download failure of a left app leaves the slice alone',
+    opening7,
+    plainDataActions.downloadFailure(5, boom),
+    opening7,
+  ],
+  [
+    'a late download success of a left app leaves the slice alone',
+    opening7,
+    plainDataActions.downloadSuccess(5),
+    opening7,
+  ],
   ['refresh request shows the indicator', open5, dataRefreshRequest(5), { ...open5, refreshing: true }],
   [
     'refresh success replaces the record',

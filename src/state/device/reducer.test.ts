@@ -18,14 +18,7 @@ import {
   reloadRejected,
   reloading,
 } from './actions';
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    for (const member of Object.values(value)) deepFreeze(member);
-    Object.freeze(value);
-  }
-  return value;
-}
+import { deepFreeze } from '@/test/deepFreeze';
 
 const fresh = createInitialState('1.17.21');
 

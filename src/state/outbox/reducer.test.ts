@@ -3,14 +3,7 @@ import type { UnknownAction } from 'redux';
 import * as outbox from './actions';
 import { outboxReducer, type OutboxState } from './reducer';
 import type { OutboxMessage } from './types';
-
-function deepFreeze<V>(value: V): V {
-  if (typeof value === 'object' && value !== null) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
+import { deepFreeze } from '@/test/deepFreeze';
 
 const msg = (id: string, extra: Record<string, unknown> = {}): OutboxMessage => ({
   id,

@@ -7,14 +7,7 @@ import { createFakePlatform } from '@/test/fakePlatform';
 import { makeFakeServices } from '@/test/fakeServices';
 import { initialState, screenReducer, type ScreenState } from './reducer';
 import * as screen from './actions';
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    for (const member of Object.values(value)) deepFreeze(member);
-    Object.freeze(value);
-  }
-  return value;
-}
+import { deepFreeze } from '@/test/deepFreeze';
 
 describe('screenReducer', () => {
   const prior = deepFreeze<ScreenState>({ ...initialState, width: 1, height: 2 });

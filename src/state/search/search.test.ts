@@ -7,6 +7,7 @@ import { batchedFilter, filterEntities, fuzzySearch, tokenizeSearchText } from '
 import { searchFilterCache } from './cache';
 import * as search from './actions';
 import type * as FilterNamespace from './filter';
+import { deepFreeze } from '@/test/deepFreeze';
 
 type FilterModule = typeof FilterNamespace;
 
@@ -22,14 +23,6 @@ vi.mock('./filter', async (importOriginal) => {
     },
   };
 });
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    for (const member of Object.values(value)) deepFreeze(member);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 const PAGES: SearchEntity[] = [
   { id: 1, title: 'Jazz night', teaser: 'Live music', body: '<p>New Orleans sounds</p>' },

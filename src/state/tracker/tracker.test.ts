@@ -3,7 +3,10 @@ import type { UnknownAction } from 'redux';
 import { createMemoryHistory } from 'history';
 import { configureStore } from '@/app/store';
 import { reducers } from '@/app/reducers';
-import { backgroundGeolocationStopped, startBackgroundGeolocationCancel } from '@/state/backgroundGeolocation/actions';
+import {
+  backgroundGeolocationStopped,
+  startBackgroundGeolocationCancel,
+} from '@/state/backgroundGeolocation/actions';
 import type { GeoLocation } from '@/state/backgroundGeolocation/types';
 import { makeFakeServices } from '@/test/fakeServices';
 import {
@@ -18,6 +21,7 @@ import {
   type Leg,
 } from './actions';
 import { initialState, trackerReducer, type TrackerState } from './reducer';
+import { deepFreeze } from '@/test/deepFreeze';
 
 const trail = vi.hoisted(() => ({ actions: [] as string[] }));
 
@@ -29,14 +33,6 @@ vi.mock('@/state/outbox/actions', async (importOriginal) => ({
   },
 }));
 
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    for (const member of Object.values(value)) deepFreeze(member);
-    Object.freeze(value);
-  }
-  return value;
-}
-
 const a: GeoLocation = { latitude: 1, longitude: 2, time: 3 };
 const b: GeoLocation = { latitude: 4, longitude: 5, time: 6 };
 const running: TrackerState = { ...initialState, enabled: true, startedAt: 1000, locations: [a] };
@@ -45,8 +41,18 @@ const starting: TrackerState = { ...initialState, enabled: true, starting: true 
 describe('trackerReducer', () => {
   it.each<[string, TrackerState, UnknownAction, TrackerState]>([
     ['a start request turns it on, starting', initialState, startTrackerRequest(), starting],
-    ['a start success records the time', { ...starting, locations: [a] }, startTrackerSuccess({ startedAt: 1000 }), running],
-    ['a refused start ends off, startedAt still 0', starting, startBackgroundGeolocationCancel(), initialState],
+    [
+      'a start success records the time',
+      { ...starting, locations: [a] },
+      startTrackerSuccess({ startedAt: 1000 }),
+      running,
+    ],
+    [
+      'a refused start ends off, startedAt still 0',
+      starting,
+      startBackgroundGeolocationCancel(),
+      initialState,
+    ],
     ['a failed start ends off', starting, startTrackerFailure(new Error('x')), initialState],
     ['positions keep their order', running, recordLocation(b), { ...running, locations: [a, b] }],
     ['a cancel while running resets the run', running, trackerCancelled(), initialState],

@@ -4,14 +4,7 @@ import { DataActionTypes } from '@/state/data/actionTypes';
 import { UserActionTypes as T } from './actionTypes';
 import * as user from './actions';
 import { initialConfirmation, initialState, userReducer, type UserState } from './reducer';
-
-function deepFreeze<V>(value: V): V {
-  if (typeof value === 'object' && value !== null) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
+import { deepFreeze } from '@/test/deepFreeze';
 
 const NOW = Date.UTC(2024, 5, 1, 12, 0, 30, 700);
 
