@@ -21,6 +21,18 @@ export interface RouteMatch<T = unknown> {
   readonly child: RouteMatch<T> | null;
 }
 
+/**
+ * Percent-decoding of a path segment that keeps a malformed sequence ("%E0") as typed: a typed or
+ * linked address must reach a screen or the catch-all, never break the render.
+ */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
 const matcherCache = new Map<
   string,
   {
@@ -36,8 +48,8 @@ function matchersFor(path: string): {
   let found = matcherCache.get(path);
   if (!found) {
     found = {
-      exact: match(path, { decode: decodeURIComponent, trailing: true }),
-      prefix: match(path, { decode: decodeURIComponent, end: false, trailing: true }),
+      exact: match(path, { decode: decodeSegment, trailing: true }),
+      prefix: match(path, { decode: decodeSegment, end: false, trailing: true }),
     };
     matcherCache.set(path, found);
   }

@@ -101,14 +101,24 @@ function isCallHistoryMethod(action: unknown): action is CallHistoryMethodAction
   );
 }
 
+/**
+ * A route path as the history needs it. Banner actions and the authorisation check hand over
+ * paths without their leading "/" ("app/12/landing"); the history would keep those relative and
+ * no route would match them.
+ */
+export function absolutePath(path: string | undefined): string {
+  if (path === undefined) return '/';
+  return path === '' || /^[/?#]/.test(path) ? path : `/${path}`;
+}
+
 /** The router step: carries out history requests and stops them; passes everything else on. */
 export function createRouterMiddleware(history: History): Middleware<object, unknown> {
   return () => (next) => (action) => {
     if (!isCallHistoryMethod(action)) return next(action);
     const { method, args } = action.payload;
     if (method === 'back') history.back();
-    else if (method === 'push') history.push(args[0] ?? '/');
-    else history.replace(args[0] ?? '/');
+    else if (method === 'push') history.push(absolutePath(args[0]));
+    else history.replace(absolutePath(args[0]));
     return undefined;
   };
 }

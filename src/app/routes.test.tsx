@@ -83,6 +83,9 @@ describe('route table', () => {
       },
     ],
     [`${A}/page-view/44`, ['Root', 'App', 'PageScreen'], { appId: '12', pageId: '44' }],
+    // Parameters arrive decoded; a malformed escape in a typed address is kept as typed.
+    [`${A}/page-view/a%20b`, ['Root', 'App', 'PageScreen'], { appId: '12', pageId: 'a b' }],
+    [`${A}/page-view/%E0`, ['Root', 'App', 'PageScreen'], { appId: '12', pageId: '%E0' }],
     [`${A}/map2/5/places`, ['Root', 'App', 'Map2Screen'], { appId: '12', buttonId: '5', tab: 'places' }],
     [
       `${A}/map2/5/imageMaps/map/3`,

@@ -3,6 +3,8 @@ import { createMemoryHistory } from 'history';
 import { makeFakeServices } from '@/test/fakeServices';
 import type { FakePlatform } from '@/test/fakePlatform';
 import type { Notifications, PushNotification } from '@/services/push';
+import type { Auth0Profile, Auth0WebClient } from '@/services/auth0';
+import { getConfirmationError } from '@/selectors/login';
 import { resetRunForTests, startApp, type StartupEnvironment } from './startup';
 
 interface Harness {
@@ -16,7 +18,11 @@ interface Harness {
 
 function harness(
   href = 'http://localhost/#/',
-  { platformName = 'browser', ready = true }: { platformName?: string; ready?: boolean } = {},
+  {
+    platformName = 'browser',
+    ready = true,
+    env: overrides = {},
+  }: { platformName?: string; ready?: boolean; env?: Partial<StartupEnvironment> } = {},
 ): Harness {
   const services = makeFakeServices();
   const platform = services.fakes.platform;
@@ -46,6 +52,7 @@ function harness(
     registerServiceWorker: (store) => registered.push(store),
     hasLocaleFormatting: () => true,
     loadLocalePolyfill: () => Promise.resolve(),
+    ...overrides,
   };
   return { env, win, rendered, registered, pushed, platform };
 }
@@ -146,5 +153,82 @@ describe('startApp', () => {
     await flush();
     // The back route of the landing screen; the press replaces, it does not push.
     expect(store.getState().routing.action).toBe('REPLACE');
+  });
+});
+
+/** A web client that answers as the case says, recording the fragment it was asked to parse. */
+function fakeWebAuth(
+  parsed: { accessToken?: string } | null,
+  lookup: { error?: unknown; profile?: Auth0Profile },
+): Auth0WebClient & { parsedHashes: string[] } {
+  const parsedHashes: string[] = [];
+  return {
+    parsedHashes,
+    parseHash: (hash, callback) => {
+      parsedHashes.push(hash);
+      setTimeout(() => callback(null, parsed), 0);
+    },
+    userInfo: (_token, callback) => setTimeout(() => callback(lookup.error ?? null, lookup.profile), 0),
+    authorize: vi.fn(),
+  };
+}
+
+describe('a browser login returning from Auth0', () => {
+  const RESULT_HASH = '#access_token=tok&id_token=idt';
+
+  it.each<
+    [string, Promise<Auth0WebClient | null> | 'fails', string | undefined, boolean, string | undefined]
+  >([
+    [
+      'a result whose profile is found confirms with that profile',
+      Promise.resolve(fakeWebAuth({ accessToken: 'tok' }, { profile: { email: 'nobody@example.com' } })),
+      // No delegate in the (unloaded) event data: the confirmation ran with the profile's address.
+      'No delegate for nobody@example.com found.',
+      true,
+      undefined,
+    ],
+    [
+      'a failed profile lookup confirms nothing',
+      Promise.resolve(fakeWebAuth({ accessToken: 'tok' }, { error: new Error('401') })),
+      undefined,
+      true,
+      'Auth0 profile lookup failed',
+    ],
+    [
+      'a client that cannot be created still returns to the saved route',
+      'fails',
+      undefined,
+      true,
+      'Auth0 start-up failed',
+    ],
+    [
+      'a fragment without a result and no saved route changes nothing',
+      Promise.resolve(fakeWebAuth(null, {})),
+      undefined,
+      false,
+      undefined,
+    ],
+  ])('%s', async (_name, client, confirmationError, withAfterLogin, logged) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const h = harness(`http://localhost/${RESULT_HASH}`, {
+      env: {
+        createAuth0WebClient: () => (client === 'fails' ? Promise.reject(new Error('offline')) : client),
+        // The catch-all route replaces the live fragment while the client loads.
+        render: () => {
+          h.win.location.hash = '#/app/2048';
+        },
+      },
+    });
+    h.win.location.hash = RESULT_HASH;
+    if (withAfterLogin) h.env.services.local.setItem('afterLogin', '#/app/2048/login/google');
+    h.env.services.local.setItem('auth0-provider', 'google');
+    const store = startApp(h.env);
+    for (let i = 0; i < 5; i += 1) await flush();
+    const webAuth = await (client === 'fails' ? Promise.resolve(null) : client);
+    if (webAuth) expect((webAuth as ReturnType<typeof fakeWebAuth>).parsedHashes).toEqual([RESULT_HASH]);
+    expect(getConfirmationError(store.getState())).toBe(confirmationError);
+    expect(h.win.location.hash).toBe(withAfterLogin ? '#/app/2048/login/google' : '#/app/2048');
+    expect(h.env.services.local.getItem('afterLogin')).toBeNull();
+    expect(error.mock.calls.map((call) => call[0] as unknown)).toEqual(logged === undefined ? [] : [logged]);
   });
 });

@@ -45,13 +45,32 @@ function isBrowserBuild(env: StartupEnvironment): boolean {
   return env.services.platform.name() === 'browser';
 }
 
-/** Completes a browser login that returns from the hosted Auth0 page. */
+/**
+ * Completes a browser login that returns from the hosted Auth0 page. The login result sits in the
+ * fragment the page loaded with, which the catch-all route replaces while the client loads, so it
+ * is read before anything else runs. The return to the "afterLogin" route happens in any case,
+ * also when the client cannot be created.
+ */
 async function completeAuth0Login(env: StartupEnvironment, store: AppStore): Promise<void> {
+  const loadedHash = env.window.location.hash;
+  const { local } = env.services;
+  try {
+    await parseAuth0Result(env, store, loadedHash);
+  } finally {
+    const afterLogin = local.getItem('afterLogin');
+    if (afterLogin) {
+      local.removeItem('afterLogin');
+      env.window.location.hash = afterLogin;
+    }
+  }
+}
+
+async function parseAuth0Result(env: StartupEnvironment, store: AppStore, hash: string): Promise<void> {
   const client = await env.createAuth0WebClient();
   env.window.webAuth = client;
   const { local } = env.services;
   if (client) {
-    client.parseHash((error, result) => {
+    client.parseHash(hash, (error, result) => {
       if (error || !result?.accessToken) return;
       const provider = local.getItem('auth0-provider') ?? '';
       client.userInfo(result.accessToken, (lookupError, profile) => {
@@ -62,11 +81,6 @@ async function completeAuth0Login(env: StartupEnvironment, store: AppStore): Pro
         void store.dispatch(actions.user.confirmUsingAuth0Success(profile, provider));
       });
     });
-  }
-  const afterLogin = local.getItem('afterLogin');
-  if (afterLogin) {
-    local.removeItem('afterLogin');
-    env.window.location.hash = afterLogin;
   }
 }
 

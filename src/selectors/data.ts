@@ -1,10 +1,12 @@
 /** Getters of the `data` slice: the open event app's record and the flags of its loading. */
+import { createSelector } from 'reselect';
 import type { RootState } from '@/app/types';
 import type { AppData, Festival, RecordList } from '@/state/data/appData';
 import type { DataState } from '@/state/data/reducer';
 
 // One shared empty list, so that memoised selectors over an absent list keep their result.
 const NO_RECORDS: RecordList = Object.freeze([]);
+const NO_LANGUAGES: readonly string[] = Object.freeze([]);
 
 /** The whole `data` slice. */
 export const getDataState = (state: RootState): DataState => state.data;
@@ -44,3 +46,18 @@ export const getDataRefreshing = (state: RootState): boolean => state.data.refre
 
 /** The app open before the current one, or null. */
 export const getLastAppId = (state: RootState): number | null => state.data.lastAppId;
+
+/**
+ * The language codes the open event app offers (its festival's `localizations`), in its order;
+ * entries that are not texts are passed over. Empty while no app is loaded.
+ */
+export const getFestivalLanguages: (state: RootState) => readonly string[] = createSelector(
+  [(state: RootState): unknown => getFestival(state)?.localizations],
+  (localizations): readonly string[] => {
+    if (!Array.isArray(localizations)) return NO_LANGUAGES;
+    const codes = (localizations as unknown[]).filter(
+      (code): code is string => typeof code === 'string' && code !== '',
+    );
+    return codes.length === 0 ? NO_LANGUAGES : codes;
+  },
+);

@@ -129,6 +129,8 @@ describe('navigation rules', () => {
     [`${A}/quiz2/7/list/question/5`, `${A}/quiz2/7/list`, `${A}/quiz2/7`, `${A}/quiz2/7`, '7'],
     [`${A}/quiz2/7/list/3/question/5`, `${A}/quiz2/7/list/3`, `${A}/quiz2/7`, `${A}/quiz2/7`, '7'],
     [`${A}/leads/8/lead/2/edit`, `${A}/leads/8/lead/2`, `${A}/leads/8`, `${A}/leads/8`, '8'],
+    // A malformed escape in a typed address is read as typed, not thrown at the back button.
+    [`${A}/page-view/%E0`, `${A}/landing`, `${A}/page-view/%E0`, `${A}/page-view/%E0`, null],
     // Outside the table the route stays where it is.
     [`${A}/extra`, `${A}/extra`, `${A}/extra`, `${A}/extra`, null],
     [`${A}/settings`, `${A}/settings`, `${A}/settings`, `${A}/settings`, null],

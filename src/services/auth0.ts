@@ -15,8 +15,11 @@ export interface Auth0Profile {
 
 /** What the app needs of the browser's Auth0 web client. */
 export interface Auth0WebClient {
-  /** Parses a login result from the page fragment; `result` is null when there is none. */
-  parseHash(callback: (error: unknown, result: { accessToken?: string } | null) => void): void;
+  /**
+   * Parses a login result from a page fragment (`hash`, as it stood when the page loaded: the
+   * router rewrites the live fragment meanwhile); `result` is null when there is none.
+   */
+  parseHash(hash: string, callback: (error: unknown, result: { accessToken?: string } | null) => void): void;
   /** Looks up the profile of an access token. */
   userInfo(accessToken: string, callback: (error: unknown, profile?: Auth0Profile) => void): void;
   /** Sends the browser to the hosted login for a connection ("google-oauth2", "facebook", "linkedin"). */
@@ -51,7 +54,7 @@ export async function createAuth0WebClient(
     scope: 'openid profile',
   });
   return {
-    parseHash: (callback) => webAuth.parseHash((error, result) => callback(error, result)),
+    parseHash: (hash, callback) => webAuth.parseHash({ hash }, (error, result) => callback(error, result)),
     userInfo: (token, callback) =>
       webAuth.client.userInfo(token, (error, profile) =>
         callback(error, profile as unknown as Auth0Profile | undefined),
@@ -121,7 +124,8 @@ const lookupWithAuthenticationClient: Auth0ProfileLookup = async ({ domain, clie
   const client = new auth0.Authentication({ domain, clientID: clientId });
   return new Promise<Auth0Profile>((resolve, reject) => {
     client.userInfo(accessToken, (error, profile) => {
-      if (error) reject(error instanceof Error ? error : new Error(error.description ?? 'Profile lookup failed'));
+      if (error)
+        reject(error instanceof Error ? error : new Error(error.description ?? 'Profile lookup failed'));
       else if (typeof profile !== 'object' || profile === null) reject(new Error('No profile received'));
       else resolve(profile as unknown as Auth0Profile);
     });
@@ -131,7 +135,8 @@ const lookupWithAuthenticationClient: Auth0ProfileLookup = async ({ domain, clie
 function toError(error: unknown): Error {
   if (error instanceof Error) return error;
   if (typeof error === 'string') return new Error(error);
-  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  const message =
+    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
   return new Error(typeof message === 'string' ? message : 'Auth0 login failed');
 }
 
