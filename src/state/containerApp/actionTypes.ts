@@ -38,6 +38,14 @@ export const ContainerAppActionTypes = {
   AUTHENTICATE_APP_SUCCESS: 'containerApp/AUTHENTICATE_APP_SUCCESS',
   /** payload {appCode, error}: message id. */
   AUTHENTICATE_APP_FAILURE: 'containerApp/AUTHENTICATE_APP_FAILURE',
+  /** payload {app}: an app is about to be added to the list. */
+  ADD_APP_REQUEST: 'containerApp/ADD_APP_REQUEST',
+  /** payload {app, error}: message id; the app was not added. */
+  ADD_APP_FAILURE: 'containerApp/ADD_APP_FAILURE',
+  /** payload {appId}: the app the user opened from the list. */
+  RECORD_APP_NAVIGATION: 'containerApp/RECORD_APP_NAVIGATION',
+  /** payload {appId, icon}: the icon address of one event app, for the container's header. */
+  LOAD_APP_ICON_SUCCESS: 'containerApp/LOAD_APP_ICON_SUCCESS',
   /** payload {app}: a record that was not yet listed joins the list. */
   ADD_APP_SUCCESS: 'containerApp/ADD_APP_SUCCESS',
   /** payload {app}: a stored record merged with its directory entry. */

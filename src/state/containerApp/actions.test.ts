@@ -12,8 +12,10 @@ import {
   authenticateAppAndRedirect,
   decodeQrValue,
   fetchApp,
+  loadAppIcon,
   loadData,
   prepareContainerApp,
+  recordAppNavigation,
   removeApp,
   saveData,
 } from './actions';
@@ -52,7 +54,8 @@ const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve,
 const typesOf = (type: string) => trail.actions.filter((a) => a.type === type);
 const probes = () => services.fakes.api.requests.filter((r) => r.path.startsWith('/ts')).length;
 const storedContainer = () => services.fakes.storage.data.get(CONTAINER_STORE_KEY);
-const saves = () => services.fakes.storage.calls.filter((c) => c.op === 'saveObject' && c.key === CONTAINER_STORE_KEY);
+const saves = () =>
+  services.fakes.storage.calls.filter((c) => c.op === 'saveObject' && c.key === CONTAINER_STORE_KEY);
 
 function setup(stored?: unknown, directoryAnswer: FakeAnswer = { json: directory }): void {
   services = makeFakeServices();
@@ -83,17 +86,28 @@ describe('loadData', () => {
     setup(undefined);
     await store.dispatch(loadData());
     await settle();
-    expect(store.getState().containerApp).toMatchObject({ loaded: true, loading: false, apps: {}, topics: [] });
+    expect(store.getState().containerApp).toMatchObject({
+      loaded: true,
+      loading: false,
+      apps: {},
+      topics: [],
+    });
     expect(services.fakes.api.requests.map((r) => r.path)).toEqual(['/api/v55/apps/']);
     expect(saves()).toEqual([]);
     expect(updatePwa).toHaveBeenCalledWith(null);
-    expect(trail.actions.map((a) => a.type)).toEqual([T.LOAD_DATA_REQUEST, T.LOAD_DATA_SUCCESS, 'setOrientationLock']);
+    expect(trail.actions.map((a) => a.type)).toEqual([
+      T.LOAD_DATA_REQUEST,
+      T.LOAD_DATA_SUCCESS,
+      'setOrientationLock',
+    ]);
   });
 
   it('drops stored entries that fail their check and keeps the rest', async () => {
     setup({ apps: { '12': mine, bad: { title: 'no id' }, '14': 'text' }, topics: ['a', 7, 'b'] });
     await store.dispatch(loadData());
-    expect(store.getState().containerApp.apps).toEqual({ '12': expect.objectContaining({ id: 12 }) as unknown });
+    expect(store.getState().containerApp.apps).toEqual({
+      '12': expect.objectContaining({ id: 12 }) as unknown,
+    });
     expect(store.getState().containerApp.topics).toEqual(['a', 'b']);
     expect(console.warn).toHaveBeenCalled();
   });
@@ -124,7 +138,11 @@ describe('loadData', () => {
     setup({ apps: { '12': mine }, topics: ['t'] });
     services.fakes.storage.fail('loadObject');
     await expect(store.dispatch(loadData())).resolves.toBeUndefined();
-    expect(store.getState().containerApp).toMatchObject({ loaded: false, loading: false, error: 'container.loadingFailed' });
+    expect(store.getState().containerApp).toMatchObject({
+      loaded: false,
+      loading: false,
+      error: 'container.loadingFailed',
+    });
 
     store.dispatch(addApp({ id: 50, title: 'Added' }));
     await store.dispatch(saveData());
@@ -186,7 +204,10 @@ describe('removeApp', () => {
   it('fails for an unlisted app and deletes nothing', async () => {
     await loaded();
     const result = await store.dispatch(removeApp(99));
-    expect(result).toEqual({ type: T.REMOVE_APP_FAILURE, payload: { appId: 99, error: 'container.appDoesNotExist' } });
+    expect(result).toEqual({
+      type: T.REMOVE_APP_FAILURE,
+      payload: { appId: 99, error: 'container.appDoesNotExist' },
+    });
     expect(services.fakes.storage.calls.filter((c) => c.op === 'deleteObject')).toEqual([]);
   });
 
@@ -209,7 +230,9 @@ describe('removeApp', () => {
     await loaded();
     await store.dispatch(removeApp('12'));
     expect(store.getState().containerApp.apps).toEqual({});
-    expect(services.fakes.storage.calls.filter((c) => c.op === 'deleteObject').map((c) => c.key)).toEqual(['oku-12']);
+    expect(services.fakes.storage.calls.filter((c) => c.op === 'deleteObject').map((c) => c.key)).toEqual([
+      'oku-12',
+    ]);
   });
 
   it('keeps the app when storage fails on the way', async () => {
@@ -217,16 +240,34 @@ describe('removeApp', () => {
     services.fakes.storage.fail('deleteObject');
     await store.dispatch(removeApp(12));
     expect(store.getState().containerApp.apps).toEqual({ '12': mine });
-    expect(typesOf(T.REMOVE_APP_FAILURE)[0]?.payload).toEqual({ appId: 12, error: 'container.removeAppFailed' });
+    expect(typesOf(T.REMOVE_APP_FAILURE)[0]?.payload).toEqual({
+      appId: 12,
+      error: 'container.removeAppFailed',
+    });
   });
 });
 
 describe('fetchApp', () => {
   it.each<[string, FakeAnswer, unknown, number]>([
     ['found', { json: directory }, { fetching: false, app: directory[1], error: null }, 0],
-    ['missing from the directory', { json: [directory[0]] }, { fetching: false, app: null, error: 'container.invalidAppCode' }, 0],
-    ['with the back end unreachable', 'network-error', { fetching: false, app: null, error: 'container.fetchingAppFailed' }, 1],
-    ['with a failure status', { status: 503, text: '' }, { fetching: false, app: null, error: 'container.fetchingAppFailed' }, 1],
+    [
+      'missing from the directory',
+      { json: [directory[0]] },
+      { fetching: false, app: null, error: 'container.invalidAppCode' },
+      0,
+    ],
+    [
+      'with the back end unreachable',
+      'network-error',
+      { fetching: false, app: null, error: 'container.fetchingAppFailed' },
+      1,
+    ],
+    [
+      'with a failure status',
+      { status: 503, text: '' },
+      { fetching: false, app: null, error: 'container.fetchingAppFailed' },
+      1,
+    ],
   ])('looks the app up: %s', async (_name, answer, fetchedApp, probeCount) => {
     await loaded();
     services.fakes.api.setRoute('GET /api/v55/apps/', answer);
@@ -329,7 +370,11 @@ describe('prepareContainerApp', () => {
     ['nothing for a festival without id', { title: 'x' }, null],
     ['the app itself, titles falling back to English', festival, record],
     ['the parent with the child as last child', { id: 6, parent: festival }, { ...record, lastChildId: 6 }],
-    ['the top-most ancestor over generations', { id: 7, parent: { id: 6, parent: festival } }, { ...record, lastChildId: 7 }],
+    [
+      'the top-most ancestor over generations',
+      { id: 7, parent: { id: 6, parent: festival } },
+      { ...record, lastChildId: 7 },
+    ],
     ['nothing when the parent has no id', { id: 6, parent: { title: 'x' } }, null],
   ])('gives %s', (_name, input, expected) => {
     expect(prepareContainerApp(input)).toEqual(expected);
@@ -341,5 +386,41 @@ describe('prepareContainerApp', () => {
     if (entry === null) throw new Error('no entry');
     store.dispatch(addApp(entry));
     expect(store.getState().containerApp.apps['5']).toEqual({ ...record, lastChildId: 6 });
+  });
+});
+
+describe('loadAppIcon and recordAppNavigation', () => {
+  it.each<[string, string, FakeAnswer, string | null]>([
+    [
+      'takes the icon of a numbered app',
+      'GET /festival/12/api/v55/festival',
+      { json: { icon: { url: 'https://img/12.png' } } },
+      'https://img/12.png',
+    ],
+    [
+      'asks a named app under its own path',
+      'GET /demo/api/v55/festival',
+      { json: { icon: { url: 'http://img/d.png' } } },
+      'http://img/d.png',
+    ],
+    [
+      'ignores an icon that is not an http(s) address',
+      'GET /festival/12/api/v55/festival',
+      { json: { icon: { url: 'javascript:x' } } },
+      null,
+    ],
+    ['ignores a failed answer', 'GET /festival/12/api/v55/festival', { status: 500 }, null],
+    ['ignores a network failure', 'GET /festival/12/api/v55/festival', 'network-error', null],
+  ])('%s', async (name, route, answer, icon) => {
+    await loaded();
+    services.fakes.api.setRoute(route, answer);
+    await store.dispatch(loadAppIcon(name.includes('named') ? 'demo' : 12));
+    expect(store.getState().containerApp.appIcon).toBe(icon);
+  });
+
+  it('records the app the user opened as the selected one', async () => {
+    await loaded();
+    store.dispatch(recordAppNavigation(12));
+    expect(store.getState().containerApp.selectedAppId).toBe(12);
   });
 });

@@ -59,8 +59,10 @@ const setAppListFilterAction = (filter: string | undefined) =>
   ({ type: T.SET_APPLIST_FILTER, payload: { filter } }) as const;
 /** Empties the search text and its results; sends nothing. */
 export const clearAppListFilter = () => ({ type: T.CLEAR_APPLIST_FILTER }) as const;
-export const fetchAppRequest = (appId: ContainerAppId) => ({ type: T.FETCH_APP_REQUEST, payload: { appId } }) as const;
-export const fetchAppSuccess = (app: ContainerAppRecord) => ({ type: T.FETCH_APP_SUCCESS, payload: { app } }) as const;
+export const fetchAppRequest = (appId: ContainerAppId) =>
+  ({ type: T.FETCH_APP_REQUEST, payload: { appId } }) as const;
+export const fetchAppSuccess = (app: ContainerAppRecord) =>
+  ({ type: T.FETCH_APP_SUCCESS, payload: { app } }) as const;
 export const fetchAppFailure = (appId: ContainerAppId, error: string) =>
   ({ type: T.FETCH_APP_FAILURE, payload: { appId, error } }) as const;
 export const authenticateAppRequest = (appCode: ContainerAppId) =>
@@ -69,7 +71,17 @@ export const authenticateAppSuccess = (appCode: ContainerAppId) =>
   ({ type: T.AUTHENTICATE_APP_SUCCESS, payload: { appCode } }) as const;
 export const authenticateAppFailure = (appCode: ContainerAppId, error: string) =>
   ({ type: T.AUTHENTICATE_APP_FAILURE, payload: { appCode, error } }) as const;
-export const addAppSuccess = (app: ContainerAppRecord) => ({ type: T.ADD_APP_SUCCESS, payload: { app } }) as const;
+export const addAppRequest = (app: ContainerAppRecord) =>
+  ({ type: T.ADD_APP_REQUEST, payload: { app } }) as const;
+export const addAppFailure = (app: ContainerAppRecord, error: string) =>
+  ({ type: T.ADD_APP_FAILURE, payload: { app, error } }) as const;
+export const addAppSuccess = (app: ContainerAppRecord) =>
+  ({ type: T.ADD_APP_SUCCESS, payload: { app } }) as const;
+/** The user opened this app from the list: it becomes the selected one. */
+export const recordAppNavigation = (appId: ContainerAppId) =>
+  ({ type: T.RECORD_APP_NAVIGATION, payload: { appId } }) as const;
+export const loadAppIconSuccess = (appId: ContainerAppId, icon: string) =>
+  ({ type: T.LOAD_APP_ICON_SUCCESS, payload: { appId, icon } }) as const;
 export const refreshAppSuccess = (app: ContainerAppRecord) =>
   ({ type: T.REFRESH_APP_SUCCESS, payload: { app } }) as const;
 export const removeAppRequest = (appId: ContainerAppId) =>
@@ -89,6 +101,8 @@ export const updateTopicsSuccess = (topics: readonly string[]) =>
 /** Every action of the area, as the reducer reads them. */
 export type ContainerAppAction = ReturnType<
   | typeof loadDataRequest
+  | typeof recordAppNavigation
+  | typeof loadAppIconSuccess
   | typeof loadDataSuccess
   | typeof loadDataFailure
   | typeof saveDataRequest
@@ -251,7 +265,8 @@ function childIdsOf(stored: unknown): number[] {
   if (!Array.isArray(children)) return [];
   const ids: number[] = [];
   for (const child of children) {
-    const id = typeof child === 'object' && child !== null ? toAppNumber((child as { id?: unknown }).id) : null;
+    const id =
+      typeof child === 'object' && child !== null ? toAppNumber((child as { id?: unknown }).id) : null;
     if (id === null) log('child app without a number in the cached data: %O', child);
     else ids.push(id);
   }
@@ -279,7 +294,9 @@ export const removeApp =
     const topics = containerOf(state).topics;
     try {
       const stored = await services.storage.loadObject(appDataKey(number));
-      await Promise.all(childIdsOf(stored).map((childId) => services.storage.deleteObject(appDataKey(childId))));
+      await Promise.all(
+        childIdsOf(stored).map((childId) => services.storage.deleteObject(appDataKey(childId))),
+      );
       await writeContainerStore(services.storage, { apps, topics });
       await services.storage.deleteObject(appDataKey(number));
     } catch (error) {
@@ -303,7 +320,8 @@ export const fetchApp =
     let entry: ContainerAppRecord | undefined;
     try {
       const directory = await fetchDirectory(services);
-      entry = number === null ? undefined : directory.find((candidate) => toAppNumber(candidate.id) === number);
+      entry =
+        number === null ? undefined : directory.find((candidate) => toAppNumber(candidate.id) === number);
     } catch (error) {
       log('fetching app %s failed: %O', appId, error);
       dispatch(fetchAppFailure(appId, E.fetchingAppFailed));
@@ -312,6 +330,30 @@ export const fetchApp =
     }
     if (entry === undefined) dispatch(fetchAppFailure(appId, E.invalidAppCode));
     else dispatch(fetchAppSuccess(entry));
+  };
+
+/**
+ * Reads the icon of one event app from its festival record into `appIcon`. Only an http(s)
+ * address is taken; any failure is logged and leaves `appIcon` as it was. Never rejects.
+ */
+export const loadAppIcon =
+  (appId: ContainerAppId): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, services) => {
+    const id = String(appId);
+    const path = /^\d+$/.test(id)
+      ? `/festival/${id}/api/v55/festival`
+      : `/${encodeURIComponent(id)}/api/v55/festival`;
+    try {
+      const response = await services.apiFetch(path);
+      if (!response.ok) throw new Error(`Request failed with Status ${response.status}`);
+      const body = (await response.json()) as { icon?: { url?: unknown } } | null;
+      const icon = body?.icon?.url;
+      if (typeof icon !== 'string' || !/^https?:\/\//i.test(icon)) throw new Error('No icon in the answer');
+      dispatch(loadAppIconSuccess(appId, icon));
+    } catch (error) {
+      log('loading the icon of app %s failed: %O', id, error);
+      if (isNetworkFailure(error)) void dispatch(checkConnection());
+    }
   };
 
 /** The directory key of a private app: MD5 of "<appCode> <password in lower case>". */
@@ -362,7 +404,8 @@ export const decodeQrValue =
     try {
       const response = await services.apiFetch(`/qr/decode?code=${encodeURIComponent(code)}`);
       const body: unknown = await response.json();
-      if (typeof body === 'object' && body !== null && !Array.isArray(body)) return body as Record<string, unknown>;
+      if (typeof body === 'object' && body !== null && !Array.isArray(body))
+        return body as Record<string, unknown>;
       console.warn('QR code decoding: the answer is not a record', body);
     } catch (error) {
       console.warn('QR code decoding failed', isNetworkFailure(error) ? 'no connection' : error);

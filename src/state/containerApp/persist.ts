@@ -38,7 +38,8 @@ export function checkContainerStore(value: unknown): ContainerStore {
   let topics: string[] = [];
   if (Array.isArray(value.topics)) {
     topics = value.topics.filter((topic): topic is string => typeof topic === 'string');
-    if (topics.length !== value.topics.length) console.warn('Container: stored topics that are not texts dropped');
+    if (topics.length !== value.topics.length)
+      console.warn('Container: stored topics that are not texts dropped');
   } else if (value.topics !== undefined && value.topics !== null) {
     console.warn('Container: stored topics are not a list; read as empty');
   }

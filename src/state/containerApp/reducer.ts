@@ -120,7 +120,10 @@ export function containerAppReducer(
     case T.LOAD_APPLIST_SUCCESS:
       return { ...state, search: { ...state.search, fetchingAppList: false, appList: a.payload.appList } };
     case T.LOAD_APPLIST_FAILURE:
-      return { ...state, search: { fetchingAppList: false, appList: [], filter: '', error: a.payload.error } };
+      return {
+        ...state,
+        search: { fetchingAppList: false, appList: [], filter: '', error: a.payload.error },
+      };
     case T.SET_APPLIST_FILTER:
       return { ...state, search: { ...state.search, filter: a.payload.filter ?? '' } };
     case T.CLEAR_APPLIST_FILTER:
@@ -142,6 +145,10 @@ export function containerAppReducer(
       return { ...state, apps: withApp(state, a.payload.app), selectedAppId: a.payload.app.id };
     case T.REFRESH_APP_SUCCESS:
       return { ...state, apps: withApp(state, a.payload.app) };
+    case T.RECORD_APP_NAVIGATION:
+      return { ...state, selectedAppId: a.payload.appId };
+    case T.LOAD_APP_ICON_SUCCESS:
+      return { ...state, appIcon: a.payload.icon };
     case T.REMOVE_APP_SUCCESS: {
       const key = String(a.payload.appId);
       if (state.apps[key] === undefined) return state;

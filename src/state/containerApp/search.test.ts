@@ -34,7 +34,10 @@ describe('directory search', () => {
     services.fakes.clock.advance(59_999);
     await store.dispatch(setAppListFilter('jazz'));
     expect(searchPaths(services)).toHaveLength(1);
-    expect(store.getState().containerApp.search).toMatchObject({ appList: [entry(1, 'Jazz')], fetchingAppList: false });
+    expect(store.getState().containerApp.search).toMatchObject({
+      appList: [entry(1, 'Jazz')],
+      fetchingAppList: false,
+    });
     services.fakes.clock.advance(1);
     await store.dispatch(setAppListFilter('jazz'));
     expect(searchPaths(services)).toHaveLength(2);
@@ -52,7 +55,11 @@ describe('directory search', () => {
     const { services, store } = setup();
     await store.dispatch(setAppListFilter(''));
     expect(searchPaths(services)).toEqual([]);
-    expect(store.getState().containerApp.search).toMatchObject({ appList: [], fetchingAppList: false, filter: '' });
+    expect(store.getState().containerApp.search).toMatchObject({
+      appList: [],
+      fetchingAppList: false,
+      filter: '',
+    });
   });
 
   it('drops the answer of a search overtaken by a later one', async () => {
@@ -66,7 +73,10 @@ describe('directory search', () => {
     await second;
     release.get('/api/v55/apps?q=abc')?.({ json: [entry(1, 'abc')] });
     await first;
-    expect(store.getState().containerApp.search).toMatchObject({ appList: [entry(2, 'abcd')], filter: 'abcd' });
+    expect(store.getState().containerApp.search).toMatchObject({
+      appList: [entry(2, 'abcd')],
+      filter: 'abcd',
+    });
   });
 
   it('drops an answer that arrives after the text was cleared', async () => {
@@ -90,7 +100,9 @@ describe('directory search', () => {
       filter: '',
       error: 'container.loadAppListFailed',
     });
-    await vi.waitFor(() => expect(services.fakes.api.requests.some((r) => r.path.startsWith('/ts'))).toBe(true));
+    await vi.waitFor(() =>
+      expect(services.fakes.api.requests.some((r) => r.path.startsWith('/ts'))).toBe(true),
+    );
 
     services.fakes.api.setRoute('GET /api/v55/apps', { json: [entry(3, 'x'), { title: 'no id' }] });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

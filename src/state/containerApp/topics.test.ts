@@ -33,12 +33,32 @@ function sceneState({ apps = {}, festival, loggedIn = [], language = 'en' }: Sce
 describe('computeNeededTopics', () => {
   it.each<[string, Scene, PlatformName, string[]]>([
     ['nothing listed and no app open', {}, 'android', []],
-    ['one app on Android', { apps: { '123': { id: 123 } } }, 'android', ['v2-oku-na-123-en', 'v2-oku-na-123-en-guests']],
+    [
+      'one app on Android',
+      { apps: { '123': { id: 123 } } },
+      'android',
+      ['v2-oku-na-123-en', 'v2-oku-na-123-en-guests'],
+    ],
     ['one app on iOS', { apps: { '123': { id: 123 } } }, 'ios', ['oku-na-123-en', 'oku-na-123-en-guests']],
-    ['the browser like Android', { apps: { '5': { id: '5' } } }, 'browser', ['v2-oku-na-5-en', 'v2-oku-na-5-en-guests']],
-    ['a language other than en or fr as en', { apps: { '5': { id: 5 } }, language: 'de' }, 'ios', ['oku-na-5-en', 'oku-na-5-en-guests']],
+    [
+      'the browser like Android',
+      { apps: { '5': { id: '5' } } },
+      'browser',
+      ['v2-oku-na-5-en', 'v2-oku-na-5-en-guests'],
+    ],
+    [
+      'a language other than en or fr as en',
+      { apps: { '5': { id: 5 } }, language: 'de' },
+      'ios',
+      ['oku-na-5-en', 'oku-na-5-en-guests'],
+    ],
     ['French', { apps: { '5': { id: 5 } }, language: 'fr' }, 'ios', ['oku-na-5-fr', 'oku-na-5-fr-guests']],
-    ['a login as authed', { apps: { '7': { id: 7 } }, loggedIn: ['7'] }, 'ios', ['oku-na-7-en', 'oku-na-7-en-authed']],
+    [
+      'a login as authed',
+      { apps: { '7': { id: 7 } }, loggedIn: ['7'] },
+      'ios',
+      ['oku-na-7-en', 'oku-na-7-en-authed'],
+    ],
     [
       'listed apps by ascending number with their alert codes',
       { apps: { '20': { id: 20, alertCode: 'Z' }, '9': { id: 9 } } },
@@ -84,8 +104,10 @@ describe('computeNeededTopics', () => {
 describe('topic subscriptions', () => {
   let services: FakeServices;
   let store: AppStore;
-  const calls = () => services.fakes.push.calls.map((c) => (c.topic === undefined ? c.op : `${c.op} ${c.topic}`));
-  const stored = () => services.fakes.storage.data.get(CONTAINER_STORE_KEY) as { topics: string[] } | undefined;
+  const calls = () =>
+    services.fakes.push.calls.map((c) => (c.topic === undefined ? c.op : `${c.op} ${c.topic}`));
+  const stored = () =>
+    services.fakes.storage.data.get(CONTAINER_STORE_KEY) as { topics: string[] } | undefined;
 
   async function start(apps: ContainerApps, topics: string[], platform: PlatformName = 'ios'): Promise<void> {
     services = makeFakeServices();

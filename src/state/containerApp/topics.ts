@@ -67,7 +67,8 @@ export function computeNeededTopics(state: RootState, platform: PlatformName = g
   for (const [, record] of records) {
     log('checking notifications for containerApp %O', record);
     add(record.id, record.alertCode);
-    if (record.lastChildId !== undefined && record.lastChildId !== null) add(record.lastChildId, record.alertCode);
+    if (record.lastChildId !== undefined && record.lastChildId !== null)
+      add(record.lastChildId, record.alertCode);
   }
 
   const festival = getFestival(state);
