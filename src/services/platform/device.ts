@@ -25,11 +25,14 @@ export function hasPhoneRuntime(): boolean {
   return phoneRuntime() !== undefined;
 }
 
-/** "android", "ios" or "browser"; the browser build runs on the runtime's browser platform. */
+/**
+ * The runtime's platform name in lower case: "android", "ios" or "browser" (the browser build runs
+ * on the runtime's browser platform); other names pass through.
+ */
 export function getPlatform(): PlatformName {
   if (forcedPlatform !== null) return forcedPlatform;
   const id = phoneRuntime()?.platformId;
-  return id === undefined || id === '' ? 'browser' : id;
+  return id === undefined || id === '' ? 'browser' : id.toLowerCase();
 }
 
 /** Same as {@link getPlatform}; both names are in use. */
