@@ -126,4 +126,19 @@ test.describe('opening the app', () => {
     await expect(page).toHaveURL(/#\/app\/2048\/page-list\/10$/);
     await expect(page.getByRole('heading').first()).toBeVisible();
   });
+
+  test.describe('apps that need more than a guest', () => {
+    test('a locked app sends its screens to the unlock screen', async ({ page }) => {
+      await page.goto('/#/app/2052');
+      await waitForAppLoaded(page, 2052);
+      await expect(page).toHaveURL(/#\/app\/2052\/unlock$/);
+      await expect(page.getByRole('heading', { name: 'Unlock App' })).toBeVisible();
+    });
+
+    test('an app whose API is locked down sends its screens to the credentials login', async ({ page }) => {
+      await page.goto('/#/app/2051');
+      await waitForAppLoaded(page, 2051);
+      await expect(page).toHaveURL(/#\/app\/2051\/login\/credentials$/);
+    });
+  });
 });

@@ -60,19 +60,57 @@ export interface RouteEntry {
 
 type Route = RouteDefinition<RouteEntry>;
 
+/**
+ * The screens that are mounted through the authorisation check: a locked app sends them to its
+ * unlock screen, an app whose API is locked down to the credentials login.
+ */
+const AUTHORIZED_SCREENS: ReadonlySet<string> = new Set([
+  'WelcomeScreen',
+  'LandingScreen',
+  'ChildAppListScreen',
+  'MoreScreen',
+  'InformationItemPageScreen',
+  'LinkScreen',
+  'AlertListScreen',
+  'AlertScreen',
+  'PageListScreen',
+  'PageScreen',
+  'NotesScreen',
+  'EventListScreen',
+  'EventScreen',
+  'FavoriteEventsScreen',
+  'SettingsScreen',
+  'MapDetailScreen',
+  'Map2Screen',
+  'PlaceScreen',
+  'MapScreen',
+  'MapImageScreen',
+  'PlacesMapScreen',
+  'QRScannerScreen',
+  'LeadListScreen',
+  'LeadScannerScreen',
+  'LeadDetailsScreen',
+  'LeadEditScreen',
+  'LeadCreateScreen',
+  'AdmissionScreen',
+  'SouvenirCamScreen',
+]);
+
 /** A screen not built yet: the shared stand-in, loaded apart from the first load. */
 function placeholder(name: string): RouteEntry {
   const label = name
     .replace(/(Screen|Container)$/, '')
     .replace(/([a-z])([A-Z])/g, '$1 $2')
     .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2');
-  const component = lazy(async () => {
+  const component = lazy(async (): Promise<{ default: ComponentType<RouteComponentProps> }> => {
     const { PlaceholderScreen } = await import('@/screens/placeholder/PlaceholderScreen');
     function Stand(props: RouteComponentProps): ReactNode {
       return <PlaceholderScreen screenName={label}>{props.children}</PlaceholderScreen>;
     }
     Stand.displayName = name;
-    return { default: Stand };
+    if (!AUTHORIZED_SCREENS.has(name)) return { default: Stand };
+    const { withAuthorization } = await import('@/components/withAuthorization');
+    return { default: withAuthorization<RouteComponentProps>(Stand) };
   });
   return { name, component };
 }
