@@ -173,6 +173,14 @@ describe('getter registry', () => {
     'isUpdateDeferred',
     'geolocation',
     'unmetLandingScreenAssets',
+    // Neighbour keys that the core and the page globals call by name.
+    'currentBannerId',
+    'showContainerAppButton',
+    'places',
+    'routes',
+    'tracker',
+    'checkin',
+    'checkinEnabled',
   ])('has a getter for the core key %s', (key) => {
     expect(typeof (selectors as Record<string, unknown>)[getterName(key)]).toBe('function');
   });

@@ -1,5 +1,6 @@
 /** Getters of the `context` slice: the route, the language and the per-list state. */
 import type { RootState } from '@/app/types';
+import type { BannerId } from '@/state/context/reducer';
 import type { ContextState, DismissedPopupsState } from '@/state/context/reducer';
 
 /** The whole `context` slice. */
@@ -24,4 +25,7 @@ export const getActiveSearchFilter = (state: RootState): string | undefined => {
 };
 
 /** Popup id to the paths on which it was dismissed. */
+/** The banner on show, as the banner rotation keeps it in the context slice; null before one. */
+export const getCurrentBannerId = (state: RootState): BannerId | null => state.context.currentBannerId;
+
 export const getDismissedPopups = (state: RootState): DismissedPopupsState => state.context.dismissedPopups;

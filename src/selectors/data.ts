@@ -26,6 +26,15 @@ export const getPages = (state: RootState): RecordList => state.data.app?.pages 
 /** The events of the loaded app; an empty list while none is loaded. */
 export const getEvents = (state: RootState): RecordList => state.data.app?.events ?? NO_RECORDS;
 
+/** `places` of the loaded app data; an empty list while none is loaded. */
+export const getPlaces = (state: RootState): RecordList => state.data.app?.places ?? NO_RECORDS;
+
+/** `routes` of the loaded app data (the map routes); an empty list while none is loaded. */
+export const getRoutes = (state: RootState): RecordList => {
+  const routes = state.data.app?.routes;
+  return Array.isArray(routes) ? (routes as RecordList) : NO_RECORDS;
+};
+
 /** The text time stamp of the newest record change of the loaded app. */
 export const getLastUpdated = (state: RootState): string | undefined => state.data.app?.lastUpdated;
 
