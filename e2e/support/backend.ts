@@ -18,24 +18,13 @@
  */
 import { test as base, expect } from '@playwright/test';
 import type { APIRequestContext } from '@playwright/test';
+import type { FailSpec } from '../../dev/backend/state';
 
 /** Header naming the session of a control request (requests go to plain localhost). */
 export const SESSION_HEADER = 'x-backend-session';
 
-/** How an injected failure answers. */
-export type FailMode = 'status' | 'hang' | 'badjson' | 'drop' | 'html' | 'delay';
-
-/** A failure to inject: `match` is a path prefix (path and query), `pattern` a regular expression source. */
-export interface FailSpec {
-  match?: string;
-  pattern?: string;
-  method?: string;
-  mode: FailMode;
-  status?: number;
-  body?: unknown;
-  ms?: number;
-  times?: number;
-}
+// The failure rules are the back end's own contract; tests describe them with its types.
+export type { FailMode, FailSpec } from '../../dev/backend/state';
 
 /** Which ids the inbox acknowledges from now on. */
 export type InboxAckPolicy =

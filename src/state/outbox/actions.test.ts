@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UnknownAction } from 'redux';
 import { createMemoryHistory } from 'history';
 import { configureStore, type AppStore } from '@/app/store';
-import { reducers } from '@/app/reducers';
+import { recordActions } from '@/test/recordActions';
 import { deviceConnected, deviceDisconnected } from '@/state/device/actions';
 import { bannerView } from '@/state/stats/actions';
 import {
@@ -32,12 +32,7 @@ function start(storage: FakeStorage = createFakeStorage(), appId: number | null 
   const services = makeFakeServices({ storage });
   const preloaded: Record<string, unknown> = { data: { appId, app: null, loading: false } };
   const store = configureStore(preloaded, createMemoryHistory(), services);
-  const seen: UnknownAction[] = [];
-  store.replaceReducer((state, action) => {
-    seen.push(action);
-    return reducers(state, action);
-  });
-  seen.length = 0;
+  const seen = recordActions(store);
   return {
     store,
     services,

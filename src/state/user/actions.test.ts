@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UnknownAction } from 'redux';
 import { createMemoryHistory } from 'history';
 import { configureStore, type AppStore } from '@/app/store';
-import { reducers } from '@/app/reducers';
 import { syncHistoryWithStore } from '@/app/router';
 import { initialState as deviceInitial } from '@/state/device/reducer';
+import { recordActions } from '@/test/recordActions';
 import { makeFakeServices, type FakeServices, type FakeRoutes } from '@/test/fakeServices';
 import type { PlatformName } from '@/services/platform/device';
 import { UserActionTypes as T } from './actionTypes';
@@ -59,12 +59,7 @@ function setup(options: Setup = {}): Harness {
     createMemoryHistory({ initialEntries: [`/app/${APP}/landing`] }),
     services,
   );
-  const seen: UnknownAction[] = [];
-  store.replaceReducer((state, action) => {
-    seen.push(action);
-    return reducers(state, action);
-  });
-  seen.length = 0;
+  const seen = recordActions(store);
   return {
     store,
     services,

@@ -2,14 +2,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UnknownAction } from 'redux';
 import { createMemoryHistory, type MemoryHistory } from 'history';
 import { configureStore, type AppStore } from '@/app/store';
-import { reducers } from '@/app/reducers';
 import { syncHistoryWithStore } from '@/app/router';
 import type { AppThunk } from '@/app/types';
-import { getConfirmationError, getIsEmailConfirming, getIsEmailSent, getIsUserConfirmed } from '@/selectors/login';
+import {
+  getConfirmationError,
+  getIsEmailConfirming,
+  getIsEmailSent,
+  getIsUserConfirmed,
+} from '@/selectors/login';
 import type { Auth0PhoneLoginClient, Auth0WebClient } from '@/services/auth0';
 import { initialState as deviceInitial } from '@/state/device/reducer';
 import { OutboxActionTypes } from '@/state/outbox/actionTypes';
-import { makeFakeServices, type FakeAnswer, type FakeServices, type RecordedRequest } from '@/test/fakeServices';
+import { recordActions } from '@/test/recordActions';
+import {
+  makeFakeServices,
+  type FakeAnswer,
+  type FakeServices,
+  type RecordedRequest,
+} from '@/test/fakeServices';
 import { UserActionTypes as T } from './actionTypes';
 import { cancelConfirmation } from './actions';
 import {
@@ -42,13 +52,11 @@ vi.mock('@/state/containerApp/actions', async (importOriginal) => ({
 
 vi.mock('@/state/outbox/actions', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
-  flush:
-    (): AppThunk<Promise<void>> =>
-    () => {
-      neighbours.order.push('flush');
-      neighbours.postedBeforeFlush = [...neighbours.posted];
-      return neighbours.flushDone();
-    },
+  flush: (): AppThunk<Promise<void>> => () => {
+    neighbours.order.push('flush');
+    neighbours.postedBeforeFlush = [...neighbours.posted];
+    return neighbours.flushDone();
+  },
 }));
 
 vi.mock('@/state/data/actions', async (importOriginal) => ({
@@ -113,14 +121,11 @@ function setup(options: Setup = {}): Harness {
     history,
     services,
   );
-  const seen: UnknownAction[] = [];
-  store.replaceReducer((state, action) => {
-    seen.push(action);
+  const seen = recordActions(store, (action) => {
     if (action.type === T.CONFIRMATION_SUCCESS) neighbours.order.push('CONFIRMATION_SUCCESS');
     if (action.type === OutboxActionTypes.OUTBOX_POSTING) {
       neighbours.posted.push((action as { payload?: { message?: { key?: unknown } } }).payload?.message?.key);
     }
-    return reducers(state, action);
   });
   syncHistoryWithStore(history, store);
   history.listen(({ location, action }) => neighbours.order.push(`${action}:${location.pathname}`));
@@ -186,7 +191,12 @@ describe('confirmUsingCreds', () => {
     expect(request?.headers.Authorization).toBe(`Basic ${btoa('alice:Caf\u00e9 Secret')}`);
     expect(h.seen[0]).toMatchObject({ type: T.CONFIRMATION_CONFIRMING, strategy: 'api' });
     const state = h.store.getState();
-    expect(state.user.users[String(APP)]).toMatchObject({ id: 5, key: 'api-key', confirmed: true, name: 'Alice' });
+    expect(state.user.users[String(APP)]).toMatchObject({
+      id: 5,
+      key: 'api-key',
+      confirmed: true,
+      name: 'Alice',
+    });
     expect(getIsUserConfirmed(state)).toBe(true);
     expect(getIsEmailConfirming(state)).toBe(false);
     expect(h.probes()).toBe(0);
@@ -242,8 +252,15 @@ describe('confirmUsingEmail', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const h = setup();
     h.services.fakes.api.setRoute(`POST ${CONFIRM_PATH}`, { json: { code: 'c0de', sent: true } });
-    const answers: FakeAnswer[] = [{ json: { confirmed: false } }, 'network-error', { json: { confirmed: true } }];
-    h.services.fakes.api.setRoute(`GET ${CONFIRM_PATH}/c0de`, () => answers.shift() ?? { json: { confirmed: true } });
+    const answers: FakeAnswer[] = [
+      { json: { confirmed: false } },
+      'network-error',
+      { json: { confirmed: true } },
+    ];
+    h.services.fakes.api.setRoute(
+      `GET ${CONFIRM_PATH}/c0de`,
+      () => answers.shift() ?? { json: { confirmed: true } },
+    );
 
     await h.store.dispatch(confirmUsingEmail('ALICE@example.com'));
     const [send] = h.requests(CONFIRM_PATH);
@@ -272,7 +289,11 @@ describe('confirmUsingEmail', () => {
 
     expect(checks()).toHaveLength(3);
     const state = h.store.getState();
-    expect(state.user.users[String(APP)]).toMatchObject({ ...alicePage, confirmed: true, name: 'Alice Martin' });
+    expect(state.user.users[String(APP)]).toMatchObject({
+      ...alicePage,
+      confirmed: true,
+      name: 'Alice Martin',
+    });
     expect(state.user.confirmation.confirming).toBe(false);
     expect(neighbours.order).toContain('refreshData');
     await vi.advanceTimersByTimeAsync(5000);
@@ -342,7 +363,9 @@ describe('confirmUsingEmail', () => {
     h.services.fakes.api.setRoute(`POST ${CONFIRM_PATH}`, () => {
       next += 1;
       const answer: FakeAnswer = { json: { code: `code${next}`, sent: true } };
-      return next === 1 ? answer : new Promise<FakeAnswer>((resolve) => setTimeout(() => resolve(answer), 2500));
+      return next === 1
+        ? answer
+        : new Promise<FakeAnswer>((resolve) => setTimeout(() => resolve(answer), 2500));
     });
     h.services.fakes.api.setFallback(() => ({ json: { confirmed: false } }));
     await h.store.dispatch(confirmUsingEmail('bob@example.com'));
@@ -384,7 +407,9 @@ describe('social logins', () => {
     h.store.dispatch(confirmUsingGoogle());
     expect(h.services.local.getItem('auth0-provider')).toBe('google');
     expect(h.services.local.getItem('afterLogin')).toBe(`#/app/${APP}/login/google`);
-    expect(h.seen).toMatchObject([{ type: T.CONFIRMATION_CONFIRMING, strategy: 'auth0', provider: 'google' }]);
+    expect(h.seen).toMatchObject([
+      { type: T.CONFIRMATION_CONFIRMING, strategy: 'auth0', provider: 'google' },
+    ]);
     expect(authorize).toHaveBeenCalledWith({ connection: 'google-oauth2' });
   });
 
