@@ -287,6 +287,12 @@ export const en = {
     scrollLeft: 'Show previous items',
     scrollRight: 'Show next items',
   },
+  passwordForm: {
+    submit: 'Submit',
+    cancel: 'Cancel',
+    reveal: 'Show text',
+    conceal: 'Hide text',
+  },
 } as const;
 
 type PartialShape<T> = { readonly [K in keyof T]?: T[K] extends string ? string : PartialShape<T[K]> };

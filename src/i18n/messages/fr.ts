@@ -285,4 +285,10 @@ export const fr = {
     scrollLeft: 'Éléments précédents',
     scrollRight: 'Éléments suivants',
   },
+  passwordForm: {
+    submit: 'Soumettre',
+    cancel: 'Annuler',
+    reveal: 'Afficher le texte',
+    conceal: 'Masquer le texte',
+  },
 } as const satisfies Translation;
