@@ -112,18 +112,48 @@ describe('post', () => {
     expect(h.storedIds()).toEqual(['s1', 'p1']);
   });
 
-  it('after a failed restore, later posts still keep what is stored', async () => {
+  it('after a failed restore, posts stay queued and nothing stored is overwritten until it is read', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const storage = createFakeStorage({ [OUTBOX_KEY]: [{ id: 's1', appId: 1, kind: 'STAT' }] });
     const h = start(storage);
     storage.fail('loadObject');
     await expect(h.store.dispatch(outbox.restore())).rejects.toThrow();
     expect(h.types()).not.toContain('OUTBOX_RESTORE');
     await h.store.dispatch(outbox.post(stat('p1')));
-    expect(h.types()).toContain('OUTBOX_POST_FAIL');
+    expect(h.types()).not.toContain('OUTBOX_POST_FAIL');
+    expect(h.queueIds()).toEqual(['p1']);
+    // Still unreadable: the stored list is left as it was.
+    expect(h.storedIds()).toEqual(['s1']);
+    expect(storage.calls.filter((c) => c.op === 'saveObject')).toEqual([]);
     storage.heal();
     await h.store.dispatch(outbox.post(stat('p2')));
-    expect(h.storedIds()).toEqual(['s1', 'p2']);
+    // The first readable write merges the stored list into the queue and keeps every message.
+    expect(h.queueIds()).toEqual(['p1', 's1', 'p2']);
+    expect(h.storedIds()).toEqual(['p1', 's1', 'p2']);
+  });
+
+  it('after a failed restore, a flush delivers what was posted and the stored list stays whole', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const storage = createFakeStorage({ [OUTBOX_KEY]: [{ id: 's1', appId: 1, kind: 'STAT' }] });
+    const h = start(storage);
+    const batches = inbox(h);
+    storage.fail('loadObject');
+    await expect(h.store.dispatch(outbox.restore())).rejects.toThrow();
+    await h.store.dispatch(outbox.post(stat('p1')));
+    h.store.dispatch(deviceConnected('wifi'));
+    await h.store.dispatch(outbox.flush());
+    expect(batches).toEqual([['p1']]);
+    expect(h.queueIds()).toEqual([]);
+    expect(h.storedIds()).toEqual(['s1']);
+    storage.heal();
+    await h.store.dispatch(outbox.flush());
+    await h.store.dispatch(outbox.post(stat('p2')));
+    await h.store.dispatch(outbox.flush());
+    // The stored message joins the queue at the first readable write and is delivered too.
+    expect(batches).toEqual([['p1'], ['s1', 'p2']]);
+    expect(h.storedIds()).toEqual([]);
   });
 
   it('a message posted again with a queued id replaces it at the end and is stored', async () => {

@@ -6,8 +6,10 @@
  * Reliability rules, per store:
  * - every write of the stored queue runs in one chain, so an older list can never land after a
  *   newer one; each write takes the slice's queue at the moment it runs;
- * - a post waits for a restore under way, and until a restore has succeeded each write merges the
- *   list already stored, so a post can never replace stored messages by a shorter list;
+ * - a post waits for a restore under way; the stored list is written only once it was read: until
+ *   a restore has succeeded each write reads it first and merges it into the slice, and while it
+ *   cannot be read nothing is written, but posted messages stay queued in the slice, so a post
+ *   can never replace stored messages by a shorter list and is never lost for want of the read;
  * - flushes are single-flight: a flush asked for while one runs joins it, and one more flush
  *   follows for messages posted in the meantime, so no message is ever sent twice at once;
  * - a message leaves the queue only when the inbox acknowledges its id.
@@ -118,23 +120,40 @@ function inChain<R>(outbox: Outbox, task: () => Promise<R>): Promise<R> {
   return run;
 }
 
+/** What a write of the stored queue needs of the store. */
+interface QueueWriter {
+  readonly outbox: Outbox;
+  readonly storage: AppStorage;
+  readonly dispatch: (action: ReturnType<typeof restored>) => unknown;
+}
+
 /**
- * Writes `queue`. Until a restore has succeeded the stored list may hold messages that the slice
- * lacks; those are kept in front (less the ids in `drop`, which were just delivered).
+ * Writes the queue that `queueOf` gives, taken when the write runs. Until a restore has succeeded
+ * the stored list may hold messages that the slice lacks: it is read first and joins the slice
+ * as the restore would have (less the ids in `drop`, which were just delivered). While it cannot
+ * be read nothing is written, so nothing stored is replaced; resolves with false then.
  */
 async function writeQueue(
-  outbox: Outbox,
-  storage: AppStorage,
-  queue: readonly OutboxMessage[],
+  { outbox, storage, dispatch }: QueueWriter,
+  queueOf: () => readonly OutboxMessage[],
   drop: ReadonlySet<string> = new Set(),
-): Promise<void> {
-  let list = queue;
+): Promise<boolean> {
   if (outbox.restore !== 'done') {
-    const ids = new Set(queue.map((m) => m.id));
-    const stored = (await loadQueue(storage)).filter((m) => !ids.has(m.id) && !drop.has(m.id));
-    list = [...stored, ...queue];
+    let stored: OutboxMessage[];
+    try {
+      stored = await loadQueue(storage);
+    } catch (error) {
+      console.warn(
+        'The stored outbox is still unreadable; it is not written, the slice keeps the queue',
+        error,
+      );
+      return false;
+    }
+    dispatch(restored(stored.filter((m) => !drop.has(m.id))));
+    outbox.restore = 'done';
   }
-  await saveQueue(storage, list);
+  await saveQueue(storage, queueOf());
+  return true;
 }
 
 function isMissing(value: unknown): boolean {
@@ -199,8 +218,10 @@ export const post =
     dispatch(posting(message));
     if (outbox.restore === 'pending') await outbox.restoreSettled;
     await inChain(outbox, async () => {
-      const queue = getState().outbox.messages.filter((m) => m.id !== message.id);
-      await writeQueue(outbox, storage, [...queue, message]);
+      await writeQueue({ outbox, storage, dispatch }, () => [
+        ...getState().outbox.messages.filter((m) => m.id !== message.id),
+        message,
+      ]);
       dispatch(postSuccess(message));
     }).catch((error: unknown) => {
       console.error('The outbox message could not be stored', error);
@@ -243,7 +264,9 @@ export const deliverMessages =
     }
     const deliveredIds = new Set(delivered.map((m) => m.id));
     try {
-      await inChain(outbox, () => writeQueue(outbox, storage, getState().outbox.messages, deliveredIds));
+      await inChain(outbox, () =>
+        writeQueue({ outbox, storage, dispatch }, () => getState().outbox.messages, deliveredIds),
+      );
       return delivered;
     } catch (error) {
       console.error('The outbox queue could not be stored after delivery', error);
@@ -276,9 +299,9 @@ const runFlush =
       dispatch(posting(message));
       dispatch(postSuccess(message));
     }
-    await inChain(outbox, () => writeQueue(outbox, storage, getState().outbox.messages)).catch(
-      (error: unknown) => console.error('The outbox queue could not be stored', error),
-    );
+    await inChain(outbox, () =>
+      writeQueue({ outbox, storage, dispatch }, () => getState().outbox.messages),
+    ).catch((error: unknown) => console.error('The outbox queue could not be stored', error));
   };
 
 /**
