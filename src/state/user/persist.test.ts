@@ -21,11 +21,27 @@ afterEach(() => {
 });
 
 describe('buildGuest', () => {
-  it('returns a readable stored guest as stored, and writes nothing', () => {
-    const stored = { id: 4711, name: 'Guest 4711', guest: true };
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'a guest record',
+      { id: 4711, name: 'Guest 4711', guest: true },
+      { id: 4711, name: 'Guest 4711', guest: true },
+    ],
+    [
+      'an entry with fields of its own',
+      { id: 4711, name: 'Visitor', guest: true, since: 2020 },
+      { id: 4711, name: 'Visitor', guest: true, since: 2020 },
+    ],
+    ['an entry with an id alone', { id: 99 }, { id: 99, name: 'Guest 99', guest: true }],
+    [
+      'an entry of an older form',
+      { id: 12, name: 7, guest: 'yes' },
+      { id: 12, name: 'Guest 12', guest: true },
+    ],
+  ])('keeps %s by its id and leaves the entry as stored', (_name, stored, expected) => {
     const local = flags({ [GUEST_KEY]: JSON.stringify(stored) });
     const random = vi.fn(() => 0.5);
-    expect(buildGuest(local, random)).toEqual(stored);
+    expect(buildGuest(local, random)).toEqual(expected);
     expect(random).not.toHaveBeenCalled();
     expect(local.entries.get(GUEST_KEY)).toBe(JSON.stringify(stored));
   });
@@ -33,6 +49,13 @@ describe('buildGuest', () => {
   it.each([
     ['nothing stored', undefined],
     ['an entry that is not JSON', '{not json'],
+    ['an entry without an id', '{"name":"Guest 5","guest":true}'],
+    ['an id of zero', '{"id":0,"name":"Guest 0","guest":true}'],
+    ['a negative id', '{"id":-4}'],
+    ['a fractional id', '{"id":4.5}'],
+    ['an id in text', '{"id":"4711"}'],
+    ['a list', '[4711]'],
+    ['null', 'null'],
   ])('with %s makes a new guest and stores its JSON', (_name, entry) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const local = flags(entry === undefined ? {} : { [GUEST_KEY]: entry });

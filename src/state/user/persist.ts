@@ -183,28 +183,32 @@ export function saveUserStore(storage: AppStorage, slice: UserStoreSource): Prom
   return storage.saveObject(USER_STORE_KEY, toUserStoreRecord(slice));
 }
 
-function isGuest(value: unknown): value is GuestRecord {
-  return (
-    isRecord(value) &&
-    typeof value.id === 'number' &&
-    Number.isSafeInteger(value.id) &&
-    value.id > 0 &&
-    typeof value.name === 'string' &&
-    value.guest === true
-  );
+/** A usable guest id: a positive whole number. */
+function isGuestId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 }
 
 /**
- * The device's guest: the stored entry "guest" when it holds a guest record, else a new guest
- * (id 1 to 1,000,001) that is written to the entry. An unreadable entry is logged and replaced.
+ * The device's guest: the stored entry "guest" whenever it has a usable id (its stored quiz
+ * submissions are keyed by that id), kept as it is stored; only an entry without one is
+ * replaced by a new guest (id 1 to 1,000,001), which is written to the entry. A stored entry
+ * that lacks the name or the guest mark gets them in memory, not in the entry.
  */
 export function buildGuest(local: LocalFlags, random: () => number = Math.random): GuestRecord {
   const stored = local.getItem(GUEST_KEY);
   if (stored !== null && stored !== '') {
     try {
       const parsed: unknown = JSON.parse(stored);
-      if (isGuest(parsed)) return parsed;
-      console.error('The stored guest is not a guest record; making a new one', parsed);
+      if (isRecord(parsed) && isGuestId(parsed.id)) {
+        const { id } = parsed;
+        return {
+          ...parsed,
+          id,
+          name: typeof parsed.name === 'string' ? parsed.name : `Guest ${id}`,
+          guest: true,
+        };
+      }
+      console.error('The stored guest has no usable id; making a new one');
     } catch (error) {
       console.error('The stored guest cannot be read; making a new one', error);
     }
