@@ -236,9 +236,11 @@ describe('loadData', () => {
     ['a body that is not JSON', { text: '<html>' }, 'JSON'],
     ['a record without festival', { json: { events: [{ id: 1 }] } }, 'No data received.'],
   ])('after %s shows the retry screen, keeps the stored copy and probes the connection', async (_name, answer, message) => {
-    const french = storedCopy('fr');
-    const { store, services } = setup({ stored: { [`oku-${APP}`]: french }, routes: { [`GET ${PATH}`]: answer } });
+    // A stored copy that fails its check is all the device holds: nothing can open.
+    const broken = { events: 'broken' };
+    const { store, services } = setup({ stored: { [`oku-${APP}`]: broken }, routes: { [`GET ${PATH}`]: answer } });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     await store.dispatch(loadData(APP));
 
@@ -246,7 +248,7 @@ describe('loadData', () => {
     expect(data).toMatchObject({ loading: false, downloading: false, app: null });
     expect(data.downloadError?.message).toContain(message);
     expect(data.error?.message).toBe('No data received.');
-    expect(storedOf(services)).toEqual(french);
+    expect(storedOf(services)).toEqual(broken);
     expect(savesOf(services)).toEqual([]);
     expect(probes(services)).toHaveLength(1);
 
@@ -254,6 +256,36 @@ describe('loadData', () => {
     services.fakes.api.setRoute(`GET ${PATH}`, { json: downloadOf() });
     await store.dispatch(loadData(APP));
     expect(store.getState().data).toMatchObject({ downloadError: null, loading: false, app: storedOf(services) });
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['offline', 'network-error'],
+    ['with a failing back end', { status: 502 }],
+  ])('after a change of language opens the stored copy of the former language %s; the next refresh downloads', async (_name, answer) => {
+    const english = storedCopy('en');
+    const { store, services } = setup({
+      language: 'fr',
+      stored: { [`oku-${APP}`]: english },
+      routes: { [`GET ${PATH}`]: answer },
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    await store.dispatch(loadData(APP));
+    await refreshSettled(store);
+
+    const data = store.getState().data;
+    expect(data).toMatchObject({ loading: false, downloading: false, downloadError: null, app: english });
+    expect(steps()).toContain('DATA_LOAD_SUCCESS');
+    expect(storedOf(services)).toEqual(english);
+    expect(localStorage.getItem(`${APP}-needsDataReset`)).toBe('true');
+
+    // With a connection again, the next refresh downloads the app in the current language.
+    services.fakes.api.setRoute(`GET ${PATH}`, { json: downloadOf() });
+    await store.dispatch(refreshData());
+    expect(storedOf(services)).toMatchObject({ language: 'fr' });
+    expect(store.getState().data.app?.events?.[0]).toMatchObject({ title: 'Ouverture' });
+    expect(localStorage.getItem(`${APP}-needsDataReset`)).toBe('false');
   });
 
   it('gives up a full download after 60 s', async () => {

@@ -372,6 +372,8 @@ async function openApp(
   const held = sameApp(getAppId(state), appId) ? getAppData(state) : null;
 
   let known: AppData | null = held;
+  // A stored copy in another language than the current one: opened when the download fails.
+  let former: AppData | null = null;
   if (!reset) {
     let stored: AppData | null;
     try {
@@ -387,6 +389,7 @@ async function openApp(
       return;
     }
     known ??= stored;
+    former = stored;
   }
 
   const inBackground = reset && held !== null;
@@ -399,6 +402,15 @@ async function openApp(
     runAside(dispatch, () => checkConnection(), 'the connection check');
     if (inBackground) {
       dispatch(dataLoadFailure(appId, error));
+    } else if (former !== null) {
+      // After a change of language the device still holds the whole event in the former one:
+      // it opens offline in that language, and the reset flag makes the next refresh download
+      // it in the current one.
+      console.warn(
+        `App ${appId} opens from its stored copy in "${String(former.language)}" until a download succeeds`,
+      );
+      writeNeedsDataReset(services.local, appId, true);
+      await openRecord(dispatch, getState, services, appId, former, language);
     } else {
       dispatch(plainDataActions.downloadFailure(appId, error));
       dispatch(dataLoadFailure(appId, new Error(NO_DATA_RECEIVED)));
