@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryHistory, type MemoryHistory } from 'history';
@@ -135,6 +135,27 @@ describe('app shell', () => {
     expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
     expect(screen.queryByText('Downloading App data ...')).not.toBeInTheDocument();
     expect(shell.downloads).toEqual([]);
+  });
+
+  it('shows the loading screen, and no screen of the app, until its stored copy is in the store', async () => {
+    let release: () => void = () => undefined;
+    const shell = renderShell('/app/12/landing', { 'oku-12': storedApp(12) }, (s) => {
+      const storage = s.services.fakes.storage;
+      const read = storage.loadObject.bind(storage);
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      vi.spyOn(storage, 'loadObject').mockImplementation(async (key) => {
+        if (key === 'oku-12') await gate;
+        return read(key);
+      });
+    });
+    await waitFor(() => expect(shell.store.getState().data).toMatchObject({ appId: 12, loading: true }));
+    // Time enough for the screen's code to arrive, which would show the screen without data.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(document.querySelector('.loading-screen')).not.toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Landing' })).not.toBeInTheDocument();
+    act(() => release());
+    expect(await screen.findByRole('heading', { name: 'Landing' })).toBeInTheDocument();
+    expect(document.querySelector('.loading-screen')).toBeNull();
   });
 
   it('reads the route parameter 0012 as app 12', async () => {

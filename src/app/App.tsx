@@ -1,7 +1,8 @@
 /**
  * The shell of one event app, the component of the route "/app/:appId". It loads the event app
  * of the route when it opens and when the route moves to another event app, and shows the
- * download screen instead of the feature screens while a full download runs or after it failed.
+ * download screen instead of the feature screens while a full download runs or after it failed,
+ * and the loading screen until the app's record is in the store.
  */
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
@@ -77,6 +78,9 @@ export function App({ appId: appIdParam, children }: AppProps): ReactElement | n
 
   if (routeAppId === null) return null;
   if (downloading || downloadError) return <DataLoadingScreen />;
-  if (openAppId !== routeAppId) return <LoadingScreen />;
+  // No screen renders an app without its data: while the record is still on its way to the
+  // store (read from the device, or another app's load ending) the loading screen shows. A load
+  // that ended without a record leaves the screens to say so.
+  if (openAppId !== routeAppId || (!hasData && loading)) return <LoadingScreen />;
   return <>{children}</>;
 }

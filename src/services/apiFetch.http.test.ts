@@ -35,6 +35,11 @@ function handle(request: IncomingMessage, response: ServerResponse): void {
       response.end(JSON.stringify({ name: 'Zoë', since: request.url.split('?')[1] ?? '' }));
       return;
     }
+    if (request.url === '/broken-json') {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end('{"festival": {"id": 20');
+      return;
+    }
     if (request.url === '/api/v55/inbox' && request.method === 'POST') {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.end(body);
@@ -83,6 +88,25 @@ describe('apiFetch over HTTP', () => {
     });
     await expect(response.json()).resolves.toEqual({ messages: [{ id: 'a' }] });
     expect(received.at(-1)).toMatchObject({ method: 'POST', contentType: 'application/json' });
+  });
+
+  it.each([
+    ['a JSON answer gives its value', '/festival/2048/api/v55/user', { value: { name: 'Zoë', since: '' } }],
+    ['a body that is not JSON rejects json() with the SyntaxError', '/broken-json', { error: SyntaxError }],
+    ['an answer that is not a success keeps its text', '/nothing/here', { status: 404, text: 'Not found' }],
+  ])('parsing as the body arrives: %s', async (_name, path, expected) => {
+    const response = await api(path, { parseJson: true });
+    if ('value' in expected) {
+      await expect(response.json()).resolves.toEqual(expected.value);
+      await expect(response.json()).resolves.toEqual(expected.value);
+      expect(JSON.parse(await response.text())).toEqual(expected.value);
+    } else if ('error' in expected) {
+      expect(response.ok).toBe(true);
+      await expect(response.json()).rejects.toBeInstanceOf(expected.error);
+    } else {
+      expect(response.status).toBe(expected.status);
+      await expect(response.text()).resolves.toBe(expected.text);
+    }
   });
 
   it('resolves a 404 with ok false', async () => {

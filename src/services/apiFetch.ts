@@ -25,6 +25,12 @@ export interface ApiRequestOptions {
   readonly body?: string;
   /** Milliseconds after which the request is abandoned; none when absent or not positive. */
   readonly timeout?: number;
+  /**
+   * Parse a successful answer's body as JSON while it is received, without keeping its text:
+   * for a large answer the text would hold as much memory again. `json()` then gives the parsed
+   * value (rejecting with the SyntaxError when the body is not JSON) and `text()` its JSON text.
+   */
+  readonly parseJson?: boolean;
 }
 
 /** A fully received answer. `json()` and `text()` may be called any number of times. */
@@ -70,6 +76,35 @@ export function makeApiResponse(status: number, body: string, headers?: HeadersI
   };
 }
 
+/** An {@link ApiResponse} over a body that was parsed as it arrived (or failed to parse). */
+function parsedApiResponse(
+  status: number,
+  headers: Headers,
+  parsed: { readonly value: unknown } | { readonly error: unknown },
+): ApiResponse {
+  const json = (): Promise<unknown> =>
+    'value' in parsed ? Promise.resolve(parsed.value) : Promise.reject(parsed.error as Error);
+  return {
+    status,
+    ok: status >= 200 && status <= 299,
+    headers,
+    json,
+    text: () => json().then((value) => JSON.stringify(value)),
+  };
+}
+
+/** Reads a body as JSON; a body that is not JSON is a result, not a network failure. */
+async function parseBody(
+  response: Response,
+): Promise<{ readonly value: unknown } | { readonly error: unknown }> {
+  try {
+    return { value: (await response.json()) as unknown };
+  } catch (error) {
+    if (error instanceof SyntaxError) return { error };
+    throw error;
+  }
+}
+
 /** Extra request settings that only this layer's own clients use. */
 export interface FetchExtras {
   readonly credentials?: RequestCredentials;
@@ -100,6 +135,9 @@ export async function fetchUrl(
       if (options.body !== undefined) init.body = options.body;
       if (extras.credentials !== undefined) init.credentials = extras.credentials;
       const response = await fetchImpl(url, init);
+      if (options.parseJson === true && response.ok) {
+        return parsedApiResponse(response.status, response.headers, await parseBody(response));
+      }
       const body = await response.text();
       return makeApiResponse(response.status, body, response.headers);
     } catch (error) {

@@ -14,6 +14,7 @@ import { makeFakeServices, type FakeAnswer, type FakeHandler, type FakeServices 
 import { dataLoading, loadData, refreshData, resetData, unlockApp } from './actions';
 import { setAlertForTests } from './alert';
 import type { AppData } from './appData';
+import { storedAppDataWritten } from './persist';
 import { initialState as dataInitialState } from './reducer';
 import type * as statistics from '@/state/statistics/middleware';
 
@@ -121,6 +122,8 @@ const dataRequests = (services: FakeServices) =>
 const probes = (services: FakeServices) => services.fakes.api.requests.filter((r) => r.path.startsWith('/ts'));
 const storedOf = (services: FakeServices, appId: number | string = APP) =>
   services.fakes.storage.data.get(`oku-${appId}`) as AppData | undefined;
+/** Waits for the stored-copy writes that the app makes after it opened. */
+const written = (services: FakeServices): Promise<void> => storedAppDataWritten(services.fakes.storage);
 const savesOf = (services: FakeServices, appId: number | string = APP) =>
   services.fakes.storage.calls.filter((call) => call.op === 'saveObject' && call.key === `oku-${appId}`);
 
@@ -210,6 +213,7 @@ describe('loadData', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     await store.dispatch(loadData(APP));
+    await written(services);
 
     const full = dataRequests(services).find((r) => r.path === PATH);
     expect(full?.timeout).toBe(60_000);
@@ -255,6 +259,7 @@ describe('loadData', () => {
     // "Try Again" opens the app from scratch.
     services.fakes.api.setRoute(`GET ${PATH}`, { json: downloadOf() });
     await store.dispatch(loadData(APP));
+    await written(services);
     expect(store.getState().data).toMatchObject({ downloadError: null, loading: false, app: storedOf(services) });
   });
 
@@ -398,6 +403,7 @@ describe('resetData', () => {
 
     answer.answer({ json: downloadOf() });
     await reset;
+    await written(services);
 
     expect(storedOf(services)?.language).toBe('fr');
     expect(storedOf(services)?.events?.[0]).toMatchObject({ title: 'Ouverture' });
@@ -417,6 +423,7 @@ describe('resetData', () => {
 
     await store.dispatch(refreshData());
     await vi.waitFor(() => expect(store.getState().data.refreshing).toBe(false));
+    await written(services);
 
     expect(dataRequests(services)[0]?.path).toBe(PATH);
     expect(localStorage.getItem(`${APP}-needsDataReset`)).toBe(flag);
@@ -447,6 +454,7 @@ describe('refreshData', () => {
     const { store, services } = setup({ open, routes: { [`GET ${PATH}?since=${CURSOR_SECONDS}`]: { json: delta } } });
 
     await store.dispatch(refreshData(999));
+    await written(services);
     // A delta that never answers is given up after 60 s, like the download.
     expect(dataRequests(services)[0]?.timeout).toBe(60_000);
 
@@ -506,6 +514,105 @@ describe('refreshData', () => {
   });
 });
 
+describe('the stored copy after a download or a refresh', () => {
+  /** Holds every save of a stored copy until the test lets it go (or fail). */
+  function holdSaves(services: FakeServices): { release(fail?: boolean): void; held(): number } {
+    const storage = services.fakes.storage;
+    const original = storage.saveObject.bind(storage);
+    const waiting: { go(): void; fail(): void }[] = [];
+    vi.spyOn(storage, 'saveObject').mockImplementation(
+      <T,>(key: string, value: T): Promise<T> =>
+        key.startsWith('oku-')
+          ? new Promise<void>((go, fail) => {
+              waiting.push({ go: () => go(), fail: () => fail(new Error('Quota exceeded')) });
+            }).then(() => original(key, value))
+          : original(key, value),
+    );
+    return {
+      release: (fail = false) => {
+        for (const save of waiting.splice(0)) {
+          if (fail) save.fail();
+          else save.go();
+        }
+      },
+      held: () => waiting.length,
+    };
+  }
+
+  it('opens a download before its copy is written, and a reload meanwhile finds the former copy', async () => {
+    const french = storedCopy('fr');
+    const { store, services } = setup({ stored: { [`oku-${APP}`]: french }, routes: { [`GET ${PATH}`]: { json: downloadOf() } } });
+    const saves = holdSaves(services);
+
+    await store.dispatch(loadData(APP));
+    expect(store.getState().data).toMatchObject({ loading: false, downloading: false });
+    expect(store.getState().data.app?.language).toBe('en');
+    await vi.waitFor(() => expect(saves.held()).toBe(1));
+    expect(storedOf(services)).toEqual(french);
+
+    saves.release();
+    await written(services);
+    expect(storedOf(services)).toEqual(store.getState().data.app);
+  });
+
+  it('keeps a download whose write failed on show and writes it with the next refresh, even an empty one', async () => {
+    const { store, services } = setup({ routes: { [`GET ${PATH}`]: { json: downloadOf() } } });
+    const saves = holdSaves(services);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await store.dispatch(loadData(APP));
+    await refreshSettled(store);
+    await vi.waitFor(() => expect(saves.held()).toBe(1));
+    saves.release(true);
+    await written(services);
+    expect(storedOf(services)).toBeUndefined();
+    expect(store.getState().data).toMatchObject({ loading: false, downloadError: null });
+    expect(store.getState().data.app?.festival?.title).toBe('Demo');
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('next refresh stores it again'), expect.any(Error));
+
+    vi.spyOn(services.fakes.storage, 'saveObject').mockRestore();
+    await store.dispatch(refreshData());
+    await written(services);
+    expect(storedOf(services)).toEqual(store.getState().data.app);
+  });
+
+  it('writes refreshes that follow one another once, with the newest record', async () => {
+    const open = storedCopy('en');
+    const { store, services } = setup({ open, stored: { [`oku-${APP}`]: open } });
+    const saves = holdSaves(services);
+    const delta = (id: number) => ({
+      json: { events: [{ id, status: 2, lastUpdated: `2024-04-0${id}T00:00:00+0000`, en: { title: `E${id}` } }] },
+    });
+
+    services.fakes.api.setRoute(`GET ${PATH}?since=${CURSOR_SECONDS}`, delta(4));
+    await store.dispatch(refreshData());
+    await vi.waitFor(() => expect(saves.held()).toBe(1));
+    // Two more refreshes arrive while the first write runs: they wait and are written together.
+    services.fakes.api.setRoute(`GET ${PATH}?since=${Date.UTC(2024, 3, 4) / 1000}`, delta(5));
+    await store.dispatch(refreshData());
+    services.fakes.api.setRoute(`GET ${PATH}?since=${Date.UTC(2024, 3, 5) / 1000}`, delta(6));
+    await store.dispatch(refreshData());
+    saves.release();
+    await vi.waitFor(() => expect(saves.held()).toBe(1));
+    saves.release();
+    await written(services);
+
+    expect(savesOf(services)).toHaveLength(2);
+    expect(storedOf(services)?.events?.map((event) => event.id)).toEqual([1, 3, 4, 5, 6]);
+    expect(storedOf(services)).toEqual(store.getState().data.app);
+  });
+
+  it('never stores a download of an unpublished app', async () => {
+    setConfigForTests({ appId: 'container' });
+    const { store, services } = setup({ routes: { [`GET ${PATH}`]: { json: downloadOf({ status: 1 }) } } });
+    await store.dispatch(loadData(APP));
+    await written(services);
+    expect(savesOf(services)).toEqual([]);
+    expect(storedOf(services)).toBeUndefined();
+    expect(store.history.location.pathname).toBe('/container');
+  });
+});
+
 describe('credentials of the event-data requests', () => {
   const user: UserRecord = { id: 1, key: 'k-1' };
   const lockdown = { features: ['api-lockdown'] };
@@ -524,6 +631,7 @@ describe('credentials of the event-data requests', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
     await store.dispatch(loadData(APP));
+    await written(services);
 
     const full = dataRequests(services).find((r) => r.path === PATH);
     expect(full?.headers).toEqual(sent ? { Authorization: basicAuth('api', 'k-1') } : {});

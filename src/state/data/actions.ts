@@ -30,10 +30,11 @@ import { isPlainRecord, type AppData, type Festival } from './appData';
 import { getSinceCursor, mergeAppData } from './merge';
 import {
   deleteStoredAppData,
+  hasFailedStoredAppData,
   needsDataResetKey,
   readStoredAppData,
+  scheduleStoredAppData,
   writeNeedsDataReset,
-  writeStoredAppData,
 } from './persist';
 
 const log = createDebug('kestrix:data');
@@ -224,9 +225,27 @@ function publishApiUrl(services: Services, appId: AppId): void {
 }
 
 /**
- * Downloads app `appId` whole, merges it into an empty record, stamps it, flattens it for
- * `language` and stores it. Rejects (storing nothing) on any failure, so a broken answer never
- * replaces the stored copy.
+ * The parsed body of an event-data request. The body is parsed as it arrives and its text is not
+ * kept: for a large event the text alone would hold as much memory as the record again.
+ */
+async function fetchDataBody(
+  services: Services,
+  path: string,
+  headers: Record<string, string>,
+): Promise<unknown> {
+  const response = await services.apiFetch(path, {
+    headers,
+    timeout: DATA_REQUEST_TIMEOUT_MS,
+    parseJson: true,
+  });
+  if (!response.ok) throw requestFailed(response.status);
+  return response.json();
+}
+
+/**
+ * Downloads app `appId` whole, merges it into an empty record, stamps it and flattens it for
+ * `language`. Rejects on any failure, so a broken answer never replaces the stored copy. Storing
+ * the record is the caller's: the app opens first.
  */
 async function downloadAppData(
   services: Services,
@@ -234,13 +253,21 @@ async function downloadAppData(
   headers: Record<string, string>,
   language: string,
 ): Promise<AppData> {
-  const response = await services.apiFetch(dataPath(appId), { headers, timeout: DATA_REQUEST_TIMEOUT_MS });
-  if (!response.ok) throw requestFailed(response.status);
-  const body = await response.json();
+  const body = await fetchDataBody(services, dataPath(appId), headers);
   const record = mergeAppData(null, body, { language, now: services.now() });
   if (record === null) throw new Error(NO_DATA_RECEIVED);
-  await writeStoredAppData(services.storage, appId, record);
   return record;
+}
+
+/**
+ * Stores the record as the copy of `appId` without anyone waiting for it; a failure is logged and
+ * the record kept, so that the next refresh writes it again. Until a write succeeds, a reload
+ * opens the former copy.
+ */
+function storeAside(services: Services, appId: AppId, record: AppData): void {
+  scheduleStoredAppData(services.storage, appId, record).catch((error: unknown) => {
+    console.error(`Could not store the data of app ${appId}; the next refresh stores it again`, error);
+  });
 }
 
 /** A value other than null, false, zero or the empty text. */
@@ -289,7 +316,8 @@ function unpublishedTarget(
   const parentId = isPlainRecord(parent) ? parent.id : undefined;
   if (ALL_DIGITS.test(configAppId) && configAppId !== String(appId)) return configAppId;
   if (parentId === undefined && !ALL_DIGITS.test(configAppId)) return configAppId;
-  if (typeof parentId === 'number' || (typeof parentId === 'string' && parentId !== '')) return String(parentId);
+  if (typeof parentId === 'number' || (typeof parentId === 'string' && parentId !== ''))
+    return String(parentId);
   return null;
 }
 
@@ -422,6 +450,8 @@ async function openApp(
     writeNeedsDataReset(services.local, appId, false);
     runAside(dispatch, () => resetPopups(appId), 'forgetting dismissed popups');
   }
+  // An unpublished app's copy is deleted rather than stored.
+  if (record.festival?.status !== 1) storeAside(services, appId, record);
   await openRecord(dispatch, getState, services, appId, record, language);
 }
 
@@ -501,12 +531,7 @@ export const refreshData =
 
     try {
       const since = getSinceCursor(record) ?? 0;
-      const response = await services.apiFetch(`${dataPath(appId)}?since=${since}`, {
-        headers,
-        timeout: DATA_REQUEST_TIMEOUT_MS,
-      });
-      if (!response.ok) throw requestFailed(response.status);
-      const body = await response.json();
+      const body = await fetchDataBody(services, `${dataPath(appId)}?since=${since}`, headers);
       if (!isPlainRecord(body)) throw new Error(UPDATES_NOT_A_RECORD);
 
       // Overlapping refreshes each merge into the record held when their answer arrives.
@@ -519,10 +544,15 @@ export const refreshData =
       let result = current;
       if (Object.keys(body).length > 0) {
         result = mergeAppData(current, body, { language, now: services.now() }) ?? current;
-        await writeStoredAppData(services.storage, appId, result);
       }
       dispatch(dataRefreshSuccess(appId, result));
-      if (result !== current && result.festival?.status === 1) {
+      // Refreshes that follow one another share one write of the newest record; a write that
+      // failed before is made again now, even when this refresh brought nothing.
+      const unpublished = result.festival?.status === 1;
+      if (!unpublished && (result !== current || hasFailedStoredAppData(services.storage, appId))) {
+        storeAside(services, appId, result);
+      }
+      if (result !== current && unpublished) {
         void handleUnpublishedApp(dispatch, services, appId, result);
       }
       runAside(dispatch, () => updateAllSubmissions(), 'sending quiz submissions');
