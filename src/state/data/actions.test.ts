@@ -288,6 +288,7 @@ describe('loadData', () => {
     // With a connection again, the next refresh downloads the app in the current language.
     services.fakes.api.setRoute(`GET ${PATH}`, { json: downloadOf() });
     await store.dispatch(refreshData());
+    await written(services);
     expect(storedOf(services)).toMatchObject({ language: 'fr' });
     expect(store.getState().data.app?.events?.[0]).toMatchObject({ title: 'Ouverture' });
     expect(localStorage.getItem(`${APP}-needsDataReset`)).toBe('false');
