@@ -32,9 +32,17 @@ function hasOwn(record: object, key: string): boolean {
   return Object.hasOwn(record, key);
 }
 
+/** The key of a record's change time stamp, which the flattening also gathers. */
+const LAST_UPDATED = 'lastUpdated';
+
 class Flattener {
   private readonly languages: readonly string[];
   private readonly languageSet: ReadonlySet<string>;
+  /**
+   * The greatest `lastUpdated` text met anywhere in the flattened value, translations and
+   * sub-records of other languages included; gathered on the way, so a download is walked once.
+   */
+  lastUpdated = '';
 
   constructor(languages: readonly string[]) {
     // A language listed twice changes nothing; drop repeats so each record looks once per code.
@@ -66,18 +74,23 @@ class Flattener {
       result ??= {};
       const translations = record[code];
       if (typeof translations !== 'object' || translations === null || Array.isArray(translations)) {
+        this.note(code, translations);
         continue;
       }
       for (const field of Object.keys(translations)) {
+        const translated = (translations as Record<string, unknown>)[field];
+        this.note(field, translated);
         if (hasOwn(result, field) && isPresent(result[field])) continue;
-        setField(result, field, (translations as Record<string, unknown>)[field]);
+        setField(result, field, translated);
       }
     }
     if (result === null) return this.untranslated(record);
     // Own fields are written last so they win over any translation of the same name.
     for (const key of Object.keys(record)) {
       if (this.languageSet.has(key)) continue;
-      setField(result, key, this.value(record[key]));
+      const item = record[key];
+      if (key === LAST_UPDATED) this.note(key, item);
+      setField(result, key, this.value(item));
     }
     return result;
   }
@@ -89,6 +102,7 @@ class Flattener {
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i] as string;
       const item = record[key];
+      if (key === LAST_UPDATED) this.note(key, item);
       const flat = typeof item === 'object' && item !== null ? this.value(item) : item;
       if (copy === null && flat !== item) {
         copy = {};
@@ -100,6 +114,33 @@ class Flattener {
       if (copy !== null) setField(copy, key, flat);
     }
     return copy ?? record;
+  }
+
+  /**
+   * Gathers the time stamp of a field, and those inside a translated value, which is taken as it
+   * is and so never walked by the folding.
+   */
+  private note(key: string, value: unknown): void {
+    if (typeof value === 'string') {
+      if (key === LAST_UPDATED && value > this.lastUpdated) this.lastUpdated = value;
+    } else if (typeof value === 'object' && value !== null) {
+      iterateTimeStamps(value, (stamp) => {
+        if (stamp > this.lastUpdated) this.lastUpdated = stamp;
+      });
+    }
+  }
+}
+
+/** Calls `visit` with every `lastUpdated` text inside `value`, at any depth. */
+function iterateTimeStamps(value: object, visit: (stamp: string) => void): void {
+  // An explicit stack: translated content can nest deeply.
+  const stack: object[] = [value];
+  for (let current = stack.pop(); current !== undefined; current = stack.pop()) {
+    const isList = Array.isArray(current);
+    for (const [key, item] of Object.entries(current)) {
+      if (typeof item === 'object' && item !== null) stack.push(item as object);
+      else if (!isList && key === LAST_UPDATED && typeof item === 'string') visit(item);
+    }
   }
 }
 
@@ -150,10 +191,25 @@ function localizationsOf(record: WithFestival | null | undefined): unknown {
  * app already has), so a delta folds like the download did.
  */
 export function flattenDataLanguages<T extends object>(record: T, language: string, held?: object | null): T {
+  return flattenDataWithLastUpdated(record, language, held).value;
+}
+
+/**
+ * {@link flattenDataLanguages}, giving also the greatest `lastUpdated` text found anywhere in the
+ * record as it came (translations and the sub-records of other languages included; "" when none),
+ * gathered in the same walk.
+ */
+export function flattenDataWithLastUpdated<T extends object>(
+  record: T,
+  language: string,
+  held?: object | null,
+): { readonly value: T; readonly lastUpdated: string } {
   const own = record as WithFestival;
   const localizations = localizationsOf(isFestival(own.festival) ? own : held);
   if (localizations === undefined) log('festival has no localizations; falling back to en, fr');
-  return flattenLanguages(record, getDataLanguages(language, localizations));
+  const flattener = new Flattener(getDataLanguages(language, localizations));
+  const value = flattener.value(record) as T;
+  return { value, lastUpdated: flattener.lastUpdated };
 }
 
 function isFestival(value: unknown): boolean {

@@ -208,6 +208,47 @@ describe('mergeAppData', () => {
     });
   });
 
+  // The cursor of a download is gathered while it is flattened; it must be the greatest time
+  // stamp anywhere in the download as sent, like a walk of the whole record gives.
+  it.each<[string, Record<string, unknown>, string]>([
+    ['in the festival', { festival: { id: 1, lastUpdated: '2024-05-01' } }, '2024-05-01'],
+    ['in a nested record', { pages: [{ id: 2, photos: [{ lastUpdated: '2024-06-01' }] }] }, '2024-06-01'],
+    [
+      'in the translation the folding takes',
+      { events: [{ id: 1, en: { lastUpdated: '2024-07-01' } }] },
+      '2024-07-01',
+    ],
+    [
+      'in a translation the folding drops',
+      { events: [{ id: 1, en: { t: 'a' }, fr: { t: 'b', lastUpdated: '2024-08-01' } }] },
+      '2024-08-01',
+    ],
+    [
+      'nested in a translated value',
+      { events: [{ id: 1, en: { photos: [{ lastUpdated: '2024-09-01' }] } }] },
+      '2024-09-01',
+    ],
+    [
+      'under a language the event does not offer',
+      { events: [{ id: 1, de: { lastUpdated: '2024-10-01' } }] },
+      '2024-10-01',
+    ],
+    [
+      'in a list under a language code',
+      { events: [{ id: 1, en: [{ lastUpdated: '2024-11-01' }] }] },
+      '2024-11-01',
+    ],
+    ['nowhere', { events: [{ id: 1, en: { title: 'x' } }] }, ''],
+  ])('takes the greatest lastUpdated of a download %s', (_name, lists, expected) => {
+    const download = deepFreeze({
+      festival: { id: 1, status: 2, localizations: ['en', 'fr'] },
+      ...lists,
+    });
+    const result = mergeAppData(null, download, { language: 'en', now: 1 });
+    expect(result?.lastUpdated).toBe(expected);
+    expect(result?.lastUpdated).toBe(applyDataUpdates({}, download).lastUpdated);
+  });
+
   it.each([
     ['not a record', 'Bad Gateway'],
     ['a record without festival', { events: [] }],

@@ -7,7 +7,7 @@
  * Records are found by id through a Map, so a delta costs one pass over the lists it touches.
  */
 import createDebug from 'debug';
-import { flattenDataLanguages } from '@/i18n/flatten';
+import { flattenDataLanguages, flattenDataWithLastUpdated } from '@/i18n/flatten';
 import {
   getRecordList,
   isPlainRecord,
@@ -220,9 +220,9 @@ export function mergeAppData(
       log('the download holds no festival; no event to open');
       return null;
     }
-    // The cursor is read before folding, which drops the sub-records of other languages.
-    const lastUpdated = deepLastUpdated(updates);
-    const flat = flattenDataLanguages(updates, options.language);
+    // The cursor counts every time stamp as sent, also those in the translations that folding
+    // drops; the flattening gathers them on its way, so the download is walked once.
+    const { value: flat, lastUpdated } = flattenDataWithLastUpdated(updates, options.language);
     const merged = firstLoad(flat, lastUpdated);
     return { ...merged, freshness: options.now, language: options.language };
   }
