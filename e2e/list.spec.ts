@@ -1,16 +1,16 @@
 import { test, expect } from './support/backend';
-import { bundleHarness } from './support/harness';
+import { bundleHarness, type HarnessBundle } from './support/harness';
 
-let script = '';
+let bundle: HarnessBundle;
 
 test.beforeAll(async () => {
-  script = await bundleHarness('listHarness.tsx');
+  bundle = await bundleHarness('listHarness.tsx');
 });
 
 test('a 5,000-row list draws only the rows in view plus the overscan, and scrolls', async ({ page }) => {
   await page.goto('/ts');
   await page.setContent('<!doctype html><html><body><div id="root"></div></body></html>');
-  await page.addScriptTag({ content: script });
+  await page.addScriptTag({ content: bundle.script });
   const rows = page.locator('.harness-row');
   await expect(rows.first()).toBeVisible();
 

@@ -3,7 +3,7 @@
  * it provides the current language's messages, sizes the app to the screen and keeps the
  * app-wide layers above the routed screen.
  */
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { IntlProvider, ReactIntlErrorCode, type ResolvedIntlConfig } from 'react-intl';
 import { useSelector } from 'react-redux';
 import { messagesFor } from '@/i18n/messages';
@@ -33,6 +33,10 @@ export function Root({ children }: RootProps): ReactElement {
   const language = useSelector(getCurrentLanguage);
   const screen = useSelector(getScreen);
   const locale = language || 'en';
+  // Screen readers read the page with the rules of the document's language.
+  useEffect(() => {
+    document.documentElement.lang = locale;
+  }, [locale]);
   return (
     // Keyed by the language, so a switch builds every screen and layer anew in that language.
     <IntlProvider

@@ -26,7 +26,7 @@ describe('ConfirmationDialog', () => {
     const onConfirm = vi.fn();
     const onReject = vi.fn();
     renderDialog({ isOpen: true, onConfirm, onReject });
-    expect(screen.getByRole('alertdialog')).toHaveTextContent('Remove this app?');
+    expect(screen.getByRole('alertdialog', { name: 'Remove this app?' })).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Yes' }));
     await user.click(screen.getByRole('button', { name: 'No' }));
     expect(onConfirm).toHaveBeenCalledTimes(1);

@@ -4,6 +4,7 @@
  */
 import {
   useEffect,
+  useId,
   useRef,
   type KeyboardEvent,
   type MouseEvent,
@@ -47,6 +48,8 @@ export function ConfirmationDialog({
 }: ConfirmationDialogProps): ReactElement {
   const panelRef = useRef<HTMLDivElement>(null);
   const confirmRef = useRef<HTMLButtonElement>(null);
+  // The question names the dialog for screen readers.
+  const bodyId = useId();
 
   // Take the focus while open and give it back to where it was once the question is answered.
   useEffect(() => {
@@ -96,9 +99,12 @@ export function ConfirmationDialog({
         className="modal confirmation-dialog"
         role="alertdialog"
         aria-modal="true"
+        aria-labelledby={bodyId}
         onKeyDown={handleKeyDown}
       >
-        <div className="confirmation-dialog-body">{children}</div>
+        <div className="confirmation-dialog-body" id={bodyId}>
+          {children}
+        </div>
         <div className="confirmation-dialog-footer">
           <button
             ref={confirmRef}

@@ -124,9 +124,35 @@ describe('ListItem', () => {
     );
     const buttons = screen.getAllByRole('button');
     expect(buttons).toHaveLength(1);
+    expect(buttons[0]).toHaveAccessibleName('More about Handled');
     buttons[0]!.focus();
     await userEvent.keyboard('{Enter}');
     expect(onChevronClicked).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, React.ReactElement, string[]]>([
+    [
+      "a chevron to the row's own destination",
+      <ListItem title="Jazz" showChevron linkTarget="a" />,
+      ['Jazz'],
+    ],
+    [
+      'a chevron to the same place as the row',
+      <ListItem title="Jazz" showChevron linkTarget="a" chevronLink="a" />,
+      ['Jazz'],
+    ],
+    [
+      'a chevron to another place',
+      <ListItem title="Jazz" showChevron linkTarget="a" chevronLink="b" />,
+      ['Jazz', 'More about Jazz'],
+    ],
+    ['a chevron of a row without title', <ListItem showChevron chevronLink="b" />, ['More']],
+  ])('%s: every link in the tab order has a name', (_name, ui, names) => {
+    const { container } = row(ui);
+    const reachable = [...container.querySelectorAll<HTMLElement>('a, [role="button"]')].filter(
+      (el) => el.tabIndex >= 0 && el.closest('[aria-hidden="true"]') === null,
+    );
+    expect(reachable.map((el) => el.getAttribute('aria-label') ?? el.textContent)).toEqual(names);
   });
 
   it.each<[string, { width: number; height: number }, { width: number; height: number }]>([

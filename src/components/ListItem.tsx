@@ -17,6 +17,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useIntl, type MessageDescriptor } from 'react-intl';
 import { createSelector } from 'reselect';
 import { actions } from '@/app/actions';
 import { push } from '@/app/router';
@@ -25,6 +26,11 @@ import { getAssetLocalPath, getAssetStatus } from '@/selectors/assets';
 import { getAppId } from '@/selectors/data';
 import { getScreen } from '@/selectors/screen';
 import { Icon } from './Icon';
+
+const messages = {
+  more: { id: 'listItem.more', defaultMessage: 'More' },
+  moreAbout: { id: 'listItem.moreAbout', defaultMessage: 'More about {title}' },
+} satisfies Record<string, MessageDescriptor>;
 
 /** An image of the event data as rows receive it. */
 export interface ImageRecord {
@@ -52,6 +58,8 @@ interface RouteLinkProps {
   readonly disabled?: boolean;
   /** Left out of the tab order (a second link to the same place in one row). */
   readonly secondary?: boolean;
+  /** The link's name where its content has no text of its own. */
+  readonly label?: string;
   readonly children?: ReactNode;
 }
 
@@ -63,6 +71,7 @@ function RouteLink({
   style,
   disabled,
   secondary,
+  label,
   children,
 }: RouteLinkProps): ReactElement {
   const dispatch = useDispatch<AppDispatch>();
@@ -86,6 +95,7 @@ function RouteLink({
       aria-disabled={disabled || undefined}
       tabIndex={secondary ? -1 : undefined}
       aria-hidden={secondary || undefined}
+      aria-label={label}
     >
       {children}
     </a>
@@ -261,6 +271,7 @@ export function ListItem({
   thumbnailReplacesTitle = false,
   className = '',
 }: ListItemProps): ReactElement {
+  const intl = useIntl();
   const screen = useSelector(getScreen);
   const dispatch = useDispatch<AppDispatch>();
   const appId = useSelector(getAppId);
@@ -327,6 +338,15 @@ export function ListItem({
   };
 
   const chevronTarget = chevronLink ?? linkTarget;
+  // The chevron is an action of its own only when it leads elsewhere or runs its own handler;
+  // otherwise it repeats the text column and stays out of the tab order and the reading.
+  const chevronRepeatsRow = chevronTarget
+    ? chevronTarget === linkTarget && !onChevronClicked
+    : !onChevronClicked;
+  const chevronLabel =
+    typeof title === 'string' && title !== ''
+      ? intl.formatMessage(messages.moreAbout, { title })
+      : intl.formatMessage(messages.more);
   const renderChevron = (): ReactElement => {
     const icon = (
       <div className="chevron-column">
@@ -336,14 +356,26 @@ export function ListItem({
     const handler = onChevronClicked ?? select;
     if (chevronTarget) {
       return (
-        <AppLink to={chevronTarget} onClick={handler} className="chevron-link">
+        <RouteLink
+          path={appPath(appId, chevronTarget)}
+          onClick={handler}
+          className="chevron-link"
+          secondary={chevronRepeatsRow}
+          label={chevronRepeatsRow ? undefined : chevronLabel}
+        >
           {icon}
-        </AppLink>
+        </RouteLink>
+      );
+    }
+    if (chevronRepeatsRow) {
+      return (
+        <div className="chevron-link" aria-hidden="true" onClick={handler}>
+          {icon}
+        </div>
       );
     }
     return (
-      // A chevron that leads nowhere and runs nothing is only a picture, not a control.
-      <div className="chevron-link" {...tappable(onChevronClicked ?? onSelect)} onClick={handler}>
+      <div className="chevron-link" {...tappable(handler)} aria-label={chevronLabel}>
         {icon}
       </div>
     );

@@ -293,6 +293,10 @@ export const en = {
     reveal: 'Show text',
     conceal: 'Hide text',
   },
+  listItem: {
+    more: 'More',
+    moreAbout: 'More about {title}',
+  },
 } as const;
 
 type PartialShape<T> = { readonly [K in keyof T]?: T[K] extends string ? string : PartialShape<T[K]> };

@@ -291,4 +291,8 @@ export const fr = {
     reveal: 'Afficher le texte',
     conceal: 'Masquer le texte',
   },
+  listItem: {
+    more: 'Plus',
+    moreAbout: 'En savoir plus : {title}',
+  },
 } as const satisfies Translation;
