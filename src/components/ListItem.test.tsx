@@ -124,7 +124,7 @@ describe('ListItem', () => {
     );
     const buttons = screen.getAllByRole('button');
     expect(buttons).toHaveLength(1);
-    expect(buttons[0]).toHaveAccessibleName('More about Handled');
+    expect(buttons[0]).toHaveAccessibleName('More – Handled');
     buttons[0]!.focus();
     await userEvent.keyboard('{Enter}');
     expect(onChevronClicked).toHaveBeenCalledTimes(1);
@@ -144,7 +144,7 @@ describe('ListItem', () => {
     [
       'a chevron to another place',
       <ListItem title="Jazz" showChevron linkTarget="a" chevronLink="b" />,
-      ['Jazz', 'More about Jazz'],
+      ['Jazz', 'More – Jazz'],
     ],
     ['a chevron of a row without title', <ListItem showChevron chevronLink="b" />, ['More']],
   ])('%s: every link in the tab order has a name', (_name, ui, names) => {

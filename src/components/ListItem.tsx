@@ -17,7 +17,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { useIntl, type MessageDescriptor } from 'react-intl';
+import { defineMessages, useIntl } from 'react-intl';
 import { createSelector } from 'reselect';
 import { actions } from '@/app/actions';
 import { push } from '@/app/router';
@@ -27,10 +27,9 @@ import { getAppId } from '@/selectors/data';
 import { getScreen } from '@/selectors/screen';
 import { Icon } from './Icon';
 
-const messages = {
+const messages = defineMessages({
   more: { id: 'listItem.more', defaultMessage: 'More' },
-  moreAbout: { id: 'listItem.moreAbout', defaultMessage: 'More about {title}' },
-} satisfies Record<string, MessageDescriptor>;
+});
 
 /** An image of the event data as rows receive it. */
 export interface ImageRecord {
@@ -343,10 +342,8 @@ export function ListItem({
   const chevronRepeatsRow = chevronTarget
     ? chevronTarget === linkTarget && !onChevronClicked
     : !onChevronClicked;
-  const chevronLabel =
-    typeof title === 'string' && title !== ''
-      ? intl.formatMessage(messages.moreAbout, { title })
-      : intl.formatMessage(messages.more);
+  const more = intl.formatMessage(messages.more);
+  const chevronLabel = typeof title === 'string' && title !== '' ? `${more} – ${title}` : more;
   const renderChevron = (): ReactElement => {
     const icon = (
       <div className="chevron-column">

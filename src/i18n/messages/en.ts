@@ -295,7 +295,6 @@ export const en = {
   },
   listItem: {
     more: 'More',
-    moreAbout: 'More about {title}',
   },
 } as const;
 

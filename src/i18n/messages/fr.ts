@@ -293,6 +293,5 @@ export const fr = {
   },
   listItem: {
     more: 'Plus',
-    moreAbout: 'En savoir plus : {title}',
   },
 } as const satisfies Translation;
