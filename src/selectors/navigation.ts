@@ -274,6 +274,17 @@ const readButtons = (state: RootState): readonly Button[] | undefined => getAppD
 
 const selectNavigation = createSelector([readPathname], navigationFor);
 
+const NO_PARAMS: Readonly<Record<string, string>> = Object.freeze({});
+
+/**
+ * The parameters of the current route by name (":eventId" as `eventId`, texts as in the path);
+ * empty on paths outside the table.
+ */
+export const getRouteParams: (state: RootState) => Readonly<Record<string, string>> = createSelector(
+  [readPathname],
+  (pathname): Readonly<Record<string, string>> => matchRoutes(navigationRules, pathname)?.params ?? NO_PARAMS,
+);
+
 /** The path that back leads to from the current route. */
 export const getBackUrl = (state: RootState): string => selectNavigation(state).backUrl;
 

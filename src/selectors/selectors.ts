@@ -17,3 +17,6 @@ export * from './getUnmetLandingScreenAssets';
 export * from './login';
 export * from './containerApp';
 export * from './neighbours';
+export * from './detailButtons';
+export * from './currentEvent';
+export * from './scheduleDay';

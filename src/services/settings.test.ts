@@ -16,6 +16,11 @@ describe('readSettings', () => {
       supportEmail: 'support@example.com',
       imageServiceUrl: 'http://localhost:4173',
       pdfPreviewUrl: 'http://localhost:4173/pdf.php?url=',
+      videoEmbedHost: 'http://localhost:4173/stand-ins/video',
+      facebookShareHost: 'http://localhost:4173/stand-ins/facebook',
+      twitterShareHost: 'http://localhost:4173/stand-ins/twitter',
+      frameReportingScriptUrl: 'https://browser.sentry-cdn.com/3.16.0/bundle.min.js',
+      frameReportingScriptIntegrity: '',
     });
   });
 
@@ -31,6 +36,11 @@ describe('readSettings', () => {
       VITE_SUPPORT_EMAIL: 'help@example.com',
       VITE_IMAGE_SERVICE_URL: 'https://img.example.com/',
       VITE_PDF_PREVIEW_URL: 'https://docs.example.com/pdf.php?url=',
+      VITE_VIDEO_EMBED_HOST: 'https://video.example.com/',
+      VITE_FACEBOOK_SHARE_HOST: 'https://fb.example.com',
+      VITE_TWITTER_SHARE_HOST: 'javascript:alert(1)',
+      VITE_FRAME_REPORTING_SCRIPT_URL: 'https://cdn.example.com/reporting-3.16.0.js',
+      VITE_FRAME_REPORTING_SCRIPT_INTEGRITY: 'sha384-abc',
     };
     expect(readSettings(env, 'http://localhost', startup)).toEqual({
       apiHost: 'https://api.example.com',
@@ -43,6 +53,12 @@ describe('readSettings', () => {
       supportEmail: 'help@example.com',
       imageServiceUrl: 'https://img.example.com',
       pdfPreviewUrl: 'https://docs.example.com/pdf.php?url=',
+      videoEmbedHost: 'https://video.example.com',
+      facebookShareHost: 'https://fb.example.com',
+      // Not a web address: the default stays.
+      twitterShareHost: 'https://api.example.com/stand-ins/twitter',
+      frameReportingScriptUrl: 'https://cdn.example.com/reporting-3.16.0.js',
+      frameReportingScriptIntegrity: 'sha384-abc',
     });
   });
 

@@ -30,6 +30,16 @@ export interface Settings {
   readonly imageServiceUrl: string;
   /** PDF preview page, ending in "?url=" so that an encoded document address can follow. */
   readonly pdfPreviewUrl: string;
+  /** Base address of the video embed player; "/embed/<videoId>" is appended. */
+  readonly videoEmbedHost: string;
+  /** Base address of the Facebook share page; "/sharer/sharer.php?u=" is appended. */
+  readonly facebookShareHost: string;
+  /** Base address of the Twitter status page; "/home?status=" is appended. */
+  readonly twitterShareHost: string;
+  /** Address of the error-reporting client that detail frames load (pinned version). */
+  readonly frameReportingScriptUrl: string;
+  /** Subresource-integrity digest of that file; empty: frames load no reporting client. */
+  readonly frameReportingScriptIntegrity: string;
 }
 
 /** The start-up configuration record that `public/config.js` puts on `window.config`. */
@@ -147,6 +157,14 @@ export function readSettings(
     else warn('VITE_PDF_PREVIEW_URL is not an http(s) address; ignored');
   }
 
+  const baseSetting = (name: string, fallback: string): string => {
+    const value = text(env[name]);
+    if (value === '') return fallback;
+    if (httpUrl(value)) return stripTrailingSlashes(value);
+    warn(`${name} is not an http(s) address; ignored`);
+    return fallback;
+  };
+
   return Object.freeze({
     apiHost,
     graphqlUrl,
@@ -158,6 +176,13 @@ export function readSettings(
     supportEmail: text(env.VITE_SUPPORT_EMAIL) || DEFAULT_SUPPORT_EMAIL,
     imageServiceUrl,
     pdfPreviewUrl,
+    // The demo back end serves stand-ins of these pages; deployments name the real services.
+    videoEmbedHost: baseSetting('VITE_VIDEO_EMBED_HOST', `${apiHost}/stand-ins/video`),
+    facebookShareHost: baseSetting('VITE_FACEBOOK_SHARE_HOST', `${apiHost}/stand-ins/facebook`),
+    twitterShareHost: baseSetting('VITE_TWITTER_SHARE_HOST', `${apiHost}/stand-ins/twitter`),
+    frameReportingScriptUrl:
+      text(env.VITE_FRAME_REPORTING_SCRIPT_URL) || 'https://browser.sentry-cdn.com/3.16.0/bundle.min.js',
+    frameReportingScriptIntegrity: text(env.VITE_FRAME_REPORTING_SCRIPT_INTEGRITY),
   });
 }
 

@@ -45,6 +45,11 @@ export const testSettings: Settings = Object.freeze({
   supportEmail: 'support@example.com',
   imageServiceUrl: 'https://images.test',
   pdfPreviewUrl: 'https://api.test/pdf.php?url=',
+  videoEmbedHost: 'https://video.test',
+  facebookShareHost: 'https://facebook.test',
+  twitterShareHost: 'https://twitter.test',
+  frameReportingScriptUrl: 'https://reporting.test/3.16.0/bundle.min.js',
+  frameReportingScriptIntegrity: '',
 });
 
 /** A clock the test sets. */

@@ -296,6 +296,19 @@ export const en = {
   listItem: {
     more: 'More',
   },
+  detailButton: {
+    notes: 'Notes',
+    map: 'Show on the map',
+    floorMap: 'Show on the floor map',
+    website: 'Website',
+    email: 'Send an e-mail',
+    facebook: 'Share on Facebook',
+    twitter: 'Share on Twitter',
+    free: 'Free entry',
+    ticketPhone: 'Call for tickets',
+    ticketWebsite: 'Buy tickets',
+    share: 'Share',
+  },
 } as const;
 
 type PartialShape<T> = { readonly [K in keyof T]?: T[K] extends string ? string : PartialShape<T[K]> };

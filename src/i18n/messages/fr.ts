@@ -294,4 +294,17 @@ export const fr = {
   listItem: {
     more: 'Plus',
   },
+  detailButton: {
+    notes: 'Notes',
+    map: 'Voir sur la carte',
+    floorMap: 'Voir sur le plan',
+    website: 'Site web',
+    email: 'Envoyer un courriel',
+    facebook: 'Partager sur Facebook',
+    twitter: 'Partager sur Twitter',
+    free: 'Entrée libre',
+    ticketPhone: 'Appeler pour des billets',
+    ticketWebsite: 'Acheter des billets',
+    share: 'Partager',
+  },
 } as const satisfies Translation;

@@ -29,9 +29,11 @@ export interface EmailComposerFacility {
 /** The message of a composition where there is no composer. */
 export const EMAIL_NOT_SUPPORTED = 'E-mail composer not supported';
 
-/** The `mailto:` address of a message without recipients. */
-export function mailtoAddress(subject: string, message: string): string {
-  return `mailto:?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(message)}`;
+/** The `mailto:` address of a message, to the given recipients (none by default). */
+export function mailtoAddress(subject: string, message: string, recipients: readonly string[] = []): string {
+  // "@" may stand as it is in the address part.
+  const to = recipients.map((address) => encodeURIComponent(address).replace(/%40/g, '@')).join(',');
+  return `mailto:${to}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(message)}`;
 }
 
 function goTo(address: string): void {

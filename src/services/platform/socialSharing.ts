@@ -7,11 +7,22 @@
 export interface ShareContent {
   readonly subject: string;
   readonly message: string;
+  /** An address shared beside the message. */
+  readonly url?: string;
+  /** Only Web Share reads it. */
+  readonly title?: string;
+  /** File paths or URLs; only the plugin sends them. */
+  readonly files?: readonly string[];
 }
 
 /** The text-sharing facility. */
 export interface SocialSharingFacility {
   isAvailable(): boolean;
+  /**
+   * Asks the device whether it can share: the plugin's own availability query on phones, the
+   * presence of Web Share in browsers. Never rejects.
+   */
+  isSupported(): Promise<boolean>;
   /** Resolves when the share was handed over; rejects when it failed or was refused. */
   share(content: ShareContent): Promise<void>;
 }
@@ -24,10 +35,12 @@ type Callback = (value?: unknown) => void;
 /** The part of the runtime's social-sharing plugin that the app uses. */
 export interface SocialSharingPlugin {
   shareWithOptions?(
-    options: { message: string; subject: string },
+    options: { message: string; subject: string; files?: readonly string[]; url?: string },
     onSuccess: Callback,
     onError: Callback,
   ): void;
+  /** Tells the callback whether the device has anything to share with. */
+  available?(callback: (isAvailable: unknown) => void): void;
   shareViaEmail?(
     message: string,
     subject: string,
@@ -54,13 +67,27 @@ export function pluginError(reason: unknown, fallback: string): Error {
 /** The phone facility over the social-sharing plugin. */
 export const phoneSocialSharing: SocialSharingFacility = {
   isAvailable: () => typeof socialSharingPlugin()?.shareWithOptions === 'function',
-  share({ subject, message }) {
+  isSupported() {
+    const plugin = socialSharingPlugin();
+    if (!plugin) return Promise.resolve(false);
+    if (typeof plugin.available !== 'function') {
+      return Promise.resolve(typeof plugin.shareWithOptions === 'function');
+    }
+    return new Promise<boolean>((resolve) => {
+      try {
+        plugin.available?.((isAvailable) => resolve(isAvailable === true));
+      } catch {
+        resolve(false);
+      }
+    });
+  },
+  share({ subject, message, url = '', files = [] }) {
     const plugin = socialSharingPlugin();
     if (typeof plugin?.shareWithOptions !== 'function')
       return Promise.reject(new Error(SHARING_NOT_SUPPORTED));
     return new Promise<void>((resolve, reject) => {
       plugin.shareWithOptions?.(
-        { message, subject },
+        { message, subject, files, url },
         () => resolve(),
         (reason) => reject(pluginError(reason, 'Sharing failed')),
       );
@@ -69,16 +96,23 @@ export const phoneSocialSharing: SocialSharingFacility = {
 };
 
 interface WebShareNavigator {
-  share?: (data: { title?: string; text?: string }) => Promise<void>;
+  share?: (data: { title?: string; text?: string; url?: string }) => Promise<void>;
 }
 
 /** The browser facility over Web Share, where the browser offers it. */
 export const webShare: SocialSharingFacility = {
   isAvailable: () => typeof (globalThis.navigator as WebShareNavigator | undefined)?.share === 'function',
-  async share({ subject, message }) {
+  isSupported: () =>
+    Promise.resolve(typeof (globalThis.navigator as WebShareNavigator | undefined)?.share === 'function'),
+  async share({ subject, message, url, title }) {
     const nav = globalThis.navigator as WebShareNavigator | undefined;
     if (typeof nav?.share !== 'function') throw new Error(SHARING_NOT_SUPPORTED);
-    await nav.share({ title: subject, text: message });
+    const data: { title?: string; text?: string; url?: string } = {};
+    const shownTitle = title ?? subject;
+    if (shownTitle !== '') data.title = shownTitle;
+    if (message !== '') data.text = message;
+    if (url !== undefined && url !== '') data.url = url;
+    await nav.share(data);
   },
 };
 
@@ -98,6 +132,10 @@ export function createFakeSocialSharing(
     failWith: null,
     shared: [],
     isAvailable: () => fake.available,
+    isSupported() {
+      record('isSupported', []);
+      return Promise.resolve(fake.available);
+    },
     async share(content) {
       record('share', [content]);
       await Promise.resolve();

@@ -55,7 +55,7 @@ export const shareText =
 
 /**
  * Writes an e-mail with the phone's composer. Without one (the browser build) the page goes to
- * a `mailto:` address with the subject and the body only, which counts as a success.
+ * a `mailto:` address with the recipients, the subject and the body, which counts as a success.
  */
 export const shareEmail =
   (
@@ -70,7 +70,7 @@ export const shareEmail =
     const { emailComposer } = services.platform;
     try {
       if (!emailComposer.isAvailable()) {
-        emailComposer.openMailto(mailtoAddress(subject, message));
+        emailComposer.openMailto(mailtoAddress(subject, message, texts(recipients)));
       } else {
         await emailComposer.compose({
           subject,

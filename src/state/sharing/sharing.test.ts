@@ -32,9 +32,13 @@ function setup(name: PlatformName) {
 describe('shareEmail', () => {
   it('in the web build sends the page to a mailto address and counts it a success', async () => {
     const { store, platform, types } = setup('browser');
-    await store.dispatch(sharing.shareEmail('A&B', 'x y', ['a@example.com'], ['file:///n.txt']));
-    expect(platform.emailComposer.mailtos).toEqual(['mailto:?subject=A%26B&body=x%20y']);
-    expect(types()).toEqual([T.SHARE_REQUESTED, T.SHARE_SUCCESS]);
+    await store.dispatch(sharing.shareEmail('A&B', 'x y', ['a@example.com', ''], ['file:///n.txt']));
+    await store.dispatch(sharing.shareEmail('Notes', 'n'));
+    expect(platform.emailComposer.mailtos).toEqual([
+      'mailto:a@example.com?subject=A%26B&body=x%20y',
+      'mailto:?subject=Notes&body=n',
+    ]);
+    expect(types()).toEqual([T.SHARE_REQUESTED, T.SHARE_SUCCESS, T.SHARE_REQUESTED, T.SHARE_SUCCESS]);
   });
 
   it('on a phone hands the composer the recipients as To, empty Cc and Bcc and the attachments', async () => {

@@ -1,0 +1,283 @@
+/**
+ * `IFrame`: a frame of organiser content, apart from the app. Its document (see
+ * `frameDocument.ts`) is written once per mount from the `HtmlWrapper` children; later changes
+ * of the children are not carried in, so a caller that must show new content gives the frame a
+ * new key. Link taps inside come back as messages: own-content links (`oku://app/...`) go to
+ * `onOkuLinkClicked`, every other address to `openInBrowser`, which opens only web, e-mail and
+ * telephone addresses.
+ *
+ * `HtmlWrapper` describes one HTML text for a frame; it is used only inside `IFrame`.
+ */
+import debug from 'debug';
+import {
+  Children,
+  isValidElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { useSelector } from 'react-redux';
+import { createSelector } from 'reselect';
+import { getGuest, getUser } from '@/selectors/selectors';
+import { openInBrowser } from '@/services/links';
+import { getPlatform } from '@/services/platform/device';
+import { settings } from '@/services/settings';
+import { withoutCredentials } from '@/state/user/actions';
+import {
+  buildFrameDocument,
+  FRAME_MESSAGE_TAG,
+  FRAME_SANDBOX,
+  isOkuAddress,
+  parseOkuLink,
+  readFrameMessage,
+  type FrameCommand,
+  type FrameReporting,
+  type FrameWrapper,
+  type OkuLink,
+} from './frameDocument';
+import './detail.css';
+
+const log = debug('kestrix:frame');
+
+/** How long after a load of the frame its bridge must have said it is ready. */
+export const FRAME_READY_GRACE_MS = 1000;
+
+/** Delay between the frame's readiness and `onload`. */
+export const FRAME_ONLOAD_DELAY_MS = 1;
+
+/** What `onload` receives: a way to act on the frame's document, which the app cannot reach. */
+export interface FrameHandle {
+  /** Height in pixels of the box in which the frame is seen. */
+  visibleHeight(): number;
+  send(command: FrameCommand): void;
+}
+
+export interface HtmlWrapperProps {
+  readonly html?: string;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+/** One HTML text inside a frame, as the inner markup of a `html-wrapper` block. */
+export function HtmlWrapper(_props: HtmlWrapperProps): ReactNode {
+  // Organiser HTML never enters the app's own document; the frame reads these properties.
+  log('HtmlWrapper outside a frame shows nothing');
+  return null;
+}
+
+export interface IFrameProps {
+  /** `HtmlWrapper` elements; anything else is left out. */
+  readonly children?: ReactNode;
+  readonly id?: string;
+  readonly className?: string;
+  readonly wrapperClassName?: string;
+  /** 8 px of padding around the content (default), or none. */
+  readonly padding?: boolean;
+  /** True: the frame fills its box (popups); false: it takes its content's height. */
+  readonly fill?: boolean;
+  /** The frame's accessible name. */
+  readonly title?: string;
+  readonly onOkuLinkClicked?: (link: OkuLink) => void;
+  /** Called once per mount, shortly after the content is in the frame. */
+  readonly onload?: (frame: FrameHandle) => void;
+}
+
+function cssText(style: CSSProperties | undefined): string {
+  if (!style) return '';
+  return Object.entries(style)
+    .filter(([, value]) => value !== undefined && value !== null && value !== '')
+    .map(([name, value]) => `${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${String(value)}`)
+    .join(';');
+}
+
+function wrappersOf(children: ReactNode): FrameWrapper[] {
+  const wrappers: FrameWrapper[] = [];
+  Children.forEach(children, (child) => {
+    if (isValidElement<HtmlWrapperProps>(child) && child.type === HtmlWrapper) {
+      const { html = '', className, style } = child.props;
+      wrappers.push({ html, className, style: cssText(style) });
+    } else if (child !== null && child !== undefined && child !== false) {
+      log('left out a frame child that is not an HtmlWrapper');
+    }
+  });
+  return wrappers;
+}
+
+function reportingOf(): FrameReporting | null {
+  const { sentryDsn, frameReportingScriptUrl, frameReportingScriptIntegrity } = settings;
+  // Code from outside runs in the frame only when its digest is known.
+  if (sentryDsn === '' || frameReportingScriptUrl === '' || frameReportingScriptIntegrity === '') return null;
+  return { scriptUrl: frameReportingScriptUrl, integrity: frameReportingScriptIntegrity, dsn: sentryDsn };
+}
+
+function pageApiUrl(): string | undefined {
+  const value = (globalThis as { API_URL?: unknown }).API_URL;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The frame's copy of the user: the open app's login, else the guest, without credentials. */
+const selectFrameUser = createSelector([getUser, getGuest], (user, guest) => withoutCredentials(user ?? guest));
+
+function scrollBoxHeight(element: HTMLElement | null): number {
+  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && node.clientHeight > 0) return node.clientHeight;
+  }
+  return globalThis.innerHeight;
+}
+
+/** The frame; see the module comment. */
+export function IFrame({
+  children,
+  id = 'oku-iframe',
+  className = '',
+  wrapperClassName = '',
+  padding = true,
+  fill = false,
+  title = 'Content',
+  onOkuLinkClicked,
+  onload,
+}: IFrameProps): ReactElement {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const wrapperRef = useRef<HTMLDivElement | null>(null);
+  const user = useSelector(selectFrameUser);
+  const [failed, setFailed] = useState(false);
+  const [height, setHeight] = useState<number | null>(null);
+  // Written once per mount: the content of the moment the frame was mounted.
+  const [frameDocument] = useState(() =>
+    buildFrameDocument({
+      wrappers: wrappersOf(children),
+      padding,
+      context: { user },
+      apiUrl: pageApiUrl(),
+      reporting: reportingOf(),
+    }),
+  );
+  const latest = useRef({ onOkuLinkClicked, onload, user, fill });
+  useLayoutEffect(() => {
+    latest.current = { onOkuLinkClicked, onload, user, fill };
+  });
+  const progress = useRef({ loads: 0, readies: 0, onloadCalled: false, sentUser: user });
+
+  const send = useCallback((command: FrameCommand): void => {
+    frameRef.current?.contentWindow?.postMessage({ ...command, tag: FRAME_MESSAGE_TAG }, '*');
+  }, []);
+
+  useEffect(() => {
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const handleLink = (href: string): void => {
+      if (!isOkuAddress(href)) {
+        openInBrowser(href);
+        return;
+      }
+      const handler = latest.current.onOkuLinkClicked;
+      if (!handler) return;
+      const link = parseOkuLink(href);
+      if (link) handler(link);
+      else console.warn('Invalid oku:// link', href);
+    };
+    const handleMessage = (event: MessageEvent): void => {
+      const frameWindow = frameRef.current?.contentWindow;
+      if (!frameWindow || event.source !== frameWindow) return;
+      const message = readFrameMessage(event.data);
+      if (!message) return;
+      if (message.kind === 'height') setHeight(message.height);
+      else if (message.kind === 'link') handleLink(message.href);
+      else {
+        progress.current.readies += 1;
+        const { user: current } = latest.current;
+        if (progress.current.sentUser !== current) {
+          progress.current.sentUser = current;
+          send({ kind: 'context', user: current });
+        }
+        if (!progress.current.onloadCalled) {
+          progress.current.onloadCalled = true;
+          timers.push(
+            setTimeout(() => {
+              latest.current.onload?.({
+                visibleHeight: () =>
+                  latest.current.fill
+                    ? (wrapperRef.current?.clientHeight ?? 0)
+                    : scrollBoxHeight(wrapperRef.current),
+                send,
+              });
+            }, FRAME_ONLOAD_DELAY_MS),
+          );
+        }
+      }
+    };
+    globalThis.addEventListener('message', handleMessage);
+    return () => {
+      globalThis.removeEventListener('message', handleMessage);
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, [send]);
+
+  // A login or logout renews the frame's copy of the user.
+  useEffect(() => {
+    if (progress.current.readies === 0 || progress.current.sentUser === user) return;
+    progress.current.sentUser = user;
+    send({ kind: 'context', user });
+  }, [user, send]);
+
+  const loadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (loadTimer.current) clearTimeout(loadTimer.current);
+    },
+    [],
+  );
+
+  // A document that never says it is ready has failed: a phone's web view shows an error page
+  // in its place. The browser build cannot tell an unreadable page from a quiet one.
+  const handleLoad = (): void => {
+    progress.current.loads += 1;
+    const loads = progress.current.loads;
+    if (loadTimer.current) clearTimeout(loadTimer.current);
+    loadTimer.current = setTimeout(() => {
+      if (progress.current.readies >= loads) {
+        setFailed(false);
+        return;
+      }
+      if (getPlatform() === 'browser') {
+        console.warn('External page could not be loaded in the iFrame', new Error('no ready message'));
+        setFailed(false);
+      } else {
+        setFailed(true);
+      }
+    }, FRAME_READY_GRACE_MS);
+  };
+
+  if (failed) {
+    return (
+      <div className="iframe-load-failed">
+        <p className="error">Unable to load the content.</p>
+      </div>
+    );
+  }
+  const frameStyle: CSSProperties = fill ? { height: '100%' } : { height: height === null ? 0 : `${height}px` };
+  return (
+    <div
+      ref={wrapperRef}
+      className={`iframe-wrapper${fill ? ' iframe-wrapper-fill' : ''} ${wrapperClassName}`.trim()}
+    >
+      <iframe
+        ref={frameRef}
+        id={id}
+        title={title}
+        className={`_iframe ${className}`.trim()}
+        sandbox={FRAME_SANDBOX}
+        srcDoc={frameDocument}
+        style={frameStyle}
+        onLoad={handleLoad}
+      />
+    </div>
+  );
+}
+
+export default IFrame;

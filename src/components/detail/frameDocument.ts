@@ -1,0 +1,216 @@
+/**
+ * The document of a detail frame and the messages between it and the app.
+ *
+ * Organiser HTML (page bodies, descriptions, information items, popups) runs scripts of unknown
+ * origin, so it never shares the app's window: it is shown in a sandboxed frame without
+ * same-origin rights, whose whole document is written here and given as `srcdoc`. A bridge
+ * script inside does the work on that document that the app cannot reach into: it puts the HTML
+ * into its wrapper, sets the padding, catches link taps, sizes embedded PDF viewers on request,
+ * keeps `context.user` fresh, and reports readiness and height through `postMessage`.
+ */
+
+/** The wrapper that carries the organiser's HTML, as `HtmlWrapper` describes it. */
+export interface FrameWrapper {
+  readonly html: string;
+  readonly className?: string;
+  /** Inline CSS text of the wrapper. */
+  readonly style?: string;
+}
+
+/** The error-reporting client loaded into the frame; present only when it is fully configured. */
+export interface FrameReporting {
+  readonly scriptUrl: string;
+  readonly integrity: string;
+  readonly dsn: string;
+}
+
+/** Everything a frame document is written from. */
+export interface FrameDocumentOptions {
+  readonly wrappers: readonly FrameWrapper[];
+  /** True: 8 px of body padding; false: none. The body margin is always 0. */
+  readonly padding: boolean;
+  /** The frame's `context` global (a copy: the frame shares no object with the app). */
+  readonly context: Readonly<Record<string, unknown>> | null;
+  /** The frame's `API_URL` global; none when absent. */
+  readonly apiUrl?: string;
+  readonly reporting?: FrameReporting | null;
+}
+
+/** Marks the messages of the frame bridge among whatever else a window receives. */
+export const FRAME_MESSAGE_TAG = 'kestrix-frame';
+
+/** The content security policy that frame documents declare. */
+export const FRAME_CONTENT_POLICY =
+  "default-src * gap: ; img-src * 'self' 'unsafe-inline' data:; style-src * 'self' 'unsafe-inline' 'unsafe-eval'; script-src * 'self' 'unsafe-inline' 'unsafe-eval';";
+
+/** Sandbox rights of every detail frame: scripts, forms and pop-ups, never the app's origin. */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+/** How many ancestors of a tapped element are searched for its link. */
+export const LINK_SEARCH_DEPTH = 10;
+
+/** A message from the frame's bridge. */
+export type FrameMessage =
+  | { readonly kind: 'ready' }
+  | { readonly kind: 'height'; readonly height: number }
+  | { readonly kind: 'link'; readonly href: string };
+
+/** A command the app sends to the frame's bridge. */
+export type FrameCommand =
+  | { readonly kind: 'context'; readonly user: unknown }
+  | {
+      readonly kind: 'expandPdfs';
+      /** CSS width of each viewer ("100%", "97%"). */
+      readonly width: string;
+      /** Height of each viewer in pixels. */
+      readonly height: number;
+    };
+
+/** Text of a script literal: JSON that cannot close the script element or break a line. */
+export function scriptLiteral(value: unknown): string {
+  return (JSON.stringify(value) ?? 'null')
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+function attribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+// ES5 on purpose: it runs in whatever web view shows the frame. It reads its configuration from
+// the literal that replaces CONFIG.
+const BRIDGE = `(function () {
+  var config = CONFIG;
+  var TAG = ${scriptLiteral(FRAME_MESSAGE_TAG)};
+  var host = window.parent;
+  function post(message) {
+    message.tag = TAG;
+    try { host.postMessage(message, '*'); } catch (e) { /* the app is gone */ }
+  }
+  if (config.context) window.context = config.context;
+  if (typeof config.apiUrl === 'string') window.API_URL = config.apiUrl;
+  var body = document.body;
+  body.style.margin = '0';
+  body.style.padding = config.padding ? '8px' : '0';
+  var root = document.getElementById('kestrix-frame-root');
+  for (var i = 0; i < config.wrappers.length; i++) {
+    var spec = config.wrappers[i];
+    var wrapper = document.createElement('div');
+    wrapper.className = spec.className ? 'html-wrapper ' + spec.className : 'html-wrapper';
+    wrapper.setAttribute('style', 'margin:0;padding:0;' + (spec.style || ''));
+    wrapper.innerHTML = spec.html;
+    root.appendChild(wrapper);
+  }
+  var lastHeight = -1;
+  function reportHeight() {
+    var height = Math.ceil(Math.max(body.offsetHeight, body.scrollHeight, root.offsetHeight));
+    if (height === lastHeight) return;
+    lastHeight = height;
+    post({ kind: 'height', height: height });
+  }
+  document.addEventListener('click', function (event) {
+    var element = event.target;
+    for (var step = 0; step <= ${LINK_SEARCH_DEPTH} && element; step++) {
+      if (element.nodeType === 1 && String(element.nodeName).toLowerCase() === 'a') {
+        event.preventDefault();
+        var href = element.href;
+        if (typeof href !== 'string') href = element.getAttribute('href') || '';
+        post({ kind: 'link', href: href });
+        return;
+      }
+      element = element.parentNode;
+    }
+  }, true);
+  window.addEventListener('message', function (event) {
+    if (event.source !== host) return;
+    var command = event.data;
+    if (!command || command.tag !== TAG) return;
+    if (command.kind === 'context') {
+      if (window.context && typeof window.context === 'object') window.context.user = command.user;
+      else window.context = { user: command.user };
+    } else if (command.kind === 'expandPdfs') {
+      var viewers = document.querySelectorAll('iframe.embed-pdf');
+      for (var v = 0; v < viewers.length; v++) {
+        viewers[v].setAttribute('style', 'box-sizing:border-box;-webkit-box-sizing:border-box;' +
+          '-moz-box-sizing:border-box;width:' + command.width + ';height:' + command.height + 'px');
+      }
+      reportHeight();
+    }
+  });
+  if (typeof ResizeObserver === 'function') new ResizeObserver(reportHeight).observe(body);
+  window.addEventListener('load', reportHeight);
+  reportHeight();
+  post({ kind: 'ready' });
+})();`;
+
+/** Writes the whole frame document. */
+export function buildFrameDocument(options: FrameDocumentOptions): string {
+  const config = {
+    wrappers: options.wrappers.map(({ html, className, style }) => ({ html, className, style })),
+    padding: options.padding,
+    context: options.context,
+    apiUrl: options.apiUrl,
+  };
+  const bridge = BRIDGE.replace('CONFIG', () => scriptLiteral(config));
+  const reporting = options.reporting;
+  const reportingScripts = reporting
+    ? `<script src="${attribute(reporting.scriptUrl)}" crossorigin="anonymous" integrity="${attribute(
+        reporting.integrity,
+      )}"></script><script>if (window.Raven) { try { window.Raven.config(${scriptLiteral(
+        reporting.dsn,
+      )}).install(); } catch (e) {} }</script>`
+    : '';
+  return (
+    '<!DOCTYPE html><html><head>' +
+    `<meta http-equiv="Content-Security-Policy" content="${attribute(FRAME_CONTENT_POLICY)}">` +
+    `</head><body style="margin:0;padding:${options.padding ? '8px' : '0'}">` +
+    '<div id="kestrix-frame-root"></div>' +
+    `<script>${bridge}</script>` +
+    reportingScripts +
+    '</body></html>'
+  );
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** Checks a message that claims to come from a frame bridge; anything else gives null. */
+export function readFrameMessage(data: unknown): FrameMessage | null {
+  if (!isRecord(data) || data.tag !== FRAME_MESSAGE_TAG) return null;
+  switch (data.kind) {
+    case 'ready':
+      return { kind: 'ready' };
+    case 'height':
+      return typeof data.height === 'number' && Number.isFinite(data.height) && data.height >= 0
+        ? { kind: 'height', height: data.height }
+        : null;
+    case 'link':
+      return typeof data.href === 'string' ? { kind: 'link', href: data.href } : null;
+    default:
+      return null;
+  }
+}
+
+/** The parts of an own-content link. */
+export interface OkuLink {
+  readonly appId: string;
+  readonly entity: string;
+  readonly id: string;
+}
+
+const OKU_LINK = /oku:\/\/app\/(\d+)\/([^/]+)\/(\d+)/i;
+
+/** Whether an address is an own-content address ("oku:" in any case). */
+export function isOkuAddress(href: string): boolean {
+  return /^oku:/i.test(href);
+}
+
+/** The parts of `oku://app/<appId>/<entity>/<id>` found anywhere in `href`, as written; else null. */
+export function parseOkuLink(href: string): OkuLink | null {
+  const match = OKU_LINK.exec(href);
+  if (!match) return null;
+  return { appId: match[1] ?? '', entity: match[2] ?? '', id: match[3] ?? '' };
+}
