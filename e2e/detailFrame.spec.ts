@@ -1,21 +1,14 @@
-import { readFileSync } from 'node:fs';
 import { test, expect } from './support/backend';
-import { bundleHarness } from './support/harness';
+import { bundleHarness, openHarness, type HarnessBundle } from './support/harness';
 
-let script = '';
+let bundle: HarnessBundle;
 
 test.beforeAll(async () => {
-  script = await bundleHarness('detailHarness.tsx');
+  bundle = await bundleHarness('detailHarness.tsx');
 });
 
 test('organiser HTML runs in its frame and reaches neither the app window nor its storage', async ({ page }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/ts');
-  await page.setContent('<!doctype html><html><body style="margin:0"><div id="root"></div></body></html>');
-  await page.evaluate(() => localStorage.setItem('app-owned', 'app'));
-  // Harness bundles leave style sheets out; the kit's own is what sizes the detail body.
-  await page.addStyleTag({ content: readFileSync('src/components/detail/detail.css', 'utf8') });
-  await page.addScriptTag({ content: script });
+  await openHarness(page, bundle);
 
   const frame = page.frameLocator('#detail-content-iframe');
   await expect(frame.locator('#intro')).toHaveText('Organiser text');
