@@ -31,6 +31,12 @@ function makeRandom(seed: number): () => number {
   };
 }
 
+/**
+ * French as organisers really write it: typographic apostrophes, ligatures and ellipses, which
+ * lie outside Latin-1 and make every text of the payload a two-byte string in the browser.
+ */
+const FRENCH_TYPOGRAPHY = 'l’atelier cœur œuvre sœurs d’été l’orchestre nœud vœux …'.split(' ');
+
 const WORDS = {
   en: 'stage music festival night keynote workshop garden market coffee river opening session panel artists morning evening food family open air tour hall north south main square talk film dance light'.split(
     ' ',
@@ -61,9 +67,11 @@ const FUNCTIONS = [
 class AppGenerator {
   private readonly random: () => number;
   private clock = Date.UTC(2024, 0, 1);
+  private readonly french: readonly string[];
 
-  constructor(seed: number) {
+  constructor(seed: number, typography = false) {
     this.random = makeRandom(seed);
+    this.french = typography ? [...WORDS.fr, ...FRENCH_TYPOGRAPHY] : WORDS.fr;
   }
 
   int(below: number): number {
@@ -71,7 +79,7 @@ class AppGenerator {
   }
 
   words(language: 'en' | 'fr', count: number): string {
-    const list = WORDS[language];
+    const list = language === 'fr' ? this.french : WORDS.en;
     const out: string[] = [];
     for (let i = 0; i < count; i++) out.push(list[this.int(list.length)] as string);
     return out.join(' ');
@@ -213,9 +221,13 @@ function range(count: number, from = 1): number[] {
   return Array.from({ length: count }, (_, i) => from + i);
 }
 
-/** A whole event app (the download), deterministic for a seed. */
-export function generateApp(size: AppSize = LARGE_APP, seed = 1): JsonRecord {
-  const gen = new AppGenerator(seed);
+/**
+ * A whole event app (the download), deterministic for a seed. With `typography` its French texts
+ * use characters beyond Latin-1 (’, œ, …), as real French texts do; without, every text is
+ * Latin-1.
+ */
+export function generateApp(size: AppSize = LARGE_APP, seed = 1, typography = false): JsonRecord {
+  const gen = new AppGenerator(seed, typography);
   return {
     festival: gen.festival(),
     buttons: range(size.buttons).map((id) => gen.button(id)),
@@ -231,8 +243,13 @@ export function generateApp(size: AppSize = LARGE_APP, seed = 1): JsonRecord {
  * events withdrawn (`status` 3) and some new places, all stamped after the download. It carries
  * no festival, as most deltas don't.
  */
-export function generateDelta(count: number, size: AppSize = LARGE_APP, seed = 2): JsonRecord {
-  const gen = new AppGenerator(seed);
+export function generateDelta(
+  count: number,
+  size: AppSize = LARGE_APP,
+  seed = 2,
+  typography = false,
+): JsonRecord {
+  const gen = new AppGenerator(seed, typography);
   // Later than anything in the download.
   for (let i = 0; i < 50_000; i++) gen.stamp();
   const editedEvents = Math.floor(count * 0.6);

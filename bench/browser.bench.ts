@@ -1,0 +1,394 @@
+/**
+ * Speed where users feel it, measured in headless Chromium at phone size (390 × 844) with the CPU
+ * slowed 4× through the browser's own protocol. Run by `npm run bench` after the Node benchmark.
+ *
+ * It builds the app into a temporary folder, serves it with the demo back end (which also serves
+ * two generated large events, one with Latin-1 texts and one with French typography), and prints
+ * "ratio <name> <value>" lines, each from pairs measured in this one run (medians of 5), with the
+ * "time" and "size" figures they come from:
+ * - chromium_full_merge_vs_parse_latin1 / _french: the full merge and flattening of a download
+ *   against `JSON.parse` of its text (target <= 1.5)
+ * - chromium_delta_vs_full: one cold 500-record delta (parsed before, merged after an idle pause)
+ *   against the full merge of the same page (target <= 0.05)
+ * - chromium_peak_heap_vs_payload_latin1 / _french: the JavaScript heap's peak while the app
+ *   downloads, merges, holds and stores the event, above the heap before, against the payload's
+ *   UTF-8 size (target <= 3). The heap's peak is the greatest heap size before a collection seen
+ *   in the trace, or at the end; the answer's bytes and the stored copy's serialised form live
+ *   outside the JavaScript heap and are not counted.
+ * - chromium_cold_start_demo_vs_floor / _large_vs_floor: from navigation to the first frame of a
+ *   screen with its data, opening from the stored copy with the back end unreachable, against a
+ *   page that only renders React (targets <= 1.8 and <= 3)
+ * - chromium_list_frames_over_20ms: the share of frames longer than 20 ms while a 10,000-row
+ *   virtualised list scrolls by wheel (target <= 0.05); chromium_static_frames_over_20ms is the
+ *   same for a plain scroller of static rows, for comparison.
+ *
+ * BENCH_PORT (default 8190) is the port of the demo back end; CHROMIUM_PATH the browser;
+ * BENCH_ONLY (a comma-separated list of merge, delta, heap, start, list) runs only those parts.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { startBackend, type Backend } from '../dev/backend/server';
+import type { DataRecord } from '../dev/backend/fixtures/common';
+import { serialise } from '../dev/backend/http';
+import { generateApp, LARGE_APP } from './generateApp';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const PORT = Number(process.env.BENCH_PORT ?? 8190);
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+const DEMO_APP = 2048;
+const LARGE_APPS = { latin1: 7701, french: 7702 } as const;
+type Kind = keyof typeof LARGE_APPS;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+function print(kind: string, name: string, value: number, digits = 2): void {
+  console.log(`${kind} ${name} ${value.toFixed(digits)}`);
+}
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** One classic script of a page entry, bundled from the app's own modules. */
+async function bundle(entry: string): Promise<string> {
+  const result = await build({
+    entryPoints: [join(root, entry)],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    jsx: 'automatic',
+    target: 'es2022',
+    minify: true,
+    alias: { '@': join(root, 'src') },
+    loader: { '.css': 'empty' },
+    define: {
+      __APP_VERSION__: '"bench"',
+      __BUILD_ID__: '"bench"',
+      'import.meta.env': '{}',
+      'process.env.NODE_ENV': '"production"',
+    },
+    logLevel: 'silent',
+  });
+  const output = result.outputFiles[0];
+  if (!output) throw new Error(`no bundle for ${entry}`);
+  return output.text;
+}
+
+function page(body: string, script: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"></head><body style="margin:0">${body}<script src="${script}"></script></body></html>`;
+}
+
+/** Builds the app and the benchmark's own pages into a temporary folder. */
+async function buildPages(): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'kestrix-bench-'));
+  execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    // The service worker stays off on the benchmark's origin: every start loads the same way.
+    env: { ...process.env, VITE_WEB_ORIGINS: 'http://localhost:1' },
+  });
+  const assets = join(dir, 'assets');
+  mkdirSync(assets, { recursive: true });
+  writeFileSync(join(assets, 'bench-page.js'), await bundle('bench/browser/benchPage.ts'));
+  writeFileSync(join(assets, 'bench-floor.js'), await bundle('bench/browser/floorPage.tsx'));
+  writeFileSync(join(assets, 'bench-list.js'), await bundle('e2e/harness/listHarness.tsx'));
+  writeFileSync(join(dir, 'bench.html'), page('', '/assets/bench-page.js'));
+  writeFileSync(join(dir, 'floor.html'), page('<div id="app"></div>', '/assets/bench-floor.js'));
+  writeFileSync(join(dir, 'list.html'), page('<div id="root"></div>', '/assets/bench-list.js'));
+  const rows = Array.from(
+    { length: 10_000 },
+    (_, i) => `<div style="height:${40 + (i % 3) * 15}px;border-bottom:1px solid #e0e0e0">Row ${i}</div>`,
+  ).join('');
+  writeFileSync(
+    join(dir, 'static.html'),
+    page(`<div class="scroller" style="height:600px;width:360px;overflow-y:auto">${rows}</div>`, 'data:,'),
+  );
+  return dir;
+}
+
+/** Serves the two large events as the back end's own apps; gives their payloads' UTF-8 sizes. */
+function addLargeApps(backend: Backend, origin: string): Record<Kind, number> {
+  const sizes = { latin1: 0, french: 0 };
+  for (const kind of ['latin1', 'french'] as const) {
+    const id = LARGE_APPS[kind];
+    const app = generateApp(LARGE_APP, 1, kind === 'french') as Record<string, DataRecord[]> & {
+      festival: DataRecord;
+    };
+    const { festival, ...lists } = app;
+    const fixture = { festival: { ...festival, id }, lists };
+    backend.state.apps.set(id, fixture);
+    sizes[kind] = Buffer.byteLength(serialise(backend.state.fullDownload(fixture, false), origin));
+  }
+  return sizes;
+}
+
+interface Tab {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+}
+
+async function openTab(browser: Browser): Promise<Tab> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+const slow = (tab: Tab, rate = CPU_SLOWDOWN): Promise<unknown> =>
+  tab.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+async function benchPage(browser: Browser, origin: string): Promise<Tab> {
+  const tab = await openTab(browser);
+  await tab.page.goto(`${origin}/bench.html`);
+  await tab.page.waitForFunction(() => 'bench' in window);
+  return tab;
+}
+
+/** Full merge against parse, for one kind of payload: medians of the runs of one page. */
+async function mergeVsParse(browser: Browser, origin: string, kind: Kind): Promise<void> {
+  const tab = await benchPage(browser, origin);
+  const bytes = await tab.page.evaluate((k) => window.bench.prepare(k), kind);
+  await slow(tab);
+  const parse: number[] = [];
+  const merge: number[] = [];
+  // One run to warm the page's compiler, not counted.
+  await tab.page.evaluate((k) => window.bench.parseAndMerge(k), kind);
+  for (let run = 0; run < RUNS; run++) {
+    const { parseMs, mergeMs } = await tab.page.evaluate((k) => window.bench.parseAndMerge(k), kind);
+    parse.push(parseMs);
+    merge.push(mergeMs);
+  }
+  print('size', `payload_bytes_${kind}`, bytes, 0);
+  print('time', `chromium_json_parse_ms_${kind}`, median(parse));
+  print('time', `chromium_full_merge_ms_${kind}`, median(merge));
+  print('ratio', `chromium_full_merge_vs_parse_${kind}`, median(merge) / median(parse));
+  await tab.context.close();
+}
+
+/** One cold delta against the full merge, each pair in a fresh page. */
+async function deltaVsFull(browser: Browser, origin: string): Promise<void> {
+  const ratios: number[] = [];
+  const deltas: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const tab = await benchPage(browser, origin);
+    await tab.page.evaluate(() => window.bench.prepare('latin1'));
+    await slow(tab);
+    const { fullMs, deltaMs } = await tab.page.evaluate(() => window.bench.fullThenDelta('latin1'));
+    ratios.push(deltaMs / fullMs);
+    deltas.push(deltaMs);
+    await tab.context.close();
+  }
+  print('time', 'chromium_delta_merge_ms', median(deltas));
+  print('ratio', 'chromium_delta_vs_full', median(ratios), 3);
+}
+
+interface TraceEvent {
+  readonly name?: string;
+  readonly args?: {
+    readonly usedHeapSizeBefore?: number;
+    readonly data?: { readonly jsHeapSizeUsed?: number };
+  };
+}
+
+/** Records the heap sizes that the trace reports while `work` runs; resolves with the greatest. */
+async function tracedHeapPeak(tab: Tab, work: () => Promise<void>): Promise<number> {
+  const events: TraceEvent[] = [];
+  const collect = (message: { value: TraceEvent[] }): void => {
+    events.push(...message.value);
+  };
+  tab.cdp.on('Tracing.dataCollected', collect);
+  await tab.cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+    },
+  });
+  await work();
+  const complete = new Promise<void>((resolve) => tab.cdp.once('Tracing.tracingComplete', () => resolve()));
+  await tab.cdp.send('Tracing.end');
+  await complete;
+  tab.cdp.off('Tracing.dataCollected', collect);
+  let peak = 0;
+  for (const event of events) {
+    peak = Math.max(peak, event.args?.usedHeapSizeBefore ?? 0, event.args?.data?.jsHeapSizeUsed ?? 0);
+  }
+  return peak;
+}
+
+/** The heap's peak while the app opens a large event by a full download, against its payload. */
+async function peakHeap(browser: Browser, origin: string, kind: Kind, bytes: number): Promise<void> {
+  const peaks: number[] = [];
+  const keptRatios: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const tab = await benchPage(browser, origin);
+    const before = await tab.page.evaluate(() => window.bench.forget());
+    await slow(tab);
+    let end = 0;
+    let kept = 0;
+    const traced = await tracedHeapPeak(tab, async () => {
+      const result = await tab.page.evaluate((id) => window.bench.openApp(id), LARGE_APPS[kind]);
+      end = result.endBytes;
+      kept = result.keptBytes;
+    });
+    peaks.push((Math.max(traced, end) - before) / bytes);
+    keptRatios.push((kept - before) / bytes);
+    await tab.context.close();
+  }
+  print('size', `chromium_kept_heap_vs_payload_${kind}`, median(keptRatios));
+  print('ratio', `chromium_peak_heap_vs_payload_${kind}`, median(peaks));
+}
+
+/** Marks the time of the first frame after a screen with the class "placeholder-screen" appears. */
+const MARK_FIRST_SCREEN = `(() => {
+  const observer = new MutationObserver(() => {
+    if (window.__firstScreen !== undefined || !document.querySelector('.placeholder-screen')) return;
+    window.__firstScreen = 0;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.__firstScreen = performance.now(); });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+async function timeToFirstScreen(tab: Tab, url: string): Promise<number> {
+  await tab.page.goto(url);
+  const handle = await tab.page.waitForFunction(
+    () => {
+      const at = (window as { __firstScreen?: number }).__firstScreen;
+      return at !== undefined && at > 0 ? at : null;
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Cold starts from the stored copy of `appId`, offline, against the React-only floor. */
+async function coldStart(browser: Browser, origin: string, appId: number, name: string): Promise<void> {
+  const tab = await openTab(browser);
+  await tab.page.addInitScript(MARK_FIRST_SCREEN);
+  // The first visit downloads the event and stores it.
+  await tab.page.goto(`${origin}/#/app/${appId}`);
+  await tab.page.waitForFunction(
+    async (id) => {
+      const w = window as unknown as {
+        store?: { getState(): { data: { app: unknown } } };
+        storage?: { loadObject(key: string): Promise<unknown> };
+      };
+      if (!w.store?.getState().data.app || !w.storage) return false;
+      return (await w.storage.loadObject(`oku-${id}`)) !== null;
+    },
+    appId,
+    { timeout: 120_000, polling: 500 },
+  );
+  // From now on the back end is out of reach; the app's own files still load.
+  await tab.cdp.send('Network.enable');
+  await tab.cdp.send('Network.setBlockedURLs', {
+    urls: ['*/festival/*', '*/ts', '*/api/*', '*/graphql', '*/qr/*', '*/chat/*'],
+  });
+  await slow(tab);
+  const app: number[] = [];
+  const floor: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    app.push(await timeToFirstScreen(tab, `${origin}/#/app/${appId}`));
+    floor.push(await timeToFirstScreen(tab, `${origin}/floor.html`));
+  }
+  print('time', `chromium_cold_start_${name}_ms`, median(app));
+  print('time', `chromium_floor_start_ms`, median(floor));
+  print('ratio', `chromium_cold_start_${name}_vs_floor`, median(app) / median(floor));
+  await tab.context.close();
+}
+
+/** Share of frames over 20 ms while the page's scroller is scrolled by wheel for about 4 s. */
+async function scrollFrames(browser: Browser, url: string, selector: string): Promise<number> {
+  const tab = await openTab(browser);
+  await tab.page.goto(url);
+  const box = await tab.page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`nothing to scroll on ${url}`);
+  await slow(tab);
+  // A text, not a function: the runner's compiler would name the inner function with a helper
+  // that the page lacks.
+  await tab.page.evaluate(`(() => {
+    window.__frames = [];
+    window.__recording = true;
+    const tick = (at) => {
+      window.__frames.push(at);
+      if (window.__recording) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height, 600) / 2;
+  const end = Date.now() + 4000;
+  while (Date.now() < end) {
+    await tab.cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY: 120 });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  const frames = await tab.page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __recording: boolean };
+    w.__recording = false;
+    return w.__frames;
+  });
+  await tab.context.close();
+  let long = 0;
+  for (let i = 1; i < frames.length; i++) if ((frames[i] as number) - (frames[i - 1] as number) > 20) long++;
+  return frames.length > 1 ? long / (frames.length - 1) : 1;
+}
+
+async function main(): Promise<void> {
+  const dir = await buildPages();
+  const backend = await startBackend({ port: PORT, staticDir: dir });
+  const origin = `http://localhost:${backend.port}`;
+  const payloadBytes = addLargeApps(backend, origin);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--js-flags=--expose-gc', '--enable-precise-memory-info', '--disable-gpu', '--no-first-run'],
+  });
+  const only = process.env.BENCH_ONLY?.split(',');
+  const wanted = (part: string): boolean => only === undefined || only.includes(part);
+  try {
+    if (wanted('merge')) {
+      await mergeVsParse(browser, origin, 'latin1');
+      await mergeVsParse(browser, origin, 'french');
+    }
+    if (wanted('delta')) await deltaVsFull(browser, origin);
+    if (wanted('heap')) {
+      await peakHeap(browser, origin, 'latin1', payloadBytes.latin1);
+      await peakHeap(browser, origin, 'french', payloadBytes.french);
+    }
+    if (wanted('start')) {
+      await coldStart(browser, origin, DEMO_APP, 'demo');
+      await coldStart(browser, origin, LARGE_APPS.latin1, 'large');
+    }
+    if (wanted('list')) {
+      const list = await scrollFrames(browser, `${origin}/list.html?rows=10000`, '.harness-row');
+      const plain = await scrollFrames(browser, `${origin}/static.html`, '.scroller');
+      print('ratio', 'chromium_list_frames_over_20ms', list, 3);
+      print('ratio', 'chromium_static_frames_over_20ms', plain, 3);
+    }
+  } finally {
+    await browser.close();
+    await backend.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();
