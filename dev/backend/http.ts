@@ -3,6 +3,7 @@
  * own origin filled into fixture addresses), body reading, Basic credentials.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { ORIGIN } from './fixtures/common';
 import type { Json } from './fixtures/common';
 
@@ -42,15 +43,37 @@ export function serialise(body: unknown, origin: string): string {
   );
 }
 
-/** Writes an answer. API answers are never cached. */
+/** Bodies smaller than this go as they are: compressing them saves nothing worth the time. */
+const COMPRESS_FROM_BYTES = 1024;
+
+/** Whether the client that sent these headers takes gzip-compressed answers. */
+export function acceptsGzip(headers: IncomingMessage['headers'] | undefined): boolean {
+  const accepted = headers?.['accept-encoding'];
+  if (typeof accepted !== 'string') return false;
+  return accepted.split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    const refused = params.some((param) => /^\s*q=0(\.0*)?\s*$/.test(param));
+    return (coding === 'gzip' || coding === '*') && !refused;
+  });
+}
+
+/**
+ * Writes an answer, gzip-compressed when the client takes it, as a real back end does. API
+ * answers are never cached.
+ */
 export function send(res: ServerResponse, answer: ApiAnswer, origin: string): void {
   if (res.headersSent || res.destroyed) return;
   const isText = answer.text !== undefined;
-  const body = isText ? (answer.text ?? '') : serialise(answer.json ?? null, origin);
+  const text = isText ? (answer.text ?? '') : serialise(answer.json ?? null, origin);
+  const plain = Buffer.from(text, 'utf8');
+  const compress = plain.length >= COMPRESS_FROM_BYTES && acceptsGzip(res.req?.headers);
+  const body = compress ? gzipSync(plain) : plain;
   res.writeHead(answer.status, {
     'Content-Type': answer.type ?? (isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'),
     'Cache-Control': 'no-store',
-    'Content-Length': Buffer.byteLength(body),
+    'Content-Length': body.length,
+    Vary: 'Origin, Accept-Encoding',
+    ...(compress ? { 'Content-Encoding': 'gzip' } : {}),
   });
   res.end(body);
 }

@@ -2,7 +2,9 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { get as httpGet } from 'node:http';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend } from './server';
 import type { Backend } from './server';
@@ -40,6 +42,7 @@ beforeAll(async () => {
   mkdirSync(join(staticDir, 'assets'));
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(staticDir, 'assets', 'main.js'), 'console.log(1)');
+  writeFileSync(join(staticDir, 'assets', 'large.js'), `console.log("${'kestrix '.repeat(500)}")`);
   writeFileSync(join(staticDir, 'sw.js'), 'self.x=1');
   backend = await startBackend({ port: 0, host: '127.0.0.1', staticDir });
 });
@@ -395,6 +398,48 @@ describe('e-mail login and chat', () => {
     expect((await get(`${room}.json?${query.replace(md5('101,102'), md5('x'))}`)).status).toBe(403);
     const index = await getJson(`/chat/oku-2048/~user-101.json?user=101-Alice&key=${md5('101')}`);
     expect(list(index.messages).every((m) => m.room === '101,102')).toBe(true);
+  });
+});
+
+describe('compression', () => {
+  // Node's fetch asks for gzip and decodes by itself; the raw answer shows what was sent.
+  const raw = (path: string, encoding: string): Promise<{ headers: Rec; body: Buffer }> =>
+    new Promise((resolve, reject) => {
+      const request = httpGet(
+        backend.url + path,
+        { headers: { 'Accept-Encoding': encoding } },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({ headers: response.headers as Rec, body: Buffer.concat(chunks) }),
+          );
+        },
+      );
+      request.on('error', reject);
+    });
+
+  it.each([
+    ['the event data', '/festival/2048/api/v55'],
+    ['a script of the build', '/assets/large.js'],
+  ])(
+    'gzips %s for a client that takes gzip, and sends it plain to one that does not',
+    async (_name, path) => {
+      const zipped = await raw(path, 'gzip, deflate, br');
+      const plain = await raw(path, 'identity');
+      const refused = await raw(path, 'gzip;q=0');
+      expect(zipped.headers['content-encoding']).toBe('gzip');
+      expect(zipped.headers.vary).toContain('Accept-Encoding');
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(refused.headers['content-encoding']).toBeUndefined();
+      expect(gunzipSync(zipped.body).equals(plain.body)).toBe(true);
+      expect(zipped.body.length).toBeLessThan(plain.body.length);
+    },
+  );
+
+  it('sends small answers as they are', async () => {
+    const small = await raw('/ts', 'gzip');
+    expect(small.headers['content-encoding']).toBeUndefined();
   });
 });
 

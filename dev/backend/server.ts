@@ -13,11 +13,12 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { handleApi } from './api';
 import { imageFile } from './fixtures/images';
 import type { DataRecord } from './fixtures/common';
-import { asRecord, basicCredentials, json, parseJson, readBody, send } from './http';
+import { acceptsGzip, asRecord, basicCredentials, json, parseJson, readBody, send } from './http';
 import type { ApiAnswer, ApiRequest } from './http';
 import { BackendState } from './state';
 import type { FailMode, FailSpec, FailureRule, InboxAckPolicy, PublishChange } from './state';
@@ -120,19 +121,42 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
 
 // ---- static files -----------------------------------------------------------
 
-function sendFile(res: ServerResponse, file: string, urlPath: string, method: string): void {
+/** Kinds of file that compress well; fonts and images are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.svg',
+  '.txt',
+]);
+
+function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  urlPath: string,
+  method: string,
+): void {
   const size = statSync(file).size;
   const cache = NO_CACHE_FILES.has(urlPath)
     ? 'no-cache'
     : urlPath.startsWith('/assets/')
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
+  const type = extname(file).toLowerCase();
+  const compress = COMPRESSIBLE.has(type) && size >= 1024 && acceptsGzip(req.headers);
   res.writeHead(200, {
-    'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': size,
+    'Content-Type': CONTENT_TYPES[type] ?? 'application/octet-stream',
     'Cache-Control': cache,
+    Vary: 'Origin, Accept-Encoding',
+    ...(compress ? { 'Content-Encoding': 'gzip' } : { 'Content-Length': size }),
   });
   if (method === 'HEAD') res.end();
+  else if (compress) createReadStream(file).pipe(createGzip()).pipe(res);
   else createReadStream(file).pipe(res);
 }
 
@@ -166,7 +190,7 @@ function serveStatic(
       res.end(method === 'HEAD' ? undefined : text);
       return;
     }
-    sendFile(res, file, decoded, method);
+    sendFile(req, res, file, decoded, method);
     return;
   }
   // Single-page app: navigations fall back to the start page; a missing script or image stays a 404.
@@ -175,7 +199,7 @@ function serveStatic(
     extname(decoded) === '.html' ||
     (req.headers.accept ?? '').includes('text/html');
   if (inside && wantsPage && existsSync(index)) {
-    sendFile(res, index, '/index.html', method);
+    sendFile(req, res, index, '/index.html', method);
     return;
   }
   if (wantsPage) {
