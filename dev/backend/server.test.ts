@@ -412,7 +412,7 @@ describe('compression', () => {
           const chunks: Buffer[] = [];
           response.on('data', (chunk: Buffer) => chunks.push(chunk));
           response.on('end', () =>
-            resolve({ headers: response.headers as Rec, body: Buffer.concat(chunks) }),
+            resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
           );
         },
       );
