@@ -142,6 +142,24 @@ test.describe('with the real style sheet at phone size', () => {
   });
 });
 
+test.describe('the horizontal menu', () => {
+  test('keeps the keyboard focus in the menu when the focused chevron goes away at the end', async ({
+    page,
+  }) => {
+    await openHarness(page, bundle, '?view=all');
+    const right = page.locator('#menu .chevron-right');
+    await right.focus();
+    await expect(right).toBeFocused();
+    for (let i = 0; i < 12 && (await right.count()) > 0; i++) {
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(500);
+    }
+    await expect(right).toHaveCount(0);
+    await expect(page.locator('#menu .chevron-left')).toBeFocused();
+    await page.screenshot({ path: '/tmp/h9/menu-end.png' });
+  });
+});
+
 test.describe('the confirmation dialog', () => {
   test('is named by its question, and its buttons show the keyboard focus and read well', async ({
     page,

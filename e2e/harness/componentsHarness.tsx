@@ -5,7 +5,7 @@
  * another, "list" a sticky page with a heading and a virtualised list of mixed-height rows,
  * "dialog" the confirmation dialog open over a page.
  */
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { IntlProvider } from 'react-intl';
@@ -36,9 +36,15 @@ const initialScrollIndex = Number(params.get('initial') ?? '0');
 const store = configureStore({}, createMemoryHistory({ initialEntries: ['/app/2048/harness'] }));
 store.dispatch(actions.screen.screenSize(window.innerWidth, window.innerHeight));
 
-/** Record of what the pieces reported, for the tests to read. */
+/** Record of what the pieces reported, for the tests to read; and a way to turn the phone. */
 const calls: string[] = [];
-(window as unknown as { harnessCalls: string[] }).harnessCalls = calls;
+Object.assign(window, {
+  harnessCalls: calls,
+  harnessRotate: (landscape: boolean) =>
+    store.dispatch(
+      actions.screen.screenOrientation(landscape ? 'landscape-primary' : 'portrait-primary', landscape),
+    ),
+});
 
 function Search(): ReactElement {
   const [text, setText] = useState('');
@@ -72,13 +78,17 @@ function mixedRow(index: number): ReactElement {
 }
 
 function ListView(): ReactElement {
+  const [count, setCount] = useState(rows);
+  useEffect(() => {
+    Object.assign(window, { harnessAddRow: () => setCount((n) => n + 1) });
+  }, []);
   return (
     <StickyPage
       header={<Heading title="Mixed rows" rightIcon={<Icon>search</Icon>} />}
       content={(height: number) => (
         <div style={{ height }}>
           <List
-            rowCount={rows}
+            rowCount={count}
             initialScrollIndex={initialScrollIndex}
             scrollToAlignment="start"
             rowRenderer={({ index }) => mixedRow(index)}

@@ -9,9 +9,11 @@
 import {
   Children,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
+  type FocusEvent,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -67,6 +69,10 @@ export function HorizontalMenu({
 }: HorizontalMenuProps): ReactElement {
   const intl = useIntl();
   const stripRef = useRef<HTMLDivElement | null>(null);
+  const leftRef = useRef<HTMLButtonElement | null>(null);
+  const rightRef = useRef<HTMLButtonElement | null>(null);
+  // The side whose chevron had the keyboard focus at the latest render.
+  const focusedSide = useRef<'left' | 'right' | null>(null);
   const [showChevronLeft, setShowChevronLeft] = useState(false);
   const [showChevronRight, setShowChevronRight] = useState(false);
   // Empty children (nothing, false) are dropped here.
@@ -98,6 +104,34 @@ export function HorizontalMenu({
     // Decided once, when the menu is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [hasItems]);
+
+  // A focused chevron that goes away at an end hands the focus on within the menu (the other
+  // chevron, else the strip) instead of dropping it to the page.
+  useLayoutEffect(() => {
+    const side = focusedSide.current;
+    if (!side) return;
+    const gone = side === 'left' ? !showChevronLeft : !showChevronRight;
+    if (!gone) return;
+    focusedSide.current = null;
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    const other = side === 'left' ? rightRef.current : leftRef.current;
+    (other ?? stripRef.current)?.focus();
+  }, [showChevronLeft, showChevronRight]);
+
+  const sideOf = (button: HTMLButtonElement): 'left' | 'right' =>
+    button.classList.contains('chevron-left') ? 'left' : 'right';
+  const handleChevronFocus = (event: FocusEvent<HTMLButtonElement>): void => {
+    focusedSide.current = sideOf(event.currentTarget);
+  };
+  const handleChevronBlur = (event: FocusEvent<HTMLButtonElement>): void => {
+    // A button that is being removed may report a blur too; only a button still on the page has
+    // really lost the focus.
+    const button = event.currentTarget;
+    queueMicrotask(() => {
+      if (button.isConnected && focusedSide.current === sideOf(button)) focusedSide.current = null;
+    });
+  };
 
   const stepRight = (): void => {
     const strip = stripRef.current;
@@ -144,9 +178,12 @@ export function HorizontalMenu({
       .join(' ');
     return (
       <button
+        ref={side === 'left' ? leftRef : rightRef}
         type="button"
         className={classes}
         style={style}
+        onFocus={handleChevronFocus}
+        onBlur={handleChevronBlur}
         onClick={side === 'left' ? stepLeft : stepRight}
         aria-label={intl.formatMessage(side === 'left' ? messages.scrollLeft : messages.scrollRight)}
       >
@@ -158,7 +195,7 @@ export function HorizontalMenu({
   return (
     <div className="hmenu-wrapper" style={{ background, height: `${height}px`, width }}>
       {showChevronLeft ? chevron('left') : null}
-      <div ref={stripRef} className="hmenu-container" style={{ background }}>
+      <div ref={stripRef} className="hmenu-container" style={{ background }} tabIndex={-1}>
         <ul className="hmenu-list" style={{ textAlign: scrollRight ? 'right' : 'left' }}>
           {items.map((item, index) => (
             <li className="hmenu-list-item" key={index}>

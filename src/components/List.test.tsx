@@ -123,6 +123,30 @@ describe('List', () => {
     await waitFor(() => expect(document.querySelector('.list')!.scrollTop).toBe(100 * 60));
   });
 
+  it("never takes a person's scroll back, through later renders and a new row count", async () => {
+    rowHeight = 60;
+    const { rerender } = renderWithStore(
+      <List rowRenderer={renderRow} rowCount={500} initialScrollIndex={100} scrollToAlignment="start" />,
+      { initialState: state },
+    );
+    const list = document.querySelector('.list')!;
+    await waitFor(() => expect(list.scrollTop).toBe(100 * 60));
+    list.dispatchEvent(new Event('wheel'));
+    scrollListTo(150 * 60);
+    for (const rowCount of [500, 501, 502]) {
+      rerender(
+        <List
+          rowRenderer={renderRow}
+          rowCount={rowCount}
+          initialScrollIndex={100}
+          scrollToAlignment="start"
+        />,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(list.scrollTop).toBe(150 * 60);
+  });
+
   it('measures every row again 100 ms after the row count changed', () => {
     vi.useFakeTimers();
     const { rerender } = renderWithStore(<List rowRenderer={renderRow} rowCount={10} />, {

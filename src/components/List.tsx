@@ -5,16 +5,17 @@
  * renderer it is a plain list of its children.
  *
  * Scroll keeping: the first visible row other than 0 is remembered; on a rotation the list is
- * built anew and brought back to that row at its top. A scroll target is passed on the first
- * five renders after the list starts and after each rotation (heights are still being measured
- * then), and no more once the user scrolls, so a re-render never pulls the view back.
+ * built anew and brought back to that row at its top. The scroll target (that row, else
+ * `initialScrollIndex`) is passed once when the list starts and once after each rotation; the
+ * virtualiser holds it while the rows are measured, until it settles or a person scrolls. After
+ * that nothing moves the view for that mount: a person's scroll is never undone.
  *
  * This module is the list index: it also exports `ListItem` and `ListSeparator`.
  */
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   type CSSProperties,
   type ReactElement,
@@ -71,7 +72,6 @@ export interface ListProps {
 const OVERSCAN = 10;
 const MIN_ROW_HEIGHT = 30;
 const ESTIMATED_ROW_HEIGHT = 60;
-const RESTORING_RENDERS = 5;
 const RECOMPUTE_DELAY_MS = 100;
 
 const noReport = (): void => undefined;
@@ -80,12 +80,23 @@ const noReport = (): void => undefined;
 const measureRow: typeof measureElement = (element, entry, instance) =>
   Math.max(MIN_ROW_HEIGHT, measureElement(element, entry, instance));
 
-/** Discards every measured height and measures the rows on screen again. */
+/**
+ * Discards every measured height and measures the rows on screen again. The rows above the
+ * drawn ones fall back to their estimate, which moves the drawn rows; the first visible row is
+ * put back where the person saw it, unless they are scrolling at that moment.
+ */
 function recomputeRowHeights(virtualizer: Virtualizer<HTMLDivElement, Element> | null): void {
   if (!virtualizer) return;
+  const offset = virtualizer.scrollOffset ?? 0;
+  const anchor = virtualizer.getVirtualItems().find((item) => item.end > offset);
   virtualizer.measure();
   // Drawn rows keep their elements; measure them now rather than wait for a resize.
   for (const node of [...virtualizer.elementsCache.values()]) virtualizer.measureElement(node);
+  if (!anchor || virtualizer.isScrolling) return;
+  const start = virtualizer.getOffsetForIndex(anchor.index, 'start')?.[0];
+  if (start === undefined) return;
+  const target = start + (offset - anchor.start);
+  if (Math.abs(target - (virtualizer.scrollOffset ?? 0)) > 0.5) virtualizer.scrollToOffset(target);
 }
 
 interface VirtualRowsProps {
@@ -95,7 +106,8 @@ interface VirtualRowsProps {
   readonly style?: CSSProperties;
   readonly emptyContent?: ReactNode;
   readonly onRowsRendered: (report: RowsRendered) => void;
-  readonly onScroll: () => void;
+  /** A person began to scroll (wheel, touch, pointer or key on the list). */
+  readonly onUserScroll: () => void;
   readonly virtualizerRef: RefObject<Virtualizer<HTMLDivElement, Element> | null>;
 }
 
@@ -107,7 +119,7 @@ function VirtualRows({
   style,
   emptyContent,
   onRowsRendered,
-  onScroll,
+  onUserScroll,
   virtualizerRef,
 }: VirtualRowsProps): ReactElement {
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -127,6 +139,16 @@ function VirtualRows({
       if (virtualizerRef.current === virtualizer) virtualizerRef.current = null;
     };
   }, [virtualizer, virtualizerRef]);
+
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return undefined;
+    const events = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+    for (const name of events) element.addEventListener(name, onUserScroll, { passive: true });
+    return () => {
+      for (const name of events) element.removeEventListener(name, onUserScroll);
+    };
+  }, [onUserScroll]);
 
   const items = virtualizer.getVirtualItems();
   const range = virtualizer.range;
@@ -150,7 +172,7 @@ function VirtualRows({
     ...style,
   };
   return (
-    <div ref={scrollRef} className={`list ${className}`.trim()} style={listStyle} onScroll={onScroll}>
+    <div ref={scrollRef} className={`list ${className}`.trim()} style={listStyle}>
       {rowCount === 0 ? (
         (emptyContent ?? <div />)
       ) : (
@@ -202,51 +224,47 @@ function VirtualList({
   emptyContent,
 }: ListProps & { rowRenderer: (options: RowOptions) => ReactNode }): ReactElement {
   const { landscape } = useSelector(getScreen);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
   const virtualizerRef = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
   // The scroll-keeping fields of this list; see the module comment.
   const keeping = useRef({
     currentListIndex: undefined as number | undefined,
     storedListIndex: undefined as number | undefined,
-    renderCount: 0,
-    setScrollIndex: true,
+    // The restoring phase of the current windowed part: its target is passed once, and the
+    // phase ends when the list settles on it or the person scrolls, whichever comes first.
+    restoring: true,
+    applied: false,
     landscape,
     rowCount,
-    // The scroll target last applied and the list height it was applied at. A target is held,
-    // not re-applied: the list scrolls again only when the target changes or measured rows move
-    // it, so a person's scrolling during the first renders is not thrown back.
-    applied: null as { target: number; align: ScrollAlignment; totalSize: number } | null,
   });
+
+  const endRestoring = useCallback((): void => {
+    keeping.current.restoring = false;
+  }, []);
 
   // After every render of the list (not the windowed part's own scroll updates), which for a
   // rotation is the first render of the new windowed part.
   useLayoutEffect(() => {
     const k = keeping.current;
     const rotated = k.landscape !== landscape;
-    const recompute = rotated || k.rowCount !== rowCount;
+    // A rotation builds a new windowed part, whose measured heights start empty: discarding them
+    // again once it has measured its rows would move the view away from the restored row.
+    const recompute = !rotated && k.rowCount !== rowCount;
     if (rotated) {
       k.storedListIndex = k.currentListIndex;
-      k.renderCount = 0;
-      k.setScrollIndex = true;
-      k.applied = null;
+      k.restoring = true;
+      k.applied = false;
     }
     k.landscape = landscape;
     k.rowCount = rowCount;
-    if (k.renderCount < RESTORING_RENDERS && k.setScrollIndex && rowCount > 0) {
+    const virtualizer = virtualizerRef.current;
+    if (k.restoring && !k.applied && rowCount > 0 && virtualizer) {
       const target = Math.max(0, Math.min(k.storedListIndex ?? initialScrollIndex, rowCount - 1));
       const align: ScrollAlignment = k.storedListIndex !== undefined ? 'start' : scrollToAlignment;
-      const virtualizer = virtualizerRef.current;
-      const totalSize = virtualizer?.getTotalSize() ?? 0;
-      const last = k.applied;
-      if (
-        virtualizer &&
-        (!last || last.target !== target || last.align !== align || last.totalSize !== totalSize)
-      ) {
-        virtualizer.scrollToIndex(target, { align });
-        k.applied = { target, align, totalSize };
-      }
+      k.applied = true;
+      // The virtualiser keeps the row at its place while the rows above it are measured, and
+      // gives up as soon as the person scrolls; once it has settled nothing moves the view again.
+      virtualizer.scrollToIndex(target, { align, onSettled: endRestoring });
     }
-    k.renderCount += 1;
     if (recompute) {
       // Not cancelled when the list goes away: only the cache is cleared then.
       setTimeout(() => recomputeRowHeights(virtualizerRef.current), RECOMPUTE_DELAY_MS);
@@ -258,17 +276,6 @@ function VirtualList({
     onRowsRendered(report);
   };
 
-  const unsetScrollIndex = (): void => {
-    const run = (): void => {
-      const k = keeping.current;
-      if (!k.setScrollIndex) return;
-      k.setScrollIndex = k.renderCount < RESTORING_RENDERS + 1;
-      rerender();
-    };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
-    else run();
-  };
-
   return (
     <VirtualRows
       key={landscape ? 'virtual-list-landscape' : 'virtual-list-portrait'}
@@ -278,7 +285,7 @@ function VirtualList({
       style={style}
       emptyContent={emptyContent}
       onRowsRendered={handleRowsRendered}
-      onScroll={unsetScrollIndex}
+      onUserScroll={endRestoring}
       virtualizerRef={virtualizerRef}
     />
   );
