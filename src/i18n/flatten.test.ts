@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flattenDataLanguages, flattenLanguages, getDataLanguages } from './flatten';
+import { MAX_NESTING_DEPTH, flattenDataLanguages, flattenLanguages, getDataLanguages } from './flatten';
 
 describe('flattenLanguages', () => {
   it.each([
@@ -53,10 +53,16 @@ describe('flattenLanguages', () => {
       { id: 1, title: 'A', de: { title: 'D' } },
     ],
     [
-      'a listed language holding no record goes without bringing anything',
-      { id: 1, en: 'stray', fr: null, de: 0 },
-      ['en', 'fr', 'de'],
-      { id: 1 },
+      'a value under a listed code that is not a record stays an ordinary field',
+      { id: 1, en: 'stray', fr: null, de: 0, it: ['x'] },
+      ['en', 'fr', 'de', 'it'],
+      { id: 1, en: 'stray', fr: null, de: 0, it: ['x'] },
+    ],
+    [
+      'a code equal to a field name takes only a record under it',
+      { id: 7, title: 'T', en: { title: 'A' }, location: { id: { name: 'Aula' } } },
+      ['id', 'en'],
+      { id: 7, title: 'T', location: { name: 'Aula' } },
     ],
     [
       'nested records and lists of records are folded too',
@@ -104,13 +110,15 @@ describe('flattenLanguages', () => {
 
 describe('language list', () => {
   it.each([
-    ['current, then the event’s, each once', 'de', ['fr', 'en'], ['de', 'fr', 'en']],
-    ['the current language may be one of the event’s', 'fr', ['fr', 'it'], ['fr', 'it']],
-    ['no en or fr fallback when the event names its languages', 'de', ['it'], ['de', 'it']],
-    ['without localizations, en and fr', 'de', undefined, ['de', 'en', 'fr']],
-    ['localizations that are not a list are passed over', 'de', 'fr', ['de', 'en', 'fr']],
-    ['an empty list of localizations falls back to en and fr', 'de', [], ['de', 'en', 'fr']],
-    ['entries that are not codes are passed over', 'de', ['it', 3, null, ''], ['de', 'it']],
+    ['a language the event does not offer is not folded', 'de', ['fr', 'en'], ['fr', 'en']],
+    ['the current language comes first when the event offers it', 'en', ['fr', 'en'], ['en', 'fr']],
+    ['no en or fr fallback when the event names its languages', 'fr', ['it'], ['it']],
+    ['without localizations, en and fr', 'de', undefined, ['en', 'fr']],
+    ['without localizations, the current one first when it is en or fr', 'fr', undefined, ['fr', 'en']],
+    ['localizations that are not a list are passed over', 'de', 'fr', ['en', 'fr']],
+    ['an empty list of localizations falls back to en and fr', 'de', [], ['en', 'fr']],
+    ['entries that are not codes are passed over', 'de', ['it', 3, null, ''], ['it']],
+    ['a device language equal to a field name is no language here', 'id', undefined, ['en', 'fr']],
   ])('%s', (_name, language, localizations, expected) => {
     expect(getDataLanguages(language, localizations)).toEqual(expected);
   });
@@ -139,5 +147,58 @@ describe('language list', () => {
     expect(flattenDataLanguages(delta, 'de').events).toEqual([
       { id: 1, title: 'Gig', it: { title: 'Concerto' } },
     ]);
+  });
+
+  it.each([
+    ['id', undefined],
+    ['id', ['id', 'en']],
+    ['festival', ['festival', 'en']],
+    ['pages', ['pages']],
+  ])('keeps every field and list with the language "%s" (localizations %o)', (language, localizations) => {
+    const download = {
+      festival: { id: 9, title: 'Fest', localizations, en: { title: 'Fest EN' } },
+      pages: [{ id: 1, festival: 9, pages: [2], en: { title: 'P' } }],
+    };
+    const flat = flattenDataLanguages(download, language);
+    expect(flat.festival).toMatchObject({ id: 9, title: 'Fest' });
+    expect(flat.pages).toEqual([expect.objectContaining({ id: 1, festival: 9, pages: [2] })]);
+  });
+});
+
+describe('deep nesting', () => {
+  function nested(levels: number): Record<string, unknown> {
+    let value: Record<string, unknown> = { leaf: true };
+    for (let i = 0; i < levels; i++) value = { child: value };
+    return value;
+  }
+
+  function depthOf(value: unknown): number {
+    let depth = 0;
+    let current = value;
+    while (typeof current === 'object' && current !== null && 'child' in current) {
+      current = (current as { child: unknown }).child;
+      depth++;
+    }
+    return depth;
+  }
+
+  it('drops only the field past the depth limit, in own fields and translations alike', () => {
+    const download = {
+      festival: { id: 1 },
+      pages: [
+        { id: 1, title: 'deep', body: nested(5000) },
+        { id: 2, en: { title: 'T', body: nested(5000) } },
+        { id: 3, title: 'shallow', body: nested(10) },
+      ],
+    };
+    const flat = flattenDataLanguages(download, 'en');
+    const [first, second, third] = flat.pages as Record<string, unknown>[];
+    expect(first).toMatchObject({ id: 1, title: 'deep' });
+    expect(depthOf(first?.body)).toBeLessThan(MAX_NESTING_DEPTH);
+    expect(second).toMatchObject({ id: 2, title: 'T' });
+    expect(depthOf(second?.body)).toBeLessThan(MAX_NESTING_DEPTH);
+    expect(third).toEqual({ id: 3, title: 'shallow', body: nested(10) });
+    // What is left stores: a structured copy no longer overflows.
+    expect(() => structuredClone(flat)).not.toThrow();
   });
 });

@@ -11,8 +11,18 @@ import createDebug from 'debug';
 
 const log = createDebug('kestrix:data');
 
-/** The languages after the current one when the event names none of its own. */
+/** The languages of an event that names none of its own. */
 const FALLBACK_LANGUAGES = ['en', 'fr'] as const;
+
+/**
+ * How deep records and lists may nest inside one flattened value. Organiser content nests a
+ * dozen levels at most; a value nested thousands deep would overflow the stack here and when it
+ * is stored, so a field past this depth is dropped (logged) and the rest of the event opens.
+ */
+export const MAX_NESTING_DEPTH = 100;
+
+/** What a value past {@link MAX_NESTING_DEPTH} turns into: its field or list element goes. */
+const TOO_DEEP: unique symbol = Symbol('too deep');
 
 /** Whether a value counts as given: not absent, not null, not an empty list ("" and 0 count). */
 function isPresent(value: unknown): boolean {
@@ -35,9 +45,15 @@ function hasOwn(record: object, key: string): boolean {
 /** The key of a record's change time stamp, which the flattening also gathers. */
 const LAST_UPDATED = 'lastUpdated';
 
+function isSubRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 class Flattener {
   private readonly languages: readonly string[];
   private readonly languageSet: ReadonlySet<string>;
+  /** Fields and list elements dropped for nesting too deep. */
+  dropped = 0;
   /**
    * The greatest `lastUpdated` text met anywhere in the flattened value, translations and
    * sub-records of other languages included; gathered on the way, so a download is walked once.
@@ -50,60 +66,70 @@ class Flattener {
     this.languageSet = new Set(this.languages);
   }
 
-  value(value: unknown): unknown {
+  value(value: unknown, depth = 0): unknown {
     if (typeof value !== 'object' || value === null) return value;
-    return Array.isArray(value) ? this.list(value) : this.record(value as Record<string, unknown>);
+    if (depth >= MAX_NESTING_DEPTH) {
+      this.dropped++;
+      this.note('', value);
+      return TOO_DEEP;
+    }
+    return Array.isArray(value)
+      ? this.list(value, depth + 1)
+      : this.record(value as Record<string, unknown>, depth + 1);
   }
 
-  private list(list: readonly unknown[]): readonly unknown[] {
+  private list(list: readonly unknown[], depth: number): readonly unknown[] {
     let copy: unknown[] | null = null;
     for (let i = 0; i < list.length; i++) {
       const item = list[i];
-      const flat = typeof item === 'object' && item !== null ? this.value(item) : item;
+      const flat = typeof item === 'object' && item !== null ? this.value(item, depth) : item;
       if (copy === null && flat !== item) copy = list.slice(0, i);
-      if (copy !== null) copy.push(flat);
+      if (copy !== null && flat !== TOO_DEEP) copy.push(flat);
     }
     return copy ?? list;
   }
 
-  private record(record: Record<string, unknown>): Record<string, unknown> {
+  /** Whether `key` of `record` is a sub-record of a listed language, which folding takes apart. */
+  private isTranslation(record: Record<string, unknown>, key: string): boolean {
+    return this.languageSet.has(key) && isSubRecord(record[key]);
+  }
+
+  /** The record with its translations folded in, or as it came when it holds none. */
+  record(record: Record<string, unknown>, depth: number): Record<string, unknown> {
     let result: Record<string, unknown> | null = null;
     for (const code of this.languages) {
-      if (!hasOwn(record, code)) continue;
-      // The key goes in any case; only a record under it brings translations.
+      // Only a record under a listed code holds translations; any other value under a key that
+      // happens to equal a code ("id" is Indonesian) is an ordinary field and stays.
+      if (!hasOwn(record, code) || !this.isTranslation(record, code)) continue;
       result ??= {};
-      const translations = record[code];
-      if (typeof translations !== 'object' || translations === null || Array.isArray(translations)) {
-        this.note(code, translations);
-        continue;
-      }
+      const translations = record[code] as Record<string, unknown>;
       for (const field of Object.keys(translations)) {
-        const translated = (translations as Record<string, unknown>)[field];
-        this.note(field, translated);
+        this.note(field, translations[field]);
         if (hasOwn(result, field) && isPresent(result[field])) continue;
-        setField(result, field, translated);
+        const translated = this.cut(translations[field], depth);
+        if (translated !== TOO_DEEP) setField(result, field, translated);
       }
     }
-    if (result === null) return this.untranslated(record);
+    if (result === null) return this.untranslated(record, depth);
     // Own fields are written last so they win over any translation of the same name.
     for (const key of Object.keys(record)) {
-      if (this.languageSet.has(key)) continue;
-      const item = record[key];
-      if (key === LAST_UPDATED) this.note(key, item);
-      setField(result, key, this.value(item));
+      if (this.isTranslation(record, key)) continue;
+      if (key === LAST_UPDATED) this.note(key, record[key]);
+      const flat = this.value(record[key], depth);
+      if (flat !== TOO_DEEP) setField(result, key, flat);
     }
     return result;
   }
 
   /** A record without sub-records to fold: copied only when a nested value changes. */
-  private untranslated(record: Record<string, unknown>): Record<string, unknown> {
+  untranslated(record: Record<string, unknown>, depth: number): Record<string, unknown> {
     let copy: Record<string, unknown> | null = null;
     const keys = Object.keys(record);
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i] as string;
       const item = record[key];
       if (key === LAST_UPDATED) this.note(key, item);
-      const flat = typeof item === 'object' && item !== null ? this.value(item) : item;
+      const flat = typeof item === 'object' && item !== null ? this.value(item, depth) : item;
       if (copy === null && flat !== item) {
         copy = {};
         for (let j = 0; j < i; j++) {
@@ -111,9 +137,45 @@ class Flattener {
           setField(copy, earlier, record[earlier]);
         }
       }
-      if (copy !== null) setField(copy, key, flat);
+      if (copy !== null && flat !== TOO_DEEP) setField(copy, key, flat);
     }
     return copy ?? record;
+  }
+
+  /**
+   * A translated value as it is, but without what nests past the depth limit (translations are
+   * not folded further, yet they are stored like the rest).
+   */
+  private cut(value: unknown, depth: number): unknown {
+    if (typeof value !== 'object' || value === null) return value;
+    if (depth >= MAX_NESTING_DEPTH) {
+      this.dropped++;
+      return TOO_DEEP;
+    }
+    const source = value as Record<string, unknown>;
+    const keys = Object.keys(source);
+    let copy: Record<string, unknown> | unknown[] | null = null;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i] as string;
+      const item = source[key];
+      const kept = this.cut(item, depth + 1);
+      if (copy === null && kept !== item) {
+        copy = Array.isArray(value) ? value.slice(0, i) : {};
+        if (!Array.isArray(copy))
+          for (const earlier of keys.slice(0, i)) setField(copy, earlier, source[earlier]);
+      }
+      if (copy === null || kept === TOO_DEEP) continue;
+      if (Array.isArray(copy)) copy.push(kept);
+      else setField(copy, key, kept);
+    }
+    return copy ?? value;
+  }
+
+  /** Logs what went for nesting too deep, once per flattening. */
+  report(): void {
+    if (this.dropped > 0) {
+      log('dropped %d field(s) nested deeper than %d levels', this.dropped, MAX_NESTING_DEPTH);
+    }
   }
 
   /**
@@ -145,21 +207,27 @@ function iterateTimeStamps(value: object, visit: (stamp: string) => void): void 
 }
 
 /**
- * Folds every record inside `value` (at any depth) for the ordered language list: for each code
- * in turn, the fields of the record's sub-record under that code fill fields not yet present;
- * then the record's own fields are written over them, and the sub-records of listed codes are
- * gone. Sub-records under codes not in the list stay as ordinary fields. Translated values are
- * taken as they are. The input is not changed; unchanged parts are shared with it.
+ * Folds every record inside `value` for the ordered language list: for each code in turn, the
+ * fields of the record's sub-record under that code fill fields not yet present; then the
+ * record's own fields are written over them, and the sub-records of listed codes are gone.
+ * Sub-records under codes not in the list, and values under a listed code that are not records,
+ * stay as ordinary fields. Translated values are taken as they are. A field nested deeper than
+ * {@link MAX_NESTING_DEPTH} is dropped (logged). The input is not changed; unchanged parts are
+ * shared with it.
  */
 export function flattenLanguages<T>(value: T, languages: readonly string[]): T {
-  return new Flattener(languages).value(value) as T;
+  const flattener = new Flattener(languages);
+  const result = flattener.value(value);
+  flattener.report();
+  return (result === TOO_DEEP ? undefined : result) as T;
 }
 
 /**
- * The language list for flattening event-app data: the current language, then the event's
- * `localizations`; "en" and "fr" only when the event names no language of its own, so that the
- * sub-records of languages the event does not offer stay as they are. Anything in
- * `localizations` that is not a language code is passed over (logged).
+ * The language list for flattening event-app data: the codes the event offers (its
+ * `localizations`, or "en" and "fr" when it names none), the current language first when it is
+ * one of them. Only sub-records under these codes are folded: a code the event does not offer
+ * may well be a field name ("id" is Indonesian), and folding it would take that field from
+ * every record. Anything in `localizations` that is not a language code is passed over (logged).
  */
 export function getDataLanguages(language: string, localizations: unknown): string[] {
   const own: string[] = [];
@@ -171,7 +239,8 @@ export function getDataLanguages(language: string, localizations: unknown): stri
   } else if (localizations !== undefined && localizations !== null) {
     log('ignored festival localizations that are not a list');
   }
-  return [...new Set([language, ...(own.length > 0 ? own : FALLBACK_LANGUAGES)])];
+  const offered: readonly string[] = own.length > 0 ? own : FALLBACK_LANGUAGES;
+  return [...new Set(offered.includes(language) ? [language, ...offered] : offered)];
 }
 
 interface WithFestival {
@@ -207,8 +276,11 @@ export function flattenDataWithLastUpdated<T extends object>(
   const own = record as WithFestival;
   const localizations = localizationsOf(isFestival(own.festival) ? own : held);
   if (localizations === undefined) log('festival has no localizations; falling back to en, fr');
+  // The top level holds the festival and the lists by type, never translations: each value is
+  // folded, the record itself is not (a language named "festival" must not take the festival).
   const flattener = new Flattener(getDataLanguages(language, localizations));
-  const value = flattener.value(record) as T;
+  const value = flattener.untranslated(record as Record<string, unknown>, 0) as T;
+  flattener.report();
   return { value, lastUpdated: flattener.lastUpdated };
 }
 
