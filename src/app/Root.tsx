@@ -7,6 +7,7 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { IntlProvider, ReactIntlErrorCode, type ResolvedIntlConfig } from 'react-intl';
 import { useSelector } from 'react-redux';
 import { messagesFor } from '@/i18n/messages';
+import { isUsableLanguage } from '@/i18n/locale';
 import { getCurrentLanguage, getScreen } from '@/selectors/selectors';
 import { NotificationDialogContainer } from '@/screens/layers/NotificationDialogContainer';
 import { AppUpdateDialogContainer } from '@/screens/layers/AppUpdateDialogContainer';
@@ -32,7 +33,8 @@ export interface RootProps {
 export function Root({ children }: RootProps): ReactElement {
   const language = useSelector(getCurrentLanguage);
   const screen = useSelector(getScreen);
-  const locale = language || 'en';
+  // A language no runtime formatting accepts would make every text throw; English stands in.
+  const locale = isUsableLanguage(language) ? language : 'en';
   // Screen readers read the page with the rules of the document's language.
   useEffect(() => {
     document.documentElement.lang = locale;

@@ -15,6 +15,14 @@ describe('applyLanguageSwitch', () => {
     expect(setHref).toHaveBeenCalledWith(nextHref);
   });
 
+  it.each(['a', 'x', 'root', 'constructor'])('stores no language from ?lang=%s, yet cleans the address', (code) => {
+    const write = vi.fn();
+    const setHref = vi.fn();
+    expect(applyLanguageSwitch(`http://h/?lang=${code}#/app/12`, write, setHref)).toBeNull();
+    expect(write).not.toHaveBeenCalled();
+    expect(setHref).toHaveBeenCalledWith('http://h/?_#/app/12');
+  });
+
   it.each([
     ['lang= not right after "?"', 'http://h/?x=1&lang=fr'],
     ['upper-case code', 'http://h/?lang=FR'],

@@ -2,8 +2,11 @@
  * The "?lang=xx" switch of the page address: the letters become the session's language, and the
  * address is set again with every "lang=" and its letters replaced by "_" (so "?lang=fr" becomes
  * "?_"). When the query stood before the fragment, setting the address loads the page anew in the
- * chosen language; inside the fragment only the route changes.
+ * chosen language; inside the fragment only the route changes. Letters that are no language tag
+ * the runtime accepts ("?lang=root") are not stored, as every formatted text would fail in them;
+ * the address is cleaned all the same.
  */
+import { isUsableLanguage } from '@/i18n/locale';
 
 const LANG_QUERY = /\?lang=([a-z]+)/;
 const LANG_PAIR = /lang=[a-z]+/g;
@@ -20,7 +23,8 @@ export function stripLanguageSwitch(href: string): string {
 
 /**
  * Applies the switch: writes the language and sets the address. Returns the language, or null
- * when the address holds no switch (then nothing is touched).
+ * when the address holds no switch (then nothing is touched) or names no usable language (then
+ * only the address is set).
  */
 export function applyLanguageSwitch(
   href: string,
@@ -29,7 +33,9 @@ export function applyLanguageSwitch(
 ): string | null {
   const language = findLanguageSwitch(href);
   if (language === null) return null;
-  writeLanguage(language);
+  const usable = isUsableLanguage(language);
+  if (usable) writeLanguage(language);
+  else console.warn(`Ignored the language "${language}" of the page address: not a language tag`);
   setHref(stripLanguageSwitch(href));
-  return language;
+  return usable ? language : null;
 }

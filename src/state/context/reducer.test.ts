@@ -287,6 +287,18 @@ describe('start values from the session', () => {
     expect(session.get().language).toBe('en');
   });
 
+  it.each([
+    ['the device language', 'root', 'de', 'de'],
+    ['English when the device has none', 'constructor', null, 'en'],
+    ['English when neither is usable', 'x', 'a', 'en'],
+  ])('a stored language no runtime accepts gives way to %s', (_name, stored, device, expected) => {
+    localStorage.setItem('session', JSON.stringify({ language: stored }));
+    resetSessionForTests();
+    setDefaultLanguageForTests(device);
+    expect(createInitialState().language).toBe(expected);
+    expect(session.get().language).toBe(expected);
+  });
+
   it('reads the stored dismissed popups, making single paths lists and skipping bad entries', () => {
     localStorage.setItem(
       'session',

@@ -10,6 +10,7 @@
 import type { UnknownAction } from 'redux';
 import debug from 'debug';
 import { LOCATION_CHANGE, type Query } from '@/app/router';
+import { isUsableLanguage } from '@/i18n/locale';
 import { session as appSession, type Session } from '@/services/session';
 import { defaultLanguage } from '@/services/platform/language';
 import { ContextActionTypes as T } from './actionTypes';
@@ -83,15 +84,17 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /**
  * The start language: the session's, else the device's preferred one, else "en". A language
  * worked out here is written to the session at once, so the device decides only on the very
- * first start (the stored event data holds one language only).
+ * first start (the stored event data holds one language only). A stored language that is no
+ * language tag the runtime accepts counts as none: the app would fail to render in it.
  */
 export function getInitialLanguage(
   session: Session = appSession,
   deviceLanguage: string | null = defaultLanguage(),
 ): string {
   const stored = session.get().language;
-  if (typeof stored === 'string' && stored !== '') return stored;
-  const language = deviceLanguage !== null && deviceLanguage !== '' ? deviceLanguage : 'en';
+  if (isUsableLanguage(stored)) return stored;
+  if (stored !== undefined && stored !== '') log('the stored language %o is not usable; ignored', stored);
+  const language = isUsableLanguage(deviceLanguage) ? deviceLanguage : 'en';
   session.update({ language });
   return language;
 }
