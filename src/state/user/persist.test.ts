@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LocalFlags } from '@/services/localFlags';
-import { buildGuest, GUEST_KEY } from './persist';
+import { buildGuest, checkUserStore, GUEST_KEY } from './persist';
 
 function flags(entries: Record<string, string> = {}): LocalFlags & { entries: Map<string, string> } {
   const map = new Map(Object.entries(entries));
@@ -69,5 +69,22 @@ describe('buildGuest', () => {
     ['the highest draw', 0.9999999, 1000001],
   ])('keeps the id within 1 to 1,000,001 for %s', (_name, r, id) => {
     expect(buildGuest(flags(), () => r).id).toBe(id);
+  });
+});
+
+describe('checkUserStore', () => {
+  it('drops a broken login naming the field, and never logs its key or token', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const broken = { id: 5, key: 'SECRET-KEY', token: 'SECRET-TOKEN', loggedIn: 'yesterday' };
+    const good = { id: 6, key: 'OTHER-KEY', loggedIn: 1 };
+    const checked = checkUserStore({
+      users: { '12': broken, '13': good },
+      notes: { a: { key: 'SECRET-KEY' } },
+    });
+    expect(checked?.users).toEqual({ '13': good });
+    expect(checked?.notes).toEqual({});
+    const logged = JSON.stringify(warn.mock.calls);
+    expect(logged).toContain('users entry \\"12\\": loggedIn is not a number');
+    expect(logged).not.toMatch(/SECRET|OTHER-KEY/);
   });
 });

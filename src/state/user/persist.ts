@@ -38,72 +38,81 @@ function isId(value: unknown): value is RecordId {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 }
 
-function warnDropped(what: string, value: unknown): void {
-  console.warn(`user-store: dropped ${what}`, value);
+/**
+ * Logs what was dropped and why, never the value: a stored login holds the user's key and token.
+ */
+function warnDropped(what: string, reason: string): void {
+  console.warn(`user-store: dropped ${what}: ${reason}`);
 }
 
-function checkList<T>(name: string, value: unknown, check: (entry: unknown) => T | null): T[] | undefined {
+/** A check gives the checked entry, or the text that names what is wrong with it. */
+type Check<T> = (entry: unknown, key: string) => T | string;
+
+function checkList<T>(name: string, value: unknown, check: Check<T>): T[] | undefined {
   if (!Array.isArray(value)) {
-    warnDropped(`${name} (not a list)`, value);
+    warnDropped(name, 'not a list');
     return undefined;
   }
   const result: T[] = [];
-  for (const entry of value) {
-    const checked = check(entry);
-    if (checked === null) warnDropped(`an entry of ${name}`, entry);
+  value.forEach((entry: unknown, index) => {
+    const checked = check(entry, String(index));
+    if (typeof checked === 'string') warnDropped(`entry ${index} of ${name}`, checked);
     else result.push(checked);
-  }
+  });
   return result;
 }
 
-function checkMap<T>(
-  name: string,
-  value: unknown,
-  check: (entry: unknown, key: string) => T | null,
-): Record<string, T> | undefined {
+function checkMap<T>(name: string, value: unknown, check: Check<T>): Record<string, T> | undefined {
   if (!isRecord(value)) {
-    warnDropped(`${name} (not a record)`, value);
+    warnDropped(name, 'not a record');
     return undefined;
   }
   const result: Record<string, T> = {};
   for (const [key, entry] of Object.entries(value)) {
     const checked = check(entry, key);
-    if (checked === null) warnDropped(`${name} entry "${key}"`, entry);
+    if (typeof checked === 'string') warnDropped(`${name} entry "${key}"`, checked);
     else result[key] = checked;
   }
   return result;
 }
 
-const checkIdEntry = (entry: unknown): FavoriteEntry | null =>
-  isRecord(entry) && isId(entry.id) ? { id: entry.id } : null;
+const checkIdEntry = (entry: unknown): FavoriteEntry | string => {
+  if (!isRecord(entry)) return 'not a record';
+  return isId(entry.id) ? { id: entry.id } : 'id is not an id';
+};
 
-const checkEventEntry = (entry: unknown): FavoriteEventEntry | null => {
-  if (!isRecord(entry) || !isId(entry.id)) return null;
+const checkEventEntry = (entry: unknown): FavoriteEventEntry | string => {
+  if (!isRecord(entry)) return 'not a record';
+  if (!isId(entry.id)) return 'id is not an id';
   const scheduleId = entry.scheduleId;
-  if (scheduleId !== undefined && scheduleId !== null && !isId(scheduleId)) return null;
+  if (scheduleId !== undefined && scheduleId !== null && !isId(scheduleId)) return 'scheduleId is not an id';
   return { id: entry.id, scheduleId };
 };
 
-const checkAlertId = (entry: unknown): number | null =>
-  typeof entry === 'number' && Number.isSafeInteger(entry) ? entry : null;
+const checkAlertId = (entry: unknown): number | string =>
+  typeof entry === 'number' && Number.isSafeInteger(entry) ? entry : 'not an integer';
 
-const checkUser = (entry: unknown): UserRecord | null => {
-  if (!isRecord(entry)) return null;
+const checkUser = (entry: unknown): UserRecord | string => {
+  if (!isRecord(entry)) return 'not a record';
   // A login is useless without an identity; the other fields are the back end's and pass through.
-  if (entry.id !== undefined && !isId(entry.id)) return null;
-  if (entry.key !== undefined && typeof entry.key !== 'string') return null;
+  if (entry.id !== undefined && !isId(entry.id)) return 'id is not an id';
+  if (entry.key !== undefined && typeof entry.key !== 'string') return 'key is not a text';
   if (
     entry.loggedIn !== undefined &&
     (typeof entry.loggedIn !== 'number' || !Number.isFinite(entry.loggedIn))
   )
-    return null;
-  if (entry.trackerLegs !== undefined && !Array.isArray(entry.trackerLegs)) return null;
-  if (entry.wallet !== undefined && entry.wallet !== null && !isRecord(entry.wallet)) return null;
+    return 'loggedIn is not a number';
+  if (entry.trackerLegs !== undefined && !Array.isArray(entry.trackerLegs))
+    return 'trackerLegs is not a list';
+  if (entry.wallet !== undefined && entry.wallet !== null && !isRecord(entry.wallet)) {
+    return 'wallet is not a record';
+  }
   return entry;
 };
 
-const checkNote = (entry: unknown, key: string): Note | null => {
-  if (!isRecord(entry) || typeof entry.notes !== 'string') return null;
+const checkNote = (entry: unknown, key: string): Note | string => {
+  if (!isRecord(entry)) return 'not a record';
+  if (typeof entry.notes !== 'string') return 'notes is not a text';
   return {
     key: typeof entry.key === 'string' ? entry.key : key,
     notes: entry.notes,
@@ -111,8 +120,8 @@ const checkNote = (entry: unknown, key: string): Note | null => {
   };
 };
 
-const checkTime = (entry: unknown): number | null =>
-  typeof entry === 'number' && Number.isFinite(entry) ? entry : null;
+const checkTime = (entry: unknown): number | string =>
+  typeof entry === 'number' && Number.isFinite(entry) ? entry : 'not a number';
 
 /**
  * Checks a value read from "user-store". Null (nothing stored) and anything that is not a record
@@ -121,7 +130,7 @@ const checkTime = (entry: unknown): number | null =>
 export function checkUserStore(value: unknown): CheckedUserStore | null {
   if (value === null || value === undefined) return null;
   if (!isRecord(value)) {
-    warnDropped('the stored record (not a record)', value);
+    warnDropped('the stored record', 'not a record');
     return null;
   }
   const result: { -readonly [K in keyof UserStoreRecord]?: UserStoreRecord[K] } = {};
@@ -139,7 +148,7 @@ export function checkUserStore(value: unknown): CheckedUserStore | null {
   if ('afterLoginPath' in value) {
     const path = value.afterLoginPath;
     if (path === null || typeof path === 'string') result.afterLoginPath = path;
-    else warnDropped('afterLoginPath', path);
+    else warnDropped('afterLoginPath', 'not a text');
   }
   for (const key of Object.keys(result) as (keyof UserStoreRecord)[]) {
     if (result[key] === undefined) delete result[key];
