@@ -73,6 +73,38 @@ describe('openLink', () => {
     await done;
   });
 
+  it.each([
+    ['a nested quantifier', '(a+)+$'],
+    ['a starred group of starred items', '^(\\w*\\.)*pdf$'],
+    ['a repeated alternation', '(a|a)*b'],
+    ['a group nested in a repeated group', '((ab)+c)+'],
+    ['a counted repeat of a repeated group', '(x+){2,}y'],
+    ['an over-long pattern', `${'a'.repeat(250)}\\.pdf`],
+  ])('refuses %s, which could freeze the app', async (_name, pattern) => {
+    expect(compilePreviewPattern(pattern)).toBeNull();
+    const { platform, linkDeps } = deps('android');
+    const done = openLink('https://example.com/docs', true, pattern, linkDeps);
+    const window = platform.browser.windows[0]!;
+    const started = performance.now();
+    window.load(`https://example.com/${'a'.repeat(29)}!`);
+    expect(performance.now() - started).toBeLessThan(100);
+    expect(window.scripts).toEqual([]);
+    window.exit();
+    await done;
+  });
+
+  it.each([
+    '\\.pdf$',
+    '.*\\.pdf',
+    '(\\.pdf|\\.PDF)$',
+    'docs/(a+)?x',
+    '[(+]+\\.pdf',
+    'files\\/(\\+)+',
+    'a{2}b+',
+  ])('keeps the ordinary pattern %s', (pattern) => {
+    expect(compilePreviewPattern(pattern)).toBeInstanceOf(RegExp);
+  });
+
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,hi', 'not a url', ''])(
     'ignores the address %j',
     async (url) => {

@@ -57,9 +57,81 @@ export function isInternalLink(internal: unknown): boolean {
   );
 }
 
-/** The preview pattern as a case-blind expression; a pattern that does not compile matches nothing. */
+/** The longest preview pattern taken; organisers' patterns are a few characters ("\\.pdf$"). */
+export const MAX_PREVIEW_PATTERN_LENGTH = 200;
+
+/** How much of a loaded address the preview pattern is tried on. */
+const MAX_TESTED_ADDRESS_LENGTH = 2048;
+
+/**
+ * Whether a pattern repeats a group that itself holds a quantifier or an alternation, as in
+ * "(a+)+" or "(a|a)*": such a pattern can take exponential time on a short address and freeze the
+ * app. Escapes and character classes are skipped; "?" on a group repeats nothing and is allowed.
+ */
+export function hasNestedQuantifier(pattern: string): boolean {
+  // For each open group: whether it holds a quantifier or an alternation.
+  const groups: boolean[] = [];
+  let closedRisky = false;
+  let afterQuantifier = false;
+  for (let i = 0; i < pattern.length; i++) {
+    const char = pattern[i];
+    const closedBefore = closedRisky;
+    closedRisky = false;
+    if (char === '\\') {
+      i++;
+      afterQuantifier = false;
+      continue;
+    }
+    if (char === '[') {
+      // A class ends at the first "]" that is not escaped and not its first member.
+      i++;
+      if (pattern[i] === '^') i++;
+      if (pattern[i] === ']') i++;
+      while (i < pattern.length && pattern[i] !== ']') i += pattern[i] === '\\' ? 2 : 1;
+      afterQuantifier = false;
+      continue;
+    }
+    const repeats =
+      char === '*' || char === '+' || (char === '{' && /^\{\d+(,\d*)?\}/.test(pattern.slice(i)));
+    if (char === '?' && !afterQuantifier && pattern[i - 1] !== '(') {
+      afterQuantifier = true;
+      if (groups.length > 0) groups[groups.length - 1] = true;
+      continue;
+    }
+    if (repeats) {
+      if (closedBefore) return true;
+      if (groups.length > 0) groups[groups.length - 1] = true;
+      if (char === '{') i = pattern.indexOf('}', i);
+      afterQuantifier = true;
+      continue;
+    }
+    afterQuantifier = false;
+    if (char === '(') groups.push(false);
+    else if (char === '|' && groups.length > 0) groups[groups.length - 1] = true;
+    else if (char === ')') {
+      const risky = groups.pop() === true;
+      if (risky && groups.length > 0) groups[groups.length - 1] = true;
+      closedRisky = risky;
+    }
+  }
+  return false;
+}
+
+/**
+ * The preview pattern as a case-blind expression. It comes with the event data, so a pattern that
+ * does not compile, is longer than {@link MAX_PREVIEW_PATTERN_LENGTH} or repeats a group that
+ * holds a quantifier ({@link hasNestedQuantifier}) matches nothing (logged).
+ */
 export function compilePreviewPattern(pattern: unknown): RegExp | null {
   if (typeof pattern !== 'string' || pattern === '') return null;
+  if (pattern.length > MAX_PREVIEW_PATTERN_LENGTH) {
+    log('ignored a PDF preview pattern of %d characters', pattern.length);
+    return null;
+  }
+  if (hasNestedQuantifier(pattern)) {
+    log('ignored a PDF preview pattern that repeats a repeated group: %s', pattern);
+    return null;
+  }
   try {
     return new RegExp(pattern, 'i');
   } catch (error) {
@@ -125,7 +197,7 @@ export function openLink(
         if (!loaded || loaded.includes(previewBase)) return;
         // A global pattern would carry its position from one test to the next.
         pattern.lastIndex = 0;
-        if (!pattern.test(loaded)) return;
+        if (!pattern.test(loaded.slice(0, MAX_TESTED_ADDRESS_LENGTH))) return;
         const preview = previewBase + encodeURIComponent(loaded);
         log('Redirecting to PDF preview', preview);
         window.executeScript(locationScript(preview));
