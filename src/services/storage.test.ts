@@ -198,7 +198,23 @@ describe('image cache', () => {
     [
       'a captive portal answers',
       () => Promise.resolve(new Response('<html>', { headers: { 'Content-Type': 'text/html' } })),
-      'Not an image',
+      'Not a raster image',
+    ],
+    [
+      'the image is a scripted SVG',
+      () =>
+        Promise.resolve(
+          new Response('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>', {
+            headers: { 'Content-Type': 'image/svg+xml' },
+          }),
+        ),
+      'Not a raster image',
+    ],
+    [
+      'an untyped answer is not a raster image',
+      () =>
+        Promise.resolve(new Response('<svg><script>x()</script></svg>', { headers: { 'Content-Type': '' } })),
+      'Not a raster image',
     ],
     [
       'the answer is empty',
@@ -219,6 +235,43 @@ describe('image cache', () => {
       vi.fn(() => Promise.resolve(imageResponse(PNG_BYTES))),
     );
     await expect(storage.loadImage(A)).resolves.toMatch(/^blob:/);
+  });
+
+  it('caches nothing from a data: address holding an SVG, through the real fetch', async () => {
+    stubObjectUrls();
+    const storage = createStorage();
+    const svg =
+      'data:image/svg+xml,' +
+      encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>');
+    await expect(storage.loadImage(svg)).rejects.toThrow('Not a raster image');
+    await expect(storedImage(svg)).resolves.toBeUndefined();
+  });
+
+  it('keeps an untyped PNG under its own type', async () => {
+    const urls = stubObjectUrls();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(imageResponse(PNG_BYTES, 'application/octet-stream'))),
+    );
+    const local = await createStorage().loadImage(A);
+    expect(urls.blobs.get(local)!.type).toBe('image/png');
+  });
+
+  it('never shows an SVG copy cached by an older version', async () => {
+    const urls = stubObjectUrls();
+    await set(
+      A,
+      { type: 'image/svg+xml', bytes: new TextEncoder().encode('<svg/>').buffer },
+      createStore('kestrix-images', 'images'),
+    );
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(imageResponse(PNG_BYTES))),
+    );
+    const storage = createStorage();
+    expect(await storage.loadAllImages()).toEqual({});
+    const local = await storage.loadImage(A);
+    expect(urls.blobs.get(local)!.type).toBe('image/png');
   });
 
   it('rejects when the bytes cannot be stored', async () => {

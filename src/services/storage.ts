@@ -56,12 +56,69 @@ export interface StorageOptions {
   readonly objectUrls?: ObjectUrlMaker;
 }
 
+/**
+ * Raster image types, the only ones cached. A cached copy is shown through a same-origin `blob:`
+ * address, and an SVG (or HTML) copy opened as a page would run its scripts with the app's
+ * storage and credentials in reach.
+ */
+const RASTER_TYPES: ReadonlySet<string> = new Set([
+  'image/png',
+  'image/jpeg',
+  'image/jpg',
+  'image/pjpeg',
+  'image/gif',
+  'image/webp',
+  'image/avif',
+  'image/bmp',
+  'image/x-icon',
+  'image/vnd.microsoft.icon',
+]);
+
+/** The media type of a Content-Type header, lower case and without parameters. */
+function mediaType(contentType: string): string {
+  return (contentType.split(';')[0] ?? '').trim().toLowerCase();
+}
+
+/** Leading bytes of the common raster formats, for answers that name no usable type. */
+const SIGNATURES: readonly (readonly [string, readonly number[]])[] = [
+  ['image/png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
+  ['image/jpeg', [0xff, 0xd8, 0xff]],
+  ['image/gif', [0x47, 0x49, 0x46, 0x38]],
+];
+
+function sniffRasterType(bytes: ArrayBuffer): string | null {
+  const head = new Uint8Array(bytes, 0, Math.min(bytes.byteLength, 12));
+  for (const [type, signature] of SIGNATURES) {
+    if (signature.every((byte, i) => head[i] === byte)) return type;
+  }
+  // WebP: "RIFF", four bytes of length, "WEBP".
+  const text = String.fromCharCode(...head);
+  if (text.startsWith('RIFF') && text.slice(8, 12) === 'WEBP') return 'image/webp';
+  return null;
+}
+
+/**
+ * The raster type to keep an image under: its declared type when that is a raster type, else
+ * what its bytes show when the answer named no type or a generic one; null for anything else.
+ */
+export function rasterTypeOf(contentType: string, bytes: ArrayBuffer): string | null {
+  const declared = mediaType(contentType);
+  if (RASTER_TYPES.has(declared)) return declared;
+  if (declared === '' || declared === 'application/octet-stream' || declared === 'binary/octet-stream') {
+    return sniffRasterType(bytes);
+  }
+  return null;
+}
+
 function isImageRecord(value: unknown): value is ImageRecord {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as Record<string, unknown>;
   // Not `instanceof`: a value read back from IndexedDB may come from another realm.
   return (
-    typeof record.type === 'string' && Object.prototype.toString.call(record.bytes) === '[object ArrayBuffer]'
+    typeof record.type === 'string' &&
+    // A copy kept by an older version may be of a type no longer shown.
+    RASTER_TYPES.has(record.type) &&
+    Object.prototype.toString.call(record.bytes) === '[object ArrayBuffer]'
   );
 }
 
@@ -85,12 +142,6 @@ export const pageObjectUrls: ObjectUrlMaker = {
     return `data:${blob.type || 'application/octet-stream'};base64,${bytesToBase64(bytes)}`;
   },
 };
-
-/** Answers that are certainly not an image, such as a captive portal's page. */
-function isNotAnImage(contentType: string): boolean {
-  const type = contentType.toLowerCase();
-  return type.startsWith('text/') || type.startsWith('application/json');
-}
 
 /** Builds a storage; the app uses {@link storage}. */
 export function createStorage(options: StorageOptions = {}): AppStorage {
@@ -124,9 +175,11 @@ export function createStorage(options: StorageOptions = {}): AppStorage {
       if (error instanceof Error && error.message.startsWith('Image request failed')) throw error;
       throw networkFailure(error);
     }
-    const type = response.headers.get('Content-Type') ?? '';
-    if (isNotAnImage(type)) throw new Error(`Not an image (${type}): ${url}`);
+    const declared = response.headers.get('Content-Type') ?? '';
     if (bytes.byteLength === 0) throw new Error(`Empty image: ${url}`);
+    // Anything else (a captive portal's page, an SVG that could carry scripts) is not kept.
+    const type = rasterTypeOf(declared, bytes);
+    if (type === null) throw new Error(`Not a raster image (${declared || 'no type'}): ${url}`);
     return { type, bytes };
   };
 
