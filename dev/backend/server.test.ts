@@ -287,6 +287,15 @@ describe('inbox', () => {
     expect(list((await getJson('/__control/inbox')).delivered).map((m) => m.id)).toEqual(acked);
   });
 
+  it('acknowledges a resent batch again but takes each id once', async () => {
+    await post('/api/v55/inbox', { messages });
+    const again = await post('/api/v55/inbox', { messages: [...messages, { ...messages[0], key: 'copy' }] });
+    expect(await again.json()).toEqual({ ok: ['msg1', 'msg2', 'msg1'] });
+    const seen = await getJson('/__control/inbox');
+    expect(list(seen.delivered).map((m) => m.key)).toEqual(['a', 'b']);
+    expect(list(seen.messages)).toHaveLength(5);
+  });
+
   it('refuses a body without a message list', async () => {
     expect((await post('/api/v55/inbox', { message: [] })).status).toBe(400);
   });

@@ -46,7 +46,10 @@ export type InboxAckPolicy =
 export interface InboxPost {
   at: number;
   messages: DataRecord[];
+  /** Every id acknowledged, repeats of ids taken before included (a client resends a batch whose answer it lost). */
   acked: (string | number)[];
+  /** The acknowledged ids taken for the first time; a repeated id is acknowledged and dropped. */
+  accepted: (string | number)[];
 }
 
 /** One request the back end saw (API requests only; static files are not logged). */
@@ -110,6 +113,8 @@ export class BackendState {
   confirmations!: Map<string, Confirmation>;
   inboxPosts!: InboxPost[];
   inboxAck!: InboxAckPolicy;
+  /** Ids (as text) of every message the inbox has taken. */
+  inboxAccepted!: Set<string>;
   requestLog!: RequestLogEntry[];
   failures!: FailureRule[];
   leadEmails!: DataRecord[];
@@ -140,6 +145,7 @@ export class BackendState {
     this.confirmations = new Map();
     this.inboxPosts = [];
     this.inboxAck = { mode: 'all' };
+    this.inboxAccepted = new Set();
     this.requestLog = [];
     this.leadEmails = [];
     this.sales = [];
@@ -337,7 +343,11 @@ export class BackendState {
     this.inboxAck = policy;
   }
 
-  /** Records a batch and returns the acknowledged ids under the current policy. */
+  /**
+   * Records a batch and returns the acknowledged ids under the current policy. A message whose id
+   * was taken before is acknowledged again but not taken twice, as a real inbox must: the client
+   * resends a batch whose answer was lost.
+   */
   receiveInbox(messages: DataRecord[]): (string | number)[] {
     // Ids go back exactly as they came (text stays text), as the outbox matches them.
     const ids = messages
@@ -359,18 +369,31 @@ export class BackendState {
       default:
         acked = ids;
     }
-    this.inboxPosts.push({ at: Date.now(), messages: clone(messages), acked });
+    const accepted: (string | number)[] = [];
+    for (const id of acked) {
+      if (this.inboxAccepted.has(String(id))) continue;
+      this.inboxAccepted.add(String(id));
+      accepted.push(id);
+    }
+    this.inboxPosts.push({ at: Date.now(), messages: clone(messages), acked, accepted });
     return acked;
   }
 
-  /** What the inbox received: every batch, every message, and the acknowledged messages. */
+  /**
+   * What the inbox received: every batch, every message, and the messages taken, each id once
+   * (the first copy that was acknowledged).
+   */
   inbox(): { posts: InboxPost[]; messages: DataRecord[]; delivered: DataRecord[] } {
     const messages = this.inboxPosts.flatMap((p) => p.messages);
-    const delivered = this.inboxPosts.flatMap((p) =>
-      p.messages.filter(
-        (m) => (typeof m.id === 'string' || typeof m.id === 'number') && p.acked.includes(m.id),
-      ),
-    );
+    const delivered = this.inboxPosts.flatMap((p) => {
+      const pending = new Set(p.accepted.map(String));
+      return p.messages.filter((m) => {
+        const id = typeof m.id === 'string' || typeof m.id === 'number' ? String(m.id) : null;
+        if (id === null || !pending.has(id)) return false;
+        pending.delete(id);
+        return true;
+      });
+    });
     return { posts: clone(this.inboxPosts), messages: clone(messages), delivered: clone(delivered) };
   }
 
