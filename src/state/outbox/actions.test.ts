@@ -256,6 +256,24 @@ describe('flush', () => {
     expect(h.storedIds()).toEqual(['a', 'b']);
   });
 
+  it('a hanging inbox request times out, and the next flush delivers', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.useFakeTimers();
+    const h = await ready(true, ['a', 'b']);
+    h.services.fakes.api.setRoute('POST /api/v55/inbox', 'hang');
+    const hung = h.store.dispatch(outbox.flush());
+    await vi.advanceTimersByTimeAsync(outbox.INBOX_TIMEOUT_MS);
+    await hung;
+    expect(h.types()).toContain('OUTBOX_DELIVER_FAIL');
+    expect(h.queueIds()).toEqual(['a', 'b']);
+
+    h.store.dispatch(deviceConnected('wifi'));
+    const batches = inbox(h);
+    await h.store.dispatch(outbox.flush());
+    expect(batches).toEqual([['a', 'b']]);
+    expect(h.queueIds()).toEqual([]);
+  });
+
   it('overlapping flushes send each message once, and a message posted meanwhile follows', async () => {
     const h = await ready(true, ['a', 'b']);
     const batches = inbox(h);

@@ -29,6 +29,12 @@ const log = createDebug('kestrix:outbox');
 /** The inbox endpoint. */
 export const INBOX_PATH = '/api/v55/inbox';
 
+/**
+ * Milliseconds after which an inbox request is abandoned. Flushes wait for the one under way, so
+ * a request that never answered would stop every later delivery for the life of the page.
+ */
+export const INBOX_TIMEOUT_MS = 30_000;
+
 // ---------------------------------------------------------------------------------------------
 // Plain creators
 
@@ -251,6 +257,7 @@ export const deliverMessages =
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ messages }),
+        timeout: INBOX_TIMEOUT_MS,
       });
       if (!response.ok) throw new Error(`posting to inbox failed: ${response.status}`);
       const ids = ackIds(await response.json());
