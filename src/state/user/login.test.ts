@@ -26,6 +26,7 @@ import {
   confirmationSuccess,
   confirmUsingAuth0Success,
   confirmUsingCreds,
+  LOGIN_TIMEOUT_MS,
   confirmUsingEmail,
   confirmUsingGoogle,
   setAuth0PhoneClientFactoryForTests,
@@ -226,6 +227,18 @@ describe('confirmUsingCreds', () => {
     expect(state.user.users[String(APP)]).toBeUndefined();
     expect(h.probes()).toBe(1);
     expect(neighbours.order).not.toContain('refreshData');
+  });
+
+  it('a login the back end never answers fails once its time-out passes', async () => {
+    vi.useFakeTimers();
+    const h = setup();
+    h.services.fakes.api.setRoute(`GET ${CREDS_PATH}?x=tracker`, 'hang');
+    const login = h.store.dispatch(confirmUsingCreds('alice', 'pw'));
+    await vi.advanceTimersByTimeAsync(LOGIN_TIMEOUT_MS);
+    await login;
+    expect(h.types()).toContain(T.CONFIRMATION_FAIL);
+    expect(h.store.getState().user.confirmation.confirming).toBe(false);
+    vi.useRealTimers();
   });
 });
 

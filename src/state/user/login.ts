@@ -178,6 +178,9 @@ async function readUserRecord(response: Awaited<ReturnType<Services['apiFetch']>
   return body;
 }
 
+/** Milliseconds after which a credentials login request is abandoned. */
+export const LOGIN_TIMEOUT_MS = 30_000;
+
 /**
  * Logs in with user name (sent in lower case) and password. Resolves once the success step was
  * started or the failure recorded (`confirmationError`); never rejects.
@@ -192,6 +195,8 @@ export const confirmUsingCreds =
       if (appId === null) throw new Error(LOGIN_FAILED);
       const response = await services.apiFetch(`${festivalPath(appId)}/user?x=tracker`, {
         headers: { Authorization: latin1BasicAuth(String(username).toLowerCase(), String(password)) },
+        // Without one, a login the back end never answers would leave the screen waiting for good.
+        timeout: LOGIN_TIMEOUT_MS,
       });
       const user = await readUserRecord(response);
       runAside(dispatch, confirmationSuccess(appId, user), 'completing the login');
