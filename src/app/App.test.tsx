@@ -17,7 +17,10 @@ import { configureStore, type AppStore } from './store';
 import { syncHistoryWithStore } from './router';
 import { RouteView } from './RouteView';
 
-afterEach(() => setConfigForTests(null));
+afterEach(() => {
+  setConfigForTests(null);
+  vi.restoreAllMocks();
+});
 
 /** A minimal event app as the back end sends it. */
 function eventApp(id: number, title = `App ${id}`): Record<string, unknown> {
@@ -169,11 +172,66 @@ describe('app shell', () => {
     const user = userEvent.setup();
     const shell = renderShellFailing(2048);
     expect(await screen.findByText('Data download failed')).toBeInTheDocument();
-    expect(screen.getByText('Please ensure you are connected to the internet.')).toBeInTheDocument();
+    expect(screen.getByText('The server could not send the event data. Please try again later.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Go Back' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
     expect(shell.downloads).toEqual([2048, 2048]);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a network failure', 'network-error', 'Please ensure you are connected to the internet.'],
+    ['an unknown app', { status: 404, text: 'Not found' }, 'This event app could not be found.'],
+    [
+      'a server failure',
+      { status: 503, text: '' },
+      'The server could not send the event data. Please try again later.',
+    ],
+    [
+      'an answer that is not JSON',
+      { text: '<html>portal</html>' },
+      'The event data received could not be read.',
+    ],
+    ['JSON without an event', { json: { buttons: [] } }, 'The event data received could not be read.'],
+  ])('says what went wrong after %s', async (_name, answer, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setConfigForTests({ appId: 'container' });
+    renderShell('/app/30', {}, (s) => s.hold(30).release(answer));
+    expect(await screen.findByText('Data download failed')).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('a dead link in a single-app build offers the way back to its own app and is never remembered', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setConfigForTests({ appId: '2048' });
+    session.update({ appId: '2048' });
+    const user = userEvent.setup();
+    const shell = renderShell('/app/99999999', {}, (s) =>
+      s.hold(99999999).release({ status: 404, text: '' }),
+    );
+    await user.click(await screen.findByRole('button', { name: 'Go Back' }));
+    expect(shell.history.location.pathname).toBe('/app/2048');
+    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+    expect(session.get().appId).toBe('2048');
+  });
+
+  it('a start that went back to another app which no longer opens moves on to the build’s own app', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setConfigForTests({ appId: '2048' });
+    session.update({ appId: '77' });
+    const shell = renderShell('/', {}, (s) => s.hold(77).release({ status: 404, text: '' }));
+    await waitFor(() => expect(shell.history.location.pathname).toBe('/app/2048'));
+    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+    expect(shell.downloads).toEqual([77, 2048]);
+    expect(session.get().appId).toBe('2048');
+  });
+
+  it('the route /app/0 names no app and goes where a fresh start would', async () => {
+    setConfigForTests({ appId: '2048' });
+    session.update({ appId: '' });
+    const shell = renderShell('/app/0');
+    await waitFor(() => expect(shell.history.location.pathname).toBe('/app/2048'));
+    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
   });
 
   it('goes back to the previous app after the next app failed to download, and loads it again', async () => {

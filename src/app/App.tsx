@@ -15,7 +15,7 @@ import {
   getLoading,
 } from '@/selectors/selectors';
 import { actions } from './actions';
-import { chooseEntryRoute } from './CatchAllRoute';
+import { chooseEntryRoute, takeEntryFallback } from './CatchAllRoute';
 import { DataLoadingScreen } from './DataLoadingScreen';
 import { replace } from './router';
 import type { AppDispatch } from './types';
@@ -26,11 +26,14 @@ export interface AppProps {
   readonly children?: ReactNode;
 }
 
-/** The app number of a route parameter, or null when it is not a whole number. */
+/**
+ * The app number of a route parameter, or null when it is not a whole number above zero (no
+ * event app has the number 0; the data slice takes it for "no app").
+ */
 export function parseAppId(value: string | undefined): number | null {
   if (value === undefined || !/^\d+$/.test(value)) return null;
   const number = Number.parseInt(value, 10);
-  return Number.isSafeInteger(number) ? number : null;
+  return Number.isSafeInteger(number) && number > 0 ? number : null;
 }
 
 /** The event-app shell. */
@@ -75,6 +78,13 @@ export function App({ appId: appIdParam, children }: AppProps): ReactElement | n
   useEffect(() => {
     if (routeAppId === null) dispatch(replace(chooseEntryRoute()));
   }, [routeAppId, dispatch]);
+
+  // The app a start went back to could not be opened: a single-app build opens its own instead.
+  useEffect(() => {
+    if (routeAppId === null || !downloadError) return;
+    const fallback = takeEntryFallback(routeAppId);
+    if (fallback !== null) dispatch(replace(`/app/${fallback}`));
+  }, [routeAppId, downloadError, dispatch]);
 
   if (routeAppId === null) return null;
   if (downloading || downloadError) return <DataLoadingScreen />;

@@ -15,6 +15,8 @@ import {
   getLastAppId,
   getShowContainerAppButton,
 } from '@/selectors/selectors';
+import { config } from '@/services/settings';
+import { dataFailureKind, type DataFailureKind } from '@/state/data/failure';
 import { actions } from './actions';
 import { replace } from './router';
 import type { AppDispatch } from './types';
@@ -26,9 +28,28 @@ const messages = defineMessages({
     id: 'app.pleaseCheckYourConnection',
     defaultMessage: 'Please check your internet connection',
   },
+  appNotFound: { id: 'app.appNotFound', defaultMessage: 'This event app could not be found.' },
+  serverFailed: {
+    id: 'app.serverFailed',
+    defaultMessage: 'The server could not send the event data. Please try again later.',
+  },
+  dataUnreadable: { id: 'app.dataUnreadable', defaultMessage: 'The event data received could not be read.' },
+  storageFailed: {
+    id: 'app.storageFailed',
+    defaultMessage: 'The event data could not be kept on this device.',
+  },
   tryAgain: { id: 'app.tryAgain', defaultMessage: 'Try Again' },
   goBack: { id: 'app.goBack', defaultMessage: 'Go Back' },
 });
+
+/** What the failure page says for each kind of failure. */
+const FAILURE_TEXTS: Readonly<Record<DataFailureKind, keyof typeof messages>> = {
+  network: 'pleaseCheckYourConnection',
+  notFound: 'appNotFound',
+  server: 'serverFailed',
+  unreadable: 'dataUnreadable',
+  storage: 'storageFailed',
+};
 
 /** The download spinner, or the failure page once the download failed. */
 export function DataLoadingScreen(): ReactElement {
@@ -45,12 +66,15 @@ export function DataLoadingScreen(): ReactElement {
     );
   }
 
-  const hasLastApp = lastAppId !== null && lastAppId !== undefined;
+  // Back to the app open before, else, in a single-app build that failed on another app (a dead
+  // link), to the build's own app.
+  const ownApp = /^\d+$/.test(config.appId) && config.appId !== String(appId) ? config.appId : null;
+  const backTo = lastAppId !== null && lastAppId !== undefined ? String(lastAppId) : ownApp;
   const handleTryAgain = (): void => {
     if (appId !== null && appId !== undefined) void dispatch(actions.data.loadData(appId));
   };
   const handleGoBack = (): void => {
-    dispatch(replace(hasLastApp ? `/app/${lastAppId}` : '/container'));
+    dispatch(replace(backTo !== null ? `/app/${backTo}` : '/container'));
   };
 
   return (
@@ -63,13 +87,13 @@ export function DataLoadingScreen(): ReactElement {
             <FormattedMessage {...messages.dataDownloadFailed} />
           </h5>
           <p>
-            <FormattedMessage {...messages.pleaseCheckYourConnection} />
+            <FormattedMessage {...messages[FAILURE_TEXTS[dataFailureKind(downloadError)]]} />
           </p>
           <div className="data-loading-failed-buttons">
             <button type="button" className="btn blue darken-2" onClick={handleTryAgain}>
               <FormattedMessage {...messages.tryAgain} />
             </button>
-            {(showContainerAppButton || hasLastApp) && (
+            {(showContainerAppButton || backTo !== null) && (
               <button type="button" className="btn btn-flat" onClick={handleGoBack}>
                 <FormattedMessage {...messages.goBack} />
               </button>

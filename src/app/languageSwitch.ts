@@ -35,7 +35,7 @@ export function applyLanguageSwitch(
   if (language === null) return null;
   const usable = isUsableLanguage(language);
   if (usable) writeLanguage(language);
-  else console.warn(`Ignored the language "${language}" of the page address: not a language tag`);
+  else console.warn("Ignored the page address's language, which is no language tag:", language);
   setHref(stripLanguageSwitch(href));
   return usable ? language : null;
 }

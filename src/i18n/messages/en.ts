@@ -10,6 +10,10 @@ export const en = {
     pleaseCheckYourConnection: 'Please ensure you are connected to the internet.',
     tryAgain: 'Try Again',
     goBack: 'Go Back',
+    appNotFound: 'This event app could not be found.',
+    serverFailed: 'The server could not send the event data. Please try again later.',
+    dataUnreadable: 'The event data received could not be read.',
+    storageFailed: 'The event data could not be kept on this device.',
   },
   attendance: {
     record: 'Record',

@@ -12,6 +12,10 @@ export const fr = {
     pleaseCheckYourConnection: 'Veuillez vous assurer que vous êtes connecté à Internet.',
     tryAgain: 'Réessayer',
     goBack: 'Retourner',
+    appNotFound: "Cette application d'événement est introuvable.",
+    serverFailed: "Le serveur n'a pas pu envoyer les données de l'événement. Veuillez réessayer plus tard.",
+    dataUnreadable: "Les données de l'événement reçues sont illisibles.",
+    storageFailed: "Les données de l'événement n'ont pas pu être gardées sur cet appareil.",
   },
   attendance: {
     record: 'Record',

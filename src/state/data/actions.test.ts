@@ -385,6 +385,37 @@ describe('an unpublished app', () => {
   });
 });
 
+describe('unpublished apps that lead to each other', () => {
+  it('stop at the first app met twice and show the archived alert', async () => {
+    setConfigForTests({ appId: 'container' });
+    const alerts: string[] = [];
+    setAlertForTests((message) => alerts.push(message));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const unpublished = (id: number, parent: number) => ({
+      json: { ...downloadOf({ id, status: 1, parent: { id: parent } }) },
+    });
+    const { store, services } = setup({
+      routes: { 'GET /festival/20/api/v55': unpublished(20, 30), 'GET /festival/30/api/v55': unpublished(30, 20) },
+    });
+    // The shell opens whatever app the route names, as often as the route moves.
+    const openRoute = async (): Promise<void> => {
+      const match = /^\/app\/(\d+)$/.exec(store.history.location.pathname);
+      if (match) await store.dispatch(loadData(Number(match[1])));
+    };
+    await store.dispatch(loadData(20));
+    for (let hop = 0; hop < 5 && alerts.length === 0; hop++) await openRoute();
+
+    expect(alerts).toEqual(['This event has been archived.']);
+    expect(dataRequests(services).map((r) => r.path)).toEqual(['/festival/20/api/v55', '/festival/30/api/v55']);
+    expect(store.history.location.pathname).toBe('/app/30');
+
+    // A later opening by the user starts afresh: it is not cut short by the earlier trail.
+    await store.dispatch(loadData(20));
+    expect(dataRequests(services)).toHaveLength(3);
+    expect(store.history.location.pathname).toBe('/app/30');
+  });
+});
+
 describe('resetData', () => {
   it('downloads the app in the current language first and replaces the stored copy only then', async () => {
     const english = storedCopy('en');

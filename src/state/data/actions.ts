@@ -322,17 +322,54 @@ function unpublishedTarget(
 }
 
 /**
+ * The apps an unpublished app sent the user on from, in the opening under way: two unpublished
+ * apps that name each other as parent would otherwise download each other for good. Per store.
+ */
+interface RedirectTrail {
+  /** Apps already met unpublished on this trail, as texts. */
+  readonly seen: Set<string>;
+  /** The app the last hop went to; an opening of any other app starts a new trail. */
+  next: string | null;
+}
+
+const redirectTrails = new WeakMap<() => unknown, RedirectTrail>();
+
+function trailOf(getState: () => RootState): RedirectTrail {
+  let trail = redirectTrails.get(getState);
+  if (!trail) {
+    trail = { seen: new Set(), next: null };
+    redirectTrails.set(getState, trail);
+  }
+  return trail;
+}
+
+/** An opening of `appId` starts: it goes on the trail of the last hop, or starts a new one. */
+function followTrail(getState: () => RootState, appId: AppId): void {
+  const trail = trailOf(getState);
+  if (trail.next !== String(appId)) trail.seen.clear();
+  trail.next = null;
+}
+
+/**
  * Ends the opening of an unpublished app: reports it, deletes its stored copy (and the target's,
  * so that the target is downloaded afresh), then moves to the target or shows the archived alert.
+ * A target already met unpublished on this trail of hops is no way out: the alert shows instead.
  */
 async function handleUnpublishedApp(
   dispatch: AppDispatch,
+  getState: () => RootState,
   services: Services,
   appId: AppId,
   record: AppData,
 ): Promise<void> {
   dispatch(dataLoadFailure(appId, new Error(APP_UNPUBLISHED)));
-  const target = unpublishedTarget(appId, record.festival, config.appId);
+  const trail = trailOf(getState);
+  trail.seen.add(String(appId));
+  let target = unpublishedTarget(appId, record.festival, config.appId);
+  if (target !== null && trail.seen.has(target)) {
+    console.warn(`Unpublished app ${appId} leads back to app ${target}; not following`);
+    target = null;
+  }
   const appTarget = target !== null && ALL_DIGITS.test(target) ? target : null;
   for (const id of appTarget === null ? [String(appId)] : [String(appId), appTarget]) {
     try {
@@ -341,8 +378,13 @@ async function handleUnpublishedApp(
       console.warn(`Could not delete the stored data of app ${id}`, error);
     }
   }
-  if (target === null) showAlert(ARCHIVED_MESSAGE);
-  else dispatch(replace(appTarget === null ? '/container' : `/app/${appTarget}`));
+  if (target === null) {
+    trail.seen.clear();
+    showAlert(ARCHIVED_MESSAGE);
+    return;
+  }
+  trail.next = appTarget;
+  dispatch(replace(appTarget === null ? '/container' : `/app/${appTarget}`));
 }
 
 /** What follows the arrival of an app's record: the unpublished check or the load success and its steps. */
@@ -361,9 +403,10 @@ async function openRecord(
   }
   const festival: Festival = record.festival ?? {};
   if (festival.status === 1) {
-    await handleUnpublishedApp(dispatch, services, appId, record);
+    await handleUnpublishedApp(dispatch, getState, services, appId, record);
     return;
   }
+  trailOf(getState).seen.clear();
   dispatch(dataLoadSuccess(appId, record));
   dispatch(appLaunch(appId, language));
   runAside(dispatch, () => updateAllSubmissions(), 'sending quiz submissions');
@@ -393,6 +436,7 @@ async function openApp(
   appId: AppId,
   reset: boolean,
 ): Promise<void> {
+  followTrail(getState, appId);
   dispatch(dataLoading(appId));
   const state = getState();
   publishApiUrl(services, appId);
@@ -553,7 +597,7 @@ export const refreshData =
         storeAside(services, appId, result);
       }
       if (result !== current && unpublished) {
-        void handleUnpublishedApp(dispatch, services, appId, result);
+        void handleUnpublishedApp(dispatch, getState, services, appId, result);
       }
       runAside(dispatch, () => updateAllSubmissions(), 'sending quiz submissions');
       runAside(dispatch, () => refreshUser(), 'refreshing the user');

@@ -108,6 +108,18 @@ const rows: [string, DataState, UnknownAction, DataState][] = [
     { ...open5, app: record5b },
   ],
   [
+    'a refresh success ends the error an earlier refresh left',
+    deepFreeze({ ...open5, refreshing: true, error: boom }),
+    plainDataActions.refreshSuccess(5, record5b),
+    { ...open5, app: record5b },
+  ],
+  [
+    'a load success ends the error of an earlier attempt',
+    deepFreeze({ ...opening7, error: boom }),
+    plainDataActions.loadSuccess(7, record5),
+    { ...opening7, loading: false, downloading: false, app: record5 },
+  ],
+  [
     'refresh failure keeps the record and sets the error',
     deepFreeze({ ...open5, refreshing: true }),
     dataRefreshFailure(5, boom),
@@ -133,8 +145,13 @@ describe('dataReducer', () => {
     expect(dataReducer(opening7, plainDataActions.loadSuccess(5, record5))).toBe(opening7);
   });
 
-  it('writes the number of a newly opened app to the session', () => {
-    dataReducer(open5, dataLoading(7));
+  it('writes the number of an app to the session once it opened, not when its loading starts', () => {
+    session.update({ appId: '5' });
+    const loading = dataReducer(open5, dataLoading(7));
+    expect(session.get().appId).toBe('5');
+    dataReducer(loading, dataLoadFailure(7, boom));
+    expect(session.get().appId).toBe('5');
+    dataReducer(loading, plainDataActions.loadSuccess(7, record5));
     expect(session.get().appId).toBe('7');
   });
 });

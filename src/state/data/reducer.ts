@@ -64,7 +64,6 @@ function opening(state: DataState, appId: number | null | undefined): DataState 
   if (appId === undefined || appId === null || appId === 0 || matches(state, appId)) {
     return state.loading ? state : { ...state, loading: true };
   }
-  session.update({ appId: String(appId) });
   return { ...initialState, loading: true, appId, lastAppId: state.appId };
 }
 
@@ -76,9 +75,14 @@ export function dataReducer(state: DataState = initialState, action: UnknownActi
       return initialState;
     case T.DATA_LOADING:
       return opening(state, action.appId);
-    case T.DATA_LOAD_SUCCESS:
+    case T.DATA_LOAD_SUCCESS: {
       if (!matches(state, action.appId)) return state;
-      return { ...state, loading: false, downloading: false, app: action.data };
+      // Only an app that opened becomes the one a restart goes back to: a dead link must not
+      // trap every later start on its failure page.
+      session.update({ appId: String(action.appId) });
+      const { error: _cleared, ...rest } = state;
+      return { ...rest, loading: false, downloading: false, app: action.data };
+    }
     case T.DATA_LOAD_FAILURE:
       if (!matches(state, action.appId)) return state;
       return { ...state, loading: false, downloading: false, error: action.error };
@@ -94,9 +98,12 @@ export function dataReducer(state: DataState = initialState, action: UnknownActi
     case T.DATA_REFRESH_REQUEST:
       if (!matches(state, action.appId)) return state;
       return { ...state, refreshing: true };
-    case T.DATA_REFRESH_SUCCESS:
+    case T.DATA_REFRESH_SUCCESS: {
       if (!matches(state, action.appId)) return state;
-      return { ...state, refreshing: false, app: action.data };
+      // A refresh that worked ends the failure an earlier one left.
+      const { error: _cleared, ...rest } = state;
+      return { ...rest, refreshing: false, app: action.data };
+    }
     case T.DATA_REFRESH_FAILURE:
       if (!matches(state, action.appId)) return state;
       return { ...state, refreshing: false, error: action.error };
