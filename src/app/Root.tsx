@@ -14,6 +14,7 @@ import { AppUpdateDialogContainer } from '@/screens/layers/AppUpdateDialogContai
 import { AppReloadDialogContainer } from '@/screens/layers/AppReloadDialogContainer';
 import { BackgroundGeolocationContainer } from '@/screens/layers/BackgroundGeolocationContainer';
 import { PopupContainer } from '@/screens/layers/PopupContainer';
+import { ToastLayer } from '@/components/ToastLayer';
 import './styles.css';
 
 /**
@@ -58,6 +59,7 @@ export function Root({ children }: RootProps): ReactElement {
         <AppReloadDialogContainer />
         <BackgroundGeolocationContainer />
         <PopupContainer />
+        <ToastLayer />
         {children}
       </div>
     </IntlProvider>

@@ -14,6 +14,7 @@ import {
 } from '@/test/fakeServices';
 import * as outbox from './actions';
 import { OUTBOX_KEY } from './persist';
+import { FIRST_RETRY_DELAY_MS } from '@/services/writeRetry';
 import type { OutboxMessage } from './types';
 
 const APP = 12;
@@ -167,15 +168,33 @@ describe('post', () => {
     expect((storage(h)[1] as OutboxMessage).key).toBe('new');
   });
 
-  it('a failed write queues nothing', async () => {
+  it('a failed write keeps the message queued and writes it again a few seconds later', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.useFakeTimers();
     const h = start();
     await h.store.dispatch(outbox.restore());
     h.storage.fail('saveObject');
     h.seen.length = 0;
     await h.store.dispatch(outbox.post(stat('a')));
     expect(h.types()).toEqual(['OUTBOX_POSTING', 'OUTBOX_POST_FAIL']);
-    expect(h.queueIds()).toEqual([]);
+    expect(h.queueIds()).toEqual(['a']);
+    expect(h.storedIds()).toEqual([]);
+
+    h.storage.heal();
+    await vi.advanceTimersByTimeAsync(FIRST_RETRY_DELAY_MS);
+    expect(h.storedIds()).toEqual(['a']);
+  });
+
+  it('a later post writes a message whose write failed along with its own', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const h = start();
+    await h.store.dispatch(outbox.restore());
+    h.storage.fail('saveObject');
+    await h.store.dispatch(outbox.post(stat('a')));
+    h.storage.heal();
+    await h.store.dispatch(outbox.post(stat('b')));
+    expect(h.queueIds()).toEqual(['a', 'b']);
+    expect(h.storedIds()).toEqual(['a', 'b']);
   });
 });
 

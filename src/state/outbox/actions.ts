@@ -19,6 +19,7 @@ import type { AppThunk, RootState } from '@/app/types';
 import * as selectors from '@/selectors/selectors';
 import { config } from '@/services/settings';
 import type { AppStorage } from '@/services/storage';
+import { WriteRetry } from '@/services/writeRetry';
 import { checkConnection } from '@/state/device/actions';
 import { OutboxActionTypes as T } from './actionTypes';
 import { loadQueue, saveQueue } from './persist';
@@ -50,7 +51,7 @@ export const posting = (message: OutboxMessage) =>
 export const postSuccess = (message: OutboxMessage) =>
   ({ type: T.OUTBOX_POST_SUCCESS, payload: { message } }) as const;
 
-/** Storing the queue failed; the message is not queued. */
+/** Storing the queue failed; the message is queued all the same and the write is made again. */
 export const postFailure = (error: unknown, message: OutboxMessage) =>
   ({ type: T.OUTBOX_POST_FAIL, payload: { error, message } }) as const;
 
@@ -92,6 +93,8 @@ interface Outbox {
   followUp: Promise<void> | null;
   lastStamp: number;
   sameStampCount: number;
+  /** The write of the queue made again after a failure; made once. */
+  retry: WriteRetry | null;
 }
 
 // Keyed by the store's getState, which is one function per store: a new store (a restart in
@@ -110,6 +113,7 @@ function outboxOf(getState: () => RootState): Outbox {
       followUp: null,
       lastStamp: Number.NaN,
       sameStampCount: 0,
+      retry: null,
     };
     outboxes.set(getState, outbox);
   }
@@ -158,8 +162,27 @@ async function writeQueue(
     dispatch(restored(stored.filter((m) => !drop.has(m.id))));
     outbox.restore = 'done';
   }
-  await saveQueue(storage, queueOf());
+  try {
+    await saveQueue(storage, queueOf());
+  } catch (error) {
+    outbox.retry?.failed(error);
+    throw error;
+  }
+  outbox.retry?.succeeded();
   return true;
+}
+
+/**
+ * Makes sure a failed write of the queue is made again: the retry writes the slice's queue as it
+ * is then (which holds every message whose write failed), in the chain like every other write.
+ */
+function armRetry(writer: QueueWriter, getState: () => RootState): void {
+  const { outbox } = writer;
+  outbox.retry ??= new WriteRetry('outbox-messages', () => {
+    inChain(outbox, () => writeQueue(writer, () => getState().outbox.messages)).catch((error: unknown) =>
+      console.error('The outbox queue could still not be stored', error),
+    );
+  });
 }
 
 function isMissing(value: unknown): boolean {
@@ -222,6 +245,7 @@ export const post =
     const appId = isMissing(input.appId) ? (selectors.getAppId(state) ?? config.appId) : input.appId;
     const message = { ...input, id, appId } as OutboxMessage;
     dispatch(posting(message));
+    armRetry({ outbox, storage, dispatch }, getState);
     if (outbox.restore === 'pending') await outbox.restoreSettled;
     await inChain(outbox, async () => {
       await writeQueue({ outbox, storage, dispatch }, () => [
@@ -250,6 +274,7 @@ export const deliverMessages =
   (messages: readonly OutboxMessage[]): AppThunk<Promise<OutboxMessage[]>> =>
   async (dispatch, getState, { apiFetch, storage }) => {
     const outbox = outboxOf(getState);
+    armRetry({ outbox, storage, dispatch }, getState);
     dispatch(delivering(messages));
     let delivered: OutboxMessage[] = [];
     try {

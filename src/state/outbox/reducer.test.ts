@@ -34,6 +34,12 @@ const rows: [string, OutboxState, UnknownAction, OutboxState | 'same'][] = [
     queue(msg('b'), msg('a', { key: 'new' })),
   ],
   [
+    'POST_FAIL queues the message all the same, so its write can be made again',
+    queue(msg('a')),
+    outbox.postFailure(new Error('full'), msg('b')),
+    queue(msg('a'), msg('b')),
+  ],
+  [
     'DELIVER_SUCCESS removes the delivered ids',
     queue(msg('a'), msg('b'), msg('c')),
     outbox.deliverSuccess([msg('a'), msg('c')]),

@@ -21,7 +21,7 @@ function messagesOf(action: UnknownAction): readonly OutboxMessage[] {
   return Array.isArray(messages) ? (messages as OutboxMessage[]) : [];
 }
 
-/** The reducer of the `outbox` slice; every action but the three below leaves it alone. */
+/** The reducer of the `outbox` slice; every action but the four below leaves it alone. */
 export function outboxReducer(state: OutboxState = initialState, action: UnknownAction): OutboxState {
   switch (action.type) {
     case T.OUTBOX_RESTORE: {
@@ -29,6 +29,9 @@ export function outboxReducer(state: OutboxState = initialState, action: Unknown
       const restored = messagesOf(action).filter((m) => !queued.has(m.id));
       return restored.length === 0 ? state : { messages: [...state.messages, ...restored] };
     }
+    // A message whose write failed is queued all the same: the write is made again later, and
+    // the message must not be lost meanwhile.
+    case T.OUTBOX_POST_FAIL:
     case T.OUTBOX_POST_SUCCESS: {
       const message = payloadOf(action).message as OutboxMessage | undefined;
       if (!message) return state;

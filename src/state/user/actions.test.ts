@@ -11,6 +11,8 @@ import { UserActionTypes as T } from './actionTypes';
 import * as user from './actions';
 import { initialState as userInitial, type UserState } from './reducer';
 import { USER_STORE_KEY } from './persist';
+import { listenToNotices } from '@/services/notices';
+import { FIRST_RETRY_DELAY_MS, MAX_RETRY_DELAY_MS } from '@/services/writeRetry';
 import type { UserRecord } from './types';
 
 const APP = 12;
@@ -112,21 +114,82 @@ describe('saving and restoring the user store', () => {
     await settle();
     expect(h.saves()).toHaveLength(1);
     expect(h.services.fakes.storage.data.get(USER_STORE_KEY)).toMatchObject({
-      favoritePages: [{ id: 1 }],
+      favoritePages: [{ id: 1 }, { id: 2 }],
       users: { '7': { id: 2, name: 'Bob' } },
       notes: stored.notes,
     });
   });
 
-  it('never saves when the stored record cannot be read', async () => {
+  it('merges every collection changed before the restore landed with the stored record', async () => {
+    const h = setup({ stored: { [USER_STORE_KEY]: stored } });
+    h.store.dispatch(user.addFavoritePage({ id: 1 }));
+    h.store.dispatch(user.addFavoritePage({ id: 3 }));
+    h.store.dispatch(user.addFavoriteEvent({ id: 8, scheduleId: 2 }));
+    h.store.dispatch(user.addFavoritePlace({ id: 6 }));
+    h.store.dispatch(user.markAlertViewed(9));
+    h.store.dispatch(user.updateNotes('event-8', 'early note'));
+    h.store.dispatch({ type: T.CONFIRMATION_SUCCESS, user: alice, appId: APP });
+    await h.store.dispatch(user.restore());
+    await settle();
+    const expected = {
+      favoritePages: [{ id: 1 }, { id: 3 }],
+      favoriteEvents: [{ id: 8, scheduleId: 2 }],
+      favoritePlaces: [{ id: 6 }],
+      viewedAlerts: [4, 9],
+      notes: { ...stored.notes, 'event-8': { key: 'event-8', notes: 'early note', dirty: true } },
+    };
+    expect(h.store.getState().user).toMatchObject(expected);
+    expect(Object.keys(h.store.getState().user.users).sort()).toEqual(['12', '7']);
+    expect(h.services.fakes.storage.data.get(USER_STORE_KEY)).toMatchObject(expected);
+  });
+
+  it('never overwrites a record it could not read, and reads it again before it saves the session', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const h = setup({ stored: { [USER_STORE_KEY]: stored } });
     h.services.fakes.storage.fail('loadObject');
-    h.store.dispatch(user.updateNotes('page-1', 'new'));
-    await expect(h.store.dispatch(user.restore())).rejects.toThrow('Storage unavailable');
-    await settle();
+    h.store.dispatch(user.updateNotes('page-2', 'new'));
+    await h.store.dispatch(user.restore());
+    h.store.dispatch(user.addFavoritePage({ id: 5 }));
+    await vi.advanceTimersByTimeAsync(FIRST_RETRY_DELAY_MS * 3);
     expect(h.saves()).toEqual([]);
     expect(h.types()).not.toContain(T.RESTORE);
-    expect(h.store.getState().user.loaded).toBe(false);
+
+    // Storage reads again: the next attempt merges the stored record, then saves both.
+    h.services.fakes.storage.heal();
+    await vi.advanceTimersByTimeAsync(MAX_RETRY_DELAY_MS);
+    expect(h.saves()).toHaveLength(1);
+    expect(h.services.fakes.storage.data.get(USER_STORE_KEY)).toMatchObject({
+      favoritePages: [{ id: 1 }, { id: 5 }],
+      users: { '7': { id: 2, name: 'Bob' } },
+      notes: { 'page-1': { notes: 'kept' }, 'page-2': { notes: 'new' } },
+    });
+  });
+
+  it('keeps a refused write pending, makes it again within seconds, and tells the user when storage is full', async () => {
+    vi.useFakeTimers();
+    const notices: string[] = [];
+    const stop = listenToNotices((notice) => notices.push(notice.id));
+    const h = setup({ stored: { [USER_STORE_KEY]: stored } });
+    await h.store.dispatch(user.restore());
+    h.services.fakes.storage.fail('saveObject', new DOMException('full', 'QuotaExceededError'));
+    h.store.dispatch(user.addFavoritePage({ id: 2 }));
+    h.store.dispatch(user.updateNotes('page-2', 'a note'));
+    await vi.advanceTimersByTimeAsync(FIRST_RETRY_DELAY_MS);
+    expect(notices).toEqual(['app.storageFull']);
+    expect(h.services.fakes.storage.data.get(USER_STORE_KEY)).toEqual(stored);
+
+    h.services.fakes.storage.heal();
+    await vi.advanceTimersByTimeAsync(FIRST_RETRY_DELAY_MS * 2);
+    expect(h.services.fakes.storage.data.get(USER_STORE_KEY)).toMatchObject({
+      favoritePages: [{ id: 1 }, { id: 2 }],
+      notes: { 'page-2': { notes: 'a note' } },
+    });
+    const writes = h.saves().length;
+    await vi.advanceTimersByTimeAsync(MAX_RETRY_DELAY_MS);
+    expect(h.saves()).toHaveLength(writes);
+    expect(notices).toEqual(['app.storageFull']);
+    stop();
   });
 
   it('keeps a login confirmed before the restore, and saves it with the stored logins', async () => {

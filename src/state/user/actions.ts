@@ -6,7 +6,7 @@
  */
 import createDebug from 'debug';
 import dayjs from 'dayjs';
-import type { AppThunk, RootState } from '@/app/types';
+import type { AppDispatch, AppThunk, RootState } from '@/app/types';
 import { replace } from '@/app/router';
 import { getDeviceTimezone, parseEventDatetime } from '@/i18n/dateFormat';
 import * as selectors from '@/selectors/selectors';
@@ -15,6 +15,7 @@ import type { Services } from '@/services/services';
 import { refreshData } from '@/state/data/actions';
 import { flush } from '@/state/outbox/actions';
 import { UserActionTypes as T } from './actionTypes';
+import { WriteRetry } from '@/services/writeRetry';
 import { loadUserStore, saveUserStore, type CheckedUserStore } from './persist';
 import type { GuestRecord, NotificationRecord, PushNotification, RecordId, UserRecord } from './types';
 
@@ -133,54 +134,119 @@ export function removeUserFromContext(state: RootState): void {
 // ---------------------------------------------------------------------------------------------
 // Saving and restoring
 
-interface SaveGate {
-  /** A save was asked for before the stored record had been restored. */
-  pending: boolean;
+/**
+ * The saving of one store's "user-store": one write at a time, each of the slice as it is when
+ * the write runs; a save asked for while one runs makes one more write after it. A failed write
+ * stays pending and is made again (`WriteRetry`). Until the stored record has been read nothing
+ * is written, so an early change can never wipe what is stored; after a failed read the next
+ * write reads it again first and merges it into the slice.
+ */
+interface UserStoreSync {
+  restore: 'none' | 'pending' | 'done' | 'failed';
+  /** A save was asked for that has not been written yet. */
+  wanted: boolean;
+  running: Promise<void> | null;
+  retry: WriteRetry | null;
 }
 
-// One gate per store (its getState is one function per store).
-const saveGates = new WeakMap<() => unknown, SaveGate>();
+// One per store (its getState is one function per store).
+const syncs = new WeakMap<() => unknown, UserStoreSync>();
 
-function gateOf(getState: () => RootState): SaveGate {
-  let gate = saveGates.get(getState);
-  if (!gate) {
-    gate = { pending: false };
-    saveGates.set(getState, gate);
+function syncOf(getState: () => RootState): UserStoreSync {
+  let sync = syncs.get(getState);
+  if (!sync) {
+    sync = { restore: 'none', wanted: false, running: null, retry: null };
+    syncs.set(getState, sync);
   }
-  return gate;
+  return sync;
 }
 
-function startSave(state: RootState, storage: Services['storage']): void {
-  saveUserStore(storage, state.user).catch((error: unknown) => log('user-store not saved: %O', error));
+interface SaveContext {
+  readonly dispatch: AppDispatch;
+  readonly getState: () => RootState;
+  readonly storage: Services['storage'];
+}
+
+/** The retry of the store's saves, made once. */
+function retryOf(context: SaveContext, sync: UserStoreSync): WriteRetry {
+  sync.retry ??= new WriteRetry('user-store', () => {
+    sync.wanted = true;
+    void runSaves(context, sync);
+  });
+  return sync.retry;
+}
+
+/** Reads the stored record into the slice (merged with what the session holds meanwhile). */
+async function readIntoSlice(
+  { dispatch, getState, storage }: SaveContext,
+  sync: UserStoreSync,
+): Promise<void> {
+  const record = await loadUserStore(storage);
+  dispatch(restored(record));
+  sync.restore = 'done';
+  addUserToContext(getState());
+}
+
+/** Writes what is wanted until nothing more is; a failure leaves the write pending for a retry. */
+function runSaves(context: SaveContext, sync: UserStoreSync): Promise<void> {
+  sync.running ??= (async () => {
+    while (sync.wanted) {
+      sync.wanted = false;
+      try {
+        if (sync.restore === 'failed') await readIntoSlice(context, sync);
+        await saveUserStore(context.storage, context.getState().user);
+        sync.retry?.succeeded();
+      } catch (error) {
+        sync.wanted = true;
+        retryOf(context, sync).failed(error);
+        return;
+      }
+    }
+  })().finally(() => {
+    sync.running = null;
+  });
+  return sync.running;
 }
 
 /**
  * Saves the "user-store" record; the write is not awaited. Before the stored record has been
- * restored the save waits for the restore, so that an early change cannot wipe what is stored.
+ * restored the save waits for the restore, so that an early change cannot wipe what is stored. A
+ * write the storage refuses is kept and made again a few seconds later and with the next save.
  */
 export const store =
   (): AppThunk<void> =>
-  (_dispatch, getState, { storage }) => {
-    const state = getState();
-    if (state.user.loaded) startSave(state, storage);
-    else gateOf(getState).pending = true;
+  (dispatch, getState, { storage }) => {
+    const sync = syncOf(getState);
+    sync.wanted = true;
+    if (sync.restore === 'pending' || (sync.restore === 'none' && !getState().user.loaded)) return;
+    void runSaves({ dispatch, getState, storage }, sync);
   };
 
 /**
  * Restores the slice from "user-store", publishes the current user to page content, and carries
- * out a save that was asked for meanwhile. A storage failure rejects and dispatches nothing.
+ * out a save that was asked for meanwhile. Changes made before the record arrives are kept (the
+ * record is merged into them). When storage cannot be read the slice stays as it is and
+ * nothing is written; the read is tried again a few seconds later and before the next write, so
+ * neither what is stored nor the changes of this session are lost. Never rejects.
  */
 export const restore =
   (): AppThunk<Promise<void>> =>
   async (dispatch, getState, { storage }) => {
-    const record = await loadUserStore(storage);
-    dispatch(restored(record));
-    addUserToContext(getState());
-    const gate = gateOf(getState);
-    if (gate.pending) {
-      gate.pending = false;
-      startSave(getState(), storage);
+    const sync = syncOf(getState);
+    sync.restore = 'pending';
+    const context: SaveContext = { dispatch, getState, storage };
+    try {
+      await readIntoSlice(context, sync);
+    } catch (error) {
+      console.error('The user store could not be read; trying again before anything is written', error);
+      sync.restore = 'failed';
+      // The retry reads the record again, then writes the merged slice.
+      sync.wanted = true;
+      retryOf(context, sync).failed(error);
+      addUserToContext(getState());
+      return;
     }
+    if (sync.wanted) await runSaves(context, sync);
   };
 
 // ---------------------------------------------------------------------------------------------
@@ -630,4 +696,11 @@ export const refreshUser = (): AppThunk<Promise<void> | undefined> => (dispatch,
   return run();
 };
 
-export { confirmUsingCreds, confirmUsingEmail, confirmUsingAuth0, confirmUsingAuth0Success, confirmationSuccess, confirmUsingGoogle } from './login';
+export {
+  confirmUsingCreds,
+  confirmUsingEmail,
+  confirmUsingAuth0,
+  confirmUsingAuth0Success,
+  confirmationSuccess,
+  confirmUsingGoogle,
+} from './login';

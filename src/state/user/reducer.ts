@@ -122,14 +122,46 @@ function withUser(state: UserState, key: string, user: UserRecord): UserState {
   return { ...state, users: { ...state.users, [key]: user } };
 }
 
+/** The stored entries, then those of the session that the stored list lacks (by `same`). */
+function mergeEntries<E>(
+  stored: readonly E[] | undefined,
+  held: readonly E[],
+  same: (a: E, b: E) => boolean,
+): readonly E[] {
+  if (stored === undefined) return held;
+  const added = held.filter((entry) => !stored.some((s) => same(s, entry)));
+  return added.length === 0 ? stored : [...stored, ...added];
+}
+
+const sameId = (a: { id: RecordId }, b: { id: RecordId }): boolean => a.id === b.id;
+const sameEvent = (a: FavoriteEventEntry, b: FavoriteEventEntry): boolean =>
+  a.id === b.id && a.scheduleId === b.scheduleId;
+
+/**
+ * The stored record merged with what the session did before it arrived: every collection keeps
+ * the stored entries and the session's, the session's winning where both have one (a note, a
+ * login, a room time), so that nothing done while the record was being read is wiped by it.
+ */
+function mergeRestored(state: UserState, record: CheckedUserStore): UserState {
+  return {
+    ...state,
+    favoritePages: mergeEntries(record.favoritePages, state.favoritePages, sameId),
+    favoriteEvents: mergeEntries(record.favoriteEvents, state.favoriteEvents, sameEvent),
+    favoritePlaces: mergeEntries(record.favoritePlaces, state.favoritePlaces, sameId),
+    viewedAlerts: mergeEntries(record.viewedAlerts, state.viewedAlerts, (a, b) => a === b),
+    notes: { ...record.notes, ...state.notes },
+    roomTimes: { ...record.roomTimes, ...state.roomTimes },
+    users: { ...record.users, ...state.users },
+    afterLoginPath: state.afterLoginPath ?? record.afterLoginPath ?? null,
+  };
+}
+
 function restore(state: UserState, record: CheckedUserStore | null | undefined): UserState {
   if (!record) return { ...state, loaded: true, loading: false };
-  const next: UserState = { ...state, ...record, loaded: true, loading: false };
-  // A login confirmed while the stored record was still being read must survive the restore.
-  if (!state.loaded && Object.keys(state.users).length > 0) {
-    return { ...next, users: { ...(record.users ?? {}), ...state.users } };
-  }
-  return next;
+  // Before the first restore the slice holds only what this session did meanwhile: merged. A
+  // later restore replaces the fields it carries.
+  const next = state.loaded ? { ...state, ...record } : mergeRestored(state, record);
+  return { ...next, loaded: true, loading: false };
 }
 
 function confirmationSuccess(state: UserState, action: UnknownAction): UserState {

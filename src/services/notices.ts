@@ -1,0 +1,34 @@
+/**
+ * Transient notices for the user (toasts of a few seconds): any part of the app may post one;
+ * the toast layer shows them in turn. A notice is a message id with its English default, so the
+ * layer shows it in the current language; never HTML.
+ */
+
+/** One notice: a message id of the catalogues and its default text. */
+export interface Notice {
+  readonly id: string;
+  readonly defaultMessage: string;
+}
+
+/** A notice as the layer receives it, with a number unique in the page. */
+export interface PostedNotice extends Notice {
+  readonly key: number;
+}
+
+type Listener = (notice: PostedNotice) => void;
+
+const listeners = new Set<Listener>();
+let nextKey = 1;
+
+/** Posts a notice; with no layer listening it is only logged. */
+export function showNotice(notice: Notice): void {
+  const posted: PostedNotice = { ...notice, key: nextKey++ };
+  if (listeners.size === 0) console.warn(`Notice: ${notice.defaultMessage}`);
+  for (const listener of listeners) listener(posted);
+}
+
+/** Receives every notice posted from now on; returns the function that stops it. */
+export function listenToNotices(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
