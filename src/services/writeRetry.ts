@@ -76,6 +76,13 @@ export class WriteRetry {
     for (const other of [...pending]) other.now();
   }
 
+  /** The record is gone (deleted): nothing waits to be written any more. */
+  cancel(): void {
+    this.clear();
+    this.attempts = 0;
+    pending.delete(this);
+  }
+
   /** Makes a pending write again at once, as a later write of the owner would. */
   now(): void {
     if (!this.isPending) return;

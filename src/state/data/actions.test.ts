@@ -15,6 +15,7 @@ import { dataLoading, loadData, refreshData, resetData, unlockApp } from './acti
 import { setAlertForTests } from './alert';
 import type { AppData } from './appData';
 import { storedAppDataWritten } from './persist';
+import { FIRST_RETRY_DELAY_MS } from '@/services/writeRetry';
 import { initialState as dataInitialState } from './reducer';
 import type * as statistics from '@/state/statistics/middleware';
 
@@ -63,10 +64,23 @@ const NOW = Date.UTC(2024, 5, 1);
 /** A download as the back end sends it: translations in sub-records. */
 function downloadOf(festival: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    festival: { id: APP, status: 2, localizations: ['en', 'fr'], lastUpdated: CURSOR, en: { title: 'Demo' }, ...festival },
+    festival: {
+      id: APP,
+      status: 2,
+      localizations: ['en', 'fr'],
+      lastUpdated: CURSOR,
+      en: { title: 'Demo' },
+      ...festival,
+    },
     buttons: [{ id: 12, status: 2, function: 'calendar' }],
     events: [
-      { id: 1, status: 2, lastUpdated: '2024-02-01T00:00:00+0000', en: { title: 'Opening' }, fr: { title: 'Ouverture' } },
+      {
+        id: 1,
+        status: 2,
+        lastUpdated: '2024-02-01T00:00:00+0000',
+        en: { title: 'Opening' },
+        fr: { title: 'Ouverture' },
+      },
     ],
   };
 }
@@ -74,7 +88,14 @@ function downloadOf(festival: Record<string, unknown> = {}): Record<string, unkn
 /** A stored copy, already flattened for `language`. */
 function storedCopy(language: string, festival: Record<string, unknown> = {}): AppData {
   return {
-    festival: { id: APP, status: 2, localizations: ['en', 'fr'], lastUpdated: CURSOR, title: 'Demo', ...festival },
+    festival: {
+      id: APP,
+      status: 2,
+      localizations: ['en', 'fr'],
+      lastUpdated: CURSOR,
+      title: 'Demo',
+      ...festival,
+    },
     lastUpdated: CURSOR,
     freshness: 1000,
     language,
@@ -97,9 +118,12 @@ interface Setup {
 }
 
 function setup(options: Setup = {}): { store: AppStore; services: FakeServices } {
-  const services = makeFakeServices({ platform: createFakePlatform({ name: options.platform ?? 'browser' }) });
+  const services = makeFakeServices({
+    platform: createFakePlatform({ name: options.platform ?? 'browser' }),
+  });
   services.fakes.clock.set(NOW);
-  for (const [key, value] of Object.entries(options.stored ?? {})) services.fakes.storage.data.set(key, value);
+  for (const [key, value] of Object.entries(options.stored ?? {}))
+    services.fakes.storage.data.set(key, value);
   services.fakes.api.setRoute('GET /ts', { text: '1' });
   // Without a route of its own, the delta that follows every load brings nothing.
   services.fakes.api.setRoute(`GET ${PATH}?since=${CURSOR_SECONDS}`, { json: {} });
@@ -109,7 +133,9 @@ function setup(options: Setup = {}): { store: AppStore; services: FakeServices }
     Object.assign(preloaded, { user: { ...userInitialState, users: { [String(APP)]: options.user } } });
   }
   if (options.open) {
-    Object.assign(preloaded, { data: { ...dataInitialState, loading: false, appId: APP, app: options.open } });
+    Object.assign(preloaded, {
+      data: { ...dataInitialState, loading: false, appId: APP, app: options.open },
+    });
   }
   const store = configureStore(preloaded, createMemoryHistory({ initialEntries: [`/app/${APP}`] }), services);
   store.dispatch(plainContextActions.changeLanguage(options.language ?? 'en'));
@@ -119,7 +145,8 @@ function setup(options: Setup = {}): { store: AppStore; services: FakeServices }
 
 const dataRequests = (services: FakeServices) =>
   services.fakes.api.requests.filter((request) => request.path.startsWith('/festival/'));
-const probes = (services: FakeServices) => services.fakes.api.requests.filter((r) => r.path.startsWith('/ts'));
+const probes = (services: FakeServices) =>
+  services.fakes.api.requests.filter((r) => r.path.startsWith('/ts'));
 const storedOf = (services: FakeServices, appId: number | string = APP) =>
   services.fakes.storage.data.get(`oku-${appId}`) as AppData | undefined;
 /** Waits for the stored-copy writes that the app makes after it opened. */
@@ -168,7 +195,12 @@ describe('loadData', () => {
     await store.dispatch(loadData(APP));
     await refreshSettled(store);
 
-    expect(store.getState().data).toMatchObject({ loading: false, downloading: false, appId: APP, app: stored });
+    expect(store.getState().data).toMatchObject({
+      loading: false,
+      downloading: false,
+      appId: APP,
+      app: stored,
+    });
     // The delta refresh is the first and only request; its empty answer stores nothing.
     expect(dataRequests(services).map((r) => r.path)).toEqual([`${PATH}?since=${CURSOR_SECONDS}`]);
     expect(savesOf(services)).toEqual([]);
@@ -221,9 +253,16 @@ describe('loadData', () => {
     const saved = storedOf(services);
     expect(saved).toMatchObject({ language: 'en', freshness: NOW, lastUpdated: CURSOR });
     expect(saved?.festival).toMatchObject({ title: 'Demo' });
-    expect(saved?.events).toEqual([{ id: 1, status: 2, lastUpdated: '2024-02-01T00:00:00+0000', title: 'Opening' }]);
+    expect(saved?.events).toEqual([
+      { id: 1, status: 2, lastUpdated: '2024-02-01T00:00:00+0000', title: 'Opening' },
+    ]);
     expect(saved?.buttons?.[0]?.target).toBe('/event-list/12');
-    expect(store.getState().data).toMatchObject({ loading: false, downloading: false, downloadError: null, app: saved });
+    expect(store.getState().data).toMatchObject({
+      loading: false,
+      downloading: false,
+      downloadError: null,
+      app: saved,
+    });
     expect(steps().slice(0, 5)).toEqual([
       'DATA_LOADING',
       'DATA_DOWNLOADING',
@@ -239,60 +278,73 @@ describe('loadData', () => {
     ['a network failure', 'network-error', 'Failed to fetch'],
     ['a body that is not JSON', { text: '<html>' }, 'JSON'],
     ['a record without festival', { json: { events: [{ id: 1 }] } }, 'No data received.'],
-  ])('after %s shows the retry screen, keeps the stored copy and probes the connection', async (_name, answer, message) => {
-    // A stored copy that fails its check is all the device holds: nothing can open.
-    const broken = { events: 'broken' };
-    const { store, services } = setup({ stored: { [`oku-${APP}`]: broken }, routes: { [`GET ${PATH}`]: answer } });
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  ])(
+    'after %s shows the retry screen, keeps the stored copy and probes the connection',
+    async (_name, answer, message) => {
+      // A stored copy that fails its check is all the device holds: nothing can open.
+      const broken = { events: 'broken' };
+      const { store, services } = setup({
+        stored: { [`oku-${APP}`]: broken },
+        routes: { [`GET ${PATH}`]: answer },
+      });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
-    await store.dispatch(loadData(APP));
+      await store.dispatch(loadData(APP));
 
-    const data = store.getState().data;
-    expect(data).toMatchObject({ loading: false, downloading: false, app: null });
-    expect(data.downloadError?.message).toContain(message);
-    expect(data.error?.message).toBe('No data received.');
-    expect(storedOf(services)).toEqual(broken);
-    expect(savesOf(services)).toEqual([]);
-    expect(probes(services)).toHaveLength(1);
+      const data = store.getState().data;
+      expect(data).toMatchObject({ loading: false, downloading: false, app: null });
+      expect(data.downloadError?.message).toContain(message);
+      expect(data.error?.message).toBe('No data received.');
+      expect(storedOf(services)).toEqual(broken);
+      expect(savesOf(services)).toEqual([]);
+      expect(probes(services)).toHaveLength(1);
 
-    // "Try Again" opens the app from scratch.
-    services.fakes.api.setRoute(`GET ${PATH}`, { json: downloadOf() });
-    await store.dispatch(loadData(APP));
-    await written(services);
-    expect(store.getState().data).toMatchObject({ downloadError: null, loading: false, app: storedOf(services) });
-  });
+      // "Try Again" opens the app from scratch.
+      services.fakes.api.setRoute(`GET ${PATH}`, { json: downloadOf() });
+      await store.dispatch(loadData(APP));
+      await written(services);
+      expect(store.getState().data).toMatchObject({
+        downloadError: null,
+        loading: false,
+        app: storedOf(services),
+      });
+    },
+  );
 
   it.each<[string, FakeAnswer]>([
     ['offline', 'network-error'],
     ['with a failing back end', { status: 502 }],
-  ])('after a change of language opens the stored copy of the former language %s; the next refresh downloads', async (_name, answer) => {
-    const english = storedCopy('en');
-    const { store, services } = setup({
-      language: 'fr',
-      stored: { [`oku-${APP}`]: english },
-      routes: { [`GET ${PATH}`]: answer },
-    });
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  ])(
+    'after a change of language opens the stored copy of the former language %s; the next refresh downloads',
+    async (_name, answer) => {
+      const english = storedCopy('en');
+      const { store, services } = setup({
+        language: 'fr',
+        stored: { [`oku-${APP}`]: english },
+        routes: { [`GET ${PATH}`]: answer },
+      });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
-    await store.dispatch(loadData(APP));
-    await refreshSettled(store);
+      await store.dispatch(loadData(APP));
+      await refreshSettled(store);
 
-    const data = store.getState().data;
-    expect(data).toMatchObject({ loading: false, downloading: false, downloadError: null, app: english });
-    expect(steps()).toContain('DATA_LOAD_SUCCESS');
-    expect(storedOf(services)).toEqual(english);
-    expect(localStorage.getItem(`${APP}-needsDataReset`)).toBe('true');
+      const data = store.getState().data;
+      expect(data).toMatchObject({ loading: false, downloading: false, downloadError: null, app: english });
+      expect(steps()).toContain('DATA_LOAD_SUCCESS');
+      expect(storedOf(services)).toEqual(english);
+      expect(localStorage.getItem(`${APP}-needsDataReset`)).toBe('true');
 
-    // With a connection again, the next refresh downloads the app in the current language.
-    services.fakes.api.setRoute(`GET ${PATH}`, { json: downloadOf() });
-    await store.dispatch(refreshData());
-    await written(services);
-    expect(storedOf(services)).toMatchObject({ language: 'fr' });
-    expect(store.getState().data.app?.events?.[0]).toMatchObject({ title: 'Ouverture' });
-    expect(localStorage.getItem(`${APP}-needsDataReset`)).toBe('false');
-  });
+      // With a connection again, the next refresh downloads the app in the current language.
+      services.fakes.api.setRoute(`GET ${PATH}`, { json: downloadOf() });
+      await store.dispatch(refreshData());
+      await written(services);
+      expect(storedOf(services)).toMatchObject({ language: 'fr' });
+      expect(store.getState().data.app?.events?.[0]).toMatchObject({ title: 'Ouverture' });
+      expect(localStorage.getItem(`${APP}-needsDataReset`)).toBe('false');
+    },
+  );
 
   it('gives up a full download after 60 s', async () => {
     vi.useFakeTimers();
@@ -309,13 +361,27 @@ describe('loadData', () => {
     expect(store.getState().data.loading).toBe(false);
   });
 
-  it('ends with the storage failure when the stored copy cannot be read, without a download', async () => {
-    const { store, services } = setup();
-    services.fakes.storage.fail('loadObject');
+  it('downloads when the stored copy cannot be read, opens from memory when it cannot be stored, and stores it within seconds once it can', async () => {
+    const { store, services } = setup({ routes: { [`GET ${PATH}`]: { json: downloadOf() } } });
+    // Storage as in some private modes: nothing can be read or written.
+    services.fakes.storage.fail('all');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await store.dispatch(loadData(APP));
-    expect(store.getState().data.error?.message).toBe('Storage unavailable');
-    expect(dataRequests(services)).toEqual([]);
+    await refreshSettled(store);
+    await written(services);
+
+    expect(dataRequests(services)[0]?.path).toBe(PATH);
+    const data = store.getState().data;
+    expect(data).toMatchObject({ loading: false, downloading: false, downloadError: null });
+    expect(data.app?.festival).toMatchObject({ id: APP, title: 'Demo' });
+    expect(steps()).toContain('DATA_LOAD_SUCCESS');
+    expect(storedOf(services)).toBeUndefined();
+
+    // Storage works again: the copy is written without waiting for the next refresh.
+    services.fakes.storage.heal();
+    await vi.waitFor(() => expect(storedOf(services)).toEqual(store.getState().data.app), {
+      timeout: FIRST_RETRY_DELAY_MS + 2000,
+    });
   });
 
   it('never lets the answer for a left app touch the app now opening', async () => {
@@ -333,7 +399,13 @@ describe('loadData', () => {
 
     five.answer({ json: downloadOf({ id: 5 }) });
     await loading5;
-    expect(store.getState().data).toMatchObject({ appId: 7, lastAppId: 5, loading: true, downloading: true, app: null });
+    expect(store.getState().data).toMatchObject({
+      appId: 7,
+      lastAppId: 5,
+      loading: true,
+      downloading: true,
+      app: null,
+    });
     expect(steps()).not.toContain('DATA_LOAD_SUCCESS');
 
     seven.answer({ status: 500 });
@@ -343,7 +415,12 @@ describe('loadData', () => {
   });
 
   it.each<[string, string, Record<string, unknown> | null, string | null]>([
-    ['a stored copy of the old form on a phone sets it "true"', 'android', { fr: { title: 'Ouverture' } }, 'true'],
+    [
+      'a stored copy of the old form on a phone sets it "true"',
+      'android',
+      { fr: { title: 'Ouverture' } },
+      'true',
+    ],
     ['a flattened stored copy on a phone sets it "false"', 'ios', null, 'false'],
     ['the browser build never sets it', 'browser', { fr: { title: 'Ouverture' } }, null],
   ])('decides the reset flag once: %s', async (_name, platform, eventExtra, flag) => {
@@ -361,7 +438,13 @@ describe('loadData', () => {
 describe('an unpublished app', () => {
   it.each<[string, string, Record<string, unknown>, string | null, string[]]>([
     ["goes to the build's own app", '9000', {}, '/app/9000', [`oku-${APP}`, 'oku-9000']],
-    ['goes to its parent in a container build', 'container', { parent: { id: 77 } }, '/app/77', [`oku-${APP}`, 'oku-77']],
+    [
+      'goes to its parent in a container build',
+      'container',
+      { parent: { id: 77 } },
+      '/app/77',
+      [`oku-${APP}`, 'oku-77'],
+    ],
     ['goes to the container in a container build', 'container', {}, '/container', [`oku-${APP}`]],
     ['shows the archived alert in its own build', String(APP), {}, null, [`oku-${APP}`]],
   ])('%s', async (_name, configAppId, festival, target, deleted) => {
@@ -376,7 +459,9 @@ describe('an unpublished app', () => {
 
     expect(store.getState().data.error?.message).toBe('The app has been unpublished');
     expect(store.getState().data.app).toBeNull();
-    const deletes = services.fakes.storage.calls.filter((call) => call.op === 'deleteObject').map((call) => call.key);
+    const deletes = services.fakes.storage.calls
+      .filter((call) => call.op === 'deleteObject')
+      .map((call) => call.key);
     expect(deletes).toEqual(deleted);
     expect(store.history.location.pathname).toBe(target ?? `/app/${APP}`);
     expect(alerts).toEqual(target === null ? ['This event has been archived.'] : []);
@@ -395,7 +480,10 @@ describe('unpublished apps that lead to each other', () => {
       json: { ...downloadOf({ id, status: 1, parent: { id: parent } }) },
     });
     const { store, services } = setup({
-      routes: { 'GET /festival/20/api/v55': unpublished(20, 30), 'GET /festival/30/api/v55': unpublished(30, 20) },
+      routes: {
+        'GET /festival/20/api/v55': unpublished(20, 30),
+        'GET /festival/30/api/v55': unpublished(30, 20),
+      },
     });
     // The shell opens whatever app the route names, as often as the route moves.
     const openRoute = async (): Promise<void> => {
@@ -406,7 +494,10 @@ describe('unpublished apps that lead to each other', () => {
     for (let hop = 0; hop < 5 && alerts.length === 0; hop++) await openRoute();
 
     expect(alerts).toEqual(['This event has been archived.']);
-    expect(dataRequests(services).map((r) => r.path)).toEqual(['/festival/20/api/v55', '/festival/30/api/v55']);
+    expect(dataRequests(services).map((r) => r.path)).toEqual([
+      '/festival/20/api/v55',
+      '/festival/30/api/v55',
+    ]);
     expect(store.history.location.pathname).toBe('/app/30');
 
     // A later opening by the user starts afresh: it is not cut short by the earlier trail.
@@ -445,12 +536,21 @@ describe('resetData', () => {
   });
 
   it.each<[string, FakeAnswer, string, string]>([
-    ['replaces the data and clears the flag when the download succeeds', { json: downloadOf() }, 'false', 'fresh'],
+    [
+      'replaces the data and clears the flag when the download succeeds',
+      { json: downloadOf() },
+      'false',
+      'fresh',
+    ],
     ['keeps the stored copy, the app and the flag when it fails offline', 'network-error', 'true', 'kept'],
   ])('a refresh with the reset flag "true" resets instead: it %s', async (_name, answer, flag, outcome) => {
     localStorage.setItem(`${APP}-needsDataReset`, 'true');
     const old = storedCopy('en');
-    const { store, services } = setup({ open: old, stored: { [`oku-${APP}`]: old }, routes: { [`GET ${PATH}`]: answer } });
+    const { store, services } = setup({
+      open: old,
+      stored: { [`oku-${APP}`]: old },
+      routes: { [`GET ${PATH}`]: answer },
+    });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
     await store.dispatch(refreshData());
@@ -479,11 +579,20 @@ describe('refreshData', () => {
     const delta = {
       events: [
         { id: 1, status: 3 },
-        { id: 2, status: 2, lastUpdated: '2024-04-01T00:00:00+0000', en: { title: 'Two' }, fr: { title: 'Deux' } },
+        {
+          id: 2,
+          status: 2,
+          lastUpdated: '2024-04-01T00:00:00+0000',
+          en: { title: 'Two' },
+          fr: { title: 'Deux' },
+        },
       ],
       places: [{ id: 9, status: 4 }],
     };
-    const { store, services } = setup({ open, routes: { [`GET ${PATH}?since=${CURSOR_SECONDS}`]: { json: delta } } });
+    const { store, services } = setup({
+      open,
+      routes: { [`GET ${PATH}?since=${CURSOR_SECONDS}`]: { json: delta } },
+    });
 
     await store.dispatch(refreshData(999));
     await written(services);
@@ -552,13 +661,12 @@ describe('the stored copy after a download or a refresh', () => {
     const storage = services.fakes.storage;
     const original = storage.saveObject.bind(storage);
     const waiting: { go(): void; fail(): void }[] = [];
-    vi.spyOn(storage, 'saveObject').mockImplementation(
-      <T,>(key: string, value: T): Promise<T> =>
-        key.startsWith('oku-')
-          ? new Promise<void>((go, fail) => {
-              waiting.push({ go: () => go(), fail: () => fail(new Error('Quota exceeded')) });
-            }).then(() => original(key, value))
-          : original(key, value),
+    vi.spyOn(storage, 'saveObject').mockImplementation(<T>(key: string, value: T): Promise<T> =>
+      key.startsWith('oku-')
+        ? new Promise<void>((go, fail) => {
+            waiting.push({ go: () => go(), fail: () => fail(new Error('Quota exceeded')) });
+          }).then(() => original(key, value))
+        : original(key, value),
     );
     return {
       release: (fail = false) => {
@@ -573,7 +681,10 @@ describe('the stored copy after a download or a refresh', () => {
 
   it('opens a download before its copy is written, and a reload meanwhile finds the former copy', async () => {
     const french = storedCopy('fr');
-    const { store, services } = setup({ stored: { [`oku-${APP}`]: french }, routes: { [`GET ${PATH}`]: { json: downloadOf() } } });
+    const { store, services } = setup({
+      stored: { [`oku-${APP}`]: french },
+      routes: { [`GET ${PATH}`]: { json: downloadOf() } },
+    });
     const saves = holdSaves(services);
 
     await store.dispatch(loadData(APP));
@@ -600,7 +711,10 @@ describe('the stored copy after a download or a refresh', () => {
     expect(storedOf(services)).toBeUndefined();
     expect(store.getState().data).toMatchObject({ loading: false, downloadError: null });
     expect(store.getState().data.app?.festival?.title).toBe('Demo');
-    expect(errors).toHaveBeenCalledWith(expect.stringContaining('next refresh stores it again'), expect.any(Error));
+    expect(errors).toHaveBeenCalledWith(
+      expect.stringContaining('next refresh stores it again'),
+      expect.any(Error),
+    );
 
     vi.spyOn(services.fakes.storage, 'saveObject').mockRestore();
     await store.dispatch(refreshData());
@@ -613,7 +727,9 @@ describe('the stored copy after a download or a refresh', () => {
     const { store, services } = setup({ open, stored: { [`oku-${APP}`]: open } });
     const saves = holdSaves(services);
     const delta = (id: number) => ({
-      json: { events: [{ id, status: 2, lastUpdated: `2024-04-0${id}T00:00:00+0000`, en: { title: `E${id}` } }] },
+      json: {
+        events: [{ id, status: 2, lastUpdated: `2024-04-0${id}T00:00:00+0000`, en: { title: `E${id}` } }],
+      },
     });
 
     services.fakes.api.setRoute(`GET ${PATH}?since=${CURSOR_SECONDS}`, delta(4));

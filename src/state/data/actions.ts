@@ -307,11 +307,7 @@ function checkIfDataNeedsReset(
  * Where an unpublished app sends the user: the configured app when it is another app's number;
  * the container in a container build, for an app without parent; the parent app; else nowhere.
  */
-function unpublishedTarget(
-  appId: AppId,
-  festival: Festival | undefined,
-  configAppId: string,
-): string | null {
+function unpublishedTarget(appId: AppId, festival: Festival | undefined, configAppId: string): string | null {
   const parent = festival?.parent;
   const parentId = isPlainRecord(parent) ? parent.id : undefined;
   if (ALL_DIGITS.test(configAppId) && configAppId !== String(appId)) return configAppId;
@@ -447,13 +443,13 @@ async function openApp(
   // A stored copy in another language than the current one: opened when the download fails.
   let former: AppData | null = null;
   if (!reset) {
-    let stored: AppData | null;
+    let stored: AppData | null = null;
     try {
       stored = await readStoredAppData(services.storage, appId);
     } catch (error) {
-      console.error(`Could not read the stored data of app ${appId}`, error);
-      dispatch(dataLoadFailure(appId, error));
-      return;
+      // Storage that cannot be read (refused in some private modes) must not keep the event
+      // from opening: it is downloaded, and opens from memory even if it cannot be stored.
+      console.error(`Could not read the stored data of app ${appId}; downloading it`, error);
     }
     if (stored !== null && stored.language === language) {
       checkIfDataNeedsReset(services, appId, stored);

@@ -15,6 +15,7 @@
 import createDebug from 'debug';
 import type { AppStorage } from '@/services/storage';
 import type { LocalFlags } from '@/services/localFlags';
+import { WriteRetry } from '@/services/writeRetry';
 import { readAppData, type AppData } from './appData';
 
 const log = createDebug('kestrix:data');
@@ -92,11 +93,21 @@ class CopyWriter {
   /** The record whose latest write failed, until a write of it or of a newer one succeeds. */
   failed: AppData | null = null;
   private running: Promise<void> | null = null;
+  /** Makes a failed write again a few seconds later, without waiting for the next refresh. */
+  private readonly retry: WriteRetry;
 
   constructor(
     private readonly storage: AppStorage,
     private readonly appId: string,
-  ) {}
+  ) {
+    this.retry = new WriteRetry(`the copy of app ${appId}`, () => {
+      if (this.failed !== null && this.next === null) {
+        this.write(this.failed).catch((error: unknown) =>
+          log('copy of app %s still not stored: %O', appId, error),
+        );
+      }
+    });
+  }
 
   write(data: AppData): Promise<void> {
     this.next = data;
@@ -114,6 +125,7 @@ class CopyWriter {
   discard(): void {
     this.next = null;
     this.failed = null;
+    this.retry.cancel();
   }
 
   /** Stores what waits, the newest record at each turn; rejects when the last write failed. */
@@ -128,11 +140,14 @@ class CopyWriter {
         await writeStoredAppData(this.storage, this.appId, data);
         if (this.next === null) this.failed = null;
         lastError = null;
+        this.retry.succeeded();
         log('stored the copy of app %s', this.appId);
       } catch (error) {
-        // Kept, so that the next refresh writes it again even when it brings nothing new.
+        // Kept, so that it is written again soon, and by the next refresh even when that brings
+        // nothing new.
         this.failed = data;
         lastError = error instanceof Error ? error : new Error(String(error));
+        this.retry.failed(error);
       }
     }
     if (lastError !== null) throw lastError;

@@ -124,7 +124,7 @@ describe('saving and restoring the user store', () => {
     const h = setup({ stored: { [USER_STORE_KEY]: stored } });
     h.store.dispatch(user.addFavoritePage({ id: 1 }));
     h.store.dispatch(user.addFavoritePage({ id: 3 }));
-    h.store.dispatch(user.addFavoriteEvent({ id: 8, scheduleId: 2 }));
+    void h.store.dispatch(user.addFavoriteEvent({ id: 8, scheduleId: 2 }));
     h.store.dispatch(user.addFavoritePlace({ id: 6 }));
     h.store.dispatch(user.markAlertViewed(9));
     h.store.dispatch(user.updateNotes('event-8', 'early note'));
