@@ -142,6 +142,29 @@ test.describe('with the real style sheet at phone size', () => {
   });
 });
 
+test.describe('toolkit pieces without the toolkit script', () => {
+  test('a field label never lies over the typed text; toasts and dropdowns draw', async ({ page }) => {
+    await openHarness(page, bundle, '?view=all');
+    const field = page.locator('#harness-name');
+    await field.fill('Ada');
+    const [label, input] = await Promise.all([
+      page.locator('label[for="harness-name"]').boundingBox(),
+      field.boundingBox(),
+    ]);
+    // The label sits above the text line, not on it.
+    expect((label?.y ?? 0) + (label?.height ?? 0)).toBeLessThanOrEqual((input?.y ?? 0) + 12);
+    const toast = await page
+      .locator('.harness-toast')
+      .evaluate((el) => ({
+        background: getComputedStyle(el).backgroundColor,
+        display: getComputedStyle(el).display,
+      }));
+    expect(toast).toEqual({ background: 'rgb(50, 50, 50)', display: 'flex' });
+    await expect(page.locator('.harness-dropdown').getByRole('link', { name: 'Settings' })).toBeVisible();
+    expect(await lowContrastTexts(page, '#toolkit')).toEqual([]);
+  });
+});
+
 test.describe('the horizontal menu', () => {
   test('keeps the keyboard focus in the menu when the focused chevron goes away at the end', async ({
     page,

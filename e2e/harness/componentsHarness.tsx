@@ -217,6 +217,35 @@ function AllView(): ReactElement {
           withSpinner
         />
       </section>
+      <section id="toolkit">
+        <p>
+          Toolkit pieces the screens build on: <a href="#/app/2048/pages">a link in text</a>.
+        </p>
+        <div className="input-field">
+          <input id="harness-name" type="text" className="validate" />
+          <label htmlFor="harness-name">Your name</label>
+        </div>
+        <ul
+          className="dropdown-content harness-dropdown"
+          style={{ display: 'block', opacity: 1, position: 'static' }}
+        >
+          <li>
+            <a href="#/app/2048/settings">Settings</a>
+          </li>
+          <li>
+            <span>Sign out</span>
+          </li>
+        </ul>
+        <div className="card">
+          <div className="card-content">Card text</div>
+          <div className="card-action">
+            <a href="#/app/2048/more">Card action</a>
+          </div>
+        </div>
+        <div className="toast harness-toast" style={{ top: 0 }}>
+          Saved on this device
+        </div>
+      </section>
       <section id="pressable">
         <Pressable onPress={() => calls.push('press')}>
           <button type="button" className="btn">

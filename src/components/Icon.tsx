@@ -4,15 +4,23 @@
  */
 import type { CSSProperties, KeyboardEvent, MouseEvent, ReactElement, ReactNode } from 'react';
 
-export interface IconProps {
+interface IconBaseProps {
   readonly className?: string;
   readonly style?: CSSProperties;
-  /** Makes the icon itself a control: it becomes focusable and answers Enter and Space. */
-  readonly onClick?: (event: MouseEvent<HTMLElement> | KeyboardEvent<HTMLElement>) => void;
-  /** Names the control for assistive technology when the icon is clickable. */
-  readonly label?: string;
   readonly children?: ReactNode;
 }
+
+/** An icon that is a picture only, or one that is a control and then always has a name. */
+export type IconProps = IconBaseProps &
+  (
+    | { readonly onClick?: undefined; readonly label?: string }
+    | {
+        /** Makes the icon itself a control: it becomes focusable and answers Enter and Space. */
+        readonly onClick: (event: MouseEvent<HTMLElement> | KeyboardEvent<HTMLElement>) => void;
+        /** Names the control for assistive technology. */
+        readonly label: string;
+      }
+  );
 
 /** One icon graphic, 24 px unless a class or the surroundings change the font size. */
 export function Icon({ className, style, onClick, label, children }: IconProps): ReactElement {

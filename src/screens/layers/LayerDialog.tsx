@@ -2,7 +2,7 @@
  * The frame of the app-wide dialogs: a panel over a dimmed backdrop with a close control. It
  * takes the focus when it opens; Escape, the close control and the backdrop all run `onDismiss`.
  */
-import { useEffect, useRef, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { Icon } from '@/components/Icon';
 
 export interface LayerDialogProps {
@@ -25,6 +25,8 @@ export function LayerDialog({
   className,
 }: LayerDialogProps): ReactElement {
   const panelRef = useRef<HTMLDivElement>(null);
+  // The title names the dialog for screen readers.
+  const titleId = useId();
   useEffect(() => {
     panelRef.current?.focus();
   }, []);
@@ -42,6 +44,7 @@ export function LayerDialog({
         className="modal layer-dialog-panel"
         role="dialog"
         aria-modal="true"
+        aria-labelledby={titleId}
         tabIndex={-1}
         onKeyDown={handleKeyDown}
       >
@@ -54,7 +57,9 @@ export function LayerDialog({
           >
             <Icon>close</Icon>
           </button>
-          <div className="layer-dialog-title">{title}</div>
+          <div className="layer-dialog-title" id={titleId}>
+            {title}
+          </div>
         </div>
         <div className="layer-dialog-body">{children}</div>
         <div className="layer-dialog-footer right-align">{actions}</div>
