@@ -124,7 +124,11 @@ test.describe('with the real style sheet at phone size', () => {
       stops.push(line);
       if (!(await focusShows(page))) unfocusedStops.push(line);
     }
-    // Every stop is a named control.
+    // Every stop is a named control, and so is every control on the page.
+    const unnamed = (await page.locator('.harness-page').ariaSnapshot())
+      .split('\n')
+      .filter((line) => /^\s*- (button|link|tab|searchbox|textbox)\s*(\[.*\])?:?$/.test(line));
+    expect(unnamed).toEqual([]);
     for (const line of stops) expect(line).toMatch(/^- (button|link|searchbox|tab|textbox) "[^"]+"/);
     expect(unfocusedStops).toEqual([]);
     // A row with a link and a chevron to the same place is one stop.
@@ -153,12 +157,10 @@ test.describe('toolkit pieces without the toolkit script', () => {
     ]);
     // The label sits above the text line, not on it.
     expect((label?.y ?? 0) + (label?.height ?? 0)).toBeLessThanOrEqual((input?.y ?? 0) + 12);
-    const toast = await page
-      .locator('.harness-toast')
-      .evaluate((el) => ({
-        background: getComputedStyle(el).backgroundColor,
-        display: getComputedStyle(el).display,
-      }));
+    const toast = await page.locator('.harness-toast').evaluate((el) => ({
+      background: getComputedStyle(el).backgroundColor,
+      display: getComputedStyle(el).display,
+    }));
     expect(toast).toEqual({ background: 'rgb(50, 50, 50)', display: 'flex' });
     await expect(page.locator('.harness-dropdown').getByRole('link', { name: 'Settings' })).toBeVisible();
     expect(await lowContrastTexts(page, '#toolkit')).toEqual([]);

@@ -178,6 +178,7 @@ function AllView(): ReactElement {
             onSelect={() => calls.push('select:walk')}
           />
           <ListItem title="Plain row" secondaryText="No chevron, no link" />
+          <ListSeparator text="Sunday" />
           <ListItem
             title="With a right button"
             secondaryText="Its own control"

@@ -303,10 +303,19 @@ export interface ListSeparatorProps {
   readonly backgroundColor?: string;
 }
 
-/** The band that heads a group of rows (a day, an initial letter). */
-export function ListSeparator({ text, backgroundColor = '#ddd' }: ListSeparatorProps): ReactElement {
+const DEFAULT_SEPARATOR_BACKGROUND = '#ddd';
+
+/**
+ * The band that heads a group of rows (a day, an initial letter). Its text is white on the colour
+ * a screen gives it; on the light default band white would not read, so the text is dark there.
+ */
+export function ListSeparator({
+  text,
+  backgroundColor = DEFAULT_SEPARATOR_BACKGROUND,
+}: ListSeparatorProps): ReactElement {
+  const onDefault = backgroundColor.trim().toLowerCase() === DEFAULT_SEPARATOR_BACKGROUND;
   return (
-    <li className="list-separator" style={{ backgroundColor }}>
+    <li className={onDefault ? 'list-separator on-light' : 'list-separator'} style={{ backgroundColor }}>
       {text}
     </li>
   );
