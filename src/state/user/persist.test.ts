@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LocalFlags } from '@/services/localFlags';
+import { FIRST_RETRY_DELAY_MS } from '@/services/writeRetry';
 import { buildGuest, checkUserStore, GUEST_KEY } from './persist';
 
 function flags(entries: Record<string, string> = {}): LocalFlags & { entries: Map<string, string> } {
@@ -69,6 +70,27 @@ describe('buildGuest', () => {
     ['the highest draw', 0.9999999, 1000001],
   ])('keeps the id within 1 to 1,000,001 for %s', (_name, r, id) => {
     expect(buildGuest(flags(), () => r).id).toBe(id);
+  });
+});
+
+describe('a guest that local storage refuses', () => {
+  it('stays the same for the page and is written once local storage takes it again', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const local = flags();
+    let refusing = true;
+    const setItem = local.setItem;
+    local.setItem = (key, value) => {
+      if (!refusing) setItem(key, value);
+    };
+    const guest = buildGuest(local, () => 0.5);
+    expect(local.entries.has(GUEST_KEY)).toBe(false);
+    refusing = false;
+    await vi.advanceTimersByTimeAsync(FIRST_RETRY_DELAY_MS);
+    expect(JSON.parse(local.entries.get(GUEST_KEY) ?? 'null')).toEqual(guest);
+    // The next start reads the same guest.
+    expect(buildGuest(local, () => 0.1)).toEqual(guest);
+    vi.useRealTimers();
   });
 });
 

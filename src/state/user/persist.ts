@@ -8,6 +8,7 @@
  */
 import createDebug from 'debug';
 import type { AppStorage } from '@/services/storage';
+import { WriteRetry } from '@/services/writeRetry';
 import type { LocalFlags } from '@/services/localFlags';
 import type {
   FavoriteEntry,
@@ -224,7 +225,26 @@ export function buildGuest(local: LocalFlags, random: () => number = Math.random
   }
   const id = Math.round(random() * 1000000) + 1;
   const guest: GuestRecord = { id, name: `Guest ${id}`, guest: true };
-  local.setItem(GUEST_KEY, JSON.stringify(guest));
+  keepGuest(local, guest);
   log('new guest %d', id);
   return guest;
+}
+
+/**
+ * Writes the guest entry. Local storage that refuses it (full, or a private mode) would give the
+ * device a new guest at every start; the guest then lives in memory for this page and the write
+ * is made again a few seconds later and with every later write that succeeds.
+ */
+function keepGuest(local: LocalFlags, guest: GuestRecord): void {
+  const text = JSON.stringify(guest);
+  const write = (): boolean => {
+    local.setItem(GUEST_KEY, text);
+    return local.getItem(GUEST_KEY) === text;
+  };
+  if (write()) return;
+  const retry: WriteRetry = new WriteRetry('the guest', () => {
+    if (write()) retry.succeeded();
+    else retry.failed(new Error('local storage refused the guest'));
+  });
+  retry.failed(new Error('local storage refused the guest'));
 }
