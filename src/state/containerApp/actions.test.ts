@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import SparkMD5 from 'spark-md5';
+import { IDBFactory } from 'fake-indexeddb';
 import { createMemoryHistory } from 'history';
 import { configureStore, type AppStore } from '@/app/store';
 import { ContextActionTypes } from '@/state/context/actionTypes';
+import { createStorage } from '@/services/storage';
 import { makeFakeServices, type FakeAnswer, type FakeServices } from '@/test/fakeServices';
 import { updatePwa } from '@/web/manifest';
 import { ContainerAppActionTypes as T } from './actionTypes';
@@ -150,6 +152,33 @@ describe('loadData', () => {
     expect(saves()).toEqual([]);
     expect(storedContainer()).toEqual({ apps: { '12': mine }, topics: ['t'] });
     expect(typesOf(T.SAVE_DATA_FAILURE).at(-1)?.payload).toEqual({ error: 'container.saveFailed' });
+  });
+});
+
+describe('a save during a second load', () => {
+  it('keeps the stored list on the real storage, also across a restart', async () => {
+    vi.stubGlobal('indexedDB', new IDBFactory());
+    const storage = createStorage();
+    await storage.saveObject(CONTAINER_STORE_KEY, { apps: { '12': mine }, topics: ['t'] });
+    const start = () => {
+      const real = makeFakeServices({ storage });
+      real.fakes.api.setRoute('GET /api/v55/apps/', { json: [] });
+      return configureStore(undefined, createMemoryHistory(), real);
+    };
+    const first = start();
+    await first.dispatch(loadData());
+
+    // The container screen loads again while a data load saves the list.
+    const second = first.dispatch(loadData());
+    const save = first.dispatch(saveData());
+    await Promise.all([second, save]);
+    await settle();
+
+    expect(await storage.loadObject(CONTAINER_STORE_KEY)).toEqual({ apps: { '12': mine }, topics: ['t'] });
+    const restarted = start();
+    await restarted.dispatch(loadData());
+    expect(restarted.getState().containerApp).toMatchObject({ apps: { '12': mine }, topics: ['t'] });
+    vi.unstubAllGlobals();
   });
 });
 

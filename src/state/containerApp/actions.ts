@@ -153,7 +153,7 @@ function gateOf(getState: () => RootState): StoreGate {
 const containerOf = (state: RootState) => state.containerApp;
 
 /**
- * Reads the stored list into the slice (the whole slice starts afresh), sets the container's own
+ * Reads the stored list into the slice (the list held meanwhile stays), sets the container's own
  * web manifest and orientation lock, and starts refreshing the listed apps from the directory
  * without waiting. Resolves once the success or failure was dispatched; never rejects.
  */

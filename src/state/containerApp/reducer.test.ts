@@ -39,6 +39,8 @@ const loaded = (appId: number, parentId?: number): UnknownAction => ({
   },
 });
 
+const busy = state({ topics: ['t'], auth: { authenticating: true, error: 'x' }, error: 'e', selectedAppId: 10 });
+
 const searching = state({
   search: { appList: [other], fetchingAppList: true, filter: 'oth', error: 'container.loadAppListFailed' },
 });
@@ -61,10 +63,10 @@ describe('containerAppReducer', () => {
 
   it.each<[string, ContainerAppState, UnknownAction, ContainerAppState]>([
     [
-      'a load request returns the whole slice to its start, loading',
-      state({ topics: ['t'], auth: { authenticating: true, error: 'x' }, error: 'e', selectedAppId: 10 }),
+      'a load request only sets loading: the list and the rest stay',
+      busy,
       loadDataRequest(),
-      { ...initialState, loading: true },
+      { ...busy, loading: true },
     ],
     [
       'a load success sets the list and topics',

@@ -105,7 +105,9 @@ export function containerAppReducer(
   const a = action as ContainerAppAction;
   switch (a.type) {
     case T.LOAD_DATA_REQUEST:
-      return { ...initialState, loading: true };
+      // Only the flag: the list stays until the stored one arrives, so that a save during a
+      // second load never writes an empty list over the stored one.
+      return { ...state, loading: true };
     case T.LOAD_DATA_SUCCESS:
       return { ...state, apps: a.payload.apps, topics: a.payload.topics, loaded: true, loading: false };
     case T.LOAD_DATA_FAILURE:
