@@ -3,7 +3,8 @@
  * stays marked (`localOnly`: never created on the back end, `dirty`: a change not confirmed) and
  * is sent again after every load and refresh of the event data.
  */
-import type { AppThunk } from '@/app/types';
+import type { AppThunk, RootState } from '@/app/types';
+import type { Services } from '@/services/services';
 import { getAppData, getAppId } from '@/selectors/data';
 import { getGuest, getUser } from '@/selectors/user';
 import { QuizActionTypes as T } from './actionTypes';
@@ -95,20 +96,74 @@ function quizIdsOf(buttons: readonly Record<string, unknown>[] | undefined): str
   return ids;
 }
 
+/** A re-send pass under way, and the one that follows it for everyone who asked meanwhile. */
+interface ResendFlight {
+  readonly done: Promise<void>;
+  next: Promise<void> | null;
+}
+
+// Per store (its getState is one function per store), then per app and user.
+const resendFlights = new WeakMap<() => unknown, Map<string, ResendFlight>>();
+
+function flightsOf(getState: () => RootState): Map<string, ResendFlight> {
+  let flights = resendFlights.get(getState);
+  if (!flights) {
+    flights = new Map();
+    resendFlights.set(getState, flights);
+  }
+  return flights;
+}
+
+/**
+ * Runs `pass` unless one runs for `key`; asked while one runs, one more pass follows it, shared by
+ * every caller meanwhile, which reads what the running pass stored.
+ */
+function singleFlight(flights: Map<string, ResendFlight>, key: string, pass: () => Promise<void>): Promise<void> {
+  const current = flights.get(key);
+  if (current) {
+    current.next ??= current.done.then(() => singleFlight(flights, key, pass));
+    return current.next;
+  }
+  const flight: ResendFlight = {
+    done: pass()
+      .catch((error: unknown) => console.error('Re-sending quiz submissions failed', error))
+      .finally(() => flights.delete(key)),
+    next: null,
+  };
+  flights.set(key, flight);
+  return flight.done;
+}
+
 /**
  * Sends again, quiz after quiz and one request at a time, every stored submission the back end
  * has not yet got: `localOnly` ones are created, `dirty` ones updated. A failed send leaves the
  * submission as it was, for the next pass. Changes only the stored lists; never rejects.
+ *
+ * One pass at a time per app and user: the load and the refresh that follows it both ask, and two
+ * passes over the same stored lists would create every `localOnly` submission twice. A call during
+ * a pass is answered by one pass after it.
  */
-export const updateAllSubmissions = (): AppThunk<Promise<void>> => async (_dispatch, getState, services) => {
+export const updateAllSubmissions = (): AppThunk<Promise<void>> => (_dispatch, getState, services) => {
   const state = getState();
   const appId = getAppId(state);
-  const user = getUser(state) ?? getGuest(state);
-  const userId = user.id;
+  const userId = (getUser(state) ?? getGuest(state)).id;
   if (appId === null || userId === undefined) {
     console.info('No open app or user, no submissions to update.');
-    return;
+    return Promise.resolve();
   }
+  return singleFlight(flightsOf(getState), `${appId}-${String(userId)}`, () =>
+    resendPass(getState, services, appId, userId),
+  );
+};
+
+/** One re-send pass over the stored lists of the open app's quizzes for this user. */
+async function resendPass(
+  getState: () => RootState,
+  services: Services,
+  appId: number,
+  userId: number | string,
+): Promise<void> {
+  const state = getState();
   const quizIds = quizIdsOf(getAppData(state)?.buttons);
   if (quizIds.length === 0) {
     console.info('No quiz buttons found, no need to update submissions.');
@@ -153,4 +208,4 @@ export const updateAllSubmissions = (): AppThunk<Promise<void>> => async (_dispa
       console.warn(`Quiz submissions "${key}" not stored`, error);
     }
   }
-};
+}

@@ -4,6 +4,8 @@ import { createMemoryHistory } from 'history';
 import { configureStore, type AppStore } from '@/app/store';
 import { reducers } from '@/app/reducers';
 import type { GraphQLRequest, GraphQLResult } from '@/services/graphql';
+import { plainContextActions } from '@/state/context/actions';
+import { loadData } from '@/state/data/actions';
 import { makeFakeServices, type FakeServices } from '@/test/fakeServices';
 import {
   createSubmissionSuccess,
@@ -128,6 +130,46 @@ describe('updateAllSubmissions', () => {
     ]);
     expect(console.warn).toHaveBeenCalledWith('updateQuizSubmission failed', expect.any(Error));
     expect(store.getState().quiz).toEqual(initialState);
+  });
+
+  it('creates a stored submission once when the load and the refresh after it both re-send', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    services = makeFakeServices();
+    const appData = {
+      festival: { id: 12, status: 2, lastUpdated: '2024-03-01T10:00:00+0000' },
+      lastUpdated: '2024-03-01T10:00:00+0000',
+      freshness: 1,
+      language: 'en',
+      buttons: [{ id: 1, function: 'quiz2', config: { quizId: 'a' } }],
+    };
+    services.fakes.storage.data.set('oku-12', appData);
+    services.fakes.api.setRoute(`GET /festival/12/api/v55?since=${Date.UTC(2024, 2, 1, 10) / 1000}`, { json: {} });
+    store = configureStore(undefined, createMemoryHistory(), services);
+    store.dispatch(plainContextActions.changeLanguage('en'));
+    const guestKey = `12-${store.getState().user.guest.id}-a-quizSubmissions`;
+    services.fakes.storage.data.set(guestKey, [{ ...draft, quizId: 'a', localOnly: true }]);
+    let creates = 0;
+    services.fakes.graphql.setHandler(async (request: GraphQLRequest) => {
+      creates += 1;
+      // The back end takes its time: the refresh's pass is asked for meanwhile.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const input = request.variables?.input as QuizSubmission;
+      return { data: { createQuizSubmission: { quizSubmission: { ...input, id: `new${creates}` }, problems: [] } } };
+    });
+
+    await store.dispatch(loadData(12));
+    await vi.waitFor(() => {
+      expect(store.getState().data.refreshing).toBe(false);
+      expect(services.fakes.storage.data.get(guestKey)).toEqual([
+        { ...draft, quizId: 'a', id: 'new1', localOnly: false, dirty: false },
+      ]);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(creates).toBe(1);
+    expect(services.fakes.storage.data.get(guestKey)).toEqual([
+      { ...draft, quizId: 'a', id: 'new1', localOnly: false, dirty: false },
+    ]);
   });
 
   it('passes over a quiz whose stored list cannot be read', async () => {
