@@ -1,9 +1,10 @@
+import { createSign, generateKeyPairSync } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'history';
-import { makeFakeServices } from '@/test/fakeServices';
+import { makeFakeServices, testSettings } from '@/test/fakeServices';
 import type { FakePlatform } from '@/test/fakePlatform';
 import type { Notifications, PushNotification } from '@/services/push';
-import type { Auth0Profile, Auth0WebClient } from '@/services/auth0';
+import { createAuth0WebClient, type Auth0Profile, type Auth0WebClient } from '@/services/auth0';
 import { getConfirmationError } from '@/selectors/login';
 import { resetRunForTests, startApp, type StartupEnvironment } from './startup';
 
@@ -230,5 +231,116 @@ describe('a browser login returning from Auth0', () => {
     expect(h.win.location.hash).toBe(withAfterLogin ? '#/app/2048/login/google' : '#/app/2048');
     expect(h.env.services.local.getItem('afterLogin')).toBeNull();
     expect(error.mock.calls.map((call) => call[0] as unknown)).toEqual(logged === undefined ? [] : [logged]);
+  });
+});
+
+/** An RS256 key of the tenant, its public half as the tenant's key set publishes it. */
+function tenantKey() {
+  const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const jwk = { ...(publicKey.export({ format: 'jwk' }) as Record<string, unknown>), kid: 'k1', alg: 'RS256', use: 'sig' };
+  const sign = (payload: Record<string, unknown>): string => {
+    const encode = (part: unknown) => Buffer.from(JSON.stringify(part)).toString('base64url');
+    const signed = `${encode({ alg: 'RS256', typ: 'JWT', kid: 'k1' })}.${encode(payload)}`;
+    return `${signed}.${createSign('RSA-SHA256').update(signed).sign(privateKey).toString('base64url')}`;
+  };
+  return { jwk, sign };
+}
+
+/**
+ * What the hosted login sends back for the login the client started: the tokens its response type
+ * asked for (an ID token only when the request carried a nonce for it) and the state, read from
+ * the transaction the client stored before it left.
+ */
+function hostedLoginAnswer(sign: (payload: Record<string, unknown>) => string): string {
+  const cookie = document.cookie
+    .split('; ')
+    .find((entry) => entry.startsWith('com.auth0.auth.'));
+  const transaction = JSON.parse(decodeURIComponent(cookie?.split('=').slice(1).join('=') ?? '{}')) as {
+    state?: string;
+    nonce?: string | null;
+  };
+  const now = Math.floor(Date.now() / 1000);
+  const answer = new URLSearchParams({ access_token: 'at-1', expires_in: '7200', token_type: 'Bearer' });
+  if (typeof transaction.nonce === 'string') {
+    answer.set(
+      'id_token',
+      sign({
+        iss: `https://${testSettings.auth0Domain}/`,
+        sub: 'google-oauth2|1',
+        aud: testSettings.auth0ClientId,
+        iat: now,
+        exp: now + 3600,
+        nonce: transaction.nonce,
+      }),
+    );
+  }
+  answer.set('state', transaction.state ?? '');
+  return `#${answer.toString()}`;
+}
+
+describe('a social login through the real web client', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    for (const entry of document.cookie.split('; ')) {
+      document.cookie = `${entry.split('=')[0]}=; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
+    }
+  });
+
+  it('parses the hosted login answer to the request it made and confirms the profile', async () => {
+    const { jwk, sign } = tenantKey();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string) =>
+        Promise.resolve(
+          url === `https://${testSettings.auth0Domain}/.well-known/jwks.json`
+            ? new Response(JSON.stringify({ keys: [jwk] }), { headers: { 'Content-Type': 'application/json' } })
+            : new Response('', { status: 404 }),
+        ),
+      ),
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const real = await createAuth0WebClient(
+      { domain: testSettings.auth0Domain, clientId: testSettings.auth0ClientId },
+      { protocol: 'http:', host: 'localhost' },
+    );
+    // The person chooses Google; the browser leaves for the hosted login (jsdom stays).
+    real!.authorize({ connection: 'google-oauth2' });
+    const answer = hostedLoginAnswer(sign);
+
+    const lookups: string[] = [];
+    const client: Auth0WebClient = {
+      ...real!,
+      userInfo: (token, callback) => {
+        lookups.push(token);
+        callback(null, { email: 'nobody@example.com' });
+      },
+    };
+    const h = harness(`http://localhost/${answer}`, { env: { createAuth0WebClient: () => Promise.resolve(client) } });
+    h.win.location.hash = answer;
+    h.env.services.local.setItem('auth0-provider', 'google');
+    const store = startApp(h.env);
+    await vi.waitFor(() => expect(getConfirmationError(store.getState())).toBeDefined());
+
+    expect(lookups).toEqual(['at-1']);
+    // No delegate in the (unloaded) event data: the confirmation ran with the profile's address.
+    expect(getConfirmationError(store.getState())).toBe('No delegate for nobody@example.com found.');
+  });
+
+  it('ends a login result it cannot read as a failed social login, with the reason logged', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const real = await createAuth0WebClient(
+      { domain: testSettings.auth0Domain, clientId: testSettings.auth0ClientId },
+      { protocol: 'http:', host: 'localhost' },
+    );
+    // An answer without the ID token the client's response type expects.
+    const answer = '#access_token=at-1&expires_in=7200&token_type=Bearer&state=s1';
+    const h = harness(`http://localhost/${answer}`, { env: { createAuth0WebClient: () => Promise.resolve(real) } });
+    h.win.location.hash = answer;
+    const store = startApp(h.env);
+    await vi.waitFor(() => expect(getConfirmationError(store.getState())).toBeDefined());
+
+    expect(getConfirmationError(store.getState())).toContain('id_token');
+    expect(store.getState().user.confirmation.confirming).toBe(false);
+    expect(error).toHaveBeenCalledWith('Auth0 login result could not be read', expect.any(Error));
   });
 });

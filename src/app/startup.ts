@@ -16,6 +16,7 @@ import { applyLanguageSwitch } from './languageSwitch';
 import type { Services } from '@/services/services';
 import type { Notifications } from '@/services/push';
 import type { Auth0PhoneClient, Auth0WebClient } from '@/services/auth0';
+import { oauthFailure } from '@/state/user/login';
 
 const log = debug('kestrix:startup');
 
@@ -65,13 +66,32 @@ async function completeAuth0Login(env: StartupEnvironment, store: AppStore): Pro
   }
 }
 
+/** An error of the Auth0 client (an Error, or a record {error, errorDescription}) as an Error. */
+function auth0Failure(error: unknown): Error {
+  if (error instanceof Error) return error;
+  if (typeof error === 'object' && error !== null) {
+    const { errorDescription, error_description: snakeDescription, error: code } = error as Record<string, unknown>;
+    for (const text of [errorDescription, snakeDescription, code]) {
+      if (typeof text === 'string' && text !== '') return new Error(text);
+    }
+  }
+  return new Error(typeof error === 'string' && error !== '' ? error : 'Auth0 login failed');
+}
+
 async function parseAuth0Result(env: StartupEnvironment, store: AppStore, hash: string): Promise<void> {
   const client = await env.createAuth0WebClient();
   env.window.webAuth = client;
   const { local } = env.services;
   if (client) {
     client.parseHash(hash, (error, result) => {
-      if (error || !result?.accessToken) return;
+      if (error) {
+        // A returning login that cannot be read ends as a failed social login, with its reason.
+        const failure = auth0Failure(error);
+        console.error('Auth0 login result could not be read', failure);
+        store.dispatch(oauthFailure(failure));
+        return;
+      }
+      if (!result?.accessToken) return;
       const provider = local.getItem('auth0-provider') ?? '';
       client.userInfo(result.accessToken, (lookupError, profile) => {
         if (lookupError || !profile) {

@@ -59,9 +59,9 @@ export async function createAuth0WebClient(
       webAuth.client.userInfo(token, (error, profile) =>
         callback(error, profile as unknown as Auth0Profile | undefined),
       ),
-    // The hosted login asks for the e-mail address too: the login finds the delegate by it.
-    authorize: ({ connection }) =>
-      webAuth.authorize({ connection, responseType: 'token', scope: 'openid profile email' }),
+    // The hosted login is asked for what `parseHash` expects of the answer (the client's response
+    // type), and for the e-mail address too: the login finds the delegate by it.
+    authorize: ({ connection }) => webAuth.authorize({ connection, scope: 'openid profile email' }),
   };
 }
 
