@@ -2,7 +2,7 @@ import { createSign, generateKeyPairSync } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'history';
 import { makeFakeServices, testSettings } from '@/test/fakeServices';
-import type { FakePlatform } from '@/test/fakePlatform';
+import { createFakePlatform, type FakePlatform } from '@/test/fakePlatform';
 import type { Notifications, PushNotification } from '@/services/push';
 import { createAuth0WebClient, type Auth0Profile, type Auth0WebClient } from '@/services/auth0';
 import { getConfirmationError } from '@/selectors/login';
@@ -25,12 +25,9 @@ function harness(
     env: overrides = {},
   }: { platformName?: string; ready?: boolean; env?: Partial<StartupEnvironment> } = {},
 ): Harness {
-  const services = makeFakeServices();
-  const platform = services.fakes.platform;
-  platform.setName(platformName);
-  if (!ready) {
-    // deviceReady waits until the test says the runtime is ready
-  }
+  // Unless `ready`, deviceReady waits until the test calls `platform.setReady()`.
+  const platform = createFakePlatform({ name: platformName, ready });
+  const services = makeFakeServices({ platform });
   const win = { location: { href, hash: '' } } as Harness['win'];
   const rendered: unknown[] = [];
   const registered: unknown[] = [];
@@ -154,6 +151,31 @@ describe('startApp', () => {
     await flush();
     // The back route of the landing screen; the press replaces, it does not push.
     expect(store.getState().routing.action).toBe('REPLACE');
+  });
+});
+
+describe('waiting for the device', () => {
+  it('renders at once, and wires the phone hooks only once the device is ready', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const h = harness('http://localhost/#/', { platformName: 'android', ready: false });
+    const store = startApp(h.env);
+    for (let i = 0; i < 3; i += 1) await flush();
+    expect(h.rendered).toEqual([store]);
+    expect(h.win.handleOpenURL).toBeUndefined();
+    expect(h.platform.recorder.callsOf('backButton', 'onBackButton')).toEqual([]);
+    expect(log).not.toHaveBeenCalledWith('Checking for update');
+    expect(store.getState().device.connection.isConnected).toBeNull();
+
+    h.platform.setReady();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Checking for update'));
+    expect(typeof h.win.handleOpenURL).toBe('function');
+    expect(h.platform.recorder.callsOf('backButton', 'onBackButton')).toHaveLength(1);
+    expect(log.mock.calls.map((call) => call[0] as unknown)).toEqual([
+      'Auth0 registered to process opening urls',
+      'Checking for update',
+    ]);
+    // The connection monitor started: its first probe answered.
+    await vi.waitFor(() => expect(store.getState().device.connection.isConnected).not.toBeNull());
   });
 });
 
