@@ -48,9 +48,31 @@ describe('GraphQL client', () => {
     });
   });
 
+  it.each<[string, () => Promise<Response>, unknown]>([
+    [
+      'a 400 with the reasons',
+      () => json({ data: null, errors: [{ message: 'Variable "$input" got invalid value' }] }, 400),
+      { data: null, errors: [{ message: 'Variable "$input" got invalid value' }] },
+    ],
+    [
+      'a 500 with partial data',
+      () => json({ data: { quiz: { id: 'q1' } }, errors: [{ message: 'Resolver failed', path: ['quiz', 'title'] }] }, 500),
+      { data: { quiz: { id: 'q1' } }, errors: [{ message: 'Resolver failed', path: ['quiz', 'title'] }] },
+    ],
+    [
+      'a 400 whose answer lists no error',
+      () => json({ data: null, errors: [] }, 400),
+      { data: null, errors: [{ message: 'GraphQL request failed with Status 400' }] },
+    ],
+  ])('resolves with the answer the endpoint sent under a failed status: %s', async (_name, answer, expected) => {
+    const { client: c } = client(answer);
+    await expect(c.request({ query: '{ x }' })).resolves.toEqual(expected);
+  });
+
   it.each([
     ['the endpoint cannot be reached', () => Promise.reject(new TypeError('Load failed')), 'Failed to fetch'],
-    ['the status is 500', () => json({ errors: [] }, 500), 'GraphQL request failed with Status 500'],
+    ['the status is 500 and the answer is not JSON', () => Promise.resolve(new Response('oops', { status: 500 })), 'GraphQL request failed with Status 500'],
+    ['the status is 502 and the answer is JSON of another kind', () => json({ message: 'bad gateway' }, 502), 'GraphQL request failed with Status 502'],
     ['the answer is HTML', () => Promise.resolve(new Response('<html>')), 'Invalid GraphQL response'],
     ['the answer is a list', () => json([1]), 'Invalid GraphQL response'],
     ['the answer has neither data nor errors', () => json({ ok: true }), 'Invalid GraphQL response'],

@@ -1,8 +1,8 @@
 /**
  * A small client of the GraphQL endpoint: posts {query, variables} as JSON, without
  * credentials, and resolves with the answer's {data, errors}. GraphQL errors are part of a
- * successful answer; the caller decides what they mean. The client rejects, with fixed texts,
- * only when no usable answer arrived.
+ * successful answer, also under a failed status such as 400; the caller decides what they mean.
+ * The client rejects, with fixed texts, only when no usable answer arrived.
  */
 import { fetchUrl, NETWORK_FAILURE_MESSAGE } from './apiFetch';
 import { settings } from './settings';
@@ -68,20 +68,26 @@ export function createGraphQLClient(options: GraphQLClientOptions = {}): GraphQL
           ? { credentials: 'omit' }
           : { credentials: 'omit', fetchImpl: options.fetchImpl },
       );
-      if (!response.ok) throw new Error(`${GRAPHQL_STATUS_FAILURE}${response.status}`);
+      // An endpoint answers a bad operation with a status such as 400 and the reasons in a
+      // GraphQL answer: those reach the caller. Any other answer with such a status is a failure.
+      const statusFailure = new Error(`${GRAPHQL_STATUS_FAILURE}${response.status}`);
       let answer: unknown;
       try {
         answer = await response.json();
       } catch {
-        throw new Error(GRAPHQL_INVALID_ANSWER);
+        throw response.ok ? new Error(GRAPHQL_INVALID_ANSWER) : statusFailure;
       }
       if (!isRecord(answer) || !('data' in answer || 'errors' in answer)) {
-        throw new Error(GRAPHQL_INVALID_ANSWER);
+        throw response.ok ? new Error(GRAPHQL_INVALID_ANSWER) : statusFailure;
       }
       const { data, errors } = answer;
-      if (errors === undefined || errors === null) return { data: data ?? null };
-      if (!Array.isArray(errors)) throw new Error(GRAPHQL_INVALID_ANSWER);
-      return { data: data ?? null, errors: errors.map(toErrorEntry) };
+      if (errors !== undefined && errors !== null && !Array.isArray(errors)) {
+        throw response.ok ? new Error(GRAPHQL_INVALID_ANSWER) : statusFailure;
+      }
+      const entries = (errors ?? []).map(toErrorEntry);
+      // A failed status is never an answer without errors.
+      if (!response.ok && entries.length === 0) entries.push({ message: statusFailure.message });
+      return entries.length === 0 ? { data: data ?? null } : { data: data ?? null, errors: entries };
     },
   };
 }
