@@ -429,6 +429,23 @@ describe('wallet', () => {
     expect(h.store.getState().user.users[APP]?.wallet?.wristbands).toEqual(['OLD']);
   });
 
+  it.each([
+    ['linking a wristband', 'POST', `/festival/${APP}/api/v55/user/wallet/wristbands`, T.ADD_WRISTBAND_SUCCESS],
+    ['refreshing the user', 'GET', `/festival/${APP}/api/v55/user?x=tracker`, T.REFRESH_USER_SUCCESS],
+  ])('%s sends a key beyond Latin-1 as UTF-8 Basic credentials', async (_name, method, path, success) => {
+    const key = 'clé-€-鍵';
+    const h = setup({
+      user: { loaded: true, users: { [APP]: { ...walletUser, key } } },
+      routes: { [`${method} ${path}`]: { json: { id: 5 } } },
+    });
+    await (success === T.ADD_WRISTBAND_SUCCESS
+      ? h.store.dispatch(user.addWristband('NEW'))
+      : h.store.dispatch(user.refreshUser()));
+    const request = h.services.fakes.api.requests.find((r) => r.path === path);
+    expect(request?.headers.Authorization).toBe(`Basic ${Buffer.from(`api:${key}`, 'utf8').toString('base64')}`);
+    expect(h.types()).toContain(success);
+  });
+
   it('topUp without a wallet announces the request, fails and resolves', async () => {
     const h = setup({ user: { loaded: true, users: { [APP]: alice } } });
     await expect(h.store.dispatch(user.topUp({ id: 1 }, 20))).resolves.toBeUndefined();

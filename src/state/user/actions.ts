@@ -10,7 +10,7 @@ import type { AppDispatch, AppThunk, RootState } from '@/app/types';
 import { replace } from '@/app/router';
 import { getDeviceTimezone, parseEventDatetime } from '@/i18n/dateFormat';
 import * as selectors from '@/selectors/selectors';
-import { isNetworkFailure } from '@/services/apiFetch';
+import { basicAuth, isNetworkFailure } from '@/services/apiFetch';
 import type { Services } from '@/services/services';
 import { refreshData } from '@/state/data/actions';
 import { flush } from '@/state/outbox/actions';
@@ -478,8 +478,9 @@ export const forceLogin = (): AppThunk<void> => (dispatch, getState) => {
 // ---------------------------------------------------------------------------------------------
 // Wallet
 
-function basicAuth(user: UserRecord): string {
-  return `Basic ${btoa(`api:${user.key ?? ''}`)}`;
+/** Basic "api:" and the user's key; a key beyond Latin-1 goes as UTF-8. */
+function walletAuth(user: UserRecord): string {
+  return basicAuth('api', user.key ?? '');
 }
 
 /**
@@ -511,7 +512,7 @@ async function postWristbands(
 ): Promise<void> {
   const response = await services.apiFetch(`/festival/${appId}/api/v55/user/wallet/wristbands`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: basicAuth(user) },
+    headers: { 'Content-Type': 'application/json', Authorization: walletAuth(user) },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw await refusal(response);
@@ -595,7 +596,7 @@ export const topUp =
     try {
       const response = await services.apiFetch(`/festival/${appId}/api/v55/user/wallet/topup`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: basicAuth(user) },
+        headers: { 'Content-Type': 'application/json', Authorization: walletAuth(user) },
         body: JSON.stringify({
           cardId: card.id,
           amount,
@@ -624,7 +625,7 @@ export async function fetchUserFromApi(
   key: string,
 ): Promise<UserRecord> {
   const response = await apiFetch(`/festival/${appId}/api/v55/user?x=tracker`, {
-    headers: { Authorization: `Basic ${btoa(`api:${key}`)}` },
+    headers: { Authorization: basicAuth('api', key) },
   });
   if (!response.ok) throw new Error(`Request failed with Status ${response.status}`);
   const body = await response.json();
