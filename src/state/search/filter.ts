@@ -6,6 +6,13 @@
  * fields (a quoted phrase is one token); its relevance is the score of its weakest token, so a
  * record that matches every word well comes first. The text is cut to 32 characters before it
  * is split, the longest pattern the matcher handles.
+ *
+ * A token's score in a record is that of its best field alone: the character errors of the best
+ * occurrence divided by the token's length, plus the occurrence's distance from the start of the
+ * field divided by the distance setting; an exact occurrence at the start scores 0. Fields are
+ * therefore matched one at a time, without the library's field weights, field-length norm and
+ * floor for exact matches, which would rank an exact match at the start of a long body below a
+ * title with a typo.
  */
 import Fuse, { type FuseGetFunction } from 'fuse.js';
 import type { SearchEntity } from './reducer';
@@ -92,18 +99,51 @@ const readField: FuseGetFunction<SearchEntity> = (record, path) => {
   return plainText(record[key]) ?? '';
 };
 
-function makeFuse(records: readonly SearchEntity[], fields: readonly string[]): Fuse<SearchEntity> {
+/** One matcher per field: each field is scored on its own. */
+function makeFieldMatchers(records: readonly SearchEntity[], fields: readonly string[]): Fuse<SearchEntity>[] {
   const { maxPatternLength: _cut, ...settings } = options;
-  return new Fuse(records, { ...settings, keys: [...fields], getFn: readField });
+  return fields.map(
+    (field) => new Fuse(records, { ...settings, ignoreFieldNorm: true, keys: [field], getFn: readField }),
+  );
+}
+
+/**
+ * Below any score an inexact occurrence can have (one error in 32 characters, or one character
+ * from the start at the distance of 300): the library reports an exact occurrence at the start
+ * as 0.001, or as the smallest number above 0 for a field that equals the pattern.
+ */
+const EXACT_AT_START = 0.002;
+
+/** The best field score of every record that `pattern` matches, by the record's index. */
+function bestFieldScores(matchers: readonly Fuse<SearchEntity>[], pattern: string): Map<number, number> {
+  const best = new Map<number, number>();
+  for (const matcher of matchers) {
+    for (const { refIndex, score = 0 } of matcher.search(pattern)) {
+      const fieldScore = score < EXACT_AT_START ? 0 : score;
+      const prior = best.get(refIndex);
+      if (prior === undefined || fieldScore < prior) best.set(refIndex, fieldScore);
+    }
+  }
+  return best;
 }
 
 function ranked(record: SearchEntity, score: number | undefined): RankedEntity {
   return { ...record, searchRelevance: score ?? 0 };
 }
 
+/** The records of `scores`, best first; equal scores keep the list's own order. */
+function inRankOrder(entities: readonly SearchEntity[], scores: ReadonlyMap<number, number>): RankedEntity[] {
+  const found = [...scores.entries()];
+  found.sort(([indexA, scoreA], [indexB, scoreB]) => scoreA - scoreB || indexA - indexB);
+  return found.flatMap(([index, score]) => {
+    const record = entities[index];
+    return record === undefined ? [] : [ranked(record, score)];
+  });
+}
+
 /**
- * The records whose given fields match `text` fuzzily, best first, each a copy carrying its
- * score as `searchRelevance`. The text is cut to 32 characters.
+ * The records whose given fields match `text` fuzzily, best first, each a copy carrying the
+ * score of its best field as `searchRelevance`. The text is cut to 32 characters.
  */
 export function fuzzySearch(
   records: readonly SearchEntity[],
@@ -112,8 +152,7 @@ export function fuzzySearch(
 ): Promise<RankedEntity[]> {
   const pattern = cutPattern(text);
   if (pattern.trim() === '' || fields.length === 0) return Promise.resolve([]);
-  const results = makeFuse(records, fields).search(pattern);
-  return Promise.resolve(results.map((result) => ranked(result.item, result.score)));
+  return Promise.resolve(inRankOrder(records, bestFieldScores(makeFieldMatchers(records, fields), pattern)));
 }
 
 function fieldsOf(flags: SearchFlags): string[] {
@@ -137,27 +176,19 @@ async function rankEntities(
   if (tokens.length === 0) return entities.map((record) => ranked(record, 0));
   const fields = fieldsOf(flags);
   if (fields.length === 0) return [];
-  const fuse = makeFuse(entities, fields);
+  const matchers = makeFieldMatchers(entities, fields);
   let worst: Map<number, number> | null = null;
   for (const token of tokens) {
     const scores = new Map<number, number>();
-    for (const result of fuse.search(token)) {
-      const prior: number | undefined = worst === null ? 0 : worst.get(result.refIndex);
+    for (const [index, score] of bestFieldScores(matchers, token)) {
+      const prior: number | undefined = worst === null ? 0 : worst.get(index);
       if (prior === undefined) continue;
-      scores.set(result.refIndex, Math.max(prior, result.score ?? 0));
+      scores.set(index, Math.max(prior, score));
     }
     worst = scores;
     if (worst.size === 0) break;
   }
-  const found = [...(worst ?? new Map<number, number>()).entries()];
-  // Best first; equal scores keep the list's own order.
-  found.sort(([indexA, scoreA], [indexB, scoreB]) => scoreA - scoreB || indexA - indexB);
-  return Promise.resolve(
-    found.flatMap(([index, score]) => {
-      const record = entities[index];
-      return record === undefined ? [] : [ranked(record, score)];
-    }),
-  );
+  return Promise.resolve(inRankOrder(entities, worst ?? new Map<number, number>()));
 }
 
 /** A test of one record, as `batchedFilter` applies it. */

@@ -101,6 +101,55 @@ describe('matching', () => {
     ).toEqual([2]);
   });
 
+  it.each<[string, SearchEntity[], string, [number, number][]]>([
+    [
+      'an exact match at the start of a long body scores 0, above a title with one typo',
+      [
+        { id: 1, title: 'Keynot' },
+        { id: 2, title: 'Opening', body: `<p>Keynote ${'and many more words '.repeat(40)}</p>` },
+      ],
+      'keynote',
+      [
+        [2, 0],
+        [1, 1 / 7],
+      ],
+    ],
+    [
+      'an occurrence scores its distance from the start over 300, whatever the field',
+      [
+        { id: 1, teaser: 'The jazz night' },
+        { id: 2, title: 'Jazz' },
+        { id: 3, description: 'Live music: jazz' },
+      ],
+      'jazz',
+      [
+        [2, 0],
+        [1, 4 / 300],
+        [3, 12 / 300],
+      ],
+    ],
+    ['a record scores by its best field', [{ id: 1, title: 'Jaz', teaser: 'jazz bar' }], 'jazz', [[1, 0]]],
+    [
+      'the weakest word sets the score of a record that matches every word',
+      [
+        { id: 1, title: 'Jazz night', teaser: 'Open air' },
+        { id: 2, title: 'Jazz', teaser: 'Indoors' },
+      ],
+      'jazz air',
+      [[1, 5 / 300]],
+    ],
+  ])('relevance: %s', async (_name, records, text, expected) => {
+    const results = await filterEntities(records, text, { searchInTitle: 1, searchInTeaser: 1, searchInBody: 1 });
+    expect(results.map((r) => r.id)).toEqual(expected.map(([id]) => id));
+    results.forEach((result, i) => expect(result.searchRelevance).toBeCloseTo(expected[i]![1], 6));
+  });
+
+  it('fuzzySearch scores each field alone', async () => {
+    const records = [{ id: 1, title: 'Opening', body: `Keynote ${'filler text '.repeat(60)}` }];
+    const [result] = await fuzzySearch(records, ['title', 'teaser', 'body'], 'keynote');
+    expect(result?.searchRelevance).toBe(0);
+  });
+
   it('matches a 40-character text by its first 32 characters', async () => {
     const title = 'Supercalifragilisticexpialidocious';
     const records = [{ id: 9, title }];
