@@ -4,7 +4,7 @@
  * each in a fresh browser context.
  */
 import { test, expect, type Page } from '@playwright/test';
-import { waitForAppLoaded, stateOf } from './support/app';
+import { dispatchAction, waitForAppLoaded, stateOf } from './support/app';
 import { resetBackend } from './support/backend';
 
 const ORIGIN = `http://localhost:${process.env.E2E_PORT ?? 8080}`;
@@ -104,4 +104,29 @@ test('a new worker asks before it takes over, and takes over once accepted', asy
     return !!registration?.active && !registration.waiting && navigator.serviceWorker.controller !== null;
   });
   await expect(dialog).toBeHidden();
+});
+
+test('after a change of language the installed app still opens offline, and downloads the new language once online', async ({
+  page,
+  context,
+}) => {
+  await openControlled(page);
+  await context.setOffline(true);
+  // The language switch of the address reloads the page, offline, in French.
+  await page.goto(`${ORIGIN}/?lang=fr#/app/2048`);
+  await page.waitForURL(/\?_#\/app\/2048/);
+  await waitForAppLoaded(page, 2048);
+  const offline = await stateOf<{ app: { language: string }; downloadError: unknown }>(page, 'data');
+  expect(offline.app.language).toBe('en');
+  expect(offline.downloadError).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('2048-needsDataReset'))).toBe('true');
+
+  await context.setOffline(false);
+  await dispatchAction(page, 'data', 'refreshData');
+  await page.waitForFunction(() => {
+    const store = (window as unknown as { store: { getState(): { data: { app?: { language?: string } } } } })
+      .store;
+    return store.getState().data.app?.language === 'fr';
+  });
+  expect(await page.evaluate(() => localStorage.getItem('2048-needsDataReset'))).toBe('false');
 });
