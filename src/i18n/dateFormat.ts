@@ -114,6 +114,11 @@ function zoneOffsetMinutes(instant: number, zone: string): number {
   return Math.round((wallClock - Math.floor(instant / 1000) * 1000) / 60000);
 }
 
+/** Minutes to add to UTC to get the wall clock of `zone` at `instant` (a missing or unknown zone: UTC). */
+export function zoneOffsetAt(instant: number, zone: string | null | undefined): number {
+  return zoneOffsetMinutes(instant, zoneOrUtc(zone));
+}
+
 /**
  * The wall clock of `zone` at `instant`, held in the library's UTC mode so that no step goes
  * through the machine's own zone (its conversions can slip an hour near the machine's clock changes).

@@ -20,3 +20,5 @@ export * from './neighbours';
 export * from './detailButtons';
 export * from './currentEvent';
 export * from './scheduleDay';
+export * from './buttonFilters';
+export * from './schedule';

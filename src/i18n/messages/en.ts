@@ -153,6 +153,7 @@ export const en = {
       nearest: 'Nearest',
       alphabetical: 'Alphabetical',
       unread: 'Unread',
+      unreadMarker: 'Unread messages',
     },
   },
   confirmation: {
@@ -313,6 +314,19 @@ export const en = {
     ticketPhone: 'Call for tickets',
     ticketWebsite: 'Buy tickets',
     share: 'Share',
+  },
+  favorites: {
+    add: 'Add to favourites',
+    remove: 'Remove from favourites',
+    addEvent: 'Add to my schedule',
+    removeEvent: 'Remove from my schedule',
+  },
+  schedule: {
+    expandBlock: 'Show the sessions of this block',
+    collapseBlock: 'Hide the sessions of this block',
+    hasNotes: 'Has notes',
+    search: 'Search',
+    favoriteAll: 'Favourite all',
   },
 } as const;
 

@@ -154,6 +154,7 @@ export const fr = {
       nearest: 'Plus proche',
       alphabetical: 'Alphabétique',
       unread: 'Non lu',
+      unreadMarker: 'Messages non lus',
     },
   },
   confirmation: {
@@ -311,5 +312,18 @@ export const fr = {
     ticketPhone: 'Appeler pour des billets',
     ticketWebsite: 'Acheter des billets',
     share: 'Partager',
+  },
+  favorites: {
+    add: 'Ajouter aux favoris',
+    remove: 'Retirer des favoris',
+    addEvent: 'Ajouter à mon programme',
+    removeEvent: 'Retirer de mon programme',
+  },
+  schedule: {
+    expandBlock: 'Afficher les sessions de ce bloc',
+    collapseBlock: 'Masquer les sessions de ce bloc',
+    hasNotes: 'A des notes',
+    search: 'Rechercher',
+    favoriteAll: 'Tout préféré',
   },
 } as const satisfies Translation;

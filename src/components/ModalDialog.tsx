@@ -1,0 +1,72 @@
+/**
+ * `ModalDialog`: a panel over a dimmed backdrop, 80 % of the screen wide and as high as its
+ * content (scrolling inside beyond 80 % of the height), with an optional fixed footer. Callers
+ * mount it only while it is open. It takes the focus when it opens, keeps Tab inside, and gives
+ * the focus back when it closes; a tap on the backdrop and Escape run `onClose`.
+ */
+import { useEffect, useRef, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import './ModalDialog.css';
+
+export interface ModalDialogProps {
+  readonly children?: ReactNode;
+  /** Stays at the foot of the panel while the body scrolls. */
+  readonly footer?: ReactNode;
+  readonly onClose: () => void;
+  /** The dialog's name for assistive technology. */
+  readonly label: string;
+  readonly className?: string;
+}
+
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The open dialog; see the module comment. */
+export function ModalDialog({ children, footer, onClose, label, className }: ModalDialogProps): ReactElement {
+  const panelRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const first = panelRef.current?.querySelector<HTMLElement>(FOCUSABLE);
+    (first ?? panelRef.current)?.focus();
+    return () => {
+      if (previous && previous.isConnected) previous.focus();
+    };
+  }, []);
+
+  const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (event.key === 'Escape') {
+      event.stopPropagation();
+      onClose();
+      return;
+    }
+    if (event.key !== 'Tab' || !panelRef.current) return;
+    const focusable = Array.from(panelRef.current.querySelectorAll<HTMLElement>(FOCUSABLE));
+    const first = focusable[0];
+    const last = focusable[focusable.length - 1];
+    if (!first || !last) return;
+    if (event.shiftKey && document.activeElement === first) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && document.activeElement === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  return (
+    <div className={className ? `modal-dialog-layer ${className}` : 'modal-dialog-layer'}>
+      <div className="modal-dialog-mask" onClick={onClose} />
+      <div
+        ref={panelRef}
+        className="modal-dialog-panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        onKeyDown={handleKeyDown}
+      >
+        <div className="modal-dialog-body">{children}</div>
+        {footer !== undefined && footer !== null && <div className="modal-dialog-footer">{footer}</div>}
+      </div>
+    </div>
+  );
+}
