@@ -33,9 +33,9 @@ describe('catalogues', () => {
   const enIds = Object.keys(locales.en);
   const frIds = Object.keys(locales.fr);
 
-  it('hold 229 English and 226 French ids, French lacking exactly three', () => {
-    expect(enIds).toHaveLength(229);
-    expect(frIds).toHaveLength(226);
+  it('hold 239 English and 236 French ids, French lacking exactly three', () => {
+    expect(enIds).toHaveLength(239);
+    expect(frIds).toHaveLength(236);
     expect(frIds.filter((id) => !enIds.includes(id))).toEqual([]);
     expect(enIds.filter((id) => !frIds.includes(id)).sort()).toEqual([
       'notes.attachment',
@@ -105,8 +105,8 @@ describe('lookupMessage', () => {
 
 describe('messagesFor', () => {
   it.each<[string, string | null | undefined, number]>([
-    ['English', 'en', 229],
-    ['French', 'fr', 226],
+    ['English', 'en', 239],
+    ['French', 'fr', 236],
     ['a language without catalogue', 'de', 0],
     ['a region code, which has no catalogue of its own', 'fr-CA', 0],
     ['no language', undefined, 0],
