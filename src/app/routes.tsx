@@ -115,6 +115,11 @@ function placeholder(name: string): RouteEntry {
   return { name, component };
 }
 
+/** A built screen, loaded apart from the first load; it takes no route properties of its own. */
+function screenEntry(name: string, load: () => Promise<{ default: ComponentType }>): RouteEntry {
+  return { name, component: lazy(load) as ComponentType<RouteComponentProps> };
+}
+
 /** Every screen once, so that a screen shared by several routes stays mounted between them. */
 const screens = {
   ContainerApp: placeholder('ContainerApp'),
@@ -134,7 +139,7 @@ const screens = {
   MapDetailScreen: placeholder('MapDetailScreen'),
   EventScreen: placeholder('EventScreen'),
   InteractiveMapScreen: placeholder('InteractiveMapScreen'),
-  EventListScreen: placeholder('EventListScreen'),
+  EventListScreen: screenEntry('EventListScreen', () => import('@/screens/schedule/EventListScreen')),
   FavoriteEventsScreen: placeholder('FavoriteEventsScreen'),
   MoreScreen: placeholder('MoreScreen'),
   InformationItemPageScreen: placeholder('InformationItemPageScreen'),

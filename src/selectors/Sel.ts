@@ -49,7 +49,9 @@ function applySpecs(specs: readonly Spec[], state: RootState): Props {
     } else {
       for (const [name, member] of Object.entries(spec)) {
         props[name] =
-          typeof member === 'function' ? (member as (s: RootState, p: Props) => unknown)(state, props) : member;
+          typeof member === 'function'
+            ? (member as (s: RootState, p: Props) => unknown)(state, props)
+            : member;
       }
     }
   }

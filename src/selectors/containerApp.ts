@@ -21,4 +21,5 @@ export const getContainerAppAuth = (state: RootState): ContainerAppAuth => state
 export const getContainerAppSearch = (state: RootState): ContainerAppSearch => state.containerApp.search;
 
 /** The directory entry looked up for the QR scanner. */
-export const getContainerFetchedApp = (state: RootState): ContainerFetchedApp => state.containerApp.fetchedApp;
+export const getContainerFetchedApp = (state: RootState): ContainerFetchedApp =>
+  state.containerApp.fetchedApp;

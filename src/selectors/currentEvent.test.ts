@@ -41,7 +41,10 @@ const app = {
   ],
 };
 
-function stateAt(path: string, notes: Record<string, { key: string; notes: string; dirty: boolean }> = {}): RootState {
+function stateAt(
+  path: string,
+  notes: Record<string, { key: string; notes: string; dirty: boolean }> = {},
+): RootState {
   const history = createMemoryHistory({ initialEntries: [path] });
   const store = configureStore(
     { data: { ...dataInitial, appId: 2048, app, loading: false }, user: { ...userInitial, notes } },
@@ -86,7 +89,11 @@ describe('getCurrentNote', () => {
   it.each([
     ['the event of the route', '/app/2048/event-list/13/event/302/3021/notes', 'event-302'],
     ['an associated page', '/app/2048/event-list/13/event/302/3021/associatedPage/101/notes', 'page-101'],
-    ['an associated event below a page', '/app/2048/page-list/10/page/101/associatedEvent/302/3022/notes', 'event-302'],
+    [
+      'an associated event below a page',
+      '/app/2048/page-list/10/page/101/associatedEvent/302/3022/notes',
+      'event-302',
+    ],
     ['a page of a list', '/app/2048/page-list/10/page/102/notes', 'page-102'],
     ['the page of a single-page button', '/app/2048/page/12/notes', 'page-201'],
     ['a missing associated page', '/app/2048/event-list/13/event/302/3021/associatedPage/5/notes', undefined],

@@ -35,7 +35,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** Whether a record's id equals a route's text id, as whole numbers. */
 function sameId(id: unknown, text: string): boolean {
-  return (typeof id === 'number' || typeof id === 'string') && String(id) !== '' && Number(id) === Number(text);
+  return (
+    (typeof id === 'number' || typeof id === 'string') && String(id) !== '' && Number(id) === Number(text)
+  );
 }
 
 const SCHEDULING_FIELDS = ['start', 'end', 'timezone', 'fullDay', 'block', 'blockId'] as const;
@@ -122,20 +124,20 @@ export const getCurrentEventPageAssociations: (state: RootState) => RecordList =
 );
 
 /** The page that the route's `:pageId` names, or undefined. */
-const selectRoutePage = createSelector(
-  [getRouteParams, getPages],
-  (params, pages): AppRecord | undefined => {
-    const { pageId } = params;
+const selectRoutePage = createSelector([getRouteParams, getPages], (params, pages): AppRecord | undefined => {
+  const { pageId } = params;
+  return pageId === undefined ? undefined : pages.find((page) => sameId(page.id, pageId));
+});
+
+/** The page of a single-page button (function "page", `config.pageId`), or undefined. */
+const selectButtonPage = createSelector(
+  [getCurrentButton, getPages],
+  (button, pages): AppRecord | undefined => {
+    if (button?.function !== 'page') return undefined;
+    const pageId = idText(configOf(button).pageId);
     return pageId === undefined ? undefined : pages.find((page) => sameId(page.id, pageId));
   },
 );
-
-/** The page of a single-page button (function "page", `config.pageId`), or undefined. */
-const selectButtonPage = createSelector([getCurrentButton, getPages], (button, pages): AppRecord | undefined => {
-  if (button?.function !== 'page') return undefined;
-  const pageId = idText(configOf(button).pageId);
-  return pageId === undefined ? undefined : pages.find((page) => sameId(page.id, pageId));
-});
 
 const BELOW_ASSOCIATED_PAGE = /\/associatedPage\/\d+\//i;
 const BELOW_ASSOCIATED_EVENT = /\/associatedEvent\/\d+\//i;
@@ -153,9 +155,8 @@ function noteKey(state: RootState): string | undefined {
   return event ? `event-${String(event.id)}` : undefined;
 }
 
-const selectNote = createSelector(
-  [noteKey, getAllNotes],
-  (key, notes): Note | undefined => (key === undefined ? undefined : (notes[key] ?? { key, notes: '', dirty: false })),
+const selectNote = createSelector([noteKey, getAllNotes], (key, notes): Note | undefined =>
+  key === undefined ? undefined : (notes[key] ?? { key, notes: '', dirty: false }),
 );
 
 /**

@@ -81,10 +81,12 @@ const selectSplit = createSelector(
 );
 
 /** The current button's detail buttons of the header bar ("top left" and "top right"), in list order. */
-export const getCurrentTopDetailButtons = (state: RootState): readonly DetailButton[] => selectSplit(state).top;
+export const getCurrentTopDetailButtons = (state: RootState): readonly DetailButton[] =>
+  selectSplit(state).top;
 
 /** The current button's tab records ("associated pages", "associated events"), in list order. */
-export const getCurrentTabDetailButtons = (state: RootState): readonly DetailButton[] => selectSplit(state).tab;
+export const getCurrentTabDetailButtons = (state: RootState): readonly DetailButton[] =>
+  selectSplit(state).tab;
 
 /** The current button's detail buttons at an inline position, in list order. */
 export const getCurrentInlineDetailButtons = (state: RootState): readonly DetailButton[] =>

@@ -8,7 +8,11 @@ import { getConfirmationError, getDelegates, getIsUserConfirmed, getIsUserSuppor
 const APP = 12;
 const base = reducers(undefined, { type: '@@test/INIT' });
 
-function stateWith(app: Partial<AppData> | null, users: Record<string, UserRecord> = {}, error?: unknown): RootState {
+function stateWith(
+  app: Partial<AppData> | null,
+  users: Record<string, UserRecord> = {},
+  error?: unknown,
+): RootState {
   return {
     ...base,
     data: { ...base.data, appId: APP, app: app === null ? null : { lastUpdated: '', ...app } },
@@ -48,7 +52,12 @@ describe('login getters', () => {
 
   it.each<[string, Partial<AppData> | null, Record<string, UserRecord>, boolean]>([
     ['no app loaded', null, {}, false],
-    ['an app without any login', { festival: { id: APP }, buttons: [{ id: 1, target: '/page-list/1' }] }, {}, false],
+    [
+      'an app without any login',
+      { festival: { id: APP }, buttons: [{ id: 1, target: '/page-list/1' }] },
+      {},
+      false,
+    ],
     ['a login button', { festival: { id: APP }, buttons: [{ id: 1, target: '/login/1' }] }, {}, true],
     ['a credentials login', { festival: { id: APP, authType: 'api' } }, {}, true],
     ['a locked-down API', { festival: { id: APP, features: ['api-lockdown'] } }, {}, true],

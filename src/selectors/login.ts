@@ -74,6 +74,7 @@ export const getIsUserSupported = (state: RootState): boolean => {
   const buttons: readonly Button[] = app.buttons ?? [];
   return buttons.some(
     (button) =>
-      button.function === 'login' || (typeof button.target === 'string' && button.target.startsWith('/login')),
+      button.function === 'login' ||
+      (typeof button.target === 'string' && button.target.startsWith('/login')),
   );
 };

@@ -36,7 +36,10 @@ export interface Notifications {
 
 /** The plugin object of the phone runtime, as far as the app uses it. */
 export interface PhonePushPlugin {
-  onMessageReceived(callback: (message: Record<string, unknown>) => void, onError?: (e: unknown) => void): void;
+  onMessageReceived(
+    callback: (message: Record<string, unknown>) => void,
+    onError?: (e: unknown) => void,
+  ): void;
   subscribe(topic: string, onSuccess: () => void, onError: (e: unknown) => void): void;
   unsubscribe(topic: string, onSuccess: () => void, onError: (e: unknown) => void): void;
 }
@@ -49,7 +52,9 @@ function text(value: unknown): string {
 export function toPushNotification(raw: Record<string, unknown>): PushNotification {
   const { title, message, body, additionalData, ...rest } = raw;
   const extra =
-    typeof additionalData === 'object' && additionalData !== null ? (additionalData as PushAdditionalData) : rest;
+    typeof additionalData === 'object' && additionalData !== null
+      ? (additionalData as PushAdditionalData)
+      : rest;
   return { title: text(title), message: text(message) || text(body), additionalData: extra };
 }
 

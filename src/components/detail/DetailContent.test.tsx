@@ -19,7 +19,11 @@ describe('DetailContent', () => {
   it.each<[string, DetailContentProps, string[] | 'title' | 'body' | 'nothing', string?]>([
     ['nothing at all', {}, 'nothing'],
     ['two photos, no HTML, not inline: one title', { photos: [photo(1), photo(2)] }, 'title', 'Photos'],
-    ['one inline photo and HTML: no tabs', { html: '<p>x</p>', photos: [photo(1)], displayFirstPhotoInline: true }, 'body'],
+    [
+      'one inline photo and HTML: no tabs',
+      { html: '<p>x</p>', photos: [photo(1)], displayFirstPhotoInline: true },
+      'body',
+    ],
     [
       'three inline photos: Details and Photos',
       { html: '<p>x</p>', photos: [photo(1), photo(2), photo(3)], displayFirstPhotoInline: true },

@@ -48,7 +48,11 @@ describe('IFrame', () => {
     ['a script address', 'javascript:alert(1)', {}],
     ['a data address', 'data:text/html,<b>x</b>', {}],
     ['an own-content link', 'oku://app/12/page/34', { oku: { appId: '12', entity: 'page', id: '34' } }],
-    ['one with a tail, in capitals', 'OKU://APP/12/Page/34/photos', { oku: { appId: '12', entity: 'Page', id: '34' } }],
+    [
+      'one with a tail, in capitals',
+      'OKU://APP/12/Page/34/photos',
+      { oku: { appId: '12', entity: 'Page', id: '34' } },
+    ],
     ['a child-app link', 'oku://child/5', { warned: true }],
   ])('%s', (_name, href, expected: { opened?: string; oku?: unknown; warned?: boolean }) => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
@@ -73,7 +77,10 @@ describe('IFrame', () => {
     fromFrame({ kind: 'unknown', href: 'https://example.com' });
     act(() => {
       window.dispatchEvent(
-        new MessageEvent('message', { data: { kind: 'link', href: 'https://example.com' }, source: frame().contentWindow }),
+        new MessageEvent('message', {
+          data: { kind: 'link', href: 'https://example.com' },
+          source: frame().contentWindow,
+        }),
       );
     });
     expect(open).not.toHaveBeenCalled();
@@ -103,7 +110,10 @@ describe('IFrame', () => {
     expect(frame().style.height).toBe('321px');
     const post = vi.spyOn(frame().contentWindow as Window, 'postMessage');
     onload.mock.calls[0]?.[0].send({ kind: 'expandPdfs', width: '100%', height: 570 });
-    expect(post).toHaveBeenCalledWith({ kind: 'expandPdfs', width: '100%', height: 570, tag: FRAME_MESSAGE_TAG }, '*');
+    expect(post).toHaveBeenCalledWith(
+      { kind: 'expandPdfs', width: '100%', height: 570, tag: FRAME_MESSAGE_TAG },
+      '*',
+    );
   });
 
   it.each([
@@ -167,9 +177,15 @@ describe('buildFrameDocument', () => {
       wrappers: [],
       padding: true,
       context: null,
-      reporting: { scriptUrl: 'https://r.test/3.16.0/r.js', integrity: 'sha384-x', dsn: 'https://k@r.test/1' },
+      reporting: {
+        scriptUrl: 'https://r.test/3.16.0/r.js',
+        integrity: 'sha384-x',
+        dsn: 'https://k@r.test/1',
+      },
     });
-    expect(withReporting).toContain('src="https://r.test/3.16.0/r.js" crossorigin="anonymous" integrity="sha384-x"');
+    expect(withReporting).toContain(
+      'src="https://r.test/3.16.0/r.js" crossorigin="anonymous" integrity="sha384-x"',
+    );
     expect(withReporting).toContain('padding:8px');
   });
 });

@@ -121,7 +121,9 @@ function pageApiUrl(): string | undefined {
 }
 
 /** The frame's copy of the user: the open app's login, else the guest, without credentials. */
-const selectFrameUser = createSelector([getUser, getGuest], (user, guest) => withoutCredentials(user ?? guest));
+const selectFrameUser = createSelector([getUser, getGuest], (user, guest) =>
+  withoutCredentials(user ?? guest),
+);
 
 function scrollBoxHeight(element: HTMLElement | null): number {
   for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
@@ -260,7 +262,9 @@ export function IFrame({
       </div>
     );
   }
-  const frameStyle: CSSProperties = fill ? { height: '100%' } : { height: height === null ? 0 : `${height}px` };
+  const frameStyle: CSSProperties = fill
+    ? { height: '100%' }
+    : { height: height === null ? 0 : `${height}px` };
   return (
     <div
       ref={wrapperRef}

@@ -18,7 +18,12 @@ export interface InlinePhotoProps {
 /** Share of the screen's height that an inline photo may take. */
 export const INLINE_PHOTO_HEIGHT_SHARE = 0.4;
 
-function InlinePhotoView({ photo, onClick, screen, label = 'Open the photo' }: InlinePhotoProps): ReactElement | null {
+function InlinePhotoView({
+  photo,
+  onClick,
+  screen,
+  label = 'Open the photo',
+}: InlinePhotoProps): ReactElement | null {
   const size = computePhotoDimensions(photo, {
     maxWidth: screen.width,
     maxHeight: screen.height * INLINE_PHOTO_HEIGHT_SHARE,

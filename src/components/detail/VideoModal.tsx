@@ -24,7 +24,11 @@ export interface VideoModalProps {
 }
 
 /** The modal; see the module comment. */
-export function VideoModal({ video, isOpen = false, onClose = () => undefined }: VideoModalProps): ReactElement {
+export function VideoModal({
+  video,
+  isOpen = false,
+  onClose = () => undefined,
+}: VideoModalProps): ReactElement {
   const wrapperRef = useRef<HTMLDivElement | null>(null);
   const playerRef = useRef<HTMLIFrameElement | null>(null);
   const closeRef = useRef<HTMLButtonElement | null>(null);

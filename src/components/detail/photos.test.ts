@@ -18,7 +18,9 @@ describe('computePhotoDimensions', () => {
   it('a photo without a size gives nothing; an unmeasured screen does not shrink it', () => {
     expect(computePhotoDimensions({ url: 'u' }, bounds)).toBeNull();
     expect(computePhotoDimensions({ url: 'u', width: 0, height: 5 }, bounds)).toBeNull();
-    expect(computePhotoDimensions({ url: 'u', width: 300, height: 200 }, { maxWidth: 0, maxHeight: 0 })).toEqual({
+    expect(
+      computePhotoDimensions({ url: 'u', width: 300, height: 200 }, { maxWidth: 0, maxHeight: 0 }),
+    ).toEqual({
       width: 300,
       height: 200,
     });

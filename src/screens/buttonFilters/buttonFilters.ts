@@ -152,7 +152,7 @@ export function applyButtonFilters<T>(
 
 /** A favourite entry: `id`, and for events `scheduleId`. */
 export interface FavoriteLike {
-  readonly id: unknown;
+  readonly id?: unknown;
   readonly scheduleId?: unknown;
 }
 

@@ -10,8 +10,8 @@ import type { PlainSearchAction } from './actions';
 export type SearchEntity = Readonly<Record<string, unknown>>;
 
 /**
- * One list's search. `entities` and `filteredEntities` are absent only for a context that a
- * search made for a key that was never enabled (it holds just `searching` and `searchText`).
+ * One list's search. `entities` and `filteredEntities` are set by enabling it; the types leave them
+ * optional for callers that build contexts of their own.
  */
 export type SearchContext = Readonly<{
   searching: boolean;
@@ -25,12 +25,14 @@ export type SearchState = Readonly<Record<string, SearchContext>>;
 
 export const initialState: SearchState = {};
 
+/**
+ * Updates the search of `key`. A key without a search (never enabled, or disabled while its search
+ * was still running) gets none: a late answer must not bring a closed search back.
+ */
 function merge(state: SearchState, key: string, fields: Partial<SearchContext>): SearchState {
   const prior = state[key];
-  const next: SearchContext = prior
-    ? { ...prior, ...fields }
-    : { searching: false, searchText: '', ...fields };
-  return { ...state, [key]: next };
+  if (!prior) return state;
+  return { ...state, [key]: { ...prior, ...fields } };
 }
 
 /** Keeps the `search` slice. */

@@ -48,12 +48,7 @@ describe('searchReducer', () => {
       search.searchRequest('k', 'ja'),
       { k: { ...enabled.k!, searching: true, searchText: 'ja' } },
     ],
-    [
-      'a request for a key never enabled makes a context of two fields',
-      deepFreeze({}),
-      search.searchRequest('x', 'ja'),
-      { x: { searching: true, searchText: 'ja' } },
-    ],
+    ['a request for a key never enabled adds nothing', deepFreeze({}), search.searchRequest('x', 'ja'), {}],
     [
       'a success shows the matches',
       enabled,
@@ -65,6 +60,12 @@ describe('searchReducer', () => {
       enabled,
       search.searchFailure('k', 'zz'),
       { k: { ...enabled.k!, searchText: 'zz' } },
+    ],
+    [
+      'a late success or failure after the search was closed adds nothing',
+      deepFreeze({}),
+      search.searchSuccess('k', 'ja', matches),
+      {},
     ],
     ['another action leaves the slice alone', enabled, { type: 'OTHER' }, enabled],
   ])('%s', (_name, prior, action, expected) => {
@@ -248,12 +249,12 @@ describe('search creators', () => {
     expect(store.getState().search[key]?.filteredEntities).toEqual([]);
   });
 
-  it('a search of a key never enabled warns and leaves a two-field context', async () => {
+  it('a search of a key never enabled warns and adds nothing', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = setup();
     const key = freshKey();
     await expect(store.dispatch(search.search(key, 'late'))).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledWith('Search not enabled for', key);
-    expect(store.getState().search[key]).toEqual({ searching: false, searchText: 'late' });
+    expect(store.getState().search[key]).toBeUndefined();
   });
 });

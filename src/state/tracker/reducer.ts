@@ -16,7 +16,13 @@ export type TrackerState = Readonly<{
   error: string;
 }>;
 
-export const initialState: TrackerState = { enabled: false, starting: false, startedAt: 0, locations: [], error: '' };
+export const initialState: TrackerState = {
+  enabled: false,
+  starting: false,
+  startedAt: 0,
+  locations: [],
+  error: '',
+};
 
 /** Reducer of the `tracker` slice. */
 export function trackerReducer(state: TrackerState = initialState, action: UnknownAction): TrackerState {

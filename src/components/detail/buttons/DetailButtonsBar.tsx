@@ -10,7 +10,10 @@ import { sharing } from '@/services/sharing';
 import '../detail.css';
 
 /** Draws one record; `sharingIsSupported` is undefined until the device has answered. */
-export type RecordRenderer = (record: DetailButton, sharingIsSupported: boolean | undefined) => ReactElement | null;
+export type RecordRenderer = (
+  record: DetailButton,
+  sharingIsSupported: boolean | undefined,
+) => ReactElement | null;
 
 export interface DetailButtonsBarProps {
   readonly detailButtons?: readonly DetailButton[];

@@ -50,7 +50,11 @@ export interface EventDetailButtonsProps {
 }
 
 /** The bar of an event. */
-export function EventDetailButtons({ event, favorites, detailButtons = [] }: EventDetailButtonsProps): ReactElement {
+export function EventDetailButtons({
+  event,
+  favorites,
+  detailButtons = [],
+}: EventDetailButtonsProps): ReactElement {
   const pathname = useSelector(getPathname) ?? '';
   const exhibitorPage = useSelector(getExhibitorPageForCurrentEvent);
   const interactiveMap = useSelector(getInteractiveMapForCurrentEvent);
@@ -91,7 +95,11 @@ export interface PageDetailButtonsProps {
 }
 
 /** The bar of a page. */
-export function PageDetailButtons({ page, favorites = [], detailButtons = [] }: PageDetailButtonsProps): ReactElement {
+export function PageDetailButtons({
+  page,
+  favorites = [],
+  detailButtons = [],
+}: PageDetailButtonsProps): ReactElement {
   const pathname = useSelector(getPathname) ?? '';
   return (
     <DetailButtonsBar

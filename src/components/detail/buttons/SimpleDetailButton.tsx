@@ -59,7 +59,14 @@ export function SimpleDetailButton({
     );
   }
   return (
-    <button type="button" className={classes} title={title} aria-label={title} style={style} onClick={onClick}>
+    <button
+      type="button"
+      className={classes}
+      title={title}
+      aria-label={title}
+      style={style}
+      onClick={onClick}
+    >
       {picture}
     </button>
   );

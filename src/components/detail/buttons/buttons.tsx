@@ -92,7 +92,11 @@ export interface InlineDetailButtonProps {
 }
 
 /** A full-width row with one labelled button, styled inline. */
-export function InlineDetailButton({ title, color = INLINE_BUTTON_COLOR, onClick }: InlineDetailButtonProps): ReactElement {
+export function InlineDetailButton({
+  title,
+  color = INLINE_BUTTON_COLOR,
+  onClick,
+}: InlineDetailButtonProps): ReactElement {
   const [hover, setHover] = useState(false);
   const style: CSSProperties = {
     textTransform: 'uppercase',
@@ -170,7 +174,12 @@ export function twitterShareAddress(message: string, host: string = settings.twi
 }
 
 /** Opens the Facebook share page of the entity's address; the message is not sent. */
-export function FacebookShareButton({ url }: { readonly url: string; readonly message?: string }): ReactElement {
+export function FacebookShareButton({
+  url,
+}: {
+  readonly url: string;
+  readonly message?: string;
+}): ReactElement {
   const intl = useIntl();
   return (
     <SimpleDetailButton

@@ -54,7 +54,9 @@ export const renderers: Readonly<Record<string, Renderer>> = {
       />
     ) : null,
   'email contact': (_record, entity, { key }) =>
-    isSet(entity.contactEmailRecipient) || isSet(entity.contactEmailSubject) || isSet(entity.contactEmailBody) ? (
+    isSet(entity.contactEmailRecipient) ||
+    isSet(entity.contactEmailSubject) ||
+    isSet(entity.contactEmailBody) ? (
       <EmailContactButton
         key={key}
         email={isSet(entity.contactEmailRecipient) ? text(entity.contactEmailRecipient) : undefined}
@@ -88,7 +90,11 @@ export const renderers: Readonly<Record<string, Renderer>> = {
 };
 
 /** The button of `record` for `entity`, or nothing; an unknown function is reported on the console. */
-export function render(record: DetailButton, entity: DetailEntity, options: RenderOptions = {}): ReactElement | null {
+export function render(
+  record: DetailButton,
+  entity: DetailEntity,
+  options: RenderOptions = {},
+): ReactElement | null {
   const renderer = Object.prototype.hasOwnProperty.call(renderers, record.function)
     ? renderers[record.function]
     : undefined;

@@ -36,7 +36,12 @@ describe('the shared renderer', () => {
     ['link', record('link'), { url: 'example.com' }, 'Website'],
     ['e-mail with only a subject', record('email contact'), { contactEmailSubject: 'Hi' }, 'Send an e-mail'],
     ['e-mail without fields', record('email contact'), {}, null],
-    ['facebook', record('facebook share'), { facebookShareUrl: 'https://x.test/?a=1&b=2' }, 'Share on Facebook'],
+    [
+      'facebook',
+      record('facebook share'),
+      { facebookShareUrl: 'https://x.test/?a=1&b=2' },
+      'Share on Facebook',
+    ],
     ['twitter', record('twitter share'), { tweetMessage: 'Hi & bye' }, 'Share on Twitter'],
     ['free marker', record('free'), { free: true }, 'Free entry'],
     ['not free', record('free'), { free: 0 }, null],
@@ -76,7 +81,9 @@ describe('the shared renderer', () => {
     expect(facebookShareAddress('https://x.test/?a=1&b=2', 'https://fb.test')).toBe(
       'https://fb.test/sharer/sharer.php?u=https%3A%2F%2Fx.test%2F%3Fa%3D1%26b%3D2',
     );
-    expect(twitterShareAddress('Hi & bye', 'https://tw.test')).toBe('https://tw.test/home?status=Hi%20%26%20bye');
+    expect(twitterShareAddress('Hi & bye', 'https://tw.test')).toBe(
+      'https://tw.test/home?status=Hi%20%26%20bye',
+    );
   });
 
   it('inline: the link is a labelled button in the colour; the rest keep their icons', async () => {
@@ -119,7 +126,12 @@ describe('the shared renderer', () => {
 });
 
 describe('the header bars', () => {
-  const event = { id: 1, place: { id: 9, latitude: 48.8, longitude: 2.3 }, shareMessage: 'Come', url: 'x.test' };
+  const event = {
+    id: 1,
+    place: { id: 9, latitude: 48.8, longitude: 2.3 },
+    shareMessage: 'Come',
+    url: 'x.test',
+  };
 
   it('groups the top records left and right in list order and leaves other positions out', async () => {
     const { container } = renderWithStore(
@@ -137,11 +149,13 @@ describe('the header bars', () => {
     );
     expect(await screen.findByLabelText('Share')).toBeInTheDocument();
     const right = container.querySelector('ul.right');
-    expect([...(right?.querySelectorAll('[aria-label]') ?? [])].map((b) => b.getAttribute('aria-label'))).toEqual([
-      'Share',
-      'Website',
-    ]);
-    expect(container.querySelector('ul.left a')).toHaveAttribute('href', '#/app/1/event-list/2/event/1/11/place/9');
+    expect(
+      [...(right?.querySelectorAll('[aria-label]') ?? [])].map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Share', 'Website']);
+    expect(container.querySelector('ul.left a')).toHaveAttribute(
+      'href',
+      '#/app/1/event-list/2/event/1/11/place/9',
+    );
   });
 
   it.each([
@@ -150,7 +164,11 @@ describe('the header bars', () => {
     ['records that all render nothing', [record('free', 'top left'), record('map', 'top right')]],
   ])('%s: no bar at all', (_name, detailButtons) => {
     const { container } = renderWithStore(
-      <EventDetailButtons event={{ id: 1, place: { id: 9, latitude: 0, longitude: 2 } }} favorites={[]} detailButtons={detailButtons} />,
+      <EventDetailButtons
+        event={{ id: 1, place: { id: 9, latitude: 0, longitude: 2 } }}
+        favorites={[]}
+        detailButtons={detailButtons}
+      />,
     );
     expect(container.querySelector('.detail-buttons')).toBeNull();
   });
@@ -180,7 +198,9 @@ describe('splitDetailButtons', () => {
       'junk',
     ]);
     expect(split.top.map((b) => b.function)).toEqual(['favorite']);
-    expect(split.tab).toEqual([{ function: 'associated pages', position: 'top left', title: 'Speakers', weight: 3 }]);
+    expect(split.tab).toEqual([
+      { function: 'associated pages', position: 'top left', title: 'Speakers', weight: 3 },
+    ]);
     expect(split.inline.map((b) => b.position)).toEqual(['Bottom Inline']);
   });
 });
