@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { render } from '@testing-library/react';
 import { messagesFor } from '@/i18n/messages';
@@ -40,48 +39,47 @@ function chipNames(): string[] {
 }
 
 describe('ButtonFiltersContainer', () => {
-  it('orders the chips and keeps single and dropdown choices apart', async () => {
-    const user = userEvent.setup();
+  it('orders the chips and keeps single and dropdown choices apart', () => {
     const { store } = renderWithStore(<ButtonFiltersContainer button={button} />, { path: PATH });
     expect(chipNames()).toEqual(['Favourites', 'a', 'arrow_drop_downKind', 'b']);
 
-    await user.click(screen.getByRole('button', { name: 'a' }));
+    fireEvent.click(screen.getByRole('button', { name: 'a' }));
     expect(getActiveButtonFilters(store.getState()).singleFilterId).toBe(3);
     expect(screen.getByRole('button', { name: 'a' })).toHaveAttribute('aria-pressed', 'true');
-    await user.click(screen.getByRole('button', { name: 'b' }));
+    fireEvent.click(screen.getByRole('button', { name: 'b' }));
     expect(getActiveButtonFilters(store.getState()).singleFilterId).toBe(1);
 
     // Choosing Alpha (listed first although sent second) stores index 0 and drops the single choice.
-    await user.click(screen.getByRole('button', { name: /Kind/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Kind/ }));
     const dialog = screen.getByRole('dialog');
     const rows = within(dialog)
       .getAllByRole('button')
       .map((b) => b.textContent);
     expect(rows).toEqual(['Allcheck', 'Alpha', 'Zeta', 'Cancel']);
     expect(within(dialog).getAllByRole('button')[0]).toHaveFocus();
-    await user.click(within(dialog).getByRole('button', { name: 'Alpha' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Alpha' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(getActiveButtonFilters(store.getState())).toEqual({ dropdownFilters: { '2': 0 } });
     expect(screen.getByRole('button', { name: /Alpha/ })).toHaveClass('active');
 
     // Cancel leaves the choice; the chosen item again removes it.
-    await user.click(screen.getByRole('button', { name: /Alpha/ }));
-    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+    fireEvent.click(screen.getByRole('button', { name: /Alpha/ }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel' }));
     expect(getActiveButtonFilters(store.getState()).dropdownFilters).toEqual({ '2': 0 });
-    await user.click(screen.getByRole('button', { name: /Alpha/ }));
-    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: /Alpha/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Alpha/ }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: /Alpha/ }));
     expect(getActiveButtonFilters(store.getState()).dropdownFilters).toEqual({});
 
     // "All" removes a choice; the favourites chip removes every dropdown choice.
-    await user.click(screen.getByRole('button', { name: /Kind/ }));
-    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Zeta' }));
+    fireEvent.click(screen.getByRole('button', { name: /Kind/ }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Zeta' }));
     expect(getActiveButtonFilters(store.getState()).dropdownFilters).toEqual({ '2': 1 });
-    await user.click(screen.getByRole('button', { name: 'Favourites' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Favourites' }));
     expect(getActiveButtonFilters(store.getState())).toEqual({
       singleFilterId: 'favorites',
       dropdownFilters: {},
     });
-    await user.click(screen.getByRole('button', { name: 'Favourites' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Favourites' }));
     expect(getActiveButtonFilters(store.getState()).singleFilterId).toBeUndefined();
   });
 
