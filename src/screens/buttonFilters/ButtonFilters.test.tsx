@@ -39,7 +39,7 @@ function chipNames(): string[] {
 }
 
 describe('ButtonFiltersContainer', () => {
-  it('orders the chips and keeps single and dropdown choices apart', () => {
+  it('orders the chips; a single chip turns on, moves and turns off', () => {
     const { store } = renderWithStore(<ButtonFiltersContainer button={button} />, { path: PATH });
     expect(chipNames()).toEqual(['Favourites', 'a', 'arrow_drop_downKind', 'b']);
 
@@ -48,7 +48,13 @@ describe('ButtonFiltersContainer', () => {
     expect(screen.getByRole('button', { name: 'a' })).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(screen.getByRole('button', { name: 'b' }));
     expect(getActiveButtonFilters(store.getState()).singleFilterId).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'b' }));
+    expect(getActiveButtonFilters(store.getState()).singleFilterId).toBeUndefined();
+  });
 
+  it('chooses dropdown items by their place in weight order, and "All" and the chosen item clear them', () => {
+    const { store } = renderWithStore(<ButtonFiltersContainer button={button} />, { path: PATH });
+    fireEvent.click(screen.getByRole('button', { name: 'a' }));
     // Choosing Alpha (listed first although sent second) stores index 0 and drops the single choice.
     fireEvent.click(screen.getByRole('button', { name: /Kind/ }));
     const dialog = screen.getByRole('dialog');
@@ -69,8 +75,15 @@ describe('ButtonFiltersContainer', () => {
     fireEvent.click(screen.getByRole('button', { name: /Alpha/ }));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: /Alpha/ }));
     expect(getActiveButtonFilters(store.getState()).dropdownFilters).toEqual({});
+  });
 
-    // "All" removes a choice; the favourites chip removes every dropdown choice.
+  it('"All" removes a choice; the favourites chip removes every dropdown choice', () => {
+    const { store } = renderWithStore(<ButtonFiltersContainer button={button} />, { path: PATH });
+    fireEvent.click(screen.getByRole('button', { name: /Kind/ }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Alpha' }));
+    fireEvent.click(screen.getByRole('button', { name: /Alpha/ }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'All' }));
+    expect(getActiveButtonFilters(store.getState()).dropdownFilters).toEqual({});
     fireEvent.click(screen.getByRole('button', { name: /Kind/ }));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Zeta' }));
     expect(getActiveButtonFilters(store.getState()).dropdownFilters).toEqual({ '2': 1 });

@@ -165,8 +165,7 @@ const BARE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** The instant of a `start` in one of the two schedule forms; a bare date is the device's midnight. */
 function startInstant(start: string, deviceZone: string): number | undefined {
-  if (BARE_DATE.test(start) || STAMP.test(start)) return parseEventDatetime(start, deviceZone);
-  return undefined;
+  return parseEventDatetime(start, deviceZone);
 }
 
 function pad(value: number, width = 2): string {
@@ -213,9 +212,14 @@ function dayBounds(instant: number, seconds: number, zone: string): DayBounds {
   };
 }
 
-/** Compares two schedule times by their date and time of day as written. */
-function compareDayTime(a: string, b: string): number {
-  return compareText(a.slice(0, 19), b.slice(0, 19));
+/**
+ * The schedule day being filled. Times are compared with its bounds by their date and time of day
+ * as written (the first 19 characters), whatever their offsets.
+ */
+interface OpenDay extends DayBounds {
+  readonly start19: string;
+  readonly next19: string;
+  readonly label: string;
 }
 
 /** The label of the calendar day before the start's, in the entry's zone. */
@@ -245,7 +249,7 @@ export function groupEventsByDate<E extends EventEntry>(
   const days: DayMap<E> = new Map();
   const zone = getDeviceTimezone();
   const seconds = Number.isFinite(dailyScheduleStartsAt) ? dailyScheduleStartsAt : 0;
-  let current: (DayBounds & { label: string }) | undefined;
+  let current: OpenDay | undefined;
   let skipped = 0;
 
   const add = (label: string, entry: E): void => {
@@ -257,22 +261,49 @@ export function groupEventsByDate<E extends EventEntry>(
   for (const entry of sortedEvents) {
     const start = textOf(entry.start);
     if (start === undefined) continue;
-    const instant = startInstant(start, zone);
-    if (instant === undefined) {
+    const bare = BARE_DATE.test(start);
+    if (!bare && !STAMP.test(start)) {
       skipped++;
       continue;
     }
-    const open = (): DayBounds & { label: string } => ({
-      ...dayBounds(instant, seconds, zone),
-      label: formatDate(start, textOf(entry.timezone), locale),
-    });
-    current ??= open();
-    const bare = start.length === 10;
-    const time = bare ? `${start}${current.start.slice(10)}` : start;
-    if (compareDayTime(time, current.next) >= 0) current = open();
-    if (compareDayTime(time, current.start) < 0)
-      add(dayBeforeLabel(instant, entry.timezone, locale, zone), entry);
-    else add(current.label, entry);
+    // The instant is read only where a day opens or a label is written: reading is the slow part.
+    let instant: number | undefined;
+    const instantOf = (): number | undefined => (instant ??= startInstant(start, zone));
+    const open = (): OpenDay | undefined => {
+      const at = instantOf();
+      if (at === undefined) return undefined;
+      const bounds = dayBounds(at, seconds, zone);
+      return {
+        ...bounds,
+        start19: bounds.start.slice(0, 19),
+        next19: bounds.next.slice(0, 19),
+        label: formatDate(start, textOf(entry.timezone), locale),
+      };
+    };
+    if (!current) {
+      current = open();
+      if (!current) {
+        skipped++;
+        continue;
+      }
+    }
+    const time = (bare ? `${start}${current.start.slice(10)}` : start).slice(0, 19);
+    if (compareText(time, current.next19) >= 0) {
+      const next = open();
+      if (!next) {
+        skipped++;
+        continue;
+      }
+      current = next;
+    }
+    if (compareText(time, current.start19) < 0) {
+      const at = instantOf();
+      if (at === undefined) {
+        skipped++;
+        continue;
+      }
+      add(dayBeforeLabel(at, entry.timezone, locale, zone), entry);
+    } else add(current.label, entry);
   }
   if (skipped > 0) log('%d schedule entr(ies) without a readable start joined no day', skipped);
   return days;
