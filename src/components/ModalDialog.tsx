@@ -2,9 +2,11 @@
  * `ModalDialog`: a panel over a dimmed backdrop, 80 % of the screen wide and as high as its
  * content (scrolling inside beyond 80 % of the height), with an optional fixed footer. Callers
  * mount it only while it is open. It takes the focus when it opens, keeps Tab inside, and gives
- * the focus back when it closes; a tap on the backdrop and Escape run `onClose`.
+ * the focus back when it closes; a tap on the backdrop and Escape run `onClose`. It is drawn at the
+ * end of the page body, so the bar or list that opens it never styles or clips it.
  */
 import { useEffect, useRef, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import './ModalDialog.css';
 
 export interface ModalDialogProps {
@@ -52,7 +54,7 @@ export function ModalDialog({ children, footer, onClose, label, className }: Mod
     }
   };
 
-  return (
+  return createPortal(
     <div className={className ? `modal-dialog-layer ${className}` : 'modal-dialog-layer'}>
       <div className="modal-dialog-mask" onClick={onClose} />
       <div
@@ -67,6 +69,7 @@ export function ModalDialog({ children, footer, onClose, label, className }: Mod
         <div className="modal-dialog-body">{children}</div>
         {footer !== undefined && footer !== null && <div className="modal-dialog-footer">{footer}</div>}
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }

@@ -143,6 +143,16 @@ describe('groupEventsByDate', () => {
       'fr-CA',
       { 'vendredi 9 juillet 2027': ['a', 'b'] },
     ],
+    [
+      'an entry written in another zone keeps the date it names, also when it opens the day',
+      [
+        entry('mtl evening', at(10, '19:00', '-04:00'), { timezone: MTL }),
+        entry('mtl morning', at(11, '11:00', '-04:00'), { timezone: MTL }),
+      ],
+      SIX_HOURS,
+      'en',
+      { 'Saturday, July 10, 2027': ['mtl evening'], 'Sunday, July 11, 2027': ['mtl morning'] },
+    ],
     ['no entries give no days', [], 0, 'en', {}],
     ['no starts give no days', [entry('a', undefined)], 0, 'en', {}],
   ])('%s', (_name, input, offset, locale, expected) => {

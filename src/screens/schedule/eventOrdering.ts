@@ -163,7 +163,7 @@ export function sortEvents<E extends EventEntry>(events: readonly E[]): E[] {
 const STAMP = /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}:\d{2}[+-]\d{2}:?\d{2}$/;
 const BARE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** The instant of a `start` in one of the two schedule forms; a bare date is the device's midnight. */
+/** The instant of a `start` in one of the two schedule forms (undefined for no real date or time). */
 function startInstant(start: string, deviceZone: string): number | undefined {
   return parseEventDatetime(start, deviceZone);
 }
@@ -198,14 +198,20 @@ interface DayBounds {
   readonly next: string;
 }
 
-/** Where the schedule day that a start instant's calendar day opens begins and ends. */
-function dayBounds(instant: number, seconds: number, zone: string): DayBounds {
-  const wall = new Date(instant + zoneOffsetAt(instant, zone) * 60000);
-  const y = wall.getUTCFullYear();
-  const m = wall.getUTCMonth();
-  const d = wall.getUTCDate();
-  const midnight = instantOfWallClock(Date.UTC(y, m, d), zone);
-  const nextMidnight = instantOfWallClock(Date.UTC(y, m, d + 1), zone);
+/** Year, month (1-12) and day of a start as written. */
+function writtenDate(start: string): { y: number; m: number; d: number } {
+  return { y: Number(start.slice(0, 4)), m: Number(start.slice(5, 7)), d: Number(start.slice(8, 10)) };
+}
+
+/**
+ * Where the schedule day of a start's date begins and ends, on the device's clock. The date is
+ * the one written in the start: an entry written in another zone than the device's keeps the day
+ * it names, as the texts it is compared with do.
+ */
+function dayBounds(start: string, seconds: number, zone: string): DayBounds {
+  const { y, m, d } = writtenDate(start);
+  const midnight = instantOfWallClock(Date.UTC(y, m - 1, d), zone);
+  const nextMidnight = instantOfWallClock(Date.UTC(y, m - 1, d + 1), zone);
   return {
     start: deviceStamp(midnight + seconds * 1000, zone, true),
     next: deviceStamp(nextMidnight + seconds * 1000, zone, true),
@@ -222,23 +228,33 @@ interface OpenDay extends DayBounds {
   readonly label: string;
 }
 
-/** The label of the calendar day before the start's, in the entry's zone. */
-function dayBeforeLabel(instant: number, entryZone: unknown, locale: string, zone: string): string {
-  const wall = new Date(instant + zoneOffsetAt(instant, zone) * 60000);
-  const back = Date.UTC(
-    wall.getUTCFullYear(),
-    wall.getUTCMonth(),
-    wall.getUTCDate() - 1,
-    wall.getUTCHours(),
-    wall.getUTCMinutes(),
-    wall.getUTCSeconds(),
-  );
-  return formatDate(deviceStamp(instantOfWallClock(back, zone), zone, false), textOf(entryZone), locale);
+/** The label of the calendar day before the start's date, at the same time of day, in the entry's zone. */
+function dayBeforeLabel(start: string, entryZone: unknown, locale: string): string {
+  const { y, m, d } = writtenDate(start);
+  const back = new Date(Date.UTC(y, m - 1, d - 1));
+  const date = `${pad(back.getUTCFullYear(), 4)}-${pad(back.getUTCMonth() + 1)}-${pad(back.getUTCDate())}`;
+  return formatDate(`${date}${start.slice(10)}`, textOf(entryZone), locale);
+}
+
+function readable(start: string, zone: string): boolean {
+  return startInstant(start, zone) !== undefined;
+}
+
+/** The schedule day that an entry opens. */
+function openDay(entry: EventEntry, start: string, seconds: number, locale: string, zone: string): OpenDay {
+  const bounds = dayBounds(start, seconds, zone);
+  return {
+    ...bounds,
+    start19: bounds.start.slice(0, 19),
+    next19: bounds.next.slice(0, 19),
+    label: formatDate(start, textOf(entry.timezone), locale),
+  };
 }
 
 /**
  * Cuts entries in schedule order into schedule days that begin `dailyScheduleStartsAt` seconds
- * after the device's midnight. An entry before its day's start belongs to the day before its date.
+ * after midnight on the device's clock. An entry before its day's start belongs to the day before
+ * its date.
  * Entries without a `start` in one of the two forms join no day (logged).
  */
 export function groupEventsByDate<E extends EventEntry>(
@@ -252,58 +268,36 @@ export function groupEventsByDate<E extends EventEntry>(
   let current: OpenDay | undefined;
   let skipped = 0;
 
-  const add = (label: string, entry: E): void => {
-    const list = days.get(label);
-    if (list) list.push(entry);
-    else days.set(label, [entry]);
-  };
-
   for (const entry of sortedEvents) {
     const start = textOf(entry.start);
     if (start === undefined) continue;
     const bare = BARE_DATE.test(start);
-    if (!bare && !STAMP.test(start)) {
+    // The start is read in full (checked as a real date and time) only where a day opens or a
+    // label is written: reading is the slow part.
+    if ((!bare && !STAMP.test(start)) || (!current && !readable(start, zone))) {
       skipped++;
       continue;
     }
-    // The instant is read only where a day opens or a label is written: reading is the slow part.
-    let instant: number | undefined;
-    const instantOf = (): number | undefined => (instant ??= startInstant(start, zone));
-    const open = (): OpenDay | undefined => {
-      const at = instantOf();
-      if (at === undefined) return undefined;
-      const bounds = dayBounds(at, seconds, zone);
-      return {
-        ...bounds,
-        start19: bounds.start.slice(0, 19),
-        next19: bounds.next.slice(0, 19),
-        label: formatDate(start, textOf(entry.timezone), locale),
-      };
-    };
-    if (!current) {
-      current = open();
-      if (!current) {
-        skipped++;
-        continue;
-      }
-    }
+    current ??= openDay(entry, start, seconds, locale, zone);
     const time = (bare ? `${start}${current.start.slice(10)}` : start).slice(0, 19);
     if (compareText(time, current.next19) >= 0) {
-      const next = open();
-      if (!next) {
+      if (!readable(start, zone)) {
         skipped++;
         continue;
       }
-      current = next;
+      current = openDay(entry, start, seconds, locale, zone);
     }
+    let label = current.label;
     if (compareText(time, current.start19) < 0) {
-      const at = instantOf();
-      if (at === undefined) {
+      if (!readable(start, zone)) {
         skipped++;
         continue;
       }
-      add(dayBeforeLabel(at, entry.timezone, locale, zone), entry);
-    } else add(current.label, entry);
+      label = dayBeforeLabel(start, entry.timezone, locale);
+    }
+    const list = days.get(label);
+    if (list) list.push(entry);
+    else days.set(label, [entry]);
   }
   if (skipped > 0) log('%d schedule entr(ies) without a readable start joined no day', skipped);
   return days;
