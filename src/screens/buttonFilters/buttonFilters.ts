@@ -93,6 +93,9 @@ export function readButtonFilters(value: unknown): ButtonFilter[] {
       log('filter %s: skipped items that are not records', String(raw.id));
       filter = { ...filter, items: (raw.items as unknown[]).filter(isRecord) };
     }
+    if ('tagIds' in raw && raw.tagIds !== undefined && raw.tagIds !== null && !Array.isArray(raw.tagIds)) {
+      log('filter %s: tag ids are not a list; it matches by nothing but its items', String(raw.id));
+    }
     result.push(filter);
   }
   return result;

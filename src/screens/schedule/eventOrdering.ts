@@ -148,12 +148,19 @@ export function sortEvents<E extends EventEntry>(events: readonly E[]): E[] {
   }
   outside.sort(scheduleOrder);
   const sorted: E[] = [];
+  const used = new Set<string>();
   for (const entry of outside) {
     sorted.push(entry);
     const key = blockKeyOf(entry);
     const own = key === undefined ? undefined : members.get(key);
-    if (own) sorted.push(...[...own].sort(scheduleOrder));
+    if (own && key !== undefined) {
+      sorted.push(...[...own].sort(scheduleOrder));
+      used.add(key);
+    }
   }
+  let dropped = 0;
+  for (const [key, list] of members) if (!used.has(key)) dropped += list.length;
+  if (dropped > 0) log('%d block member(s) whose block is not listed were left out', dropped);
   return sorted;
 }
 
