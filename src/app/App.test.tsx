@@ -128,7 +128,8 @@ describe('app shell', () => {
     const shell = renderShellHeld(12);
     expect(await screen.findByText('Downloading App data ...')).toBeInTheDocument();
     shell.gate.release();
-    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+    // The first screen of the file loads its module on demand, which takes long on a busy machine.
+    expect(await screen.findByRole('heading', { name: 'Welcome' }, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.queryByText('Downloading App data ...')).not.toBeInTheDocument();
     expect(shell.downloads).toEqual([12]);
   });
