@@ -314,3 +314,25 @@ test('a dead deep link offers the way back and never traps a later start', async
     (await page.getByText('Data download failed').count()) + (page.url().includes('99999999') ? 1 : 0);
   expect(trapped).toBe(0);
 });
+
+test('the route /app/0 goes where a fresh start would instead of loading forever', async ({ page }) => {
+  await page.goto('/#/app/0');
+  await waitForAppLoaded(page, APP);
+  await expect(page.getByRole('heading').first()).toBeVisible();
+  const blank = page.url().includes('/app/0') ? 1 : 0;
+  expect(blank).toBe(0);
+});
+
+test('the image cache keeps no SVG, from a data: address or the back end', async ({ page }) => {
+  await page.goto(`/#/app/${APP}`);
+  await waitForAppLoaded(page, APP);
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>window.parent.leaked = true</script></svg>';
+  const addresses = [
+    `data:image/svg+xml,${encodeURIComponent(svg)}`,
+    new URL('/images/button-pages.svg', page.url()).href,
+  ];
+  for (const address of addresses) await dispatchAction(page, 'assets', 'loadAsset', address);
+  const assets = await stateOf<Record<string, { status: string; localPath?: string }>>(page, 'assets');
+  const cached = addresses.filter((a) => assets[a]?.status !== 'failed' || assets[a]?.localPath).length;
+  expect(cached).toBe(0);
+});
