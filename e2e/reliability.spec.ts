@@ -152,26 +152,40 @@ test.describe('storage that fails', () => {
 });
 
 test.describe('odd language codes', () => {
-  test('?lang=id keeps every record its id', async ({ page }) => {
-    await page.goto(`/?lang=id#/app/${APP}`);
-    await waitForAppLoaded(page, APP);
-    const data = await stateOf<{ app: Record<string, unknown> }>(page, 'data');
-    const app = data.app;
-    let records = 0;
-    let withoutId = 0;
-    for (const [key, list] of Object.entries(app)) {
-      if (!Array.isArray(list) || key === 'festival') continue;
-      for (const record of list as Record<string, unknown>[]) {
-        records++;
-        if (record.id === undefined) withoutId++;
+  for (const code of ['id', 'festival']) {
+    test(`?lang=${code} keeps every record its id and the event opens offline`, async ({ page, backend }) => {
+      await page.goto(`/?lang=${code}#/app/${APP}`);
+      await waitForAppLoaded(page, APP);
+      const data = await stateOf<{ app: Record<string, unknown> }>(page, 'data');
+      const app = data.app;
+      let records = 0;
+      let withoutId = 0;
+      for (const [key, list] of Object.entries(app)) {
+        if (!Array.isArray(list) || key === 'festival') continue;
+        for (const record of list as Record<string, unknown>[]) {
+          records++;
+          if (record.id === undefined) withoutId++;
+        }
       }
-    }
-    expect(records).toBeGreaterThan(10);
-    const festival = app.festival as Record<string, unknown> | undefined;
-    const stored = (await storedRecord(page, `oku-${APP}`)) as { festival?: { id?: unknown } } | null;
-    const lost = withoutId + (festival?.id === APP ? 0 : 1) + (stored?.festival?.id === APP ? 0 : 1);
-    expect(lost).toBe(0);
-  });
+      expect(records).toBeGreaterThan(10);
+      const festival = app.festival as Record<string, unknown> | undefined;
+      await expect.poll(() => storedRecord(page, `oku-${APP}`)).not.toBeNull();
+      const stored = (await storedRecord(page, `oku-${APP}`)) as { festival?: { id?: unknown } } | null;
+
+      // With the back end cut, the stored copy opens the event.
+      await backend.fail({ match: `/festival/${APP}/api/v55`, mode: 'drop' });
+      await page.reload();
+      await waitForAppLoaded(page, APP);
+      const offline = await stateOf<{ app: { festival?: { id?: unknown } } | null }>(page, 'data');
+
+      const lost =
+        withoutId +
+        (festival?.id === APP ? 0 : 1) +
+        (stored?.festival?.id === APP ? 0 : 1) +
+        (offline.app?.festival?.id === APP ? 0 : 1);
+      expect(lost).toBe(0);
+    });
+  }
 
   for (const code of ['constructor', 'root', 'x']) {
     test(`?lang=${code} never blanks the app, now or at the next start`, async ({ page }) => {
