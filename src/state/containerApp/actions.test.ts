@@ -182,6 +182,38 @@ describe('a save during a second load', () => {
   });
 });
 
+describe('an app added while the stored list is read', () => {
+  it.each([
+    ['at start-up, before any read', false],
+    ['during a second load', true],
+  ])('is kept in the list and stored %s', async (_name, loadedBefore) => {
+    setup({ apps: { '12': mine }, topics: ['t'] }, { json: [] });
+    if (loadedBefore) await store.dispatch(loadData());
+    const loading = store.dispatch(loadData());
+    // An event app finished loading meanwhile and records itself.
+    store.dispatch(addApp({ id: 50, title: 'Added' }));
+    await loading;
+    await settle();
+
+    expect(Object.keys(store.getState().containerApp.apps).sort()).toEqual(['12', '50']);
+    expect(storedContainer()).toEqual({
+      apps: { '12': mine, '50': { id: 50, title: 'Added' } },
+      topics: expect.any(Array) as unknown,
+    });
+  });
+
+  it('a removal during the read stays removed', async () => {
+    setup({ apps: { '12': mine, '50': { id: 50, title: 'Other' } }, topics: [] }, { json: [] });
+    await store.dispatch(loadData());
+    const loading = store.dispatch(loadData());
+    const removing = store.dispatch(removeApp(50));
+    await Promise.all([loading, removing]);
+    await settle();
+    expect(Object.keys(store.getState().containerApp.apps)).toEqual(['12']);
+    expect(Object.keys((storedContainer() as { apps: object }).apps)).toEqual(['12']);
+  });
+});
+
 describe('saveData', () => {
   it('writes apps and topics as they are when it starts', async () => {
     await loaded();

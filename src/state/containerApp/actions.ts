@@ -153,13 +153,37 @@ function gateOf(getState: () => RootState): StoreGate {
 const containerOf = (state: RootState) => state.containerApp;
 
 /**
+ * The list to hold once the stored record was read: the stored record with what changed in the
+ * slice during the read laid over it (apps added or changed, apps removed, topics reconciled).
+ * Each such change was saved before or after the read, or refused before any read succeeded, so
+ * the stored record alone could lack it.
+ */
+function withChangesDuringRead(
+  stored: ContainerStore,
+  before: ContainerStore,
+  now: ContainerStore,
+): ContainerStore {
+  const apps: Record<string, ContainerAppRecord> = { ...stored.apps };
+  for (const [key, app] of Object.entries(now.apps)) {
+    if (before.apps[key] !== app) apps[key] = app;
+  }
+  for (const key of Object.keys(before.apps)) {
+    if (now.apps[key] === undefined) delete apps[key];
+  }
+  return { apps, topics: now.topics === before.topics ? stored.topics : now.topics };
+}
+
+/**
  * Reads the stored list into the slice (the list held meanwhile stays), sets the container's own
  * web manifest and orientation lock, and starts refreshing the listed apps from the directory
- * without waiting. Resolves once the success or failure was dispatched; never rejects.
+ * without waiting. A change of the list made while the record was read (an event app that
+ * loaded and added itself) is kept and stored. Resolves once the success or failure was
+ * dispatched; never rejects.
  */
 export const loadData = (): AppThunk<Promise<void>> => async (dispatch, getState, services) => {
   dispatch(loadDataRequest());
   updatePwa(null);
+  const before = containerOf(getState());
   let record: ContainerStore;
   try {
     record = await readContainerStore(services.storage);
@@ -169,7 +193,11 @@ export const loadData = (): AppThunk<Promise<void>> => async (dispatch, getState
     return;
   }
   gateOf(getState).readSucceeded = true;
+  const now = containerOf(getState());
+  const changedMeanwhile = now.apps !== before.apps || now.topics !== before.topics;
+  if (changedMeanwhile) record = withChangesDuringRead(record, before, now);
   dispatch(loadDataSuccess(record));
+  if (changedMeanwhile) void dispatch(saveData());
   dispatch(setOrientationLock()).catch((error: unknown) => log('orientation lock failed: %O', error));
   void dispatch(refreshApps(record.apps));
 };
