@@ -172,6 +172,14 @@ test.describe('a schedule of 10,000 schedulings', () => {
     ).toBeInViewport();
     await page.screenshot({ path: '/tmp/h14/marathon.png' });
 
+    // The sticky bar follows the day at the top of the view.
+    const scroller = page.locator('.event-list-rows .list');
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(sticky(page)).toHaveText('Friday, July 9, 2027');
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(sticky(page)).toHaveText('Tuesday, July 13, 2027');
+    expect(await page.locator('[data-index]').count()).toBeLessThanOrEqual(100);
+
     await page.getByRole('button', { name: 'Paris' }).click();
     await expect(page.locator('li.event-list-item').first()).toBeVisible();
     const teasers = await page.locator('li.event-list-item .teaser').allTextContents();
