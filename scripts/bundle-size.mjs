@@ -29,6 +29,10 @@ const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
 const jsBytes = [...js].reduce((sum, file) => sum + gz(file), 0);
 const cssBytes = [...css].reduce((sum, file) => sum + gz(file), 0);
 const kb = (n) => (n / 1024).toFixed(1);
-const budget = 250 * 1024;
-console.log(`first load (gzip): JS ${kb(jsBytes)} KB in ${js.size} files, CSS ${kb(cssBytes)} KB; budget ${kb(budget)} KB`);
-if (jsBytes + cssBytes > budget) console.log('first load is OVER the 250 KB budget');
+// The goal of the first load on a phone: what must arrive before the first screen can show.
+const goal = 170 * 1024;
+const total = jsBytes + cssBytes;
+console.log(
+  `first load (gzip): JS ${kb(jsBytes)} KB in ${js.size} files, CSS ${kb(cssBytes)} KB, total ${kb(total)} KB; goal ${kb(goal)} KB`,
+);
+if (total > goal) console.log(`first load is OVER the ${kb(goal)} KB goal`);

@@ -71,6 +71,12 @@ function environment(
 
 const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The worker helper the registration made; it loads the helper's module first. */
+async function registeredWorkbox(): Promise<InstanceType<typeof FakeWorkbox>> {
+  await vi.waitFor(() => expect(FakeWorkbox.instances).toHaveLength(1));
+  return FakeWorkbox.instances[0]!;
+}
+
 beforeEach(() => {
   FakeWorkbox.instances = [];
   FakeWorkbox.registerError = null;
@@ -110,16 +116,17 @@ describe('register', () => {
     );
   });
 
-  it('registers the root worker script only once the page has loaded', () => {
+  it('registers the root worker script only once the page has loaded', async () => {
     let loaded: (() => void) | undefined;
     const store = makeStore();
     register(store, environment({ whenLoaded: (callback) => (loaded = callback) }));
+    await flush();
     expect(FakeWorkbox.instances).toHaveLength(0);
     loaded!();
-    const [workbox] = FakeWorkbox.instances;
-    expect(workbox!.scriptUrl).toBe('/sw.js');
-    expect(workbox!.register).toHaveBeenCalledTimes(1);
-    expect(workbox!.count('waiting')).toBe(1);
+    const workbox = await registeredWorkbox();
+    expect(workbox.scriptUrl).toBe('/sw.js');
+    expect(workbox.register).toHaveBeenCalledTimes(1);
+    expect(workbox.count('waiting')).toBe(1);
   });
 
   it('logs a failed registration instead of throwing', async () => {
@@ -134,11 +141,11 @@ describe('register', () => {
 });
 
 describe('reload prompt of a waiting worker', () => {
-  function setUp() {
+  async function setUp() {
     const store = makeStore();
     const env = environment();
     register(store, env);
-    const workbox = FakeWorkbox.instances[0]!;
+    const workbox = await registeredWorkbox();
     const dispatched: unknown[] = [];
     const realDispatch = store.dispatch;
     store.dispatch = (action) => {
@@ -151,8 +158,8 @@ describe('reload prompt of a waiting worker', () => {
     return { store, workbox, answer, dispatched, reload: env.reload };
   }
 
-  it('opens the prompt when a newer worker waits', () => {
-    const { store, workbox, dispatched } = setUp();
+  it('opens the prompt when a newer worker waits', async () => {
+    const { store, workbox, dispatched } = await setUp();
     workbox.emit('waiting');
     expect(dispatched).toEqual([promptUserToReload()]);
     expect(reloadFlags(store)).toEqual({
@@ -163,7 +170,7 @@ describe('reload prompt of a waiting worker', () => {
   });
 
   it('on acceptance tells the waiting worker to activate and reloads once it controls the page', async () => {
-    const { workbox, answer, reload } = setUp();
+    const { workbox, answer, reload } = await setUp();
     workbox.emit('waiting');
     answer(true);
     await flush();
@@ -176,7 +183,7 @@ describe('reload prompt of a waiting worker', () => {
   });
 
   it('on refusal keeps the old build: no message, and neither a takeover nor a late answer reloads', async () => {
-    const { workbox, answer, reload } = setUp();
+    const { workbox, answer, reload } = await setUp();
     workbox.emit('waiting');
     answer(false);
     await flush();
@@ -188,7 +195,7 @@ describe('reload prompt of a waiting worker', () => {
   });
 
   it('does not take an answer left from an earlier prompt for the new one', async () => {
-    const { store, workbox, answer, dispatched } = setUp();
+    const { store, workbox, answer, dispatched } = await setUp();
     store.dispatch(reloadRejected());
     dispatched.length = 0;
     workbox.emit('waiting');
@@ -201,7 +208,7 @@ describe('reload prompt of a waiting worker', () => {
   });
 
   it('asks again at the next waiting event after a refusal', async () => {
-    const { workbox, answer, dispatched } = setUp();
+    const { workbox, answer, dispatched } = await setUp();
     workbox.emit('waiting');
     answer(false);
     await flush();
@@ -215,7 +222,7 @@ describe('reload prompt of a waiting worker', () => {
   });
 
   it('opens one prompt for waiting events that arrive while it is open', async () => {
-    const { workbox, answer, dispatched, reload } = setUp();
+    const { workbox, answer, dispatched, reload } = await setUp();
     workbox.emit('waiting');
     workbox.emit('waiting');
     expect(dispatched).toEqual([promptUserToReload()]);

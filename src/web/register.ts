@@ -4,7 +4,7 @@
  * `promptUserToReload`, the reload dialog answers with `reloadAccepted` or `reloadRejected`.
  */
 import type { UnknownAction } from 'redux';
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 import type { RootState } from '@/app/types';
 import { getAppInfo } from '@/selectors/device';
 import { promptUserToReload } from '@/state/device/actions';
@@ -134,10 +134,15 @@ export function register(store: ReloadPromptStore, overrides: Partial<RegisterEn
     return;
   }
   environment.whenLoaded(() => {
-    const workbox = new Workbox(environment.scriptUrl);
-    handleWaitingServiceWorker(workbox, store, environment.reload);
-    workbox.register().catch((error: unknown) => {
-      console.error('Service worker registration failed', error);
-    });
+    // The page-side helper loads after the page did, not with it.
+    import('workbox-window')
+      .then(({ Workbox: WorkboxWindow }) => {
+        const workbox = new WorkboxWindow(environment.scriptUrl);
+        handleWaitingServiceWorker(workbox, store, environment.reload);
+        return workbox.register();
+      })
+      .catch((error: unknown) => {
+        console.error('Service worker registration failed', error);
+      });
   });
 }

@@ -3,8 +3,6 @@
  * request, the client-update check and the reload prompt.
  */
 import debug from 'debug';
-import gt from 'semver/functions/gt';
-import valid from 'semver/functions/valid';
 import type { AppThunk } from '@/app/types';
 import { config } from '@/services/settings';
 import { PositionFailure, type PositionCoordinates } from '@/services/platform/geolocation';
@@ -217,6 +215,11 @@ export const checkForAppUpdate = (): AppThunk<Promise<void>> => async (dispatch,
     const answer = await response.json();
     log('app update response %O %s', answer, language);
     if (!isRecord(answer)) throw new Error('The update answer is not a record');
+    // The version comparison loads here: only phones ask, once per start.
+    const [{ default: gt }, { default: valid }] = await Promise.all([
+      import('semver/functions/gt'),
+      import('semver/functions/valid'),
+    ]);
     const latestVersion = answer.version;
     if (typeof latestVersion !== 'string' || valid(latestVersion) === null) {
       throw new Error('The update answer has no valid version');

@@ -9,7 +9,7 @@
 import type { AppThunk } from '@/app/types';
 import { SearchActionTypes as T } from './actionTypes';
 import { searchFilterCache } from './cache';
-import { ALL_FIELDS, filterEntities, type SearchFlags } from './filter';
+import { ALL_FIELDS, type SearchFlags } from './flags';
 import type { SearchEntity } from './reducer';
 
 /** The results of the search creators, by search key (in `url`) and text. */
@@ -92,6 +92,8 @@ export const search =
       return;
     }
     try {
+      // The fuzzy matcher loads with the first search, not with the app.
+      const { filterEntities } = await import('./filter');
       const results = await filterEntities(entities, searchText, flagsOf(searchOptions));
       cache.put({ searchText, url: key, results });
       dispatch(searchSuccess(key, searchText, results));

@@ -15,24 +15,13 @@
  * title with a typo.
  */
 import Fuse, { type FuseGetFunction } from 'fuse.js';
+import { ALL_FIELDS, type SearchFlags } from './flags';
 import type { SearchEntity } from './reducer';
 
 /** A record with its relevance: the fuzzy score, 0 for a perfect match. */
 export type RankedEntity = SearchEntity & { readonly searchRelevance: number };
 
-/** Which fields a search looks at (non-zero: searched). */
-export interface SearchFlags {
-  readonly searchInTitle: number;
-  readonly searchInTeaser: number;
-  readonly searchInBody: number;
-}
-
-/** Every field searched. */
-export const ALL_FIELDS: SearchFlags = Object.freeze({
-  searchInTitle: 1,
-  searchInTeaser: 1,
-  searchInBody: 1,
-});
+export { ALL_FIELDS, type SearchFlags } from './flags';
 
 /** The settings of the fuzzy search. */
 export const options = Object.freeze({

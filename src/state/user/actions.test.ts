@@ -74,7 +74,11 @@ function setup(options: Setup = {}): Harness {
   };
 }
 
+/** Lets pending work end, the date module that calendar and expiry checks load included. */
 async function settle(): Promise<void> {
+  await import('@/i18n/dateFormat');
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  if (!vi.isFakeTimers()) await new Promise((resolve) => setTimeout(resolve, 0));
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
 }
 

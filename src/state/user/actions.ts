@@ -5,10 +5,8 @@
  * periodic re-reading of the logged-in user with the login-expiry rule.
  */
 import createDebug from 'debug';
-import dayjs from 'dayjs';
 import type { AppDispatch, AppThunk, RootState } from '@/app/types';
 import { replace } from '@/app/router';
-import { getDeviceTimezone, parseEventDatetime } from '@/i18n/dateFormat';
 import * as selectors from '@/selectors/selectors';
 import { basicAuth, isNetworkFailure } from '@/services/apiFetch';
 import type { Services } from '@/services/services';
@@ -292,8 +290,15 @@ export const removeFavoritePlace =
     dispatch(store());
   };
 
-/** The instant (ms) of a date-time text, read in the device's zone when it carries no offset. */
-export function parseLocalDatetime(text: unknown): number | undefined {
+/**
+ * The instant (ms) of a date-time text, read in the device's zone when it carries no offset. The
+ * date library and its zone data load with the first call, not with the app.
+ */
+export async function parseLocalDatetime(text: unknown): Promise<number | undefined> {
+  const [{ getDeviceTimezone, parseEventDatetime }, { default: dayjs }] = await Promise.all([
+    import('@/i18n/dateFormat'),
+    import('dayjs'),
+  ]);
   const strict = parseEventDatetime(text, getDeviceTimezone());
   if (strict !== undefined) return strict;
   if (typeof text !== 'string' || text.trim() === '') return undefined;
@@ -322,12 +327,12 @@ export async function addToCalendar(
 ): Promise<boolean> {
   const calendar = platform.calendar;
   if (!calendar.isAvailable()) return true;
-  const start = parseLocalDatetime(event.start);
+  const start = await parseLocalDatetime(event.start);
   if (start === undefined) {
     console.warn('Event has no readable start; not exported to the calendar', event.id);
     return true;
   }
-  const entry = calendarEntry(event, start, parseLocalDatetime(event.end) ?? start + 1000);
+  const entry = calendarEntry(event, start, (await parseLocalDatetime(event.end)) ?? start + 1000);
   if (platform.name() !== 'android') {
     calendar.createEvent(entry).then(
       () => log('SUCCESS'),
@@ -383,17 +388,19 @@ export const removeFavoriteEvent =
     dispatch(store());
     const calendar = platform.calendar;
     if (!calendar.isAvailable()) return;
-    const start = parseLocalDatetime(event.start);
-    if (start === undefined) return;
-    if (platform.name() === 'android') {
-      calendar
-        .requestReadWritePermission()
-        .catch((error: unknown) => log('permission request failed: %O', error));
-    }
-    calendar.deleteEvent(calendarEntry(event, start, parseLocalDatetime(event.end) ?? start)).then(
-      () => log('calendar entry deleted'),
-      (error: unknown) => log('calendar entry not deleted: %O', error),
-    );
+    const deleteEntry = async (): Promise<void> => {
+      const start = await parseLocalDatetime(event.start);
+      if (start === undefined) return;
+      if (platform.name() === 'android') {
+        calendar
+          .requestReadWritePermission()
+          .catch((error: unknown) => log('permission request failed: %O', error));
+      }
+      const end = (await parseLocalDatetime(event.end)) ?? start;
+      await calendar.deleteEvent(calendarEntry(event, start, end));
+      log('calendar entry deleted');
+    };
+    deleteEntry().catch((error: unknown) => log('calendar entry not deleted: %O', error));
   };
 
 // ---------------------------------------------------------------------------------------------
@@ -675,7 +682,7 @@ export const refreshUser = (): AppThunk<Promise<void> | undefined> => (dispatch,
         typeof user.key === 'string' && user.key !== ''
           ? await fetchUserFromApi(services, appId, user.key)
           : updateUserFromPage(user, getState());
-      const expires = parseLocalDatetime(refreshed.loginExpires ?? loginsExpire);
+      const expires = await parseLocalDatetime(refreshed.loginExpires ?? loginsExpire);
       if (expires !== undefined) {
         const expirySeconds = Math.floor(expires / 1000);
         const nowSeconds = Math.floor(services.now() / 1000);

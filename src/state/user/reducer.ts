@@ -4,7 +4,6 @@
  * the login under way, the notification queue, the guest and two wallet request flags.
  */
 import type { UnknownAction } from 'redux';
-import dayjs from 'dayjs';
 import { local } from '@/services/localFlags';
 import { DataActionTypes } from '@/state/data/actionTypes';
 import { ForeignActionTypes, UserActionTypes as T } from './actionTypes';
@@ -22,6 +21,14 @@ import type {
 } from './types';
 
 /** The `user` slice. */
+const pad = (value: number): string => String(value).padStart(2, '0');
+
+/** A time in the device's zone as "YYYY-MM-DD HH:mm:ss", the form tracker legs are recorded in. */
+function localTimeText(date: Date): string {
+  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
 export type UserState = Readonly<{
   favoritePages: readonly FavoriteEntry[];
   favoriteEvents: readonly FavoriteEventEntry[];
@@ -243,7 +250,7 @@ function saveTrackerLeg(state: UserState, action: UnknownAction): UserState {
   const leg = (action as { payload?: unknown }).payload;
   // Legs belong to a login; with nobody logged in there is no record to append to.
   if (key === null || !user || typeof leg !== 'object' || leg === null) return state;
-  const saved: TrackerLeg = { ...(leg as TrackerLeg), recorded: dayjs().format('YYYY-MM-DD HH:mm:ss') };
+  const saved: TrackerLeg = { ...(leg as TrackerLeg), recorded: localTimeText(new Date()) };
   const legs: readonly TrackerLeg[] = user.trackerLegs ?? [];
   return withUser(state, key, { ...user, trackerLegs: [...legs, saved] });
 }
