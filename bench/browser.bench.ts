@@ -22,7 +22,7 @@
  *   virtualised list scrolls by wheel (target <= 0.05); chromium_static_frames_over_20ms is the
  *   same for a plain scroller of static rows, for comparison.
  *
- * BENCH_PORT (default 8190) is the port of the demo back end; CHROMIUM_PATH the browser;
+ * BENCH_PORT (default: a free one) is the port of the demo back end; CHROMIUM_PATH the browser;
  * BENCH_ONLY (a comma-separated list of merge, delta, heap, start, list) runs only those parts.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -38,7 +38,7 @@ import { serialise } from '../dev/backend/http';
 import { generateApp, LARGE_APP } from './generateApp';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const PORT = Number(process.env.BENCH_PORT ?? 8190);
+const PORT = Number(process.env.BENCH_PORT ?? 0);
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };

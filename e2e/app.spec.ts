@@ -1,5 +1,5 @@
 import { test, expect } from './support/backend';
-import { stateOf, waitForAppLoaded } from './support/app';
+import { stateOf, waitForAppLoaded, waitForStoredCopy } from './support/app';
 
 const SLICES = [
   'assets',
@@ -69,6 +69,7 @@ test.describe('opening the app', () => {
     await waitForAppLoaded(page, 2048);
     const first = await backend.requests('/festival/2048/api/v55');
     expect(first.some((r) => r.path === '/festival/2048/api/v55')).toBe(true);
+    await waitForStoredCopy(page, 2048);
 
     await backend.fail({ match: '/festival', mode: 'drop' });
     await page.reload();

@@ -4,7 +4,7 @@
  * each in a fresh browser context.
  */
 import { test, expect, type Page } from '@playwright/test';
-import { dispatchAction, waitForAppLoaded, stateOf } from './support/app';
+import { dispatchAction, waitForAppLoaded, waitForStoredCopy, stateOf } from './support/app';
 import { resetBackend } from './support/backend';
 
 const ORIGIN = `http://localhost:${process.env.E2E_PORT ?? 8080}`;
@@ -19,6 +19,7 @@ async function setWorkerStamp(page: Page, stamp: string): Promise<void> {
 async function openControlled(page: Page): Promise<void> {
   await page.goto(`${ORIGIN}/#/app/2048`);
   await waitForAppLoaded(page, 2048);
+  await waitForStoredCopy(page, 2048);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });

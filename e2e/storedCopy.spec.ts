@@ -7,7 +7,7 @@
  * page cannot reach the event data, so what it shows comes from the stored copy alone.
  */
 import { test, expect } from './support/backend';
-import { dispatchAction, stateOf, waitForAppLoaded } from './support/app';
+import { dispatchAction, stateOf, waitForAppLoaded, waitForStoredCopy } from './support/app';
 
 const APP = 2048;
 
@@ -54,13 +54,7 @@ for (const [name, start] of [
     await page.goto(`/#/app/${APP}`);
     await waitForAppLoaded(page, APP);
     // The first copy is on the device.
-    await page.waitForFunction(
-      async (id) =>
-        (await (
-          window as unknown as { storage: { loadObject(k: string): Promise<unknown> } }
-        ).storage.loadObject(`oku-${id}`)) !== null,
-      APP,
-    );
+    await waitForStoredCopy(page, APP);
     const former = await stateOf<Shown>(page, 'data');
     const formerCount = former.app?.events.length ?? 0;
     expect(formerCount).toBeGreaterThan(0);

@@ -22,6 +22,18 @@ export async function waitForAppLoaded(page: Page, appId: number): Promise<void>
   }, appId);
 }
 
+/**
+ * Waits until the device holds a stored copy of event app `appId`. The app opens before it writes
+ * the copy, so a test that cuts the network and reloads must wait for the write first.
+ */
+export async function waitForStoredCopy(page: Page, appId: number): Promise<void> {
+  await page.waitForFunction(async (id) => {
+    const storage = (window as unknown as { storage?: { loadObject(key: string): Promise<unknown> } })
+      .storage;
+    return !!storage && (await storage.loadObject(`oku-${id}`)) !== null;
+  }, appId);
+}
+
 /** Dispatches a creator of the root action index by namespace and name, with JSON arguments. */
 export function dispatchAction(
   page: Page,
