@@ -4,12 +4,12 @@
  * one poll timer for the whole app, so entering a room stops the poll of the room before.
  */
 import createDebug from 'debug';
-import SparkMD5 from 'spark-md5';
 import type { AppThunk, RootState } from '@/app/types';
 import { getAppId } from '@/selectors/data';
 import { getUser } from '@/selectors/user';
 import { isNetworkFailure } from '@/services/apiFetch';
 import type { Services } from '@/services/services';
+import { md5 } from '@/services/md5';
 import { checkConnection } from '@/state/device/actions';
 import { store } from '@/state/user/actions';
 import type { UserRecord } from '@/state/user/types';
@@ -117,9 +117,9 @@ function pollOnce(
 ): void {
   if (poller.inFlight) return;
   poller.inFlight = true;
-  const query = chatQuery(poller.user, SparkMD5.hash(poller.room), { since: String(poller.since) });
-  services
-    .apiFetch(`${poller.path}.json?${query}`)
+  const since = String(poller.since);
+  md5(poller.room)
+    .then((key) => services.apiFetch(`${poller.path}.json?${chatQuery(poller.user, key, { since })}`))
     .then((response) => response.json())
     .then((body) => {
       poller.inFlight = false;
@@ -199,7 +199,7 @@ function post(group: boolean, text: string): AppThunk<Promise<void>> {
       return;
     }
     try {
-      await services.apiFetch(`${roomBase(appId, group)}/${room}?${chatQuery(user, SparkMD5.hash(room))}`, {
+      await services.apiFetch(`${roomBase(appId, group)}/${room}?${chatQuery(user, await md5(room))}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ messageText: text }),
@@ -257,7 +257,7 @@ export const updateFreshness = (): AppThunk<Promise<void>> => async (dispatch, g
   dispatch(updateFreshnessRequest());
   try {
     const response = await services.apiFetch(
-      `/chat/oku-${appId}/~user-${String(user.id)}.json?${chatQuery(user, SparkMD5.hash(String(user.id)))}`,
+      `/chat/oku-${appId}/~user-${String(user.id)}.json?${chatQuery(user, await md5(String(user.id)))}`,
     );
     const messages = readMessages(await response.json());
     if (messages === null) throw new Error('The chat index holds no message list');

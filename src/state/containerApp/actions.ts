@@ -7,7 +7,7 @@
  * read leaves the slice empty, and saving that would wipe the user's list.
  */
 import createDebug from 'debug';
-import SparkMD5 from 'spark-md5';
+import { md5 } from '@/services/md5';
 import type { UnknownAction } from 'redux';
 import { replace } from '@/app/router';
 import type { AppThunk, RootState } from '@/app/types';
@@ -385,8 +385,8 @@ export const loadAppIcon =
   };
 
 /** The directory key of a private app: MD5 of "<appCode> <password in lower case>". */
-export function privateAppKey(appCode: ContainerAppId, password: string | null | undefined): string {
-  return SparkMD5.hash(`${appCode} ${(password ?? '').toLowerCase()}`);
+export function privateAppKey(appCode: ContainerAppId, password: string | null | undefined): Promise<string> {
+  return md5(`${appCode} ${(password ?? '').toLowerCase()}`);
 }
 
 class ContainerError extends Error {}
@@ -405,7 +405,7 @@ export const authenticateAppAndRedirect =
     }
     dispatch(authenticateAppRequest(appCode));
     try {
-      const response = await services.apiFetch(`/api/v55/apps/${privateAppKey(appCode, password)}`);
+      const response = await services.apiFetch(`/api/v55/apps/${await privateAppKey(appCode, password)}`);
       if (response.status === 404) throw new ContainerError(E.invalidPassword);
       if (!response.ok) throw new ContainerError(E.connectionError);
       const entry: unknown = await response.json();
