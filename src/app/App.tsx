@@ -18,6 +18,7 @@ import { actions } from './actions';
 import { chooseEntryRoute, takeEntryFallback } from './CatchAllRoute';
 import { DataLoadingScreen } from './DataLoadingScreen';
 import { replace } from './router';
+import { preloadScreens } from './screenModules';
 import type { AppDispatch } from './types';
 
 export interface AppProps {
@@ -73,6 +74,9 @@ export function App({ appId: appIdParam, children }: AppProps): ReactElement | n
     requested.current = routeAppId;
     void dispatch(actions.data.loadData(routeAppId));
   }, [routeAppId, loading, hasData, openAppId, dispatch]);
+
+  // The screens' code loads while the data is on its way, not after it.
+  useEffect(() => preloadScreens(), []);
 
   // A path such as /app/abc names no event app: go where a fresh start would.
   useEffect(() => {

@@ -8,6 +8,7 @@
  * matched child; on its own path it shows its index route (path "").
  */
 import { lazy, type ComponentType, type ReactNode } from 'react';
+import { loadAuthorization, loadPlaceholderScreen } from './screenModules';
 import type { Query, RoutingLocation } from './router';
 import { matchRoutes, type RouteDefinition, type RouteMatch } from './routeMatch';
 import { Root } from './Root';
@@ -103,14 +104,18 @@ function placeholder(name: string): RouteEntry {
     .replace(/([a-z])([A-Z])/g, '$1 $2')
     .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2');
   const component = lazy(async (): Promise<{ default: ComponentType<RouteComponentProps> }> => {
-    const { PlaceholderScreen } = await import('@/screens/placeholder/PlaceholderScreen');
+    // Both load at once rather than one after the other.
+    const authorized = AUTHORIZED_SCREENS.has(name);
+    const [{ PlaceholderScreen }, authorization] = await Promise.all([
+      loadPlaceholderScreen(),
+      authorized ? loadAuthorization() : null,
+    ]);
     function Stand(props: RouteComponentProps): ReactNode {
       return <PlaceholderScreen screenName={label}>{props.children}</PlaceholderScreen>;
     }
     Stand.displayName = name;
-    if (!AUTHORIZED_SCREENS.has(name)) return { default: Stand };
-    const { withAuthorization } = await import('@/components/withAuthorization');
-    return { default: withAuthorization<RouteComponentProps>(Stand) };
+    if (authorization === null) return { default: Stand };
+    return { default: authorization.withAuthorization<RouteComponentProps>(Stand) };
   });
   return { name, component };
 }

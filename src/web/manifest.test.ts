@@ -10,6 +10,7 @@ import {
   type WebAppManifest,
 } from './manifest';
 import { buildIconUrl } from './icons';
+import { updatePwaSoon } from './updatePwaSoon';
 
 // The test page lives at http://localhost:3000/; "http://localhost" is an allowed origin whose text
 // occurs in that address, port and all.
@@ -208,6 +209,14 @@ describe('setWebManifest', () => {
 });
 
 describe('updatePwa', () => {
+  it('called through updatePwaSoon, takes effect once loaded, in the order of the calls', async () => {
+    updatePwaSoon(festival);
+    updatePwaSoon(null);
+    expect(blobs).toHaveLength(0);
+    await vi.waitFor(() => expect(blobs).toHaveLength(2));
+    expect((await attachedManifest()).start_url).toBe('http://localhost/#/container');
+  });
+
   it('an event with an icon: two manifest icons, six touch icons, nine start-up images', async () => {
     updatePwa(festival);
     expect((await attachedManifest()).icons).toHaveLength(2);

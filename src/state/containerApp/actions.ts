@@ -16,7 +16,7 @@ import { resetPopups } from '@/state/context/actions';
 import { appDataKey } from '@/state/data/persist';
 import { checkConnection } from '@/state/device/actions';
 import { setOrientationLock } from '@/state/screen/actions';
-import { updatePwa } from '@/web/manifest';
+import { updatePwaSoon } from '@/web/updatePwaSoon';
 import { ContainerAppActionTypes as T, ContainerAppErrors as E } from './actionTypes';
 import { directoryMemory, fetchAppList, fetchDirectory } from './directory';
 import { readContainerStore, writeContainerStore } from './persist';
@@ -182,7 +182,7 @@ function withChangesDuringRead(
  */
 export const loadData = (): AppThunk<Promise<void>> => async (dispatch, getState, services) => {
   dispatch(loadDataRequest());
-  updatePwa(null);
+  updatePwaSoon(null);
   const before = containerOf(getState());
   let record: ContainerStore;
   try {

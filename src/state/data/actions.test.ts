@@ -51,8 +51,8 @@ vi.mock('@/state/quiz/actions', () => ({
 vi.mock('@/state/screen/actions', () => ({
   setOrientationLock: () => () => void trail.push('setOrientationLock'),
 }));
-vi.mock('@/web/manifest', () => ({
-  updatePwa: (festival: { id?: unknown }) => void trail.push({ updatePwa: festival.id }),
+vi.mock('@/web/updatePwaSoon', () => ({
+  updatePwaSoon: (festival: { id?: unknown }) => void trail.push({ updatePwa: festival.id }),
 }));
 
 const APP = 2048;

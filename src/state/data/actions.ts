@@ -23,7 +23,7 @@ import { updateAllSubmissions } from '@/state/quiz/actions';
 import { setOrientationLock } from '@/state/screen/actions';
 import { appLaunch } from '@/state/stats/actions';
 import { refreshUser } from '@/state/user/actions';
-import { updatePwa } from '@/web/manifest';
+import { updatePwaSoon } from '@/web/updatePwaSoon';
 import { DataActionTypes as T } from './actionTypes';
 import { showAlert } from './alert';
 import { isPlainRecord, type AppData, type Festival } from './appData';
@@ -407,7 +407,7 @@ async function openRecord(
   dispatch(appLaunch(appId, language));
   runAside(dispatch, () => updateAllSubmissions(), 'sending quiz submissions');
   const parent = festival.parent;
-  updatePwa(isPlainRecord(parent) ? parent : festival);
+  updatePwaSoon(isPlainRecord(parent) ? parent : festival);
   runAside(dispatch, () => setOrientationLock(), 'locking the orientation');
   runAside(
     dispatch,

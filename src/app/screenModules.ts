@@ -1,0 +1,16 @@
+/**
+ * The code every screen stand-in of the route table needs, loaded apart from the first load. The
+ * app shell starts loading it while the event's data is read or downloaded, so that the first
+ * screen does not wait for it once the data is there.
+ */
+
+/** The stand-in screen. */
+export const loadPlaceholderScreen = () => import('@/screens/placeholder/PlaceholderScreen');
+
+/** The authorisation check of feature screens. */
+export const loadAuthorization = () => import('@/components/withAuthorization');
+
+/** Starts loading the screens' code; a failure shows when a screen asks for it again. */
+export function preloadScreens(): void {
+  for (const load of [loadPlaceholderScreen, loadAuthorization]) load().catch(() => undefined);
+}
