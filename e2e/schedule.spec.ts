@@ -153,6 +153,17 @@ test.describe('the schedule', () => {
     expect(Math.abs(box!.y + box!.height / 2 - middle)).toBeLessThan(box!.height);
   });
 
+  test('a row opened from the top (index 0) counts as no stored row: back opens at now', async ({ page }) => {
+    await openSchedule(page);
+    const first = page.locator('.event-list-rows .list');
+    await first.evaluate((el) => el.scrollTo({ top: 0 }));
+    await row(page, 'Opening keynote').getByRole('link').first().click();
+    await expect(page).toHaveURL(/event\/301\/3011$/);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(sticky(page)).toHaveText('Saturday, July 10, 2027');
+    await expect(row(page, 'Open-air day')).toBeInViewport();
+  });
+
   test('writes French day labels', async ({ page }) => {
     await openSchedule(page, `/?lang=fr${SCHEDULE}`);
     await expect(sticky(page)).toHaveText('samedi 10 juillet 2027');
