@@ -21,6 +21,7 @@ import type { DataRecord } from './fixtures/common';
 import { acceptsGzip, asRecord, basicCredentials, json, parseJson, readBody, send } from './http';
 import type { ApiAnswer, ApiRequest } from './http';
 import { BackendState } from './state';
+import { standInPage } from './standIns';
 import type { FailMode, FailSpec, FailureRule, InboxAckPolicy, PublishChange } from './state';
 
 /** Options of `startBackend`. */
@@ -469,6 +470,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         });
         res.end(method === 'HEAD' ? undefined : image.body);
       }
+      return;
+    }
+
+    const standIn = path.startsWith('/stand-ins/') ? standInPage(path, url.searchParams) : null;
+    if (standIn) {
+      res.writeHead(standIn.status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+      res.end(method === 'HEAD' ? undefined : standIn.html);
       return;
     }
 

@@ -142,7 +142,7 @@ const screens = {
   PageScreen: placeholder('PageScreen'),
   NotesScreen: placeholder('NotesScreen'),
   MapDetailScreen: placeholder('MapDetailScreen'),
-  EventScreen: placeholder('EventScreen'),
+  EventScreen: screenEntry('EventScreen', () => import('@/screens/event/EventScreen')),
   InteractiveMapScreen: placeholder('InteractiveMapScreen'),
   EventListScreen: screenEntry('EventListScreen', () => import('@/screens/schedule/EventListScreen')),
   FavoriteEventsScreen: placeholder('FavoriteEventsScreen'),

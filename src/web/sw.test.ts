@@ -13,7 +13,10 @@ vi.mock('workbox-precaching', () => ({
 }));
 vi.mock('workbox-routing', () => ({
   NavigationRoute: class {
-    constructor(readonly handler: unknown) {}
+    constructor(
+      readonly handler: unknown,
+      readonly options?: { allowlist: RegExp[] },
+    ) {}
   },
   registerRoute: (match: unknown, handler?: unknown) => recorded.routes.push({ match, handler }),
 }));
@@ -52,7 +55,15 @@ type ImageRoute = {
 describe('service worker', () => {
   it('precaches the build list and answers navigations with the cached start page', () => {
     expect(recorded.precached).toEqual([manifest]);
-    expect(recorded.routes[0]!.match).toEqual({ handler: { boundTo: 'index.html' } });
+    const navigation = recorded.routes[0]!.match as { handler: unknown; options: { allowlist: RegExp[] } };
+    expect(navigation.handler).toEqual({ boundTo: 'index.html' });
+    // Only the app's own page: other pages of the origin load as they are.
+    const [allowed] = navigation.options.allowlist;
+    expect(['/', '/index.html', '/stand-ins/video/embed/x'].map((path) => allowed!.test(path))).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 
   it('keeps remote images cache-first for 30 days in their two caches', () => {

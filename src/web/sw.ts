@@ -16,6 +16,7 @@ import {
   AWS_IMAGES_CACHE,
   IMAGE_MAX_AGE_SECONDS,
   OKU_IMAGES_CACHE,
+  appPagePattern,
   imageCacheFor,
   isSkipWaitingMessage,
 } from './swRules';
@@ -31,8 +32,14 @@ self.buildId = __BUILD_ID__;
 
 precacheAndRoute(self.__WB_MANIFEST);
 
-// The app routes on the fragment, so every navigation is answered with the one start page.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// The app routes on the fragment, so every navigation to its page is answered with the one start
+// page; other pages of the origin (frames and windows the app opens there) load as they are.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    // The worker script sits at the root of its scope.
+    allowlist: [appPagePattern(new URL('./', self.location.href).pathname)],
+  }),
+);
 
 for (const cacheName of [OKU_IMAGES_CACHE, AWS_IMAGES_CACHE]) {
   registerRoute(

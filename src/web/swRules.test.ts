@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { imageCacheFor, isSkipWaitingMessage } from './swRules';
+import { appPagePattern, imageCacheFor, isSkipWaitingMessage } from './swRules';
 import { readWebSettings } from './webSettings';
 
 const hosts = {
@@ -91,5 +91,19 @@ describe('readWebSettings', () => {
     expect(settings.allowedOrigins).toHaveLength(3);
     expect(settings.mainWebHost).toBe(settings.allowedOrigins[1]);
     expect(settings.contentHost).toMatch(/^https:\/\//);
+  });
+});
+
+describe('appPagePattern', () => {
+  it.each([
+    ['/', '/', true],
+    ['/', '/index.html', true],
+    ['/', '/stand-ins/video/embed/x', false],
+    ['/', '/images/a.png', false],
+    ['/app/', '/app/', true],
+    ['/app', '/app/index.html', true],
+    ['/app.v2/', '/appXv2/', false],
+  ])('under scope %s, the path %s is the app page: %s', (scope, path, expected) => {
+    expect(appPagePattern(scope).test(path)).toBe(expected);
   });
 });

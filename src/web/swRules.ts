@@ -65,3 +65,9 @@ export function isSkipWaitingMessage(data: unknown): boolean {
     (data as { type?: unknown }).type === SKIP_WAITING_MESSAGE.type
   );
 }
+
+/** The paths of the app's own page under the worker's scope path: the scope itself and its index.html. */
+export function appPagePattern(scopePath: string): RegExp {
+  const base = scopePath.endsWith('/') ? scopePath : `${scopePath}/`;
+  return new RegExp(`^${base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(index\\.html)?$`);
+}

@@ -18,7 +18,7 @@ import {
 import { InteractiveMapButton, MapButton } from './buttons';
 import { render, type DetailEntity } from './commonDetailButtons';
 import { DetailButtonsBar } from './DetailButtonsBar';
-import { FavoriteSlot } from './favoriteSlots';
+import { favoriteButton } from './favoriteSlots';
 import { getExhibitorPageForCurrentEvent, getInteractiveMapForCurrentEvent } from './floorMaps';
 
 function idOf(value: unknown): string | undefined {
@@ -65,7 +65,7 @@ export function EventDetailButtons({
         if (!event) return null;
         switch (record.function) {
           case 'favorite':
-            return <FavoriteSlot kind="event" entity={event} favorites={favorites} />;
+            return favoriteButton('event', event, favorites);
           case 'map':
             return mapButton(event, pathname);
           case 'interactive map': {
@@ -108,7 +108,7 @@ export function PageDetailButtons({
         if (!page) return null;
         switch (record.function) {
           case 'favorite':
-            return <FavoriteSlot kind="page" entity={page} favorites={favorites} />;
+            return favoriteButton('page', page, favorites);
           case 'map':
             return mapButton(page, pathname);
           case 'share':
@@ -140,7 +140,7 @@ export function PlaceDetailButtons({
         if (!place) return null;
         switch (record.function) {
           case 'favorite':
-            return <FavoriteSlot kind="place" entity={place} favorites={favorites} />;
+            return favoriteButton('place', place, favorites);
           case 'notes':
             return null;
           case 'share':

@@ -5,7 +5,7 @@
  */
 import { defineMessages, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { actions } from '@/app/actions';
 import type { AppDispatch } from '@/app/types';
 import { Icon } from '@/components/Icon';
@@ -97,7 +97,6 @@ export function InlineDetailButton({
   color = INLINE_BUTTON_COLOR,
   onClick,
 }: InlineDetailButtonProps): ReactElement {
-  const [hover, setHover] = useState(false);
   const style: CSSProperties = {
     textTransform: 'uppercase',
     color: '#fff',
@@ -107,7 +106,7 @@ export function InlineDetailButton({
     padding: '0.6em 1.2em',
     border: 0,
     borderRadius: 3,
-    boxShadow: hover ? '0 3px 6px rgba(0,0,0,0.3)' : '0 2px 4px rgba(0,0,0,0.25)',
+    boxShadow: '0 2px 4px rgba(0,0,0,0.25)',
     cursor: 'pointer',
   };
   return (
@@ -117,8 +116,6 @@ export function InlineDetailButton({
         className="inline-detail-button"
         style={style}
         onClick={onClick}
-        onMouseEnter={() => setHover(true)}
-        onMouseLeave={() => setHover(false)}
       >
         {title}
       </button>

@@ -1,0 +1,100 @@
+import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { RootState } from '@/app/types';
+import { initialState as dataInitial } from '@/state/data/reducer';
+import { initialState as screenInitial } from '@/state/screen/reducer';
+import { renderWithStore } from '@/test/renderWithStore';
+import { EventScreen, expandPDFs } from './EventScreen';
+
+const detailButtons = [
+  { function: 'associated pages', position: 'tab', weight: 5 },
+  { function: 'associated pages', position: 'tab', weight: 1, title: 'Second' },
+  { function: 'link', position: 'bottom inline', title: 'Website' },
+  { function: 'teleport', position: 'bottom inline' },
+];
+
+function app(event: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+  return {
+    lastUpdated: '',
+    buttons: [
+      { id: 13, function: 'calendar', target: '/event-list/13', headerBackground: '2e7d32', detailButtons, ...extra },
+    ],
+    events: [{ id: 301, scheduleId: 3011, title: 'Keynote', teaser: 'Line one\nLine two', ...event }],
+    pages: [{ id: 101, title: 'Alice', weight: 1 }],
+  };
+}
+
+function open(
+  path: string,
+  event: Record<string, unknown> = {},
+  state: Partial<RootState> = {},
+): ReturnType<typeof renderWithStore> {
+  return renderWithStore(<EventScreen />, {
+    path,
+    initialState: {
+      data: { ...dataInitial, appId: 2048, app: app(event), loading: false },
+      screen: { ...screenInitial, width: 390, height: 844, portrait: true, landscape: false },
+      ...state,
+    },
+  });
+}
+
+const PATH = '/app/2048/event-list/13/event/301/3011';
+
+describe('EventScreen', () => {
+  it('shows the loading screen while the data load', () => {
+    const { container } = renderWithStore(<EventScreen />, { path: PATH });
+    expect(container.querySelector('.detail-title')).toBeNull();
+    expect(container.querySelector('.progress, .preloader-wrapper, [role="progressbar"]')).not.toBeNull();
+  });
+
+  it('a route whose event does not exist goes back to the landing screen', async () => {
+    const { history } = open('/app/2048/event-list/13/event/999/1');
+    await waitFor(() => expect(history.location.pathname).toBe('/app/2048/landing'));
+  });
+
+  it('title block: teaser block, time and place; the pages tab takes the first record, "Pages" without title', () => {
+    const { container } = open(PATH, {
+      start: '2027-07-09T10:00:00+02:00',
+      end: '2027-07-09T11:00:00+02:00',
+      timezone: 'Europe/Paris',
+      place: { id: 401, title: 'Main Stage' },
+      pageIds: [101],
+      description: '<p>Hello</p>',
+      url: 'example.com',
+    });
+    const title = container.querySelector('.detail-title') as HTMLElement;
+    expect(title.style.backgroundColor).toBe('rgb(46, 125, 50)');
+    const lines = [...title.querySelectorAll(':scope > div')].map((line) => line.textContent);
+    expect(lines).toEqual(['Line one\nLine two', 'Friday, July 9, 2027, 10:00 am to 11:00 am', 'Main Stage']);
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['Details', 'Pages']);
+    expect(screen.getByRole('button', { name: 'Website' })).toBeInTheDocument();
+  });
+
+  it('an event without place has two lines; full day shows the date only; no associated page, no tab', () => {
+    const { container } = open(PATH, { start: '2027-07-10', end: '2027-07-11', timezone: 'Europe/Paris', fullDay: true, description: '<p>x</p>' });
+    const lines = [...container.querySelectorAll('.detail-title > div')].map((line) => line.textContent);
+    expect(lines).toEqual(['Line one\nLine two', 'Saturday, July 10, 2027']);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+
+  it('with the keyboard open the title block is gone', () => {
+    const { container } = open(
+      PATH,
+      { start: '2027-07-10', description: '<p>x</p>' },
+      { screen: { ...screenInitial, width: 390, height: 400, portrait: true, landscape: false, keyboardIsOpen: true } },
+    );
+    expect(container.querySelector('.detail-title')).toBeNull();
+  });
+});
+
+describe('expandPDFs', () => {
+  it.each([
+    ['android', '100%'],
+    ['ios', '97%'],
+  ])('in a 600 px body on %s each viewer is 570 px high and %s wide', (platform, width) => {
+    const send = vi.fn();
+    expandPDFs({ visibleHeight: () => 600, send }, platform);
+    expect(send).toHaveBeenCalledWith({ kind: 'expandPdfs', width, height: 570 });
+  });
+});
