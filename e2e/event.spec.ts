@@ -47,8 +47,10 @@ test.describe('the event screen', () => {
       .toBeCloseTo(bodyHeight * 0.95, 0);
     await expect(frame.frameLocator('iframe.embed-pdf').getByText('Document viewer (demo)')).toBeVisible();
 
-    // The bottom inline link gets its scheme.
-    await page.getByRole('button', { name: 'Website' }).click();
+    // The bottom inline link gets its scheme (from the keyboard: a tap right after the frame
+    // resized can reach the frame in headless Chromium).
+    await page.getByRole('button', { name: 'Website' }).focus();
+    await page.keyboard.press('Enter');
     await expect.poll(() => opened(page)).toEqual(['http://www.example.com/night-session']);
 
     // Description links open outside the app; the own-content link opens nothing outside.
