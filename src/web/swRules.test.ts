@@ -98,6 +98,9 @@ describe('appPagePattern', () => {
   it.each([
     ['/', '/', true],
     ['/', '/index.html', true],
+    ['/', '/?lang=fr', true],
+    ['/', '/index.html?_', true],
+    ['/', '/stand-ins/document?name=a.pdf', false],
     ['/', '/stand-ins/video/embed/x', false],
     ['/', '/images/a.png', false],
     ['/app/', '/app/', true],

@@ -66,8 +66,11 @@ export function isSkipWaitingMessage(data: unknown): boolean {
   );
 }
 
-/** The paths of the app's own page under the worker's scope path: the scope itself and its index.html. */
+/**
+ * The app's own page under the worker's scope path, as navigations name it (path and query): the
+ * scope itself or its index.html, with any query.
+ */
 export function appPagePattern(scopePath: string): RegExp {
   const base = scopePath.endsWith('/') ? scopePath : `${scopePath}/`;
-  return new RegExp(`^${base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(index\\.html)?$`);
+  return new RegExp(`^${base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(index\\.html)?(\\?.*)?$`);
 }
