@@ -73,6 +73,24 @@ test.describe('the event screen', () => {
     await page.screenshot({ path: '/tmp/h16/event-night.png' });
   });
 
+  test('opened from the schedule, its star survives a reload', async ({ page }) => {
+    await page.goto('/#/app/2048/event-list/13');
+    await waitForAppLoaded(page, 2048);
+    await page.getByText('Night session', { exact: true }).click();
+    await expect(page).toHaveURL(/#\/app\/2048\/event-list\/13\/event\/310\/3101$/);
+    const bar = page.locator('.detail-buttons');
+    await bar.getByRole('button', { name: 'Add to my schedule' }).click();
+    await expect(bar.getByRole('button', { name: 'Remove from my schedule' })).toBeVisible();
+    await expect
+      .poll(async () => (await stateOf<{ favoriteEvents: unknown[] }>(page, 'user')).favoriteEvents)
+      .toEqual([expect.objectContaining({ id: 310, scheduleId: 3101 })]);
+    await page.reload();
+    await waitForAppLoaded(page, 2048);
+    await expect(page.locator('.detail-buttons').getByRole('button', { name: 'Remove from my schedule' })).toBeVisible();
+    await expect(page.frameLocator('#detail-content-iframe').getByText('Under the stars')).toBeVisible();
+    await page.screenshot({ path: '/tmp/h16/event-star.png' });
+  });
+
   test('the notes button opens the notes route of the event', async ({ page }) => {
     await page.goto(NIGHT);
     await waitForAppLoaded(page, 2048);

@@ -7,8 +7,9 @@
 import type { ReactElement } from 'react';
 import { AppLink } from '@/components/ListItem';
 import { Icon } from '@/components/Icon';
+import { FavoritePageButton } from '@/screens/favorites/FavoriteButton';
 import type { AppRecord } from '@/state/data/appData';
-import type { Note } from '@/state/user/types';
+import type { FavoriteEntry, Note } from '@/state/user/types';
 import '@/components/detail/detail.css';
 
 export interface AssociatedPageListProps {
@@ -43,6 +44,7 @@ export function orderAssociatedPages(pages: readonly AppRecord[]): AppRecord[] {
 /** The list; see the module comment. */
 export function AssociatedPageList({
   pages = [],
+  favorites = [],
   baseUrl,
   allNotes = {},
   linkOf = (page) => `${baseUrl}/associatedPage/${String(page.id)}`,
@@ -56,6 +58,11 @@ export function AssociatedPageList({
     <ul className="associated-page-list">
       {orderAssociatedPages(pages).map((page) => (
         <li key={String(page.id)} className="associated-page-row">
+          <FavoritePageButton
+            page={page}
+            favorites={favorites as readonly FavoriteEntry[]}
+            className="list-item-button"
+          />
           <AppLink to={linkOf(page)} className="associated-page-link">
             <span className="associated-page-text">
               <span className="associated-page-title">{titleOf(page)}</span>
