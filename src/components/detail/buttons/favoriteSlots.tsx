@@ -25,7 +25,7 @@ export function favoriteButton(
     case 'event':
       return (
         <FavoriteEventButton
-          event={entity as Identified & { scheduleId?: number | string | null }}
+          event={entity}
           favorites={favorites as readonly FavoriteEventEntry[]}
         />
       );
