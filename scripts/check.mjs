@@ -11,7 +11,11 @@ mkdirSync(reports, { recursive: true });
 const steps = [
   ['lint', 'npx', ['eslint', '--max-warnings=0', '.']],
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
-  ['unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/unit.json`]],
+  [
+    'unit tests',
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/unit.json`],
+  ],
   ['build', 'npm', ['run', 'build']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
@@ -20,6 +24,11 @@ const failedSteps = [];
 for (const [name, command, args] of steps) {
   console.log(`\n=== ${name}`);
   const env = { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e.json` };
+  // The browser tests' build signs in socially through the demo back end's identity stand-in.
+  if (name === 'build') {
+    env.VITE_AUTH0_DOMAIN ||= `http://localhost:${process.env.E2E_PORT || 8080}/auth0`;
+    env.VITE_AUTH0_CLIENT_ID ||= 'kestrix-demo-client';
+  }
   const result = spawnSync(command, args, { stdio: 'inherit', env });
   if (result.status !== 0) failedSteps.push(name);
 }

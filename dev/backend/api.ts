@@ -340,7 +340,7 @@ function confirmStart(state: BackendState, appId: number, app: AppFixture, req: 
       email !== '' &&
       p.contactEmailRecipient.toLowerCase() === email.toLowerCase(),
   );
-  if (!page) return json(200, { code: null, sent: false });
+  if (!page || state.confirmMode === 'unsent') return json(200, { code: null, sent: false });
   return json(200, { code: state.startConfirmation(appId, email, page.id ?? null), sent: true });
 }
 

@@ -29,6 +29,8 @@ export interface ApiAnswer {
   json?: Json | object;
   text?: string;
   type?: string;
+  /** A redirect's target (with a 3xx status). */
+  location?: string;
 }
 
 /** Shorthand for a JSON answer. */
@@ -74,6 +76,7 @@ export function send(res: ServerResponse, answer: ApiAnswer, origin: string): vo
     'Content-Length': body.length,
     Vary: 'Origin, Accept-Encoding',
     ...(compress ? { 'Content-Encoding': 'gzip' } : {}),
+    ...(answer.location === undefined ? {} : { Location: answer.location }),
   });
   res.end(body);
 }

@@ -16,13 +16,14 @@ import { extname, join, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { handleApi } from './api';
+import { IdentityStandIn } from './identity';
 import { imageFile } from './fixtures/images';
 import type { DataRecord } from './fixtures/common';
 import { acceptsGzip, asRecord, basicCredentials, json, parseJson, readBody, send } from './http';
 import type { ApiAnswer, ApiRequest } from './http';
-import { BackendState } from './state';
+import { BackendState, CONFIRM_MODES } from './state';
 import { standInPage } from './standIns';
-import type { FailMode, FailSpec, FailureRule, InboxAckPolicy, PublishChange } from './state';
+import type { ConfirmMode, FailMode, FailSpec, FailureRule, InboxAckPolicy, PublishChange } from './state';
 
 /** Options of `startBackend`. */
 export interface BackendOptions {
@@ -304,6 +305,11 @@ function control(
         return json(200, {
           confirmed: state.confirmEmail(typeof b.email === 'string' ? b.email : undefined),
         });
+      case 'POST confirm/mode':
+        if (typeof b.mode !== 'string' || !(CONFIRM_MODES as readonly string[]).includes(b.mode))
+          return json(400, { error: `Expected {mode: ${CONFIRM_MODES.join('|')}}` });
+        state.confirmMode = b.mode as ConfirmMode;
+        return json(200, { mode: state.confirmMode });
       case 'POST client': {
         const platform = b.platform;
         const record = asRecord(b.record);
@@ -396,6 +402,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     return found;
   };
   const state = session(DEFAULT_SESSION);
+  const identity = new IdentityStandIn();
   let workerStamp = '';
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -488,7 +495,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       origin: originOf(req),
       body,
     };
-    const answer = handleApi(state, apiRequest);
+    const answer = identity.handle(apiRequest) ?? handleApi(state, apiRequest);
     if (answer === null) {
       serveStatic(root, req, res, path, () => workerStamp);
       return;

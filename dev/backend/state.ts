@@ -78,6 +78,14 @@ interface Confirmation {
 /** E-mail confirmations turn confirmed on their own after this many checks, unless a test confirms them first. */
 export const AUTO_CONFIRM_AFTER_CHECKS = 3;
 
+/**
+ * How the e-mail confirmation behaves: "auto" confirms after a few checks, "immediate" at the
+ * first check, "never" not at all (until a test confirms), and "unsent" mails nothing (answers
+ * `sent` false).
+ */
+export type ConfirmMode = 'auto' | 'immediate' | 'never' | 'unsent';
+export const CONFIRM_MODES: readonly ConfirmMode[] = ['auto', 'immediate', 'never', 'unsent'];
+
 const REQUEST_LOG_LIMIT = 1000;
 
 function clone<T>(value: T): T {
@@ -111,6 +119,7 @@ export class BackendState {
   clientVersions!: Map<string, DataRecord>;
   chatRooms!: Map<string, ChatMessage[]>;
   confirmations!: Map<string, Confirmation>;
+  confirmMode!: ConfirmMode;
   inboxPosts!: InboxPost[];
   inboxAck!: InboxAckPolicy;
   /** Ids (as text) of every message the inbox has taken. */
@@ -143,6 +152,7 @@ export class BackendState {
     this.clientVersions = catalogue.clientVersions;
     this.chatRooms = catalogue.chatRooms;
     this.confirmations = new Map();
+    this.confirmMode = 'auto';
     this.inboxPosts = [];
     this.inboxAck = { mode: 'all' };
     this.inboxAccepted = new Set();
@@ -320,7 +330,11 @@ export class BackendState {
     const entry = this.confirmations.get(code);
     if (!entry || entry.email !== email.toLowerCase()) return null;
     entry.checks += 1;
-    if (entry.checks >= AUTO_CONFIRM_AFTER_CHECKS) entry.confirmed = true;
+    if (
+      (this.confirmMode === 'auto' && entry.checks >= AUTO_CONFIRM_AFTER_CHECKS) ||
+      this.confirmMode === 'immediate'
+    )
+      entry.confirmed = true;
     return entry.confirmed;
   }
 

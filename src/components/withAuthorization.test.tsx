@@ -25,13 +25,15 @@ interface Case {
   readonly locked?: boolean;
   readonly lockedDown?: boolean;
   readonly user?: UserRecord;
+  readonly guestLockdown?: boolean;
 }
 
-function mount({ locked = false, lockedDown = false, user }: Case) {
+function mount({ locked = false, lockedDown = false, user, guestLockdown = false }: Case) {
   const festival = {
     id: APP,
     guestUser: 'guest',
     locked,
+    guestLockdown,
     features: lockedDown ? ['api-lockdown'] : [],
   };
   const history: MemoryHistory = createMemoryHistory({ initialEntries: [`/app/${APP}/landing`] });
@@ -100,6 +102,19 @@ describe('withAuthorization', () => {
     expect(store.getState().user.users[APP]).toBeUndefined();
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(history.location.pathname).toBe(`/app/${APP}/login/credentials`);
+  });
+
+  it('keeps the shared account logged in to a guest-lockdown app, which shows the screen', async () => {
+    vi.useFakeTimers();
+    const { store, history } = mount({
+      lockedDown: true,
+      guestLockdown: true,
+      user: { id: 1, name: 'Guest' },
+    });
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(store.getState().user.users[APP]).toMatchObject({ id: 1 });
+    expect(history.location.pathname).toBe(`/app/${APP}/landing`);
+    expect(screen.getByText('Landing for Guest')).toBeInTheDocument();
   });
 
   it('an unlocked app shows the screen once the session records the unlock', () => {

@@ -2,7 +2,8 @@
  * The authorisation check of feature screens: a locked event app goes to its unlock screen and
  * an app whose API is locked down to the credentials login (both pushed, so the protected route
  * stays in the history); a login of the shared guest account (user id 1) is ended whenever the
- * app is not locked. Otherwise the wrapped screen shows with every property the wrapper got,
+ * app is not locked, unless the app's festival sets guest lockdown, where that account is how
+ * everybody logs in. Otherwise the wrapped screen shows with every property the wrapper got,
  * plus the wrapper's own.
  *
  * Logout and navigation run from an effect, once per change of app, user and lock state, never
@@ -12,6 +13,7 @@ import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch, RootState } from '@/app/types';
 import { push } from '@/app/router';
+import { getFestival } from '@/selectors/data';
 import { Sel } from '@/selectors/Sel';
 import { logout as logoutAction } from '@/state/user/actions';
 import type { UserRecord } from '@/state/user/types';
@@ -35,9 +37,11 @@ export interface AuthorizationProps extends AuthorizationState {
   readonly logout: () => void;
 }
 
-const mapState = Sel.build<Record<string, unknown>>('appId', 'isAPILockedDown', 'isAppLocked', 'user') as (
+const mapState = Sel.build<Record<string, unknown>>('appId', 'isAPILockedDown', 'isAppLocked', 'user', {
+  guestLockdown: (state: RootState) => getFestival(state)?.guestLockdown === true,
+}) as (
   state: RootState,
-) => AuthorizationState & Record<string, unknown>;
+) => AuthorizationState & { readonly guestLockdown: boolean } & Record<string, unknown>;
 
 /** Whether the record is the shared guest account's login. */
 function isSharedGuestLogin(user: UserRecord | undefined): boolean {
@@ -50,8 +54,10 @@ export function withAuthorization<P extends object>(
 ): ComponentType<P> {
   function Authorization(props: P): ReactElement {
     const dispatch = useDispatch<AppDispatch>();
-    const { appId, isAPILockedDown, isAppLocked, user } = useSelector(mapState, shallowEqual);
-    const sharedGuest = isSharedGuestLogin(user);
+    const { appId, isAPILockedDown, isAppLocked, user, guestLockdown } = useSelector(mapState, shallowEqual);
+    // In guest lockdown the shared account is the way in: ending its login would only send the
+    // person back to the password form.
+    const sharedGuest = isSharedGuestLogin(user) && !guestLockdown;
 
     useEffect(() => {
       if (!isAppLocked && sharedGuest) dispatch(logoutAction());

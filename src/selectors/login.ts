@@ -1,6 +1,7 @@
 /** Getters of the login screens: the delegates of the open app and the login under way. */
 import { createSelector } from 'reselect';
 import type { RootState } from '@/app/types';
+import { getPlatform } from '@/services/platform/device';
 import type { AppRecord, Button } from '@/state/data/appData';
 import type { Confirmation } from '@/state/user/types';
 import { getAppData, getPages } from './data';
@@ -78,3 +79,10 @@ export const getIsUserSupported = (state: RootState): boolean => {
       (typeof button.target === 'string' && button.target.startsWith('/login')),
   );
 };
+
+/**
+ * Whether the open app offers the social logins: its festival sets `supportThirdPartyAuth` and the
+ * platform is not one without them (`blackberry10`).
+ */
+export const getSocialLoginsOffered = (state: RootState): boolean =>
+  Boolean(getAppData(state)?.festival?.supportThirdPartyAuth) && getPlatform() !== 'blackberry10';

@@ -45,11 +45,17 @@ export async function createAuth0WebClient(
     return null;
   }
   const { default: auth0 } = await import('auth0-js');
+  // A domain given as an address (a local identity stand-in) is the tenant's base address as it
+  // stands; its tokens are checked against that address, not against "https://<domain>/".
+  const base = /^https?:\/\//i.test(domain) ? domain.replace(/\/+$/, '') : null;
   const webAuth = new auth0.WebAuth({
-    domain,
+    domain: base ?? domain,
     clientID: clientId,
     redirectUri: `${location.protocol}//${location.host}`,
-    audience: `https://${domain}/userinfo`,
+    audience: base === null ? `https://${domain}/userinfo` : `${base}/userinfo`,
+    ...(base === null
+      ? {}
+      : { overrides: { __token_issuer: `${base}/`, __jwks_uri: `${base}/.well-known/jwks.json` } }),
     responseType: 'token id_token',
     scope: 'openid profile',
   });

@@ -798,6 +798,9 @@ describe('unlockApp', () => {
     ['an accepted password records the unlock', { json: { ok: true } }, null],
     ['a refused password', { status: 403 }, 'Invalid Credentials'],
     ['any other answer', { status: 500 }, 'Unlock failed'],
+    // A network's sign-in page answering in the back end's place proves nothing.
+    ['an accepting answer that is a page, not JSON', { text: '<!doctype html><p>Wi-Fi</p>' }, 'Unlock failed'],
+    ['a failed network', 'network-error', 'Failed to fetch'],
   ])('%s', async (_name, answer, message) => {
     const { store, services } = setup({
       open: storedCopy('en', { guestUser: 'Guest2048' }),

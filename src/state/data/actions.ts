@@ -623,6 +623,13 @@ export const unlockApp =
         headers: { Authorization: basicAuth(guestUser.toLowerCase(), password) },
       });
       if (!response.ok) throw new Error(response.status === 403 ? INVALID_CREDENTIALS : UNLOCK_FAILED);
+      // The answer itself is not needed, but only a JSON answer is the back end's: a page in its
+      // place (a network's sign-in page answering 200) must not unlock the app.
+      try {
+        await response.json();
+      } catch {
+        throw new Error(UNLOCK_FAILED);
+      }
     } catch (error) {
       dispatch(unlockAppError(appId, error));
       runAside(dispatch, () => checkConnection(), 'the connection check');

@@ -393,13 +393,33 @@ describe('confirmUsingEmail', () => {
 });
 
 describe('social logins', () => {
-  it.each([
-    ['the exact address', 'Alice@Example.com', alicePage],
-    ['an address that differs in letter case', 'alice@example.com', undefined],
-    ['a profile without an address', undefined, undefined],
-  ])('confirmUsingAuth0Success with %s', async (_name, email, delegate) => {
+  const NOT_VERIFIED = 'The e-mail address of this account is not verified.';
+  it.each<[string, Record<string, unknown>, typeof alicePage | undefined, string | null]>([
+    ['the exact address', { email: 'Alice@Example.com', email_verified: true }, alicePage, null],
+    [
+      'an address that differs in letter case',
+      { email: 'alice@example.com', email_verified: true },
+      undefined,
+      'No delegate for alice@example.com found.',
+    ],
+    ['a profile without an address', { email_verified: true }, undefined, 'No delegate for  found.'],
+    // Anyone can put a delegate's address on a social account: only a verified one logs in.
+    [
+      'a delegate address the provider has not verified',
+      { email: 'Alice@Example.com', email_verified: false },
+      undefined,
+      NOT_VERIFIED,
+    ],
+    ['a profile that says nothing of verification', { email: 'Alice@Example.com' }, undefined, NOT_VERIFIED],
+    [
+      'a verification flag that is only truthy',
+      { email: 'Alice@Example.com', email_verified: 'true' },
+      undefined,
+      NOT_VERIFIED,
+    ],
+  ])('confirmUsingAuth0Success with %s', async (_name, profile, delegate, failure) => {
     const h = setup();
-    h.store.dispatch(confirmUsingAuth0Success(email === undefined ? {} : { email, sub: 'x' }, 'google'));
+    h.store.dispatch(confirmUsingAuth0Success({ sub: 'x', ...profile }, 'google'));
     await settle();
     const state = h.store.getState();
     expect(h.seen[0]).toMatchObject({ type: T.CONFIRMATION_OAUTH_SUCCESS, provider: 'google' });
@@ -407,7 +427,8 @@ describe('social logins', () => {
       expect(state.user.users[String(APP)]).toMatchObject({ ...delegate, confirmed: true });
     } else {
       expect(h.types()).toContain(T.CONFIRMATION_OAUTH_FAIL);
-      expect(getConfirmationError(state)).toBe(`No delegate for ${email ?? ''} found.`);
+      expect(h.types()).not.toContain(T.CONFIRMATION_SUCCESS);
+      expect(getConfirmationError(state)).toBe(failure);
       expect(state.user.users[String(APP)]).toBeUndefined();
     }
   });
@@ -444,7 +465,7 @@ describe('social logins', () => {
 
   it('on the phone logs the profile in without a confirming action', async () => {
     const h = setup({ platform: 'android' });
-    const client = phoneClient(() => Promise.resolve({ email: 'bob@example.com' }));
+    const client = phoneClient(() => Promise.resolve({ email: 'bob@example.com', email_verified: true }));
     h.store.dispatch(confirmUsingGoogle());
     await settle();
     expect(client.authorize).toHaveBeenCalledWith({ connection: 'google-oauth2' });

@@ -40,6 +40,8 @@ export const LOGIN_FAILED = 'Login failed';
 export const DELEGATE_NOT_FOUND = 'Delegate not found';
 /** The failure of an e-mail login whose confirmation mail did not go out. */
 export const EMAIL_NOT_SENT = 'Confirmation Email not sent';
+/** The failure of a social login whose account's e-mail address the provider has not verified. */
+export const EMAIL_NOT_VERIFIED = 'The e-mail address of this account is not verified.';
 /** The warning of a failed check of the e-mail poll. */
 export const CHECK_FAILED_WARNING = 'Error while checking confirm status.';
 /** Milliseconds between two checks of the e-mail poll. */
@@ -425,7 +427,9 @@ export const confirmUsingGoogle = (): AppThunk<void> => confirmUsingAuth0('googl
 
 /**
  * Completes a social login from its Auth0 profile: the delegate page whose address equals the
- * profile's `email` exactly (letter case included) is logged in to the open app.
+ * profile's `email` exactly (letter case included) is logged in to the open app. Only an address
+ * the provider verified (`email_verified` true) counts: anyone can put a delegate's address on a
+ * social account.
  */
 export const confirmUsingAuth0Success =
   (userInfo: Auth0Profile, provider: string): AppThunk<void> =>
@@ -433,6 +437,11 @@ export const confirmUsingAuth0Success =
     dispatch(oauthSuccess(userInfo, provider));
     const state = getState();
     const email = isRecord(userInfo) && typeof userInfo.email === 'string' ? userInfo.email : '';
+    if (!isRecord(userInfo) || userInfo.email_verified !== true) {
+      log('social profile without a verified address');
+      dispatch(oauthFailure(new Error(EMAIL_NOT_VERIFIED)));
+      return;
+    }
     const page =
       email === '' ? undefined : getDelegates(state).find((p) => p.contactEmailRecipient === email);
     const appId = getAppId(state);

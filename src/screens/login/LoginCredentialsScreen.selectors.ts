@@ -1,0 +1,47 @@
+/** What the credentials login screen reads of the state, with the festival's wording. */
+import type { RootState } from '@/app/types';
+import { Sel } from '@/selectors/Sel';
+import type { Button, Festival } from '@/state/data/appData';
+import { festivalText, loginHeaderIcon, type LoginHeaderIconRecord } from './common';
+
+export interface LoginCredentialsStateProps {
+  readonly appId: number | null;
+  readonly loading: boolean;
+  readonly currentButton: Button | undefined;
+  readonly festival: Festival | undefined;
+  readonly isUserConfirmed: boolean;
+  readonly confirmationError: string | undefined;
+  /** Password only, as the shared user "guest". */
+  readonly guestLockdown: boolean;
+  readonly passwordAlertTitle: string | undefined;
+  readonly usernameLabel: string;
+  readonly passwordLabel: string;
+  /** The organiser's button label; undefined shows the message "Login". */
+  readonly loginLabel: string | undefined;
+  readonly loginHeaderIcon: LoginHeaderIconRecord | undefined;
+  readonly loginPreamble: string | undefined;
+  readonly loginAfterword: string | undefined;
+}
+
+type Props = LoginCredentialsStateProps & Record<string, unknown>;
+const fest = (_state: RootState, props: Record<string, unknown>): Festival | undefined =>
+  props.festival as Festival | undefined;
+
+export const mapStateToProps: (state: RootState) => LoginCredentialsStateProps = Sel.build<Props>(
+  'appId',
+  'loading',
+  'currentButton',
+  'festival',
+  'isUserConfirmed',
+  'confirmationError',
+  {
+    guestLockdown: (s: RootState, p: Props) => fest(s, p)?.guestLockdown === true,
+    passwordAlertTitle: (s: RootState, p: Props) => festivalText(fest(s, p), 'passwordAlertTitle'),
+    usernameLabel: (s: RootState, p: Props) => festivalText(fest(s, p), 'authUsernameLabel') ?? 'Username',
+    passwordLabel: (s: RootState, p: Props) => festivalText(fest(s, p), 'authPasswordLabel') ?? 'Password',
+    loginLabel: (s: RootState, p: Props) => festivalText(fest(s, p), 'authLoginLabel'),
+    loginHeaderIcon: (s: RootState, p: Props) => loginHeaderIcon(fest(s, p)),
+    loginPreamble: (s: RootState, p: Props) => festivalText(fest(s, p), 'authLoginPreamble'),
+    loginAfterword: (s: RootState, p: Props) => festivalText(fest(s, p), 'authLoginAfterword'),
+  },
+);

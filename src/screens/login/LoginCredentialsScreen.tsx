@@ -1,0 +1,179 @@
+/**
+ * The login with user name and password. In guest lockdown it asks for the password alone and
+ * logs in as the shared user "guest". The organiser words the form through festival fields, which
+ * are shown as plain text. There is no form element: Enter sends nothing, only the button does,
+ * and every press sends a request of its own.
+ */
+import { useState, type ChangeEvent, type ReactElement } from 'react';
+import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
+import { connect } from 'react-redux';
+import type { RootState } from '@/app/types';
+import { Heading } from '@/components/Heading';
+import { Icon } from '@/components/Icon';
+import { AppLink } from '@/components/ListItem';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { StickyPage } from '@/components/StickyPage';
+import {
+  LoginHeaderIcon,
+  LoginSuccessText,
+  SmallSpinner,
+  loginMessages,
+  useFloatingLabelRefresh,
+  type LoginRouteProps,
+} from './common';
+import { mapDispatchToProps, type LoginCredentialsDispatchProps } from './LoginCredentialsScreen.dispatch';
+import { mapStateToProps, type LoginCredentialsStateProps } from './LoginCredentialsScreen.selectors';
+
+const messages = defineMessages({
+  loginUsingCredentials: { id: 'login.loginUsingCredentials', defaultMessage: 'Login using Credentials' },
+  login: { id: 'login.login', defaultMessage: 'Login' },
+  loadingContent: { id: 'login.loadingContent', defaultMessage: 'Loading Content' },
+  refresh: { id: 'login.refresh', defaultMessage: 'Refresh' },
+});
+
+/** The user name every guest-lockdown login uses. */
+export const GUEST_USERNAME = 'guest';
+
+export type LoginCredentialsScreenProps = LoginCredentialsStateProps & LoginCredentialsDispatchProps;
+
+function SuccessView({ loading }: { readonly loading: boolean }): ReactElement {
+  return (
+    <StickyPage
+      className="login-credentials-screen login-success"
+      header={<Heading />}
+      content={
+        <div className="login-success-content center-align">
+          <LoginSuccessText />
+          {loading ? (
+            <p className="login-loading-content">
+              <FormattedMessage {...messages.loadingContent} /> <SmallSpinner />
+            </p>
+          ) : (
+            <AppLink to="welcome" className="btn green darken-3 login-continue">
+              <FormattedMessage {...loginMessages.continue} />
+            </AppLink>
+          )}
+        </div>
+      }
+    />
+  );
+}
+
+/** The view of the credentials login screen. */
+export function LoginCredentialsScreenView(props: LoginCredentialsScreenProps): ReactElement {
+  const {
+    loading,
+    currentButton,
+    festival,
+    isUserConfirmed,
+    confirmationError,
+    guestLockdown,
+    passwordAlertTitle,
+    usernameLabel,
+    passwordLabel,
+    loginLabel,
+    loginPreamble,
+    loginAfterword,
+    confirmUsingCreds,
+    refreshData,
+  } = props;
+  const intl = useIntl();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  useFloatingLabelRefresh();
+
+  if (isUserConfirmed) return <SuccessView loading={loading} />;
+  if (loading || festival === undefined) return <LoadingScreen />;
+
+  const title = guestLockdown ? passwordAlertTitle : intl.formatMessage(messages.loginUsingCredentials);
+  const canLogin = (guestLockdown || username !== '') && password !== '';
+  const handleLogin = (): void => {
+    confirmUsingCreds(guestLockdown ? GUEST_USERNAME : username, password);
+  };
+  const refreshLabel = intl.formatMessage(messages.refresh);
+
+  return (
+    <StickyPage
+      className="login-credentials-screen"
+      header={
+        <Heading
+          button={currentButton}
+          title={title}
+          rightIcon={
+            <Icon onClick={refreshData} label={refreshLabel}>
+              refresh
+            </Icon>
+          }
+        />
+      }
+      content={
+        <div className="login-form-page">
+          {props.loginHeaderIcon && <LoginHeaderIcon icon={props.loginHeaderIcon} />}
+          {loginPreamble !== undefined && <p className="login-preamble">{loginPreamble}</p>}
+          <div className="card grey lighten-4 login-card">
+            <div className="card-content">
+              {!guestLockdown && (
+                <div className="input-field">
+                  <input
+                    id="username"
+                    name="username"
+                    type="text"
+                    placeholder=" "
+                    value={username}
+                    autoCorrect="off"
+                    autoCapitalize="off"
+                    autoComplete="off"
+                    spellCheck={false}
+                    onChange={(event: ChangeEvent<HTMLInputElement>) => setUsername(event.target.value)}
+                  />
+                  <label htmlFor="username">{usernameLabel}</label>
+                </div>
+              )}
+              <div className="input-field">
+                <input
+                  id="password"
+                  name="password"
+                  type="password"
+                  placeholder=" "
+                  value={password}
+                  onChange={(event: ChangeEvent<HTMLInputElement>) => setPassword(event.target.value)}
+                />
+                <label htmlFor="password">{passwordLabel}</label>
+              </div>
+              {confirmationError !== undefined && (
+                <p className="login-error-text" role="alert">
+                  {confirmationError}
+                </p>
+              )}
+            </div>
+            <div className="card-action">
+              <button
+                type="button"
+                className="btn blue darken-2 login-submit"
+                disabled={!canLogin}
+                onClick={handleLogin}
+              >
+                {loginLabel ?? intl.formatMessage(messages.login)}
+              </button>
+            </div>
+          </div>
+          {loginAfterword !== undefined && <p className="login-afterword center-align">{loginAfterword}</p>}
+        </div>
+      }
+    />
+  );
+}
+
+/** The credentials login of the route `/app/:appId/login/credentials` (and in place of the login screen). */
+export const LoginCredentialsScreen = connect<
+  LoginCredentialsStateProps,
+  LoginCredentialsDispatchProps,
+  LoginRouteProps,
+  RootState
+>(
+  mapStateToProps,
+  mapDispatchToProps,
+)(LoginCredentialsScreenView);
+LoginCredentialsScreen.displayName = 'LoginCredentialsScreen';
+
+export default LoginCredentialsScreen;

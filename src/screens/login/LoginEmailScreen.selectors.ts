@@ -1,0 +1,30 @@
+/** What the e-mail login screen reads of the state. */
+import type { RootState } from '@/app/types';
+import type { DelegatePage } from '@/selectors/login';
+import { Sel } from '@/selectors/Sel';
+import type { Button } from '@/state/data/appData';
+import type { UserRecord } from '@/state/user/types';
+
+export interface LoginEmailStateProps {
+  readonly appId: number | null;
+  readonly loading: boolean;
+  readonly currentButton: Button | undefined;
+  readonly user: UserRecord | undefined;
+  readonly delegates: readonly DelegatePage[];
+  readonly isUserConfirmed: boolean;
+  readonly isEmailConfirming: boolean;
+  readonly isEmailSent: boolean;
+}
+
+export const mapStateToProps: (state: RootState) => LoginEmailStateProps = Sel.build<
+  LoginEmailStateProps & Record<string, unknown>
+>(
+  'appId',
+  'loading',
+  'currentButton',
+  'user',
+  'delegates',
+  'isUserConfirmed',
+  'isEmailConfirming',
+  'isEmailSent',
+);

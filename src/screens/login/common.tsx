@@ -1,0 +1,119 @@
+/**
+ * Pieces the login screens share: the organiser's texts of the festival (always shown as text),
+ * the header icon, the small status spinner, the success text and the floating-label refresh.
+ */
+import { useEffect, type ReactElement } from 'react';
+import { defineMessages, FormattedMessage } from 'react-intl';
+import { CachedImage } from '@/components/CachedImage';
+import type { Festival } from '@/state/data/appData';
+import './login.css';
+
+/** What the route hands the login screens (besides what they read of the state). */
+export interface LoginRouteProps {
+  readonly provider?: string;
+  readonly location?: { readonly pathname: string };
+}
+
+export const loginMessages = defineMessages({
+  loginSuccess: { id: 'login.loginSuccess', defaultMessage: 'You have been logged in successfully!' },
+  continue: { id: 'button.continue', defaultMessage: 'Continue' },
+  cancel: { id: 'button.cancel', defaultMessage: 'Cancel' },
+});
+
+/** A text field of the festival, or undefined when it is missing, empty or not a text. */
+export function festivalText(festival: Festival | undefined, name: string): string | undefined {
+  const value = festival?.[name];
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/** The festival's `loginHeaderIcon`, when it names an image. */
+export interface LoginHeaderIconRecord {
+  readonly url: string;
+  readonly width?: number;
+  readonly height?: number;
+}
+
+function dimension(value: unknown): number | undefined {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) && number > 0 ? number : undefined;
+}
+
+/** The festival's login header icon, or undefined without a usable `url`. */
+export function loginHeaderIcon(festival: Festival | undefined): LoginHeaderIconRecord | undefined {
+  const icon = festival?.loginHeaderIcon;
+  if (typeof icon !== 'object' || icon === null) return undefined;
+  const record = icon as Readonly<Record<string, unknown>>;
+  if (typeof record.url !== 'string' || record.url.trim() === '') return undefined;
+  const width = dimension(record.width);
+  const height = dimension(record.height);
+  return {
+    url: record.url,
+    ...(width === undefined ? {} : { width }),
+    ...(height === undefined ? {} : { height }),
+  };
+}
+
+/** The header icon, centred, no larger than its given width and height. */
+export function LoginHeaderIcon({ icon }: { readonly icon: LoginHeaderIconRecord }): ReactElement {
+  return (
+    <div className="login-header-icon center-align">
+      <CachedImage
+        src={icon.url}
+        alt=""
+        style={{
+          maxWidth: icon.width === undefined ? '100%' : `min(${icon.width}px, 100%)`,
+          ...(icon.height === undefined ? {} : { maxHeight: `${icon.height}px` }),
+        }}
+      />
+    </div>
+  );
+}
+
+/** A 16 px spinning ring (green for progress marks, blue while checking). */
+export function SmallSpinner({ colour = 'green' }: { readonly colour?: 'green' | 'blue' }): ReactElement {
+  return (
+    <span className="preloader-wrapper tiny active login-small-spinner" role="status" aria-busy="true">
+      <span className={`spinner-layer spinner-${colour}-only`}>
+        <span className="circle-clipper left">
+          <span className="circle" />
+        </span>
+        <span className="gap-patch">
+          <span className="circle" />
+        </span>
+        <span className="circle-clipper right">
+          <span className="circle" />
+        </span>
+      </span>
+    </span>
+  );
+}
+
+/** "You have been logged in successfully!" */
+export function LoginSuccessText(): ReactElement {
+  return (
+    <p className="login-success-text">
+      <FormattedMessage {...loginMessages.loginSuccess} />
+    </p>
+  );
+}
+
+interface Toolkit {
+  updateTextFields?: () => void;
+}
+
+/** Delay between an update of a login form and the toolkit's floating-label refresh. */
+export const LABEL_REFRESH_DELAY_MS = 10;
+
+/**
+ * 10 ms after every render, asks the widget toolkit (when its script is on the page) to place the
+ * floating labels again, so that the label of a filled field stays above it.
+ */
+export function useFloatingLabelRefresh(): void {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const toolkit = (globalThis as { M?: Toolkit }).M;
+      if (typeof toolkit?.updateTextFields === 'function') toolkit.updateTextFields();
+    }, LABEL_REFRESH_DELAY_MS);
+    return () => clearTimeout(timer);
+  });
+}
