@@ -204,12 +204,7 @@ describe('a browser login returning from Auth0', () => {
   >([
     [
       'a result whose profile is found confirms with that profile',
-      Promise.resolve(
-        fakeWebAuth(
-          { accessToken: 'tok' },
-          { profile: { email: 'nobody@example.com', email_verified: true } },
-        ),
-      ),
+      Promise.resolve(fakeWebAuth({ accessToken: 'tok' }, { profile: { email: 'nobody@example.com', email_verified: true } })),
       // No delegate in the (unloaded) event data: the confirmation ran with the profile's address.
       'No delegate for nobody@example.com found.',
       true,

@@ -9,9 +9,6 @@ export type AttendanceState = Readonly<Record<string, unknown>>;
 export const initialState: AttendanceState = {};
 
 /** Reducer of the `attendance` slice; no action of the app changes it yet. */
-export function attendanceReducer(
-  state: AttendanceState = initialState,
-  _action: UnknownAction,
-): AttendanceState {
+export function attendanceReducer(state: AttendanceState = initialState, _action: UnknownAction): AttendanceState {
   return state;
 }

@@ -11,12 +11,10 @@ import type { GeoLocation, LocationSubscriber } from './types';
 const log = createDebug('kestrix:backgroundGeolocation');
 
 export const initialised = () => ({ type: T.BACKGROUND_GEOLOCATION_INITIALISED }) as const;
-export const startBackgroundGeolocationRequest = () =>
-  ({ type: T.START_BACKGROUND_GEOLOCATION_REQUEST }) as const;
+export const startBackgroundGeolocationRequest = () => ({ type: T.START_BACKGROUND_GEOLOCATION_REQUEST }) as const;
 export const startBackgroundGeolocationSuccess = ({ startedAt }: { startedAt: number }) =>
   ({ type: T.START_BACKGROUND_GEOLOCATION_SUCCESS, payload: { startedAt } }) as const;
-export const startBackgroundGeolocationCancel = () =>
-  ({ type: T.START_BACKGROUND_GEOLOCATION_CANCEL }) as const;
+export const startBackgroundGeolocationCancel = () => ({ type: T.START_BACKGROUND_GEOLOCATION_CANCEL }) as const;
 const startFailure = (error: { message?: string }) =>
   ({ type: T.START_BACKGROUND_GEOLOCATION_FAILURE, payload: { error } }) as const;
 export const askForAuthorisation = () => ({ type: T.ASK_FOR_AUTHORISATION }) as const;
@@ -28,8 +26,7 @@ export const gpsCleared = () => ({ type: T.GPS_CLEARED }) as const;
 export const gpsDeclined = () => ({ type: T.GPS_DECLINED }) as const;
 /** The service stopped (the plugin call itself belongs to the maps feature). */
 export const backgroundGeolocationStopped = () => ({ type: T.STOP_BACKGROUND_GEOLOCATION }) as const;
-const newLocationAction = (location: GeoLocation) =>
-  ({ type: T.NEW_LOCATION, payload: { location } }) as const;
+const newLocationAction = (location: GeoLocation) => ({ type: T.NEW_LOCATION, payload: { location } }) as const;
 /** Registers `actionCreator` under `key`, replacing one under the same key in its place. */
 export const subscribe = (key: string, actionCreator: LocationSubscriber) =>
   ({ type: T.SUBSCRIBE, payload: { key, actionCreator } }) as const;

@@ -155,13 +155,7 @@ function enter(group: boolean, pageId: number | string): AppThunk<void> {
       console.error('No chat room for page', pageId);
       return;
     }
-    const poller: Poller = {
-      room,
-      path: `${roomBase(appId, group)}/${room}`,
-      user,
-      since: 0,
-      inFlight: false,
-    };
+    const poller: Poller = { room, path: `${roomBase(appId, group)}/${room}`, user, since: 0, inFlight: false };
     stopPoll();
     pollTimer = setInterval(() => pollOnce(poller, dispatch, getState, services), CHAT_POLL_INTERVAL_MS);
     pollOnce(poller, dispatch, getState, services);

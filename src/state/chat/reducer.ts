@@ -28,9 +28,7 @@ export function chatReducer(state: ChatState = initialState, action: UnknownActi
     case T.RECEIVE_MESSAGES: {
       // A late answer of a room left meanwhile; its creator has said so already.
       if (a.payload.room !== state.room) return state;
-      const received = a.payload.messages.filter(
-        (m) => m.fromId !== undefined && m.fromId !== null && m.fromId !== '',
-      );
+      const received = a.payload.messages.filter((m) => m.fromId !== undefined && m.fromId !== null && m.fromId !== '');
       return received.length === 0 ? state : { ...state, messages: [...state.messages, ...received] };
     }
     case T.UPDATE_FRESHNESS_SUCCESS:

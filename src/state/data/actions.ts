@@ -307,7 +307,11 @@ function checkIfDataNeedsReset(
  * Where an unpublished app sends the user: the configured app when it is another app's number;
  * the container in a container build, for an app without parent; the parent app; else nowhere.
  */
-function unpublishedTarget(appId: AppId, festival: Festival | undefined, configAppId: string): string | null {
+function unpublishedTarget(
+  appId: AppId,
+  festival: Festival | undefined,
+  configAppId: string,
+): string | null {
   const parent = festival?.parent;
   const parentId = isPlainRecord(parent) ? parent.id : undefined;
   if (ALL_DIGITS.test(configAppId) && configAppId !== String(appId)) return configAppId;

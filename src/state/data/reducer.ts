@@ -51,9 +51,7 @@ function isDataAction(action: UnknownAction): action is DataAction {
 
 /** Whether the action's app number is the slice's. */
 function matches(state: DataState, appId: number | string | null | undefined): boolean {
-  return (
-    state.appId !== null && appId !== null && appId !== undefined && String(appId) === String(state.appId)
-  );
+  return state.appId !== null && appId !== null && appId !== undefined && String(appId) === String(state.appId);
 }
 
 /** The download actions: no app number (older callers) applies; another app's leaves the slice. */

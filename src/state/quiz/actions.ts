@@ -62,10 +62,8 @@ export const loadSubmissions = (): AppThunk<Promise<void>> =>
   unavailable(loadSubmissionsRequest(), loadSubmissionsFailure());
 
 /** Starts a submission (not available in this build: ends in its failure action). */
-export const createSubmission = (_fields: {
-  userName?: string;
-  userEmail?: string;
-}): AppThunk<Promise<void>> => unavailable(createSubmissionRequest(), createSubmissionFailure());
+export const createSubmission = (_fields: { userName?: string; userEmail?: string }): AppThunk<Promise<void>> =>
+  unavailable(createSubmissionRequest(), createSubmissionFailure());
 
 /** Saves an answer (not available in this build: ends in its failure action). */
 export const saveResponse = (_answer: {
@@ -200,10 +198,7 @@ async function resendPass(
             : await updateSubmissionOnServer(client, submission);
         sent.push({ ...submission, ...answer, localOnly: false, dirty: false });
       } catch (error) {
-        console.warn(
-          submission.localOnly === true ? 'createQuizSubmission failed' : 'updateQuizSubmission failed',
-          error,
-        );
+        console.warn(submission.localOnly === true ? 'createQuizSubmission failed' : 'updateQuizSubmission failed', error);
         sent.push(submission);
       }
     }

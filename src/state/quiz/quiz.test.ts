@@ -24,53 +24,23 @@ import {
 } from './server';
 import type { QuizSubmission } from './types';
 
-const draft: QuizSubmission = {
-  appId: 12,
-  quizId: '56',
-  userId: 34,
-  userName: '',
-  userEmail: '',
-  createdAt: 100,
-};
+const draft: QuizSubmission = { appId: 12, quizId: '56', userId: 34, userName: '', userEmail: '', createdAt: 100 };
 const created: QuizSubmission = { ...draft, id: 's1', localOnly: false, dirty: false };
 const older: QuizSubmission = { ...draft, id: 's0', createdAt: 50 };
 
 describe('quizReducer', () => {
   const withDraft: QuizState = { ...initialState, submissions: [older, draft], submissionsLoaded: true };
   it.each<[string, QuizState, UnknownAction, QuizState]>([
-    [
-      'a new submission is added',
-      { ...initialState, submissions: [older] },
-      createSubmissionSuccess(draft),
-      { ...initialState, submissions: [older, draft] },
-    ],
-    [
-      'the create outcome replaces the entry without id',
-      withDraft,
-      updateSubmissionSuccess(created),
-      { ...withDraft, submissions: [older, created] },
-    ],
+    ['a new submission is added', { ...initialState, submissions: [older] }, createSubmissionSuccess(draft), { ...initialState, submissions: [older, draft] }],
+    ['the create outcome replaces the entry without id', withDraft, updateSubmissionSuccess(created), { ...withDraft, submissions: [older, created] }],
     [
       'a later version replaces the entry with its id',
       { ...withDraft, submissions: [older, created] },
       updateSubmissionSuccess({ ...created, responses: [{ questionId: 'q', answerIds: [1] }] }),
-      {
-        ...withDraft,
-        submissions: [older, { ...created, responses: [{ questionId: 'q', answerIds: [1] }] }],
-      },
+      { ...withDraft, submissions: [older, { ...created, responses: [{ questionId: 'q', answerIds: [1] }] }] },
     ],
-    [
-      'a loaded quiz',
-      { ...initialState, quizLoading: true },
-      loadQuizSuccess({ id: '56' }),
-      { ...initialState, quiz: { id: '56' }, quizLoaded: true },
-    ],
-    [
-      'unload returns to the start',
-      { ...withDraft, quiz: { id: '56' }, quizLoaded: true },
-      unload(),
-      initialState,
-    ],
+    ['a loaded quiz', { ...initialState, quizLoading: true }, loadQuizSuccess({ id: '56' }), { ...initialState, quiz: { id: '56' }, quizLoaded: true }],
+    ['unload returns to the start', { ...withDraft, quiz: { id: '56' }, quizLoaded: true }, unload(), initialState],
     ['another action leaves the slice alone', withDraft, { type: 'OTHER' }, withDraft],
   ])('%s', (_name, prior, action, expected) => {
     expect(quizReducer(Object.freeze(prior), action)).toEqual(expected);
@@ -139,40 +109,21 @@ describe('updateAllSubmissions', () => {
     ]);
     const clean = { ...draft, id: 'c1', quizId: 'a' };
     services.fakes.storage.data.set(key('a'), [{ ...draft, quizId: 'a', localOnly: true }, clean]);
-    services.fakes.storage.data.set(key('b'), [
-      { ...draft, id: 'd1', quizId: 'b', dirty: true },
-      { ...draft, id: 'd2', quizId: 'b', dirty: true },
-    ]);
+    services.fakes.storage.data.set(key('b'), [{ ...draft, id: 'd1', quizId: 'b', dirty: true }, { ...draft, id: 'd2', quizId: 'b', dirty: true }]);
     services.fakes.graphql.setHandler((request: GraphQLRequest) => {
       const input = request.variables?.input as QuizSubmission;
       if (request.query.includes('createQuizSubmission')) {
-        return {
-          data: {
-            createQuizSubmission: { quizSubmission: { ...input, id: 'new', updatedAt: 't' }, problems: [] },
-          },
-        };
+        return { data: { createQuizSubmission: { quizSubmission: { ...input, id: 'new', updatedAt: 't' }, problems: [] } } };
       }
       if (input.id === 'd2') return { data: null, errors: [{ message: 'nope' }] };
-      return {
-        data: { updateQuizSubmission: { quizSubmission: { ...input, updatedAt: 'u' }, problems: [] } },
-      };
+      return { data: { updateQuizSubmission: { quizSubmission: { ...input, updatedAt: 'u' }, problems: [] } } };
     });
 
     await store.dispatch(updateAllSubmissions());
 
-    const sent = services.fakes.graphql.requests.map((r) => [
-      r.query === UPDATE_QUIZ_SUBMISSION ? 'update' : 'create',
-      (r.variables?.input as QuizSubmission).id,
-    ]);
-    expect(sent).toEqual([
-      ['create', undefined],
-      ['update', 'd1'],
-      ['update', 'd2'],
-    ]);
-    expect(stored('a')).toEqual([
-      { ...draft, quizId: 'a', id: 'new', updatedAt: 't', localOnly: false, dirty: false },
-      clean,
-    ]);
+    const sent = services.fakes.graphql.requests.map((r) => [r.query === UPDATE_QUIZ_SUBMISSION ? 'update' : 'create', (r.variables?.input as QuizSubmission).id]);
+    expect(sent).toEqual([['create', undefined], ['update', 'd1'], ['update', 'd2']]);
+    expect(stored('a')).toEqual([{ ...draft, quizId: 'a', id: 'new', updatedAt: 't', localOnly: false, dirty: false }, clean]);
     expect(stored('b')).toEqual([
       { ...draft, id: 'd1', quizId: 'b', updatedAt: 'u', dirty: false, localOnly: false },
       { ...draft, id: 'd2', quizId: 'b', dirty: true },

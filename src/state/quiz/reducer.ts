@@ -47,12 +47,7 @@ export function quizReducer(state: QuizState = initialState, action: UnknownActi
     case T.LOAD_SUBMISSIONS_REQUEST:
       return { ...state, submissionsLoading: true };
     case T.LOAD_SUBMISSIONS_SUCCESS:
-      return {
-        ...state,
-        submissions: a.payload.submissions,
-        submissionsLoading: false,
-        submissionsLoaded: true,
-      };
+      return { ...state, submissions: a.payload.submissions, submissionsLoading: false, submissionsLoaded: true };
     case T.LOAD_SUBMISSIONS_FAILURE:
       return { ...state, submissionsLoading: false };
     case T.UNLOAD:

@@ -26,15 +26,13 @@ export interface Leg {
 export const startTrackerRequest = () => ({ type: T.START_TRACKER_REQUEST }) as const;
 export const startTrackerSuccess = ({ startedAt }: { startedAt: number }) =>
   ({ type: T.START_TRACKER_SUCCESS, payload: { startedAt } }) as const;
-export const startTrackerFailure = (error: unknown) =>
-  ({ type: T.START_TRACKER_FAILURE, payload: { error } }) as const;
+export const startTrackerFailure = (error: unknown) => ({ type: T.START_TRACKER_FAILURE, payload: { error } }) as const;
 /** The run ended with a leg (the stop itself belongs to the tracker feature). */
 export const trackerStopped = () => ({ type: T.STOP_TRACKER }) as const;
 /** The run ended without a leg. */
 export const trackerCancelled = () => ({ type: T.CANCEL_TRACKER }) as const;
 /** Appends a position to the run; the tracker's subscriber of the background location service. */
-export const recordLocation = (location: GeoLocation) =>
-  ({ type: T.RECORD_LOCATION, payload: { location } }) as const;
+export const recordLocation = (location: GeoLocation) => ({ type: T.RECORD_LOCATION, payload: { location } }) as const;
 const savingEntry = (leg: Leg & { userId: number | string | undefined }, appId: number | null) =>
   ({ type: T.TRACKER_SAVING_ENTRY, payload: leg, appId }) as const;
 const saveEntryFail = (error: string) => ({ type: T.TRACKER_SAVE_ENTRY_FAIL, payload: { error } }) as const;

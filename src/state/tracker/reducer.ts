@@ -16,13 +16,7 @@ export type TrackerState = Readonly<{
   error: string;
 }>;
 
-export const initialState: TrackerState = {
-  enabled: false,
-  starting: false,
-  startedAt: 0,
-  locations: [],
-  error: '',
-};
+export const initialState: TrackerState = { enabled: false, starting: false, startedAt: 0, locations: [], error: '' };
 
 /** Reducer of the `tracker` slice. */
 export function trackerReducer(state: TrackerState = initialState, action: UnknownAction): TrackerState {

@@ -704,11 +704,4 @@ export const refreshUser = (): AppThunk<Promise<void> | undefined> => (dispatch,
   return run();
 };
 
-export {
-  confirmUsingCreds,
-  confirmUsingEmail,
-  confirmUsingAuth0,
-  confirmUsingAuth0Success,
-  confirmationSuccess,
-  confirmUsingGoogle,
-} from './login';
+export { confirmUsingCreds, confirmUsingEmail, confirmUsingAuth0, confirmUsingAuth0Success, confirmationSuccess, confirmUsingGoogle } from './login';

@@ -33,8 +33,7 @@ const loadSuccess = (code: string, wallet: ReaderWallet | null, user: Owner | nu
   ({ type: T.WALLET_READER_LOAD_SUCCESS, payload: { code, wallet, user } }) as const;
 const loadFail = (error: unknown, code?: string) =>
   ({ type: T.WALLET_READER_LOAD_FAIL, payload: code === undefined ? { error } : { error, code } }) as const;
-const refunding = (transaction: WalletTransaction) =>
-  ({ type: T.TRANSACTION_REFUNDING, payload: { transaction } }) as const;
+const refunding = (transaction: WalletTransaction) => ({ type: T.TRANSACTION_REFUNDING, payload: { transaction } }) as const;
 const refundSuccess = (transaction: WalletTransaction) =>
   ({ type: T.TRANSACTION_REFUND_SUCCESS, payload: { transaction } }) as const;
 const refundFail = (transaction: WalletTransaction, error: string) =>

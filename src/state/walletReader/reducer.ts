@@ -49,14 +49,7 @@ export function walletReaderReducer(
     case T.WALLET_READER_LOADING:
       return { ...state, loading: true };
     case T.WALLET_READER_LOAD_SUCCESS:
-      return {
-        ...state,
-        loading: false,
-        wallet: a.payload.wallet,
-        user: a.payload.user,
-        code: a.payload.code,
-        error: null,
-      };
+      return { ...state, loading: false, wallet: a.payload.wallet, user: a.payload.user, code: a.payload.code, error: null };
     case T.WALLET_READER_LOAD_FAIL:
       return { ...state, loading: false, error: a.payload.error, wallet: null, user: null };
     case T.TRANSACTION_REFUNDING:

@@ -20,11 +20,7 @@ function setup(options: { loggedIn?: boolean; festival?: Record<string, unknown>
   services = makeFakeServices();
   store = configureStore(
     {
-      data: {
-        ...base.data,
-        appId: 3,
-        app: { lastUpdated: '', festival: options.festival ?? { id: 3, zomaronEventId: 77 } },
-      },
+      data: { ...base.data, appId: 3, app: { lastUpdated: '', festival: options.festival ?? { id: 3, zomaronEventId: 77 } } },
       user: { ...base.user, users: options.loggedIn === false ? {} : { '3': { id: 1, key: 'staff-key' } } },
     },
     createMemoryHistory(),
@@ -60,11 +56,7 @@ describe('loadWallet', () => {
   });
 
   it.each<[string, FakeAnswer, unknown]>([
-    [
-      'a refusal as the whole body',
-      { status: 404, json: { message: 'wallet.notFound' } },
-      { message: 'wallet.notFound' },
-    ],
+    ['a refusal as the whole body', { status: 404, json: { message: 'wallet.notFound' } }, { message: 'wallet.notFound' }],
     ['no connection as not.connected', 'network-error', { error: 'not.connected' }],
   ])('records %s and keeps the code read before', async (_name, answer, error) => {
     await withWallet();
@@ -84,20 +76,12 @@ describe('refund', () => {
   it('removes the refunded payment, then reads the wallet again by the last code', async () => {
     await withWallet();
     services.fakes.api.setRoute('POST /festival/3/api/v55/refunds', { json: {} });
-    services.fakes.api.setRoute('GET /festival/3/api/v55/wallet', {
-      json: { wallet: { ...wallet, transactions: [topUp] }, user: owner },
-    });
+    services.fakes.api.setRoute('GET /festival/3/api/v55/wallet', { json: { wallet: { ...wallet, transactions: [topUp] }, user: owner } });
     const states: unknown[] = [];
     const unsubscribe = store.subscribe(() => states.push(reader()));
     await store.dispatch(refund({ ...payment, id: '5' }));
     unsubscribe();
-    expect(states).toContainEqual(
-      expect.objectContaining({
-        refunding: false,
-        loading: false,
-        wallet: { ...wallet, transactions: [topUp] },
-      }),
-    );
+    expect(states).toContainEqual(expect.objectContaining({ refunding: false, loading: false, wallet: { ...wallet, transactions: [topUp] } }));
     expect(reader()).toMatchObject({ loading: false, wallet: { transactions: [topUp] } });
     const post = services.fakes.api.requests.find((r) => r.method === 'POST');
     expect(post?.json()).toEqual({ transactionId: '5', eventId: 77 });
@@ -112,12 +96,7 @@ describe('refund', () => {
   });
 
   it.each<[string, WalletTransaction, FakeAnswer, string]>([
-    [
-      'a code of the back end',
-      payment,
-      { status: 400, json: { error: 'refund.tooLate' } },
-      'refund error: refund.tooLate',
-    ],
+    ['a code of the back end', payment, { status: 400, json: { error: 'refund.tooLate' } }, 'refund error: refund.tooLate'],
     ['a refusal without code', payment, { status: 400, json: {} }, 'refund error: refund.failure'],
     ['no connection', payment, 'network-error', 'refund error: not.connected'],
     ['a transaction that is not a payment', topUp, { json: {} }, 'refund error: refund.failure'],
