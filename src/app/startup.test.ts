@@ -200,7 +200,7 @@ describe('a browser login returning from Auth0', () => {
   const RESULT_HASH = '#access_token=tok&id_token=idt';
 
   it.each<
-    [string, Promise<Auth0WebClient | null> | 'fails', string | undefined, boolean, string | undefined]
+    [string, Promise<Auth0WebClient | null> | 'fails', string | undefined, boolean, string[]]
   >([
     [
       'a result whose profile is found confirms with that profile',
@@ -208,28 +208,28 @@ describe('a browser login returning from Auth0', () => {
       // No delegate in the (unloaded) event data: the confirmation ran with the profile's address.
       'No delegate for nobody@example.com found.',
       true,
-      undefined,
+      [],
     ],
     [
-      'a failed profile lookup confirms nothing',
+      'a failed profile lookup logs nobody in and says so',
       Promise.resolve(fakeWebAuth({ accessToken: 'tok' }, { error: new Error('401') })),
-      undefined,
+      'Login failed',
       true,
-      'Auth0 profile lookup failed',
+      ['Auth0 profile lookup failed'],
     ],
     [
       'a client that cannot be created still returns to the saved route',
       'fails',
-      undefined,
+      'Login failed',
       true,
-      'Auth0 start-up failed',
+      ['The Auth0 client could not be created', 'Auth0 start-up failed'],
     ],
     [
-      'a fragment without a result and no saved route changes nothing',
+      'a result the client refuses logs nobody in, with no saved route',
       Promise.resolve(fakeWebAuth(null, {})),
-      undefined,
+      'Login failed',
       false,
-      undefined,
+      ['The social sign-in result was refused'],
     ],
   ])('%s', async (_name, client, confirmationError, withAfterLogin, logged) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -246,13 +246,26 @@ describe('a browser login returning from Auth0', () => {
     if (withAfterLogin) h.env.services.local.setItem('afterLogin', '#/app/2048/login/google');
     h.env.services.local.setItem('auth0-provider', 'google');
     const store = startApp(h.env);
+    // Until the result is read the sign-in counts as under way.
+    expect(store.getState().user.confirmation.confirming).toBe(true);
     for (let i = 0; i < 5; i += 1) await flush();
+    expect(store.getState().user.confirmation.confirming).toBe(false);
     const webAuth = await (client === 'fails' ? Promise.resolve(null) : client);
     if (webAuth) expect((webAuth as ReturnType<typeof fakeWebAuth>).parsedHashes).toEqual([RESULT_HASH]);
     expect(getConfirmationError(store.getState())).toBe(confirmationError);
     expect(h.win.location.hash).toBe(withAfterLogin ? '#/app/2048/login/google' : '#/app/2048');
     expect(h.env.services.local.getItem('afterLogin')).toBeNull();
-    expect(error.mock.calls.map((call) => call[0] as unknown)).toEqual(logged === undefined ? [] : [logged]);
+    expect(error.mock.calls.map((call) => call[0] as unknown)).toEqual(logged);
+  });
+
+  it('a fragment without a sign-in answer starts and ends nothing', async () => {
+    const h = harness('http://localhost/#/app/2048/landing', {
+      env: { createAuth0WebClient: () => Promise.resolve(fakeWebAuth(null, {})) },
+    });
+    const store = startApp(h.env);
+    for (let i = 0; i < 5; i += 1) await flush();
+    expect(store.getState().user.confirmation).toMatchObject({ confirming: false });
+    expect(getConfirmationError(store.getState())).toBeUndefined();
   });
 });
 
@@ -334,7 +347,7 @@ describe('a social login through the real web client', () => {
       ...real!,
       userInfo: (token, callback) => {
         lookups.push(token);
-        callback(null, { email: 'nobody@example.com' });
+        callback(null, { email: 'nobody@example.com', email_verified: true });
       },
     };
     const h = harness(`http://localhost/${answer}`, { env: { createAuth0WebClient: () => Promise.resolve(client) } });

@@ -16,7 +16,7 @@ import { applyLanguageSwitch } from './languageSwitch';
 import type { Services } from '@/services/services';
 import type { Notifications } from '@/services/push';
 import type { Auth0PhoneClient, Auth0WebClient } from '@/services/auth0';
-import { oauthFailure } from '@/state/user/login';
+import { LOGIN_FAILED, confirming, oauthFailure } from '@/state/user/login';
 
 const log = debug('kestrix:startup');
 
@@ -78,30 +78,56 @@ function auth0Failure(error: unknown): Error {
   return new Error(typeof error === 'string' && error !== '' ? error : 'Auth0 login failed');
 }
 
+/** Whether a page fragment holds an answer of the hosted login (tokens or an error). */
+export function holdsAuth0Result(hash: string): boolean {
+  return /(?:^#?|[#&/])(?:access_token|id_token|error)=/.test(hash);
+}
+
 async function parseAuth0Result(env: StartupEnvironment, store: AppStore, hash: string): Promise<void> {
-  const client = await env.createAuth0WebClient();
+  // The sign-in is under way until its result is read: the social login screen, which the return
+  // reopens, must not start another one meanwhile.
+  const returning = holdsAuth0Result(hash);
+  if (returning) store.dispatch(confirming('auth0', env.services.local.getItem('auth0-provider') ?? undefined));
+  // A returning sign-in that cannot be completed logs nobody in, and says so.
+  const fail = (what: string, detail: unknown): void => {
+    console.error(what, detail);
+    store.dispatch(oauthFailure(new Error(LOGIN_FAILED)));
+  };
+  let client: Auth0WebClient | null;
+  try {
+    client = await env.createAuth0WebClient();
+  } catch (error) {
+    env.window.webAuth = null;
+    if (returning) fail('The Auth0 client could not be created', error);
+    throw error;
+  }
   env.window.webAuth = client;
   const { local } = env.services;
-  if (client) {
-    client.parseHash(hash, (error, result) => {
-      if (error) {
-        // A returning login that cannot be read ends as a failed social login, with its reason.
-        const failure = auth0Failure(error);
-        console.error('Auth0 login result could not be read', failure);
-        store.dispatch(oauthFailure(failure));
+  if (!client) {
+    if (returning) fail('A social sign-in returned, but Auth0 is not configured', null);
+    return;
+  }
+  client.parseHash(hash, (error, result) => {
+    if (error) {
+      // A returning login that cannot be read ends as a failed social login, with its reason.
+      const failure = auth0Failure(error);
+      console.error('Auth0 login result could not be read', failure);
+      store.dispatch(oauthFailure(failure));
+      return;
+    }
+    if (!result?.accessToken) {
+      if (returning) fail('The social sign-in result was refused', null);
+      return;
+    }
+    const provider = local.getItem('auth0-provider') ?? '';
+    client.userInfo(result.accessToken, (lookupError, profile) => {
+      if (lookupError || !profile) {
+        fail('Auth0 profile lookup failed', lookupError);
         return;
       }
-      if (!result?.accessToken) return;
-      const provider = local.getItem('auth0-provider') ?? '';
-      client.userInfo(result.accessToken, (lookupError, profile) => {
-        if (lookupError || !profile) {
-          console.error('Auth0 profile lookup failed', lookupError);
-          return;
-        }
-        void store.dispatch(actions.user.confirmUsingAuth0Success(profile, provider));
-      });
+      void store.dispatch(actions.user.confirmUsingAuth0Success(profile, provider));
     });
-  }
+  });
 }
 
 /** Starts the app; returns the store. */
