@@ -1,6 +1,11 @@
+/**
+ * Every login path of the browser build against the demo back end, at phone size: the login
+ * choice, user name and password (a locked-down app, guest lockdown), the e-mail confirmation
+ * and the social sign-in through the back end's identity stand-in.
+ */
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/backend';
-import { stateOf, waitForAppLoaded } from './support/app';
+import { dispatchAction, stateOf, waitForAppLoaded } from './support/app';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 
@@ -9,27 +14,266 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+const CONTROL = `http://localhost:${process.env.E2E_PORT ?? 8080}/__control`;
+
 test.use({ viewport: { width: 390, height: 844 } });
 
+interface UserSlice {
+  users: Record<string, { id?: number; name?: string; key?: string } | undefined>;
+}
+
+async function loggedIn(page: Page, appId: number): Promise<UserSlice['users'][string]> {
+  return (await stateOf<UserSlice>(page, 'user')).users[String(appId)];
+}
+
 test.describe('login screen', () => {
-  test('lists the e-mail and social logins with the button id, the help card, and the offline page', async ({
+  test('offers e-mail and social logins with the button id, the help card, and the offline page', async ({
     page,
-    backend,
+    context,
   }) => {
     await page.goto('/#/app/2048/login/1');
     await waitForAppLoaded(page, 2048);
     await expect(page.getByRole('heading', { name: 'Login Using' })).toBeVisible();
-    await expect(page.getByRole('link', { name: 'Email' })).toHaveAttribute(
-      'href',
-      '#/app/2048/login/1/email',
-    );
-    await expect(page.getByRole('link', { name: 'Google' })).toHaveAttribute(
-      'href',
-      '#/app/2048/login/1/google',
-    );
-    await expect(page.getByRole('link', { name: 'LinkedIn' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Email' })).toHaveAttribute('href', '#/app/2048/login/1/email');
+    for (const [name, segment] of [
+      ['Google', 'google'],
+      ['Facebook', 'facebook'],
+      ['LinkedIn', 'linkedin'],
+    ]) {
+      await expect(page.getByRole('link', { name })).toHaveAttribute('href', `#/app/2048/login/1/${segment}`);
+    }
     await expect(page.getByText('You can login using any of the buttons')).toBeVisible();
     await shot(page, 'login-screen');
-    void backend;
+
+    await context.setOffline(true);
+    await dispatchAction(page, 'device', 'checkConnection');
+    await expect(page.getByText('Device is not connected')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Login Using' })).toBeVisible();
+    await shot(page, 'login-offline');
+    await context.setOffline(false);
+    await dispatchAction(page, 'device', 'checkConnection');
+    await expect(page.getByRole('link', { name: 'Email' })).toBeVisible();
+
+    // Opened without a button (as a forced login does), the routes carry none.
+    await page.goto('/#/app/2048/login');
+    await expect(page.getByRole('link', { name: 'Email' })).toHaveAttribute('href', '#/app/2048/login/email');
   });
+
+  test('an app that logs in with user name and password shows the credentials form on both routes', async ({
+    page,
+  }) => {
+    for (const path of ['/#/app/2051/login', '/#/app/2051/login/1']) {
+      await page.goto(path);
+      await expect(page.locator('#username')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Login using Credentials' })).toBeVisible();
+    }
+  });
+});
+
+test.describe('credentials login', () => {
+  test('a locked-down app: a protected screen leads to the form; a wrong then the right password', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto('/#/app/2051/landing');
+    await expect(page).toHaveURL(/#\/app\/2051\/login\/credentials$/);
+    await expect(page.getByText('Crew members: log in with your festival account.')).toBeVisible();
+    const button = page.getByRole('button', { name: 'Log in' });
+    await expect(button).toBeDisabled();
+
+    await page.getByLabel('User name').fill('Alice');
+    await page.getByLabel('Password').fill('wrong');
+    await expect(button).toBeEnabled();
+    // Enter sends nothing: only the button does.
+    await page.getByLabel('Password').press('Enter');
+    await page.waitForTimeout(300);
+    expect((await backend.requests('/festival/2051/api/v55/user')).length).toBe(0);
+    await button.click();
+    await expect(page.getByText('Login failed')).toBeVisible();
+    await expect(page.getByLabel('User name')).toHaveValue('Alice');
+    await expect(page.getByLabel('Password')).toHaveValue('wrong');
+    await shot(page, 'credentials-failed');
+
+    // The data downloads again with the new key; it is slow enough to see the success view wait.
+    await backend.fail({ pattern: '^/festival/2051/api/v55$', mode: 'delay', ms: 1500, times: 1 });
+    await page.getByLabel('Password').fill('alice-pass');
+    await button.click();
+    await expect(page.getByText('You have been logged in successfully!')).toBeVisible();
+    await expect(page.getByText('Loading Content')).toBeVisible();
+    await shot(page, 'credentials-loading');
+    await expect(page.getByRole('link', { name: 'Continue' })).toBeVisible();
+    await shot(page, 'credentials-success');
+    expect(await loggedIn(page, 2051)).toMatchObject({ id: 101, key: 'key-alice' });
+
+    const logins = await backend.requests('/festival/2051/api/v55/user');
+    // Two logins, then the user refresh after the new download, with the key.
+    expect(logins.map((r) => r.authUser)).toEqual(['alice', 'alice', 'api']);
+    const downloads = (await backend.requests('/festival/2051/api/v55')).filter((r) => r.path === '/festival/2051/api/v55');
+    expect(downloads.at(-1)?.authUser).toBe('api');
+    // The login statistic went out with the flush that follows the login.
+    await expect
+      .poll(async () => (await backend.inbox()).messages.map((m) => m.key))
+      .toContain('delegates:login:101');
+
+    await page.getByRole('link', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/#\/app\/2051\/welcome$/);
+  });
+
+  test('a back end that answers a page, fails or never answers ends in "Login failed" with the form back', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto('/#/app/2051/login/credentials');
+    await page.getByLabel('User name').fill('alice');
+    await page.getByLabel('Password').fill('alice-pass');
+    for (const mode of ['html', 'status'] as const) {
+      await backend.fail({ match: '/festival/2051/api/v55/user', mode, status: 500, times: 1 });
+      await page.getByRole('button', { name: 'Log in' }).click();
+      await expect(page.getByText('Login failed')).toBeVisible();
+      await expect(page.getByLabel('Password')).toHaveValue('alice-pass');
+      await dispatchAction(page, 'user', 'cancelConfirmation');
+    }
+    expect(await loggedIn(page, 2051)).toBeUndefined();
+  });
+
+  test('guest lockdown asks for the password alone and keeps the shared account in the app', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto('/#/app/2054/landing');
+    await expect(page).toHaveURL(/#\/app\/2054\/login\/credentials$/);
+    await expect(page.getByRole('heading', { name: 'Volunteer password' })).toBeVisible();
+    await expect(page.locator('#username')).toHaveCount(0);
+    await expect(page.getByText('Lost it? Ask at the volunteer desk, gate A.')).toBeVisible();
+    await shot(page, 'guest-lockdown');
+    await page.getByLabel('Volunteer password').fill('volunteer');
+    await page.getByRole('button', { name: 'Enter' }).click();
+    await expect(page.getByRole('link', { name: 'Continue' })).toBeVisible();
+    expect((await backend.requests('/festival/2054/api/v55/user')).map((r) => r.authUser)[0]).toBe('guest');
+
+    // Protected screens keep the shared login (user id 1) instead of undoing it.
+    await page.goto('/#/app/2054/landing');
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/#\/app\/2054\/landing$/);
+    expect(await loggedIn(page, 2054)).toMatchObject({ id: 1 });
+    await page.goto('/#/app/2054/page-list/1');
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/#\/app\/2054\/page-list\/1$/);
+  });
+});
+
+test.describe('e-mail login', () => {
+  async function setConfirmMode(page: Page, session: string, mode: string): Promise<void> {
+    const res = await page.request.post(`${CONTROL}/confirm/mode`, {
+      headers: { 'x-backend-session': session },
+      data: { mode },
+    });
+    expect(res.ok()).toBe(true);
+  }
+
+  test('an address typed with capitals is found, confirmed by the link, and logged in', async ({
+    page,
+    backend,
+  }) => {
+    await setConfirmMode(page, backend.session, 'never');
+    await page.goto('/#/app/2048/login/1/email');
+    await expect(page.getByRole('heading', { name: 'Login using Email' })).toBeVisible();
+    const confirm = page.getByRole('button', { name: 'Confirm Email' });
+    await page.getByLabel('Email').fill('nobody@example.com');
+    await expect(page.getByText('not found')).toBeVisible();
+    await expect(confirm).toBeDisabled();
+    await shot(page, 'email-not-found');
+    await page.getByLabel('Email').fill('ALICE@Example.com');
+    await expect(confirm).toBeEnabled();
+    await shot(page, 'email-found');
+    await confirm.click();
+    await expect(page.getByRole('heading', { name: 'Confirming Email' })).toBeVisible();
+    await expect(page.getByText('Please check your inbox')).toBeVisible();
+    await shot(page, 'email-confirming');
+    // The request carries the address as typed.
+    await expect.poll(async () => (await backend.requests('/festival/2048/api/v55/confirm/')).length).toBeGreaterThan(0);
+    const check = (await backend.requests('/festival/2048/api/v55/confirm/'))[0];
+    expect(check?.path).toContain('email=ALICE%40Example.com');
+
+    await backend.confirmEmail('alice@example.com');
+    await expect(page.getByText('You have been logged in successfully!')).toBeVisible();
+    await shot(page, 'email-success');
+    expect(await loggedIn(page, 2048)).toMatchObject({ id: 101, name: 'Alice Martin' });
+    await page.getByRole('link', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/#\/app\/2048\/landing$/);
+  });
+
+  test('Cancel goes back to the form with the address kept; a mail not sent stays on the steps', async ({
+    page,
+    backend,
+  }) => {
+    await setConfirmMode(page, backend.session, 'never');
+    await page.goto('/#/app/2048/login/email');
+    await page.getByLabel('Email').fill('bob@example.com');
+    await page.getByRole('button', { name: 'Confirm Email' }).click();
+    await expect(page.getByRole('heading', { name: 'Confirming Email' })).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('heading', { name: 'Login using Email' })).toBeVisible();
+    await expect(page.getByLabel('Email')).toHaveValue('bob@example.com');
+    const checks = (await backend.requests('/festival/2048/api/v55/confirm/')).length;
+    await page.waitForTimeout(1500);
+    expect((await backend.requests('/festival/2048/api/v55/confirm/')).length).toBe(checks);
+
+    await setConfirmMode(page, backend.session, 'unsent');
+    await page.getByRole('button', { name: 'Confirm Email' }).click();
+    await expect(page.getByRole('heading', { name: 'Confirming Email' })).toBeVisible();
+    await expect
+      .poll(async () => (await stateOf<{ confirmation: { error?: unknown } }>(page, 'user')).confirmation.error)
+      .toBeTruthy();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByLabel('Email')).toHaveValue('bob@example.com');
+    expect(await loggedIn(page, 2048)).toBeUndefined();
+  });
+});
+
+test.describe('social login', () => {
+  test('a delegate signs in at the stand-in and lands on the remembered route', async ({ page }) => {
+    await page.goto('/#/app/2048/page-list/10');
+    await waitForAppLoaded(page, 2048);
+    // The chat features ask for a login this way: the page comes back after it.
+    await dispatchAction(page, 'user', 'forceLogin');
+    await expect(page).toHaveURL(/#\/app\/2048\/login$/);
+    await page.getByRole('link', { name: 'Google' }).click();
+    await expect(page).toHaveURL(/\/auth0\/authorize\?/, { timeout: 5000 });
+    expect(new URL(page.url()).searchParams.get('connection')).toBe('google-oauth2');
+    await shot(page, 'social-stand-in');
+    await page.getByRole('link', { name: /Alice Martin \(delegate\)/ }).click();
+    await expect(page).toHaveURL(/#\/app\/2048\/page-list\/10$/, { timeout: 10_000 });
+    expect(await loggedIn(page, 2048)).toMatchObject({ id: 101, name: 'Alice Martin' });
+    // The tokens left the address, and no second sign-in started on the way back.
+    expect(page.url()).not.toContain('access_token');
+    await page.waitForTimeout(2500);
+    await expect(page).toHaveURL(/#\/app\/2048\/page-list\/10$/);
+  });
+
+  for (const [account, message] of [
+    ['Sam Stranger', 'No delegate for sam.stranger@example.org found.'],
+    ['Alice Martin (address not verified)', 'The e-mail address of this account is not verified.'],
+  ] as const) {
+    test(`${account}: the error view, "Try Again" and "Cancel"`, async ({ page }) => {
+      await page.goto('/#/app/2048/login/1/google');
+      await waitForAppLoaded(page, 2048);
+      await expect(page).toHaveURL(/\/auth0\/authorize\?/, { timeout: 5000 });
+      await page.getByRole('link', { name: new RegExp(account.replace(/[()]/g, '\\$&')) }).click();
+      await expect(page.getByRole('heading', { name: 'Error Logging In' })).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByText(message)).toBeVisible();
+      await shot(page, `social-error-${account.split(' ')[0]!.toLowerCase()}`);
+      expect(await loggedIn(page, 2048)).toBeUndefined();
+      // The old error stays on show: no new sign-in starts by itself.
+      await page.waitForTimeout(2500);
+      await expect(page.getByRole('heading', { name: 'Error Logging In' })).toBeVisible();
+
+      await page.getByRole('button', { name: 'Try Again' }).click();
+      await expect(page).toHaveURL(/\/auth0\/authorize\?/, { timeout: 5000 });
+      await page.getByRole('link', { name: 'Cancel' }).click();
+      await expect(page.getByRole('heading', { name: 'Error Logging In' })).toBeVisible({ timeout: 10_000 });
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await expect(page).toHaveURL(/#\/app\/2048\/?$/);
+    });
+  }
 });

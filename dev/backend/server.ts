@@ -117,7 +117,8 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
   // Lets the Vite dev server (another origin) use this back end too.
   res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', `Authorization, Content-Type, ${SESSION_HEADER}`);
+  // Auth0-Client: the identity client's own header on profile lookups at the identity stand-in.
+  res.setHeader('Access-Control-Allow-Headers', `Authorization, Content-Type, Auth0-Client, ${SESSION_HEADER}`);
   res.setHeader('Vary', 'Origin');
 }
 

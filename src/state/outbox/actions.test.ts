@@ -293,6 +293,16 @@ describe('flush', () => {
     expect(h.queueIds()).toEqual([]);
   });
 
+  it('a message posted just before, still being stored, goes with the batch', async () => {
+    const h = await ready(true, ['a']);
+    const batches = inbox(h);
+    const posted = h.store.dispatch(outbox.post(stat('login')));
+    await h.store.dispatch(outbox.flush());
+    await posted;
+    expect(batches).toEqual([['a', 'login']]);
+    expect(h.queueIds()).toEqual([]);
+  });
+
   it('overlapping flushes send each message once, and a message posted meanwhile follows', async () => {
     const h = await ready(true, ['a', 'b']);
     const batches = inbox(h);

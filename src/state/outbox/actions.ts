@@ -309,12 +309,14 @@ export const deliverMessages =
 const runFlush =
   (outbox: Outbox): AppThunk<Promise<void>> =>
   async (dispatch, getState, { storage }) => {
-    const state = getState();
-    if (selectors.getIsDeviceConnected(state) !== true) {
+    if (selectors.getIsDeviceConnected(getState()) !== true) {
       log('Skipping outbox flush. Device not connected.');
       return;
     }
-    const batch = state.outbox.messages;
+    // A message posted just before (a login's statistic) enters the queue once it is stored: it
+    // belongs in this batch, so the writes under way finish first.
+    await outbox.chain;
+    const batch = getState().outbox.messages;
     dispatch(flushing(batch));
     if (batch.length === 0) {
       dispatch(flushSuccess(batch));
