@@ -93,7 +93,7 @@ export function LoginAuth0ScreenView(props: LoginAuth0ScreenProps): ReactElement
         }
         footer={
           <div className="login-footer center-align">
-            <AppLink to="landing" className="btn green darken-3 login-continue">
+            <AppLink to="landing" className="btn login-btn green darken-3 login-continue">
               <FormattedMessage {...loginMessages.continue} />
             </AppLink>
           </div>
@@ -114,11 +114,11 @@ export function LoginAuth0ScreenView(props: LoginAuth0ScreenProps): ReactElement
         }
         footer={
           <div className="login-footer center-align">
-            <button type="button" className="btn blue darken-2 login-try-again" onClick={onConfirmWithAuth0}>
+            <button type="button" className="btn login-btn blue darken-2 login-try-again" onClick={onConfirmWithAuth0}>
               <FormattedMessage {...messages.tryAgain} />
             </button>
             {'\u00a0'}
-            <button type="button" className="btn-flat login-cancel" onClick={() => cancelConfirmation(appId)}>
+            <button type="button" className="btn-flat login-btn-flat login-cancel" onClick={() => cancelConfirmation(appId)}>
               <FormattedMessage {...loginMessages.cancel} />
             </button>
           </div>

@@ -49,7 +49,7 @@ function SuccessView({ loading }: { readonly loading: boolean }): ReactElement {
               <FormattedMessage {...messages.loadingContent} /> <SmallSpinner />
             </p>
           ) : (
-            <AppLink to="welcome" className="btn green darken-3 login-continue">
+            <AppLink to="welcome" className="btn login-btn green darken-3 login-continue">
               <FormattedMessage {...loginMessages.continue} />
             </AppLink>
           )}
@@ -149,7 +149,7 @@ export function LoginCredentialsScreenView(props: LoginCredentialsScreenProps): 
             <div className="card-action">
               <button
                 type="button"
-                className="btn blue darken-2 login-submit"
+                className="btn login-btn blue darken-2 login-submit"
                 disabled={!canLogin}
                 onClick={handleLogin}
               >

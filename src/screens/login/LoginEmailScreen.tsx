@@ -118,7 +118,7 @@ export function LoginEmailScreenView(props: LoginEmailScreenProps): ReactElement
         content={
           <div className="login-success-content center-align">
             <LoginSuccessText />
-            <AppLink to="landing" className="btn green darken-3 login-continue">
+            <AppLink to="landing" className="btn login-btn green darken-3 login-continue">
               <FormattedMessage {...loginMessages.continue} />
             </AppLink>
           </div>
@@ -146,7 +146,7 @@ export function LoginEmailScreenView(props: LoginEmailScreenProps): ReactElement
           <div className="login-footer center-align">
             <button
               type="button"
-              className="btn red darken-3 login-cancel"
+              className="btn login-btn red darken-3 login-cancel"
               onClick={props.cancelConfirmation}
             >
               <FormattedMessage {...loginMessages.cancel} />
@@ -182,7 +182,7 @@ export function LoginEmailScreenView(props: LoginEmailScreenProps): ReactElement
           <div className="center-align">
             <button
               type="button"
-              className="btn blue darken-2 login-confirm-email"
+              className="btn login-btn blue darken-2 login-confirm-email"
               disabled={verdict !== 'found'}
               onClick={() => props.confirmUsingEmail(email)}
             >

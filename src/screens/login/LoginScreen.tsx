@@ -44,7 +44,7 @@ function LoginOption({
 }): ReactElement {
   return (
     <div className="login-option row">
-      <AppLink to={to} className="btn grey darken-3 login-option-button">
+      <AppLink to={to} className="btn login-btn grey darken-3 login-option-button">
         {children}
       </AppLink>
     </div>

@@ -71,21 +71,7 @@ export function LoginHeaderIcon({ icon }: { readonly icon: LoginHeaderIconRecord
 
 /** A 16 px spinning ring (green for progress marks, blue while checking). */
 export function SmallSpinner({ colour = 'green' }: { readonly colour?: 'green' | 'blue' }): ReactElement {
-  return (
-    <span className="preloader-wrapper tiny active login-small-spinner" role="status" aria-busy="true">
-      <span className={`spinner-layer spinner-${colour}-only`}>
-        <span className="circle-clipper left">
-          <span className="circle" />
-        </span>
-        <span className="gap-patch">
-          <span className="circle" />
-        </span>
-        <span className="circle-clipper right">
-          <span className="circle" />
-        </span>
-      </span>
-    </span>
-  );
+  return <span className={`login-small-spinner login-small-spinner-${colour}`} role="status" aria-busy="true" />;
 }
 
 /** "You have been logged in successfully!" */
