@@ -34,7 +34,10 @@ test.describe('login screen', () => {
     await page.goto('/#/app/2048/login/1');
     await waitForAppLoaded(page, 2048);
     await expect(page.getByRole('heading', { name: 'Login Using' })).toBeVisible();
-    await expect(page.getByRole('link', { name: 'Email' })).toHaveAttribute('href', '#/app/2048/login/1/email');
+    await expect(page.getByRole('link', { name: 'Email' })).toHaveAttribute(
+      'href',
+      '#/app/2048/login/1/email',
+    );
     for (const [name, segment] of [
       ['Google', 'google'],
       ['Facebook', 'facebook'],
@@ -108,7 +111,9 @@ test.describe('credentials login', () => {
     const logins = await backend.requests('/festival/2051/api/v55/user');
     // Two logins, then the user refresh after the new download, with the key.
     expect(logins.map((r) => r.authUser)).toEqual(['alice', 'alice', 'api']);
-    const downloads = (await backend.requests('/festival/2051/api/v55')).filter((r) => r.path === '/festival/2051/api/v55');
+    const downloads = (await backend.requests('/festival/2051/api/v55')).filter(
+      (r) => r.path === '/festival/2051/api/v55',
+    );
     expect(downloads.at(-1)?.authUser).toBe('api');
     // The login statistic went out with the flush that follows the login.
     await expect
@@ -119,7 +124,7 @@ test.describe('credentials login', () => {
     await expect(page).toHaveURL(/#\/app\/2051\/welcome$/);
   });
 
-  test('a back end that answers a page, fails or never answers ends in "Login failed" with the form back', async ({
+  test('a back end that answers a page or fails ends in "Login failed" with the form back', async ({
     page,
     backend,
   }) => {
@@ -162,6 +167,72 @@ test.describe('credentials login', () => {
   });
 });
 
+test.describe('unlock', () => {
+  test('a locked app: a wrong password, the right one, then a reload that no longer asks', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto('/#/app/2052/landing');
+    await expect(page).toHaveURL(/#\/app\/2052\/unlock$/);
+    await expect(page.getByRole('heading', { name: 'Enter the invitation password' })).toBeVisible();
+    const unlock = page.getByRole('button', { name: 'Unlock App' });
+    await expect(unlock).toBeDisabled();
+    await page.getByLabel('Password', { exact: true }).fill('wrong');
+    await page.getByRole('button', { name: 'Show text' }).click();
+    await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'text');
+    await unlock.click();
+    await expect(page.getByText('Invalid Credentials')).toBeVisible();
+    await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+    await shot(page, 'unlock-failed');
+    // The first keystroke hides the failure.
+    await page.getByLabel('Password', { exact: true }).press('l');
+    await expect(page.getByText('Invalid Credentials')).toHaveCount(0);
+
+    await page.getByLabel('Password', { exact: true }).fill('letmein');
+    await page.getByLabel('Password', { exact: true }).press('Enter');
+    await expect(page).toHaveURL(/#\/app\/2052\/?$/);
+    const unlocks = await backend.requests('/festival/2052/api/v55/user');
+    expect(unlocks.map((r) => r.authUser)).toEqual(['patron2052', 'patron2052']);
+
+    await page.reload();
+    await waitForAppLoaded(page, 2052);
+    await page.goto('/#/app/2052/landing');
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/#\/app\/2052\/landing$/);
+    await page.goto('/#/app/2052/unlock');
+    await expect(page).toHaveURL(/#\/app\/2052\/?$/);
+  });
+
+  test('an unlock answered by a page, a failure or no network stays locked with the failure shown', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await page.goto('/#/app/2052/unlock');
+    const password = page.getByLabel('Password', { exact: true });
+    for (const mode of ['html', 'status'] as const) {
+      await backend.fail({ match: '/festival/2052/api/v55/user', mode, status: 500, times: 1 });
+      await password.fill('letmein');
+      await page.getByRole('button', { name: 'Unlock App' }).click();
+      await expect(page.getByText('Unlock failed')).toBeVisible();
+    }
+    await context.setOffline(true);
+    await password.fill('letmein');
+    await page.getByRole('button', { name: 'Unlock App' }).click();
+    await expect(page.getByText('Failed to fetch')).toBeVisible();
+    await context.setOffline(false);
+    await expect(page).toHaveURL(/#\/app\/2052\/unlock$/);
+    expect(
+      await page.evaluate(
+        () =>
+          (window as unknown as { session: { get(): Record<string, unknown> } }).session.get()[
+            'app-2052-unlocked'
+          ],
+      ),
+    ).toBeUndefined();
+  });
+});
+
 test.describe('e-mail login', () => {
   async function setConfirmMode(page: Page, session: string, mode: string): Promise<void> {
     const res = await page.request.post(`${CONTROL}/confirm/mode`, {
@@ -191,7 +262,9 @@ test.describe('e-mail login', () => {
     await expect(page.getByText('Please check your inbox')).toBeVisible();
     await shot(page, 'email-confirming');
     // The request carries the address as typed.
-    await expect.poll(async () => (await backend.requests('/festival/2048/api/v55/confirm/')).length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await backend.requests('/festival/2048/api/v55/confirm/')).length)
+      .toBeGreaterThan(0);
     const check = (await backend.requests('/festival/2048/api/v55/confirm/'))[0];
     expect(check?.path).toContain('email=ALICE%40Example.com');
 
@@ -223,7 +296,9 @@ test.describe('e-mail login', () => {
     await page.getByRole('button', { name: 'Confirm Email' }).click();
     await expect(page.getByRole('heading', { name: 'Confirming Email' })).toBeVisible();
     await expect
-      .poll(async () => (await stateOf<{ confirmation: { error?: unknown } }>(page, 'user')).confirmation.error)
+      .poll(
+        async () => (await stateOf<{ confirmation: { error?: unknown } }>(page, 'user')).confirmation.error,
+      )
       .toBeTruthy();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByLabel('Email')).toHaveValue('bob@example.com');

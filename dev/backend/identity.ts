@@ -110,7 +110,7 @@ export class IdentityStandIn {
     const items = socialAccounts()
       .map(
         (a) =>
-          `<li><a class="account" href="${escapeHtml(link({ account: a.key }))}">${escapeHtml(a.label)}<br><small>${escapeHtml(String(a.profile.email ?? ''))}</small></a></li>`,
+          `<li><a class="account" href="${escapeHtml(link({ account: a.key }))}">${escapeHtml(a.label)}<br><small>${escapeHtml(typeof a.profile.email === 'string' ? a.profile.email : '')}</small></a></li>`,
       )
       .join('');
     return page(

@@ -131,7 +131,7 @@ const screens = {
   ContainerAppHomeScreen: placeholder('ContainerAppHomeScreen'),
   ContainerAppSettingsScreen: placeholder('ContainerAppSettingsScreen'),
   WelcomeScreen: placeholder('WelcomeScreen'),
-  UnlockAppScreen: placeholder('UnlockAppScreen'),
+  UnlockAppScreen: screenEntry('UnlockAppScreen', () => import('@/screens/login/UnlockAppScreen')),
   LoginCredentialsScreen: screenEntry(
     'LoginCredentialsScreen',
     () => import('@/screens/login/LoginCredentialsScreen'),

@@ -71,7 +71,6 @@ export function LoginAuth0ScreenView(props: LoginAuth0ScreenProps): ReactElement
       timer.current = null;
     };
     // Once, when the screen opens; leaving it clears the pending start.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
@@ -114,11 +113,19 @@ export function LoginAuth0ScreenView(props: LoginAuth0ScreenProps): ReactElement
         }
         footer={
           <div className="login-footer center-align">
-            <button type="button" className="btn login-btn blue darken-2 login-try-again" onClick={onConfirmWithAuth0}>
+            <button
+              type="button"
+              className="btn login-btn blue darken-2 login-try-again"
+              onClick={onConfirmWithAuth0}
+            >
               <FormattedMessage {...messages.tryAgain} />
             </button>
             {'\u00a0'}
-            <button type="button" className="btn-flat login-btn-flat login-cancel" onClick={() => cancelConfirmation(appId)}>
+            <button
+              type="button"
+              className="btn-flat login-btn-flat login-cancel"
+              onClick={() => cancelConfirmation(appId)}
+            >
               <FormattedMessage {...loginMessages.cancel} />
             </button>
           </div>

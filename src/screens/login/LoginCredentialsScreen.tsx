@@ -4,7 +4,7 @@
  * are shown as plain text. There is no form element: Enter sends nothing, only the button does,
  * and every press sends a request of its own.
  */
-import { useState, type ChangeEvent, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
 import { connect } from 'react-redux';
 import type { RootState } from '@/app/types';
@@ -14,6 +14,7 @@ import { AppLink } from '@/components/ListItem';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { StickyPage } from '@/components/StickyPage';
 import {
+  FloatingField,
   LoginHeaderIcon,
   LoginSuccessText,
   SmallSpinner,
@@ -113,33 +114,27 @@ export function LoginCredentialsScreenView(props: LoginCredentialsScreenProps): 
           <div className="card grey lighten-4 login-card">
             <div className="card-content">
               {!guestLockdown && (
-                <div className="input-field">
-                  <input
-                    id="username"
-                    name="username"
-                    type="text"
-                    placeholder=" "
-                    value={username}
-                    autoCorrect="off"
-                    autoCapitalize="off"
-                    autoComplete="off"
-                    spellCheck={false}
-                    onChange={(event: ChangeEvent<HTMLInputElement>) => setUsername(event.target.value)}
-                  />
-                  <label htmlFor="username">{usernameLabel}</label>
-                </div>
-              )}
-              <div className="input-field">
-                <input
-                  id="password"
-                  name="password"
-                  type="password"
-                  placeholder=" "
-                  value={password}
-                  onChange={(event: ChangeEvent<HTMLInputElement>) => setPassword(event.target.value)}
+                <FloatingField
+                  id="username"
+                  type="text"
+                  value={username}
+                  onChange={setUsername}
+                  label={usernameLabel}
+                  inputProps={{
+                    autoCorrect: 'off',
+                    autoCapitalize: 'off',
+                    autoComplete: 'off',
+                    spellCheck: false,
+                  }}
                 />
-                <label htmlFor="password">{passwordLabel}</label>
-              </div>
+              )}
+              <FloatingField
+                id="password"
+                type="password"
+                value={password}
+                onChange={setPassword}
+                label={passwordLabel}
+              />
               {confirmationError !== undefined && (
                 <p className="login-error-text" role="alert">
                   {confirmationError}

@@ -4,7 +4,7 @@
  * confirmation mail, and the screen follows the progress in two steps until the login is in.
  * The typed address survives every change of view while the screen stays open.
  */
-import { useState, type ChangeEvent, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
 import { connect } from 'react-redux';
 import type { RootState } from '@/app/types';
@@ -15,6 +15,7 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { StickyPage } from '@/components/StickyPage';
 import type { DelegatePage } from '@/selectors/login';
 import {
+  FloatingField,
   LoginSuccessText,
   SmallSpinner,
   loginMessages,
@@ -82,22 +83,22 @@ function StepRow({
 }
 
 function EmailLabel({ verdict }: { readonly verdict: EmailVerdict }): ReactElement {
-  if (verdict === 'none') return <label htmlFor="email">Email</label>;
+  if (verdict === 'none') return <>Email</>;
   if (verdict === 'found') {
     return (
-      <label htmlFor="email" className="login-email-label login-email-found">
+      <>
         <FormattedMessage {...messages.email} />
         <Icon className="login-email-label-icon">check</Icon>
-      </label>
+      </>
     );
   }
   return (
-    <label htmlFor="email" className="login-email-label login-email-not-found">
+    <>
       <FormattedMessage {...messages.email} />
       <span className="login-email-label-icon">
         <Icon>error</Icon> <FormattedMessage {...messages.notFound} />
       </span>
-    </label>
+    </>
   );
 }
 
@@ -164,21 +165,21 @@ export function LoginEmailScreenView(props: LoginEmailScreenProps): ReactElement
       header={<Heading button={currentButton} title={intl.formatMessage(messages.loginUsingEmail)} />}
       content={
         <div className="login-form-page">
-          <div className={`input-field login-email-field login-email-${verdict}`}>
-            <Icon className={verdict === 'notFound' ? 'prefix login-email-icon-error' : 'prefix'}>mail</Icon>
-            <input
-              id="email"
-              name="email"
-              type="email"
-              placeholder=" "
-              value={email}
-              autoCorrect="off"
-              autoCapitalize="off"
-              spellCheck={false}
-              onChange={(event: ChangeEvent<HTMLInputElement>) => setEmail(event.target.value)}
-            />
-            <EmailLabel verdict={verdict} />
-          </div>
+          <FloatingField
+            id="email"
+            type="email"
+            value={email}
+            onChange={setEmail}
+            className={`login-email-field login-email-${verdict}`}
+            prefix={
+              <Icon className={verdict === 'notFound' ? 'prefix login-email-icon-error' : 'prefix'}>
+                mail
+              </Icon>
+            }
+            label={<EmailLabel verdict={verdict} />}
+            labelClassName={verdict === 'none' ? undefined : 'login-email-label'}
+            inputProps={{ autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false }}
+          />
           <div className="center-align">
             <button
               type="button"

@@ -2,7 +2,14 @@
  * Pieces the login screens share: the organiser's texts of the festival (always shown as text),
  * the header icon, the small status spinner, the success text and the floating-label refresh.
  */
-import { useEffect, type ReactElement } from 'react';
+import {
+  useEffect,
+  useState,
+  type ChangeEvent,
+  type InputHTMLAttributes,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { defineMessages, FormattedMessage } from 'react-intl';
 import { CachedImage } from '@/components/CachedImage';
 import type { Festival } from '@/state/data/appData';
@@ -71,7 +78,9 @@ export function LoginHeaderIcon({ icon }: { readonly icon: LoginHeaderIconRecord
 
 /** A 16 px spinning ring (green for progress marks, blue while checking). */
 export function SmallSpinner({ colour = 'green' }: { readonly colour?: 'green' | 'blue' }): ReactElement {
-  return <span className={`login-small-spinner login-small-spinner-${colour}`} role="status" aria-busy="true" />;
+  return (
+    <span className={`login-small-spinner login-small-spinner-${colour}`} role="status" aria-busy="true" />
+  );
 }
 
 /** "You have been logged in successfully!" */
@@ -102,4 +111,48 @@ export function useFloatingLabelRefresh(): void {
     }, LABEL_REFRESH_DELAY_MS);
     return () => clearTimeout(timer);
   });
+}
+
+export interface FloatingFieldProps {
+  readonly id: string;
+  readonly type: 'text' | 'password' | 'email';
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  /** The floating label's content. */
+  readonly label: ReactNode;
+  readonly labelClassName?: string;
+  readonly className?: string;
+  /** Drawn before the field (an icon with the class "prefix"). */
+  readonly prefix?: ReactNode;
+  /** Further attributes of the input (automatic correction and the like). */
+  readonly inputProps?: Omit<InputHTMLAttributes<HTMLInputElement>, 'id' | 'type' | 'value' | 'onChange'>;
+}
+
+/**
+ * A text field of the toolkit with its floating label, which rises above the field while the field
+ * has the focus or holds text.
+ */
+export function FloatingField(props: FloatingFieldProps): ReactElement {
+  const { id, type, value, onChange, label, labelClassName, className, prefix, inputProps } = props;
+  const [focused, setFocused] = useState(false);
+  const raised = focused || value !== '';
+  const labelClasses = [labelClassName, raised ? 'active' : ''].filter(Boolean).join(' ');
+  return (
+    <div className={className ? `input-field ${className}` : 'input-field'}>
+      {prefix}
+      <input
+        {...inputProps}
+        id={id}
+        name={id}
+        type={type}
+        value={value}
+        onChange={(event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      />
+      <label htmlFor={id} className={labelClasses || undefined}>
+        {label}
+      </label>
+    </div>
+  );
 }
