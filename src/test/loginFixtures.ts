@@ -8,7 +8,7 @@ import type { UserRecord } from '@/state/user/types';
 export const LOGIN_APP = 12;
 
 /** The delegate pages: Alice's address is stored in mixed case; the last page has none. */
-export const loginPages = [
+export const loginPages: readonly { id: number; title: string; contactEmailRecipient?: string }[] = [
   { id: 101, title: 'Alice Martin', contactEmailRecipient: 'Alice@Example.com' },
   { id: 102, title: 'Bob Tremblay', contactEmailRecipient: 'bob@example.com' },
   { id: 103, title: 'Programme' },
@@ -34,12 +34,12 @@ export function loginState(options: LoginStateOptions = {}): Partial<RootState> 
       loading: options.loading ?? false,
       app: options.noData
         ? null
-        : ({
+        : {
             festival,
             lastUpdated: '2026-12-01T08:00:00+00:00',
             pages: loginPages,
             buttons: [{ id: 7, function: 'login', title: 'Sign in', headerBackground: '6a1b9a' }],
-          } as unknown as RootState['data']['app']),
+          },
     },
     device: { ...deviceInitial, connection: { isConnected: options.connected ?? true, type: null } },
     user: {
@@ -47,5 +47,5 @@ export function loginState(options: LoginStateOptions = {}): Partial<RootState> 
       users: options.user ? { [String(LOGIN_APP)]: options.user } : {},
       confirmation: { ...userInitial.confirmation, ...options.confirmation },
     },
-  } as Partial<RootState>;
+  };
 }

@@ -7,7 +7,7 @@ import { loginPages, loginState, type LoginStateOptions } from '@/test/loginFixt
 import { renderWithStore } from '@/test/renderWithStore';
 import { emailVerdict, LoginEmailScreen } from './LoginEmailScreen';
 
-const delegates = loginPages.filter((p): p is DelegatePage => typeof p.contactEmailRecipient === 'string');
+const delegates = loginPages.filter((p) => typeof p.contactEmailRecipient === 'string') as DelegatePage[];
 
 describe('emailVerdict', () => {
   it.each([
@@ -78,7 +78,7 @@ describe('LoginEmailScreen', () => {
     expect(store.getState().user.confirmation).toMatchObject({ confirming: false, sent: false });
   });
 
-  it('step one runs until the mail is sent; a mail that was not sent keeps the steps until Cancel', async () => {
+  it('step one runs until the mail is sent; a mail that was not sent keeps the steps until Cancel', () => {
     const { store } = open({ confirmation: { confirming: true } });
     expect(screen.getAllByRole('status')).toHaveLength(1);
     act(() => {
