@@ -133,7 +133,7 @@ test.describe('opening the app', () => {
       await page.goto('/#/app/2052');
       await waitForAppLoaded(page, 2052);
       await expect(page).toHaveURL(/#\/app\/2052\/unlock$/);
-      await expect(page.getByRole('heading', { name: 'Unlock App' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Unlock App' })).toBeVisible();
     });
 
     test('an app whose API is locked down sends its screens to the credentials login', async ({ page }) => {

@@ -326,6 +326,19 @@ test.describe('social login', () => {
     await expect(page).toHaveURL(/#\/app\/2048\/page-list\/10$/);
   });
 
+  test('a forged sign-in answer in the address logs nobody in and leaves the address', async ({ page }) => {
+    await page.goto('/#/app/2048/landing');
+    await waitForAppLoaded(page, 2048);
+    // Tokens the identity client never asked for: its own state check refuses them.
+    await page.goto('/#access_token=forged&id_token=a.b.c&token_type=Bearer&state=guessed');
+    await page.reload();
+    await expect(page).not.toHaveURL(/access_token/, { timeout: 10_000 });
+    await expect
+      .poll(async () => (await stateOf<{ confirmation: { confirming: boolean } }>(page, 'user')).confirmation.confirming)
+      .toBe(false);
+    expect(await loggedIn(page, 2048)).toBeUndefined();
+  });
+
   for (const [account, message] of [
     ['Sam Stranger', 'No delegate for sam.stranger@example.org found.'],
     ['Alice Martin (address not verified)', 'The e-mail address of this account is not verified.'],
