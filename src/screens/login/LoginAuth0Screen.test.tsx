@@ -87,7 +87,7 @@ describe('LoginAuth0Screen', () => {
   });
 
   it('the error view shows the failure as text, tries again with the same provider, or cancels', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { confirm, cancel } = open('/app/12/login/7/linkedin', { error: '<b>No delegate</b>' });
     expect(screen.getByRole('heading', { name: 'Error Logging In' })).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent('<b>No delegate</b>');
@@ -98,7 +98,7 @@ describe('LoginAuth0Screen', () => {
   });
 
   it('Cancel in the app resets the attempt and opens the event app’s index route', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { store, history } = renderWithStore(<LoginAuth0Screen provider="google" />, {
       path: '/app/12/login/7/google',
       initialState: loginState({ confirmation: { error: new Error('No delegate for x found.') } }),

@@ -29,7 +29,7 @@ function open(options: LoginStateOptions = {}, answer: FakeAnswer = { status: 40
 
 describe('LoginCredentialsScreen', () => {
   it('without festival wording reads "Username", "Password" and "Login"; the button needs both fields', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     open();
     expect(screen.getByRole('heading', { name: 'Login using Credentials' })).toBeInTheDocument();
     const button = screen.getByRole('button', { name: 'Login' });
@@ -43,7 +43,7 @@ describe('LoginCredentialsScreen', () => {
   });
 
   it('a failure shows in red with both typed values kept; Enter sends nothing, every press sends', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { sent } = open();
     await user.type(screen.getByLabelText('Username'), 'Alice');
     await user.type(screen.getByLabelText('Password'), 'Sécret{Enter}');
@@ -58,7 +58,7 @@ describe('LoginCredentialsScreen', () => {
   });
 
   it('guest lockdown asks for the password alone, titled by the festival, and logs in as "guest"', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { sent } = open({ festival: { guestLockdown: true, passwordAlertTitle: 'Crew password' } });
     expect(screen.getByRole('heading', { name: 'Crew password' })).toBeInTheDocument();
     expect(screen.queryByLabelText('Username')).not.toBeInTheDocument();
@@ -96,7 +96,7 @@ describe('LoginCredentialsScreen', () => {
   });
 
   it('after a login shows "Loading Content" while the data load', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { store } = open({}, { json: { id: 5, key: 'k-5', name: 'Al' } });
     await user.type(screen.getByLabelText('Username'), 'al');
     await user.type(screen.getByLabelText('Password'), 'pw');

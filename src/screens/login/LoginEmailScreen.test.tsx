@@ -41,7 +41,7 @@ function open(options: LoginStateOptions = {}) {
 
 describe('LoginEmailScreen', () => {
   it('marks the verdict and enables "Confirm Email" only for a delegate’s address, sent as typed', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { services } = open();
     expect(screen.getByRole('heading', { name: 'Login using Email' })).toBeInTheDocument();
     const confirm = screen.getByRole('button', { name: 'Confirm Email' });
@@ -65,7 +65,7 @@ describe('LoginEmailScreen', () => {
   });
 
   it('shows the two steps, then Cancel returns to the form with the address kept', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { store } = open();
     await user.type(screen.getByLabelText(/Email/), 'bob@example.com');
     await user.click(screen.getByRole('button', { name: 'Confirm Email' }));

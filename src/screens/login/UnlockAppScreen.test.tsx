@@ -23,7 +23,7 @@ function open(answer: FakeAnswer | FakeHandler, festival: Record<string, unknown
 
 describe('UnlockAppScreen', () => {
   it('a wrong password gives an empty form with "Invalid Credentials", hidden by the next keystroke', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     open({ status: 403 });
     expect(screen.getByRole('heading', { name: 'Invitation password' })).toBeInTheDocument();
     const field = screen.getByLabelText('Password');
@@ -37,7 +37,7 @@ describe('UnlockAppScreen', () => {
   });
 
   it('shows only a spinner while the password is checked, then unlocks and opens the app', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     let answer: (a: FakeAnswer) => void = () => undefined;
     const { history, services } = open(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
     await user.type(screen.getByLabelText('Password'), 'letmein');
@@ -55,7 +55,7 @@ describe('UnlockAppScreen', () => {
   });
 
   it('the Enter key sends an empty password too; the back end’s answer decides', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { services } = open({ status: 500 });
     await user.type(screen.getByLabelText('Password'), '{Enter}');
     expect(await screen.findByText('Unlock failed')).toBeInTheDocument();
