@@ -9,14 +9,12 @@
  */
 import { useEffect, useRef, type ReactElement } from 'react';
 import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
-import { connect } from 'react-redux';
-import type { RootState } from '@/app/types';
 import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
 import { AppLink } from '@/components/ListItem';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { StickyPage } from '@/components/StickyPage';
-import { LoginSuccessText, loginMessages, type LoginRouteProps } from './common';
+import { LoginSuccessText, loginMessages, useScreenProps, type LoginRouteProps } from './common';
 import { mapDispatchToProps, type LoginAuth0DispatchProps } from './LoginAuth0Screen.dispatch';
 import { mapStateToProps, type LoginAuth0StateProps } from './LoginAuth0Screen.selectors';
 
@@ -138,15 +136,9 @@ export function LoginAuth0ScreenView(props: LoginAuth0ScreenProps): ReactElement
 }
 
 /** The social login of the routes `/app/:appId/login/:buttonId/:provider` and `/app/:appId/login/<provider>`. */
-export const LoginAuth0Screen = connect<
-  LoginAuth0StateProps,
-  LoginAuth0DispatchProps,
-  LoginRouteProps,
-  RootState
->(
-  mapStateToProps,
-  mapDispatchToProps,
-)(LoginAuth0ScreenView);
+export function LoginAuth0Screen(props: LoginRouteProps): ReactElement | null {
+  return <LoginAuth0ScreenView {...props} {...useScreenProps(mapStateToProps, mapDispatchToProps)} />;
+}
 LoginAuth0Screen.displayName = 'LoginAuth0Screen';
 
 export default LoginAuth0Screen;

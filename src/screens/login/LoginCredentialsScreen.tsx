@@ -6,8 +6,6 @@
  */
 import { useState, type ReactElement } from 'react';
 import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
-import { connect } from 'react-redux';
-import type { RootState } from '@/app/types';
 import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
 import { AppLink } from '@/components/ListItem';
@@ -20,6 +18,7 @@ import {
   SmallSpinner,
   loginMessages,
   useFloatingLabelRefresh,
+  useScreenProps,
   type LoginRouteProps,
 } from './common';
 import { mapDispatchToProps, type LoginCredentialsDispatchProps } from './LoginCredentialsScreen.dispatch';
@@ -160,15 +159,9 @@ export function LoginCredentialsScreenView(props: LoginCredentialsScreenProps): 
 }
 
 /** The credentials login of the route `/app/:appId/login/credentials` (and in place of the login screen). */
-export const LoginCredentialsScreen = connect<
-  LoginCredentialsStateProps,
-  LoginCredentialsDispatchProps,
-  LoginRouteProps,
-  RootState
->(
-  mapStateToProps,
-  mapDispatchToProps,
-)(LoginCredentialsScreenView);
+export function LoginCredentialsScreen(props: LoginRouteProps): ReactElement | null {
+  return <LoginCredentialsScreenView {...props} {...useScreenProps(mapStateToProps, mapDispatchToProps)} />;
+}
 LoginCredentialsScreen.displayName = 'LoginCredentialsScreen';
 
 export default LoginCredentialsScreen;

@@ -6,8 +6,6 @@
  */
 import { useState, type ReactElement } from 'react';
 import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
-import { connect } from 'react-redux';
-import type { RootState } from '@/app/types';
 import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
 import { AppLink } from '@/components/ListItem';
@@ -20,6 +18,7 @@ import {
   SmallSpinner,
   loginMessages,
   useFloatingLabelRefresh,
+  useScreenProps,
   type LoginRouteProps,
 } from './common';
 import { mapDispatchToProps, type LoginEmailDispatchProps } from './LoginEmailScreen.dispatch';
@@ -198,15 +197,9 @@ export function LoginEmailScreenView(props: LoginEmailScreenProps): ReactElement
 }
 
 /** The e-mail login of the routes `/app/:appId/login[/:buttonId]/email`. */
-export const LoginEmailScreen = connect<
-  LoginEmailStateProps,
-  LoginEmailDispatchProps,
-  LoginRouteProps,
-  RootState
->(
-  mapStateToProps,
-  mapDispatchToProps,
-)(LoginEmailScreenView);
+export function LoginEmailScreen(props: LoginRouteProps): ReactElement | null {
+  return <LoginEmailScreenView {...props} {...useScreenProps(mapStateToProps, mapDispatchToProps)} />;
+}
 LoginEmailScreen.displayName = 'LoginEmailScreen';
 
 export default LoginEmailScreen;

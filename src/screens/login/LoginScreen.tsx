@@ -5,8 +5,6 @@
  */
 import type { ReactElement } from 'react';
 import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
-import { connect } from 'react-redux';
-import type { RootState } from '@/app/types';
 import { Heading } from '@/components/Heading';
 import { AppLink } from '@/components/ListItem';
 import { LoadingScreen } from '@/components/LoadingScreen';
@@ -14,7 +12,7 @@ import { NotConnectedPage } from '@/components/NotConnectedPage';
 import { StickyPage } from '@/components/StickyPage';
 import { LoginCredentialsScreen } from './LoginCredentialsScreen';
 import { mapStateToProps, type LoginScreenStateProps } from './LoginScreen.selectors';
-import type { LoginRouteProps } from './common';
+import { useScreenProps, type LoginRouteProps } from './common';
 import './login.css';
 
 const messages = defineMessages({
@@ -25,6 +23,9 @@ const messages = defineMessages({
   linkedIn: { id: 'login.linkedIn', defaultMessage: 'LinkedIn' },
   helpText: { id: 'login.helpText', defaultMessage: 'Please choose an option above.' },
 });
+
+/** The login screen itself dispatches nothing: its options are links. */
+const noDispatch = (): object => ({});
 
 const SOCIAL_OPTIONS = [
   { segment: 'google', message: messages.google },
@@ -92,9 +93,10 @@ export function LoginScreenView(props: LoginScreenProps): ReactElement {
 }
 
 /** The login screen of the routes `/app/:appId/login[/:buttonId]`. */
-export const LoginScreen = connect<LoginScreenStateProps, object, LoginRouteProps, RootState>(
-  mapStateToProps,
-)(LoginScreenView);
+export function LoginScreen(props: LoginRouteProps): ReactElement {
+  const state = useScreenProps(mapStateToProps, noDispatch);
+  return <LoginScreenView {...props} {...state} />;
+}
 LoginScreen.displayName = 'LoginScreen';
 
 export default LoginScreen;

@@ -5,14 +5,18 @@
  */
 import { useEffect, useState, type ReactElement } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
-import { connect } from 'react-redux';
-import type { RootState } from '@/app/types';
 import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { PasswordForm } from '@/components/PasswordForm';
 import { StickyPage } from '@/components/StickyPage';
-import { LoginHeaderIcon, SmallSpinner, useFloatingLabelRefresh, type LoginRouteProps } from './common';
+import {
+  LoginHeaderIcon,
+  SmallSpinner,
+  useFloatingLabelRefresh,
+  useScreenProps,
+  type LoginRouteProps,
+} from './common';
 import { mapDispatchToProps, type UnlockAppDispatchProps } from './UnlockAppScreen.dispatch';
 import { mapStateToProps, type UnlockAppStateProps } from './UnlockAppScreen.selectors';
 
@@ -108,15 +112,9 @@ export function UnlockAppScreenView(props: UnlockAppScreenProps): ReactElement |
 }
 
 /** The unlock screen of the route `/app/:appId/unlock`. */
-export const UnlockAppScreen = connect<
-  UnlockAppStateProps,
-  UnlockAppDispatchProps,
-  LoginRouteProps,
-  RootState
->(
-  mapStateToProps,
-  mapDispatchToProps,
-)(UnlockAppScreenView);
+export function UnlockAppScreen(props: LoginRouteProps): ReactElement | null {
+  return <UnlockAppScreenView {...props} {...useScreenProps(mapStateToProps, mapDispatchToProps)} />;
+}
 UnlockAppScreen.displayName = 'UnlockAppScreen';
 
 export default UnlockAppScreen;

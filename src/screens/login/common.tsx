@@ -4,6 +4,7 @@
  */
 import {
   useEffect,
+  useMemo,
   useState,
   type ChangeEvent,
   type InputHTMLAttributes,
@@ -11,6 +12,8 @@ import {
   type ReactNode,
 } from 'react';
 import { defineMessages, FormattedMessage } from 'react-intl';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import type { AppDispatch, RootState } from '@/app/types';
 import { CachedImage } from '@/components/CachedImage';
 import type { Festival } from '@/state/data/appData';
 import './login.css';
@@ -45,10 +48,18 @@ function dimension(value: unknown): number | undefined {
   return typeof number === 'number' && Number.isFinite(number) && number > 0 ? number : undefined;
 }
 
+// One record per icon of the data, so that the screens' state comparison sees no change.
+const icons = new WeakMap<object, LoginHeaderIconRecord | undefined>();
+
 /** The festival's login header icon, or undefined without a usable `url`. */
 export function loginHeaderIcon(festival: Festival | undefined): LoginHeaderIconRecord | undefined {
   const icon = festival?.loginHeaderIcon;
   if (typeof icon !== 'object' || icon === null) return undefined;
+  if (!icons.has(icon)) icons.set(icon, readIcon(icon));
+  return icons.get(icon);
+}
+
+function readIcon(icon: object): LoginHeaderIconRecord | undefined {
   const record = icon as Readonly<Record<string, unknown>>;
   if (typeof record.url !== 'string' || record.url.trim() === '') return undefined;
   const width = dimension(record.width);
@@ -155,4 +166,18 @@ export function FloatingField(props: FloatingFieldProps): ReactElement {
       </label>
     </div>
   );
+}
+
+/**
+ * A screen's properties from the store: its state mapping (compared field by field, so that only
+ * a change of what it reads renders it again) and its dispatch mapping.
+ */
+export function useScreenProps<S extends object, D extends object>(
+  mapStateToProps: (state: RootState) => S,
+  mapDispatchToProps: (dispatch: AppDispatch) => D,
+): S & D {
+  const dispatch = useDispatch<AppDispatch>();
+  const state = useSelector(mapStateToProps, shallowEqual);
+  const bound = useMemo(() => mapDispatchToProps(dispatch), [dispatch, mapDispatchToProps]);
+  return { ...state, ...bound };
 }
