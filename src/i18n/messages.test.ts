@@ -60,6 +60,14 @@ describe('catalogues', () => {
   });
 });
 
+describe('message skeletons', () => {
+  // The built app leaves the parser's skeleton support out (see noSkeletons.ts).
+  it.each(Object.entries(locales))('no %s text uses one', (_language, catalogue) => {
+    const withSkeleton = Object.entries(catalogue).filter(([, text]) => /,\s*::/.test(text));
+    expect(withSkeleton).toEqual([]);
+  });
+});
+
 describe('lookupMessage', () => {
   it.each<[string, string, string, string | undefined, string]>([
     ['a four-segment id in English', 'en', 'settings.language.options.en', undefined, 'English'],
