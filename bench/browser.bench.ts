@@ -256,11 +256,15 @@ async function peakHeap(browser: Browser, origin: string, kind: Kind, bytes: num
   print('ratio', `chromium_peak_heap_vs_payload_${kind}`, median(peaks));
 }
 
-/** Marks the time of the first frame after a screen with the class "placeholder-screen" appears. */
+/**
+ * Marks the time of the first frame after a screen with the class "placeholder-screen" appears
+ * (`__firstScreen`), and the time it appeared (`__screenAppeared`), which stands in when the page
+ * draws no frame soon after.
+ */
 const MARK_FIRST_SCREEN = `(() => {
   const observer = new MutationObserver(() => {
-    if (window.__firstScreen !== undefined || !document.querySelector('.placeholder-screen')) return;
-    window.__firstScreen = 0;
+    if (window.__screenAppeared !== undefined || !document.querySelector('.placeholder-screen')) return;
+    window.__screenAppeared = performance.now();
     observer.disconnect();
     requestAnimationFrame(() => { window.__firstScreen = performance.now(); });
   });
@@ -271,8 +275,10 @@ async function timeToFirstScreen(tab: Tab, url: string): Promise<number> {
   await tab.page.goto(url);
   const handle = await tab.page.waitForFunction(
     () => {
-      const at = (window as { __firstScreen?: number }).__firstScreen;
-      return at !== undefined && at > 0 ? at : null;
+      const marks = window as { __firstScreen?: number; __screenAppeared?: number };
+      if (marks.__firstScreen !== undefined) return marks.__firstScreen;
+      const appeared = marks.__screenAppeared;
+      return appeared !== undefined && performance.now() - appeared > 2000 ? appeared : null;
     },
     undefined,
     { timeout: 60_000 },
