@@ -107,6 +107,17 @@ describe('LoginCredentialsScreen', () => {
     expect(screen.queryByRole('link', { name: 'Continue' })).not.toBeInTheDocument();
   });
 
+  it('the refresh icon refreshes the event data', async () => {
+    const user = userEvent.setup({ delay: null });
+    const { services } = open();
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() =>
+      expect(services.fakes.api.requests.some((r) => /^\/festival\/12\/api\/v55(\?|$)/.test(r.path))).toBe(
+        true,
+      ),
+    );
+  });
+
   it('a person already logged in sees the success view with "Continue"', () => {
     open({ user: { id: 5, confirmed: true } });
     expect(screen.getByText('You have been logged in successfully!')).toBeInTheDocument();

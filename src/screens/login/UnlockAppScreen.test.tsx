@@ -54,6 +54,17 @@ describe('UnlockAppScreen', () => {
     );
   });
 
+  it('the refresh icon refreshes the event data', async () => {
+    const user = userEvent.setup({ delay: null });
+    const { services } = open({ status: 403 });
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() =>
+      expect(services.fakes.api.requests.some((r) => /^\/festival\/12\/api\/v55(\?|$)/.test(r.path))).toBe(
+        true,
+      ),
+    );
+  });
+
   it('the Enter key sends an empty password too; the back end’s answer decides', async () => {
     const user = userEvent.setup({ delay: null });
     const { services } = open({ status: 500 });
