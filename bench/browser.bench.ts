@@ -281,7 +281,8 @@ async function timeToFirstScreen(tab: Tab, url: string): Promise<number> {
       return appeared !== undefined && performance.now() - appeared > 2000 ? appeared : null;
     },
     undefined,
-    { timeout: 60_000 },
+    // Polled by a timer: a page that draws no frame would never be asked otherwise.
+    { timeout: 60_000, polling: 50 },
   );
   return (await handle.jsonValue()) as number;
 }
