@@ -7,6 +7,13 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+// A browser-test build (E2E_PORT names the demo back end's port) signs in socially at the back
+// end's identity stand-in unless Auth0 settings are given.
+if (process.env.E2E_PORT) {
+  process.env.VITE_AUTH0_DOMAIN ||= `http://localhost:${process.env.E2E_PORT}/auth0`;
+  process.env.VITE_AUTH0_CLIENT_ID ||= 'kestrix-demo-client';
+}
+
 export default defineConfig({
   resolve: {
     alias: {
