@@ -293,17 +293,23 @@ async function coldStart(browser: Browser, origin: string, appId: number, name: 
   await tab.page.addInitScript(MARK_FIRST_SCREEN);
   // The first visit downloads the event and stores it.
   await tab.page.goto(`${origin}/#/app/${appId}`);
+  // Asks the database for the key alone: reading a large copy back on every poll would cost as
+  // much as the write being waited for.
   await tab.page.waitForFunction(
-    async (id) => {
-      const w = window as unknown as {
-        store?: { getState(): { data: { app: unknown } } };
-        storage?: { loadObject(key: string): Promise<unknown> };
-      };
-      if (!w.store?.getState().data.app || !w.storage) return false;
-      return (await w.storage.loadObject(`oku-${id}`)) !== null;
-    },
-    appId,
-    { timeout: 120_000, polling: 500 },
+    `!!window.store?.getState().data.app &&
+      new Promise((resolve) => {
+        const open = indexedDB.open('kestrix');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('records')) return resolve(false);
+          const found = db.transaction('records').objectStore('records').getKey('oku-${appId}');
+          found.onsuccess = () => { db.close(); resolve(found.result !== undefined); };
+          found.onerror = () => { db.close(); resolve(false); };
+        };
+      })`,
+    undefined,
+    { timeout: 180_000, polling: 500 },
   );
   // From now on the back end is out of reach; the app's own files still load.
   await tab.cdp.send('Network.enable');
