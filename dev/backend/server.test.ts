@@ -406,7 +406,7 @@ describe('e-mail login and chat', () => {
     expect((await get(`${room}.json?user=103-Chloe&key=${md5('101,102')}`)).status).toBe(403);
     expect((await get(`${room}.json?${query.replace(md5('101,102'), md5('x'))}`)).status).toBe(403);
     const index = await getJson(`/chat/oku-2048/~user-101.json?user=101-Alice&key=${md5('101')}`);
-    expect(list(index.messages).every((m) => m.room === '101,102')).toBe(true);
+    expect(list(index.messages).map((m) => m.room)).toEqual(['101,102', '101,102', '101,102', '101,103']);
   });
 });
 

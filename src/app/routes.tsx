@@ -141,7 +141,7 @@ const screens = {
   LoginScreen: screenEntry('LoginScreen', () => import('@/screens/login/LoginScreen')),
   LandingScreen: placeholder('LandingScreen'),
   ChildAppListScreen: placeholder('ChildAppListScreen'),
-  PageListScreen: placeholder('PageListScreen'),
+  PageListScreen: screenEntry('PageListScreen', () => import('@/screens/pageList/PageListScreen')),
   PageScreen: placeholder('PageScreen'),
   NotesScreen: placeholder('NotesScreen'),
   MapDetailScreen: placeholder('MapDetailScreen'),

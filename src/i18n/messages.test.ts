@@ -33,9 +33,9 @@ describe('catalogues', () => {
   const enIds = Object.keys(locales.en);
   const frIds = Object.keys(locales.fr);
 
-  it('hold 239 English and 236 French ids, French lacking exactly three', () => {
-    expect(enIds).toHaveLength(239);
-    expect(frIds).toHaveLength(236);
+  it('hold 244 English and 241 French ids, French lacking exactly three', () => {
+    expect(enIds).toHaveLength(244);
+    expect(frIds).toHaveLength(241);
     expect(frIds.filter((id) => !enIds.includes(id))).toEqual([]);
     expect(enIds.filter((id) => !frIds.includes(id)).sort()).toEqual([
       'notes.attachment',
@@ -113,8 +113,8 @@ describe('lookupMessage', () => {
 
 describe('messagesFor', () => {
   it.each<[string, string | null | undefined, number]>([
-    ['English', 'en', 239],
-    ['French', 'fr', 236],
+    ['English', 'en', 244],
+    ['French', 'fr', 241],
     ['a language without catalogue', 'de', 0],
     ['a region code, which has no catalogue of its own', 'fr-CA', 0],
     ['no language', undefined, 0],

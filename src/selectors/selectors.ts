@@ -22,3 +22,4 @@ export * from './currentEvent';
 export * from './scheduleDay';
 export * from './buttonFilters';
 export * from './schedule';
+export * from './pageList';

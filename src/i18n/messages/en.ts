@@ -328,6 +328,13 @@ export const en = {
     search: 'Search',
     favoriteAll: 'Favourite all',
   },
+  pageList: {
+    search: 'Search',
+    favoriteAll: 'Favourite all',
+    chat: 'Chat',
+    chatCheckedIn: 'Chat, checked in',
+    hasNotes: 'Has notes',
+  },
 } as const;
 
 type PartialShape<T> = { readonly [K in keyof T]?: T[K] extends string ? string : PartialShape<T[K]> };

@@ -326,4 +326,11 @@ export const fr = {
     search: 'Rechercher',
     favoriteAll: 'Tout préféré',
   },
+  pageList: {
+    search: 'Rechercher',
+    favoriteAll: 'Tout préféré',
+    chat: 'Discussion',
+    chatCheckedIn: 'Discussion, présent',
+    hasNotes: 'A des notes',
+  },
 } as const satisfies Translation;

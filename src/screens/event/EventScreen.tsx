@@ -23,7 +23,7 @@ import { getPlatform } from '@/services/platform/device';
 import type { AppRecord, Button } from '@/state/data/appData';
 import type { DetailButton } from '@/selectors/detailButtons';
 import type { EventEntry } from '@/selectors/currentEvent';
-import { AssociatedPageList } from '@/screens/associations/AssociatedPageList';
+import { AssociatedPageList } from '@/screens/associations/Associations';
 import { mapEventScreenDispatch, type EventScreenDispatchProps } from './EventScreen.dispatch';
 import { makeGetEventScreenProps, type EventScreenStateProps } from './EventScreen.selectors';
 import { BannersSlot } from './BannersSlot';

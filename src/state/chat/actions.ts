@@ -14,6 +14,7 @@ import { checkConnection } from '@/state/device/actions';
 import { store } from '@/state/user/actions';
 import type { UserRecord } from '@/state/user/types';
 import { ChatActionTypes as T } from './actionTypes';
+import { hasSender } from './reducer';
 
 const log = createDebug('kestrix:chat');
 
@@ -95,6 +96,8 @@ function readMessages(body: unknown): ChatMessage[] | null {
 // The poll
 
 interface Poller {
+  /** The number of the entry this poller belongs to. */
+  readonly entry: number;
   readonly room: string;
   readonly path: string;
   readonly user: UserRecord;
@@ -103,6 +106,11 @@ interface Poller {
 }
 
 let pollTimer: ReturnType<typeof setInterval> | null = null;
+/**
+ * Counts the entries into rooms. A poll answer of an earlier entry is dropped even when it names
+ * the same room: the entry emptied the list and polls the whole history again itself.
+ */
+let currentEntry = 0;
 
 function stopPoll(): void {
   if (pollTimer !== null) clearInterval(pollTimer);
@@ -123,12 +131,20 @@ function pollOnce(
     .then((response) => response.json())
     .then((body) => {
       poller.inFlight = false;
-      const messages = readMessages(body) ?? [];
+      let messages = readMessages(body);
+      if (messages === null) {
+        log('chat poll answer without a message list: %o', body);
+        messages = [];
+      }
       if (messages.length === 0) return;
       const newest = Math.max(...messages.map((m) => (typeof m.timestamp === 'number' ? m.timestamp : 0)));
       poller.since = Math.max(poller.since, newest);
       if (getState().chat.room !== poller.room) {
         console.error('received messages from other room?', receiveMessages(messages, poller.room));
+        return;
+      }
+      if (poller.entry !== currentEntry) {
+        log('poll answer of an earlier entry into %s dropped', poller.room);
         return;
       }
       dispatch(receiveMessages(messages, poller.room));
@@ -155,7 +171,15 @@ function enter(group: boolean, pageId: number | string): AppThunk<void> {
       console.error('No chat room for page', pageId);
       return;
     }
-    const poller: Poller = { room, path: `${roomBase(appId, group)}/${room}`, user, since: 0, inFlight: false };
+    currentEntry += 1;
+    const poller: Poller = {
+      entry: currentEntry,
+      room,
+      path: `${roomBase(appId, group)}/${room}`,
+      user,
+      since: 0,
+      inFlight: false,
+    };
     stopPoll();
     pollTimer = setInterval(() => pollOnce(poller, dispatch, getState, services), CHAT_POLL_INTERVAL_MS);
     pollOnce(poller, dispatch, getState, services);
@@ -178,38 +202,48 @@ export const leaveRoom = (): ReturnType<typeof leaveRoomAction> => {
   return leaveRoomAction();
 };
 
-function post(group: boolean, text: string): AppThunk<Promise<void>> {
+function post(group: boolean, text: string): AppThunk<Promise<boolean>> {
   return async (dispatch, getState, services) => {
     const state = getState();
     const room = state.chat.room;
     if (room === null) {
       console.error('dropping message since not in a room');
-      return;
+      return false;
     }
     const appId = getAppId(state);
     const user = getUser(state);
     if (appId === null || user === undefined) {
       console.error('dropping message since nobody is logged in');
-      return;
+      return false;
     }
     try {
-      await services.apiFetch(`${roomBase(appId, group)}/${room}?${chatQuery(user, await md5(room))}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ messageText: text }),
-      });
+      const response = await services.apiFetch(
+        `${roomBase(appId, group)}/${room}?${chatQuery(user, await md5(room))}`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ messageText: text }),
+        },
+      );
+      if (!response.ok) log('chat message refused with status %d', response.status);
+      return response.ok;
     } catch (error) {
       console.error('Chat message not sent', error);
       if (isNetworkFailure(error)) void dispatch(checkConnection());
+      return false;
     }
   };
 }
 
-/** Posts a text to the current one-to-one room; it shows when a later poll brings it. */
-export const postMessage = (message: string): AppThunk<Promise<void>> => post(false, message);
+/**
+ * Posts a text to the current one-to-one room; it shows when a later poll brings it. Resolves
+ * with whether the server took it (a 2xx answer), so that the room view can keep a text that
+ * did not go out.
+ */
+export const postMessage = (message: string): AppThunk<Promise<boolean>> => post(false, message);
 
-/** Posts a text to the current group room. */
-export const postGroupchatMessage = (message: string): AppThunk<Promise<void>> => post(true, message);
+/** Posts a text to the current group room; resolves like `postMessage`. */
+export const postGroupchatMessage = (message: string): AppThunk<Promise<boolean>> => post(true, message);
 
 // ---------------------------------------------------------------------------------------------
 // Unread marks
@@ -255,7 +289,11 @@ export const updateFreshness = (): AppThunk<Promise<void>> => async (dispatch, g
     );
     const messages = readMessages(await response.json());
     if (messages === null) throw new Error('The chat index holds no message list');
-    const freshRooms = messages
+    const usable = messages.filter((m) => hasSender(m) && typeof m.room === 'string');
+    if (usable.length !== messages.length) {
+      log('%d chat index entries without a sender or a room skipped', messages.length - usable.length);
+    }
+    const freshRooms = usable
       .filter((m) => {
         const fromId = toInteger(m.fromId);
         if (fromId === userId) return false;
@@ -263,7 +301,7 @@ export const updateFreshness = (): AppThunk<Promise<void>> => async (dispatch, g
         return timestamp > (times.get(fromId) ?? 0);
       })
       // A room name without another id gives 0, which no page has.
-      .map((m) => otherId(typeof m.room === 'string' ? m.room : '', userId) ?? 0);
+      .map((m) => otherId(String(m.room), userId) ?? 0);
     dispatch(updateFreshnessSuccess(freshRooms));
   } catch (error) {
     dispatch(updateFreshnessFailure(error));

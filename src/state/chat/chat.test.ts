@@ -13,6 +13,7 @@ import {
   enterDelegateRoom,
   enterGroupchatRoom,
   leaveRoom,
+  postGroupchatMessage,
   postMessage,
   updateFreshness,
   type ChatMessage,
@@ -193,5 +194,79 @@ describe('chat creators', () => {
     expect(posts.map((r) => [r.path, r.json()])).toEqual([
       [`/chat/oku-3/12,9?user=12-Delegate&key=${SparkMD5.hash('12,9')}`, { messageText: 'Hello & bye' }],
     ]);
+  });
+
+  it('shows each message once when a room is entered again while the first poll still runs', async () => {
+    vi.useFakeTimers();
+    setup();
+    const history = [msg(1, '9', 100), msg(2, '9', 200)];
+    let release: (() => void) | null = null;
+    let calls = 0;
+    services.fakes.api.setRoute('GET /chat/oku-3/12,9.json', (request) => {
+      calls += 1;
+      const since = Number(new URLSearchParams(request.path.split('?')[1]).get('since'));
+      const answer = { json: { messages: history.filter((m) => (m.timestamp ?? 0) > since) } };
+      // The first poll answers only once the room has been left and entered again.
+      if (calls === 1) return new Promise((resolve) => (release = () => resolve(answer)));
+      return answer;
+    });
+    services.fakes.api.setRoute('GET /chat/oku-3/~user-12.json', { json: { messages: [] } });
+    store.dispatch(enterDelegateRoom(9));
+    store.dispatch(leaveRoom());
+    store.dispatch(enterDelegateRoom(9));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(release).not.toBeNull();
+    release!();
+    await vi.advanceTimersByTimeAsync(CHAT_POLL_INTERVAL_MS);
+    expect(store.getState().chat.messages.map((m) => m.id)).toEqual([1, 2]);
+  });
+
+  it('skips a tick while its poll is in flight, and keeps since after a failure', async () => {
+    vi.useFakeTimers();
+    setup();
+    const answers: ((value: { text: string }) => void)[] = [];
+    services.fakes.api.setRoute('GET /chat/oku-3/12,9.json', () => new Promise((r) => answers.push(r)));
+    services.fakes.api.setRoute('GET /chat/oku-3/~user-12.json', { json: { messages: [] } });
+    store.dispatch(enterDelegateRoom(9));
+    await vi.advanceTimersByTimeAsync(CHAT_POLL_INTERVAL_MS * 2);
+    expect(requestsTo('/chat/oku-3/12,9.json')).toHaveLength(1);
+    answers[0]!({ text: 'not json' });
+    await vi.advanceTimersByTimeAsync(CHAT_POLL_INTERVAL_MS);
+    expect(requestsTo('/chat/oku-3/12,9.json')).toHaveLength(2);
+    expect(console.error).toHaveBeenCalledWith('Chat poll failed', expect.any(SyntaxError));
+    expect(store.getState().chat.messages).toEqual([]);
+    store.dispatch(leaveRoom());
+  });
+
+  it.each([
+    ['a 2xx answer', { status: 201, json: { ok: true } }, true],
+    ['an error status', { status: 400, json: { error: 'x' } }, false],
+    ['no answer', 'network-error' as const, false],
+  ])('a post resolves with whether the server took it: %s', async (_name, answer, sent) => {
+    setup();
+    services.fakes.api.setRoute('GET /chat/oku-na-3/5.json', { json: { messages: [] } });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    store.dispatch(enterGroupchatRoom(5));
+    services.fakes.api.setRoute('POST /chat/oku-na-3/5', answer);
+    await expect(store.dispatch(postGroupchatMessage('hi'))).resolves.toBe(sent);
+    store.dispatch(leaveRoom());
+  });
+
+  it('skips index entries without a sender or a room, and keeps the marks of an unreadable index', async () => {
+    setup();
+    services.fakes.api.setRoute('GET /chat/oku-3/~user-12.json', {
+      json: {
+        messages: [
+          msg(1, '9', 10),
+          { id: 2, timestamp: 20, room: '12,9' },
+          { id: 3, fromId: '7', timestamp: 5 },
+        ],
+      },
+    });
+    await store.dispatch(updateFreshness());
+    expect(store.getState().chat.freshRooms).toEqual([9]);
+    services.fakes.api.setRoute('GET /chat/oku-3/~user-12.json', { text: '<html>' });
+    await store.dispatch(updateFreshness());
+    expect(store.getState().chat.freshRooms).toEqual([9]);
   });
 });

@@ -14,6 +14,11 @@ export type ChatState = Readonly<{
 
 export const initialState: ChatState = { messages: [], room: null, freshRooms: [] };
 
+/** Whether a message names its sender; messages without one are never shown nor counted. */
+export function hasSender(message: ChatMessage): boolean {
+  return message.fromId !== undefined && message.fromId !== null && message.fromId !== '';
+}
+
 /** Reducer of the `chat` slice. */
 export function chatReducer(state: ChatState = initialState, action: UnknownAction): ChatState {
   if (action.type === UserActionTypes.LOGOUT) {
@@ -28,7 +33,7 @@ export function chatReducer(state: ChatState = initialState, action: UnknownActi
     case T.RECEIVE_MESSAGES: {
       // A late answer of a room left meanwhile; its creator has said so already.
       if (a.payload.room !== state.room) return state;
-      const received = a.payload.messages.filter((m) => m.fromId !== undefined && m.fromId !== null && m.fromId !== '');
+      const received = a.payload.messages.filter(hasSender);
       return received.length === 0 ? state : { ...state, messages: [...state.messages, ...received] };
     }
     case T.UPDATE_FRESHNESS_SUCCESS:

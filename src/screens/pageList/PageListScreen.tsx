@@ -1,0 +1,328 @@
+/**
+ * `PageListScreen`: the screen of a page-list button. Under the heading bar (back arrow, the
+ * "favourite all" star, the search icon) it shows the search field while a search is on, the
+ * filter chips (not in the merged view) and, for a guest on a chat button, the login bar; then
+ * the page list, or the tiles of the merged view; in portrait the banner strip fills its foot.
+ *
+ * Filtering runs in this order: the search results (while a search is on), the favourites chip,
+ * then the button's filters. The list receives the pages sorted by the search ordering while a
+ * search is on, else by the button's ordering, else alphabetically, so letter groups come in
+ * title order too.
+ *
+ * One 500 ms debouncer serves every instance of the screen. A step still waiting when the search
+ * ends or the screen goes away does nothing when it fires.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { defineMessages, useIntl } from 'react-intl';
+import type { AppDispatch, RootState } from '@/app/types';
+import { debounce } from '@/components/helpers/debounce';
+import { Heading, toCssColour } from '@/components/Heading';
+import { Icon } from '@/components/Icon';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { SearchInput } from '@/components/SearchInput';
+import { ScreenInfo, type ScreenRecord } from '@/components/ScreenInfo';
+import { StickyPage } from '@/components/StickyPage';
+import { withAuthorization, type AuthorizationProps } from '@/components/withAuthorization';
+import { ButtonFiltersContainer } from '@/screens/buttonFilters/ButtonFiltersContainer';
+import { FAVORITES_FILTER } from '@/screens/buttonFilters/ButtonFilters';
+import {
+  applyButtonFilters,
+  applyFavoritesFilter,
+  readButtonFilters,
+} from '@/screens/buttonFilters/buttonFilters';
+import type { SearchOptions } from '@/state/search/actions';
+import { FavoriteAllPagesDialog } from './FavoriteAllPagesDialog';
+import { MergedPageList } from './MergedPageList';
+import { PageList } from './PageList';
+import type { PageEntry } from './PageListItem';
+import { sortPages } from './pages';
+import { mapPageListScreenDispatch } from './PageListScreen.dispatch';
+import { makeGetPageListScreenProps, type PageListScreenStateProps } from './PageListScreen.selectors';
+import './PageListScreen.css';
+
+const messages = defineMessages({
+  search: { id: 'pageList.search', defaultMessage: 'Search' },
+  favoriteAll: { id: 'pageList.favoriteAll', defaultMessage: 'Favourite all' },
+  back: { id: 'button.back', defaultMessage: 'Back' },
+  welcomeGuest: { id: 'login.welcomeGuest', defaultMessage: 'Welcome Guest.' },
+  loginToChat: { id: 'login.loginToChat', defaultMessage: 'Login to Chat' },
+});
+
+/** The wait after the last keystroke before a search runs; shared by every page list screen. */
+export const SEARCH_DEBOUNCE_MS = 500;
+const debounceSearch = debounce(SEARCH_DEBOUNCE_MS);
+
+/** The banner strip's place in the footer; it stays empty until the strip is part of the app. */
+function BannersSlot(): null {
+  return null;
+}
+
+type Button = PageListScreenStateProps['currentButton'];
+
+function configValue(button: Button, name: string): unknown {
+  const config = button?.config;
+  return typeof config === 'object' && config !== null
+    ? (config as Record<string, unknown>)[name]
+    : undefined;
+}
+
+function isSet(value: unknown): boolean {
+  return (
+    value !== undefined && value !== null && value !== false && value !== 0 && value !== '' && value !== '0'
+  );
+}
+
+/** Whether the button's pages have chat rooms. */
+export function chatIsOn(button: Button): boolean {
+  const chat = configValue(button, 'chat');
+  return isSet(chat) && chat !== 'none';
+}
+
+/** The ordering name while a search is on: relevance, another name, or none. */
+export function searchOrdering(button: Button, searching: boolean): string | undefined {
+  if (!searching) return undefined;
+  const ordering = configValue(button, 'searchResultOrdering');
+  if (ordering === 'relevance') return 'search-relevance';
+  return typeof ordering === 'string' && ordering !== '' ? ordering : undefined;
+}
+
+/** The fields a search looks in: all without `searchResultOrdering`, else those the button sets. */
+export function searchOptionsOf(button: Button): SearchOptions | undefined {
+  if (!isSet(configValue(button, 'searchResultOrdering'))) return undefined;
+  const flag = (name: string): number => Number(configValue(button, name) ?? 0) || 0;
+  return {
+    searchInTitle: flag('searchInTitle'),
+    searchInTeaser: flag('searchInTeaser'),
+    searchInBody: flag('searchInBody'),
+  };
+}
+
+/** The pages the screen lists: search results or the button's pages, then the chips. */
+export function filterPages(props: PageListScreenStateProps): readonly PageEntry[] {
+  const { searchData, pages, activeButtonFilters, favoritePages, currentButton } = props;
+  const source = (searchData ? (searchData.filteredEntities ?? []) : pages) as readonly PageEntry[];
+  const favoritesOnly = activeButtonFilters.singleFilterId === FAVORITES_FILTER;
+  const narrowed = favoritesOnly ? applyFavoritesFilter(source, favoritePages) : source;
+  return applyButtonFilters(narrowed, readButtonFilters(currentButton?.filters), activeButtonFilters);
+}
+
+interface PageListScreenViewProps extends AuthorizationProps {
+  readonly screen: ScreenRecord;
+}
+
+function PageListScreenView({ screen }: PageListScreenViewProps): ReactElement {
+  const intl = useIntl();
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const select = useMemo(() => makeGetPageListScreenProps(), []);
+  const props = useSelector(select);
+  const bound = useMemo(() => mapPageListScreenDispatch(dispatch), [dispatch]);
+  const { loading, currentButton, searchData, searchKey, backUrl, activeButtonFilters, user } = props;
+
+  const [searchFieldValue, setSearchFieldValue] = useState(() => searchData?.searchText ?? '');
+  const [autoFocusSearch, setAutoFocusSearch] = useState(false);
+  const [favoriteAllDialogIsOpen, setFavoriteAllDialogIsOpen] = useState(false);
+  // Bumped whenever a waiting search step must no longer run (search ended, screen left).
+  const searchGeneration = useRef(0);
+  useEffect(
+    () => () => {
+      searchGeneration.current += 1;
+    },
+    [],
+  );
+
+  const chatOn = chatIsOn(currentButton);
+  const forceLoginNow = chatOn && isSet(configValue(currentButton, 'forceLoginForChat')) && !user;
+
+  // The unread marks are asked for once, when the button arrives after the screen opened
+  // without it (the event data were still loading).
+  const hadButtonAtStart = useRef(currentButton !== undefined);
+  const freshnessAsked = useRef(false);
+  useEffect(() => {
+    if (hadButtonAtStart.current || freshnessAsked.current || !currentButton) return;
+    freshnessAsked.current = true;
+    if (chatIsOn(currentButton)) void bound.updateRoomFreshness();
+  }, [currentButton, bound]);
+
+  // A guest on a button that asks for it goes to the login once, just after this render.
+  const loginForced = useRef(false);
+  useEffect(() => {
+    if (!forceLoginNow || loading || loginForced.current) return undefined;
+    loginForced.current = true;
+    const timer = setTimeout(() => bound.forceLogin(), 1);
+    return () => clearTimeout(timer);
+  }, [forceLoginNow, loading, bound]);
+
+  const endSearch = (): void => {
+    searchGeneration.current += 1;
+    bound.disableSearch(searchKey);
+    setSearchFieldValue('');
+  };
+
+  const goBack = (): void => {
+    endSearch();
+    bound.routeReplace(backUrl);
+  };
+
+  const toggleSearching = (): void => {
+    if (searchData) {
+      endSearch();
+      return;
+    }
+    setSearchFieldValue('');
+    setAutoFocusSearch(true);
+    bound.enableSearch(searchKey, props.pages);
+  };
+
+  const applySearch = (text: string): void => {
+    setSearchFieldValue(text);
+    const generation = searchGeneration.current;
+    const key = searchKey;
+    const options = searchOptionsOf(currentButton);
+    debounceSearch(() => {
+      if (generation !== searchGeneration.current) return;
+      if (!store.getState().search[key]) return;
+      void (options ? bound.search(key, text, options) : bound.search(key, text));
+    });
+  };
+
+  const listed = useMemo(() => filterPages(props), [props]);
+  const ordering = searchOrdering(currentButton, searchData !== undefined);
+  const buttonOrdering = configValue(currentButton, 'ordering');
+  const sorted = useMemo(
+    () => sortPages(listed, ordering ?? (typeof buttonOrdering === 'string' ? buttonOrdering : undefined)),
+    [listed, ordering, buttonOrdering],
+  );
+  const checkedInTagId = props.pageTags.find((tag) => tag.name === 'checkedin')?.id;
+
+  const favoriteAll = (): void => {
+    setFavoriteAllDialogIsOpen(false);
+    for (const page of listed) bound.addFavoritePage(page);
+  };
+
+  const setScrollPosition = useCallback((index: number) => bound.setScrollPosition(index), [bound]);
+
+  if (loading) return <LoadingScreen />;
+  if (forceLoginNow) return <div />;
+
+  const merged = buttonOrdering === 'merged';
+  const favoritesOn = activeButtonFilters.singleFilterId === FAVORITES_FILTER;
+  const rightIcons: ReactElement[] = [];
+  if (isSet(configValue(currentButton, 'favoriteAll')) && !favoritesOn) {
+    rightIcons.push(
+      <button
+        key="favorite-all"
+        type="button"
+        className="favorite-all-button"
+        aria-label={intl.formatMessage(messages.favoriteAll)}
+        onClick={() => setFavoriteAllDialogIsOpen(true)}
+      >
+        <Icon>star</Icon>
+      </button>,
+    );
+  }
+  if (currentButton?.searchable === true || currentButton?.searchable === 1) {
+    rightIcons.push(
+      <button
+        key="search"
+        type="button"
+        className="search-button"
+        aria-label={intl.formatMessage(messages.search)}
+        aria-pressed={searchData !== undefined}
+        onClick={toggleSearching}
+      >
+        <Icon>search</Icon>
+      </button>,
+    );
+  }
+
+  const backArrow = (
+    <button
+      type="button"
+      className="back-button"
+      aria-label={intl.formatMessage(messages.back)}
+      onClick={goBack}
+    >
+      <Icon>arrow_back</Icon>
+    </button>
+  );
+
+  const header = (
+    <Heading
+      button={currentButton}
+      leftIcon={backArrow}
+      rightIcons={rightIcons}
+      showProgressBar={searchData?.searching === true}
+    >
+      {searchData && (
+        <div
+          className="page-list-search-bar"
+          style={{ background: toCssColour(currentButton?.headerBackground) }}
+        >
+          <SearchInput
+            value={searchFieldValue}
+            onChange={applySearch}
+            autoFocus={autoFocusSearch}
+            placeholder={intl.formatMessage(messages.search)}
+          />
+        </div>
+      )}
+      {currentButton && !merged && <ButtonFiltersContainer button={currentButton} />}
+      {chatOn && !user && (
+        <div className="page-list-login-bar">
+          {intl.formatMessage(messages.welcomeGuest)}{' '}
+          <button type="button" className="btn btn-small login-to-chat" onClick={() => bound.forceLogin()}>
+            {intl.formatMessage(messages.loginToChat)}
+          </button>
+        </div>
+      )}
+    </Heading>
+  );
+
+  const content = (height: number): ReactElement | null => {
+    if (searchData?.searching) return <div />;
+    if (merged) return <MergedPageList pages={listed} />;
+    return (
+      <div className="page-list-content" style={{ height }}>
+        {favoriteAllDialogIsOpen && (
+          <FavoriteAllPagesDialog
+            onFavoriteAll={favoriteAll}
+            onCancel={() => setFavoriteAllDialogIsOpen(false)}
+          />
+        )}
+        <PageList
+          height={height}
+          pages={sorted}
+          ordering={ordering}
+          favorites={props.favoritePages}
+          filters={activeButtonFilters}
+          button={currentButton}
+          displayImageThumbnails={configValue(currentButton, 'displayImageThumbnails') === 1}
+          thumbnailReplacesTitle={configValue(currentButton, 'thumbnailReplacesTitle') === 1}
+          initialScrollIndex={props.initialScrollIndex}
+          setScrollPosition={setScrollPosition}
+          allNotes={props.allNotes}
+          freshChatRooms={props.freshChatRooms}
+          checkedInTagId={checkedInTagId}
+          user={user}
+          addFavoritePage={bound.addFavoritePage}
+        />
+      </div>
+    );
+  };
+
+  return (
+    <StickyPage
+      className="page-list-screen"
+      header={header}
+      content={content}
+      footer={screen.portrait ? <BannersSlot /> : null}
+    />
+  );
+}
+
+/** The page list screen, behind the authorisation check. */
+export const PageListScreen = withAuthorization(ScreenInfo(PageListScreenView));
+
+export default PageListScreen;
