@@ -33,9 +33,9 @@ describe('catalogues', () => {
   const enIds = Object.keys(locales.en);
   const frIds = Object.keys(locales.fr);
 
-  it('hold 244 English and 241 French ids, French lacking exactly three', () => {
-    expect(enIds).toHaveLength(244);
-    expect(frIds).toHaveLength(241);
+  it('hold 245 English and 242 French ids, French lacking exactly three', () => {
+    expect(enIds).toHaveLength(245);
+    expect(frIds).toHaveLength(242);
     expect(frIds.filter((id) => !enIds.includes(id))).toEqual([]);
     expect(enIds.filter((id) => !frIds.includes(id)).sort()).toEqual([
       'notes.attachment',
@@ -113,8 +113,8 @@ describe('lookupMessage', () => {
 
 describe('messagesFor', () => {
   it.each<[string, string | null | undefined, number]>([
-    ['English', 'en', 244],
-    ['French', 'fr', 241],
+    ['English', 'en', 245],
+    ['French', 'fr', 242],
     ['a language without catalogue', 'de', 0],
     ['a region code, which has no catalogue of its own', 'fr-CA', 0],
     ['no language', undefined, 0],

@@ -23,3 +23,5 @@ export * from './scheduleDay';
 export * from './buttonFilters';
 export * from './schedule';
 export * from './pageList';
+export * from './landing';
+export * from './banners';

@@ -335,6 +335,9 @@ export const en = {
     chatCheckedIn: 'Chat, checked in',
     hasNotes: 'Has notes',
   },
+  banners: {
+    banner: 'Banner',
+  },
 } as const;
 
 type PartialShape<T> = { readonly [K in keyof T]?: T[K] extends string ? string : PartialShape<T[K]> };

@@ -333,4 +333,7 @@ export const fr = {
     chatCheckedIn: 'Discussion, présent',
     hasNotes: 'A des notes',
   },
+  banners: {
+    banner: 'Bannière',
+  },
 } as const satisfies Translation;
