@@ -123,20 +123,24 @@ function failNextDownload(shell: Shell, appId: number): void {
   shell.hold(appId).release({ status: 500, text: 'Server error' });
 }
 
+/** Waits for a screen of the app (welcome or landing, which the welcome may replace at once). */
+async function expectAppScreen(name: string): Promise<void> {
+  await waitFor(() => expect(screen.getByRole('main', { name })).toBeInTheDocument());
+}
+
 describe('app shell', () => {
   it('opens an app without data with one load, showing the download spinner until it ends', async () => {
     const shell = renderShellHeld(12);
     expect(await screen.findByText('Downloading App data ...')).toBeInTheDocument();
     shell.gate.release();
-    // The first screen of the file loads its module on demand, which takes long on a busy machine.
-    expect(await screen.findByRole('heading', { name: 'Welcome' }, { timeout: 5000 })).toBeInTheDocument();
+    await expectAppScreen('App 12');
     expect(screen.queryByText('Downloading App data ...')).not.toBeInTheDocument();
     expect(shell.downloads).toEqual([12]);
   });
 
   it('shows a stored copy in the current language at once, without downloading', async () => {
     const shell = renderShell('/app/12', { 'oku-12': storedApp(12) });
-    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+    await expectAppScreen('App 12');
     expect(screen.queryByText('Downloading App data ...')).not.toBeInTheDocument();
     expect(shell.downloads).toEqual([]);
   });
@@ -156,15 +160,15 @@ describe('app shell', () => {
     // Time enough for the screen's code to arrive, which would show the screen without data.
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(document.querySelector('.loading-screen')).not.toBeNull();
-    expect(screen.queryByRole('heading', { name: 'Landing' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('main')).not.toBeInTheDocument();
     act(() => release());
-    expect(await screen.findByRole('heading', { name: 'Landing' })).toBeInTheDocument();
+    await expectAppScreen('App 12');
     expect(document.querySelector('.loading-screen')).toBeNull();
   });
 
   it('reads the route parameter 0012 as app 12', async () => {
     const shell = renderShell('/app/0012/landing');
-    expect(await screen.findByRole('heading', { name: 'Landing' })).toBeInTheDocument();
+    await expectAppScreen('App 12');
     expect(shell.downloads).toEqual([12]);
   });
 
@@ -176,7 +180,7 @@ describe('app shell', () => {
     expect(screen.getByText('The server could not send the event data. Please try again later.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Go Back' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Try Again' }));
-    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+    await expectAppScreen('App 2048');
     expect(shell.downloads).toEqual([2048, 2048]);
   });
 
@@ -239,12 +243,13 @@ describe('app shell', () => {
     setConfigForTests({ appId: '2048' });
     const user = userEvent.setup();
     const shell = renderShell('/app/12/landing', { 'oku-12': storedApp(12) });
-    expect(await screen.findByRole('heading', { name: 'Landing' })).toBeInTheDocument();
+    await expectAppScreen('App 12');
     failNextDownload(shell, 20);
     act(() => shell.history.push('/app/20'));
     await user.click(await screen.findByRole('button', { name: 'Go Back' }));
-    expect(shell.history.location.pathname).toBe('/app/12');
-    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+    // Back at app 12, whose welcome (no splash) goes on to its landing at once.
+    await waitFor(() => expect(shell.history.location.pathname).toBe('/app/12/landing'));
+    await expectAppScreen('App 12');
     expect(shell.store.getState().data.appId).toBe(12);
   });
 
@@ -268,7 +273,7 @@ describe('app shell', () => {
     shell.gate.release();
     await waitFor(() => expect(shell.downloads).toEqual([12, 20]));
     await waitFor(() => expect(shell.store.getState().data.app?.festival?.id).toBe(20));
-    expect(screen.getByRole('heading', { name: 'Landing' })).toBeInTheDocument();
+    await expectAppScreen('App 20');
   });
 
   it('builds everything below the message provider anew in the new language', async () => {

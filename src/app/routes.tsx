@@ -130,7 +130,7 @@ const screens = {
   ContainerApp: placeholder('ContainerApp'),
   ContainerAppHomeScreen: placeholder('ContainerAppHomeScreen'),
   ContainerAppSettingsScreen: placeholder('ContainerAppSettingsScreen'),
-  WelcomeScreen: placeholder('WelcomeScreen'),
+  WelcomeScreen: screenEntry('WelcomeScreen', () => import('@/screens/welcome/WelcomeScreen')),
   UnlockAppScreen: screenEntry('UnlockAppScreen', () => import('@/screens/login/UnlockAppScreen')),
   LoginCredentialsScreen: screenEntry(
     'LoginCredentialsScreen',
@@ -139,7 +139,7 @@ const screens = {
   LoginEmailScreen: screenEntry('LoginEmailScreen', () => import('@/screens/login/LoginEmailScreen')),
   LoginAuth0Screen: screenEntry('LoginAuth0Screen', () => import('@/screens/login/LoginAuth0Screen')),
   LoginScreen: screenEntry('LoginScreen', () => import('@/screens/login/LoginScreen')),
-  LandingScreen: placeholder('LandingScreen'),
+  LandingScreen: screenEntry('LandingScreen', () => import('@/screens/landing/LandingScreen')),
   ChildAppListScreen: placeholder('ChildAppListScreen'),
   PageListScreen: screenEntry('PageListScreen', () => import('@/screens/pageList/PageListScreen')),
   PageScreen: placeholder('PageScreen'),

@@ -1,7 +1,8 @@
 /**
  * The landing-screen images of the open event app whose copy is not ready yet: its landing
  * backgrounds (`landingScreens` of the festival) and the images of its landing buttons. An image
- * whose download failed still counts as unmet; the list is empty once every image is loaded.
+ * whose download failed is left out, so that the welcome screen never waits for it; the list is
+ * empty once every image is loaded or has failed.
  */
 import { createSelector } from 'reselect';
 import type { RootState } from '@/app/types';
@@ -40,11 +41,14 @@ function landingImageUrls(app: AppData | null): readonly string[] {
 
 const selectLandingImageUrls = createSelector([getAppData], landingImageUrls);
 
-/** Remote addresses of the landing-screen images not yet loaded into the asset cache. */
+/** Remote addresses of the landing-screen images neither loaded into the asset cache nor failed. */
 export const getUnmetLandingScreenAssets: (state: RootState) => readonly string[] = createSelector(
   [selectLandingImageUrls, getAssets],
   (urls, assets) => {
-    const unmet = urls.filter((url) => assets[url]?.status !== 'loaded');
+    const unmet = urls.filter((url) => {
+      const status = assets[url]?.status;
+      return status !== 'loaded' && status !== 'failed';
+    });
     return unmet.length === 0 ? NONE : unmet;
   },
 );

@@ -6,6 +6,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import type { Button } from '@/state/data/appData';
 import { HorizontalMenu } from '@/components/HorizontalMenu';
+import { ContainerAppButton } from './ContainerAppButton';
 import { LandingButton } from './LandingButton';
 import { Pulser } from './Pulser';
 import { useElementHeight } from './useElementHeight';
@@ -17,12 +18,21 @@ export interface SmallButtonsProps {
   readonly onClick?: (button: Button) => void;
   /** Lets the strip's refresh buttons pulse. */
   readonly refreshing?: boolean;
+  /** Puts the way back to the container's list at the strip's left end. */
+  readonly showContainerAppButton?: boolean;
 }
 
-function MeasuredBox({ onHeight, children }: { onHeight: (height: number) => void; children: ReactElement }) {
+interface MeasuredBoxProps {
+  readonly onHeight: (height: number) => void;
+  readonly children: ReactElement;
+  /** Whether this is the button's own box (a bare wrapper for a piece that brings one). */
+  readonly box?: boolean;
+}
+
+function MeasuredBox({ onHeight, children, box = true }: MeasuredBoxProps) {
   const ref = useElementHeight<HTMLDivElement>(onHeight);
   return (
-    <div ref={ref} className="small-button-box waves-effect">
+    <div ref={ref} className={box ? 'small-button-box waves-effect' : 'small-button-measure'}>
       {children}
     </div>
   );
@@ -35,6 +45,7 @@ export function SmallButtons({
   textColor = '#000',
   onClick,
   refreshing = false,
+  showContainerAppButton = false,
 }: SmallButtonsProps): ReactElement {
   const [height, setHeight] = useState(0);
   const wrapper = useRef<HTMLDivElement | null>(null);
@@ -55,6 +66,11 @@ export function SmallButtons({
   return (
     <div ref={wrapper} className="small-buttons">
       <HorizontalMenu height={height} flatChevrons scrollRight>
+        {showContainerAppButton ? (
+          <MeasuredBox key="containerApp" onHeight={handleHeight} box={false}>
+            <ContainerAppButton displayButtonTitles={displayButtonTitles} textColor={textColor} />
+          </MeasuredBox>
+        ) : null}
         {buttons.map((button) => (
           <MeasuredBox key={String(button.id)} onHeight={handleHeight}>
             <Pulser active={button.function === 'refresh' && refreshing}>

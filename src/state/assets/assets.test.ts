@@ -114,12 +114,12 @@ describe('prepareLandingScreen', () => {
       },
     }) as unknown as RootState['data'];
 
-  it('asks only for unmet images without an entry; a failed one is left alone', async () => {
+  it('asks only for unmet images without an entry; a failed one is no longer unmet', async () => {
     const { store, services } = recordingStore({
       data: appData([A], [B]),
       assets: { [B]: { status: 'failed' } },
     });
-    expect(getUnmetLandingScreenAssets(store.getState())).toEqual([A, B]);
+    expect(getUnmetLandingScreenAssets(store.getState())).toEqual([A]);
     store.dispatch(assets.prepareLandingScreen());
     await vi.waitFor(() => expect(store.getState().assets[A]?.status).toBe('loaded'));
     expect(services.fakes.storage.calls.filter((c) => c.op === 'loadImage').map((c) => c.key)).toEqual([A]);
