@@ -36,7 +36,7 @@ test.describe('opening the app', () => {
     await waitForAppLoaded(page, 2048);
     const state = await stateOf(page);
     expect(Object.keys(state).sort()).toEqual([...SLICES].sort());
-    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Kestrix Demo Festival' })).toBeVisible();
     expect(await stateOf<{ location: { pathname: string } }>(page, 'routing')).toMatchObject({
       location: { pathname: expect.stringMatching(/^\/app\/2048/) as unknown as string },
     });

@@ -1,0 +1,213 @@
+/**
+ * The way into an event app: the splash, the landing screen in both layouts, access codes, the
+ * banner strip, the refresh on arrival, and how fast the landing appears on a slow phone.
+ */
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/backend';
+import { dispatchAction, stateOf, waitForAppLoaded } from './support/app';
+
+const PHONE = { width: 390, height: 844 };
+const APP = '/app/2048';
+
+test.use({ viewport: PHONE });
+
+/** Resolves when the welcome screen has started its 3-second timer. */
+function timerStarted(page: Page): Promise<unknown> {
+  return page.waitForEvent('console', (message) => message.text().includes('redirecting in 3 seconds'));
+}
+
+const landingButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test.describe('welcome', () => {
+  test('the splash shows until 3 s after it is on screen, then the landing; a tap skips the wait', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const started = timerStarted(page);
+    await page.goto(`/#${APP}`);
+    await started;
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    await page.clock.runFor(2900);
+    await expect(page).toHaveURL(new RegExp(`#${APP}$`));
+    await page.clock.runFor(200);
+    await expect(page).toHaveURL(new RegExp(`#${APP}/landing$`));
+    await expect(landingButton(page, 'Speakers')).toBeVisible();
+
+    // Again, with a tap during the wait.
+    const again = timerStarted(page);
+    await page.goto(`/#${APP}/welcome`);
+    await again;
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(new RegExp(`#${APP}/landing$`));
+    await page.clock.runFor(5000);
+    await expect(page).toHaveURL(new RegExp(`#${APP}/landing$`));
+  });
+
+  test('a splash that cannot be fetched does not hold the app back', async ({ page, backend }) => {
+    await backend.fail({ match: '/images/splash-', mode: 'status', status: 404 });
+    await page.goto(`/#${APP}`);
+    await expect(page).toHaveURL(new RegExp(`#${APP}/landing$`));
+    await expect(landingButton(page, 'Speakers')).toBeVisible();
+  });
+
+  test('a parent with a default child opens it; one without shows the child-app list', async ({ page }) => {
+    await page.goto('/#/app/2054');
+    await expect(page).toHaveURL(/#\/app\/2055/, { timeout: 15_000 });
+    await waitForAppLoaded(page, 2055);
+    await expect(page).toHaveURL(/#\/app\/2055\/landing$/, { timeout: 15_000 });
+    await expect(landingButton(page, 'Line-up')).toBeVisible();
+
+    await page.goto('/#/app/2056');
+    await expect(page).toHaveURL(/#\/app\/2056\/children$/, { timeout: 15_000 });
+  });
+});
+
+test.describe('landing layouts', () => {
+  for (const [name, viewport, split] of [
+    ['a phone in portrait', PHONE, false],
+    ['a tablet in portrait', { width: 768, height: 1024 }, false],
+    ['a phone in landscape', { width: 844, height: 390 }, true],
+    ['a tablet in landscape', { width: 1024, height: 768 }, true],
+  ] as const) {
+    test(`${name} gets the ${split ? 'split' : 'portrait'} layout`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await page.goto(`/#${APP}/landing`);
+      await waitForAppLoaded(page, 2048);
+      await expect(landingButton(page, 'Speakers')).toBeVisible();
+      await expect(page.locator('.split-layout')).toHaveCount(split ? 1 : 0);
+      // The three groups: top strip, grid and bottom strip, each button named by its title.
+      for (const title of ['Refresh', 'Schedule', 'More'])
+        await expect(landingButton(page, title)).toBeVisible();
+      // The strips end at the right: the lightest top button stands rightmost.
+      const login = await landingButton(page, 'Login').boundingBox();
+      const refresh = await landingButton(page, 'Refresh').boundingBox();
+      expect(login && refresh && login.x > refresh.x).toBe(true);
+      await expect(page.locator('.banners-container')).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('landing.png') });
+    });
+  }
+});
+
+test.describe('access codes', () => {
+  test('a protected button refuses a wrong code, opens with the right one and later without asking', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto(`/#${APP}/landing`);
+    await waitForAppLoaded(page, 2048);
+    const vip = landingButton(page, 'VIP Lounge');
+    await vip.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Please enter the Access Code' });
+    await expect(dialog).toBeVisible();
+    const field = dialog.getByLabel('Access Code');
+    await expect(field).toBeFocused();
+    await page.keyboard.type('vip2026');
+    await page.keyboard.press('Enter');
+    await expect(dialog.getByText('Invalid Access Code')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`#${APP}/landing$`));
+
+    await field.fill('vip2027');
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(page).toHaveURL(new RegExp(`#${APP}/page-list/37$`));
+    const entry = await page.evaluate(() => localStorage.getItem('buttonAccessCode-37'));
+    expect(entry).toMatch(/^[0-9a-f]{32}$/);
+
+    // Both attempts reach the back end without the typed code.
+    await dispatchAction(page, 'outbox', 'flush');
+    await expect
+      .poll(async () =>
+        (await backend.inbox()).messages.map((m) => String(m.key)).filter((k) => k.startsWith('button:auth')),
+      )
+      .toEqual(['button:auth:37:', 'button:auth:37:']);
+
+    await page.goto(`/#${APP}/landing`);
+    await page.reload();
+    await waitForAppLoaded(page, 2048);
+    await landingButton(page, 'VIP Lounge').click();
+    await expect(page).toHaveURL(new RegExp(`#${APP}/page-list/37$`));
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('banners', () => {
+  test('the strip rotates and its child-app link opens the child app', async ({ page }) => {
+    await page.clock.install();
+    await page.goto(`/#${APP}/landing`);
+    await waitForAppLoaded(page, 2048);
+    const strip = page.locator('.banners-container');
+    await expect(strip).toHaveAttribute('data-banner-id', '501');
+    // 4 s of duration and one more tick.
+    await page.clock.runFor(4000);
+    await expect(strip).toHaveAttribute('data-banner-id', '501');
+    await page.clock.runFor(1000);
+    await expect(strip).toHaveAttribute('data-banner-id', '502');
+    await strip.getByRole('link').click();
+    await expect(page).toHaveURL(/#\/app\/2049/);
+    await waitForAppLoaded(page, 2049);
+  });
+});
+
+test.describe('arrival', () => {
+  test('stale data send the outbox first, then ask for the changes', async ({ page, backend }) => {
+    await page.clock.install();
+    await page.goto(`/#${APP}/page-list/10`);
+    await waitForAppLoaded(page, 2048);
+    await expect
+      .poll(async () => (await stateOf<{ refreshing: boolean }>(page, 'data')).refreshing)
+      .toBe(false);
+    await dispatchAction(page, 'outbox', 'post', { id: 'e2e-stale', kind: 'STAT', key: 'test:stale' });
+    await page.clock.fastForward(61_000);
+    const before = (await backend.requests()).length;
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(new RegExp(`#${APP}/landing$`));
+    await expect
+      .poll(async () => (await backend.requests()).slice(before).some((r) => r.path.includes('?since=')))
+      .toBe(true);
+    const later = (await backend.requests()).slice(before);
+    const inbox = later.findIndex((r) => r.method === 'POST' && r.path.startsWith('/api/v55/inbox'));
+    const since = later.findIndex((r) => r.path.startsWith('/festival/2048/api/v55?since='));
+    expect(inbox).toBeGreaterThanOrEqual(0);
+    expect(inbox).toBeLessThan(since);
+    expect((await backend.inbox()).messages.map((m) => m.id)).toContain('e2e-stale');
+  });
+});
+
+test.describe('speed', () => {
+  test('at 4x CPU slowdown the landing buttons show soon after opening /landing from the stored copy', async ({
+    page,
+  }) => {
+    await page.goto(`/#${APP}/landing`);
+    await waitForAppLoaded(page, 2048);
+    await expect(landingButton(page, 'Speakers')).toBeVisible();
+    // Every image is cached now; the next start reads the stored copy.
+    await page.addInitScript(() => {
+      const w = window as unknown as { landingShownAt?: number };
+      const observer = new MutationObserver(() => {
+        if (w.landingShownAt === undefined && document.querySelector('.middle-landing-button')) {
+          w.landingShownAt = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.reload();
+    await expect(landingButton(page, 'Speakers')).toBeVisible();
+    const shownAt = await page.evaluate(
+      () => (window as unknown as { landingShownAt?: number }).landingShownAt,
+    );
+    const data = await stateOf<{ downloading: boolean }>(page, 'data');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    expect(data.downloading).toBe(false);
+    expect(shownAt).toBeDefined();
+    console.log(
+      `landing buttons on screen ${Math.round(shownAt ?? 0)} ms after navigation at 4x CPU slowdown`,
+    );
+    test
+      .info()
+      .annotations.push({ type: 'landing-4x-cpu-ms', description: String(Math.round(shownAt ?? 0)) });
+    expect(shownAt ?? Infinity).toBeLessThan(1000);
+  });
+});
