@@ -209,7 +209,7 @@ test.describe('the confirmation dialog', () => {
 
 test("the document's language follows the app's", async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/#/app/2048');
+  await page.goto('/#/app/2048/page-list/10');
   await waitForAppLoaded(page, 2048);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await dispatchAction(page, 'context', 'changeLanguage', 'fr');

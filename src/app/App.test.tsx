@@ -125,7 +125,8 @@ function failNextDownload(shell: Shell, appId: number): void {
 
 /** Waits for a screen of the app (welcome or landing, which the welcome may replace at once). */
 async function expectAppScreen(name: string): Promise<void> {
-  await waitFor(() => expect(screen.getByRole('main', { name })).toBeInTheDocument());
+  // The landing's code may still be arriving, with the welcome hidden meanwhile.
+  await waitFor(() => expect(screen.getByRole('main', { name })).toBeVisible(), { timeout: 5000 });
 }
 
 describe('app shell', () => {
