@@ -7,7 +7,9 @@ test.beforeAll(async () => {
   bundle = await bundleHarness('detailHarness.tsx');
 });
 
-test('organiser HTML runs in its frame and reaches neither the app window nor its storage', async ({ page }) => {
+test('organiser HTML runs in its frame and reaches neither the app window nor its storage', async ({
+  page,
+}) => {
   await openHarness(page, bundle);
 
   const frame = page.frameLocator('#detail-content-iframe');
@@ -22,7 +24,9 @@ test('organiser HTML runs in its frame and reaches neither the app window nor it
   expect(await page.evaluate(() => localStorage.getItem('owned'))).toBeNull();
 
   // The frame takes its content's height.
-  const height = await page.locator('#detail-content-iframe').evaluate((el) => el.getBoundingClientRect().height);
+  const height = await page
+    .locator('#detail-content-iframe')
+    .evaluate((el) => el.getBoundingClientRect().height);
   expect(height).toBeGreaterThan(100);
 
   // Links: web, mail and telephone open outside; script and data addresses open nothing.
@@ -30,13 +34,20 @@ test('organiser HTML runs in its frame and reaches neither the app window nor it
   await frame.locator('#oku').click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
-    .toEqual(['https://example.com/page', 'mailto:hello@example.com', 'tel:+331234', 'https://example.com/deep']);
+    .toEqual([
+      'https://example.com/page',
+      'mailto:hello@example.com',
+      'tel:+331234',
+      'https://example.com/deep',
+    ]);
   expect(await page.evaluate(() => (window as unknown as { okuLinks: unknown[] }).okuLinks)).toEqual([
     { appId: '2048', entity: 'page', id: '101' },
   ]);
 
   // The embedded PDF viewer fills 95 % of the visible height of the detail body, full width.
-  const visible = await page.evaluate(() => (window as unknown as { frameVisibleHeight: number }).frameVisibleHeight);
+  const visible = await page.evaluate(
+    () => (window as unknown as { frameVisibleHeight: number }).frameVisibleHeight,
+  );
   expect(visible).toBe(600);
   await expect(frame.locator('iframe.embed-pdf')).toHaveAttribute(
     'style',

@@ -87,7 +87,8 @@ for (const [name, start] of [
       APP,
     );
     expect(stored).toEqual(shown.app);
-    await expect(page.locator('.placeholder-screen').first()).toBeVisible();
+    // The app's first screen (its welcome, then its landing) shows the copy.
+    await expect(page.getByRole('main', { name: 'Kestrix Demo Festival' })).toBeVisible();
     await page.screenshot({ path: `/tmp/h12/stored-copy-${name.replace(' ', '-')}.png` });
   });
 }

@@ -24,16 +24,16 @@ const page = window as unknown as HarnessWindow;
 page.opened = [];
 page.okuLinks = [];
 page.appSecret = 'untouched';
-page.open = ((url?: string | URL) => {
+page.open = (url?: string | URL) => {
   page.opened.push(String(url));
   return null;
-});
+};
 
 const hostile = [
   '<p id="intro">Organiser text</p>',
   '<script>parent.appSecret = "script"; top.appSecret = "script";</script>',
   '<img id="probe" src="/no-such-image.png" onerror="',
-  "var r = [];",
+  'var r = [];',
   "try { parent.appSecret = 'handler'; r.push('parent-write'); } catch (e) { r.push('parent-blocked'); }",
   "try { top.document.title = 'owned'; r.push('top-write'); } catch (e) { r.push('top-blocked'); }",
   "try { localStorage.setItem('owned', '1'); r.push('storage-write'); } catch (e) { r.push('storage-blocked'); }",

@@ -178,7 +178,9 @@ describe('app shell', () => {
     const user = userEvent.setup();
     const shell = renderShellFailing(2048);
     expect(await screen.findByText('Data download failed')).toBeInTheDocument();
-    expect(screen.getByText('The server could not send the event data. Please try again later.')).toBeInTheDocument();
+    expect(
+      screen.getByText('The server could not send the event data. Please try again later.'),
+    ).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Go Back' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Try Again' }));
     await expectAppScreen('App 2048');
@@ -216,8 +218,9 @@ describe('app shell', () => {
       s.hold(99999999).release({ status: 404, text: '' }),
     );
     await user.click(await screen.findByRole('button', { name: 'Go Back' }));
-    expect(shell.history.location.pathname).toBe('/app/2048');
-    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+    // Its welcome (no splash) may already have gone on to the landing.
+    expect(shell.history.location.pathname).toMatch(/^\/app\/2048(\/landing)?$/);
+    await expectAppScreen('App 2048');
     expect(session.get().appId).toBe('2048');
   });
 
@@ -226,8 +229,8 @@ describe('app shell', () => {
     setConfigForTests({ appId: '2048' });
     session.update({ appId: '77' });
     const shell = renderShell('/', {}, (s) => s.hold(77).release({ status: 404, text: '' }));
-    await waitFor(() => expect(shell.history.location.pathname).toBe('/app/2048'));
-    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+    await waitFor(() => expect(shell.history.location.pathname).toMatch(/^\/app\/2048(\/landing)?$/));
+    await expectAppScreen('App 2048');
     expect(shell.downloads).toEqual([77, 2048]);
     expect(session.get().appId).toBe('2048');
   });
@@ -236,8 +239,8 @@ describe('app shell', () => {
     setConfigForTests({ appId: '2048' });
     session.update({ appId: '' });
     const shell = renderShell('/app/0');
-    await waitFor(() => expect(shell.history.location.pathname).toBe('/app/2048'));
-    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+    await waitFor(() => expect(shell.history.location.pathname).toMatch(/^\/app\/2048(\/landing)?$/));
+    await expectAppScreen('App 2048');
   });
 
   it('goes back to the previous app after the next app failed to download, and loads it again', async () => {

@@ -147,10 +147,16 @@ function mapDispatch(dispatch: AppDispatch): BannersDispatchProps {
 
 const makeMapState = (): ((state: RootState) => BannersStateProps) => makeGetBannerProps();
 
-/**
- * The banner strip, placed without properties (a `width` passed by a caller is not read: the
- * strip takes it from the screen).
- */
-export const BannersContainer = ScreenInfo(connect(makeMapState, mapDispatch)(BannersView));
+const BoundBanners = ScreenInfo(connect(makeMapState, mapDispatch)(BannersView));
+
+/** What a caller may pass; the strip takes its width from the screen, so `width` is not read. */
+export interface BannersContainerProps {
+  readonly width?: number;
+}
+
+/** The banner strip, placed without properties. */
+export function BannersContainer(_props: BannersContainerProps): ReactElement {
+  return <BoundBanners />;
+}
 
 export default BannersContainer;

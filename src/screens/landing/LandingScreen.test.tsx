@@ -5,7 +5,7 @@ import SparkMD5 from 'spark-md5';
 import { renderWithStore } from '@/test/renderWithStore';
 import { makeFakeServices } from '@/test/fakeServices';
 import { recordActions } from '@/test/recordActions';
-import type { PHONE} from '@/test/landingState';
+import type { PHONE } from '@/test/landingState';
 import { appState, postedStats, PHONE_LANDSCAPE, TEST_APP_ID } from '@/test/landingState';
 import { screenOrientation, screenSize } from '@/state/screen/actions';
 import { LandingScreen } from './LandingScreen';

@@ -1,5 +1,8 @@
 /** The landing screen's layout rules: button groups, height ratios, theme colours and the link test. */
+import debug from 'debug';
 import type { Button, Festival } from '@/state/data/appData';
+
+const log = debug('kestrix:landing');
 
 /** A part of the page whose height a ratio text sets. */
 export type LandingPart = 'header' | 'middle' | 'footer';
@@ -27,7 +30,11 @@ export function ratioOf(text: unknown, part: LandingPart): number | undefined {
   const piece = text.split(':')[PART_INDEX[part]];
   if (piece === undefined) return undefined;
   const match = LEADING_NUMBER.exec(piece);
-  return match?.[1] === undefined ? undefined : Number(match[1]);
+  if (match?.[1] === undefined) {
+    log('ratio text %s gives no number for the %s; using its default', text, part);
+    return undefined;
+  }
+  return Number(match[1]);
 }
 
 /** The portrait height fraction of a part, with its default. */
@@ -56,6 +63,8 @@ export function landingScreenTextColor(theme: string | undefined): string {
   );
 }
 
+const POSITIONS: ReadonlySet<unknown> = new Set(['top', 'middle', 'bottom']);
+
 function weightOf(button: Button): number {
   const weight = button.weight;
   return typeof weight === 'number' && Number.isFinite(weight) ? weight : 0;
@@ -67,6 +76,12 @@ export function buttonGroups(buttons: readonly Button[]): {
   readonly middle: Button[];
   readonly bottom: Button[];
 } {
+  const unplaced = buttons.filter((button) => !POSITIONS.has(button.position));
+  if (unplaced.length > 0)
+    log(
+      'buttons %o have no known position and are not shown',
+      unplaced.map((b) => b.id),
+    );
   const at = (position: string): Button[] => buttons.filter((button) => button.position === position);
   const descending = (a: Button, b: Button): number => weightOf(b) - weightOf(a);
   return {
