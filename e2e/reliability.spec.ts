@@ -141,7 +141,7 @@ test.describe('storage that fails', () => {
     });
     await page.goto(`/#/app/${APP}`);
     await waitForAppLoaded(page, APP);
-    await expect(page.getByRole('heading').first()).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Kestrix Demo Festival' })).toBeVisible();
     const data = await stateOf<{ app: { festival: { id: number } } | null; downloadError: unknown }>(
       page,
       'data',
@@ -193,10 +193,10 @@ test.describe('odd language codes', () => {
       page.on('pageerror', (error) => errors.push(error.message));
       await page.goto(`/?lang=${code}#/app/${APP}`);
       await waitForAppLoaded(page, APP);
-      await expect(page.getByRole('heading').first()).toBeVisible();
+      await expect(page.getByRole('main', { name: 'Kestrix Demo Festival' })).toBeVisible();
       await page.reload();
       await waitForAppLoaded(page, APP);
-      await expect(page.getByRole('heading').first()).toBeVisible();
+      await expect(page.getByRole('main', { name: 'Kestrix Demo Festival' })).toBeVisible();
       const context = await stateOf<{ language: string }>(page, 'context');
       if (code === 'constructor') await page.screenshot({ path: '/tmp/h11/lang-constructor.png' });
       const broken =
