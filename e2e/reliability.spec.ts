@@ -332,7 +332,7 @@ test('a dead deep link offers the way back and never traps a later start', async
 test('the route /app/0 goes where a fresh start would instead of loading forever', async ({ page }) => {
   await page.goto('/#/app/0');
   await waitForAppLoaded(page, APP);
-  await expect(page.getByRole('heading').first()).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Kestrix Demo Festival' })).toBeVisible();
   const blank = page.url().includes('/app/0') ? 1 : 0;
   expect(blank).toBe(0);
 });
