@@ -8,7 +8,12 @@
  * matched child; on its own path it shows its index route (path "").
  */
 import { lazy, type ComponentType, type ReactNode } from 'react';
-import { loadAuthorization, loadPlaceholderScreen } from './screenModules';
+import {
+  loadAuthorization,
+  loadLandingScreen,
+  loadPlaceholderScreen,
+  loadWelcomeScreen,
+} from './screenModules';
 import type { Query, RoutingLocation } from './router';
 import { matchRoutes, type RouteDefinition, type RouteMatch } from './routeMatch';
 import { Root } from './Root';
@@ -130,7 +135,7 @@ const screens = {
   ContainerApp: placeholder('ContainerApp'),
   ContainerAppHomeScreen: placeholder('ContainerAppHomeScreen'),
   ContainerAppSettingsScreen: placeholder('ContainerAppSettingsScreen'),
-  WelcomeScreen: screenEntry('WelcomeScreen', () => import('@/screens/welcome/WelcomeScreen')),
+  WelcomeScreen: screenEntry('WelcomeScreen', loadWelcomeScreen),
   UnlockAppScreen: screenEntry('UnlockAppScreen', () => import('@/screens/login/UnlockAppScreen')),
   LoginCredentialsScreen: screenEntry(
     'LoginCredentialsScreen',
@@ -139,7 +144,7 @@ const screens = {
   LoginEmailScreen: screenEntry('LoginEmailScreen', () => import('@/screens/login/LoginEmailScreen')),
   LoginAuth0Screen: screenEntry('LoginAuth0Screen', () => import('@/screens/login/LoginAuth0Screen')),
   LoginScreen: screenEntry('LoginScreen', () => import('@/screens/login/LoginScreen')),
-  LandingScreen: screenEntry('LandingScreen', () => import('@/screens/landing/LandingScreen')),
+  LandingScreen: screenEntry('LandingScreen', loadLandingScreen),
   ChildAppListScreen: placeholder('ChildAppListScreen'),
   PageListScreen: screenEntry('PageListScreen', () => import('@/screens/pageList/PageListScreen')),
   PageScreen: placeholder('PageScreen'),

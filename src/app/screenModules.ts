@@ -10,7 +10,13 @@ export const loadPlaceholderScreen = () => import('@/screens/placeholder/Placeho
 /** The authorisation check of feature screens. */
 export const loadAuthorization = () => import('@/components/withAuthorization');
 
+/** The first screens of an event app: its welcome and its landing. */
+export const loadWelcomeScreen = () => import('@/screens/welcome/WelcomeScreen');
+export const loadLandingScreen = () => import('@/screens/landing/LandingScreen');
+
 /** Starts loading the screens' code; a failure shows when a screen asks for it again. */
 export function preloadScreens(): void {
-  for (const load of [loadPlaceholderScreen, loadAuthorization]) load().catch(() => undefined);
+  for (const load of [loadPlaceholderScreen, loadAuthorization, loadWelcomeScreen, loadLandingScreen]) {
+    load().catch(() => undefined);
+  }
 }

@@ -11,7 +11,7 @@ import type { AppDispatch, RootState } from '@/app/types';
 import { replace } from '@/app/router';
 import { bannerImpression, bannerView } from '@/state/stats/actions';
 import { setCurrentBannerId } from '@/state/context/actions';
-import { openInBrowser } from '@/state/device/actions';
+import { openInBrowser } from '@/state/device/openInBrowser';
 import { ScreenInfo, type ScreenRecord } from '../ScreenInfo';
 import { Banner } from './Banner';
 import { bannerTarget, stripSize, type BannerRecord } from './bannerRecords';

@@ -4,7 +4,7 @@ import { push, replace } from '@/app/router';
 import { updateFreshness } from '@/state/chat/actions';
 import { dataRefreshRequest, refreshData, unloadData } from '@/state/data/actions';
 import type { Button } from '@/state/data/appData';
-import { openInBrowser } from '@/state/device/actions';
+import { openInBrowser } from '@/state/device/openInBrowser';
 import { flush } from '@/state/outbox/actions';
 import { buttonAuth, landingButtonClick } from '@/state/stats/actions';
 import { logout } from '@/state/user/actions';

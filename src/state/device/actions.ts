@@ -5,7 +5,6 @@
 import debug from 'debug';
 import type { AppThunk } from '@/app/types';
 import { config } from '@/services/settings';
-import { openInBrowser as openOutside } from '@/services/links';
 import { PositionFailure, type PositionCoordinates } from '@/services/platform/geolocation';
 import { getAppVersion } from '@/selectors/device';
 import { getCurrentLanguage } from '@/selectors/getCurrentLanguage';
@@ -242,15 +241,3 @@ export const checkForAppUpdate = (): AppThunk<Promise<void>> => async (dispatch,
     await dispatch(checkConnection());
   }
 };
-
-/**
- * Opens `url` outside the app (system browser, or a new window in the browser build). It runs
- * synchronously, so a tap handler that dispatches it still counts as the user's gesture, which a
- * browser requires before it opens a window. Addresses that are not web, e-mail or telephone
- * addresses are ignored with a log line.
- */
-export const openInBrowser =
-  (url: string): AppThunk<void> =>
-  (_dispatch, _getState, services) => {
-    openOutside(url, { platform: services.platform, pdfPreviewUrl: services.settings.pdfPreviewUrl });
-  };
