@@ -60,14 +60,14 @@ test.describe('welcome', () => {
   });
 
   test('a parent with a default child opens it; one without shows the child-app list', async ({ page }) => {
-    await page.goto('/#/app/2054');
-    await expect(page).toHaveURL(/#\/app\/2055/, { timeout: 15_000 });
-    await waitForAppLoaded(page, 2055);
-    await expect(page).toHaveURL(/#\/app\/2055\/landing$/, { timeout: 15_000 });
+    await page.goto('/#/app/2070');
+    await expect(page).toHaveURL(/#\/app\/2071/, { timeout: 15_000 });
+    await waitForAppLoaded(page, 2071);
+    await expect(page).toHaveURL(/#\/app\/2071\/landing$/, { timeout: 15_000 });
     await expect(landingButton(page, 'Line-up')).toBeVisible();
 
-    await page.goto('/#/app/2056');
-    await expect(page).toHaveURL(/#\/app\/2056\/children$/, { timeout: 15_000 });
+    await page.goto('/#/app/2072');
+    await expect(page).toHaveURL(/#\/app\/2072\/children$/, { timeout: 15_000 });
   });
 });
 
