@@ -19,7 +19,7 @@ describe('readSettings', () => {
       videoEmbedHost: 'http://localhost:4173/stand-ins/video',
       facebookShareHost: 'http://localhost:4173/stand-ins/facebook',
       twitterShareHost: 'http://localhost:4173/stand-ins/twitter',
-      frameReportingScriptUrl: 'https://browser.sentry-cdn.com/3.16.0/bundle.min.js',
+      frameReportingScriptUrl: 'https://cdn.ravenjs.com/3.16.0/raven.min.js',
       frameReportingScriptIntegrity: '',
     });
   });

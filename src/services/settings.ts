@@ -181,7 +181,7 @@ export function readSettings(
     facebookShareHost: baseSetting('VITE_FACEBOOK_SHARE_HOST', `${apiHost}/stand-ins/facebook`),
     twitterShareHost: baseSetting('VITE_TWITTER_SHARE_HOST', `${apiHost}/stand-ins/twitter`),
     frameReportingScriptUrl:
-      text(env.VITE_FRAME_REPORTING_SCRIPT_URL) || 'https://browser.sentry-cdn.com/3.16.0/bundle.min.js',
+      text(env.VITE_FRAME_REPORTING_SCRIPT_URL) || 'https://cdn.ravenjs.com/3.16.0/raven.min.js',
     frameReportingScriptIntegrity: text(env.VITE_FRAME_REPORTING_SCRIPT_INTEGRITY),
   });
 }

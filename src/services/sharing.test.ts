@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createPluginShare, createSharing, createWebShare, type ShareBackend } from './sharing';
-import { createFakeSocialSharing } from './platform/socialSharing';
+import { createFakeSocialSharing, phoneSocialSharing } from './platform/socialSharing';
 
 /** A back end that answers the support check as told and records its shares. */
 function backend(supported: boolean | Promise<boolean>, fail?: Error) {
@@ -73,6 +73,22 @@ describe('sharing', () => {
       await web.share({ url: 'https://x.test' });
       await web.share({ message: 'hi', url: '' });
       expect(share.mock.calls).toEqual([[{ url: 'https://x.test' }], [{ text: 'hi' }]]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('the phone plugin support check', () => {
+  it.each([
+    ['no plugin', undefined, false],
+    ['a plugin that says it can share', { available: (cb: (ok: unknown) => void) => cb(true), shareWithOptions: () => undefined }, true],
+    ['a plugin that says it cannot', { available: (cb: (ok: unknown) => void) => cb(false), shareWithOptions: () => undefined }, false],
+    ['a plugin without the query but with sharing', { shareWithOptions: () => undefined }, true],
+  ])('%s', async (_name, plugin, expected) => {
+    vi.stubGlobal('plugins', plugin ? { socialsharing: plugin } : undefined);
+    try {
+      await expect(phoneSocialSharing.isSupported()).resolves.toBe(expected);
     } finally {
       vi.unstubAllGlobals();
     }
