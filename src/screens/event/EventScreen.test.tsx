@@ -4,7 +4,7 @@ import type { RootState } from '@/app/types';
 import { initialState as dataInitial } from '@/state/data/reducer';
 import { initialState as screenInitial } from '@/state/screen/reducer';
 import { renderWithStore } from '@/test/renderWithStore';
-import { EventScreen, expandPDFs } from './EventScreen';
+import { associatedPageLink, EventScreen, expandPDFs } from './EventScreen';
 
 const detailButtons = [
   { function: 'associated pages', position: 'tab', weight: 5 },
@@ -96,5 +96,21 @@ describe('expandPDFs', () => {
     const send = vi.fn();
     expandPDFs({ visibleHeight: () => 600, send }, platform);
     expect(send).toHaveBeenCalledWith({ kind: 'expandPdfs', width, height: 570 });
+  });
+});
+
+describe('associatedPageLink', () => {
+  const event = { id: 310, scheduleId: 3101 };
+  it.each([
+    ['the schedule', { id: 13, function: 'calendar', target: '/event-list/13' }, '/event-list/13/event/310/3101/associatedPage/5'],
+    [
+      'the favourites calendar',
+      { id: 14, function: 'favorites-calendar', target: '/favorites-calendar/14' },
+      '/favorites-calendar/14/event/310/3101/associatedPage/5',
+    ],
+    ['a page list', { id: 10, function: 'page-list', target: '/page-list/10' }, '/page-view/5'],
+    ['a place', { id: 15, function: 'map2', target: '/map2/15' }, '/page-view/5'],
+  ])('under %s', (_name, button, expected) => {
+    expect(associatedPageLink(button, event)({ id: 5 })).toBe(expected);
   });
 });
