@@ -34,8 +34,12 @@ async function logInAsAlice(page: Page): Promise<void> {
 }
 
 test.describe('page lists', () => {
-  test('the speakers: letter groups, and a star that survives a reload', async ({ page }) => {
-    await open(page, SPEAKERS);
+  test('the speakers from their landing button: letter groups, and a star that survives a reload', async ({
+    page,
+  }) => {
+    await open(page, '/#/app/2048/landing');
+    await page.getByRole('button', { name: 'Speakers' }).first().click();
+    await expect(page).toHaveURL(/page-list\/10$/);
     await expect(rows(page)).toHaveCount(4);
     expect(await headers(page)).toEqual(['A', 'B', 'C', 'D']);
     await expect(page.getByText('Welcome Guest.')).toBeVisible();
@@ -113,6 +117,20 @@ test.describe('page lists', () => {
     await expect(row(page, 'Chloé Dubois').getByRole('img', { name: 'Chat, checked in' })).toBeVisible();
     await expect(row(page, 'Bob Tremblay').getByRole('img', { name: 'Chat', exact: true })).toBeVisible();
     await page.screenshot({ path: '/tmp/h15/delegates.png' });
+  });
+
+  test('the unread bubble shows after a logged-in user passed the landing', async ({ page }) => {
+    await open(page, '/#/app/2048/landing');
+    await logInAsAlice(page);
+    await open(page, '/#/app/2048/landing');
+    await expect
+      .poll(async () => (await stateOf<{ freshRooms: number[] }>(page, 'chat')).freshRooms)
+      .toEqual(expect.arrayContaining([102, 103]));
+    await page.getByRole('button', { name: 'Speakers' }).first().click();
+    await expect(row(page, 'Bob Tremblay').locator('.chat-message-bubble')).toBeVisible();
+    await expect(row(page, 'Chloé Dubois').locator('.chat-message-bubble')).toBeVisible();
+    await expect(row(page, 'David Chen').locator('.chat-message-bubble')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/h15/speakers-unread.png' });
   });
 
   test('the merged tiles open the partners in a new window, without the filter bar', async ({ page }) => {

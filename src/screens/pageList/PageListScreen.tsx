@@ -16,6 +16,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } 
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { defineMessages, useIntl } from 'react-intl';
 import type { AppDispatch, RootState } from '@/app/types';
+import { BannersContainer } from '@/components/banners/BannersContainer';
 import { debounce } from '@/components/helpers/debounce';
 import { Heading, toCssColour } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
@@ -52,11 +53,6 @@ const messages = defineMessages({
 /** The wait after the last keystroke before a search runs; shared by every page list screen. */
 export const SEARCH_DEBOUNCE_MS = 500;
 const debounceSearch = debounce(SEARCH_DEBOUNCE_MS);
-
-/** The banner strip's place in the footer; it stays empty until the strip is part of the app. */
-function BannersSlot(): null {
-  return null;
-}
 
 type Button = PageListScreenStateProps['currentButton'];
 
@@ -317,7 +313,7 @@ function PageListScreenView({ screen }: PageListScreenViewProps): ReactElement {
       className="page-list-screen"
       header={header}
       content={content}
-      footer={screen.portrait ? <BannersSlot /> : null}
+      footer={screen.portrait ? <BannersContainer /> : null}
     />
   );
 }
