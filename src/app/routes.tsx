@@ -153,7 +153,10 @@ const screens = {
   EventScreen: screenEntry('EventScreen', () => import('@/screens/event/EventScreen')),
   InteractiveMapScreen: placeholder('InteractiveMapScreen'),
   EventListScreen: screenEntry('EventListScreen', () => import('@/screens/schedule/EventListScreen')),
-  FavoriteEventsScreen: placeholder('FavoriteEventsScreen'),
+  FavoriteEventsScreen: screenEntry(
+    'FavoriteEventsScreen',
+    () => import('@/screens/favoritesCalendar/FavoriteEventsScreen'),
+  ),
   MoreScreen: placeholder('MoreScreen'),
   InformationItemPageScreen: placeholder('InformationItemPageScreen'),
   LinkScreen: placeholder('LinkScreen'),
