@@ -22,14 +22,23 @@ async function openFavorites(
   page: Page,
   starred: readonly { id: number; scheduleId: number }[],
   prefix = '',
+  viaLanding = false,
 ): Promise<void> {
   await page.clock.setFixedTime(SATURDAY_MORNING);
   await page.goto(`/${prefix}#/app/2048/event-list/13`);
   await waitForAppLoaded(page, 2048);
   for (const favourite of starred) await dispatchAction(page, 'user', 'addFavoriteEvent', favourite);
-  await page.evaluate((path) => {
-    window.location.hash = path;
-  }, FAVORITES.slice(2));
+  if (viaLanding) {
+    await page.evaluate(() => {
+      window.location.hash = '#/app/2048';
+    });
+    await page.getByRole('button', { name: 'My Schedule', exact: true }).click();
+    await expect(page).toHaveURL(/favorites-calendar\/14$/);
+  } else {
+    await page.evaluate((path) => {
+      window.location.hash = path;
+    }, FAVORITES.slice(2));
+  }
   await expect(page.locator('.favorite-events-screen')).toBeVisible();
 }
 
@@ -44,10 +53,15 @@ test.describe('the favourites calendar', () => {
   test('lists the starred schedulings with the head of a starred member; a removed star removes the row', async ({
     page,
   }) => {
-    await openFavorites(page, [
-      { id: 302, scheduleId: 3022 },
-      { id: 305, scheduleId: 3051 },
-    ]);
+    await openFavorites(
+      page,
+      [
+        { id: 302, scheduleId: 3022 },
+        { id: 305, scheduleId: 3051 },
+      ],
+      '',
+      true,
+    );
     // One of the workshop's two schedulings is starred: it shows once, on Saturday.
     await expect(row(page, 'Live sound workshop')).toHaveCount(1);
     await expect(row(page, 'Live sound workshop').getByRole('link').first()).toHaveAttribute(
@@ -94,7 +108,9 @@ test.describe('the favourites calendar', () => {
 
   test('writes French day headers', async ({ page }) => {
     await openFavorites(page, [{ id: 301, scheduleId: 3011 }], '?lang=fr');
-    await expect(page.locator('.list-separator', { hasText: 'vendredi 9 juillet 2027' }).first()).toBeVisible();
+    await expect(
+      page.locator('.list-separator', { hasText: 'vendredi 9 juillet 2027' }).first(),
+    ).toBeVisible();
     await expect(row(page, 'Conférence d’ouverture')).toBeVisible();
     await page.screenshot({ path: '/tmp/h19/favorites-fr.png' });
   });

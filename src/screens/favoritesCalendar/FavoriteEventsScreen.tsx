@@ -15,6 +15,7 @@ import debug from 'debug';
 import type { AppDispatch, RootState } from '@/app/types';
 import { getActiveSearchFilter, getCurrentEventSchedulings, getPathname } from '@/selectors/selectors';
 import { debounce } from '@/components/helpers/debounce';
+import { BannersContainer } from '@/components/banners/BannersContainer';
 import { Heading, toCssColour } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
 import { LoadingScreen } from '@/components/LoadingScreen';
@@ -23,7 +24,6 @@ import { ScreenInfo, type ScreenRecord } from '@/components/ScreenInfo';
 import { StickyPage } from '@/components/StickyPage';
 import { withAuthorization, type AuthorizationProps } from '@/components/withAuthorization';
 import { applyFavoritesFilter } from '@/screens/buttonFilters/buttonFilters';
-import { BannersSlot } from '@/screens/event/BannersSlot';
 import { addBlockEvents, schedulingKey, type EventEntry } from '@/screens/schedule/eventOrdering';
 import { EventList } from '@/screens/schedule/EventList';
 import { batchedFilter, filterEntities } from '@/state/search/filter';
@@ -237,7 +237,7 @@ function FavoriteEventsScreenView({ screen }: FavoriteEventsScreenViewProps): Re
       className="favorite-events-screen"
       header={header}
       content={content}
-      footer={screen.portrait ? <BannersSlot /> : null}
+      footer={screen.portrait ? <BannersContainer /> : null}
     />
   );
 }
