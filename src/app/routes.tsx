@@ -148,7 +148,7 @@ const screens = {
   ChildAppListScreen: placeholder('ChildAppListScreen'),
   PageListScreen: screenEntry('PageListScreen', () => import('@/screens/pageList/PageListScreen')),
   PageScreen: placeholder('PageScreen'),
-  NotesScreen: placeholder('NotesScreen'),
+  NotesScreen: screenEntry('NotesScreen', () => import('@/screens/notes/NotesScreen')),
   MapDetailScreen: placeholder('MapDetailScreen'),
   EventScreen: screenEntry('EventScreen', () => import('@/screens/event/EventScreen')),
   InteractiveMapScreen: placeholder('InteractiveMapScreen'),

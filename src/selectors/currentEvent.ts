@@ -142,18 +142,37 @@ const selectButtonPage = createSelector(
 const BELOW_ASSOCIATED_PAGE = /\/associatedPage\/\d+\//i;
 const BELOW_ASSOCIATED_EVENT = /\/associatedEvent\/\d+\//i;
 
-function noteKey(state: RootState): string | undefined {
-  const pathname = getPathname(state) ?? '';
-  if (BELOW_ASSOCIATED_PAGE.test(pathname)) {
-    const page = selectRoutePage(state);
-    return page ? `page-${String(page.id)}` : undefined;
-  }
-  const event = getCurrentEvent(state) ?? getEventForCurrentButton(state);
-  if (BELOW_ASSOCIATED_EVENT.test(pathname)) return event ? `event-${String(event.id)}` : undefined;
-  const page = selectRoutePage(state) ?? selectButtonPage(state);
-  if (page) return `page-${String(page.id)}`;
-  return event ? `event-${String(event.id)}` : undefined;
+/** The page or event that the notes of the current route belong to, with its note key. */
+interface NotesTarget {
+  readonly key: string;
+  readonly entity: AppRecord;
 }
+
+const pageTarget = (page: AppRecord | undefined): NotesTarget | undefined =>
+  page ? { key: `page-${String(page.id)}`, entity: page } : undefined;
+const eventTarget = (event: EventEntry | undefined): NotesTarget | undefined =>
+  event ? { key: `event-${String(event.id)}`, entity: event } : undefined;
+
+const selectNotesTarget = createSelector(
+  [getPathname, selectRoutePage, selectButtonPage, getCurrentEvent, getEventForCurrentButton],
+  (pathname, routePage, buttonPage, routeEvent, buttonEvent): NotesTarget | undefined => {
+    const path = pathname ?? '';
+    const event = routeEvent ?? buttonEvent;
+    if (BELOW_ASSOCIATED_PAGE.test(path)) return pageTarget(routePage);
+    if (BELOW_ASSOCIATED_EVENT.test(path)) return eventTarget(event);
+    return pageTarget(routePage ?? buttonPage) ?? eventTarget(event);
+  },
+);
+
+function noteKey(state: RootState): string | undefined {
+  return selectNotesTarget(state)?.key;
+}
+
+/**
+ * The page or event whose notes the current route shows: the associated one on routes below an
+ * associated page or event, else the route's page, the button's page or the route's event.
+ */
+export const getCurrentEntity = (state: RootState): AppRecord | undefined => selectNotesTarget(state)?.entity;
 
 const selectNote = createSelector([noteKey, getAllNotes], (key, notes): Note | undefined =>
   key === undefined ? undefined : (notes[key] ?? { key, notes: '', dirty: false }),

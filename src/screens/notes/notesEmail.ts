@@ -1,0 +1,114 @@
+/**
+ * The e-mail of a note: its subject, and a message holding the note, a rule, the title (and start,
+ * for an event) and the text of the page or event, then its attachments.
+ *
+ * The entity's HTML becomes text by a few fixed rules: style blocks go; "<br>", "<li>" and
+ * "</li>" become a line break, "</p>" and "</div>" two; every other tag whose name starts with a
+ * lower-case letter goes, while upper-case tags and character references stay as written; the
+ * first "Open the Document" goes. Blanks at line starts are stripped before the attachments are
+ * added, so their two-blank indent survives.
+ */
+import debug from 'debug';
+
+const log = debug('kestrix:notes');
+
+/** The fields of a page or event that the e-mail reads. */
+export interface NotesEntity {
+  readonly title?: unknown;
+  readonly body?: unknown;
+  readonly description?: unknown;
+  readonly start?: unknown;
+  readonly attachments?: unknown;
+  readonly [field: string]: unknown;
+}
+
+/** One attachment that can be sent: its address, and its title when it has one. */
+export interface NotesAttachment {
+  readonly title?: string;
+  readonly url: string;
+}
+
+/** The labels of the attachment list, in the current language. */
+export interface AttachmentLabels {
+  /** For exactly one attachment. */
+  readonly one: string;
+  /** For more than one. */
+  readonly several: string;
+}
+
+/** What the e-mail composer receives. */
+export interface NotesEmail {
+  readonly subject: string;
+  readonly message: string;
+  readonly attachments: readonly NotesAttachment[];
+}
+
+/** The line between the note and the entity's text. */
+export const RULE = '-'.repeat(71);
+
+// From "<style" (with or without attributes) to the first "</style>" after it, in any case.
+const STYLE_BLOCK = /<style\b[^>]*>[\s\S]*?<\/style>/gi;
+const LOWER_CASE_TAG = /<\/?[a-z][^>]*>/g;
+const BLANKS_AT_LINE_START = /\n[ \t]+/g;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The text of an entity's HTML by the rules of the module comment. */
+export function entityText(html: string): string {
+  return html
+    .replace(STYLE_BLOCK, '')
+    .split('<br>')
+    .join('\n')
+    .split('<li>')
+    .join('\n')
+    .split('</li>')
+    .join('\n')
+    .split('</p>')
+    .join('\n\n')
+    .split('</div>')
+    .join('\n\n')
+    .replace(LOWER_CASE_TAG, '')
+    .replace('Open the Document', '');
+}
+
+/** The entity's attachments that have an address; the others are skipped with a log line. */
+export function readAttachments(value: unknown): NotesAttachment[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) {
+    log('attachments are not a list; none sent');
+    return [];
+  }
+  const found: NotesAttachment[] = [];
+  for (const item of value as unknown[]) {
+    const record = typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : {};
+    const url = text(record.url).trim();
+    if (url === '') {
+      log('skipped an attachment without an address: %o', item);
+      continue;
+    }
+    const title = text(record.title).trim();
+    found.push(title === '' ? { url } : { title, url });
+  }
+  return found;
+}
+
+/** The e-mail of `notes` on `entity`. */
+export function composeNotesEmail(entity: NotesEntity, notes: string, labels: AttachmentLabels): NotesEmail {
+  const title = text(entity.title);
+  const body = text(entity.body) || text(entity.description);
+  const start = text(entity.start);
+  const startLine = start === '' ? '' : `\n${start}`;
+  let message = `Notes:\n${notes}\n\n${RULE}\n${title}${startLine}\n\n${entityText(body)}`.replace(
+    BLANKS_AT_LINE_START,
+    '\n',
+  );
+  const attachments = readAttachments(entity.attachments);
+  if (attachments.length > 0) {
+    const label = attachments.length === 1 ? labels.one : labels.several;
+    const lines = attachments.map(({ title: name, url }) => (name === undefined ? url : `${name}\n  ${url}`));
+    message += `\n\n${label}\n${lines.join('\n')}`;
+  }
+  return { subject: `Notes: ${title}`, message, attachments };
+}
