@@ -420,9 +420,7 @@ describe('compression', () => {
         (response) => {
           const chunks: Buffer[] = [];
           response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () =>
-            resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
-          );
+          response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
         },
       );
       request.on('error', reject);

@@ -118,7 +118,10 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
   // Auth0-Client: the identity client's own header on profile lookups at the identity stand-in.
-  res.setHeader('Access-Control-Allow-Headers', `Authorization, Content-Type, Auth0-Client, ${SESSION_HEADER}`);
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    `Authorization, Content-Type, Auth0-Client, ${SESSION_HEADER}`,
+  );
   res.setHeader('Vary', 'Origin');
 }
 
@@ -163,6 +166,26 @@ function sendFile(
   else createReadStream(file).pipe(res);
 }
 
+/** Cookie that makes this browser run the container build (`/container-build` sets it, `/event-build` clears it). */
+export const CONTAINER_BUILD_COOKIE = 'demo-build=container';
+
+function isContainerBuild(req: IncomingMessage): boolean {
+  return (req.headers.cookie ?? '').split(/;\s*/).includes(CONTAINER_BUILD_COOKIE);
+}
+
+/** The two addresses that switch this browser between the container build and the event app build. */
+function switchBuild(res: ServerResponse, path: string): boolean {
+  if (path !== '/container-build' && path !== '/event-build') return false;
+  const container = path === '/container-build';
+  res.writeHead(302, {
+    'Set-Cookie': `${CONTAINER_BUILD_COOKIE}; Path=/; SameSite=Lax${container ? '' : '; Max-Age=0'}`,
+    Location: container ? '/#/container' : '/',
+    'Cache-Control': 'no-store',
+  });
+  res.end();
+  return true;
+}
+
 function serveStatic(
   root: string,
   req: IncomingMessage,
@@ -187,6 +210,13 @@ function serveStatic(
   // Never serve anything outside the build folder.
   const inside = file === root || file.startsWith(root + sep);
   if (inside && decoded !== '/' && existsSync(file) && statSync(file).isFile()) {
+    if (decoded === '/config.js' && isContainerBuild(req)) {
+      // The start-up configuration with an app id that is not all digits: the container build.
+      const text = `${readFileSync(file, 'utf8')}\nwindow.config = Object.assign({}, window.config, { appId: 'container' });\n`;
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' });
+      res.end(method === 'HEAD' ? undefined : text);
+      return;
+    }
     if (decoded === '/sw.js' && workerStamp() !== '') {
       const text = `${readFileSync(file, 'utf8')}\n// worker ${workerStamp()}\n`;
       res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' });
@@ -483,7 +513,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
     const standIn = path.startsWith('/stand-ins/') ? standInPage(path, url.searchParams) : null;
     if (standIn) {
-      res.writeHead(standIn.status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+      res.writeHead(standIn.status, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-cache',
+      });
       res.end(method === 'HEAD' ? undefined : standIn.html);
       return;
     }
@@ -498,7 +531,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     };
     const answer = identity.handle(apiRequest) ?? handleApi(state, apiRequest);
     if (answer === null) {
-      serveStatic(root, req, res, path, () => workerStamp);
+      if (!switchBuild(res, path)) serveStatic(root, req, res, path, () => workerStamp);
       return;
     }
     if (options.log) console.log(`${method} ${path}${url.search} -> ${answer.status}`);

@@ -132,9 +132,15 @@ function screenEntry(name: string, load: () => Promise<{ default: ComponentType 
 
 /** Every screen once, so that a screen shared by several routes stays mounted between them. */
 const screens = {
-  ContainerApp: placeholder('ContainerApp'),
-  ContainerAppHomeScreen: placeholder('ContainerAppHomeScreen'),
-  ContainerAppSettingsScreen: placeholder('ContainerAppSettingsScreen'),
+  ContainerApp: screenEntry('ContainerApp', () => import('@/screens/container/ContainerApp')),
+  ContainerAppHomeScreen: screenEntry(
+    'ContainerAppHomeScreen',
+    () => import('@/screens/container/ContainerAppHomeScreen'),
+  ),
+  ContainerAppSettingsScreen: screenEntry(
+    'ContainerAppSettingsScreen',
+    () => import('@/screens/container/ContainerAppSettingsScreen'),
+  ),
   WelcomeScreen: screenEntry('WelcomeScreen', loadWelcomeScreen),
   UnlockAppScreen: screenEntry('UnlockAppScreen', () => import('@/screens/login/UnlockAppScreen')),
   LoginCredentialsScreen: screenEntry(

@@ -569,6 +569,8 @@ export const loadAppList = (): AppThunk<Promise<void>> => async (dispatch, getSt
     dispatch(loadAppListSuccess(list));
   } catch (error) {
     log('directory search for %s failed: %O', text, error);
+    // A failure of a search that a later one has superseded is as stale as its answer would be.
+    if (memory.newestSearch > startedAt) return;
     dispatch(loadAppListFailure(E.loadAppListFailed));
     void dispatch(checkConnection());
   }

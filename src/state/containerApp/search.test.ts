@@ -79,6 +79,25 @@ describe('directory search', () => {
     });
   });
 
+  it('drops the failure of a search overtaken by a later one, keeping the newer results', async () => {
+    const { services, store } = setup();
+    const release = heldAnswers(services);
+    const first = store.dispatch(setAppListFilter('abc'));
+    services.fakes.clock.advance(5);
+    const second = store.dispatch(setAppListFilter('abcd'));
+    await vi.waitFor(() => expect(release.size).toBe(2));
+    release.get('/api/v55/apps?q=abcd')?.({ json: [entry(2, 'abcd')] });
+    await second;
+    release.get('/api/v55/apps?q=abc')?.({ status: 500, text: '' });
+    await first;
+    expect(store.getState().containerApp.search).toEqual({
+      appList: [entry(2, 'abcd')],
+      fetchingAppList: false,
+      filter: 'abcd',
+      error: null,
+    });
+  });
+
   it('drops an answer that arrives after the text was cleared', async () => {
     const { services, store } = setup();
     const release = heldAnswers(services);
