@@ -264,7 +264,7 @@ describe('app shell', () => {
     const goBack = await screen.findByRole('button', { name: 'Go Back' });
     await user.click(goBack);
     await waitFor(() =>
-      expect(screen.getByRole('heading', { name: 'Container App Home' })).toBeInTheDocument(),
+      expect(screen.getByRole('heading', { name: 'Kestrix Event App' })).toBeInTheDocument(),
     );
   });
 
@@ -282,11 +282,11 @@ describe('app shell', () => {
 
   it('builds everything below the message provider anew in the new language', async () => {
     const shell = renderShell('/container');
-    const back = await screen.findByRole('button', { name: 'Back' });
+    const back = await screen.findByRole('link', { name: 'Settings' });
     await act(async () => {
       await shell.store.dispatch(actions.context.changeLanguage('fr'));
     });
-    const retour = await screen.findByRole('button', { name: 'Retourner' });
+    const retour = await screen.findByRole('link', { name: 'Paramètres' });
     expect(retour).not.toBe(back);
     expect(back.isConnected).toBe(false);
   });

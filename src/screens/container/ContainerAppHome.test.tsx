@@ -40,6 +40,13 @@ function setup(props: Partial<ContainerAppHomeProps> = {}) {
   };
 }
 
+/** Moves the fake clock on, running what falls due. */
+function advance(ms: number): void {
+  void act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
 const field = (): HTMLElement => screen.getByRole('searchbox', { name: 'Event Name or Event Code' });
 
 // jsdom lays nothing out: the lists get their rows through these heights.
@@ -53,7 +60,9 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  act(() => vi.runOnlyPendingTimers());
+  void act(() => {
+    vi.runOnlyPendingTimers();
+  });
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -63,10 +72,10 @@ describe('ContainerAppHome search', () => {
     const { setAppListFilter } = setup();
     for (const text of ['a', 'ab', 'abc']) {
       fireEvent.change(field(), { target: { value: text } });
-      act(() => vi.advanceTimersByTime(100));
+      advance(100);
     }
     expect(setAppListFilter).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(SEARCH_DELAY_MS));
+    advance(SEARCH_DELAY_MS);
     expect(setAppListFilter).toHaveBeenCalledTimes(1);
     expect(setAppListFilter).toHaveBeenCalledWith('abc');
   });
@@ -77,9 +86,9 @@ describe('ContainerAppHome search', () => {
     fireEvent.change(field(), { target: { value: 'jazz' } });
     fireEvent.submit(field().closest('form')!);
     expect(document.activeElement).not.toBe(field());
-    act(() => vi.advanceTimersByTime(SEARCH_DELAY_MS - 1));
+    advance(SEARCH_DELAY_MS - 1);
     expect(setAppListFilter).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    advance(1);
     expect(setAppListFilter).toHaveBeenCalledTimes(1);
     expect(setAppListFilter).toHaveBeenLastCalledWith('jazz');
   });
@@ -90,7 +99,7 @@ describe('ContainerAppHome search', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
     expect(clearAppListFilter).toHaveBeenCalledTimes(1);
     expect(field()).toHaveValue('');
-    act(() => vi.advanceTimersByTime(SEARCH_DELAY_MS));
+    advance(SEARCH_DELAY_MS);
     expect(setAppListFilter).toHaveBeenLastCalledWith('');
   });
 
