@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { actions } from '@/app/actions';
+import { CONTAINER_STORE_KEY } from '@/state/containerApp/persist';
+import { makeFakeServices } from '@/test/fakeServices';
 import { IntlProvider } from 'react-intl';
 import { messagesFor } from '@/i18n/messages';
 import { setPlatformForTests } from '@/services/platform/device';
 import { setConfigForTests } from '@/services/settings';
 import { renderWithStore } from '@/test/renderWithStore';
 import { ContainerApp } from './ContainerApp';
+import { ContainerAppHomeScreen } from './ContainerAppHomeScreen';
 import { ContainerAppHeader, themes } from './ContainerAppHeader';
 import { ContainerAppSettings, ContainerAppSettingsScreen } from './ContainerAppSettingsScreen';
 import { HelpDialog, KestrixHelpText } from './HelpDialog';
@@ -111,5 +115,52 @@ describe('ContainerApp', () => {
     );
     expect(screen.getByText('other child')).toBeInTheDocument();
     expect(store.getState().containerApp.loaded).toBe(true);
+  });
+});
+
+describe('ContainerApp with the start-up load', () => {
+  const mine = { id: 12, en: { title: 'Mine' }, listed: true };
+
+  it('two loads at once (start-up and the shell) keep My Events and the stored list', async () => {
+    const services = makeFakeServices();
+    await services.storage.saveObject(CONTAINER_STORE_KEY, { apps: { '12': mine }, topics: [] });
+    services.fakes.api.setRoute('GET /api/v55/apps/', { json: [] });
+    const { store } = renderWithStore(
+      <ContainerApp>
+        <ContainerAppHomeScreen />
+      </ContainerApp>,
+      { services },
+    );
+    const startup = store.dispatch(actions.containerApp.loadData());
+    await startup;
+    expect(await screen.findByText('My Events')).toBeInTheDocument();
+    expect(Object.keys(store.getState().containerApp.apps)).toEqual(['12']);
+    await waitFor(() => expect(store.getState().containerApp.loading).toBe(false));
+    expect(await services.storage.loadObject(CONTAINER_STORE_KEY)).toEqual({
+      apps: { '12': mine },
+      topics: [],
+    });
+  });
+
+  it('a stored list that cannot be read shows the help card and is never overwritten', async () => {
+    const services = makeFakeServices();
+    await services.storage.saveObject(CONTAINER_STORE_KEY, { apps: { '12': mine }, topics: [] });
+    services.fakes.storage.fail('loadObject');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { store } = renderWithStore(
+      <ContainerApp>
+        <ContainerAppHomeScreen />
+      </ContainerApp>,
+      { services },
+    );
+    expect(await screen.findByText('Find events by NAME or by CODE')).toBeInTheDocument();
+    store.dispatch(actions.containerApp.addApp({ id: 50, en: { title: 'New' } }));
+    await store.dispatch(actions.containerApp.saveData());
+    services.fakes.storage.heal();
+    expect(await services.storage.loadObject(CONTAINER_STORE_KEY)).toEqual({
+      apps: { '12': mine },
+      topics: [],
+    });
+    vi.restoreAllMocks();
   });
 });
