@@ -78,6 +78,32 @@ async function storedKeys(page: Page, keys: string[]): Promise<boolean[]> {
   }, keys);
 }
 
+test.describe('bad directory answers', () => {
+  for (const spec of [{ mode: 'status', status: 500 }, { mode: 'html' }, { mode: 'badjson' }] as const) {
+    test(`a search answered with ${spec.mode} shows no results and no error, My Events untouched`, async ({
+      page,
+      backend,
+    }) => {
+      await openContainer(page);
+      await search(page, 'demo festival');
+      await page.getByRole('button', { name: /^Kestrix Demo Festival/ }).click();
+      await expect(page).toHaveURL(/#\/app\/2048/);
+      await page.goto('/#/container');
+      await expect(page.getByRole('heading', { name: 'My Events' })).toBeVisible();
+
+      await backend.fail({ match: '/api/v55/apps?q=', ...spec });
+      await search(page, 'workshop');
+      await expect
+        .poll(async () => (await backend.requests('/api/v55/apps?q=workshop')).length)
+        .toBeGreaterThan(0);
+      await expect(page.locator('.container-app-home-area')).not.toContainText(
+        /Search Results|No Results|Error|failed/,
+      );
+      expect(await myEvents(page)).toEqual(['2048']);
+    });
+  }
+});
+
 test.describe('container apps', () => {
   test('a locked app: wrong password, then a connection error, then the right password opens it', async ({
     page,

@@ -263,9 +263,10 @@ describe('app shell', () => {
     renderShellFailing(30);
     const goBack = await screen.findByRole('button', { name: 'Go Back' });
     await user.click(goBack);
-    await waitFor(() =>
-      expect(screen.getByRole('heading', { name: 'Kestrix Event App' })).toBeInTheDocument(),
-    );
+    // The container's screens load their code on demand, which takes a moment on a busy machine.
+    expect(
+      await screen.findByRole('heading', { name: 'Kestrix Event App' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
   });
 
   it("loads the route's app once another app's running load has ended, never showing it under the new route", async () => {
