@@ -16,6 +16,7 @@ import * as sharing from '@/state/sharing/actions';
 import * as stats from '@/state/stats/actions';
 import * as user from '@/state/user/actions';
 import * as walletReader from '@/state/walletReader/actions';
+import * as pageForms from '@/state/pageForms/actions';
 
 export const actions = {
   assets,
@@ -32,6 +33,7 @@ export const actions = {
   stats,
   user,
   walletReader,
+  pageForms,
 };
 
 /** The type of the root action index. */

@@ -153,7 +153,7 @@ const screens = {
   LandingScreen: screenEntry('LandingScreen', loadLandingScreen),
   ChildAppListScreen: placeholder('ChildAppListScreen'),
   PageListScreen: screenEntry('PageListScreen', () => import('@/screens/pageList/PageListScreen')),
-  PageScreen: placeholder('PageScreen'),
+  PageScreen: screenEntry('PageScreen', () => import('@/screens/page/PageScreen')),
   NotesScreen: screenEntry('NotesScreen', () => import('@/screens/notes/NotesScreen')),
   MapDetailScreen: placeholder('MapDetailScreen'),
   EventScreen: screenEntry('EventScreen', () => import('@/screens/event/EventScreen')),

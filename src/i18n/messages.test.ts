@@ -33,9 +33,9 @@ describe('catalogues', () => {
   const enIds = Object.keys(locales.en);
   const frIds = Object.keys(locales.fr);
 
-  it('hold 245 English and 242 French ids, French lacking exactly three', () => {
-    expect(enIds).toHaveLength(245);
-    expect(frIds).toHaveLength(242);
+  it('hold 247 English and 244 French ids, French lacking exactly three', () => {
+    expect(enIds).toHaveLength(247);
+    expect(frIds).toHaveLength(244);
     expect(frIds.filter((id) => !enIds.includes(id))).toEqual([]);
     expect(enIds.filter((id) => !frIds.includes(id)).sort()).toEqual([
       'notes.attachment',
@@ -113,8 +113,8 @@ describe('lookupMessage', () => {
 
 describe('messagesFor', () => {
   it.each<[string, string | null | undefined, number]>([
-    ['English', 'en', 245],
-    ['French', 'fr', 242],
+    ['English', 'en', 247],
+    ['French', 'fr', 244],
     ['a language without catalogue', 'de', 0],
     ['a region code, which has no catalogue of its own', 'fr-CA', 0],
     ['no language', undefined, 0],

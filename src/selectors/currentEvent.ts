@@ -129,13 +129,46 @@ const selectRoutePage = createSelector([getRouteParams, getPages], (params, page
   return pageId === undefined ? undefined : pages.find((page) => sameId(page.id, pageId));
 });
 
-/** The page of a single-page button (function "page", `config.pageId`), or undefined. */
+/**
+ * The page of a single-page button (function "page"): the one its `config.pageId` names, else
+ * its own `pageId`; undefined for other buttons and when the app has no such page.
+ */
 const selectButtonPage = createSelector(
   [getCurrentButton, getPages],
   (button, pages): AppRecord | undefined => {
     if (button?.function !== 'page') return undefined;
-    const pageId = idText(configOf(button).pageId);
+    const pageId = idText(configOf(button).pageId) ?? idText(button.pageId);
     return pageId === undefined ? undefined : pages.find((page) => sameId(page.id, pageId));
+  },
+);
+
+/** The page of the current route's `:pageId`, or undefined on routes without one or when no page has it. */
+export const getCurrentPage = (state: RootState): AppRecord | undefined => selectRoutePage(state);
+
+/** The page that the current single-page button shows, or undefined. */
+export const getPageForCurrentButton = (state: RootState): AppRecord | undefined => selectButtonPage(state);
+
+const NO_EVENTS: readonly EventEntry[] = Object.freeze([]);
+
+/**
+ * The event entries (one per scheduling) of the events that the shown page (the route's, else
+ * the single-page button's) lists in `eventIds`, in that order; empty without a page or events.
+ */
+export const getCurrentPageEventAssociations: (state: RootState) => readonly EventEntry[] = createSelector(
+  [selectRoutePage, selectButtonPage, getEvents],
+  (routePage, buttonPage, events): readonly EventEntry[] => {
+    const ids = (routePage ?? buttonPage)?.eventIds;
+    if (!Array.isArray(ids) || ids.length === 0) return NO_EVENTS;
+    const entries: EventEntry[] = [];
+    for (const id of ids as unknown[]) {
+      const text = idText(id);
+      const event = text === undefined ? undefined : events.find((record) => sameId(record.id, text));
+      if (!event) continue;
+      const schedule = Array.isArray(event.schedule) ? (event.schedule as unknown[]).filter(isRecord) : [];
+      if (schedule.length === 0) entries.push(event);
+      else for (const scheduling of schedule) entries.push(schedulingEntry(event, scheduling));
+    }
+    return entries.length === 0 ? NO_EVENTS : entries;
   },
 );
 

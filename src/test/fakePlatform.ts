@@ -17,6 +17,7 @@ import { createFakeBrowser, type FakeBrowser } from '@/services/platform/inAppBr
 import { createFakeSocialSharing, type FakeSocialSharing } from '@/services/platform/socialSharing';
 import { createFakeEmailComposer, type FakeEmailComposer } from '@/services/platform/emailComposer';
 import { createFakeMedia, type FakeMedia } from '@/services/platform/media';
+import { createFakeCamera, type FakeCamera } from '@/services/platform/camera';
 
 /** One recorded call of a fake facility. */
 export interface PlatformCall {
@@ -90,6 +91,8 @@ export interface FakePlatform extends Platform {
   readonly emailComposer: FakeEmailComposer;
   /** Sound players; the native player exists on phones. */
   readonly media: FakeMedia;
+  /** The camera; present on phones. */
+  readonly camera: FakeCamera;
   /** Resolves `deviceReady()` (it starts resolved unless `ready: false` was given). */
   setReady(): void;
   /** Changes the platform name that `name()` gives. */
@@ -124,6 +127,7 @@ export function createFakePlatform(
       | 'socialSharing'
       | 'emailComposer'
       | 'media'
+      | 'camera'
     >
   > = {},
 ): FakePlatform {
@@ -155,6 +159,7 @@ export function createFakePlatform(
     recorder.record('emailComposer', method, args),
   );
   const media = createFakeMedia(phone);
+  const camera = createFakeCamera(phone);
 
   const platform: FakePlatform = {
     recorder,
@@ -175,6 +180,7 @@ export function createFakePlatform(
     socialSharing,
     emailComposer,
     media,
+    camera,
     setReady: () => resolveReady(),
     setName: (next) => {
       name = next;

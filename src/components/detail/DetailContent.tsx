@@ -14,7 +14,7 @@ import { HtmlWrapper, IFrame, type FrameHandle } from './IFrame';
 import { InlinePhoto } from './InlinePhoto';
 import { PhotoGrid } from './PhotoGrid';
 import { VideoGrid } from './VideoGrid';
-import type { OkuLink } from './frameDocument';
+import type { OkuLink, PageBodyMessage } from './frameDocument';
 import type { Photo, Video } from './photos';
 import './detail.css';
 
@@ -38,6 +38,7 @@ export interface DetailContentProps {
   readonly color?: string;
   readonly canOpenPhotos?: boolean;
   readonly onload?: (frame: FrameHandle) => void;
+  readonly onFrameMessage?: (message: PageBodyMessage, frame: FrameHandle) => void;
 }
 
 /** Tabs of this many or more keep their own width in a strip that scrolls sideways. */
@@ -59,6 +60,7 @@ export function DetailContent({
   color = '#2b2b2b',
   canOpenPhotos = true,
   onload,
+  onFrameMessage,
 }: DetailContentProps): ReactElement | null {
   const [inlinePhotoIsOpen, setInlinePhotoIsOpen] = useState(false);
   const inlinePhoto = displayFirstPhotoInline ? photos[0] : undefined;
@@ -84,6 +86,7 @@ export function DetailContent({
             wrapperClassName="lowered-top"
             title="Details"
             onload={onload}
+            onMessage={onFrameMessage}
             onOkuLinkClicked={onOkuLinkClicked}
           >
             <HtmlWrapper html={html} style={{ fontFamily: 'Roboto, sans-serif' }} />

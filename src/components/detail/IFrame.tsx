@@ -39,6 +39,7 @@ import {
   type FrameReporting,
   type FrameWrapper,
   type OkuLink,
+  type PageBodyMessage,
 } from './frameDocument';
 import './detail.css';
 
@@ -85,6 +86,8 @@ export interface IFrameProps {
   readonly onOkuLinkClicked?: (link: OkuLink) => void;
   /** Called once per mount, shortly after the content is in the frame. */
   readonly onload?: (frame: FrameHandle) => void;
+  /** Messages of a wired page body (`pageBody` command), with the frame they came from. */
+  readonly onMessage?: (message: PageBodyMessage, frame: FrameHandle) => void;
 }
 
 function cssText(style: CSSProperties | undefined): string {
@@ -144,6 +147,7 @@ export function IFrame({
   title = 'Content',
   onOkuLinkClicked,
   onload,
+  onMessage,
 }: IFrameProps): ReactElement {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const wrapperRef = useRef<HTMLDivElement | null>(null);
@@ -160,15 +164,21 @@ export function IFrame({
       reporting: reportingOf(),
     }),
   );
-  const latest = useRef({ onOkuLinkClicked, onload, user, fill });
+  const latest = useRef({ onOkuLinkClicked, onload, onMessage, user, fill });
   useLayoutEffect(() => {
-    latest.current = { onOkuLinkClicked, onload, user, fill };
+    latest.current = { onOkuLinkClicked, onload, onMessage, user, fill };
   });
   const progress = useRef({ loads: 0, readies: 0, onloadCalled: false, sentUser: user });
 
   const send = useCallback((command: FrameCommand): void => {
     frameRef.current?.contentWindow?.postMessage({ ...command, tag: FRAME_MESSAGE_TAG }, '*');
   }, []);
+  // One handle per mount, so that a caller can keep what belongs to this frame document.
+  const [handle] = useState<FrameHandle>(() => ({
+    visibleHeight: () =>
+      latest.current.fill ? (wrapperRef.current?.clientHeight ?? 0) : scrollBoxHeight(wrapperRef.current),
+    send,
+  }));
 
   useEffect(() => {
     const timers: ReturnType<typeof setTimeout>[] = [];
@@ -190,6 +200,7 @@ export function IFrame({
       if (!message) return;
       if (message.kind === 'height') setHeight(message.height);
       else if (message.kind === 'link') handleLink(message.href);
+      else if (message.kind === 'takePhoto' || message.kind === 'formSubmit') latest.current.onMessage?.(message, handle);
       else {
         progress.current.readies += 1;
         const { user: current } = latest.current;
@@ -201,13 +212,7 @@ export function IFrame({
           progress.current.onloadCalled = true;
           timers.push(
             setTimeout(() => {
-              latest.current.onload?.({
-                visibleHeight: () =>
-                  latest.current.fill
-                    ? (wrapperRef.current?.clientHeight ?? 0)
-                    : scrollBoxHeight(wrapperRef.current),
-                send,
-              });
+              latest.current.onload?.(handle);
             }, FRAME_ONLOAD_DELAY_MS),
           );
         }
@@ -218,7 +223,7 @@ export function IFrame({
       globalThis.removeEventListener('message', handleMessage);
       for (const timer of timers) clearTimeout(timer);
     };
-  }, [send]);
+  }, [send, handle]);
 
   // A login or logout renews the frame's copy of the user.
   useEffect(() => {

@@ -6,8 +6,10 @@
  * same-origin rights, whose whole document is written here and given as `srcdoc`. A bridge
  * script inside does the work on that document that the app cannot reach into: it puts the HTML
  * into its wrapper, sets the padding, catches link taps, sizes embedded PDF viewers on request,
- * keeps `context.user` fresh, and reports readiness and height through `postMessage`.
+ * keeps `context.user` fresh, wires a page body's form on request (`pageBodyBridge.ts`), and
+ * reports readiness, height and form events through `postMessage`.
  */
+import { PAGE_BODY_BRIDGE } from './pageBodyBridge';
 
 /** The wrapper that carries the organiser's HTML, as `HtmlWrapper` describes it. */
 export interface FrameWrapper {
@@ -53,7 +55,26 @@ export const LINK_SEARCH_DEPTH = 10;
 export type FrameMessage =
   | { readonly kind: 'ready' }
   | { readonly kind: 'height'; readonly height: number }
-  | { readonly kind: 'link'; readonly href: string };
+  | { readonly kind: 'link'; readonly href: string }
+  | PageBodyMessage;
+
+/** A message of a wired page body. */
+export type PageBodyMessage =
+  | { readonly kind: 'takePhoto' }
+  | {
+      readonly kind: 'formSubmit';
+      /** The form's values in the order of their names. */
+      readonly values: readonly (readonly [string, unknown])[];
+      /** Names of the password and file inputs, never stored. */
+      readonly unstored: readonly string[];
+      readonly sticky: boolean;
+      /** The form's action resolved against the frame's document; empty without one. */
+      readonly action: string;
+      /** The photo input's file as a data URL, or null. */
+      readonly photoFile: string | null;
+      /** Why the photo input's file could not be read, or null. */
+      readonly photoError: string | null;
+    };
 
 /** A command the app sends to the frame's bridge. */
 export type FrameCommand =
@@ -64,7 +85,23 @@ export type FrameCommand =
       readonly width: string;
       /** Height of each viewer in pixels. */
       readonly height: number;
-    };
+    }
+  | {
+      /** Wires the body: the globals, the owner's edit form, the expander and the form. */
+      readonly kind: 'pageBody';
+      readonly user: unknown;
+      readonly currentPage: unknown;
+      /** The owner's user id on the user's own page, else null. */
+      readonly ownUserId: string | null;
+      /** The stored values of a sticky form, or null. */
+      readonly stickyRecord: Readonly<Record<string, unknown>> | null;
+      /** Whether the camera button is offered. */
+      readonly camera: boolean;
+    }
+  | { readonly kind: 'photoTaken'; readonly dataUrl: string }
+  | { readonly kind: 'photoFailed' }
+  | { readonly kind: 'formProgress'; readonly text: string }
+  | { readonly kind: 'formResult'; readonly ok: boolean };
 
 /** Text of a script literal: JSON that cannot close the script element or break a line. */
 export function scriptLiteral(value: unknown): string {
@@ -123,6 +160,7 @@ const BRIDGE = `(function () {
       element = element.parentNode;
     }
   }, true);
+  ${PAGE_BODY_BRIDGE}
   window.addEventListener('message', function (event) {
     if (event.source !== host) return;
     var command = event.data;
@@ -136,6 +174,8 @@ const BRIDGE = `(function () {
         viewers[v].setAttribute('style', 'box-sizing:border-box;-webkit-box-sizing:border-box;' +
           '-moz-box-sizing:border-box;width:' + command.width + ';height:' + command.height + 'px');
       }
+      reportHeight();
+    } else if (handlePageCommand(command)) {
       reportHeight();
     }
   });
@@ -177,6 +217,26 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
+function isPair(value: unknown): value is readonly [string, unknown] {
+  return Array.isArray(value) && value.length === 2 && typeof value[0] === 'string';
+}
+
+function textOrNull(value: unknown): string | null | undefined {
+  if (value === null) return null;
+  return typeof value === 'string' ? value : undefined;
+}
+
+function readFormSubmit(data: Record<string, unknown>): PageBodyMessage | null {
+  const { values, unstored, sticky, action } = data;
+  const photoFile = textOrNull(data.photoFile);
+  const photoError = textOrNull(data.photoError);
+  if (!Array.isArray(values) || !values.every(isPair)) return null;
+  if (!Array.isArray(unstored) || !unstored.every((name) => typeof name === 'string')) return null;
+  if (typeof sticky !== 'boolean' || typeof action !== 'string') return null;
+  if (photoFile === undefined || photoError === undefined) return null;
+  return { kind: 'formSubmit', values, unstored, sticky, action, photoFile, photoError };
+}
+
 /** Checks a message that claims to come from a frame bridge; anything else gives null. */
 export function readFrameMessage(data: unknown): FrameMessage | null {
   if (!isRecord(data) || data.tag !== FRAME_MESSAGE_TAG) return null;
@@ -189,6 +249,10 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
         : null;
     case 'link':
       return typeof data.href === 'string' ? { kind: 'link', href: data.href } : null;
+    case 'takePhoto':
+      return { kind: 'takePhoto' };
+    case 'formSubmit':
+      return readFormSubmit(data);
     default:
       return null;
   }

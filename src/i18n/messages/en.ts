@@ -338,6 +338,10 @@ export const en = {
   banners: {
     banner: 'Banner',
   },
+  chatRoom: {
+    message: 'Message',
+    send: 'Send',
+  },
 } as const;
 
 type PartialShape<T> = { readonly [K in keyof T]?: T[K] extends string ? string : PartialShape<T[K]> };

@@ -336,4 +336,8 @@ export const fr = {
   banners: {
     banner: 'Bannière',
   },
+  chatRoom: {
+    message: 'Message',
+    send: 'Envoyer',
+  },
 } as const satisfies Translation;

@@ -15,6 +15,7 @@ import { pageBrowser, phoneBrowser, type BrowserFacility } from './inAppBrowser'
 import { phoneSocialSharing, webShare, type SocialSharingFacility } from './socialSharing';
 import { browserEmailComposer, phoneEmailComposer, type EmailComposerFacility } from './emailComposer';
 import { deviceMedia, type MediaFacility } from './media';
+import { noCamera, phoneCamera, type CameraFacility } from './camera';
 
 /** Hardware back button (phones only; the browser never reports presses). */
 export interface BackButtonFacility {
@@ -46,6 +47,8 @@ export interface Platform {
   emailComposer: EmailComposerFacility;
   /** Playing short sounds. */
   media: MediaFacility;
+  /** Taking a picture for a page form (phones). */
+  camera: CameraFacility;
 }
 
 const browserBackButton: BackButtonFacility = {
@@ -84,5 +87,6 @@ export function createPlatform(): Platform {
     socialSharing: phone ? phoneSocialSharing : webShare,
     emailComposer: phone ? phoneEmailComposer : browserEmailComposer,
     media: deviceMedia,
+    camera: phone ? phoneCamera : noCamera,
   };
 }

@@ -1,0 +1,253 @@
+/**
+ * `PageScreen`: one content page (also a delegate's profile): the title block with the teaser,
+ * the page's detail buttons, its body in the detail frame (wired for its form, expander, PDF
+ * viewers and own-content links), photos, videos, the associated events and, where the button
+ * allows, a one-to-one or group Chat tab. A route without its page leads to the landing screen.
+ */
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import SparkMD5 from 'spark-md5';
+import type { AppDispatch } from '@/app/types';
+import { Heading } from '@/components/Heading';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { NotConnectedPage } from '@/components/NotConnectedPage';
+import { ScreenInfo, type ScreenRecord } from '@/components/ScreenInfo';
+import { StickyPage } from '@/components/StickyPage';
+import { withAuthorization } from '@/components/withAuthorization';
+import { DetailContent, type DetailTab } from '@/components/detail/DetailContent';
+import { DetailTitle } from '@/components/detail/DetailTitle';
+import type { FrameHandle } from '@/components/detail/IFrame';
+import { expandPdfViewers } from '@/components/detail/expandPdfs';
+import type { OkuLink, PageBodyMessage } from '@/components/detail/frameDocument';
+import { renderBottomInlineButtons } from '@/components/detail/buttons/commonDetailButtons';
+import { PageDetailButtonsContainer } from '@/components/detail/buttons/EventDetailButtons';
+import { readPhotos, readVideos } from '@/components/detail/photos';
+import type { AppRecord, Button } from '@/state/data/appData';
+import { EventList } from '@/screens/schedule/EventList';
+import { ChatRoom } from './ChatRoom';
+import { mapPageScreenDispatch, type PageScreenDispatchProps } from './PageScreen.dispatch';
+import { makeGetPageScreenProps, type PageScreenStateProps } from './PageScreen.selectors';
+import { okuLinkTarget } from './okuLinks';
+import { handlePageBodyMessage } from './pageBody';
+import './PageScreen.css';
+
+/** The header colour when the button has none. */
+export const DEFAULT_HEADER_COLOR = '#2b2b2b';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function configOf(button: Button | undefined): Record<string, unknown> {
+  const config = button?.config;
+  return typeof config === 'object' && config !== null && !Array.isArray(config)
+    ? (config as Record<string, unknown>)
+    : {};
+}
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '' && value !== '0';
+}
+
+/** The header colour of a button: "#" and its `headerBackground`, else the default. */
+export function headerColor(button: Button | undefined): string {
+  const hex = text(button?.headerBackground).replace(/^#/, '');
+  return /^[0-9a-f]{3,8}$/i.test(hex) ? `#${hex}` : DEFAULT_HEADER_COLOR;
+}
+
+/** The digest that identifies a page's body frame: MD5 of the body, or of the id when it has none. */
+export function bodyDigest(page: AppRecord): string {
+  const body = text(page.body);
+  return SparkMD5.hash(body !== '' ? body : String(page.id));
+}
+
+type PageScreenProps = PageScreenStateProps & PageScreenDispatchProps & { readonly screen: ScreenRecord };
+
+/** The screen's view; see the module comment. */
+export function PageScreenView(props: PageScreenProps): ReactElement | null {
+  const {
+    appId,
+    loading,
+    currentButton,
+    currentPage,
+    favoriteEvents,
+    tabDetailButtons,
+    associatedEvents,
+    inlineDetailButtons,
+    currentRoomMessages,
+    screen,
+    isDeviceConnected,
+    dailyScheduleStartsAt,
+    expandedEventBlocks,
+    locale,
+    allNotes,
+    freshChatRooms,
+    user,
+    isGroupChat,
+    returnToLandingScreen,
+  } = props;
+  // The camera photo stays for every later submission while the screen is open.
+  const newProfilePhoto = useRef<string | undefined>(undefined);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const missing = !loading && currentPage === undefined;
+  useEffect(() => {
+    if (missing) returnToLandingScreen(appId);
+  }, [missing, appId, returnToLandingScreen]);
+
+  const photos = useMemo(() => readPhotos(currentPage?.photos), [currentPage?.photos]);
+  const videos = useMemo(() => readVideos(currentPage?.videos), [currentPage?.videos]);
+
+  if (loading) return <LoadingScreen />;
+  if (!currentPage) return null;
+
+  const page = currentPage;
+  const color = headerColor(currentButton);
+  const config = configOf(currentButton);
+  const pageId = page.id;
+
+  const handleBodyLoad = (frame: FrameHandle): void => {
+    const now = latest.current;
+    const own = now.user !== undefined && String(now.user.id) === String(pageId);
+    frame.send({
+      kind: 'pageBody',
+      user: now.frameUser,
+      currentPage: page,
+      ownUserId: own && now.user ? String(now.user.id) : null,
+      stickyRecord: now.readStickyForm(pageId),
+      camera: now.hasCamera(),
+    });
+    expandPdfViewers(frame);
+  };
+
+  const handleFrameMessage = (message: PageBodyMessage, frame: FrameHandle): void => {
+    const now = latest.current;
+    handlePageBodyMessage(message, frame, {
+      authorId: now.userId,
+      photo: newProfilePhoto.current,
+      setPhoto: (dataUrl) => {
+        newProfilePhoto.current = dataUrl;
+      },
+      storeSticky: (json) => now.storeStickyForm(pageId, json),
+      post: now.postPageForm,
+      takePhoto: now.takeProfilePhoto,
+      refreshData: now.refreshData,
+    });
+  };
+
+  const handleOkuLinkClicked = (link: OkuLink): void => {
+    const now = latest.current;
+    const target = okuLinkTarget(
+      link,
+      now.appId,
+      now.pages.map((record) => record.id),
+      now.pathname ?? '',
+    );
+    if (target !== null) now.navReplace(target);
+  };
+
+  const chatTab = (group: boolean): DetailTab => ({
+    id: 'chat',
+    weight: 100,
+    title: 'Chat',
+    bubble: freshChatRooms.includes(Number(pageId)),
+    content:
+      isDeviceConnected && user ? (
+        <ChatRoom
+          screen={screen}
+          currentUser={user}
+          delegate={page}
+          messages={currentRoomMessages}
+          onEnterRoom={group ? props.enterGroupchatRoom : props.enterDelegateRoom}
+          onLeaveRoom={props.leaveRoom}
+          postMessage={group ? props.postGroupchatMessage : props.postMessage}
+        />
+      ) : (
+        <NotConnectedPage />
+      ),
+  });
+
+  const tabs: DetailTab[] = [];
+  if (isGroupChat && user) {
+    tabs.push(chatTab(true));
+  } else {
+    const eventsButton = tabDetailButtons.find((record) => record.function === 'associated events');
+    if (eventsButton && currentButton && associatedEvents.length > 0) {
+      const buttonId = String(currentButton.id);
+      const basePath =
+        currentButton.function === 'page-list' ? `/page-list/${buttonId}/page/${String(pageId)}` : `/page/${buttonId}`;
+      tabs.push({
+        id: 'associated-events',
+        weight: eventsButton.weight ?? 0,
+        title: eventsButton.title || 'Events',
+        content: (
+          <EventList
+            events={associatedEvents}
+            favorites={favoriteEvents}
+            button={currentButton}
+            buildEventLink={(event) => `${basePath}/associatedEvent/${String(event.id)}/${String(event.scheduleId)}`}
+            dailyScheduleStartsAt={dailyScheduleStartsAt}
+            expandEventBlock={props.expandEventBlock}
+            collapseEventBlock={props.collapseEventBlock}
+            expandedBlockIds={expandedEventBlocks}
+            locale={locale}
+            allNotes={allNotes}
+          />
+        ),
+      });
+    }
+    if (user && config.chat !== 'none' && isSet(config.chatTabbed)) tabs.push(chatTab(false));
+  }
+
+  const keyboardOpen = screen.keyboardIsOpen;
+  const header = (
+    <>
+      <Heading button={currentButton} />
+      {keyboardOpen ? null : (
+        <>
+          <DetailTitle
+            title={text(page.title)}
+            backgroundColor={color}
+            secondaryText={<span className="page-teaser">{text(page.teaser)}</span>}
+          />
+          <PageDetailButtonsContainer page={page} />
+        </>
+      )}
+    </>
+  );
+  const content = (
+    <DetailContent
+      // A new page or a changed body writes and wires a new frame; other changes keep it.
+      key={`${String(pageId)}-${bodyDigest(page)}`}
+      html={text(page.body)}
+      displayFirstPhotoInline={Boolean(currentButton?.displayFirstPhotoInline)}
+      photos={photos}
+      videos={videos}
+      tabs={tabs}
+      color={color}
+      bottomInlineDetailButtons={renderBottomInlineButtons(inlineDetailButtons, page, color)}
+      onOkuLinkClicked={handleOkuLinkClicked}
+      onload={handleBodyLoad}
+      onFrameMessage={handleFrameMessage}
+    />
+  );
+  // The banner strip shows in portrait with the keyboard closed; banners are not part of the app yet.
+  const footer = screen.portrait && !keyboardOpen ? <div className="page-banners" /> : null;
+  return <StickyPage className="page-screen" header={header} content={content} footer={footer} />;
+}
+
+function ConnectedPageScreen({ screen }: { readonly screen: ScreenRecord }): ReactElement | null {
+  const select = useMemo(() => makeGetPageScreenProps(), []);
+  const state = useSelector(select);
+  const dispatch = useDispatch<AppDispatch>();
+  const mapped = useMemo(() => mapPageScreenDispatch(dispatch), [dispatch]);
+  return <PageScreenView {...state} {...mapped} screen={screen} />;
+}
+
+/** The routed screen: screen record, authorisation check, store binding. */
+export const PageScreen = ScreenInfo(withAuthorization(ConnectedPageScreen));
+
+export default PageScreen;
