@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RootState } from '@/app/types';
 import { initialState as dataInitial } from '@/state/data/reducer';
 import { initialState as screenInitial } from '@/state/screen/reducer';
 import { renderWithStore } from '@/test/renderWithStore';
-import { associatedPageLink, EventScreen, expandPDFs } from './EventScreen';
+import { associatedPageLink, EventScreen } from './EventScreen';
 
 const detailButtons = [
   { function: 'associated pages', position: 'tab', weight: 5 },
@@ -85,17 +85,6 @@ describe('EventScreen', () => {
       { screen: { ...screenInitial, width: 390, height: 400, portrait: true, landscape: false, keyboardIsOpen: true } },
     );
     expect(container.querySelector('.detail-title')).toBeNull();
-  });
-});
-
-describe('expandPDFs', () => {
-  it.each([
-    ['android', '100%'],
-    ['ios', '97%'],
-  ])('in a 600 px body on %s each viewer is 570 px high and %s wide', (platform, width) => {
-    const send = vi.fn();
-    expandPDFs({ visibleHeight: () => 600, send }, platform);
-    expect(send).toHaveBeenCalledWith({ kind: 'expandPdfs', width, height: 570 });
   });
 });
 

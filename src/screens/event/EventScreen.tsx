@@ -14,12 +14,11 @@ import { StickyPage } from '@/components/StickyPage';
 import { withAuthorization } from '@/components/withAuthorization';
 import { DetailContent, type DetailTab } from '@/components/detail/DetailContent';
 import { DetailTitle } from '@/components/detail/DetailTitle';
-import type { FrameHandle } from '@/components/detail/IFrame';
+import { expandPDFs, headerColor } from '@/components/detail/detailScreen';
 import { Timestamp } from '@/components/detail/Timestamp';
 import { renderBottomInlineButtons } from '@/components/detail/buttons/commonDetailButtons';
 import { EventDetailButtonsContainer } from '@/components/detail/buttons/EventDetailButtons';
 import { readPhotos, readVideos } from '@/components/detail/photos';
-import { getPlatform } from '@/services/platform/device';
 import type { AppRecord, Button } from '@/state/data/appData';
 import type { DetailButton } from '@/selectors/detailButtons';
 import type { EventEntry } from '@/selectors/currentEvent';
@@ -28,29 +27,8 @@ import { mapEventScreenDispatch, type EventScreenDispatchProps } from './EventSc
 import { makeGetEventScreenProps, type EventScreenStateProps } from './EventScreen.selectors';
 import { BannersSlot } from './BannersSlot';
 
-/** The header colour when the button has none. */
-export const DEFAULT_HEADER_COLOR = '#2b2b2b';
-
-/** Share of the detail body's visible height that an embedded PDF viewer takes. */
-export const PDF_HEIGHT_SHARE = 0.95;
-
-/** Enlarges every embedded PDF viewer of the frame: 95 % of the visible height, full width (97 % on iOS). */
-export function expandPDFs(frame: FrameHandle, platform: string = getPlatform()): void {
-  frame.send({
-    kind: 'expandPdfs',
-    width: platform === 'ios' ? '97%' : '100%',
-    height: frame.visibleHeight() * PDF_HEIGHT_SHARE,
-  });
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-/** The header colour of a button: "#" and its `headerBackground`, else the default. */
-export function headerColor(button: Button | undefined): string {
-  const hex = text(button?.headerBackground).replace(/^#/, '');
-  return /^[0-9a-f]{3,8}$/i.test(hex) ? `#${hex}` : DEFAULT_HEADER_COLOR;
 }
 
 const LISTED_BUTTON_FUNCTIONS: ReadonlySet<string> = new Set(['calendar', 'favorites-calendar']);

@@ -17,7 +17,7 @@ import { withAuthorization } from '@/components/withAuthorization';
 import { DetailContent, type DetailTab } from '@/components/detail/DetailContent';
 import { DetailTitle } from '@/components/detail/DetailTitle';
 import type { FrameHandle } from '@/components/detail/IFrame';
-import { expandPdfViewers } from '@/components/detail/expandPdfs';
+import { expandPDFs, headerColor } from '@/components/detail/detailScreen';
 import type { OkuLink, PageBodyMessage } from '@/components/detail/frameDocument';
 import { renderBottomInlineButtons } from '@/components/detail/buttons/commonDetailButtons';
 import { PageDetailButtonsContainer } from '@/components/detail/buttons/EventDetailButtons';
@@ -30,9 +30,6 @@ import { makeGetPageScreenProps, type PageScreenStateProps } from './PageScreen.
 import { okuLinkTarget } from './okuLinks';
 import { handlePageBodyMessage } from './pageBody';
 import './PageScreen.css';
-
-/** The header colour when the button has none. */
-export const DEFAULT_HEADER_COLOR = '#2b2b2b';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -47,12 +44,6 @@ function configOf(button: Button | undefined): Record<string, unknown> {
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '' && value !== '0';
-}
-
-/** The header colour of a button: "#" and its `headerBackground`, else the default. */
-export function headerColor(button: Button | undefined): string {
-  const hex = text(button?.headerBackground).replace(/^#/, '');
-  return /^[0-9a-f]{3,8}$/i.test(hex) ? `#${hex}` : DEFAULT_HEADER_COLOR;
 }
 
 /** The digest that identifies a page's body frame: MD5 of the body, or of the id when it has none. */
@@ -120,7 +111,7 @@ export function PageScreenView(props: PageScreenProps): ReactElement | null {
       stickyRecord: now.readStickyForm(pageId),
       camera: now.hasCamera(),
     });
-    expandPdfViewers(frame);
+    expandPDFs(frame);
   };
 
   const handleFrameMessage = (message: PageBodyMessage, frame: FrameHandle): void => {
