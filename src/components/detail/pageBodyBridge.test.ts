@@ -9,7 +9,8 @@ interface FormRules {
 
 // The rules are the frame's own ES5 source; they run here as they run in the frame.
 // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the source under test is a script text
-const rules = new Function(`${FORM_RULES}; return { collectFormValues, fillFormValues, unstoredNames };`)() as FormRules;
+const makeRules = new Function(`${FORM_RULES}; return { collectFormValues, fillFormValues, unstoredNames };`) as () => FormRules;
+const rules = makeRules();
 
 function form(html: string): HTMLFormElement {
   document.body.innerHTML = `<form>${html}</form>`;

@@ -50,9 +50,9 @@ describe('the camera photo', () => {
     await expect(photo).resolves.toBe('data:image/jpeg;base64,AA');
   });
 
-  it.each([
-    ['cancelled', new Error('cancelled'), undefined],
-    ['unreadable', 'file:///gone.jpg', undefined],
+  it.each<[string, string | Error]>([
+    ['cancelled', new Error('cancelled')],
+    ['unreadable', 'file:///gone.jpg'],
   ])('a %s picture rejects', async (_name, next) => {
     const { store, platform } = storeWith(true);
     platform.setReady();
