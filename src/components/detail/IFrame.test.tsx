@@ -189,3 +189,35 @@ describe('buildFrameDocument', () => {
     expect(withReporting).toContain('padding:8px');
   });
 });
+
+describe('IFrame page-body messages', () => {
+  const submit = {
+    kind: 'formSubmit',
+    values: [['name', 'Zoé']],
+    unstored: [],
+    sticky: true,
+    action: 'https://forms.example.com/a',
+    photoFile: null,
+    photoError: null,
+  };
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a submission', submit, true],
+    ['a camera tap', { kind: 'takePhoto' }, true],
+    ['values that are not pairs', { ...submit, values: [['name']] }, false],
+    ['a name that is not text', { ...submit, values: [[1, 'x']] }, false],
+    ['an action that is not text', { ...submit, action: 5 }, false],
+    ['a photo that is not text', { ...submit, photoFile: {} }, false],
+    ['stickiness that is not a flag', { ...submit, sticky: 'yes' }, false],
+  ])('%s reaches onMessage: %s', (_name, data, passes) => {
+    const onMessage = vi.fn();
+    renderWithStore(
+      <IFrame onMessage={onMessage}>
+        <HtmlWrapper html="<form></form>" />
+      </IFrame>,
+    );
+    fromFrame(data);
+    expect(onMessage).toHaveBeenCalledTimes(passes ? 1 : 0);
+    if (passes) expect(typeof (onMessage.mock.calls[0]?.[1] as FrameHandle | undefined)?.send).toBe('function');
+  });
+});
