@@ -250,8 +250,7 @@ test.describe('the chat tab', () => {
     await bob.context.close();
   });
 
-  // Waits for the chat post to resolve with whether the server took the text.
-  test.fixme('a text whose post is cut off comes back into the field', async ({ browser, baseURL, backend }) => {
+  test('a text whose post is cut off comes back into the field', async ({ browser, baseURL, backend }) => {
     const alice = await chatAs(browser, baseURL ?? '', 'alice', 'alice-pass', 102);
     await backend.fail({ pattern: '^/chat/oku-2048/101,102\\?', method: 'POST', mode: 'drop' });
     const field = alice.page.getByRole('textbox', { name: 'Message' });

@@ -23,7 +23,7 @@ import { renderBottomInlineButtons } from '@/components/detail/buttons/commonDet
 import { PageDetailButtonsContainer } from '@/components/detail/buttons/EventDetailButtons';
 import { readPhotos, readVideos } from '@/components/detail/photos';
 import type { AppRecord, Button } from '@/state/data/appData';
-import { EventList } from '@/screens/schedule/EventList';
+import { AssociatedEventList } from '@/screens/associations/Associations';
 import { ChatRoom } from './ChatRoom';
 import { mapPageScreenDispatch, type PageScreenDispatchProps } from './PageScreen.dispatch';
 import { makeGetPageScreenProps, type PageScreenStateProps } from './PageScreen.selectors';
@@ -175,16 +175,17 @@ export function PageScreenView(props: PageScreenProps): ReactElement | null {
         weight: eventsButton.weight ?? 0,
         title: eventsButton.title || 'Events',
         content: (
-          <EventList
+          <AssociatedEventList
             events={associatedEvents}
             favorites={favoriteEvents}
             button={currentButton}
-            buildEventLink={(event) => `${basePath}/associatedEvent/${String(event.id)}/${String(event.scheduleId)}`}
+            baseUrl={basePath}
             dailyScheduleStartsAt={dailyScheduleStartsAt}
             expandEventBlock={props.expandEventBlock}
             collapseEventBlock={props.collapseEventBlock}
-            expandedBlockIds={expandedEventBlocks}
+            expandedEventBlocks={expandedEventBlocks}
             locale={locale}
+            addFavoriteEvent={props.addFavoriteEvent}
             allNotes={allNotes}
           />
         ),
