@@ -8,6 +8,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from '
 import { useDispatch, useSelector } from 'react-redux';
 import SparkMD5 from 'spark-md5';
 import type { AppDispatch } from '@/app/types';
+import { BannersContainer } from '@/components/banners/BannersContainer';
 import { Heading } from '@/components/Heading';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { NotConnectedPage } from '@/components/NotConnectedPage';
@@ -226,8 +227,7 @@ export function PageScreenView(props: PageScreenProps): ReactElement | null {
       onFrameMessage={handleFrameMessage}
     />
   );
-  // The banner strip shows in portrait with the keyboard closed; banners are not part of the app yet.
-  const footer = screen.portrait && !keyboardOpen ? <div className="page-banners" /> : null;
+  const footer = screen.portrait && !keyboardOpen ? <BannersContainer /> : null;
   return <StickyPage className="page-screen" header={header} content={content} footer={footer} />;
 }
 
