@@ -25,3 +25,7 @@ export * from './schedule';
 export * from './pageList';
 export * from './landing';
 export * from './banners';
+export * from './alerts';
+export * from './informationItems';
+export * from './popups';
+export * from './childApps';

@@ -2,13 +2,15 @@
  * The reload prompt of the browser build: shown while the device slice says the prompt is open,
  * answered with `reloadAccepted` or `reloadRejected` of the device actions.
  */
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { FormattedMessage, defineMessages, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
+import { createSelector } from 'reselect';
 import { actions } from '@/app/actions';
 import type { AppDispatch } from '@/app/types';
-import { getAppInfo } from '@/selectors/selectors';
+import { getDevice } from '@/selectors/selectors';
 import { LayerDialog } from './LayerDialog';
+import './layers.css';
 
 const messages = defineMessages({
   title: { id: 'device.appUpdate', defaultMessage: 'App update' },
@@ -19,12 +21,18 @@ const messages = defineMessages({
   close: { id: 'button.close', defaultMessage: 'Close' },
 });
 
+/** A selector of whether the prompt is open (false without the device slice or its record); one per container. */
+export function makeGetAppReloadDialogVisible() {
+  return createSelector([getDevice], (device): boolean => device?.app?.reloadPromptIsOpen === true);
+}
+
 /** Mounted once by the root; nothing while no reload is asked for. */
 export function AppReloadDialogContainer(): ReactElement | null {
   const dispatch = useDispatch<AppDispatch>();
   const intl = useIntl();
-  const appInfo = useSelector(getAppInfo);
-  if (!appInfo?.reloadPromptIsOpen) return null;
+  const selectVisible = useMemo(() => makeGetAppReloadDialogVisible(), []);
+  const visible = useSelector(selectVisible);
+  if (!visible) return null;
   const reject = (): void => {
     dispatch(actions.device.reloadRejected());
   };

@@ -2,13 +2,16 @@
  * The offer of a newer phone client: shown while an update is available and not put off;
  * "Not now", the close control and the backdrop dispatch `deferAppUpdate` of the device actions.
  */
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { FormattedMessage, defineMessages, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
+import { createSelector } from 'reselect';
 import { actions } from '@/app/actions';
 import type { AppDispatch } from '@/app/types';
+import { openInBrowser } from '@/services/links';
 import { getAppInfo, getIsUpdateAvailable, getIsUpdateDeferred } from '@/selectors/selectors';
 import { LayerDialog } from './LayerDialog';
+import './layers.css';
 
 const messages = defineMessages({
   update: { id: 'device.updateApp', defaultMessage: 'Update' },
@@ -20,13 +23,20 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A selector of the dialog's properties; each container makes its own. */
+export function makeGetAppUpdateDialogProps() {
+  return createSelector(
+    [getAppInfo, getIsUpdateAvailable, getIsUpdateDeferred],
+    (appInfo, isUpdateAvailable, isUpdateDeferred) => ({ appInfo, isUpdateAvailable, isUpdateDeferred }),
+  );
+}
+
 /** Mounted once by the root; nothing unless an update is offered. */
 export function AppUpdateDialogContainer(): ReactElement | null {
   const dispatch = useDispatch<AppDispatch>();
   const intl = useIntl();
-  const appInfo = useSelector(getAppInfo);
-  const available = useSelector(getIsUpdateAvailable);
-  const deferred = useSelector(getIsUpdateDeferred);
+  const select = useMemo(() => makeGetAppUpdateDialogProps(), []);
+  const { appInfo, isUpdateAvailable: available, isUpdateDeferred: deferred } = useSelector(select);
   if (!appInfo || available !== true || deferred === true) return null;
   const downloadUrl = text(appInfo.downloadUrl);
   const defer = (): void => {
@@ -34,7 +44,7 @@ export function AppUpdateDialogContainer(): ReactElement | null {
   };
   const openDownload = (): void => {
     // The download opens outside the app; the offer stays until it is put off.
-    window.open(downloadUrl, '_system', 'noopener');
+    openInBrowser(downloadUrl);
   };
   return (
     <LayerDialog

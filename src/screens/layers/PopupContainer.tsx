@@ -1,9 +1,30 @@
 /**
- * Layer of the event app's popups. It shows nothing until the popups of the landing and alerts
- * feature take its place.
+ * The event app's popups: the first popup current on the route on show, drawn by `Popup` (loaded
+ * when first needed). Close and the backdrop record the dismissal on this path; the next current
+ * popup shows at once.
  */
+import { lazy, Suspense, type ReactElement } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { actions } from '@/app/actions';
+import type { AppDispatch } from '@/app/types';
+import { getCurrentPopups } from '@/selectors/selectors';
+import type { AppRecord } from '@/state/data/appData';
 
-/** Mounted once by the root; renders nothing for now. */
-export function PopupContainer(): null {
-  return null;
+const Popup = lazy(() => import('./Popup'));
+
+/** Mounted once by the root; an empty block while no popup is current. */
+export function PopupContainer(): ReactElement {
+  const dispatch = useDispatch<AppDispatch>();
+  const popups = useSelector(getCurrentPopups);
+  const first = popups[0];
+  if (!first) return <div className="popup-container" />;
+  const dismissPopup = (popupId: AppRecord['id']): void => {
+    dispatch(actions.context.dismissPopup(String(popupId)));
+  };
+  // Another popup builds a new frame.
+  return (
+    <Suspense fallback={<div className="popup-container" />}>
+      <Popup key={String(first.id)} popup={first} onDismiss={dismissPopup} />
+    </Suspense>
+  );
 }
