@@ -64,7 +64,7 @@ describe('getAlerts and getCurrentAlert', () => {
   });
 
   it('gives no alerts when the list is not a list', () => {
-    const { store } = storeAt('/app/12/alerts/20', { alerts: 'nope' } as unknown as Partial<AppData>);
+    const { store } = storeAt('/app/12/alerts/20', { alerts: 'nope' });
     expect(selectors.getAlerts(store.getState())).toEqual([]);
   });
 });
@@ -108,12 +108,12 @@ describe('getCurrentPopups', () => {
     ['deeper than the button screen: none', '/app/12/more/34/info/1', []],
     ['the welcome screen: none', '/app/12/welcome', []],
   ])('%s', (_name, path, expected) => {
-    const { store } = storeAt(path, { popups, buttons } as Partial<AppData>);
+    const { store } = storeAt(path, { popups, buttons });
     expect(selectors.getCurrentPopups(store.getState()).map((popup) => popup.id)).toEqual(expected);
   });
 
   it('leaves out a popup dismissed on this path only, and brings it back after the reset', () => {
-    const { store, history } = storeAt('/app/12/landing', { popups, buttons } as Partial<AppData>);
+    const { store, history } = storeAt('/app/12/landing', { popups, buttons });
     store.dispatch(actions.context.dismissPopup('3'));
     expect(selectors.getCurrentPopups(store.getState()).map((popup) => popup.id)).toEqual([1]);
     history.push('/app/12/more/34');
@@ -132,12 +132,12 @@ describe('getChildApps', () => {
     ['the own list wins over the parent\'s', { children: [{ id: 9, title: 'Nine' }], parent: { id: 1, children: kids } }, [9]],
     ['neither', { parent: null }, []],
   ])('%s', (_name, festival, expected) => {
-    const { store } = storeAt('/app/12/children', { festival } as Partial<AppData>);
+    const { store } = storeAt('/app/12/children', { festival });
     expect(selectors.getChildAppIds(store.getState())).toEqual(expected);
   });
 
   it('reads coordinates given as text and leaves out what is missing', () => {
-    const { store } = storeAt('/app/12/children', { festival: { children: kids } } as Partial<AppData>);
+    const { store } = storeAt('/app/12/children', { festival: { children: kids } });
     expect(selectors.getChildApps(store.getState())).toEqual([
       { id: 2, title: 'Two', avgPlaceLatitude: 45.5 },
       { id: 3, title: 'Three' },

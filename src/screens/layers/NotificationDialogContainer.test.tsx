@@ -5,11 +5,12 @@ import { actions } from '@/app/actions';
 import { initialState as dataInitial } from '@/state/data/reducer';
 import { getViewedAlerts } from '@/selectors/selectors';
 import { renderWithStore } from '@/test/renderWithStore';
+import type * as Links from '@/services/links';
 import { openLink } from '@/services/links';
 import { NotificationDialogContainer } from './NotificationDialogContainer';
 
 vi.mock('@/services/links', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@/services/links')>();
+  const original = await importOriginal<typeof Links>();
   return { ...original, openLink: vi.fn(() => Promise.resolve()) };
 });
 

@@ -4,12 +4,13 @@ import userEvent from '@testing-library/user-event';
 import { actions } from '@/app/actions';
 import { getAppInfo } from '@/selectors/selectors';
 import { renderWithStore } from '@/test/renderWithStore';
+import type * as Links from '@/services/links';
 import { openInBrowser } from '@/services/links';
 import { AppReloadDialogContainer } from './AppReloadDialogContainer';
 import { AppUpdateDialogContainer } from './AppUpdateDialogContainer';
 
 vi.mock('@/services/links', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@/services/links')>();
+  const original = await importOriginal<typeof Links>();
   return { ...original, openInBrowser: vi.fn() };
 });
 

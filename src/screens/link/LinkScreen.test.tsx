@@ -4,11 +4,12 @@ import { DataActionTypes } from '@/state/data/actionTypes';
 import { initialState as dataInitial } from '@/state/data/reducer';
 import type { AppData, Button } from '@/state/data/appData';
 import { renderWithStore } from '@/test/renderWithStore';
+import type * as Links from '@/services/links';
 import { openLink } from '@/services/links';
 import { LinkScreen } from './LinkScreen';
 
 vi.mock('@/services/links', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@/services/links')>();
+  const original = await importOriginal<typeof Links>();
   return { ...original, openLink: vi.fn(() => Promise.resolve()) };
 });
 
