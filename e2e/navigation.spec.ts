@@ -57,7 +57,7 @@ test.describe('more and information pages', () => {
   test('the items in weight order, a page, and back to the list', async ({ page }) => {
     await open(page, '/app/2048/more/34');
     // The More button has a popup of its own.
-    await expect(page.locator('.popup-dialog')).toBeVisible();
+    await expect(page.locator('.popup-panel')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/more-popup.png` });
     await closePopups(page);
     const rows = page.locator('.information-item-list .title');
