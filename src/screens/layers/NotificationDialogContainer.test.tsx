@@ -38,7 +38,7 @@ describe('NotificationDialogContainer', () => {
       store.dispatch(actions.user.notify(push('second title', { id: '8', alert: '' })));
       store.dispatch(actions.user.notify(push('third', { id: 9, alert: 'Third' })));
     });
-    expect(screen.getByRole('dialog', { name: 'Gates open' })).toHaveTextContent('Line one Line two');
+    expect(await screen.findByRole('dialog', { name: 'Gates open' })).toHaveTextContent('Line one Line two');
     await userEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
     // No alert text: the title stands in; no body, so no Open Link.
     expect(screen.getByRole('dialog', { name: 'second title' })).toBeInTheDocument();
@@ -56,11 +56,12 @@ describe('NotificationDialogContainer', () => {
     ['no app loaded', null, '45', true],
     ['an id that is not all digits', 12, '45a', false],
     ['no festivalId', 12, undefined, false],
-  ])('Open Event for %s: %s', (_name, appId, festivalId, offered) => {
+  ])('Open Event for %s: %s', async (_name, appId, festivalId, offered) => {
     const { store } = renderWithApp(appId);
     act(() => {
       store.dispatch(actions.user.notify(push('t', { id: 1, alert: 'A', festivalId })));
     });
+    await screen.findByRole('dialog', { name: 'A' });
     expect(screen.queryByRole('button', { name: 'Open Event' }) !== null).toBe(offered);
   });
 
@@ -69,6 +70,7 @@ describe('NotificationDialogContainer', () => {
     act(() => {
       store.dispatch(actions.user.notify(push('t', { id: 5, alert: 'A', festivalId: 45 })));
     });
+    await screen.findByRole('dialog', { name: 'A' });
     await userEvent.click(screen.getByRole('button', { name: 'Open Event' }));
     expect(history.location.pathname).toBe('/app/45');
     expect(history.action).toBe('REPLACE');
@@ -83,7 +85,7 @@ describe('NotificationDialogContainer', () => {
         actions.user.notify(push('t', { id: 5, alert: 'A', alertBody: 'Read more', url: 'https://example.com', internal: 1 })),
       );
     });
-    await userEvent.click(screen.getByRole('button', { name: 'Open Link' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Open Link' }));
     expect(openLink).toHaveBeenCalledWith('https://example.com', 1);
     expect(screen.getByRole('dialog', { name: 'A' })).toBeInTheDocument();
   });

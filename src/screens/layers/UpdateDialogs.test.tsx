@@ -28,7 +28,7 @@ describe('AppUpdateDialogContainer', () => {
     act(() => {
       store.dispatch(actions.device.checkForAppUpdateSuccess(offer));
     });
-    const dialog = screen.getByRole('dialog', { name: 'Update available' });
+    const dialog = await screen.findByRole('dialog', { name: 'Update available' });
     expect(dialog).toHaveTextContent('A new version is ready.');
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
     expect(openInBrowser).toHaveBeenCalledWith('https://example.com/app.apk');
@@ -41,11 +41,12 @@ describe('AppUpdateDialogContainer', () => {
   it.each([
     ['no newer version', { ...offer, updateAvailable: false }, false, false],
     ['an offer without a download address', { ...offer, downloadUrl: null }, true, false],
-  ])('%s', (_name, payload, shown, update) => {
+  ])('%s', async (_name, payload, shown, update) => {
     const { store } = renderWithStore(<AppUpdateDialogContainer />);
     act(() => {
       store.dispatch(actions.device.checkForAppUpdateSuccess(payload));
     });
+    if (shown) await screen.findByRole('dialog');
     expect(screen.queryByRole('dialog') !== null).toBe(shown);
     expect(screen.queryByRole('button', { name: 'Update' }) !== null).toBe(update);
   });
