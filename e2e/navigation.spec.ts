@@ -28,14 +28,14 @@ const rowTitles = (page: Page) => page.locator('.child-app-item').allInnerTexts(
 
 test.describe('the child-app list', () => {
   test('without a position: by title, no heading bar on /children; a tap opens the child', async ({ page }) => {
-    await open(page, '/app/2060/children');
+    await open(page, '/app/2090/children');
     await expect(page.locator('.child-app-item')).toHaveCount(3);
     expect(await rowTitles(page)).toEqual(['Lyon Weekend', 'Online Weekend', 'Paris Weekend']);
     await expect(page.locator('.heading')).toHaveCount(0);
     await expect(page.locator('.child-app-closest')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/children-parent.png` });
     await page.getByRole('button', { name: 'Paris Weekend' }).click();
-    await expect.poll(() => hashPath(page)).toBe('/app/2061/welcome');
+    await expect.poll(() => hashPath(page)).toBe('/app/2091/welcome');
   });
 
   test('with a granted position: the nearest sibling first with its icon, then the current one', async ({
@@ -44,10 +44,10 @@ test.describe('the child-app list', () => {
   }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 45.75, longitude: 4.85 });
-    await open(page, '/app/2061/children/1');
+    await open(page, '/app/2091/children/1');
     await expect(page.locator('.child-app-closest')).toHaveCount(1);
     expect(await rowTitles(page)).toEqual(['Lyon Weekend\nlocation_on', 'Paris Weekend', 'Online Weekend']);
-    await expect(page.locator('.child-app-item.selected')).toHaveAttribute('data-appid', '2061');
+    await expect(page.locator('.child-app-item.selected')).toHaveAttribute('data-appid', '2091');
     await expect(page.locator('.heading')).toContainText('Other weekends');
     await page.screenshot({ path: `${SHOTS}/children-position.png` });
   });
@@ -96,9 +96,9 @@ test.describe('link screens', () => {
   }
 
   test('a link button to a child app switches to that app', async ({ page }) => {
-    await open(page, '/app/2060/link/2');
-    await expect.poll(() => hashPath(page)).toBe('/app/2061/welcome');
-    await waitForAppLoaded(page, 2061);
+    await open(page, '/app/2090/link/2');
+    await expect.poll(() => hashPath(page)).toBe('/app/2091/welcome');
+    await waitForAppLoaded(page, 2091);
   });
 });
 
