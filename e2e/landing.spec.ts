@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/backend';
-import { dispatchAction, stateOf, waitForAppLoaded } from './support/app';
+import { closePopups, dispatchAction, stateOf, waitForAppLoaded } from './support/app';
 
 const PHONE = { width: 390, height: 844 };
 const APP = '/app/2048';
@@ -104,6 +104,7 @@ test.describe('access codes', () => {
   }) => {
     await page.goto(`/#${APP}/landing`);
     await waitForAppLoaded(page, 2048);
+    await closePopups(page);
     const vip = landingButton(page, 'VIP Lounge');
     await vip.focus();
     await page.keyboard.press('Enter');
@@ -144,6 +145,7 @@ test.describe('banners', () => {
     await page.clock.install();
     await page.goto(`/#${APP}/landing`);
     await waitForAppLoaded(page, 2048);
+    await closePopups(page);
     const strip = page.locator('.banners-container');
     await expect(strip).toHaveAttribute('data-banner-id', '501');
     await stopTheClock(page);

@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/backend';
-import { dispatchAction, stateOf, waitForAppLoaded } from './support/app';
+import { closePopups, dispatchAction, stateOf, waitForAppLoaded } from './support/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -16,11 +16,6 @@ async function open(page: Page, path: string): Promise<void> {
   await waitForAppLoaded(page, Number(/app\/(\d+)/.exec(path)?.[1]));
 }
 
-/** Closes every popup the route shows, so that the screen below can be used. */
-async function closePopups(page: Page): Promise<void> {
-  const close = page.locator('.popup-dialog').getByRole('button', { name: 'Close' });
-  for (let i = 0; i < 5 && (await close.count()) > 0; i++) await close.click();
-}
 
 const hashPath = (page: Page): string => new URL(page.url()).hash.slice(1);
 
@@ -59,7 +54,7 @@ test.describe('more and information pages', () => {
     // The More button has a popup of its own.
     await expect(page.locator('.popup-panel')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/more-popup.png` });
-    await closePopups(page);
+    await closePopups(page, 1);
     const rows = page.locator('.information-item-list .title');
     await expect(rows.first()).toHaveText('Accessibility');
     await page.screenshot({ path: `${SHOTS}/more.png` });

@@ -55,3 +55,13 @@ export function dispatchAction(
     { namespace, name, args },
   );
 }
+
+/**
+ * Closes the event's popups that the current screen shows (the demo app has two on its landing
+ * screen), one after the other, so that the screen below can be used.
+ */
+export async function closePopups(page: Page, count = 2): Promise<void> {
+  const close = page.locator('.popup-panel').getByRole('button', { name: 'Close' });
+  for (let i = 0; i < count; i++) await close.click();
+  await page.locator('.popup-panel').waitFor({ state: 'detached' });
+}
