@@ -6,7 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/backend';
-import { dispatchAction, stateOf, waitForAppLoaded } from './support/app';
+import { closePopups, dispatchAction, stateOf, waitForAppLoaded } from './support/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -38,6 +38,7 @@ test.describe('page lists', () => {
     page,
   }) => {
     await open(page, '/#/app/2048/landing');
+    await closePopups(page);
     await page.getByRole('button', { name: 'Speakers' }).first().click();
     await expect(page).toHaveURL(/page-list\/10$/);
     await expect(rows(page)).toHaveCount(4);
@@ -121,8 +122,11 @@ test.describe('page lists', () => {
 
   test('the unread bubble shows after a logged-in user passed the landing', async ({ page }) => {
     await open(page, '/#/app/2048/landing');
+    await closePopups(page);
     await logInAsAlice(page);
-    await open(page, '/#/app/2048/landing');
+    // The same address again would not bring the landing back: reload it.
+    await page.reload();
+    await waitForAppLoaded(page, 2048);
     await expect
       .poll(async () => (await stateOf<{ freshRooms: number[] }>(page, 'chat')).freshRooms)
       .toEqual(expect.arrayContaining([102, 103]));
