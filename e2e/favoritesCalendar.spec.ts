@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/backend';
-import { dispatchAction, stateOf, waitForAppLoaded } from './support/app';
+import { closePopups, dispatchAction, stateOf, waitForAppLoaded } from './support/app';
 
 const FAVORITES = '/#/app/2048/favorites-calendar/14';
 const SATURDAY_MORNING = new Date('2027-07-10T10:15:00+02:00');
@@ -32,6 +32,7 @@ async function openFavorites(
     await page.evaluate(() => {
       window.location.hash = '#/app/2048';
     });
+    await closePopups(page);
     await page.getByRole('button', { name: 'My Schedule', exact: true }).click();
     await expect(page).toHaveURL(/favorites-calendar\/14$/);
   } else {
