@@ -164,6 +164,12 @@ test.describe('the schedule', () => {
     await expect(row(page, 'Open-air day')).toBeInViewport();
   });
 
+  test('shows the banner strip at the foot in portrait', async ({ page }) => {
+    await openSchedule(page);
+    await expect(page.locator('.sticky-page-footer .banners-container')).toBeVisible();
+    await page.screenshot({ path: '/tmp/h14/schedule-banner.png' });
+  });
+
   test('writes French day labels', async ({ page }) => {
     await openSchedule(page, `/?lang=fr${SCHEDULE}`);
     await expect(sticky(page)).toHaveText('samedi 10 juillet 2027');

@@ -21,6 +21,7 @@ import { SearchInput } from '@/components/SearchInput';
 import { ScreenInfo, type ScreenRecord } from '@/components/ScreenInfo';
 import { StickyPage } from '@/components/StickyPage';
 import { withAuthorization, type AuthorizationProps } from '@/components/withAuthorization';
+import { BannersContainer } from '@/components/banners/BannersContainer';
 import { ButtonFiltersContainer } from '@/screens/buttonFilters/ButtonFiltersContainer';
 import { FAVORITES_FILTER } from '@/screens/buttonFilters/ButtonFilters';
 import {
@@ -44,14 +45,6 @@ const messages = defineMessages({
 /** The wait after the last keystroke before a search runs; shared by every schedule screen. */
 export const SEARCH_DEBOUNCE_MS = 500;
 const debounceSearch = debounce(SEARCH_DEBOUNCE_MS);
-
-/**
- * The banner strip's place in the footer. The banner strip mounts here once it is part of the
- * app; until then the footer stays empty.
- */
-function BannersSlot(): null {
-  return null;
-}
 
 function configValue(button: EventListScreenStateProps['currentButton'], name: string): unknown {
   const config = button?.config;
@@ -246,7 +239,7 @@ function EventListScreenView({ screen }: EventListScreenViewProps): ReactElement
       className="event-list-screen"
       header={header}
       content={content}
-      footer={screen.portrait ? <BannersSlot /> : null}
+      footer={screen.portrait ? <BannersContainer /> : null}
     />
   );
 }
