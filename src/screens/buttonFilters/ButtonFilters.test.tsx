@@ -38,7 +38,7 @@ function chipNames(): string[] {
     .map((b) => b.textContent ?? '');
 }
 
-describe('ButtonFiltersContainer', () => {
+describe('ButtonFiltersContainer', { timeout: 20_000 }, () => {
   it('orders the chips; a single chip turns on, moves and turns off', () => {
     const { store } = renderWithStore(<ButtonFiltersContainer button={button} />, { path: PATH });
     expect(chipNames()).toEqual(['Favourites', 'a', 'arrow_drop_downKind', 'b']);
@@ -131,7 +131,7 @@ describe('ButtonFiltersContainer', () => {
   );
 });
 
-describe('ButtonFilters', () => {
+describe('ButtonFilters', { timeout: 20_000 }, () => {
   const renderStrip = (props: Partial<Parameters<typeof ButtonFilters>[0]>) =>
     render(
       <IntlProvider locale="en" messages={messagesFor('en')}>

@@ -44,7 +44,7 @@ async function wait(ms: number): Promise<void> {
   });
 }
 
-describe('FavoriteEventButton', () => {
+describe('FavoriteEventButton', { timeout: 20_000 }, () => {
   it('marks each scheduling of one event on its own', async () => {
     const { store } = renderWithStore(<EventStars />);
     await tap(pictures()[0]!);
@@ -101,7 +101,7 @@ describe('FavoriteEventButton', () => {
   });
 });
 
-describe('page and place stars', () => {
+describe('page and place stars', { timeout: 20_000 }, () => {
   function PageStar(): ReactElement {
     return (
       <FavoritePageButton

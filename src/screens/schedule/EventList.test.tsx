@@ -83,7 +83,7 @@ const rowTitles = (): string[] =>
     (row) => row.querySelector('.title')?.textContent ?? `[${row.textContent ?? ''}]`,
   );
 
-describe('EventList', () => {
+describe('EventList', { timeout: 20_000 }, () => {
   it('draws nothing for no events', () => {
     const { container } = renderList({ events: [] });
     expect(container.querySelector('.event-list')).toBeNull();

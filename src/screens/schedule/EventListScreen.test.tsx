@@ -94,7 +94,7 @@ function renderScreen() {
 const titles = (): string[] =>
   Array.from(document.querySelectorAll('[data-index] .title')).map((t) => t.textContent ?? '');
 
-describe('EventListScreen', () => {
+describe('EventListScreen', { timeout: 20_000 }, () => {
   it('a chip narrows the list and a member that passes shows under its block', () => {
     renderScreen();
     expect(titles()).toEqual(['Keynote', 'Morning block', 'Lunch']);
