@@ -164,4 +164,24 @@ test.describe('the event screen', () => {
     await expect(page.locator('.detail-title')).toBeVisible();
     await expect(page.locator('.sticky-page-footer')).toBeEmpty();
   });
+
+  test('the banner strip sits under the content in portrait and goes in landscape', async ({ page }) => {
+    await page.goto(NIGHT);
+    await waitForAppLoaded(page, 2048);
+    const strip = page.locator('.sticky-page-footer .banners-container');
+    // The everywhere banner of lowest weight comes first.
+    await expect(strip).toHaveAttribute('data-banner-id', '501');
+    await expect(strip.getByRole('link')).toBeVisible();
+    const footer = await page.locator('.sticky-page-footer').boundingBox();
+    expect(Math.round((footer?.y ?? 0) + (footer?.height ?? 0))).toBe(PHONE.height);
+    await page.screenshot({ path: '/tmp/hfix/event-banner.png' });
+
+    await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
+    await page.reload();
+    await waitForAppLoaded(page, 2048);
+    await expect(page.locator('.detail-title')).toBeVisible();
+    await expect(page.locator('.banners-container')).toHaveCount(0);
+    await expect(page.locator('.detail-title')).toBeVisible();
+    await page.screenshot({ path: '/tmp/hfix/event-landscape.png' });
+  });
 });

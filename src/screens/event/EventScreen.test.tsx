@@ -86,6 +86,23 @@ describe('EventScreen', () => {
     );
     expect(container.querySelector('.detail-title')).toBeNull();
   });
+
+  it.each([
+    ['portrait', { width: 390, height: 844, portrait: true, landscape: false }, true],
+    ['landscape', { width: 844, height: 390, portrait: false, landscape: true }, false],
+    ['portrait with the keyboard open', { width: 390, height: 400, portrait: true, landscape: false, keyboardIsOpen: true }, false],
+  ])('the banner strip sits in the footer only in portrait with the keyboard closed: %s', (_name, size, shown) => {
+    const banner = { id: 501, images: [{ url: 'https://img.example.com/b.png', width: 640 }], duration: 4, forEverywhere: true };
+    const { container } = renderWithStore(<EventScreen />, {
+      path: PATH,
+      initialState: {
+        data: { ...dataInitial, appId: 2048, app: { ...app({ description: '<p>x</p>' }), banners: [banner] }, loading: false },
+        screen: { ...screenInitial, ...size },
+      },
+    });
+    const strip = container.querySelector('.sticky-page-footer .banners-container');
+    expect(strip?.getAttribute('data-banner-id') ?? null).toBe(shown ? '501' : null);
+  });
 });
 
 describe('associatedPageLink', () => {

@@ -12,6 +12,7 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { ScreenInfo, type ScreenRecord } from '@/components/ScreenInfo';
 import { StickyPage } from '@/components/StickyPage';
 import { withAuthorization } from '@/components/withAuthorization';
+import { BannersContainer } from '@/components/banners/BannersContainer';
 import { DetailContent, type DetailTab } from '@/components/detail/DetailContent';
 import { DetailTitle } from '@/components/detail/DetailTitle';
 import { expandPDFs, headerColor } from '@/components/detail/detailScreen';
@@ -25,7 +26,6 @@ import type { EventEntry } from '@/selectors/currentEvent';
 import { AssociatedPageList } from '@/screens/associations/Associations';
 import { mapEventScreenDispatch, type EventScreenDispatchProps } from './EventScreen.dispatch';
 import { makeGetEventScreenProps, type EventScreenStateProps } from './EventScreen.selectors';
-import { BannersSlot } from './BannersSlot';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -143,7 +143,7 @@ export function EventScreenView({
       onload={(frame) => expandPDFs(frame)}
     />
   );
-  const footer = screen.portrait && !keyboardOpen ? <BannersSlot /> : null;
+  const footer = screen.portrait && !keyboardOpen ? <BannersContainer /> : null;
   return <StickyPage header={header} content={content} footer={footer} />;
 }
 
