@@ -3,10 +3,10 @@
  * it provides the current language's messages, sizes the app to the screen and keeps the
  * app-wide layers above the routed screen.
  */
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { IntlProvider, ReactIntlErrorCode, type ResolvedIntlConfig } from 'react-intl';
 import { useSelector } from 'react-redux';
-import { messagesFor } from '@/i18n/messages';
+import { loadMessages, messagesFor, messagesReady } from '@/i18n/messages';
 import { isUsableLanguage } from '@/i18n/locale';
 import { getCurrentLanguage, getScreen } from '@/selectors/selectors';
 import { NotificationDialogContainer } from '@/screens/layers/NotificationDialogContainer';
@@ -26,12 +26,36 @@ const handleIntlError: ResolvedIntlConfig['onError'] = (error) => {
   console.error(error);
 };
 
+/**
+ * Whether the texts of `locale` can show: its catalogue is loaded (it is fetched here when it is
+ * not) or its load failed, in which case the screens show their default texts.
+ */
+function useMessagesLoaded(locale: string): boolean {
+  const [settled, setSettled] = useState<string | null>(null);
+  const ready = messagesReady(locale) || settled === locale;
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    const settle = () => {
+      if (live) setSettled(locale);
+    };
+    loadMessages(locale).then(settle, (error: unknown) => {
+      console.error(`The ${locale} texts could not be loaded; default texts show`, error);
+      settle();
+    });
+    return () => {
+      live = false;
+    };
+  }, [locale, ready]);
+  return ready;
+}
+
 export interface RootProps {
   readonly children?: ReactNode;
 }
 
 /** The message provider, the screen-sized frame, the layers, then the routed screen. */
-export function Root({ children }: RootProps): ReactElement {
+export function Root({ children }: RootProps): ReactElement | null {
   const language = useSelector(getCurrentLanguage);
   const screen = useSelector(getScreen);
   // A language no runtime formatting accepts would make every text throw; English stands in.
@@ -40,6 +64,8 @@ export function Root({ children }: RootProps): ReactElement {
   useEffect(() => {
     document.documentElement.lang = locale;
   }, [locale]);
+  // The texts of a language other than English arrive apart; nothing shows for that moment.
+  if (!useMessagesLoaded(locale)) return null;
   return (
     // Keyed by the language, so a switch builds every screen and layer anew in that language.
     <IntlProvider

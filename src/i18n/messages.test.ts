@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { expandProps, locales, lookupMessage, messagesFor } from './messages';
-import { DEFAULT_LANGUAGE, isSupportedLanguage } from './locale';
+import { describe, expect, it, vi } from 'vitest';
+import { expandProps, lookupMessage, messagesFor } from './messages';
+import { DEFAULT_LANGUAGE, isSupportedLanguage, SUPPORTED_LANGUAGES } from './locale';
 
 const idPattern = /^[a-z][a-zA-Z]*(\.[a-z][a-zA-Z]*){1,3}$/;
 
@@ -30,8 +30,8 @@ describe('expandProps', () => {
 });
 
 describe('catalogues', () => {
-  const enIds = Object.keys(locales.en);
-  const frIds = Object.keys(locales.fr);
+  const enIds = Object.keys(messagesFor('en'));
+  const frIds = Object.keys(messagesFor('fr'));
 
   it('hold 247 English and 244 French ids, French lacking exactly three', () => {
     expect(enIds).toHaveLength(247);
@@ -45,7 +45,7 @@ describe('catalogues', () => {
   });
 
   it('use dotted lower camel case ids of two to four segments and plain, non-empty texts', () => {
-    for (const catalogue of [locales.en, locales.fr]) {
+    for (const catalogue of [messagesFor('en'), messagesFor('fr')]) {
       for (const [id, text] of Object.entries(catalogue)) {
         expect(id).toMatch(idPattern);
         expect(text.trim()).not.toBe('');
@@ -55,14 +55,14 @@ describe('catalogues', () => {
   });
 
   it('label the phone runtime version the same in both languages', () => {
-    expect(locales.en['settings.appInfo.cordovaVersion']).toBe('Cordova Version');
-    expect(locales.fr['settings.appInfo.cordovaVersion']).toBe('Cordova Version');
+    expect(messagesFor('en')['settings.appInfo.cordovaVersion']).toBe('Cordova Version');
+    expect(messagesFor('fr')['settings.appInfo.cordovaVersion']).toBe('Cordova Version');
   });
 });
 
 describe('message skeletons', () => {
   // The built app leaves the parser's skeleton support out (see noSkeletons.ts).
-  it.each(Object.entries(locales))('no %s text uses one', (_language, catalogue) => {
+  it.each(SUPPORTED_LANGUAGES.map((language) => [language, messagesFor(language)] as const))('no %s text uses one', (_language, catalogue) => {
     const withSkeleton = Object.entries(catalogue).filter(([, text]) => /,\s*::/.test(text));
     expect(withSkeleton).toEqual([]);
   });
@@ -125,6 +125,24 @@ describe('messagesFor', () => {
 
   it('defaults to a language that has a catalogue', () => {
     expect(isSupportedLanguage(DEFAULT_LANGUAGE)).toBe(true);
-    expect(messagesFor(DEFAULT_LANGUAGE)).toBe(locales.en);
+    expect(messagesFor(DEFAULT_LANGUAGE)).toBe(messagesFor('en'));
+  });
+});
+
+describe('loadMessages', () => {
+  it('fetches a catalogue once for callers at the same time; English is there from the start', async () => {
+    vi.resetModules();
+    const fresh = await import('./messages');
+    expect(fresh.messagesReady('en')).toBe(true);
+    expect(fresh.messagesReady('de')).toBe(true);
+    expect(fresh.messagesReady('fr')).toBe(false);
+    // Until its catalogue is in, French shows the default texts.
+    expect(fresh.messagesFor('fr')).toEqual({});
+    const [first, second] = await Promise.all([fresh.loadMessages('fr'), fresh.loadMessages('fr')]);
+    expect(first).toBe(second);
+    expect(fresh.messagesReady('fr')).toBe(true);
+    expect(fresh.messagesFor('fr')).toBe(first);
+    expect(first['app.tryAgain']).toBe('Réessayer');
+    expect(await fresh.loadMessages('de')).toEqual({});
   });
 });

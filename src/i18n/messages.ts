@@ -1,5 +1,4 @@
 import { en } from './messages/en';
-import { fr } from './messages/fr';
 import { isSupportedLanguage, type SupportedLanguage } from './locale';
 
 /** A record nested one level per id segment, as the catalogues are written. */
@@ -39,18 +38,56 @@ export function expandProps<V>(record: NestedRecord<V>): Record<string, V> {
 
 const EMPTY_CATALOGUE: MessageCatalogue = Object.freeze({});
 
-/** The flat catalogue of each language, built once when the app starts. */
-export const locales: Readonly<Record<SupportedLanguage, MessageCatalogue>> = Object.freeze({
+/**
+ * Where each language's catalogue comes from. English, the default, is part of the first load;
+ * the others are fetched when their language is first needed (the service worker keeps them).
+ */
+const catalogueSources: Readonly<Record<SupportedLanguage, () => Promise<NestedRecord<string>>>> = {
+  en: () => Promise.resolve(en),
+  fr: () => import('./messages/fr').then((module) => module.fr),
+};
+
+/** The flat catalogue of each language loaded so far, built once per language. */
+export const locales: Partial<Record<SupportedLanguage, MessageCatalogue>> = {
   en: Object.freeze(expandProps<string>(en)),
-  fr: Object.freeze(expandProps<string>(fr)),
-});
+};
+
+const pendingLoads = new Map<SupportedLanguage, Promise<MessageCatalogue>>();
+
+/** Whether {@link messagesFor} has the full catalogue of `language` (or the language has none). */
+export function messagesReady(language: string | null | undefined): boolean {
+  return !isSupportedLanguage(language) || locales[language] !== undefined;
+}
+
+/**
+ * Loads the catalogue of `language`, once however many ask at the same time; a failed load is
+ * tried again by the next call. A language without a catalogue gets the empty one.
+ */
+export function loadMessages(language: string | null | undefined): Promise<MessageCatalogue> {
+  if (!isSupportedLanguage(language)) return Promise.resolve(EMPTY_CATALOGUE);
+  const known = locales[language];
+  if (known) return Promise.resolve(known);
+  let pending = pendingLoads.get(language);
+  if (!pending) {
+    pending = catalogueSources[language]()
+      .then((nested) => {
+        const catalogue = locales[language] ?? Object.freeze(expandProps<string>(nested));
+        locales[language] = catalogue;
+        return catalogue;
+      })
+      .finally(() => pendingLoads.delete(language));
+    pendingLoads.set(language, pending);
+  }
+  return pending;
+}
 
 /**
  * The catalogue to hand the message-formatting provider for `language`. A language without a
- * catalogue gets an empty one, so every text shows the default written at its place of use.
+ * catalogue, or whose catalogue is not loaded (see {@link loadMessages}), gets an empty one, so
+ * every text shows the default written at its place of use.
  */
 export function messagesFor(language: string | null | undefined): MessageCatalogue {
-  return isSupportedLanguage(language) ? locales[language] : EMPTY_CATALOGUE;
+  return (isSupportedLanguage(language) ? locales[language] : undefined) ?? EMPTY_CATALOGUE;
 }
 
 /**
