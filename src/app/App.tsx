@@ -13,7 +13,7 @@ import {
   getDataDownloadError,
   getDataDownloading,
   getLoading,
-} from '@/selectors/selectors';
+} from '@/selectors/startupSelectors';
 import { actions } from './actions';
 import { chooseEntryRoute, takeEntryFallback } from './CatchAllRoute';
 import { DataLoadingScreen } from './DataLoadingScreen';

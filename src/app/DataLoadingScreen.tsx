@@ -14,7 +14,7 @@ import {
   getDataDownloading,
   getLastAppId,
   getShowContainerAppButton,
-} from '@/selectors/selectors';
+} from '@/selectors/startupSelectors';
 import { config } from '@/services/settings';
 import { dataFailureKind, type DataFailureKind } from '@/state/data/failure';
 import { actions } from './actions';

@@ -8,7 +8,7 @@ import { IntlProvider, ReactIntlErrorCode, type ResolvedIntlConfig } from 'react
 import { useSelector } from 'react-redux';
 import { loadMessages, messagesFor, messagesReady } from '@/i18n/messages';
 import { isUsableLanguage } from '@/i18n/locale';
-import { getCurrentLanguage, getScreen } from '@/selectors/selectors';
+import { getCurrentLanguage, getScreen } from '@/selectors/startupSelectors';
 import { NotificationDialogContainer } from '@/screens/layers/NotificationDialogContainer';
 import { AppUpdateDialogContainer } from '@/screens/layers/AppUpdateDialogContainer';
 import { AppReloadDialogContainer } from '@/screens/layers/AppReloadDialogContainer';

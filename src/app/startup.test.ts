@@ -73,6 +73,10 @@ describe('startApp', () => {
     const sel = h.win.Sel as Record<string, unknown>;
     expect(typeof sel.getAppId).toBe('function');
     expect(sel.build).toBeUndefined();
+    // The feature screens' getters join it once the whole namespace has loaded.
+    const namespace = await import('@/selectors/selectors');
+    await vi.waitFor(() => expect(Object.keys(sel).sort()).toEqual(Object.keys(namespace).sort()));
+    expect(sel.getCurrentEvent).toBe(namespace.getCurrentEvent);
     expect(h.rendered).toEqual([store]);
     expect(Object.keys(store.getState()).sort()).toEqual(
       [

@@ -10,7 +10,7 @@ import { actions } from './actions';
 import { configureStore, type AppStore } from './store';
 import { replace, syncHistoryWithStore } from './router';
 import type { RootState } from './types';
-import * as selectors from '@/selectors/selectors';
+import * as startupSelectors from '@/selectors/startupSelectors';
 import { getBackUrl } from '@/selectors/getBackUrl';
 import { applyLanguageSwitch } from './languageSwitch';
 import type { Services } from '@/services/services';
@@ -130,6 +130,19 @@ async function parseAuth0Result(env: StartupEnvironment, store: AppStore, hash: 
   });
 }
 
+/**
+ * The page global `Sel`: the shell's getters at once, every other getter of the selectors
+ * namespace once its module is in (it loads with the first screens' code).
+ */
+export function publishSelectors(): Record<string, unknown> {
+  const sel: Record<string, unknown> = { ...startupSelectors };
+  import('@/selectors/allSelectors').then(
+    (all) => Object.assign(sel, all),
+    (error: unknown) => console.warn('The selectors of the feature screens did not load', error),
+  );
+  return sel;
+}
+
 /** Starts the app; returns the store. */
 export function startApp(env: StartupEnvironment): AppStore {
   const win = env.window;
@@ -139,7 +152,7 @@ export function startApp(env: StartupEnvironment): AppStore {
   const store = configureStore(initialState ?? {}, env.history, env.services);
   win.store = store;
   win.actions = actions;
-  win.Sel = selectors;
+  win.Sel = publishSelectors();
   win.session = env.services.session;
   win.storage = env.services.storage;
 

@@ -5,7 +5,7 @@
  */
 import type { ComponentType, ReactElement } from 'react';
 import { useSelector } from 'react-redux';
-import { getScreen } from '@/selectors/selectors';
+import { getScreen } from '@/selectors/startupSelectors';
 import type { ScreenRecord } from '@/selectors/screen';
 
 export type { ScreenRecord } from '@/selectors/screen';

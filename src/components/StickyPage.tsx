@@ -17,7 +17,7 @@ import {
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppDispatch, RootState } from '@/app/types';
 import { actions } from '@/app/actions';
-import { getAssets, getScreen } from '@/selectors/selectors';
+import { getAssets, getScreen } from '@/selectors/startupSelectors';
 
 export { ScreenInfo, type ScreenRecord } from './ScreenInfo';
 

@@ -8,7 +8,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { createSelector } from 'reselect';
 import { actions } from '@/app/actions';
 import type { AppDispatch } from '@/app/types';
-import { getDevice } from '@/selectors/selectors';
+import { getDevice } from '@/selectors/startupSelectors';
 import { LayerDialog } from './LayerDialog';
 import './layers.css';
 

@@ -7,7 +7,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { createSelector } from 'reselect';
 import { actions } from '@/app/actions';
 import type { AppDispatch } from '@/app/types';
-import { getAppInfo, getIsUpdateAvailable, getIsUpdateDeferred } from '@/selectors/selectors';
+import { getAppInfo, getIsUpdateAvailable, getIsUpdateDeferred } from '@/selectors/startupSelectors';
 
 const AppUpdateDialog = lazy(() => import('./AppUpdateDialog'));
 

@@ -10,7 +10,7 @@ import { actions } from '@/app/actions';
 import { replace } from '@/app/router';
 import type { AppDispatch } from '@/app/types';
 import { openLink } from '@/services/links';
-import { getFestival } from '@/selectors/selectors';
+import { getFestival } from '@/selectors/startupSelectors';
 import type { Festival } from '@/state/data/appData';
 import type { NotificationRecord } from '@/state/user/types';
 import { LayerDialog } from './LayerDialog';

@@ -5,7 +5,7 @@
  */
 import { lazy, Suspense, type ReactElement } from 'react';
 import { useSelector } from 'react-redux';
-import { getNotification } from '@/selectors/selectors';
+import { getNotification } from '@/selectors/startupSelectors';
 
 const BoundNotificationDialog = lazy(() => import('./NotificationDialog'));
 

@@ -7,7 +7,7 @@ import { lazy, Suspense, type ReactElement } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { actions } from '@/app/actions';
 import type { AppDispatch } from '@/app/types';
-import { getCurrentPopups } from '@/selectors/selectors';
+import { getCurrentPopups } from '@/selectors/startupSelectors';
 import type { AppRecord } from '@/state/data/appData';
 
 const Popup = lazy(() => import('./Popup'));

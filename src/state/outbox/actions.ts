@@ -16,7 +16,7 @@
  */
 import createDebug from 'debug';
 import type { AppThunk, RootState } from '@/app/types';
-import * as selectors from '@/selectors/selectors';
+import * as selectors from '@/selectors/startupSelectors';
 import { config } from '@/services/settings';
 import type { AppStorage } from '@/services/storage';
 import { WriteRetry } from '@/services/writeRetry';

@@ -5,7 +5,7 @@
 import type { UnknownAction } from 'redux';
 import type { RootState } from '@/app/types';
 import { LOCATION_CHANGE } from '@/app/router';
-import * as selectors from '@/selectors/selectors';
+import * as selectors from '@/selectors/startupSelectors';
 import { StatsActionTypes as S } from '@/state/stats/actionTypes';
 import { ForeignActionTypes, UserActionTypes as U } from '@/state/user/actionTypes';
 

@@ -7,7 +7,7 @@
 import createDebug from 'debug';
 import type { AppDispatch, AppThunk, RootState } from '@/app/types';
 import { replace } from '@/app/router';
-import * as selectors from '@/selectors/selectors';
+import * as selectors from '@/selectors/startupSelectors';
 import { basicAuth, isNetworkFailure } from '@/services/apiFetch';
 import type { Services } from '@/services/services';
 import { refreshData } from '@/state/data/actions';
