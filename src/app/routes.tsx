@@ -182,7 +182,7 @@ const screens = {
   AdmissionScreen: placeholder('AdmissionScreen'),
   QRScannerScreen: placeholder('QRScannerScreen'),
   CheckinScreen: placeholder('CheckinScreen'),
-  SettingsScreen: placeholder('SettingsScreen'),
+  SettingsScreen: screenEntry('SettingsScreen', () => import('@/screens/settings/SettingsScreen')),
   VendorScreen: placeholder('VendorScreen'),
   WalletReaderScreen: placeholder('WalletReaderScreen'),
   TrackerScreen: placeholder('TrackerScreen'),

@@ -29,3 +29,4 @@ export * from './alerts';
 export * from './informationItems';
 export * from './popups';
 export * from './childApps';
+export * from './support';

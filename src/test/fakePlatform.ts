@@ -18,6 +18,7 @@ import { createFakeSocialSharing, type FakeSocialSharing } from '@/services/plat
 import { createFakeEmailComposer, type FakeEmailComposer } from '@/services/platform/emailComposer';
 import { createFakeMedia, type FakeMedia } from '@/services/platform/media';
 import { createFakeCamera, type FakeCamera } from '@/services/platform/camera';
+import { createFakeDeviceInfo, type FakeDeviceInfo } from '@/services/platform/deviceInfo';
 
 /** One recorded call of a fake facility. */
 export interface PlatformCall {
@@ -93,6 +94,8 @@ export interface FakePlatform extends Platform {
   readonly media: FakeMedia;
   /** The camera; present on phones. */
   readonly camera: FakeCamera;
+  /** Device details; none until the test sets `current`. */
+  readonly deviceInfo: FakeDeviceInfo;
   /** Resolves `deviceReady()` (it starts resolved unless `ready: false` was given). */
   setReady(): void;
   /** Changes the platform name that `name()` gives. */
@@ -128,6 +131,7 @@ export function createFakePlatform(
       | 'emailComposer'
       | 'media'
       | 'camera'
+      | 'deviceInfo'
     >
   > = {},
 ): FakePlatform {
@@ -181,6 +185,7 @@ export function createFakePlatform(
     emailComposer,
     media,
     camera,
+    deviceInfo: createFakeDeviceInfo(),
     setReady: () => resolveReady(),
     setName: (next) => {
       name = next;

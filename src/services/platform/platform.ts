@@ -16,6 +16,7 @@ import { phoneSocialSharing, webShare, type SocialSharingFacility } from './soci
 import { browserEmailComposer, phoneEmailComposer, type EmailComposerFacility } from './emailComposer';
 import { deviceMedia, type MediaFacility } from './media';
 import { noCamera, phoneCamera, type CameraFacility } from './camera';
+import { browserDeviceInfo, phoneDeviceInfo, type DeviceInfoFacility } from './deviceInfo';
 
 /** Hardware back button (phones only; the browser never reports presses). */
 export interface BackButtonFacility {
@@ -49,6 +50,8 @@ export interface Platform {
   media: MediaFacility;
   /** Taking a picture for a page form (phones). */
   camera: CameraFacility;
+  /** The device details of support requests (none in a browser). */
+  deviceInfo: DeviceInfoFacility;
 }
 
 const browserBackButton: BackButtonFacility = {
@@ -88,5 +91,6 @@ export function createPlatform(): Platform {
     emailComposer: phone ? phoneEmailComposer : browserEmailComposer,
     media: deviceMedia,
     camera: phone ? phoneCamera : noCamera,
+    deviceInfo: phone ? phoneDeviceInfo : browserDeviceInfo,
   };
 }

@@ -5,6 +5,7 @@
 import debug from 'debug';
 import type { AppThunk } from '@/app/types';
 import { config } from '@/services/settings';
+import type { DeviceDetails } from '@/services/platform/deviceInfo';
 import { PositionFailure, type PositionCoordinates } from '@/services/platform/geolocation';
 import { getAppVersion } from '@/selectors/device';
 import { getCurrentLanguage } from '@/selectors/getCurrentLanguage';
@@ -241,3 +242,18 @@ export const checkForAppUpdate = (): AppThunk<Promise<void>> => async (dispatch,
     await dispatch(checkConnection());
   }
 };
+
+/**
+ * The device details as the device-information facility tells them now; nothing when the
+ * facility fails. Read on demand and never stored or logged: they go only where the caller
+ * puts them.
+ */
+export const readDeviceDetails =
+  (): AppThunk<Promise<DeviceDetails>> => async (_dispatch, _getState, services) => {
+    try {
+      return await services.platform.deviceInfo.details();
+    } catch {
+      log('device details unavailable');
+      return {};
+    }
+  };
