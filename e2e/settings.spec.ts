@@ -32,13 +32,189 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Data' })).toBeVisible();
 }
 
+interface DataSlice {
+  app: {
+    language?: string;
+    festival?: { title?: string };
+    pages?: { id: number; title?: string }[];
+    events?: { id: number; title?: string; start?: string }[];
+  } | null;
+}
+
 test.describe('event-app settings', () => {
   test('shows the sections in English and switches to French with a new download', async ({ page }) => {
     await openSettings(page);
-    for (const heading of ['Language', 'Data', 'Event Info']) {
+    for (const heading of ['User', 'Language', 'Data', 'Event Info']) {
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
     }
+    await expect(page.getByText('Not Logged In')).toBeVisible();
     await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
+    await expect(page.getByRole('button', { name: 'Email all Notes' })).toBeDisabled();
     await shot(page, 'settings-en');
+
+    await page.getByText('French', { exact: true }).click();
+    await waitForAppLoaded(page, 2048);
+    await expect(page.getByRole('heading', { name: 'Les données' })).toBeVisible();
+    expect((await stateOf<DataSlice>(page, 'data')).app?.language).toBe('fr');
+    await expect(page.getByRole('radio', { name: 'français' })).toBeChecked();
+    for (const text of ['Langue', "Informations sur l'événement", 'Dernière mise à jour', 'Pas connecté']) {
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
+    }
+    await expect(page.getByRole('button', { name: 'Réinitialiser les données' })).toBeEnabled();
+    await shot(page, 'settings-fr');
+  });
+
+  test('five taps on the version switch tester mode on; the new app number is asked', async ({ page }) => {
+    await openSettings(page);
+    const version = page.getByRole('button', { name: /^Version / });
+    for (let tap = 0; tap < 4; tap += 1) await version.click();
+    await expect(page.getByRole('heading', { name: 'Testing' })).toHaveCount(0);
+    await version.click();
+    await expect(page.getByRole('heading', { name: 'Testing' })).toBeVisible();
+    await expect(page.getByText('Not Logged In - Tester')).toBeVisible();
+    await expect(page.getByText('Connected', { exact: true })).toBeVisible();
+    await expect(page.getByText('Connection', { exact: true })).toBeVisible();
+    for (const absent of ['Platform', 'Model', 'UUID', 'Serial', 'Manufacturer']) {
+      await expect(page.getByText(absent, { exact: true })).toHaveCount(0);
+    }
+    await version.click();
+    expect((await stateOf<{ tester: boolean }>(page, 'user')).tester).toBe(true);
+    await shot(page, 'settings-tester');
+
+    const asked: string[] = [];
+    page.once('dialog', (dialog) => {
+      asked.push(`${dialog.message()}|${dialog.defaultValue()}`);
+      void dialog.dismiss();
+    });
+    await page.getByRole('button', { name: 'Change OKU #' }).click();
+    await expect.poll(() => asked).toEqual(['New OKU #|2048']);
+    expect(new URL(page.url()).hash).toBe('#/app/2048/settings/2');
+
+    // Any other answer stays one path segment, so it cannot lead to another in-app path.
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        seenHashes: string[];
+        store: { subscribe(listener: () => void): void };
+      };
+      const seen: string[] = [];
+      w.seenHashes = seen;
+      w.store.subscribe(() => {
+        if (seen[seen.length - 1] !== location.hash) seen.push(location.hash);
+      });
+    });
+    page.once('dialog', (dialog) => void dialog.accept('../2048/settings'));
+    await page.getByRole('button', { name: 'Change OKU #' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { seenHashes: string[] }).seenHashes[0]))
+      .toBe('#/app/..%2F2048%2Fsettings');
+
+    await page.goto('/#/app/2048/settings/2');
+    await waitForAppLoaded(page, 2048);
+    page.once('dialog', (dialog) => void dialog.accept('2070'));
+    await page.getByRole('button', { name: 'Change OKU #' }).click();
+    // The series app then moves on to its default child.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { seenHashes: string[] }).seenHashes))
+      .toContain('#/app/2070');
+  });
+
+  test('offline: the banner, its dialog, disabled language and reset; all gone when back online', async ({
+    page,
+    context,
+  }) => {
+    await openSettings(page);
+    await context.setOffline(true);
+    await dispatchAction(page, 'device', 'checkConnection');
+    await expect(page.getByText('Device is not connected').first()).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'English' })).toBeDisabled();
+    await expect(page.getByRole('radio', { name: 'French' })).toBeDisabled();
+    await expect(page.getByText('An internet connection is required to change the language.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reset Data' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Contact App Support' })).toBeEnabled();
+    await page.getByRole('button', { name: 'Help' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Device is not connected' });
+    await expect(
+      dialog.getByText('Your device is unable to communicate with our servers.', { exact: false }),
+    ).toBeVisible();
+    await shot(page, 'settings-offline');
+
+    await context.setOffline(false);
+    await dispatchAction(page, 'device', 'checkConnection');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText('Device is not connected')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Reset Data' })).toBeEnabled();
+    await expect(page.getByRole('radio', { name: 'French' })).toBeEnabled();
+  });
+
+  test('"Reset Data" shows the loading screen, downloads the whole app and shows the sections again', async ({
+    page,
+    backend,
+  }) => {
+    await openSettings(page);
+    const fullDownloads = async (): Promise<number> =>
+      (await backend.requests('/festival/2048/api/v55')).filter((r) => !r.path.includes('since')).length;
+    const before = await fullDownloads();
+    await backend.fail({ pattern: '^/festival/2048/api/v55$', mode: 'delay', ms: 1500, times: 1 });
+    await page.getByRole('button', { name: 'Reset Data' }).click();
+    await expect(page.locator('.loading-screen')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Event Info' })).toHaveCount(0);
+    await waitForAppLoaded(page, 2048);
+    await expect(page.getByRole('heading', { name: 'Event Info' })).toBeVisible();
+    expect(await fullDownloads()).toBe(before + 1);
+  });
+
+  test('the support request and the notes e-mail go to the mail app as mailto: addresses', async ({
+    page,
+  }) => {
+    const mailtos = await watchExternalNavigation(page);
+    await openSettings(page);
+    const data = await stateOf<DataSlice>(page, 'data');
+    const pageRecord = data.app?.pages?.[0];
+    const eventRecord = data.app?.events?.find((event) => typeof event.start === 'string');
+    expect(pageRecord && eventRecord).toBeTruthy();
+    await dispatchAction(
+      page,
+      'user',
+      'updateNotes',
+      `page-${String(pageRecord?.id)}`,
+      'Page note\n  indented',
+    );
+    await dispatchAction(page, 'user', 'updateNotes', `event-${String(eventRecord?.id)}`, 'Event note');
+    await dispatchAction(page, 'user', 'updateNotes', 'page-999999', 'Lost note');
+
+    await page.getByRole('button', { name: 'Email all Notes' }).click();
+    await expect.poll(() => mailtos.length).toBe(1);
+    const notes = new URL(mailtos[0] ?? '');
+    expect(notes.searchParams.get('subject')).toBe(`${data.app?.festival?.title ?? ''} Notes`.trim());
+    const separator = '-'.repeat(71);
+    expect(notes.searchParams.get('body')).toBe(
+      `${separator}\n${pageRecord?.title ?? ''}\n\nPage note\nindented\n\n\n` +
+        `${separator}\n${eventRecord?.title ?? ''}\n${eventRecord?.start ?? ''}\n\nEvent note\n\n\n` +
+        `${separator}\nLost note\n\n`,
+    );
+
+    await page.getByRole('button', { name: 'Contact App Support' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Contact App Support' });
+    const submit = dialog.getByRole('button', { name: 'Submit' });
+    await expect(submit).toBeDisabled();
+    await dialog.getByLabel('Please describe your issue...').fill('The map is blank');
+    await expect(submit).toBeEnabled();
+    await shot(page, 'settings-support');
+    await submit.click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => mailtos.length).toBe(2);
+    const support = new URL(mailtos[1] ?? '');
+    expect(support.pathname).toBe('support@example.com');
+    expect(support.searchParams.get('subject')).toBe('2048 - Device Info');
+    const body = support.searchParams.get('body') ?? '';
+    expect(body).toMatch(
+      /^Description: \nThe map is blank\n\n\nConfig ID: 2048\nEvent Code: 2048\nVersion: [^\n]+\nLanguage: en\n\nConnected: Yes\n(Connection: [^\n]+\n)?\nScreen Dimensions: 390 x 844\n$/,
+    );
+
+    // Opened again, the dialog is empty.
+    await page.getByRole('button', { name: 'Contact App Support' }).click();
+    await expect(dialog.getByLabel('Please describe your issue...')).toHaveValue('');
+    await page.mouse.click(10, 10);
+    await expect(dialog).toHaveCount(0);
   });
 });
