@@ -199,6 +199,7 @@ test.describe('event-app settings', () => {
     await expect(submit).toBeDisabled();
     await dialog.getByLabel('Please describe your issue...').fill('The map is blank');
     await expect(submit).toBeEnabled();
+    await page.waitForTimeout(400);
     await shot(page, 'settings-support');
     await submit.click();
     await expect(dialog).toHaveCount(0);
@@ -216,5 +217,39 @@ test.describe('event-app settings', () => {
     await expect(dialog.getByLabel('Please describe your issue...')).toHaveValue('');
     await page.mouse.click(10, 10);
     await expect(dialog).toHaveCount(0);
+  });
+});
+
+test.describe('event-app settings of other apps', () => {
+  test('an English-only app has no language choice; the newest change reads an offset without a colon', async ({
+    page,
+  }) => {
+    await page.goto('/#/app/2080/settings/1');
+    await waitForAppLoaded(page, 2080);
+    await expect(page.getByRole('heading', { name: 'Data' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Language' })).toHaveCount(0);
+    const [date, time] = await page.evaluate(() => {
+      const ms = Date.parse('2026-12-01T08:40:00Z');
+      return [
+        new Intl.DateTimeFormat('en').format(ms),
+        new Intl.DateTimeFormat('en', { hour: 'numeric', minute: 'numeric' }).format(ms),
+      ];
+    });
+    const row = page.locator('.row', { hasText: 'Newest Change' });
+    await expect(row).toContainText(`${date ?? ''}${time ?? ''} (`);
+    await expect(row).not.toContainText('Invalid');
+    await shot(page, 'settings-english-only');
+  });
+
+  test('the notes e-mail of an app without title is titled "Notes"', async ({ page }) => {
+    const mailtos = await watchExternalNavigation(page);
+    await page.goto('/#/app/2081/settings/1');
+    await waitForAppLoaded(page, 2081);
+    await dispatchAction(page, 'user', 'updateNotes', 'page-1', 'Ask about the venue');
+    await page.getByRole('button', { name: 'Email all Notes' }).click();
+    await expect.poll(() => mailtos.length).toBe(1);
+    const url = new URL(mailtos[0] ?? '');
+    expect(url.searchParams.get('subject')).toBe('Notes');
+    expect(url.searchParams.get('body')).toContain('Léa Petit\n\nAsk about the venue');
   });
 });

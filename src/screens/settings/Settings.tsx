@@ -89,9 +89,9 @@ const UNITS: readonly (readonly [Intl.RelativeTimeFormatUnit, number])[] = [
 export function relativeTime(intl: IntlShape, ms: number, now: number = Date.now()): string {
   const elapsed = ms - now;
   for (const [unit, size] of UNITS) {
-    if (Math.abs(elapsed) >= size) return intl.formatRelativeTime(Math.round(elapsed / size), unit);
+    if (Math.abs(elapsed) >= size) return intl.formatRelativeTime(Math.round(elapsed / size), unit, { numeric: 'auto' });
   }
-  return intl.formatRelativeTime(Math.round(elapsed / 1000), 'second');
+  return intl.formatRelativeTime(Math.round(elapsed / 1000), 'second', { numeric: 'auto' });
 }
 
 function Row({
