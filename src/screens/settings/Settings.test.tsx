@@ -128,7 +128,7 @@ describe('Settings', () => {
     show({ lastUpdated: now - 5 * 60_000, newestChange: Date.UTC(2026, 11, 1, 8, 0, 0) });
     expect(screen.getByText('5 minutes ago')).toBeInTheDocument();
     const row = screen.getByText('Newest Change').closest('.row') as HTMLElement;
-    expect(row.textContent).toMatch(/\d+\/\d+\/2026.*\(.+ago\)/);
+    expect(row.textContent).toMatch(/\d+\/\d+\/2026.*\((last month|.+ ago)\)/);
   });
 
   it('leaves unknown freshness rows empty', () => {

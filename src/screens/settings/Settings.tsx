@@ -89,7 +89,8 @@ const UNITS: readonly (readonly [Intl.RelativeTimeFormatUnit, number])[] = [
 export function relativeTime(intl: IntlShape, ms: number, now: number = Date.now()): string {
   const elapsed = ms - now;
   for (const [unit, size] of UNITS) {
-    if (Math.abs(elapsed) >= size) return intl.formatRelativeTime(Math.round(elapsed / size), unit, { numeric: 'auto' });
+    if (Math.abs(elapsed) >= size)
+      return intl.formatRelativeTime(Math.round(elapsed / size), unit, { numeric: 'auto' });
   }
   return intl.formatRelativeTime(Math.round(elapsed / 1000), 'second', { numeric: 'auto' });
 }
