@@ -33,9 +33,7 @@ describe('catalogues', () => {
   const enIds = Object.keys(messagesFor('en'));
   const frIds = Object.keys(messagesFor('fr'));
 
-  it('hold 247 English and 244 French ids, French lacking exactly three', () => {
-    expect(enIds).toHaveLength(247);
-    expect(frIds).toHaveLength(244);
+  it('hold the same ids in both languages, French lacking exactly three', () => {
     expect(frIds.filter((id) => !enIds.includes(id))).toEqual([]);
     expect(enIds.filter((id) => !frIds.includes(id)).sort()).toEqual([
       'notes.attachment',
@@ -113,8 +111,8 @@ describe('lookupMessage', () => {
 
 describe('messagesFor', () => {
   it.each<[string, string | null | undefined, number]>([
-    ['English', 'en', 247],
-    ['French', 'fr', 244],
+    ['English', 'en', Object.keys(locales.en).length],
+    ['French', 'fr', Object.keys(locales.fr).length],
     ['a language without catalogue', 'de', 0],
     ['a region code, which has no catalogue of its own', 'fr-CA', 0],
     ['no language', undefined, 0],

@@ -55,6 +55,7 @@ export const en = {
     noFavoritesMessage: 'Your favourited events will appear here.',
   },
   login: {
+    refresh: 'Refresh',
     welcomeGuest: 'Welcome Guest.',
     loginToChat: 'Login to Chat',
     login: 'Login',

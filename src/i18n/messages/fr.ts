@@ -58,6 +58,7 @@ export const fr = {
     noFavoritesMessage: 'Vos événements favoris seront affichés ici.',
   },
   login: {
+    refresh: 'Actualiser',
     welcomeGuest: 'Bienvenue invité',
     loginToChat: 'Connexion',
     login: 'Connexion',
