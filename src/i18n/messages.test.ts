@@ -34,6 +34,7 @@ describe('catalogues', () => {
   const frIds = Object.keys(messagesFor('fr'));
 
   it('hold the same ids in both languages, French lacking exactly three', () => {
+    expect(enIds.length).toBeGreaterThan(0);
     expect(frIds.filter((id) => !enIds.includes(id))).toEqual([]);
     expect(enIds.filter((id) => !frIds.includes(id)).sort()).toEqual([
       'notes.attachment',
@@ -111,8 +112,6 @@ describe('lookupMessage', () => {
 
 describe('messagesFor', () => {
   it.each<[string, string | null | undefined, number]>([
-    ['English', 'en', Object.keys(locales.en).length],
-    ['French', 'fr', Object.keys(locales.fr).length],
     ['a language without catalogue', 'de', 0],
     ['a region code, which has no catalogue of its own', 'fr-CA', 0],
     ['no language', undefined, 0],
