@@ -1,12 +1,10 @@
 /** The question before every listed page is made a favourite. */
 import type { ReactElement } from 'react';
-import { defineMessages, useIntl } from 'react-intl';
-import { ModalDialog } from '@/components/ModalDialog';
+import { defineMessages } from 'react-intl';
+import { FavoriteAllDialog } from '@/screens/favorites/FavoriteAllDialog';
 
 const messages = defineMessages({
-  title: { id: 'user.favoriteAll', defaultMessage: 'Favorite All' },
   question: { id: 'user.confirmFavoriteAllPages', defaultMessage: 'Do you want to favourite all pages?' },
-  cancel: { id: 'button.cancel', defaultMessage: 'Cancel' },
 });
 
 export interface FavoriteAllPagesDialogProps {
@@ -15,30 +13,6 @@ export interface FavoriteAllPagesDialogProps {
 }
 
 /** The open dialog; a tap outside counts as a cancel. */
-export function FavoriteAllPagesDialog({
-  onFavoriteAll,
-  onCancel,
-}: FavoriteAllPagesDialogProps): ReactElement {
-  const intl = useIntl();
-  const title = intl.formatMessage(messages.title);
-  return (
-    <ModalDialog
-      label={title}
-      onClose={onCancel}
-      className="favorite-all-dialog"
-      footer={
-        <>
-          <button type="button" className="btn btn-small green darken-2" onClick={onFavoriteAll}>
-            {title}
-          </button>
-          <button type="button" className="btn-flat" onClick={onCancel}>
-            {intl.formatMessage(messages.cancel)}
-          </button>
-        </>
-      }
-    >
-      <h2 className="favorite-all-title">{title}</h2>
-      <p>{intl.formatMessage(messages.question)}</p>
-    </ModalDialog>
-  );
+export function FavoriteAllPagesDialog(props: FavoriteAllPagesDialogProps): ReactElement {
+  return <FavoriteAllDialog question={messages.question} {...props} />;
 }

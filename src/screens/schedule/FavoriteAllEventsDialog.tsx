@@ -1,12 +1,10 @@
 /** The question before every listed event is made a favourite. */
 import type { ReactElement } from 'react';
-import { defineMessages, useIntl } from 'react-intl';
-import { ModalDialog } from '@/components/ModalDialog';
+import { defineMessages } from 'react-intl';
+import { FavoriteAllDialog } from '@/screens/favorites/FavoriteAllDialog';
 
 const messages = defineMessages({
-  title: { id: 'user.favoriteAll', defaultMessage: 'Favorite All' },
   question: { id: 'user.confirmFavoriteAllEvents', defaultMessage: 'Do you want to favourite all events?' },
-  cancel: { id: 'button.cancel', defaultMessage: 'Cancel' },
 });
 
 export interface FavoriteAllEventsDialogProps {
@@ -15,30 +13,6 @@ export interface FavoriteAllEventsDialogProps {
 }
 
 /** The open dialog; a tap outside counts as a cancel. */
-export function FavoriteAllEventsDialog({
-  onFavoriteAll,
-  onCancel,
-}: FavoriteAllEventsDialogProps): ReactElement {
-  const intl = useIntl();
-  const title = intl.formatMessage(messages.title);
-  return (
-    <ModalDialog
-      label={title}
-      onClose={onCancel}
-      className="favorite-all-dialog"
-      footer={
-        <>
-          <button type="button" className="btn btn-small green darken-2" onClick={onFavoriteAll}>
-            {title}
-          </button>
-          <button type="button" className="btn-flat" onClick={onCancel}>
-            {intl.formatMessage(messages.cancel)}
-          </button>
-        </>
-      }
-    >
-      <h2 className="favorite-all-title">{title}</h2>
-      <p>{intl.formatMessage(messages.question)}</p>
-    </ModalDialog>
-  );
+export function FavoriteAllEventsDialog(props: FavoriteAllEventsDialogProps): ReactElement {
+  return <FavoriteAllDialog question={messages.question} {...props} />;
 }
