@@ -169,7 +169,7 @@ const screens = {
     () => import('@/screens/more/InformationItemPageScreen'),
   ),
   LinkScreen: screenEntry('LinkScreen', () => import('@/screens/link/LinkScreen')),
-  Map2Screen: placeholder('Map2Screen'),
+  Map2Screen: screenEntry('Map2Screen', () => import('@/screens/map2/Map2Screen')),
   PlaceScreen: placeholder('PlaceScreen'),
   MapScreen: placeholder('MapScreen'),
   MapImageScreen: placeholder('MapImageScreen'),

@@ -30,3 +30,4 @@ export * from './informationItems';
 export * from './popups';
 export * from './childApps';
 export * from './support';
+export * from './directions';

@@ -327,6 +327,9 @@ export const fr = {
     search: 'Rechercher',
     favoriteAll: 'Tout préféré',
   },
+  map2: {
+    search: 'Rechercher des lieux',
+  },
   pageList: {
     search: 'Rechercher',
     favoriteAll: 'Tout préféré',

@@ -1,0 +1,67 @@
+/**
+ * `RouteListContainer`: the routes tab of a map button. It reads the event's routes and the
+ * switched-on ones itself; showing a route opens the button's street map tab with that route
+ * named in the address.
+ */
+import { useCallback, useMemo, type ReactElement } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { createSelector } from 'reselect';
+import { actions } from '@/app/actions';
+import { push } from '@/app/router';
+import type { AppDispatch, RootState } from '@/app/types';
+import { getAppId, getCurrentButton, getRoutes } from '@/selectors/selectors';
+import type { RouteId } from '@/state/context/reducer';
+import { RouteList, type RouteRecord } from './RouteList';
+import debug from 'debug';
+
+const log = debug('kestrix:map2');
+
+const getEnabledRouteIds = (state: RootState): readonly RouteId[] => state.context.enabledRoutes;
+
+/** The routes that carry an id; others are left out with a log line. */
+const getListedRoutes = createSelector([getRoutes], (routes): readonly RouteRecord[] =>
+  routes.filter((route): route is RouteRecord => {
+    const ok = typeof route.id === 'number' || (typeof route.id === 'string' && route.id !== '');
+    if (!ok) log('skipped a route without an id');
+    return ok;
+  }),
+);
+
+function makeGetRouteListProps() {
+  return createSelector(
+    [getAppId, getCurrentButton, getListedRoutes, getEnabledRouteIds],
+    (appId, currentButton, routes, enabledRoutes) => ({ appId, currentButton, routes, enabledRoutes }),
+  );
+}
+
+/** The routes tab. */
+export function RouteListContainer(): ReactElement {
+  const dispatch = useDispatch<AppDispatch>();
+  const select = useMemo(() => makeGetRouteListProps(), []);
+  const { appId, currentButton, routes, enabledRoutes } = useSelector(select);
+  const buttonId = currentButton?.id;
+
+  const navPush = useCallback((path: string) => dispatch(push(path)), [dispatch]);
+  const showRoute = useCallback(
+    (routeId: RouteId) =>
+      navPush(
+        `/app/${appId ?? ''}/map2/${String(buttonId ?? '')}/gpsMap?routeId=${encodeURIComponent(String(routeId))}`,
+      ),
+    [navPush, appId, buttonId],
+  );
+  const enableRoute = useCallback((routeId: RouteId) => dispatch(actions.context.enableRoute(routeId)), [dispatch]);
+  const disableRoute = useCallback(
+    (routeId: RouteId) => dispatch(actions.context.disableRoute(routeId)),
+    [dispatch],
+  );
+
+  return (
+    <RouteList
+      routes={routes}
+      enabledRoutes={enabledRoutes}
+      showRoute={showRoute}
+      enableRoute={enableRoute}
+      disableRoute={disableRoute}
+    />
+  );
+}
