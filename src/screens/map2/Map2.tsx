@@ -69,7 +69,9 @@ export function Map2({
       className="map2-tabs"
       selected={selectedTab ?? null}
       selectTab={(value) => switchToTab(typeof value === 'string' ? value : '')}
-      backgroundColor={colour === undefined || colour === null || colour === '' ? undefined : toCssColour(colour)}
+      backgroundColor={
+        colour === undefined || colour === null || colour === '' ? undefined : toCssColour(colour)
+      }
     >
       {shownTabs(tabs).map((tab) => (
         <Tab key={tab.name} label={tab.label} value={tab.name}>

@@ -123,9 +123,15 @@ function Map2ScreenView(_props: Map2ScreenViewProps): ReactElement {
 
   if (loading) return <LoadingScreen />;
 
-  const searchOffered = currentButton !== undefined && selectedTab !== undefined && SEARCH_TABS.has(selectedTab);
+  const searchOffered =
+    currentButton !== undefined && selectedTab !== undefined && SEARCH_TABS.has(selectedTab);
   const backArrow = (
-    <button type="button" className="back-button" aria-label={intl.formatMessage(messages.back)} onClick={goBack}>
+    <button
+      type="button"
+      className="back-button"
+      aria-label={intl.formatMessage(messages.back)}
+      onClick={goBack}
+    >
       <Icon>arrow_back</Icon>
     </button>
   );

@@ -44,7 +44,14 @@ export function RouteCheckbox({
   };
   return (
     <label htmlFor={id} className="route-checkbox">
-      <input id={id} type="checkbox" className="filled-in" checked={checked} aria-label={label} onChange={handleChange} />
+      <input
+        id={id}
+        type="checkbox"
+        className="filled-in"
+        checked={checked}
+        aria-label={label}
+        onChange={handleChange}
+      />
       <span />
     </label>
   );

@@ -49,7 +49,10 @@ export function RouteListContainer(): ReactElement {
       ),
     [navPush, appId, buttonId],
   );
-  const enableRoute = useCallback((routeId: RouteId) => dispatch(actions.context.enableRoute(routeId)), [dispatch]);
+  const enableRoute = useCallback(
+    (routeId: RouteId) => dispatch(actions.context.enableRoute(routeId)),
+    [dispatch],
+  );
   const disableRoute = useCallback(
     (routeId: RouteId) => dispatch(actions.context.disableRoute(routeId)),
     [dispatch],
