@@ -47,6 +47,11 @@ export default function ImageLightboxView({
       plugins={enableZoom ? [Zoom] : []}
       carousel={{ finite: true, imageProps: { crossOrigin: 'anonymous' } }}
       animation={animationDisabled ? NO_ANIMATION : undefined}
+      // Without a neighbour on a side there is nothing to move to: no button for it.
+      render={{
+        ...(prevSrc === undefined ? { buttonPrev: () => null } : {}),
+        ...(nextSrc === undefined ? { buttonNext: () => null } : {}),
+      }}
       on={{
         view: ({ index }) => {
           if (index < mainIndex) onMovePrevRequest?.();

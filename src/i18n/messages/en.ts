@@ -329,9 +329,6 @@ export const en = {
     search: 'Search',
     favoriteAll: 'Favourite all',
   },
-  map2: {
-    search: 'Search places',
-  },
   pageList: {
     search: 'Search',
     favoriteAll: 'Favourite all',

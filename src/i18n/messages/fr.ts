@@ -327,9 +327,6 @@ export const fr = {
     search: 'Rechercher',
     favoriteAll: 'Tout préféré',
   },
-  map2: {
-    search: 'Rechercher des lieux',
-  },
   pageList: {
     search: 'Rechercher',
     favoriteAll: 'Tout préféré',

@@ -137,7 +137,7 @@ const tabLabels = (): string[] => screen.queryAllByRole('tab').map((tab) => tab.
 const selectedTab = (): string | null =>
   screen.queryAllByRole('tab').find((tab) => tab.getAttribute('aria-selected') === 'true')?.textContent ??
   null;
-const searchButton = () => screen.queryByRole('button', { name: 'Search places' });
+const searchButton = () => screen.queryByRole('button', { name: 'Search' });
 const footer = () => document.querySelector('.sticky-page-footer') as HTMLElement;
 
 async function typeSearch(text: string): Promise<void> {
@@ -282,7 +282,7 @@ describe('Map2Screen search', () => {
     fireEvent.click(searchButton()!);
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'main' } });
     const second = renderScreen(`${BASE}/places`, { extra: { context: contextInitial } });
-    fireEvent.click(within(second.container).getByRole('button', { name: 'Search places' }));
+    fireEvent.click(within(second.container).getByRole('button', { name: 'Search' }));
     fireEvent.change(within(second.container).getByRole('searchbox'), { target: { value: 'tent' } });
     await act(async () => {
       await vi.advanceTimersByTimeAsync(500);

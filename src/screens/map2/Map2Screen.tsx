@@ -32,7 +32,8 @@ import { makeGetMap2ScreenProps } from './Map2Screen.selectors';
 import './Map2Screen.css';
 
 const messages = defineMessages({
-  search: { id: 'map2.search', defaultMessage: 'Search places' },
+  // The same word as the page list's search.
+  search: { id: 'pageList.search', defaultMessage: 'Search' },
   back: { id: 'button.back', defaultMessage: 'Back' },
 });
 

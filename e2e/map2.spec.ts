@@ -1,0 +1,83 @@
+/**
+ * The demo's site map button at phone size against the demo back end: the default tab and the tab
+ * switches, the directions, a map image opened and closed, and a button without settings.
+ */
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/backend';
+import { closePopups, waitForAppLoaded } from './support/app';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const SITE_MAP = '/#/app/2048/map2/15';
+
+async function open(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await waitForAppLoaded(page, 2048);
+}
+
+const tabs = (page: Page) => page.getByRole('tab');
+
+test.describe('site map', () => {
+  test('opens on the tab of lowest weight and switches tabs in place', async ({ page }) => {
+    await open(page, '/#/app/2048/landing');
+    await closePopups(page);
+    await page.getByRole('button', { name: 'Site Map' }).first().click();
+    await expect(page).toHaveURL(/\/map2\/15\/places$/);
+    await expect(tabs(page)).toHaveText(['Places', 'Map', 'Routes', 'Plans', 'Directions']);
+    await expect(page.getByRole('tab', { name: 'Places' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
+    // The default tab replaced the button's address: back leads to the landing screen.
+    const depth = await page.evaluate(() => history.length);
+
+    await page.getByRole('tab', { name: 'Routes' }).click();
+    await expect(page).toHaveURL(/\/map2\/15\/routes$/);
+    await expect(page.getByRole('checkbox', { name: 'Festival walk' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Search' })).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/map2-routes.png' });
+
+    await page.getByRole('tab', { name: 'Directions' }).click();
+    await expect(page).toHaveURL(/\/map2\/15\/directions$/);
+    await expect(page.frameLocator('#directions-content-iframe').getByText('Metro line 5')).toBeVisible();
+    await page.screenshot({ path: '/tmp/map2-directions.png' });
+    expect(await page.evaluate(() => history.length)).toBe(depth);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/app\/2048\/landing$/);
+  });
+
+  test('opens a map image full screen and closes it back to the list', async ({ page }) => {
+    await open(page, `${SITE_MAP}/imageMaps`);
+    await expect(page.locator('.image-map-item .title')).toHaveText(['Festival grounds', 'Exhibition hall']);
+    await page.screenshot({ path: '/tmp/map2-image-list.png' });
+    await page.getByRole('button', { name: 'Exhibition hall' }).click();
+    await expect(page).toHaveURL(/\/map2\/15\/imageMaps\/map\/1$/);
+    const viewer = page.locator('.yarl__root');
+    await expect(viewer.locator('img.yarl__slide_image')).toBeVisible();
+    await expect(viewer.getByRole('button', { name: 'Previous' })).toHaveCount(0);
+    await expect(viewer.getByRole('button', { name: 'Next' })).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/map2-image-open.png' });
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(page).toHaveURL(/\/map2\/15\/imageMaps$/);
+    await expect(viewer).toHaveCount(0);
+  });
+
+  test('a map image address that is not a position opens no viewer', async ({ page }) => {
+    await open(page, `${SITE_MAP}/imageMaps/map/first`);
+    await expect(page.locator('.image-map-item')).toHaveCount(2);
+    await expect(page.locator('.yarl__root')).toHaveCount(0);
+  });
+
+  test('a map button without settings shows its heading and an empty tab strip', async ({
+    page,
+    backend,
+  }) => {
+    await backend.publish(2048, {
+      type: 'buttons',
+      record: { id: 990015, status: 2, function: 'map2', title: 'Bare Map', position: 'bottom', weight: 99 },
+    });
+    await open(page, '/#/app/2048/map2/990015');
+    await expect(page.getByRole('heading', { name: 'Bare Map' })).toBeVisible();
+    await expect(tabs(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/map2\/990015$/);
+  });
+});
