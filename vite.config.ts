@@ -8,10 +8,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 // A browser-test build (E2E_PORT names the demo back end's port) signs in socially at the back
-// end's identity stand-in unless Auth0 settings are given.
+// end's identity stand-in unless Auth0 settings are given, and lets a test page ask for the fake
+// background-location plugin.
 if (process.env.E2E_PORT) {
   process.env.VITE_AUTH0_DOMAIN ||= `http://localhost:${process.env.E2E_PORT}/auth0`;
   process.env.VITE_AUTH0_CLIENT_ID ||= 'kestrix-demo-client';
+  process.env.VITE_FAKE_BACKGROUND_GEOLOCATION ||= '1';
 }
 
 export default defineConfig({

@@ -28,6 +28,8 @@ for (const [name, command, args] of steps) {
   if (name === 'build') {
     env.VITE_AUTH0_DOMAIN ||= `http://localhost:${process.env.E2E_PORT || 8080}/auth0`;
     env.VITE_AUTH0_CLIENT_ID ||= 'kestrix-demo-client';
+    // ... and its tracker and check-in tests drive the fake background-location plugin.
+    env.VITE_FAKE_BACKGROUND_GEOLOCATION ||= '1';
   }
   const result = spawnSync(command, args, { stdio: 'inherit', env });
   if (result.status !== 0) failedSteps.push(name);

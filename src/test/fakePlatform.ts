@@ -19,6 +19,10 @@ import { createFakeEmailComposer, type FakeEmailComposer } from '@/services/plat
 import { createFakeMedia, type FakeMedia } from '@/services/platform/media';
 import { createFakeCamera, type FakeCamera } from '@/services/platform/camera';
 import { createFakeDeviceInfo, type FakeDeviceInfo } from '@/services/platform/deviceInfo';
+import {
+  createFakeBackgroundGeolocation,
+  type FakeBackgroundGeolocation,
+} from '@/services/platform/backgroundGeolocation';
 
 /** One recorded call of a fake facility. */
 export interface PlatformCall {
@@ -96,6 +100,8 @@ export interface FakePlatform extends Platform {
   readonly camera: FakeCamera;
   /** Device details; none until the test sets `current`. */
   readonly deviceInfo: FakeDeviceInfo;
+  /** Background location: present on phones, playing the platform named at creation. */
+  readonly backgroundGeolocation: FakeBackgroundGeolocation;
   /** Resolves `deviceReady()` (it starts resolved unless `ready: false` was given). */
   setReady(): void;
   /** Changes the platform name that `name()` gives. */
@@ -132,6 +138,7 @@ export function createFakePlatform(
       | 'media'
       | 'camera'
       | 'deviceInfo'
+      | 'backgroundGeolocation'
     >
   > = {},
 ): FakePlatform {
@@ -164,6 +171,7 @@ export function createFakePlatform(
   );
   const media = createFakeMedia(phone);
   const camera = createFakeCamera(phone);
+  const backgroundGeolocation = createFakeBackgroundGeolocation({ available: phone, platform: name });
 
   const platform: FakePlatform = {
     recorder,
@@ -186,6 +194,7 @@ export function createFakePlatform(
     media,
     camera,
     deviceInfo: createFakeDeviceInfo(),
+    backgroundGeolocation,
     setReady: () => resolveReady(),
     setName: (next) => {
       name = next;

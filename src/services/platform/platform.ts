@@ -17,6 +17,7 @@ import { browserEmailComposer, phoneEmailComposer, type EmailComposerFacility } 
 import { deviceMedia, type MediaFacility } from './media';
 import { noCamera, phoneCamera, type CameraFacility } from './camera';
 import { browserDeviceInfo, phoneDeviceInfo, type DeviceInfoFacility } from './deviceInfo';
+import { createBackgroundGeolocation, type BackgroundGeolocationFacility } from './backgroundGeolocation';
 
 /** Hardware back button (phones only; the browser never reports presses). */
 export interface BackButtonFacility {
@@ -52,6 +53,8 @@ export interface Platform {
   camera: CameraFacility;
   /** The device details of support requests (none in a browser). */
   deviceInfo: DeviceInfoFacility;
+  /** Background location, the GPS check and the one-shot device position (tracker, check-in). */
+  backgroundGeolocation: BackgroundGeolocationFacility;
 }
 
 const browserBackButton: BackButtonFacility = {
@@ -92,5 +95,6 @@ export function createPlatform(): Platform {
     media: deviceMedia,
     camera: phone ? phoneCamera : noCamera,
     deviceInfo: phone ? phoneDeviceInfo : browserDeviceInfo,
+    backgroundGeolocation: createBackgroundGeolocation(phone),
   };
 }

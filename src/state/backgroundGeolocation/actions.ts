@@ -1,6 +1,7 @@
 /**
- * Action creators of the background location service's state. Starting and stopping the
- * device's background-location plugin belongs to the maps feature; this is the state they drive.
+ * The background location service: a shared engine that the GPS tracker and check-in start, each
+ * receiving every new position as a subscriber. These creators drive the device's plugin
+ * (`services.platform.backgroundGeolocation`) and the `backgroundGeolocation` slice.
  */
 import createDebug from 'debug';
 import type { UnknownAction } from 'redux';
@@ -11,11 +12,14 @@ import type { GeoLocation, LocationSubscriber } from './types';
 const log = createDebug('kestrix:backgroundGeolocation');
 
 export const initialised = () => ({ type: T.BACKGROUND_GEOLOCATION_INITIALISED }) as const;
-export const startBackgroundGeolocationRequest = () => ({ type: T.START_BACKGROUND_GEOLOCATION_REQUEST }) as const;
+export const startBackgroundGeolocationRequest = () =>
+  ({ type: T.START_BACKGROUND_GEOLOCATION_REQUEST }) as const;
 export const startBackgroundGeolocationSuccess = ({ startedAt }: { startedAt: number }) =>
   ({ type: T.START_BACKGROUND_GEOLOCATION_SUCCESS, payload: { startedAt } }) as const;
-export const startBackgroundGeolocationCancel = () => ({ type: T.START_BACKGROUND_GEOLOCATION_CANCEL }) as const;
-const startFailure = (error: { message?: string }) =>
+export const startBackgroundGeolocationCancel = () =>
+  ({ type: T.START_BACKGROUND_GEOLOCATION_CANCEL }) as const;
+/** A start failed: the plugin refused its configuration, status or start. */
+export const startFailure = (error: { message?: string }) =>
   ({ type: T.START_BACKGROUND_GEOLOCATION_FAILURE, payload: { error } }) as const;
 export const askForAuthorisation = () => ({ type: T.ASK_FOR_AUTHORISATION }) as const;
 export const authorisationCleared = () => ({ type: T.AUTHORISATION_CLEARED }) as const;
@@ -24,9 +28,10 @@ export const locationServicesCleared = () => ({ type: T.LOCATION_SERVICES_CLEARE
 export const askForGps = () => ({ type: T.ASK_FOR_GPS }) as const;
 export const gpsCleared = () => ({ type: T.GPS_CLEARED }) as const;
 export const gpsDeclined = () => ({ type: T.GPS_DECLINED }) as const;
-/** The service stopped (the plugin call itself belongs to the maps feature). */
+/** The service stopped; `stopBackgroundGeolocation` also tells the plugin. */
 export const backgroundGeolocationStopped = () => ({ type: T.STOP_BACKGROUND_GEOLOCATION }) as const;
-const newLocationAction = (location: GeoLocation) => ({ type: T.NEW_LOCATION, payload: { location } }) as const;
+const newLocationAction = (location: GeoLocation) =>
+  ({ type: T.NEW_LOCATION, payload: { location } }) as const;
 /** Registers `actionCreator` under `key`, replacing one under the same key in its place. */
 export const subscribe = (key: string, actionCreator: LocationSubscriber) =>
   ({ type: T.SUBSCRIBE, payload: { key, actionCreator } }) as const;
@@ -86,3 +91,58 @@ export const newLocation =
     const results: unknown[] = subscribers.map((creator) => dispatch(creator(location) as UnknownAction));
     await Promise.all(results.map((result) => Promise.resolve(result)));
   };
+
+/**
+ * Starts the service; resolves true when it runs (or already ran), false when a check refused
+ * the start (the matching prompt flag is raised) or the plugin failed (the failure is recorded).
+ * The first fix reaches every subscriber before the success action. The start's code loads on
+ * first use, outside the first load.
+ */
+export const startBackgroundGeolocation = (): AppThunk<Promise<boolean>> => async (dispatch, getState) => {
+  if (getState().backgroundGeolocation.enabled) {
+    console.warn('BackgroundGeolocation already enabled.');
+    return true;
+  }
+  const { startService } = await import('./service');
+  return dispatch(startService());
+};
+
+/** Tells the plugin to stop (without waiting) and records the stop, whatever the slice says. */
+export const stopBackgroundGeolocation = (): AppThunk<void> => (dispatch, _getState, services) => {
+  try {
+    services.platform.backgroundGeolocation.stop();
+  } catch (error) {
+    console.warn('Stopping background location failed', error);
+  }
+  dispatch(backgroundGeolocationStopped());
+};
+
+/** Whether the device offers background location (false in the browser build). */
+export const isBackgroundGeolocationAvailable = (): AppThunk<boolean> => (_dispatch, _getState, services) =>
+  services.platform.backgroundGeolocation.isAvailable();
+
+/** Whether the plugin follows Android's rules (permission, GPS and settings pages). */
+export const isBackgroundGeolocationOnAndroid = (): AppThunk<boolean> => (_dispatch, _getState, services) =>
+  services.platform.backgroundGeolocation.platform() === 'android';
+
+/** Opens the system's settings page of this app, where the location permission is granted. */
+export const showAppSettings = (): AppThunk<void> => (_dispatch, _getState, services) => {
+  const device = services.platform.backgroundGeolocation;
+  if (device.isAvailable()) device.showAppSettings();
+};
+
+/** Opens the system's location settings. */
+export const showLocationSettings = (): AppThunk<void> => (_dispatch, _getState, services) => {
+  const device = services.platform.backgroundGeolocation;
+  if (device.isAvailable()) device.showLocationSettings();
+};
+
+/**
+ * Asks the device once for its position so that the system's permission prompt shows at once;
+ * the answer and any failure are ignored.
+ */
+export const requestDevicePosition = (): AppThunk<void> => (_dispatch, _getState, services) => {
+  services.platform.backgroundGeolocation.getDeviceGeolocation().catch((error: unknown) => {
+    log('position request failed: %O', error);
+  });
+};

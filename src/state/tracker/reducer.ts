@@ -13,10 +13,9 @@ export type TrackerState = Readonly<{
   startedAt: number;
   /** Positions of the current run, oldest first. */
   locations: readonly GeoLocation[];
-  error: string;
 }>;
 
-export const initialState: TrackerState = { enabled: false, starting: false, startedAt: 0, locations: [], error: '' };
+export const initialState: TrackerState = { enabled: false, starting: false, startedAt: 0, locations: [] };
 
 /** Reducer of the `tracker` slice. */
 export function trackerReducer(state: TrackerState = initialState, action: UnknownAction): TrackerState {
