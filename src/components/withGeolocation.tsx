@@ -1,9 +1,10 @@
 /**
- * `withGeolocation(Component)`: the component again, with the device position record of the
- * state as its property `geolocation` (in place of any property of that name). When it is first
- * shown it asks the device for the position, unless a request is already running.
+ * `withGeolocation(Component)`: the component again, bound to the store, with the device position
+ * record as its property `geolocation` and `findGeolocation()` to ask for a fresh one; both replace
+ * properties of those names given by the user. Every time it is mounted it asks the device for the
+ * position, unless a request is already running. It adds nothing to the page.
  */
-import { useEffect, type ComponentType, type ReactElement } from 'react';
+import { useCallback, useEffect, type ComponentType, type ReactElement } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { actions } from '@/app/actions';
 import type { AppDispatch, RootState } from '@/app/types';
@@ -12,22 +13,31 @@ import type { GeolocationRecord } from '@/state/device/reducer';
 
 export type { GeolocationRecord } from '@/state/device/reducer';
 
-/** Wraps `Component` so that it receives `geolocation`. */
-export function withGeolocation<P extends { geolocation: GeolocationRecord }>(
+/** What the wrapper gives the wrapped component. */
+export interface GeolocationProps {
+  readonly geolocation?: GeolocationRecord;
+  readonly findGeolocation?: () => void;
+}
+
+/** Wraps `Component` so that it receives `geolocation` and `findGeolocation`. */
+export function withGeolocation<P extends GeolocationProps>(
   Component: ComponentType<P>,
-): ComponentType<Omit<P, 'geolocation'>> {
-  function WithGeolocation(props: Omit<P, 'geolocation'>): ReactElement {
+): ComponentType<Omit<P, keyof GeolocationProps>> {
+  function GeolocationProvider(props: Omit<P, keyof GeolocationProps>): ReactElement {
     const dispatch = useDispatch<AppDispatch>();
     const store = useStore<RootState>();
     const geolocation = useSelector(getGeolocation);
+    const findGeolocation = useCallback((): void => {
+      void dispatch(actions.device.findGeolocation());
+    }, [dispatch]);
     useEffect(() => {
       // The state at this moment says whether a request is already on its way.
       if (getGeolocation(store.getState()).loading) return;
-      void dispatch(actions.device.findGeolocation());
-    }, [dispatch, store]);
-    const all = { ...props, geolocation } as P;
+      findGeolocation();
+    }, [findGeolocation, store]);
+    const all = { ...props, geolocation, findGeolocation } as unknown as P;
     return <Component {...all} />;
   }
-  WithGeolocation.displayName = `withGeolocation(${Component.displayName ?? Component.name})`;
-  return WithGeolocation;
+  GeolocationProvider.displayName = `GeolocationProvider(${Component.displayName ?? Component.name})`;
+  return GeolocationProvider;
 }

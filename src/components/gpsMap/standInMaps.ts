@@ -1,0 +1,607 @@
+/**
+ * The built-in stand-in of the street-map service, used when no maps key is configured (the demo
+ * and the browser tests). It offers the operations of `mapsApi.ts` and draws with plain page
+ * elements: a tile-less map surface, markers as buttons holding their icon image, the info window
+ * as a box with a close button, and the lines and points of KML files as an SVG layer. Views use
+ * the Web Mercator projection with 256-pixel world tiles, as web maps do, so zoom levels mean
+ * the same as on a real map.
+ */
+import createDebug from 'debug';
+import type {
+  GoogleApi,
+  InfoWindowOptions,
+  KmlLayerOptions,
+  KmlMouseEvent,
+  LatLngLiteral,
+  MapOptions,
+  MapsBounds,
+  MapsEvents,
+  MapsInfoWindow,
+  MapsKmlLayer,
+  MapsLatLng,
+  MapsListener,
+  MapsMap,
+  MapsMarker,
+  MapsNamespace,
+  MapsPoint,
+  MapsSize,
+  MarkerOptions,
+} from './mapsApi';
+import './standInMaps.css';
+
+const log = createDebug('kestrix:map');
+
+const TILE = 256;
+const MIN_ZOOM = 0;
+const MAX_ZOOM = 21;
+// Element sizes are 0 where nothing lays the page out (tests without a browser).
+const FALLBACK_WIDTH = 390;
+const FALLBACK_HEIGHT = 480;
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+type Handler = (...args: never[]) => void;
+
+// Listeners live beside their object, so a removed object takes them with it.
+const registries = new WeakMap<object, Map<string, Set<Handler>>>();
+
+function handlersOf(instance: object, eventName: string): Set<Handler> {
+  let byName = registries.get(instance);
+  if (!byName) {
+    byName = new Map();
+    registries.set(instance, byName);
+  }
+  let set = byName.get(eventName);
+  if (!set) {
+    set = new Set();
+    byName.set(eventName, set);
+  }
+  return set;
+}
+
+function trigger(instance: object, eventName: string, ...args: unknown[]): void {
+  const set = registries.get(instance)?.get(eventName);
+  if (!set) return;
+  for (const handler of [...set]) (handler as (...a: unknown[]) => void)(...args);
+}
+
+const events: MapsEvents = {
+  addListener(instance, eventName, handler): MapsListener {
+    const set = handlersOf(instance, eventName);
+    set.add(handler);
+    return { remove: () => set.delete(handler) };
+  },
+  addListenerOnce(instance, eventName, handler): MapsListener {
+    const set = handlersOf(instance, eventName);
+    const once: Handler = (...args) => {
+      set.delete(once);
+      handler(...args);
+    };
+    set.add(once);
+    return { remove: () => set.delete(once) };
+  },
+  removeListener(listener): void {
+    listener.remove();
+  },
+};
+
+class LatLng implements MapsLatLng {
+  constructor(
+    private readonly latitude: number,
+    private readonly longitude: number,
+  ) {}
+  lat(): number {
+    return this.latitude;
+  }
+  lng(): number {
+    return this.longitude;
+  }
+}
+
+function literal(point: MapsLatLng | LatLngLiteral): LatLngLiteral {
+  return typeof point.lat === 'function'
+    ? { lat: (point as MapsLatLng).lat(), lng: (point as MapsLatLng).lng() }
+    : (point as LatLngLiteral);
+}
+
+class LatLngBounds implements MapsBounds {
+  south = Infinity;
+  west = Infinity;
+  north = -Infinity;
+  east = -Infinity;
+  extend(point: MapsLatLng | LatLngLiteral): this {
+    const { lat, lng } = literal(point);
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return this;
+    this.south = Math.min(this.south, lat);
+    this.north = Math.max(this.north, lat);
+    this.west = Math.min(this.west, lng);
+    this.east = Math.max(this.east, lng);
+    return this;
+  }
+  union(other: MapsBounds): this {
+    if (other instanceof LatLngBounds && !other.isEmpty()) {
+      this.extend({ lat: other.south, lng: other.west });
+      this.extend({ lat: other.north, lng: other.east });
+    }
+    return this;
+  }
+  isEmpty(): boolean {
+    return this.south > this.north;
+  }
+}
+
+class Size implements MapsSize {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {}
+}
+
+class Point implements MapsPoint {
+  constructor(
+    readonly x: number,
+    readonly y: number,
+  ) {}
+}
+
+/** World pixel coordinates at zoom 0 (Web Mercator). */
+function project({ lat, lng }: LatLngLiteral): { x: number; y: number } {
+  const sin = Math.min(Math.max(Math.sin((lat * Math.PI) / 180), -0.9999), 0.9999);
+  return {
+    x: TILE * (0.5 + lng / 360),
+    y: TILE * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)),
+  };
+}
+
+function unproject({ x, y }: { x: number; y: number }): LatLngLiteral {
+  const n = Math.PI - (2 * Math.PI * y) / TILE;
+  return { lat: (180 / Math.PI) * Math.atan(Math.sinh(n)), lng: (x / TILE - 0.5) * 360 };
+}
+
+function button(className: string, label: string, text: string): HTMLButtonElement {
+  const element = document.createElement('button');
+  element.type = 'button';
+  element.className = className;
+  element.setAttribute('aria-label', label);
+  element.textContent = text;
+  return element;
+}
+
+/** Something drawn over the map that follows its view. */
+interface Overlay {
+  place(): void;
+}
+
+class StandInMap implements MapsMap {
+  readonly surface: HTMLDivElement;
+  readonly lines: SVGSVGElement;
+  readonly markerLayer: HTMLDivElement;
+  readonly windowLayer: HTMLDivElement;
+  private center: LatLngLiteral = { lat: 20, lng: 0 };
+  private zoom: number;
+  private readonly overlays = new Set<Overlay>();
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(element: HTMLElement, options: MapOptions) {
+    this.zoom = clampZoom(options.zoom);
+    this.surface = document.createElement('div');
+    this.surface.className = 'standin-map';
+    this.surface.dataset.zoom = String(this.zoom);
+    this.lines = document.createElementNS(SVG_NS, 'svg');
+    this.lines.setAttribute('class', 'standin-map-lines');
+    this.markerLayer = document.createElement('div');
+    this.markerLayer.className = 'standin-map-markers';
+    this.windowLayer = document.createElement('div');
+    this.windowLayer.className = 'standin-map-windows';
+    this.surface.append(this.lines, this.markerLayer, this.windowLayer);
+    if (!options.disableDefaultUI || options.zoomControl) this.addZoomControls();
+    this.enableDragging();
+    element.append(this.surface);
+    this.viewChanged();
+  }
+
+  setCenter(center: MapsLatLng | LatLngLiteral): void {
+    const next = literal(center);
+    if (!Number.isFinite(next.lat) || !Number.isFinite(next.lng)) return;
+    this.center = next;
+    this.viewChanged();
+  }
+
+  setZoom(zoom: number): void {
+    if (!Number.isFinite(zoom)) return;
+    this.zoom = clampZoom(zoom);
+    this.viewChanged();
+  }
+
+  getZoom(): number {
+    return this.zoom;
+  }
+
+  fitBounds(bounds: MapsBounds): void {
+    if (!(bounds instanceof LatLngBounds) || bounds.isEmpty()) return;
+    const { width, height } = this.size();
+    const sw = project({ lat: bounds.south, lng: bounds.west });
+    const ne = project({ lat: bounds.north, lng: bounds.east });
+    const spanX = Math.max(ne.x - sw.x, 1e-9);
+    const spanY = Math.max(sw.y - ne.y, 1e-9);
+    // A margin of 40 px on each side, as a real map leaves around fitted features.
+    const scale = Math.min((width - 80) / spanX, (height - 80) / spanY);
+    this.zoom = clampZoom(Math.floor(Math.log2(Math.max(scale, 1e-9))));
+    this.center = unproject({ x: (sw.x + ne.x) / 2, y: (sw.y + ne.y) / 2 });
+    this.viewChanged();
+  }
+
+  /** The page position of `point` inside the surface, in pixels. */
+  pixelOf(point: LatLngLiteral): { x: number; y: number } {
+    const scale = 2 ** this.zoom;
+    const world = project(point);
+    const middle = project(this.center);
+    const { width, height } = this.size();
+    return { x: (world.x - middle.x) * scale + width / 2, y: (world.y - middle.y) * scale + height / 2 };
+  }
+
+  /** The position under a page pixel of the surface. */
+  positionAt(x: number, y: number): LatLngLiteral {
+    const scale = 2 ** this.zoom;
+    const middle = project(this.center);
+    const { width, height } = this.size();
+    return unproject({ x: middle.x + (x - width / 2) / scale, y: middle.y + (y - height / 2) / scale });
+  }
+
+  track(overlay: Overlay): void {
+    this.overlays.add(overlay);
+    overlay.place();
+  }
+
+  untrack(overlay: Overlay): void {
+    this.overlays.delete(overlay);
+  }
+
+  private size(): { width: number; height: number } {
+    return {
+      width: this.surface.clientWidth || FALLBACK_WIDTH,
+      height: this.surface.clientHeight || FALLBACK_HEIGHT,
+    };
+  }
+
+  private viewChanged(): void {
+    this.surface.dataset.zoom = String(this.zoom);
+    this.surface.dataset.center = `${this.center.lat.toFixed(5)},${this.center.lng.toFixed(5)}`;
+    for (const overlay of this.overlays) overlay.place();
+    // One idle report after a burst of view changes, as a real map reports when it settles.
+    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+    this.idleTimer = setTimeout(() => {
+      this.idleTimer = null;
+      trigger(this, 'idle');
+    }, 0);
+  }
+
+  private addZoomControls(): void {
+    const controls = document.createElement('div');
+    controls.className = 'standin-map-zoom';
+    const zoomIn = button('standin-map-zoom-in', 'Zoom in', '+');
+    const zoomOut = button('standin-map-zoom-out', 'Zoom out', '−');
+    zoomIn.addEventListener('click', () => this.setZoom(this.zoom + 1));
+    zoomOut.addEventListener('click', () => this.setZoom(this.zoom - 1));
+    controls.append(zoomIn, zoomOut);
+    this.surface.append(controls);
+  }
+
+  private enableDragging(): void {
+    let last: { x: number; y: number } | null = null;
+    this.surface.addEventListener('pointerdown', (event) => {
+      if (event.target !== this.surface && event.target !== this.lines) return;
+      last = { x: event.clientX, y: event.clientY };
+    });
+    this.surface.addEventListener('pointermove', (event) => {
+      if (!last) return;
+      const { width, height } = this.size();
+      const moved = this.positionAt(
+        width / 2 - (event.clientX - last.x),
+        height / 2 - (event.clientY - last.y),
+      );
+      last = { x: event.clientX, y: event.clientY };
+      this.setCenter(moved);
+    });
+    const stop = (): void => {
+      last = null;
+    };
+    this.surface.addEventListener('pointerup', stop);
+    this.surface.addEventListener('pointerleave', stop);
+  }
+}
+
+function clampZoom(zoom: number): number {
+  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, Math.round(zoom)));
+}
+
+function standInMap(map: MapsMap | null): StandInMap | null {
+  return map instanceof StandInMap ? map : null;
+}
+
+class StandInMarker implements MapsMarker, Overlay {
+  readonly element: HTMLButtonElement;
+  private map: StandInMap | null = null;
+  private readonly position: LatLngLiteral;
+  private readonly width: number;
+  private readonly height: number;
+  private readonly anchor: MapsPoint;
+
+  constructor(options: MarkerOptions) {
+    this.position = options.position;
+    const { icon } = options;
+    this.width = icon.scaledSize.width;
+    this.height = icon.scaledSize.height;
+    this.anchor = icon.anchor ?? new Point(this.width / 2, this.height);
+    this.element = button('standin-marker', options.title ?? '', '');
+    if (!options.title) this.element.removeAttribute('aria-label');
+    const image = document.createElement('img');
+    image.src = icon.url;
+    image.alt = '';
+    image.width = this.width;
+    image.height = this.height;
+    this.element.append(image);
+    this.element.addEventListener('click', () => trigger(this, 'click'));
+    this.setMap(options.map);
+  }
+
+  setMap(map: MapsMap | null): void {
+    this.map?.untrack(this);
+    this.element.remove();
+    this.map = standInMap(map);
+    if (!this.map) return;
+    this.map.markerLayer.append(this.element);
+    this.map.track(this);
+  }
+
+  /** The pixel of the marker's top centre, where an info window stands. */
+  top(): { x: number; y: number } | null {
+    if (!this.map) return null;
+    const at = this.map.pixelOf(this.position);
+    return { x: at.x - this.anchor.x + this.width / 2, y: at.y - this.anchor.y };
+  }
+
+  place(): void {
+    if (!this.map) return;
+    const at = this.map.pixelOf(this.position);
+    this.element.style.left = `${at.x - this.anchor.x}px`;
+    this.element.style.top = `${at.y - this.anchor.y}px`;
+  }
+}
+
+class StandInInfoWindow implements MapsInfoWindow, Overlay {
+  readonly element: HTMLDivElement;
+  private readonly body: HTMLDivElement;
+  private content: Node | string = '';
+  private position: LatLngLiteral | null = null;
+  private pixelOffset: MapsSize = new Size(0, 0);
+  private map: StandInMap | null = null;
+  private anchor: StandInMarker | null = null;
+
+  constructor(options: InfoWindowOptions) {
+    this.element = document.createElement('div');
+    this.element.className = 'standin-info-window';
+    this.element.setAttribute('role', 'dialog');
+    if (options.maxWidth !== undefined) this.element.style.maxWidth = `${options.maxWidth}px`;
+    const close = button('standin-info-window-close', 'Close', '×');
+    close.addEventListener('click', () => {
+      this.close();
+      trigger(this, 'closeclick');
+    });
+    this.body = document.createElement('div');
+    this.body.className = 'standin-info-window-body';
+    this.element.append(close, this.body);
+    this.setOptions(options);
+  }
+
+  setContent(content: Node | string): void {
+    this.content = content;
+    // Texts are shown as text: markup reaches the window only as nodes built by the caller.
+    this.body.replaceChildren(typeof content === 'string' ? document.createTextNode(content) : content);
+    if (this.map) this.contentReady();
+  }
+
+  setOptions(options: InfoWindowOptions): void {
+    if (options.position !== undefined) this.position = literal(options.position);
+    if (options.pixelOffset !== undefined) this.pixelOffset = options.pixelOffset;
+    if (options.content !== undefined) this.setContent(options.content);
+  }
+
+  open(map: MapsMap, anchor?: MapsMarker): void {
+    this.close();
+    this.map = standInMap(map);
+    this.anchor = anchor instanceof StandInMarker ? anchor : null;
+    if (!this.map) return;
+    this.map.windowLayer.append(this.element);
+    this.map.track(this);
+    this.contentReady();
+  }
+
+  close(): void {
+    this.map?.untrack(this);
+    this.element.remove();
+    this.map = null;
+  }
+
+  place(): void {
+    if (!this.map) return;
+    const at = this.anchor?.top() ?? (this.position ? this.map.pixelOf(this.position) : null);
+    if (!at) return;
+    this.element.style.left = `${at.x + this.pixelOffset.width}px`;
+    this.element.style.top = `${at.y + this.pixelOffset.height}px`;
+  }
+
+  private contentReady(): void {
+    const shown = this.content;
+    // Reported once the content is in the page, as the real window does.
+    setTimeout(() => {
+      if (this.map && this.content === shown) trigger(this, 'domready');
+    }, 0);
+  }
+}
+
+/** One drawable feature of a KML file. */
+interface KmlFeature {
+  readonly name: string;
+  readonly description: string;
+  readonly points: readonly LatLngLiteral[];
+}
+
+function parseCoordinates(text: string): LatLngLiteral[] {
+  const points: LatLngLiteral[] = [];
+  for (const tuple of text.trim().split(/\s+/)) {
+    const [lng, lat] = tuple.split(',').map(Number);
+    if (lat === undefined || lng === undefined || !Number.isFinite(lat) || !Number.isFinite(lng)) continue;
+    if (Math.abs(lat) > 90 || Math.abs(lng) > 180) continue;
+    points.push({ lat, lng });
+  }
+  return points;
+}
+
+/** The features of a KML document; null when the text is not KML. */
+export function parseKml(text: string): KmlFeature[] | null {
+  const doc = new DOMParser().parseFromString(text, 'application/xml');
+  const root = doc.documentElement;
+  if (doc.getElementsByTagName('parsererror').length > 0 || root.localName !== 'kml') return null;
+  const features: KmlFeature[] = [];
+  for (const placemark of Array.from(doc.getElementsByTagNameNS('*', 'Placemark'))) {
+    const child = (name: string): string =>
+      placemark.getElementsByTagNameNS('*', name)[0]?.textContent?.trim() ?? '';
+    for (const coordinates of Array.from(placemark.getElementsByTagNameNS('*', 'coordinates'))) {
+      const points = parseCoordinates(coordinates.textContent ?? '');
+      if (points.length > 0)
+        features.push({ name: child('name'), description: child('description'), points });
+    }
+  }
+  return features;
+}
+
+class StandInKmlLayer implements MapsKmlLayer, Overlay {
+  private status: string | undefined;
+  private viewport: LatLngBounds | null = null;
+  private features: KmlFeature[] = [];
+  private readonly shapes: SVGElement[] = [];
+  private readonly map: StandInMap | null;
+
+  constructor(options: KmlLayerOptions) {
+    this.map = standInMap(options.map);
+    void this.load(options.url, options.preserveViewport);
+  }
+
+  getStatus(): string | undefined {
+    return this.status;
+  }
+
+  getDefaultViewport(): MapsBounds | null {
+    return this.viewport;
+  }
+
+  place(): void {
+    const map = this.map;
+    if (!map) return;
+    this.features.forEach((feature, index) => {
+      const pixels = feature.points.map((point) => map.pixelOf(point));
+      const shape = this.shapes[index];
+      if (!shape) return;
+      if (shape.localName === 'circle') {
+        shape.setAttribute('cx', String(pixels[0]?.x ?? 0));
+        shape.setAttribute('cy', String(pixels[0]?.y ?? 0));
+      } else {
+        shape.setAttribute('points', pixels.map(({ x, y }) => `${x},${y}`).join(' '));
+      }
+    });
+  }
+
+  private async load(url: string, preserveViewport: boolean): Promise<void> {
+    let features: KmlFeature[] | null;
+    try {
+      const response = await fetch(url);
+      if (!response.ok) {
+        this.report(response.status === 404 ? 'DOCUMENT_NOT_FOUND' : 'FETCH_ERROR');
+        return;
+      }
+      features = parseKml(await response.text());
+    } catch (error) {
+      log('route file could not be fetched: %s %O', url, error);
+      this.report('FETCH_ERROR');
+      return;
+    }
+    if (features === null) {
+      log('route file is not KML: %s', url);
+      this.report('INVALID_DOCUMENT');
+      return;
+    }
+    this.features = features;
+    const bounds = new LatLngBounds();
+    for (const feature of features) for (const point of feature.points) bounds.extend(point);
+    this.viewport = bounds.isEmpty() ? null : bounds;
+    this.draw();
+    if (!preserveViewport && this.viewport) this.map?.fitBounds(this.viewport);
+    this.report('OK');
+  }
+
+  private draw(): void {
+    const map = this.map;
+    if (!map) return;
+    for (const feature of this.features) {
+      const single = feature.points.length === 1;
+      const shape = document.createElementNS(SVG_NS, single ? 'circle' : 'polyline');
+      shape.setAttribute('class', 'standin-route');
+      if (single) shape.setAttribute('r', '6');
+      shape.setAttribute('tabindex', '0');
+      shape.setAttribute('role', 'button');
+      shape.setAttribute('aria-label', feature.name || 'Route');
+      const tapped = (x: number, y: number): void => {
+        const at = map.positionAt(x, y);
+        const event: KmlMouseEvent = {
+          featureData: { name: feature.name, description: feature.description },
+          latLng: new LatLng(at.lat, at.lng),
+          pixelOffset: new Size(0, 0),
+        };
+        trigger(this, 'click', event);
+      };
+      shape.addEventListener('click', (event: Event) => {
+        const { clientX, clientY } = event as MouseEvent;
+        const box = map.surface.getBoundingClientRect();
+        tapped(clientX - box.left, clientY - box.top);
+      });
+      shape.addEventListener('keydown', (event: Event) => {
+        const { key } = event as KeyboardEvent;
+        if (key !== 'Enter' && key !== ' ') return;
+        event.preventDefault();
+        const first = feature.points[0];
+        if (first) {
+          const at = map.pixelOf(first);
+          tapped(at.x, at.y);
+        }
+      });
+      map.lines.append(shape);
+      this.shapes.push(shape);
+    }
+    map.track(this);
+  }
+
+  private report(status: string): void {
+    this.status = status;
+    trigger(this, 'status_changed');
+  }
+}
+
+/** A fresh stand-in namespace. */
+export function createStandInMaps(): MapsNamespace {
+  return {
+    Map: StandInMap,
+    Marker: StandInMarker,
+    InfoWindow: StandInInfoWindow,
+    KmlLayer: StandInKmlLayer,
+    LatLngBounds,
+    LatLng,
+    Size,
+    Point,
+    event: events,
+  };
+}
+
+/** The stand-in as the `google` global. */
+export function createStandInGoogle(): GoogleApi {
+  return { maps: createStandInMaps() };
+}
