@@ -158,15 +158,6 @@ export function openInBrowser(url: string, deps: LinkDeps = defaultDeps()): void
 }
 
 /**
- * Opens a directions address of the street map outside the app: a web address, or the phone map
- * app's "maps:" address on iOS (which `openInBrowser` would refuse, as event data never carry it).
- */
-export function openMapsAddress(url: string, deps: LinkDeps = defaultDeps()): void {
-  if (schemeOf(url) === 'maps:') deps.platform.browser.openOutside(url.trim());
-  else openInBrowser(url, deps);
-}
-
-/**
  * Opens a link button's address. On a phone an internal link opens in the in-app browser, and
  * the promise resolves when that closes; with `pdfUrlPreviewMatch`, each loaded address that
  * matches it is shown through the PDF preview service. Everything else opens outside the app and

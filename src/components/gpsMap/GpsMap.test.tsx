@@ -3,16 +3,16 @@ import type { ReactElement } from 'react';
 import { IntlProvider } from 'react-intl';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { messagesFor } from '@/i18n/messages';
-import type * as links from '@/services/links';
-import { openMapsAddress } from '@/services/links';
 import type { GeolocationRecord } from '@/state/device/reducer';
 import { createRecordingMaps, type RecordingMaps } from '@/test/recordingMaps';
 import { GpsMap, type GpsMapProps, type MapPlace } from './GpsMap';
+import type * as directions from './directions';
+import { openDirections } from './directions';
 import { markerImages } from './markerImages';
 
-vi.mock('@/services/links', async (original) => ({
-  ...(await original<typeof links>()),
-  openMapsAddress: vi.fn(),
+vi.mock('./directions', async (original) => ({
+  ...(await original<typeof directions>()),
+  openDirections: vi.fn(),
 }));
 
 const noPosition: GeolocationRecord = { loading: false, requested: true, error: null, code: null };
@@ -66,7 +66,7 @@ const settle = () =>
 beforeEach(() => {
   vi.useFakeTimers();
   maps = createRecordingMaps();
-  vi.mocked(openMapsAddress).mockClear();
+  vi.mocked(openDirections).mockClear();
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -323,8 +323,8 @@ describe('GpsMap info window, star and Directions', () => {
     tapMarker('Main stage');
     tapMarker('Food court');
     fireEvent.click(screen.getByRole('button', { name: 'Directions' }));
-    expect(openMapsAddress).toHaveBeenCalledTimes(1);
-    expect(openMapsAddress).toHaveBeenCalledWith('https://www.google.com/maps/dir/Current+Location/45.3,5.3');
+    expect(openDirections).toHaveBeenCalledTimes(1);
+    expect(openDirections).toHaveBeenCalledWith('https://www.google.com/maps/dir/Current+Location/45.3,5.3');
     view.rerender({ places: [A, B], showDirections: false });
     expect(screen.queryByRole('button', { name: 'Directions' })).toBeNull();
   });

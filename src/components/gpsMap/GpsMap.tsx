@@ -15,11 +15,10 @@ import { FormattedMessage, defineMessages, useIntl, type IntlShape } from 'react
 import { FullpageSpinner } from '@/components/FullpageSpinner';
 import { Icon } from '@/components/Icon';
 import { debounce } from '@/components/helpers/debounce';
-import { openMapsAddress } from '@/services/links';
 import { getPlatform } from '@/services/platform/device';
 import { coordinatesOf, type PlaceLike } from '@/state/data/coordinates';
 import type { GeolocationRecord } from '@/state/device/reducer';
-import { directionsAddress } from './directions';
+import { directionsAddress, openDirections } from './directions';
 import type {
   GoogleApi,
   KmlMouseEvent,
@@ -529,7 +528,7 @@ class GpsMapView extends Component<ViewProps, ViewState> {
       log('No coordinates or address provided');
       return;
     }
-    openMapsAddress(address);
+    openDirections(address);
   };
 
   render(): ReactElement {

@@ -1,5 +1,7 @@
 /** The directions address of a place: the phone's map app on iOS, the web map's directions elsewhere. */
+import { openInBrowser } from '@/services/links';
 import type { PlatformName } from '@/services/platform/device';
+import { createPlatform } from '@/services/platform/platform';
 import { coordinatesOf, type PlaceLike } from '@/state/data/coordinates';
 
 /** The web map service, whose directions page takes "/maps/dir/<from>/<to>". */
@@ -20,4 +22,13 @@ export function directionsAddress(place: PlaceLike, platform: PlatformName): str
   return platform === 'ios'
     ? `maps://?daddr=${destination}`
     : `${MAPS_WEB_ADDRESS}/maps/dir/Current+Location/${destination}`;
+}
+
+/**
+ * Opens a directions address outside the app: a web address, or on iOS the map app's "maps:"
+ * address, which the general link opener refuses as event data never carry it.
+ */
+export function openDirections(url: string): void {
+  if (url.startsWith('maps://')) createPlatform().browser.openOutside(url);
+  else openInBrowser(url);
 }
