@@ -157,7 +157,10 @@ const screens = {
   NotesScreen: screenEntry('NotesScreen', () => import('@/screens/notes/NotesScreen')),
   MapDetailScreen: placeholder('MapDetailScreen'),
   EventScreen: screenEntry('EventScreen', () => import('@/screens/event/EventScreen')),
-  InteractiveMapScreen: placeholder('InteractiveMapScreen'),
+  InteractiveMapScreen: screenEntry(
+    'InteractiveMapScreen',
+    () => import('@/screens/interactiveMap/InteractiveMapScreen'),
+  ),
   EventListScreen: screenEntry('EventListScreen', () => import('@/screens/schedule/EventListScreen')),
   FavoriteEventsScreen: screenEntry(
     'FavoriteEventsScreen',

@@ -31,3 +31,4 @@ export * from './popups';
 export * from './childApps';
 export * from './support';
 export * from './directions';
+export * from './interactiveMaps';

@@ -10,16 +10,17 @@ import type { RootState } from '@/app/types';
 import type { DetailButton } from '@/selectors/detailButtons';
 import {
   getCurrentTopDetailButtons,
+  getExhibitorPageForCurrentEvent,
   getFavoriteEvents,
   getFavoritePages,
   getFavoritePlaces,
+  getInteractiveMapForCurrentEvent,
   getPathname,
 } from '@/selectors/selectors';
 import { InteractiveMapButton, MapButton } from './buttons';
 import { render, type DetailEntity } from './commonDetailButtons';
 import { DetailButtonsBar } from './DetailButtonsBar';
 import { favoriteButton } from './favoriteSlots';
-import { getExhibitorPageForCurrentEvent, getInteractiveMapForCurrentEvent } from './floorMaps';
 
 function idOf(value: unknown): string | undefined {
   return typeof value === 'number' || (typeof value === 'string' && value !== '') ? String(value) : undefined;
