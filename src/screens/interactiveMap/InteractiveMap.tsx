@@ -245,6 +245,8 @@ export function InteractiveMap({
           data-scale={view.scale}
           data-x={view.x}
           data-y={view.y}
+          data-booths={ordinary.length}
+          data-selected={selected.length}
         />
       </PanZoom>
     </div>

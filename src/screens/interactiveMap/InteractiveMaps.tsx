@@ -148,7 +148,6 @@ export function InteractiveMaps(props: InteractiveMapsProps): ReactElement {
               imageThumbnail={entry.backgroundUrl === undefined ? undefined : { url: entry.backgroundUrl }}
               onSelect={() => selectInteractiveMap(entry.id)}
               showChevron
-              borderBottom
             />
           );
         }}
