@@ -1,0 +1,178 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent } from '@testing-library/react';
+import type { Booth, InteractiveMapRecord } from '@/selectors/interactiveMaps';
+import { renderWithStore } from '@/test/renderWithStore';
+import { InteractiveMap, type InteractiveMapProps } from './InteractiveMap';
+
+const AREA = { width: 400, height: 600 };
+let area = AREA;
+
+beforeEach(() => {
+  area = AREA;
+  // The drawing area measures as `area`, at the page's top-left corner.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const size = this.classList.contains('interactive-map') ? area : { width: 0, height: 0 };
+    return {
+      x: 0,
+      y: 0,
+      left: 0,
+      top: 0,
+      right: size.width,
+      bottom: size.height,
+      ...size,
+      toJSON: () => ({}),
+    };
+  });
+});
+
+const box = (id: string, x: number, y: number, w: number, h: number): Booth => ({
+  id,
+  name: id.toUpperCase(),
+  points: [
+    { x, y },
+    { x: x + w, y },
+    { x: x + w, y: y + h },
+    { x, y: y + h },
+  ],
+});
+
+// Fit scale 0.2 in the 400 x 600 area, translation (0, 0).
+const MAP: InteractiveMapRecord = {
+  id: 'm',
+  name: 'Hall',
+  weight: 1,
+  backgroundWidth: 2000,
+  backgroundHeight: 1000,
+  polygons: [box('a', 0, 0, 500, 500), box('b', 250, 250, 500, 500), box('c', 900, 400, 200, 200)],
+};
+
+function renderMap(props: Partial<InteractiveMapProps> = {}) {
+  const onPolygonClicked = vi.fn();
+  const clearSelectedPolygon = vi.fn();
+  const all = { map: MAP, height: 600, onPolygonClicked, clearSelectedPolygon, ...props };
+  const result = renderWithStore(<InteractiveMap {...all} />);
+  const canvas = (): HTMLElement => result.container.querySelector('canvas') as HTMLElement;
+  const view = () => ({
+    scale: Number(canvas().dataset.scale),
+    x: Number(canvas().dataset.x),
+    y: Number(canvas().dataset.y),
+  });
+  const areaElement = (): HTMLElement => result.container.querySelector('.pan-zoom') as HTMLElement;
+  let pointerId = 1;
+  const press = (x: number, y: number, moves: readonly [number, number][] = []) => {
+    const id = pointerId++;
+    fireEvent.pointerDown(areaElement(), { clientX: x, clientY: y, pointerId: id, button: 0 });
+    for (const [mx, my] of moves)
+      fireEvent.pointerMove(areaElement(), { clientX: mx, clientY: my, pointerId: id });
+    fireEvent.pointerUp(areaElement(), { clientX: x, clientY: y, pointerId: id });
+  };
+  const rerender = (next: Partial<InteractiveMapProps>) =>
+    result.rerender(<InteractiveMap {...all} {...next} />);
+  return { ...result, view, press, areaElement, onPolygonClicked, clearSelectedPolygon, rerender };
+}
+
+describe('InteractiveMap', () => {
+  it('fits the plan at once, and refits when the area changes size', () => {
+    const { view, rerender } = renderMap();
+    expect(view()).toEqual({ scale: 0.2, x: 0, y: 0 });
+    area = { width: 200, height: 600 };
+    rerender({ height: 600 });
+    expect(view()).toEqual({ scale: 0.1, x: 0, y: 0 });
+  });
+
+  it('centres on a selection shown at first, after every fit; a later selection moves nothing', () => {
+    const { view, rerender } = renderMap({ selectedPolygonIds: ['c'] });
+    expect(view()).toEqual({ scale: 0.2, x: 0, y: 200 });
+    area = { width: 400, height: 500 };
+    rerender({ height: 500 });
+    expect(view()).toEqual({ scale: 0.2, x: 0, y: 150 });
+
+    const plain = renderMap();
+    plain.rerender({ selectedPolygonIds: ['c'] });
+    expect(plain.view()).toEqual({ scale: 0.2, x: 0, y: 0 });
+  });
+
+  it.each([
+    // Screen points at scale 0.2: plan (x, y) shows at (x / 5, y / 5).
+    ['an ordinary booth', [20, 20], [], 'A'],
+    ['the later of two overlapping booths', [75, 75], [], 'B'],
+    ['a selected booth over them clears', [75, 75], ['b'], 'clear'],
+    ['the plan away from the booths clears', [380, 20], [], 'clear'],
+    ['outside the plan does nothing', [20, 400], [], 'nothing'],
+  ])('a tap on %s', (_name, [x, y], selected, expected) => {
+    // Selected after the first showing, so that the view stays at the fit.
+    const { press, onPolygonClicked, clearSelectedPolygon, rerender } = renderMap();
+    rerender({ selectedPolygonIds: selected });
+    press(x as number, y as number);
+    const outcome =
+      onPolygonClicked.mock.calls.length > 0
+        ? (onPolygonClicked.mock.calls[0]?.[0] as Booth).name
+        : clearSelectedPolygon.mock.calls.length > 0
+          ? 'clear'
+          : 'nothing';
+    expect(outcome).toBe(expected);
+  });
+
+  it('draws and taps only the booths handed over, and any selected booth', () => {
+    const { press, onPolygonClicked, clearSelectedPolygon, container, rerender } = renderMap({
+      polygons: [MAP.polygons[0] as Booth],
+    });
+    rerender({ selectedPolygonIds: ['c'] });
+    expect(container.querySelector('canvas')?.dataset).toMatchObject({ booths: '1', selected: '1' });
+    // Where only B lies: B was not handed over.
+    press(140, 140);
+    expect(onPolygonClicked).not.toHaveBeenCalled();
+    expect(clearSelectedPolygon).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['2 px (1 across, 1 down) is still a tap', [21, 21], 1],
+    ['3 px (2 across, 1 down) is no tap', [22, 21], 0],
+  ])('a press that moves %s', (_name, [mx, my], taps) => {
+    const { press, onPolygonClicked } = renderMap();
+    press(20, 20, [[mx as number, my as number]]);
+    expect(onPolygonClicked).toHaveBeenCalledTimes(taps);
+  });
+
+  it('pans by the drag, stops at the bound and ends the drag there', () => {
+    const { view, areaElement } = renderMap();
+    const target = areaElement();
+    fireEvent.pointerDown(target, { clientX: 10, clientY: 10, pointerId: 9, button: 0 });
+    fireEvent.pointerMove(target, { clientX: 60, clientY: 30, pointerId: 9 });
+    expect(view()).toEqual({ scale: 0.2, x: 50, y: 20 });
+    // The bound is 0.9 x 2000 x 0.2 = 360 across.
+    fireEvent.pointerMove(target, { clientX: 500, clientY: 30, pointerId: 9 });
+    expect(view()).toEqual({ scale: 0.2, x: 360, y: 20 });
+    // The drag has ended: further moves do nothing until a new press.
+    fireEvent.pointerMove(target, { clientX: 100, clientY: 100, pointerId: 9 });
+    expect(view()).toEqual({ scale: 0.2, x: 360, y: 20 });
+    fireEvent.pointerUp(target, { clientX: 100, clientY: 100, pointerId: 9 });
+    fireEvent.pointerDown(target, { clientX: 100, clientY: 100, pointerId: 10, button: 0 });
+    fireEvent.pointerMove(target, { clientX: 90, clientY: 100, pointerId: 10 });
+    expect(view()).toEqual({ scale: 0.2, x: 350, y: 20 });
+  });
+
+  it('pinches about the midpoint within the scale limits, and a pinch is never a tap', () => {
+    const { view, areaElement, onPolygonClicked } = renderMap();
+    const target = areaElement();
+    fireEvent.pointerDown(target, { clientX: 90, clientY: 100, pointerId: 1, button: 0 });
+    fireEvent.pointerDown(target, { clientX: 110, clientY: 100, pointerId: 2, button: 0 });
+    fireEvent.pointerMove(target, { clientX: 120, clientY: 100, pointerId: 2 });
+    fireEvent.pointerMove(target, { clientX: 80, clientY: 100, pointerId: 1 });
+    // The fingers went from 20 px to 40 px apart about the point (100, 100).
+    expect(view().scale).toBeCloseTo(0.4, 9);
+    expect(view().x).toBeCloseTo(-100, 9);
+    fireEvent.pointerUp(target, { clientX: 80, clientY: 100, pointerId: 1 });
+    fireEvent.pointerUp(target, { clientX: 120, clientY: 100, pointerId: 2 });
+    expect(onPolygonClicked).not.toHaveBeenCalled();
+  });
+
+  it('zooms with the wheel about the pointer, no further than the largest scale', () => {
+    const { view, areaElement } = renderMap();
+    fireEvent.wheel(areaElement(), { deltaY: -100000, clientX: 100, clientY: 50 });
+    expect(view().scale).toBe(2);
+    // The plan point that was under the pointer (500, 250) stays there.
+    expect(view().x + 2 * 500).toBeCloseTo(100, 9);
+    expect(view().y + 2 * 250).toBeCloseTo(50, 9);
+  });
+});
