@@ -267,7 +267,7 @@ export function InteractiveMapView({
             />
             <div
               className="exhibitor-detail-body"
-              style={{ height: Math.max(0, planHeight - 2 * detailsHeaderHeight) }}
+              style={{ height: Math.max(0, height - 2 * detailsHeaderHeight) }}
             >
               <DetailContent
                 key={String(selectedPage.id)}
