@@ -120,3 +120,27 @@ describe('associatedPageLink', () => {
     expect(associatedPageLink(button, event)({ id: 5 })).toBe(expected);
   });
 });
+
+describe('EventScreen floor-map button', () => {
+  const floorButton = [{ function: 'interactive map', position: 'top right', title: 'Floor plan' }];
+  const booth = { id: 'p', name: 'A1', points: [{ x: 0, y: 0 }, { x: 5, y: 0 }, { x: 5, y: 5 }] };
+  const map = { id: 'hall', weight: 1, polygons: [booth] };
+
+  it.each([
+    ['an exhibitor page on a map', [{ id: 101, title: 'Alice' }, { id: 102, boothNames: ['A1'] }], [map], true],
+    ['no page with booth names', [{ id: 101, title: 'Alice' }], [map], false],
+    ['no map holding the booth', [{ id: 102, boothNames: ['A1'] }], [], false],
+  ])('%s: the link shows %s', (_name, pages, interactiveMaps, shown) => {
+    const data = app({ pageIds: [101, 102] }, { detailButtons: floorButton });
+    renderWithStore(<EventScreen />, {
+      path: PATH,
+      initialState: {
+        data: { ...dataInitial, appId: 2048, app: { ...data, pages, interactiveMaps }, loading: false },
+        screen: { ...screenInitial, width: 390, height: 844, portrait: true, landscape: false },
+      },
+    });
+    const link = screen.queryByRole('link', { name: 'Show on the floor map' });
+    if (!shown) expect(link).toBeNull();
+    else expect(link?.getAttribute('href')).toBe(`#${PATH}/interactive-maps/map/hall/exhibitor/102`);
+  });
+});

@@ -155,6 +155,8 @@ export function InteractiveMap({
     const area = { width: rect.width, height: rect.height };
     setFitted((prior) => {
       if (prior.area && prior.area.width === area.width && prior.area.height === area.height) return prior;
+      // An area without room (hidden, or squeezed by the header) has nothing to fit into.
+      if (area.width <= 0 || area.height <= 0) return prior;
       const { map: current, selectedIds: ids } = fitInputs.current;
       if (shouldZoom.current === null) shouldZoom.current = ids.size > 0;
       const fit = fitView(drawingSize(current), area);
