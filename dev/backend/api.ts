@@ -13,6 +13,7 @@ import type { DemoUser } from './fixtures/users';
 import { asRecord, basicCredentials, json, parseJson } from './http';
 import type { ApiAnswer, ApiRequest } from './http';
 import type { BackendState } from './state';
+import { checkinsApi } from './checkins';
 
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex');
 
@@ -369,6 +370,7 @@ function festivalApi(state: BackendState, appId: number, rest: string, req: ApiR
   if (is('GET', 'wallet')) return walletLookup(state, appId, req);
   if (is('POST', 'refunds')) return refunds(state, appId, req);
   if (is('POST', 'leads/email')) return leadsEmail(state, req);
+  if (rest === 'checkins') return checkinsApi(state, appId, req) ?? NOT_FOUND;
   if (is('GET', 'alerts')) return alerts(state, appId, app, req);
   if (is('GET', 'festival')) return json(200, app.festival);
   if (is('POST', 'confirm')) return confirmStart(state, appId, app, req);

@@ -23,6 +23,7 @@ import { acceptsGzip, asRecord, basicCredentials, json, parseJson, readBody, sen
 import type { ApiAnswer, ApiRequest } from './http';
 import { BackendState, CONFIRM_MODES } from './state';
 import { standInPage } from './standIns';
+import { setCheckins } from './checkins';
 import type { ConfirmMode, FailMode, FailSpec, FailureRule, InboxAckPolicy, PublishChange } from './state';
 
 /** Options of `startBackend`. */
@@ -352,6 +353,8 @@ function control(
         });
         return json(200, state.clientVersions.get(platform) ?? {});
       }
+      case 'POST checkins':
+        return setCheckins(state, b);
       case 'GET sent':
         return json(200, {
           leadEmails: state.leadEmails,

@@ -8,6 +8,7 @@ import type { Catalogue, ChatMessage } from './fixtures/catalogue';
 import { PUBLISHED, secondsOf, stampOf } from './fixtures/common';
 import type { AppFixture, DataRecord, Json } from './fixtures/common';
 import type { DemoUser } from './fixtures/users';
+import { demoCheckins, type CheckinEntry } from './fixtures/checkins';
 
 /** How an injected failure answers. */
 export type FailMode = 'status' | 'hang' | 'badjson' | 'drop' | 'html' | 'delay';
@@ -131,6 +132,8 @@ export class BackendState {
   refunds!: DataRecord[];
   /** Page forms posted to `/forms/<name>`. */
   formPosts!: { form: string; body: Json }[];
+  /** App number to the positions published with check-in. */
+  checkins!: Map<number, CheckinEntry[]>;
   private lastStamp!: number;
   private nextRuleId = 1;
   private tsCounter = 0;
@@ -161,6 +164,7 @@ export class BackendState {
     this.sales = [];
     this.refunds = [];
     this.formPosts = [];
+    this.checkins = demoCheckins();
     this.lastStamp = maxStampSeconds(catalogue);
     this.clearFailures();
   }
