@@ -29,12 +29,10 @@ describe('check-in', () => {
     const demo = await list();
     expect(demo.length).toBeGreaterThan(0);
     for (const entry of demo) {
-      expect(entry).toEqual({
-        userId: expect.any(Number),
-        name: expect.any(String),
-        latitude: expect.any(Number),
-        longitude: expect.any(Number),
-      });
+      expect(Object.keys(entry).sort()).toEqual(['latitude', 'longitude', 'name', 'userId']);
+      expect([typeof entry.userId, typeof entry.name, typeof entry.latitude, typeof entry.longitude]).toEqual(
+        ['number', 'string', 'number', 'number'],
+      );
     }
     expect(await (await fetch(`${backend.url}/festival/2049/api/v55/checkins`)).json()).toEqual([]);
   });

@@ -184,7 +184,7 @@ const screens = {
   SouvenirCamScreen: placeholder('SouvenirCamScreen'),
   AdmissionScreen: placeholder('AdmissionScreen'),
   QRScannerScreen: placeholder('QRScannerScreen'),
-  CheckinScreen: placeholder('CheckinScreen'),
+  CheckinScreen: screenEntry('CheckinScreen', () => import('@/screens/checkin/CheckinScreen')),
   SettingsScreen: screenEntry('SettingsScreen', () => import('@/screens/settings/SettingsScreen')),
   VendorScreen: placeholder('VendorScreen'),
   WalletReaderScreen: placeholder('WalletReaderScreen'),

@@ -7,7 +7,7 @@ import {
 import { BackgroundGeolocationActionTypes as BG } from '@/state/backgroundGeolocation/actionTypes';
 import type { GeoLocation } from '@/state/backgroundGeolocation/types';
 import {
-  disableCheckin,
+  checkinDisabled,
   enableCheckinFailure,
   enableCheckinRequest,
   enableCheckinSuccess,
@@ -60,7 +60,7 @@ describe('checkinReducer', () => {
     [
       'disabling keeps a start flag',
       { ...starting, currentLocation: here },
-      disableCheckin(),
+      checkinDisabled(),
       { ...starting, enabled: false },
     ],
     ['a service stop disables it', on, backgroundGeolocationStopped(), initialState],
