@@ -1,6 +1,7 @@
 /** The actions the check-in screen dispatches, bound to the store's dispatch. */
 import type { AppDispatch } from '@/app/types';
-import { disableCheckin, enableCheckin, isLocationTrackingAvailable, loadCheckins } from '@/state/checkin/actions';
+import { isBackgroundGeolocationAvailable } from '@/state/backgroundGeolocation/actions';
+import { disableCheckin, enableCheckin, loadCheckins } from '@/state/checkin/actions';
 
 /** The screen's dispatch mapping. */
 export function CheckinScreenActions(dispatch: AppDispatch) {
@@ -12,7 +13,7 @@ export function CheckinScreenActions(dispatch: AppDispatch) {
     /** Turns check-in off (after the user confirmed). */
     disableCheckin: () => dispatch(disableCheckin()),
     /** Whether the device has the background location service that check-in needs. */
-    isLocationTrackingAvailable: () => dispatch(isLocationTrackingAvailable()),
+    isLocationTrackingAvailable: () => dispatch(isBackgroundGeolocationAvailable()),
   };
 }
 

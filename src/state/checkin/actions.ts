@@ -420,6 +420,3 @@ export const disableCheckin = (): AppThunk<Promise<void>> => async (dispatch, ge
   if (!getTrackerEnabled(getState())) void dispatch(stopBackgroundGeolocation());
   await dispatch(endPublishing());
 };
-
-/** Whether the device has the background location service that check-in needs. */
-export const isLocationTrackingAvailable = (): AppThunk<boolean> => () => false;
