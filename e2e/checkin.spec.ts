@@ -22,7 +22,9 @@ test.describe('check-in without the background location service', () => {
     await expect(page).toHaveURL(/checkin\/31$/);
     await expect(page.getByText('Location tracking is not supported on this device.')).toBeVisible();
     await expect(page.locator('nav.heading')).toContainText('Check-in');
-    await expect(page.locator('.checkin-screen').getByRole('button', { name: /Check (in|out)/ })).toHaveCount(0);
+    await expect(page.locator('.checkin-screen').getByRole('button', { name: /Check (in|out)/ })).toHaveCount(
+      0,
+    );
     await expect.poll(async () => (await backend.requests(CHECKINS_PATH)).length).toBe(1);
     await page.screenshot({ path: '/tmp/checkin/not-supported.png' });
 

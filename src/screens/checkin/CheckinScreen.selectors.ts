@@ -17,7 +17,10 @@ import type { CheckinState } from '@/state/checkin/reducer';
 const NO_CHECKINS: readonly CheckinRecord[] = [];
 
 /** The list the slice keeps for `appId`; the empty list when there is none (or it is no list). */
-export function checkinsOf(checkin: CheckinState, appId: number | null | undefined): readonly CheckinRecord[] {
+export function checkinsOf(
+  checkin: CheckinState,
+  appId: number | null | undefined,
+): readonly CheckinRecord[] {
   if (appId === null || appId === undefined) return NO_CHECKINS;
   const list = checkin.checkins?.[String(appId)];
   return Array.isArray(list) ? (list as readonly CheckinRecord[]) : NO_CHECKINS;

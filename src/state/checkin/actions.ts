@@ -185,6 +185,9 @@ function readCheckin(entry: unknown): CheckinRecord | null {
  * answer older than one already applied is dropped. Never rejects.
  */
 export const loadCheckins = (): AppThunk<Promise<void>> => async (dispatch, getState, services) => {
+  // A check-in that ended without its withdrawal (a stopped service) is withdrawn first, so that
+  // the list read below no longer holds it.
+  await dispatch(withdrawIfOff());
   const appId = getAppId(getState());
   if (appId === null || appId === undefined) return;
   loadCount += 1;
@@ -211,8 +214,6 @@ export const loadCheckins = (): AppThunk<Promise<void>> => async (dispatch, getS
     if (isNetworkFailure(error)) void dispatch(checkConnection());
     if (apply()) dispatch(loadCheckinsFailure(appId, [], failureOf(error)));
   }
-  // A check-in that ended without its withdrawal (a stop of the service) is withdrawn now.
-  await dispatch(withdrawIfOff());
 };
 
 /** What became of one request. */
@@ -307,8 +308,15 @@ export const checkinLocation =
   async (dispatch, getState, services) => {
     dispatch(updateLocation(location));
     const publisher = publisherOf(services);
-    if (!getState().checkin.enabled || publisher.target === null) {
+    const { target } = publisher;
+    if (!getState().checkin.enabled || target === null) {
       await dispatch(withdrawIfOff());
+      return;
+    }
+    if (getState().user.users[String(target.appId)]?.key !== target.key) {
+      // The user who checked in has logged out: their position must not go on being shared.
+      log('the user who checked in is no longer logged in');
+      await dispatch(disableCheckin());
       return;
     }
     if (coordinatesOf(location) === null) {
@@ -329,7 +337,8 @@ export const checkinLocation =
 function endPublishing(): AppThunk<Promise<void>> {
   return async (dispatch, _getState, services) => {
     const publisher = publisherOf(services);
-    const target = publisher.target ?? publisher.published;
+    // Without a publish tried nothing can be on the back end, unless an earlier withdrawal failed.
+    const target = publisher.published ?? (publisher.tried ? publisher.target : null);
     dispatch(unsubscribe(CHECKIN_SUBSCRIBER));
     clearTimer(publisher);
     publisher.pending = null;
@@ -401,7 +410,9 @@ export const enableCheckin = (): AppThunk<Promise<void>> => async (dispatch, get
   if (!started || !on.enabled || publisher.target !== target) {
     // Refused, failed, or stopped meanwhile: nothing stays published.
     if (publisher.target === target) await dispatch(endPublishing());
-    if (getState().checkin.starting) dispatch(enableCheckinFailure(started ? undefined : { message: 'Check-in did not start' }));
+    if (getState().checkin.starting) {
+      dispatch(enableCheckinFailure(started ? undefined : { message: 'Check-in did not start' }));
+    }
     return;
   }
   if (!publisher.tried) {
@@ -409,6 +420,8 @@ export const enableCheckin = (): AppThunk<Promise<void>> => async (dispatch, get
     if (position !== null && publisher.target === target) await dispatch(checkinLocation(position));
   }
   if (getState().checkin.enabled && getState().checkin.starting) dispatch(enableCheckinSuccess());
+  // The own check-in shows on the map at once rather than at the next poll.
+  await dispatch(loadCheckins());
 };
 
 /**
@@ -419,4 +432,5 @@ export const disableCheckin = (): AppThunk<Promise<void>> => async (dispatch, ge
   dispatch(checkinDisabled());
   if (!getTrackerEnabled(getState())) void dispatch(stopBackgroundGeolocation());
   await dispatch(endPublishing());
+  await dispatch(loadCheckins());
 };

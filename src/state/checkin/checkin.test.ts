@@ -40,7 +40,13 @@ describe('loadCheckins', () => {
     setup();
     const markup = { userId: 8, name: '<img src=x onerror=alert(1)>', latitude: '48.2', longitude: 2.3 };
     services.fakes.api.setRoute(`GET ${PATH}`, {
-      json: [ann, markup, { userId: 9, name: 'No place' }, { userId: 10, latitude: 'north', longitude: 1 }, null],
+      json: [
+        ann,
+        markup,
+        { userId: 9, name: 'No place' },
+        { userId: 10, latitude: 'north', longitude: 1 },
+        null,
+      ],
     });
     await store.dispatch(loadCheckins());
     expect(slice().checkins).toEqual({
