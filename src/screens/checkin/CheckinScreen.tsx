@@ -5,7 +5,7 @@
  * map while check-in is off or starting; once on, the user is among the check-ins.
  */
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { defineMessages, FormattedMessage } from 'react-intl';
+import { defineMessages, FormattedMessage, type MessageDescriptor } from 'react-intl';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch } from '@/app/types';
 import { ConfirmationDialog } from '@/components/ConfirmationDialog';
@@ -41,6 +41,28 @@ const messages = defineMessages({
 
 /** The heading's title when the landing button has none, the same in every language. */
 const DEFAULT_TITLE = 'Checkin';
+
+interface ConfirmationProps {
+  readonly isOpen: boolean;
+  readonly title: MessageDescriptor;
+  readonly text: MessageDescriptor;
+  readonly onConfirm: () => void;
+  readonly onReject: () => void;
+}
+
+/** A check-in or check-out question: Yes runs the step, No only closes; a tap outside does nothing. */
+function Confirmation({ isOpen, title, text, onConfirm, onReject }: ConfirmationProps): ReactElement {
+  return (
+    <ConfirmationDialog isOpen={isOpen} onConfirm={onConfirm} onReject={onReject}>
+      <h5 className="checkin-confirmation-title">
+        <FormattedMessage {...title} />
+      </h5>
+      <p>
+        <FormattedMessage {...text} />
+      </p>
+    </ConfirmationDialog>
+  );
+}
 
 function hasTitle(button: { readonly [field: string]: unknown } | undefined | null): boolean {
   const title = button?.title;
@@ -101,54 +123,35 @@ export function CheckinScreen(): ReactElement {
         showDirections={false}
         showGeolocation={!checkinEnabled || checkin.starting}
       />
-      <ConfirmationDialog
+      <Confirmation
         isOpen={enableCheckinDialogIsOpen}
+        title={messages.confirmEnable}
+        text={messages.confirmEnableMessage}
         onConfirm={confirmEnable}
         onReject={() => setEnableCheckinDialogIsOpen(false)}
-      >
-        <h5>
-          <FormattedMessage {...messages.confirmEnable} />
-        </h5>
-        <p>
-          <FormattedMessage {...messages.confirmEnableMessage} />
-        </p>
-      </ConfirmationDialog>
-      <ConfirmationDialog
+      />
+      <Confirmation
         isOpen={disableCheckinDialogIsOpen}
+        title={messages.confirmDisable}
+        text={messages.confirmDisableMessage}
         onConfirm={confirmDisable}
         onReject={() => setDisableCheckinDialogIsOpen(false)}
-      >
-        <h5>
-          <FormattedMessage {...messages.confirmDisable} />
-        </h5>
-        <p>
-          <FormattedMessage {...messages.confirmDisableMessage} />
-        </p>
-      </ConfirmationDialog>
+      />
     </div>
   );
 
   const footer = (
     <div className="checkin-footer center-align">
-      {checkinEnabled ? (
-        <button
-          type="button"
-          className="btn btn-large checkin-button"
-          disabled={checkin.starting}
-          onClick={() => setDisableCheckinDialogIsOpen(true)}
-        >
-          <FormattedMessage {...messages.checkOut} />
-        </button>
-      ) : (
-        <button
-          type="button"
-          className="btn btn-large checkin-button"
-          disabled={checkin.starting}
-          onClick={() => setEnableCheckinDialogIsOpen(true)}
-        >
-          <FormattedMessage {...messages.checkIn} />
-        </button>
-      )}
+      <button
+        type="button"
+        className="btn btn-large checkin-button"
+        disabled={checkin.starting}
+        onClick={() =>
+          checkinEnabled ? setDisableCheckinDialogIsOpen(true) : setEnableCheckinDialogIsOpen(true)
+        }
+      >
+        <FormattedMessage {...(checkinEnabled ? messages.checkOut : messages.checkIn)} />
+      </button>
     </div>
   );
 
