@@ -34,7 +34,8 @@ const log = createDebug('kestrix:checkin');
 
 /** Another user's published position. */
 export interface CheckinRecord {
-  readonly userId?: number | string;
+  /** The publishing user; null when the back end gave none. */
+  readonly userId: number | string | null;
   readonly name?: string;
   readonly latitude?: number;
   readonly longitude?: number;
@@ -173,7 +174,7 @@ function readCheckin(entry: unknown): CheckinRecord | null {
   if (at === null) return null;
   const { userId, name } = record;
   return {
-    userId: typeof userId === 'number' || typeof userId === 'string' ? userId : undefined,
+    userId: typeof userId === 'number' || typeof userId === 'string' ? userId : null,
     name: typeof name === 'string' ? name : '',
     ...at,
   };
