@@ -10,9 +10,9 @@ import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch } from '@/app/types';
 import { ConfirmationDialog } from '@/components/ConfirmationDialog';
 import { FullpageMessage } from '@/components/FullpageMessage';
+import { GpsMap } from '@/components/gpsMap';
 import { Heading } from '@/components/Heading';
 import { StickyPage } from '@/components/StickyPage';
-import { CheckinMap } from './CheckinMap';
 import { CheckinScreenActions } from './CheckinScreen.dispatch';
 import { CheckinScreenSelector } from './CheckinScreen.selectors';
 import './CheckinScreen.css';
@@ -116,7 +116,7 @@ export function CheckinScreen(): ReactElement {
 
   const content = (height: number): ReactElement => (
     <div className="checkin-map" style={{ height }}>
-      <CheckinMap
+      <GpsMap
         places={props.places}
         routes={props.routes}
         checkins={props.checkins}

@@ -371,7 +371,7 @@ async function currentPosition(state: RootState, services: Services): Promise<Ge
   const known = state.backgroundGeolocation.currentLocation;
   if (known !== null && coordinatesOf(known) !== null) return known;
   try {
-    const { latitude, longitude } = await services.platform.geolocation.getCurrentPosition();
+    const { latitude, longitude } = await services.platform.backgroundGeolocation.getDeviceGeolocation();
     return { latitude, longitude, time: services.now() };
   } catch (error) {
     log('no position to publish at check-in: %O', error);
