@@ -146,7 +146,7 @@ function finiteNumber(value: unknown): number | null {
 }
 
 /** Degrees of a position record (`lat`, `lng` and `long` are read too), or null. */
-export function coordinatesOf(location: unknown): { latitude: number; longitude: number } | null {
+function coordinatesOf(location: unknown): { latitude: number; longitude: number } | null {
   if (typeof location !== 'object' || location === null) return null;
   const record = location as Readonly<Record<string, unknown>>;
   const latitude = finiteNumber(record.latitude ?? record.lat);
@@ -162,11 +162,11 @@ function failureOf(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
-/** Newest load per app, and the newest one whose answer was applied. */
+/** The number of the newest load started, and per app the newest load whose answer was applied. */
 let loadCount = 0;
 const appliedLoads = new Map<number, number>();
 
-/** Whether a check-in answers as the map needs it: numeric coordinates at least. */
+/** A check-in as the map reads it (the name always a text), or null without numeric coordinates. */
 function readCheckin(entry: unknown): CheckinRecord | null {
   if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return null;
   const record = entry as Readonly<Record<string, unknown>>;
