@@ -32,3 +32,4 @@ export * from './childApps';
 export * from './support';
 export * from './directions';
 export * from './interactiveMaps';
+export * from './places';

@@ -1,0 +1,192 @@
+/**
+ * `PlaceListContainer`: the places tab of a street-map button. It reads the places with a
+ * position, the button's filter choice, the favourite places, the device position, the stored row
+ * and the tab set's search; decides which places are shown (see `filterPlaces`) and keeps that
+ * list until the ids of the places (in order), the filter choice, the search entry or the
+ * favourites change; and draws the filter bar on the header colour while no search is open.
+ *
+ * Every opening of the tab asks the device for a fresh position unless a request is running; the
+ * nearest order uses the position that this request brings.
+ */
+import { useMemo, useState, type ReactElement } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { defineMessages } from 'react-intl';
+import { createSelector } from 'reselect';
+import { actions } from '@/app/actions';
+import type { AppDispatch } from '@/app/types';
+import { withGeolocation, type GeolocationRecord } from '@/components/withGeolocation';
+import { headerColor } from '@/components/detail/detailScreen';
+import {
+  getActiveButtonFilters,
+  getCurrentButton,
+  getFavoritePlaces,
+  getPlacesWithCoordinates,
+  getScrollPosition,
+  getSearch,
+} from '@/selectors/selectors';
+import type { Button } from '@/state/data/appData';
+import type { FavoriteRecord } from '@/state/user/actions';
+import { ButtonFilters } from '@/screens/buttonFilters/ButtonFilters';
+import { readButtonFilters, type ActiveButtonFilters } from '@/screens/buttonFilters/buttonFilters';
+import { FavoriteAllDialog } from '@/screens/favorites/FavoriteAllDialog';
+import { PlaceList } from './PlaceList';
+import {
+  ALPHABETICAL,
+  NEAREST_PLACES,
+  filterPlaces,
+  placesFingerprint,
+  sameEntries,
+  searchResult,
+  shallowEqual,
+  type FavoritePlaceEntry,
+  type PlaceEntry,
+  type PlaceSearch,
+} from './places';
+
+const messages = defineMessages({
+  question: { id: 'user.confirmFavoriteAllPlaces', defaultMessage: 'Do you want to favourite all places?' },
+});
+
+/** The inputs that decide whether the kept list still holds. */
+interface KeptInputs {
+  readonly fingerprint: string;
+  readonly active: ActiveButtonFilters;
+  readonly search: PlaceSearch | undefined;
+  readonly favorites: readonly FavoritePlaceEntry[];
+}
+
+interface Kept {
+  readonly inputs: KeptInputs;
+  readonly places: readonly PlaceEntry[];
+}
+
+function stillHolds(kept: Kept | null, inputs: KeptInputs): kept is Kept {
+  return (
+    kept !== null &&
+    kept.inputs.fingerprint === inputs.fingerprint &&
+    shallowEqual(kept.inputs.active, inputs.active) &&
+    shallowEqual(kept.inputs.search, inputs.search) &&
+    sameEntries(kept.inputs.favorites, inputs.favorites)
+  );
+}
+
+const selectTabState = createSelector(
+  [
+    getCurrentButton,
+    getPlacesWithCoordinates,
+    getActiveButtonFilters,
+    getFavoritePlaces,
+    getScrollPosition,
+    getSearch,
+  ],
+  (currentButton, places, activeButtonFilters, favoritePlaces, initialScrollIndex, searchData) => ({
+    currentButton,
+    places,
+    activeButtonFilters,
+    favoritePlaces,
+    initialScrollIndex,
+    searchData,
+  }),
+);
+
+/** The places' ids fingerprinted once per list of places. */
+function useFingerprint(places: readonly PlaceEntry[]): string {
+  return useMemo(() => placesFingerprint(places), [places]);
+}
+
+function PlaceListTab({ geolocation }: { readonly geolocation: GeolocationRecord }): ReactElement | null {
+  const dispatch = useDispatch<AppDispatch>();
+  const { currentButton, places, activeButtonFilters, favoritePlaces, initialScrollIndex, searchData } =
+    useSelector(selectTabState);
+  const button: Button = currentButton ?? { id: '' };
+  const filters = useMemo(() => readButtonFilters(button.filters), [button.filters]);
+  const fingerprint = useFingerprint(places);
+  const [kept, setKept] = useState<Kept | null>(null);
+  const [favoriteAllOpen, setFavoriteAllOpen] = useState(false);
+
+  const search = searchData as PlaceSearch | undefined;
+  const inputs: KeptInputs = { fingerprint, active: activeButtonFilters, search, favorites: favoritePlaces };
+  let shown: readonly PlaceEntry[];
+  if (searchResult(search)) {
+    // A search result is shown as it stands and never kept.
+    shown = filterPlaces({ places, filters, activeButtonFilters, favoritePlaces, search });
+  } else if (stillHolds(kept, inputs)) {
+    shown = kept.places;
+  } else {
+    shown = filterPlaces({ places, filters, activeButtonFilters, favoritePlaces, search });
+    // Kept for the drawings to come; React draws again at once with it.
+    setKept({ inputs, places: shown });
+  }
+
+  const operations = useMemo(
+    () => ({
+      setScrollPosition: (index: number) => dispatch(actions.context.setScrollPosition(index)),
+      enableSingleFilter: (filterId: number | string) =>
+        dispatch(actions.context.enableSingleButtonFilter(filterId)),
+      disableSingleFilter: () => dispatch(actions.context.disableSingleButtonFilter()),
+      enableDropdownFilter: (filterId: number | string, itemId: number) =>
+        dispatch(actions.context.enableDropdownButtonFilter(filterId, itemId)),
+      disableDropdownFilter: (filterId: number | string) =>
+        dispatch(actions.context.disableDropdownButtonFilter(filterId)),
+      disableAllFilters: () => dispatch(actions.context.disableAllButtonFilters()),
+    }),
+    [dispatch],
+  );
+
+  if (!currentButton) return null;
+
+  const filterBar =
+    searchData === undefined ? (
+      <div className="place-list-filters" style={{ backgroundColor: headerColor(currentButton) }}>
+        <ButtonFilters
+          button={currentButton}
+          filters={filters}
+          activeFilters={activeButtonFilters}
+          enableSingleFilter={operations.enableSingleFilter}
+          disableSingleFilter={operations.disableSingleFilter}
+          enableDropdownFilter={operations.enableDropdownFilter}
+          disableDropdownFilter={operations.disableDropdownFilter}
+          disableAllFilters={operations.disableAllFilters}
+          hasFavoritesFilter
+          hasNearestPlacesFilter
+        />
+      </div>
+    ) : (
+      <div />
+    );
+
+  const favoriteAll = (): void => {
+    setFavoriteAllOpen(false);
+    // The favourite action skips places that are favourites already.
+    for (const place of shown) dispatch(actions.user.addFavoritePlace(place as FavoriteRecord));
+  };
+
+  return (
+    <>
+      <PlaceList
+        button={currentButton}
+        places={shown}
+        filters={filterBar}
+        activeButtonFilters={activeButtonFilters}
+        favoritePlaces={favoritePlaces}
+        geolocation={geolocation}
+        initialScrollIndex={initialScrollIndex}
+        setScrollPosition={operations.setScrollPosition}
+        ordering={activeButtonFilters.singleFilterId === NEAREST_PLACES ? NEAREST_PLACES : ALPHABETICAL}
+        onFavoriteAll={() => setFavoriteAllOpen(true)}
+      />
+      {favoriteAllOpen ? (
+        <FavoriteAllDialog
+          question={messages.question}
+          onFavoriteAll={favoriteAll}
+          onCancel={() => setFavoriteAllOpen(false)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** The places tab; see the module comment. */
+export const PlaceListContainer = withGeolocation(PlaceListTab);
+
+export default PlaceListContainer;

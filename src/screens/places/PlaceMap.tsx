@@ -1,0 +1,43 @@
+/**
+ * `PlaceMap`: one place alone on the street map, selected, with its info window, its star and
+ * the Directions button; the device position shows too when known. The place screen's Location
+ * tab and the map detail screen use it.
+ */
+import { useMemo, type ReactElement } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { actions } from '@/app/actions';
+import type { AppDispatch } from '@/app/types';
+import { getFavoritePlaces } from '@/selectors/selectors';
+import type { AppRecord } from '@/state/data/appData';
+import type { FavoriteRecord } from '@/state/user/actions';
+import { StreetMap } from './streetMap';
+
+export interface PlaceMapProps {
+  readonly place: AppRecord;
+}
+
+/** The map; see the module comment. */
+export function PlaceMap({ place }: PlaceMapProps): ReactElement {
+  const dispatch = useDispatch<AppDispatch>();
+  const favoritePlaces = useSelector(getFavoritePlaces);
+  const places = useMemo(() => [place], [place]);
+  const callbacks = useMemo(
+    () => ({
+      addFavoritePlace: (record: FavoriteRecord) => dispatch(actions.user.addFavoritePlace(record)),
+      removeFavoritePlace: (record: FavoriteRecord) => dispatch(actions.user.removeFavoritePlace(record)),
+    }),
+    [dispatch],
+  );
+  const placeId = typeof place.id === 'number' ? place.id : Number(place.id);
+  return (
+    <div className="place-map">
+      <StreetMap
+        places={places}
+        preSelectedPlaceId={placeId}
+        favoritePlaces={favoritePlaces}
+        addFavoritePlace={callbacks.addFavoritePlace}
+        removeFavoritePlace={callbacks.removeFavoritePlace}
+      />
+    </div>
+  );
+}
