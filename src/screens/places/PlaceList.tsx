@@ -46,8 +46,8 @@ export interface PlaceListProps {
   readonly setScrollPosition?: (index: number) => void;
   readonly ordering?: string;
   readonly orderDirection?: string;
-  /** Offers to favourite every listed place; rows then answer long presses. */
-  readonly onFavoriteAll?: () => void;
+  /** Offers to favourite the listed places, in the order shown; rows then answer long presses. */
+  readonly onFavoriteAll?: (places: readonly PlaceEntry[]) => void;
 }
 
 const NO_PLACES: readonly PlaceEntry[] = [];
@@ -79,6 +79,10 @@ export function PlaceList({
     [places, ordering, nearest, latitude, longitude, orderDirection],
   );
   const buttonId = idText(button.id);
+  const favoriteAll = useMemo(
+    () => (onFavoriteAll ? () => onFavoriteAll(sorted) : undefined),
+    [onFavoriteAll, sorted],
+  );
   const select = useCallback(
     (selection: PlaceRowSelection) => setScrollPosition?.(selection.index),
     [setScrollPosition],
@@ -108,7 +112,7 @@ export function PlaceList({
         infoLinkTarget={`/map2/${buttonId}/places/place/${placeId}`}
         mapLinkTarget={positionOf(place) ? `/map2/${buttonId}/gpsMap?placeId=${placeId}` : undefined}
         onSelect={select}
-        onFavoriteAll={onFavoriteAll}
+        onFavoriteAll={favoriteAll}
       />
     );
   };

@@ -102,7 +102,8 @@ function PlaceListTab({ geolocation }: { readonly geolocation: GeolocationRecord
   const filters = useMemo(() => readButtonFilters(button.filters), [button.filters]);
   const fingerprint = useFingerprint(places);
   const [kept, setKept] = useState<Kept | null>(null);
-  const [favoriteAllOpen, setFavoriteAllOpen] = useState(false);
+  // The places that the open favourite-all question is about, in the order shown.
+  const [toFavorite, setToFavorite] = useState<readonly PlaceEntry[] | null>(null);
 
   const search = searchData as PlaceSearch | undefined;
   const inputs: KeptInputs = { fingerprint, active: activeButtonFilters, search, favorites: favoritePlaces };
@@ -156,9 +157,10 @@ function PlaceListTab({ geolocation }: { readonly geolocation: GeolocationRecord
     );
 
   const favoriteAll = (): void => {
-    setFavoriteAllOpen(false);
+    const listed = toFavorite ?? [];
+    setToFavorite(null);
     // The favourite action skips places that are favourites already.
-    for (const place of shown) dispatch(actions.user.addFavoritePlace(place as FavoriteRecord));
+    for (const place of listed) dispatch(actions.user.addFavoritePlace(place as FavoriteRecord));
   };
 
   return (
@@ -173,13 +175,13 @@ function PlaceListTab({ geolocation }: { readonly geolocation: GeolocationRecord
         initialScrollIndex={initialScrollIndex}
         setScrollPosition={operations.setScrollPosition}
         ordering={activeButtonFilters.singleFilterId === NEAREST_PLACES ? NEAREST_PLACES : ALPHABETICAL}
-        onFavoriteAll={() => setFavoriteAllOpen(true)}
+        onFavoriteAll={setToFavorite}
       />
-      {favoriteAllOpen ? (
+      {toFavorite ? (
         <FavoriteAllDialog
           question={messages.question}
           onFavoriteAll={favoriteAll}
-          onCancel={() => setFavoriteAllOpen(false)}
+          onCancel={() => setToFavorite(null)}
         />
       ) : null}
     </>

@@ -5,7 +5,9 @@
  * release that ends a long press opens nothing.
  */
 import { memo, useEffect, useRef, type MouseEvent, type ReactElement } from 'react';
-import { ListItem } from '@/components/ListItem';
+import { useSelector } from 'react-redux';
+import { ListItem, appPath } from '@/components/ListItem';
+import { getAppId } from '@/selectors/data';
 import { MapButton } from '@/components/detail/buttons/buttons';
 import { FavoritePlaceButton } from '@/screens/favorites/FavoriteButton';
 import { LONG_PRESS_MS } from '@/screens/favorites/FavoriteEventButton';
@@ -41,6 +43,7 @@ function PlaceListItemView({
   onSelect,
   onFavoriteAll,
 }: PlaceListItemProps): ReactElement {
+  const appId = useSelector(getAppId);
   const press = useRef({ timer: undefined as number | undefined, fired: false, pressing: false });
   const clearTimer = (): void => {
     if (press.current.timer !== undefined) window.clearTimeout(press.current.timer);
@@ -96,7 +99,7 @@ function PlaceListItemView({
         leftButton={<FavoritePlaceButton place={place as FavoriteRecord} className="list-item-button" />}
         rightButton={
           mapLinkTarget ? (
-            <MapButton linkTarget={mapLinkTarget} />
+            <MapButton linkTarget={appPath(appId, mapLinkTarget)} />
           ) : (
             <div className="item-button-placeholder" />
           )
