@@ -25,6 +25,103 @@ async function open(page: Page, path: string, appId = APP): Promise<void> {
 
 const viewport = (page: Page) => page.locator('meta[name="viewport"]').getAttribute('content');
 
+const rowTitles = (page: Page) => page.locator('.place-list-item .list-item-text.title').allTextContents();
+const chip = (page: Page, name: string) =>
+  page.locator('.place-list-filters').getByRole('button', { name, exact: true });
+
+test.describe('the places tab', () => {
+  test('chips, the favourites chip with and without favourites, a filter adding them, and the search', async ({
+    page,
+  }) => {
+    await open(page, `/map2/${SITE_MAP}/places`);
+    await expect(page.locator('.place-list-item').first()).toBeVisible();
+    // Alphabetical, equal titles by weight; the place without a position is not listed.
+    expect(await rowTitles(page)).toEqual([
+      'Bike Park',
+      'Food Court',
+      'Info Point',
+      'Info Point',
+      'Main Stage',
+      'Montréal Sister Stage',
+      'Porte de la Villette',
+      'Workshop Tent',
+    ]);
+    await expect(page.locator('.place-list-filters').getByRole('button')).toHaveText([
+      'Nearest',
+      'My Places',
+      'Food',
+    ]);
+    await page.screenshot({ path: '/tmp/places-tab.png' });
+
+    await chip(page, 'My Places').click();
+    await expect(page.locator('.place-list-item')).toHaveCount(0);
+    await chip(page, 'My Places').click();
+    await page
+      .locator('.place-list-item', { hasText: 'Workshop Tent' })
+      .getByRole('button', { name: 'Add to favourites' })
+      .click();
+    await chip(page, 'My Places').click();
+    await expect.poll(() => rowTitles(page)).toEqual(['Workshop Tent']);
+    // The food filter shows its places and the favourites besides.
+    await chip(page, 'Food').click();
+    await expect.poll(() => rowTitles(page)).toEqual(['Food Court', 'Workshop Tent']);
+
+    // The search lists every place of the app, the one without a position too (without map button).
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(page.locator('.place-list-filters')).toHaveCount(0);
+    await expect.poll(async () => (await rowTitles(page)).includes('Online Room')).toBe(true);
+    const online = page.locator('.place-list-item', { hasText: 'Online Room' });
+    await expect(online.locator('.item-button-placeholder')).toHaveCount(1);
+    await expect(online.getByRole('link', { name: 'Show on the map' })).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/places-tab-search.png' });
+  });
+
+  test('a row opens the place screen; its map button opens the map tab with the place selected', async ({
+    page,
+  }) => {
+    await open(page, `/map2/${SITE_MAP}/places`);
+    await page.getByRole('link', { name: 'Main Stage', exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`/map2/${SITE_MAP}/places/place/401$`));
+    await expect(page.locator('.detail-title')).toContainText('Main Stage');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(new RegExp(`/map2/${SITE_MAP}/places$`));
+    await page
+      .locator('.place-list-item', { hasText: 'Food Court' })
+      .getByRole('link', { name: 'Show on the map' })
+      .click();
+    await expect(page).toHaveURL(new RegExp(`/map2/${SITE_MAP}/gpsMap\\?placeId=403$`));
+    await expect(page.getByRole('tab', { name: 'Map' })).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test.describe('the nearest order', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 48.8947, longitude: 2.3901 } });
+
+  test('lists the places nearest first from the position of the opening', async ({ page }) => {
+    await open(page, `/map2/${SITE_MAP}/places`);
+    await chip(page, 'Nearest').click();
+    await expect
+      .poll(async () => (await rowTitles(page)).slice(0, 2))
+      .toEqual(['Workshop Tent', 'Info Point']);
+    expect((await rowTitles(page)).at(-1)).toBe('Montréal Sister Stage');
+    await page.screenshot({ path: '/tmp/places-nearest.png' });
+  });
+});
+
+test.describe('the nearest order without a position', () => {
+  test.use({ permissions: [] });
+
+  test('says the location is unavailable under the chips', async ({ page }) => {
+    await open(page, `/map2/${SITE_MAP}/places`);
+    await chip(page, 'Nearest').click();
+    await expect(page.getByText('Location unavailable')).toBeVisible();
+    await expect(chip(page, 'Nearest')).toBeVisible();
+    await page.screenshot({ path: '/tmp/places-unavailable.png' });
+    await chip(page, 'Nearest').click();
+    await expect(page.locator('.place-list-item').first()).toBeVisible();
+  });
+});
+
 test.describe('the place screen', () => {
   test('shows the title block, the tabs in order, the map, and opens an event under the place', async ({
     page,

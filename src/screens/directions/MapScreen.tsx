@@ -19,7 +19,7 @@ import { HtmlWrapper, IFrame } from '@/components/detail/IFrame';
 import { getCurrentButton, getFestival, getLoading, getPlacesWithCoordinates } from '@/selectors/selectors';
 import type { Button } from '@/state/data/appData';
 import { MapImagePicture } from '@/screens/mapDetail/MapImagePicture';
-import { sortedMapImages, type MapImageRecord } from '@/screens/mapDetail/mapImages';
+import { sortedMapImages, type MapImage } from '@/screens/mapDetail/mapImages';
 import './directions.css';
 
 /** What the frame shows when the event has no directions field at all. */
@@ -31,7 +31,7 @@ function idText(value: unknown): string {
 
 export interface DirectionsFooterProps {
   readonly button: Button;
-  readonly maps?: readonly MapImageRecord[];
+  readonly maps?: readonly MapImage[];
   readonly hasGoogleMap?: boolean;
 }
 
@@ -71,7 +71,7 @@ export interface DirectionsProps {
   readonly button: Button;
   /** The directions HTML; undefined when the event has no such field. */
   readonly directions?: unknown;
-  readonly maps?: readonly MapImageRecord[];
+  readonly maps?: readonly MapImage[];
   readonly hasGoogleMap?: boolean;
 }
 
@@ -123,7 +123,7 @@ function ConnectedMapScreen(): ReactElement {
       <Directions
         button={currentButton}
         directions={hasDirectionsField ? (directions ?? null) : undefined}
-        maps={hasMapsList ? (mapsField as MapImageRecord[]) : []}
+        maps={hasMapsList ? (mapsField as MapImage[]) : []}
         hasGoogleMap={hasGoogleMap}
       />
     ) : (

@@ -15,7 +15,7 @@ import { StickyPage } from '@/components/StickyPage';
 import { withAuthorization } from '@/components/withAuthorization';
 import { getCurrentButton, getFestival, getLoading, getRouteParams } from '@/selectors/selectors';
 import { MapImagePicture } from './MapImagePicture';
-import { imageIndexOf, sortedMapImages, type MapImageRecord } from './mapImages';
+import { imageIndexOf, sortedMapImages, type MapImage } from './mapImages';
 import './mapDetail.css';
 
 /** The declaration that lets a person pinch-zoom and pan the whole page. */
@@ -26,7 +26,7 @@ function viewportElement(): HTMLMetaElement | null {
 }
 
 /** The image map, centred, scaled down to fit and never enlarged. */
-export function MapImage({ mapImage }: { readonly mapImage: MapImageRecord }): ReactElement {
+export function MapImage({ mapImage }: { readonly mapImage: MapImage }): ReactElement {
   useEffect(() => {
     const meta = viewportElement();
     if (!meta) return undefined;
