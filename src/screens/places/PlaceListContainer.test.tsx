@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { RootState } from '@/app/types';
 import { actions } from '@/app/actions';
 import { PositionFailure } from '@/services/platform/geolocation';
@@ -8,27 +8,11 @@ import { plainDataActions } from '@/state/data/actions';
 import { initialState as dataInitial } from '@/state/data/reducer';
 import { initialState as contextInitial } from '@/state/context/reducer';
 import { makeFakeServices } from '@/test/fakeServices';
+import { layOutLists } from '@/test/listLayout';
 import { renderWithStore } from '@/test/renderWithStore';
 import { PlaceListContainer } from './PlaceListContainer';
 
-// jsdom lays nothing out: the list is 2000 px high and every row 50 px.
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('list') ? 2000 : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.hasAttribute('data-index') ? 50 : 0;
-  });
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe(): void {}
-      unobserve(): void {}
-      disconnect(): void {}
-    },
-  );
-  Element.prototype.scrollTo = function () {};
-});
+beforeEach(layOutLists);
 
 const PATH = '/app/7/map2/4/places';
 const button = {

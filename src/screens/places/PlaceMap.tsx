@@ -11,6 +11,7 @@ import { getFavoritePlaces } from '@/selectors/selectors';
 import type { AppRecord } from '@/state/data/appData';
 import type { FavoriteRecord } from '@/state/user/actions';
 import { StreetMap } from './streetMap';
+import './places.css';
 
 export interface PlaceMapProps {
   readonly place: AppRecord;

@@ -1,31 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { RootState } from '@/app/types';
 import type { AppRecord } from '@/state/data/appData';
 import { plainDataActions } from '@/state/data/actions';
 import { initialState as dataInitial } from '@/state/data/reducer';
 import { initialState as screenInitial } from '@/state/screen/reducer';
+import { layOutLists } from '@/test/listLayout';
 import { renderWithStore } from '@/test/renderWithStore';
 import { PlaceScreen } from './PlaceScreen';
 
-// jsdom lays nothing out: lists are 2000 px high and every row 50 px.
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('list') ? 2000 : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.hasAttribute('data-index') ? 50 : 0;
-  });
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe(): void {}
-      unobserve(): void {}
-      disconnect(): void {}
-    },
-  );
-  Element.prototype.scrollTo = function () {};
-});
+beforeEach(layOutLists);
 
 const detailButtons = [
   { function: 'favorite', position: 'top left', weight: 1 },
