@@ -47,7 +47,7 @@ test.describe('site map', () => {
 
   test('opens a map image full screen and closes it back to the list', async ({ page }) => {
     await open(page, `${SITE_MAP}/imageMaps`);
-    await expect(page.locator('.image-map-item .title')).toHaveText(['Festival grounds', 'Exhibition hall']);
+    await expect(page.locator('.image-map-item .title')).toHaveText(['Festival grounds', 'Exhibition hall', 'Car parks']);
     await page.screenshot({ path: '/tmp/map2-image-list.png' });
     await page.getByRole('button', { name: 'Exhibition hall' }).click();
     await expect(page).toHaveURL(/\/map2\/15\/imageMaps\/map\/1$/);
@@ -63,7 +63,7 @@ test.describe('site map', () => {
 
   test('a map image address that is not a position opens no viewer', async ({ page }) => {
     await open(page, `${SITE_MAP}/imageMaps/map/first`);
-    await expect(page.locator('.image-map-item')).toHaveCount(2);
+    await expect(page.locator('.image-map-item')).toHaveCount(3);
     await expect(page.locator('.yarl__root')).toHaveCount(0);
   });
 
