@@ -78,7 +78,7 @@ describe('the place of the route', () => {
     expect(getCurrentPlacePageAssociations(state)).toEqual([]);
   });
 
-  it('places with a position have both coordinates as non-zero numbers', () => {
-    expect(getPlacesWithCoordinates(stateAt('/app/7/landing')).map((p) => p.id)).toEqual([12]);
+  it('places with a position have both coordinates, non-zero (numeric texts count)', () => {
+    expect(getPlacesWithCoordinates(stateAt('/app/7/landing')).map((p) => p.id)).toEqual([12, 15]);
   });
 });

@@ -6,6 +6,7 @@
 import { createSelector } from 'reselect';
 import type { RootState } from '@/app/types';
 import type { AppRecord, RecordList } from '@/state/data/appData';
+import { hasCoordinates } from '@/state/data/coordinates';
 import { getEvents, getPages, getPlaces } from './data';
 import { getRouteParams } from './navigation';
 import { schedulingEntry, type EventEntry } from './currentEvent';
@@ -80,22 +81,8 @@ export const getCurrentPlaceEventAssociations: (state: RootState) => readonly Ev
   },
 );
 
-/** Whether a place has a position: both coordinates present, finite numbers and not zero. */
-export function placeHasPosition(place: unknown): boolean {
-  if (!isRecord(place)) return false;
-  const { latitude, longitude } = place;
-  return (
-    typeof latitude === 'number' &&
-    typeof longitude === 'number' &&
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    latitude !== 0 &&
-    longitude !== 0
-  );
-}
-
-/** The places of the open event app that have a position. */
+/** The places of the open event app that have a position (see `hasCoordinates`). */
 export const getPlacesWithCoordinates: (state: RootState) => RecordList = createSelector(
   [getPlaces],
-  (places): RecordList => places.filter(placeHasPosition),
+  (places): RecordList => places.filter((place) => hasCoordinates(place as Record<string, unknown>)),
 );

@@ -9,11 +9,11 @@ import { defineMessages, useIntl } from 'react-intl';
 import { FullpageMessage } from '@/components/FullpageMessage';
 import { FullpageSpinner } from '@/components/FullpageSpinner';
 import { List } from '@/components/List';
+import { coordinatesOf } from '@/state/data/coordinates';
 import { PlaceListItem, type PlaceRowSelection } from './PlaceListItem';
 import {
   NEAREST_PLACES,
   orderPlaces,
-  positionOf,
   type FavoritePlaceEntry,
   type PlaceEntry,
   type PositionLike,
@@ -110,7 +110,7 @@ export function PlaceList({
         place={place}
         index={index}
         infoLinkTarget={`/map2/${buttonId}/places/place/${placeId}`}
-        mapLinkTarget={positionOf(place) ? `/map2/${buttonId}/gpsMap?placeId=${placeId}` : undefined}
+        mapLinkTarget={coordinatesOf(place) ? `/map2/${buttonId}/gpsMap?placeId=${placeId}` : undefined}
         onSelect={select}
         onFavoriteAll={favoriteAll}
       />

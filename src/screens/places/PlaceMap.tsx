@@ -7,10 +7,10 @@ import { useMemo, type ReactElement } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { actions } from '@/app/actions';
 import type { AppDispatch } from '@/app/types';
+import { GpsMap, type MapPlace } from '@/components/gpsMap';
 import { getFavoritePlaces } from '@/selectors/selectors';
 import type { AppRecord } from '@/state/data/appData';
 import type { FavoriteRecord } from '@/state/user/actions';
-import { StreetMap } from './streetMap';
 import './places.css';
 
 export interface PlaceMapProps {
@@ -21,20 +21,22 @@ export interface PlaceMapProps {
 export function PlaceMap({ place }: PlaceMapProps): ReactElement {
   const dispatch = useDispatch<AppDispatch>();
   const favoritePlaces = useSelector(getFavoritePlaces);
-  const places = useMemo(() => [place], [place]);
+  const places = useMemo((): readonly MapPlace[] => [place], [place]);
   const callbacks = useMemo(
     () => ({
-      addFavoritePlace: (record: FavoriteRecord) => dispatch(actions.user.addFavoritePlace(record)),
-      removeFavoritePlace: (record: FavoriteRecord) => dispatch(actions.user.removeFavoritePlace(record)),
+      addFavoritePlace: (record: MapPlace) =>
+        dispatch(actions.user.addFavoritePlace(record as FavoriteRecord)),
+      removeFavoritePlace: (record: MapPlace) =>
+        dispatch(actions.user.removeFavoritePlace(record as FavoriteRecord)),
     }),
     [dispatch],
   );
   const placeId = typeof place.id === 'number' ? place.id : Number(place.id);
   return (
     <div className="place-map">
-      <StreetMap
+      <GpsMap
         places={places}
-        preSelectedPlaceId={placeId}
+        preSelectedPlaceId={Number.isFinite(placeId) ? placeId : null}
         favoritePlaces={favoritePlaces}
         addFavoritePlace={callbacks.addFavoritePlace}
         removeFavoritePlace={callbacks.removeFavoritePlace}

@@ -23,7 +23,7 @@ import { renderBottomInlineButtons } from '@/components/detail/buttons/commonDet
 import { PlaceDetailButtonsContainer } from '@/components/detail/buttons/EventDetailButtons';
 import { readPhotos } from '@/components/detail/photos';
 import type { DetailButton } from '@/selectors/detailButtons';
-import { placeHasPosition } from '@/selectors/places';
+import { hasCoordinates } from '@/state/data/coordinates';
 import { AssociatedEventList, AssociatedPageList } from '@/screens/associations/Associations';
 import { PlaceMap } from './PlaceMap';
 import { mapPlaceScreenDispatch, type PlaceScreenDispatchProps } from './PlaceScreen.dispatch';
@@ -92,7 +92,7 @@ export function PlaceScreenView({
   const color = headerColor(currentButton);
   const base = `/map2/${idText(currentButton.id)}/places/place/${idText(currentPlace.id)}`;
   const tabs: DetailTab[] = [];
-  if (placeHasPosition(currentPlace)) {
+  if (hasCoordinates(currentPlace as Record<string, unknown>)) {
     tabs.push({
       id: 'location',
       weight: 0,

@@ -5,6 +5,7 @@
  */
 import { getDistance } from 'geolib';
 import SparkMD5 from 'spark-md5';
+import { coordinatesOf } from '@/state/data/coordinates';
 import {
   byTitleAscending,
   byTitleDescending,
@@ -58,21 +59,6 @@ export function places(ordering?: string, direction?: string): Comparator {
   return combineComparators(descending ? byTitleDescending : byTitleAscending, byWeightAscending);
 }
 
-/** A finite, non-zero number, or undefined. */
-function coordinate(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : undefined;
-}
-
-/** The position of a place or of the device, when both coordinates are usable. */
-export function positionOf(
-  record: PositionLike | null | undefined,
-): { latitude: number; longitude: number } | undefined {
-  if (!record) return undefined;
-  const latitude = coordinate(record.latitude);
-  const longitude = coordinate(record.longitude);
-  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
-}
-
 /**
  * The places nearest first from `position`. Places without a position go last, in their order;
  * without a usable device position the order is kept as it came.
@@ -81,11 +67,11 @@ export function sortByDistance<T extends PositionLike>(
   list: readonly T[],
   position: PositionLike | null | undefined,
 ): T[] {
-  const from = positionOf(position);
+  const from = coordinatesOf(position);
   if (!from) return [...list];
   const distances = new Map<T, number>();
   for (const place of list) {
-    const at = positionOf(place);
+    const at = coordinatesOf(place);
     if (at) distances.set(place, getDistance(from, at));
   }
   return [...list].sort((a, b) => {
