@@ -179,6 +179,16 @@ describe('action statistics', () => {
       stateWith(),
       [{ key: 'tracker:5-0-900', appId: APP, id: 'leg4' }],
     ],
+    [
+      'a leg whose distance does not read as a number',
+      {
+        type: 'TRACKER_SAVING_ENTRY',
+        appId: APP,
+        payload: { id: 'leg5', userId: 5, distance: '1.2.x', duration: 900 },
+      },
+      stateWith(),
+      [{ key: 'tracker:5-0-900', appId: APP, id: 'leg5' }],
+    ],
     ['an outbox action', { type: 'OUTBOX_POST_SUCCESS', payload: { message: {} } }, stateWith(), []],
   ])('%s', (_name, action, state, expected) => {
     expect(generateStats(action, state, NOW)).toEqual(expected);

@@ -109,7 +109,8 @@ function pathKey(pattern: RegExp, prefix: string): (pathname: string) => string 
  */
 function numberText(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '0';
-  if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  // A typed distance keeps its text; one that does not read as a number counts as 0.
+  if (typeof value === 'string' && /^[+-]?(\d+\.?\d*|\.\d+)$/.test(value.trim())) return value.trim();
   return '0';
 }
 
