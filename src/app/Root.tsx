@@ -3,7 +3,7 @@
  * it provides the current language's messages, sizes the app to the screen and keeps the
  * app-wide layers above the routed screen.
  */
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { IntlProvider, ReactIntlErrorCode, type ResolvedIntlConfig } from 'react-intl';
 import { useSelector } from 'react-redux';
 import { loadMessages, messagesFor, messagesReady } from '@/i18n/messages';
@@ -12,10 +12,20 @@ import { getCurrentLanguage, getScreen } from '@/selectors/startupSelectors';
 import { NotificationDialogContainer } from '@/screens/layers/NotificationDialogContainer';
 import { AppUpdateDialogContainer } from '@/screens/layers/AppUpdateDialogContainer';
 import { AppReloadDialogContainer } from '@/screens/layers/AppReloadDialogContainer';
-import { BackgroundGeolocationContainer } from '@/screens/layers/BackgroundGeolocationContainer';
 import { PopupContainer } from '@/screens/layers/PopupContainer';
 import { ToastLayer } from '@/components/ToastLayer';
 import './styles.css';
+
+// The location prompts load apart from the first load; a failed load leaves them out.
+const BackgroundGeolocationContainer = lazy(() =>
+  import('@/screens/layers/BackgroundGeolocationContainer').then(
+    (module) => ({ default: module.BackgroundGeolocationContainer }),
+    (error: unknown) => {
+      console.error('The location prompts could not be loaded', error);
+      return { default: () => null };
+    },
+  ),
+);
 
 /**
  * A text missing from a catalogue shows its default (every text of a language without a
@@ -83,7 +93,9 @@ export function Root({ children }: RootProps): ReactElement | null {
         <NotificationDialogContainer />
         <AppUpdateDialogContainer />
         <AppReloadDialogContainer />
-        <BackgroundGeolocationContainer />
+        <Suspense fallback={null}>
+          <BackgroundGeolocationContainer />
+        </Suspense>
         <PopupContainer />
         <ToastLayer />
         {children}
