@@ -191,7 +191,7 @@ const screens = {
   SettingsScreen: screenEntry('SettingsScreen', () => import('@/screens/settings/SettingsScreen')),
   VendorScreen: placeholder('VendorScreen'),
   WalletReaderScreen: placeholder('WalletReaderScreen'),
-  TrackerScreen: placeholder('TrackerScreen'),
+  TrackerScreen: screenEntry('TrackerScreen', () => import('@/screens/tracker/TrackerScreen')),
   AttendanceScreen: placeholder('AttendanceScreen'),
   AttendanceSelfScreen: placeholder('AttendanceSelfScreen'),
   AttendanceStaffScreen: placeholder('AttendanceStaffScreen'),

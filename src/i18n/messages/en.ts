@@ -271,6 +271,8 @@ export const en = {
     trackerStopped: 'Tracker STOPPED',
     trackerStarted: 'Tracker STARTED',
     locationTrackingNotSupported: 'Location tracking is not supported on this device.',
+    geolocationNotSupported: 'Geolocation not supported on this device.',
+    geolocationUnavailable: 'Geolocation not available.',
   },
   checkin: {
     checkIn: 'Check in',

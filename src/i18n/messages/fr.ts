@@ -269,6 +269,8 @@ export const fr = {
     trackerStopped: "Tracker s'est arrêté",
     trackerStarted: 'Tracker a commencé',
     locationTrackingNotSupported: "Le suivi de la localisation n'est pas disponible sur cet appareil.",
+    geolocationNotSupported: "La géolocalisation n'est pas prise en charge sur cet appareil.",
+    geolocationUnavailable: 'Géolocalisation non disponible.',
   },
   checkin: {
     checkIn: 'Check in',
