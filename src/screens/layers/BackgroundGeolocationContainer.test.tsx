@@ -26,7 +26,7 @@ const buttonsOf = (dialog: HTMLElement) =>
 describe('BackgroundGeolocationContainer', () => {
   it('initialises the service on mount', async () => {
     const { store } = renderOn('android');
-    await act(async () => undefined);
+    await act(() => Promise.resolve());
     expect(store.getState().backgroundGeolocation.initialised).toBe(true);
   });
 

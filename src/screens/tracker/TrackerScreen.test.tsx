@@ -40,7 +40,7 @@ function renderTracker({
       user: {
         ...userInitial,
         loaded: true,
-        users: loggedIn ? { '3': { id: 5, key: 'k', trackerLegs: legs as never } } : {},
+        users: loggedIn ? { '3': { id: 5, key: 'k', trackerLegs: legs } } : {},
       },
       data: {
         ...dataInitial,
