@@ -9,6 +9,7 @@ import { PUBLISHED, secondsOf, stampOf } from './fixtures/common';
 import type { AppFixture, DataRecord, Json } from './fixtures/common';
 import type { DemoUser } from './fixtures/users';
 import { demoCheckins, type CheckinEntry } from './fixtures/checkins';
+import { legOfStatistic } from './fixtures/trackerLegs';
 
 /** How an injected failure answers. */
 export type FailMode = 'status' | 'hang' | 'badjson' | 'drop' | 'html' | 'delay';
@@ -392,9 +393,19 @@ export class BackendState {
       if (this.inboxAccepted.has(String(id))) continue;
       this.inboxAccepted.add(String(id));
       accepted.push(id);
+      this.recordTrackerLeg(messages.find((m) => m.id === id));
     }
     this.inboxPosts.push({ at: Date.now(), messages: clone(messages), acked, accepted });
     return acked;
+  }
+
+  /** A taken tracker statistic becomes a leg of the user it names, as the real back end keeps it. */
+  private recordTrackerLeg(message: DataRecord | undefined): void {
+    const found = message ? legOfStatistic(message) : null;
+    const user = found ? this.users.find((u) => u.record.id === found.userId) : undefined;
+    if (!found || !user) return;
+    const legs = Array.isArray(user.record.trackerLegs) ? (user.record.trackerLegs as DataRecord[]) : [];
+    user.record.trackerLegs = [...legs, found.leg];
   }
 
   /**

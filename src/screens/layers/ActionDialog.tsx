@@ -6,6 +6,7 @@
 import { useEffect, useId, useRef, type ReactElement, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
 import './layers.css';
+import './ActionDialog.css';
 
 export interface ActionDialogProps {
   readonly children: ReactNode;
