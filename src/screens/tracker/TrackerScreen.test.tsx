@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { PlatformName } from '@/services/platform/device';
+import { enableCheckinRequest } from '@/state/checkin/actions';
 import { initialState as dataInitial } from '@/state/data/reducer';
 import { initialState as trackerInitial, type TrackerState } from '@/state/tracker/reducer';
 import { initialState as userInitial } from '@/state/user/reducer';
@@ -186,6 +187,25 @@ describe('TrackerScreen, a run', () => {
     const firstRow = screen.getAllByRole('row')[1];
     expect(firstRow).toHaveTextContent('1.33 km');
     expect(device.running).toBe(false);
+  });
+
+  it('holds the list after Finish while check-in keeps the tracker on for the final fix', async () => {
+    const { device, store } = renderTracker({ platform: 'ios' });
+    act(() => {
+      store.dispatch(enableCheckinRequest());
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Track Me' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Start' }));
+    await screen.findByText('Tracker STARTED');
+    device.script({ fix: 'never' });
+    await userEvent.click(screen.getByRole('button', { name: 'Finish' }));
+    await userEvent.click(
+      within(screen.getByRole('alertdialog', { name: /Finish Tracking\?/ })).getByRole('button', { name: 'Yes' }),
+    );
+    expect(store.getState().tracker.enabled).toBe(true);
+    expect(footerButtons()).toEqual(['Track Me', 'Add']);
+    expect(screen.getByRole('button', { name: 'Track Me' })).toBeDisabled();
+    expect(device.running).toBe(true);
   });
 
   it('cancels a run after its confirmation, without a leg; No only closes it', async () => {

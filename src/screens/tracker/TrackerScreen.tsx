@@ -60,9 +60,13 @@ export function TrackerScreen(): ReactElement {
   const [trackMeEnabled, setTrackMeEnabled] = useState(tracker.enabled);
   const [confirmCancelTracking, setConfirmCancelTracking] = useState(false);
   const [confirmFinishTracking, setConfirmFinishTracking] = useState(false);
+  // A finish returns to the list at once, while the tracker stays on until its final fix (when
+  // check-in keeps the service running); the list holds meanwhile.
+  const [finishing, setFinishing] = useState(false);
+  if (finishing && !tracker.enabled) setFinishing(false);
 
   // Opening the screen during a run, or a run turned on elsewhere, shows the tracking view.
-  if (tracker.enabled && !trackMeEnabled) setTrackMeEnabled(true);
+  if (tracker.enabled && !trackMeEnabled && !finishing) setTrackMeEnabled(true);
 
   // The tracking view asks for the position once as it opens, so the permission prompt shows.
   useEffect(() => {
@@ -78,6 +82,7 @@ export function TrackerScreen(): ReactElement {
     bound.stopTracker();
     setConfirmFinishTracking(false);
     setTrackMeEnabled(false);
+    setFinishing(true);
   };
   const needingLogin = (open: () => void) => () => {
     if (loggedIn) open();
@@ -148,7 +153,7 @@ export function TrackerScreen(): ReactElement {
   );
 
   let footer: ReactElement;
-  if (trackerEnabled) {
+  if (trackerEnabled && !finishing) {
     footer = (
       <>
         <button
@@ -191,6 +196,7 @@ export function TrackerScreen(): ReactElement {
         <button
           type="button"
           className="btn tracker-button tracker-track-me"
+          disabled={finishing}
           onClick={needingLogin(() => setTrackMeEnabled(true))}
         >
           <FormattedMessage {...messages.trackMe} />

@@ -171,6 +171,9 @@ export const stopBackgroundGeolocation = (): AppThunk<void> => (dispatch, getSta
 // Counts the runs begun and ended on this page, so that a start that completes after the user
 // cancelled or finished (or began another run) knows it was overtaken.
 let runs = 0;
+// The count a finish in progress left, while it waits for its final fix: a second finish of the
+// same run would save it twice.
+let finishing: number | null = null;
 
 /**
  * Starts a run: the tracker turns on, subscribes and starts the service. A start the service
@@ -246,8 +249,13 @@ export const stopTracker = (): AppThunk<Promise<void>> => async (dispatch, getSt
     console.warn('Cannot stop tracker. Tracker is not enabled.');
     return;
   }
+  if (finishing === runs) {
+    console.warn('The run is already finishing.');
+    return;
+  }
   runs += 1;
   const run = runs;
+  finishing = run;
   const finishedAt = services.now();
   dispatch(unsubscribeFromBackgroundGeolocation());
   dispatch(stopBackgroundGeolocation());
@@ -261,6 +269,7 @@ export const stopTracker = (): AppThunk<Promise<void>> => async (dispatch, getSt
   };
   // A run begun while the final fix was awaited is not this one's to reset.
   if (run === runs) dispatch(trackerStopped());
+  if (finishing === run) finishing = null;
   dispatch(saveLeg(leg));
 };
 

@@ -188,13 +188,15 @@ describe('stopTracker', () => {
     expect(legs()).toEqual([expect.objectContaining({ distance: 0, duration: 7 })]);
   });
 
-  it('keeps the service running for check-in and the tracker on until the leg is made', async () => {
+  it('keeps the service running for check-in and the tracker on until the leg is made, once', async () => {
     const { store, device, legs } = setUp();
     store.dispatch(enableCheckinRequest());
     await store.dispatch(startTracker());
     const stop = store.dispatch(stopTracker());
     expect(store.getState().tracker.enabled).toBe(true);
     expect(store.getState().backgroundGeolocation.subscribers).toEqual({});
+    // A second finish while the first waits for its fix saves nothing more.
+    await store.dispatch(stopTracker());
     await stop;
     expect(device.running).toBe(true);
     expect(store.getState().tracker.enabled).toBe(false);
