@@ -192,6 +192,7 @@ test.describe('floor maps', () => {
     await open(page, `${FLOOR_PLAN}/map/hall-b`);
     await waitForFit(page);
     // Where D4 lies over D3, D4 (later in the list) takes the tap.
+    await page.screenshot({ path: '/tmp/floor-hall-b.png' });
     await tapPlan(page, 350, 600);
     await expect(page).toHaveURL(/exhibitor\/132$/);
     await tapPlan(page, 150, 500);
@@ -291,5 +292,30 @@ test.describe('floor maps', () => {
     await open(page, `${HALL_A}/exhibitor/131`);
     await expect(header(page)).toContainText('Please select a booth');
     await expect(canvas(page)).toHaveAttribute('data-selected', '0');
+  });
+
+  test('in French the untitled hall is "Carte-image 2"', async ({ page }) => {
+    await page.goto(`/?lang=fr${FLOOR_PLAN.slice(1)}`);
+    await waitForAppLoaded(page, 2048);
+    await expect(page.locator('.interactive-maps-list .list-item-text.title')).toHaveText([
+      'Exhibition Hall',
+      'Carte-image 2',
+      'Outdoor Village',
+    ]);
+  });
+
+  test('a map without size whose background fails still draws its booths', async ({ page, backend }) => {
+    await backend.fail({ match: '/images/map-site', mode: 'status', status: 404 });
+    await open(page, `${FLOOR_PLAN}/map/village`);
+    await waitForFit(page);
+    await expect(canvas(page)).toHaveAttribute('data-booths', '2');
+    // Drawn as 1100 x 1700 in the 390 wide area.
+    const view = await viewOf(page);
+    const box = await canvas(page).boundingBox();
+    expect(view.scale).toBeCloseTo(Math.min(390 / 1100, (box?.height ?? 0) / 1700), 6);
+    await tapPlan(page, 300, 350);
+    await expect(page).toHaveURL(/map\/village\/exhibitor\/130$/);
+    await expect(header(page)).toContainText('D1, D2, E1');
+    await page.screenshot({ path: '/tmp/floor-village.png' });
   });
 });
