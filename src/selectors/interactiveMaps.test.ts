@@ -41,6 +41,7 @@ const MAPS = [
     ],
   },
   { name: 'no id at all' },
+  { id: 'bare', name: 'No booths', weight: 9 },
 ];
 
 const PAGES = [
@@ -74,7 +75,8 @@ describe('floor map getters', () => {
   it('reads the maps: ids as text, sizes of 0 as none, unusable booths and maps left out', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const maps = getInteractiveMaps(stateAt('/app/5/landing'));
-    expect(maps.map((map) => map.id)).toEqual(['late', '7']);
+    expect(maps.map((map) => map.id)).toEqual(['late', '7', 'bare']);
+    expect(maps[2]?.polygons).toEqual([]);
     const hall = maps[1];
     expect(hall?.backgroundWidth).toBeUndefined();
     expect(hall?.backgroundUrl).toBe('https://img.example.com/hall.png');

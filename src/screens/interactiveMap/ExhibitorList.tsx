@@ -186,7 +186,7 @@ export function filterExhibitors(
 
 /** The link of an exhibitor row, relative to the event app. */
 export function exhibitorLink(pathname: string, mapId: string, pageId: unknown): string {
-  return `${getAppRelativeBaseUrl(pathname)}/map/${mapId}/exhibitor/${String(pageId)}`;
+  return `${getAppRelativeBaseUrl(pathname)}/map/${encodeURIComponent(mapId)}/exhibitor/${encodeURIComponent(String(pageId))}`;
 }
 
 function ExhibitorListView({

@@ -139,6 +139,14 @@ describe('InteractiveMapScreen', () => {
     expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
   });
 
+  it('writes a map id that is not a plain word encoded in the route, and finds the map from it', () => {
+    const odd = { ...ANNEX, id: 'hall b/2', name: 'Odd' };
+    const { history } = renderScreen('/app/9/interactive-maps/4', [HALL, odd]);
+    fireEvent.click(screen.getByText('Odd'));
+    expect(history.location.pathname).toBe('/app/9/interactive-maps/4/map/hall%20b%2F2');
+    expect(screen.getByRole('tab', { name: 'Map' })).toBeTruthy();
+  });
+
   it('says "No Maps", also on a map route', () => {
     renderScreen('/app/9/interactive-maps/4/map/7', []);
     expect(screen.getByRole('heading', { name: 'No Maps' })).toBeTruthy();

@@ -33,6 +33,11 @@ export const SEARCH_DELAY_MS = 500;
 
 const UNDER_EVENT_OR_PAGE = /\/(event|page)\//;
 
+/** The route of a map under `base`: ids are written encoded, and route parameters come back decoded. */
+function mapPath(base: string, mapId: string | undefined): string {
+  return `${base}/map/${encodeURIComponent(mapId ?? '')}`;
+}
+
 /** The floor maps screen; see the module comment. */
 export function InteractiveMapScreen(): ReactElement {
   const intl = useIntl();
@@ -75,21 +80,20 @@ export function InteractiveMapScreen(): ReactElement {
       only &&
       selectedInteractiveMapId !== only.id
     ) {
-      bound.routePush(`${base}/map/${only.id}`);
+      bound.routePush(mapPath(base, only.id));
     }
   }, [loading, interactiveMaps, selectedExhibitorId, selectedInteractiveMapId, base, bound]);
 
-  const selectInteractiveMap = useCallback(
-    (id: string) => bound.routePush(`${base}/map/${id}`),
-    [bound, base],
-  );
+  const selectInteractiveMap = useCallback((id: string) => bound.routePush(mapPath(base, id)), [bound, base]);
   const selectExhibitor = useCallback(
     (exhibitorId: unknown) =>
-      bound.routeReplace(`${base}/map/${selectedInteractiveMapId ?? ''}/exhibitor/${String(exhibitorId)}`),
+      bound.routeReplace(
+        `${mapPath(base, selectedInteractiveMapId)}/exhibitor/${encodeURIComponent(String(exhibitorId))}`,
+      ),
     [bound, base, selectedInteractiveMapId],
   );
   const deselectExhibitor = (): void => {
-    bound.routeReplace(`${base}/map/${selectedInteractiveMapId ?? ''}`);
+    bound.routeReplace(mapPath(base, selectedInteractiveMapId));
   };
 
   const setField = (text: string): void => {
