@@ -8,6 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/backend';
 import { closePopups, waitForAppLoaded } from './support/app';
 import { PHONE } from './support/harness';
+import { focusShows, lowContrastTexts, recordUnfocusedLooks } from './support/looks';
 
 test.use({ viewport: PHONE });
 
@@ -317,5 +318,39 @@ test.describe('floor maps', () => {
     await expect(page).toHaveURL(/map\/village\/exhibitor\/130$/);
     await expect(header(page)).toContainText('D1, D2, E1');
     await page.screenshot({ path: '/tmp/floor-village.png' });
+  });
+
+  test('keyboard: every stop is a named control showing its focus; the texts keep their contrast', async ({
+    page,
+  }) => {
+    await open(page, `${HALL_A}/exhibitor/110`);
+    await waitForFit(page);
+    // Past the header's one-shot pulse, which lightens it for a moment.
+    await page.waitForTimeout(900);
+    expect(await lowContrastTexts(page, '.interactive-map-screen')).toEqual([]);
+    await recordUnfocusedLooks(page);
+    const stops: string[] = [];
+    const unfocused: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      const focused = page.locator(':focus');
+      if ((await focused.count()) === 0) break;
+      const line = ((await focused.ariaSnapshot()).split('\n')[0] ?? '').replace(/^- '(.*)'$/, '- $1');
+      if (stops.includes(line)) break;
+      stops.push(line);
+      if (!(await focusShows(page))) unfocused.push(line);
+    }
+    for (const line of stops) expect(line).toMatch(/^- (button|link|tab) "[^"]+"/);
+    expect(stops.some((line) => line.includes('Acme Audio'))).toBe(true);
+    expect(unfocused).toEqual([]);
+    // The details header opens the sheet from the keyboard, and Escape closes it.
+    await page.locator('button.exhibitor-details-header').first().focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Acme Audio' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'List' }).click();
+    expect(await lowContrastTexts(page, '.interactive-map-screen')).toEqual([]);
   });
 });
