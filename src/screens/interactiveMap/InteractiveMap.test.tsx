@@ -7,8 +7,64 @@ import { InteractiveMap, type InteractiveMapProps } from './InteractiveMap';
 const AREA = { width: 400, height: 600 };
 let area = AREA;
 
+interface Paint {
+  readonly op: string;
+  readonly booth?: string;
+  readonly fillStyle?: unknown;
+  readonly strokeStyle?: unknown;
+  readonly alpha?: number;
+  readonly lineWidth?: number;
+  readonly transform?: readonly number[];
+}
+let paints: Paint[] = [];
+
+/** A path that remembers its first vertex, so a paint names the booth it drew. */
+class FakePath {
+  first: string | undefined;
+  moveTo(x: number, y: number): void {
+    this.first ??= `${x},${y}`;
+  }
+  lineTo(): void {}
+  closePath(): void {}
+}
+
+/** A 2D context that records what is filled and stroked, with the style of that moment. */
+function fakeContext(): unknown {
+  const context = {
+    fillStyle: '' as unknown,
+    strokeStyle: '' as unknown,
+    globalAlpha: 1,
+    lineWidth: 1,
+    setTransform: (...values: number[]) => paints.push({ op: 'transform', transform: values }),
+    clearRect: () => paints.push({ op: 'clear' }),
+    drawImage: () => paints.push({ op: 'image' }),
+    fill: (path: FakePath) =>
+      paints.push({
+        op: 'fill',
+        booth: path.first,
+        fillStyle: context.fillStyle,
+        alpha: context.globalAlpha,
+      }),
+    stroke: (path: FakePath) =>
+      paints.push({
+        op: 'stroke',
+        booth: path.first,
+        strokeStyle: context.strokeStyle,
+        alpha: context.globalAlpha,
+        lineWidth: context.lineWidth,
+      }),
+  };
+  return context;
+}
+
 beforeEach(() => {
   area = AREA;
+  paints = [];
+  vi.stubGlobal('Path2D', FakePath);
+  const context = fakeContext();
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () => context as CanvasRenderingContext2D,
+  );
   // The drawing area measures as `area`, at the page's top-left corner.
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const size = this.classList.contains('interactive-map') ? area : { width: 0, height: 0 };
@@ -78,6 +134,39 @@ describe('InteractiveMap', () => {
     area = { width: 200, height: 600 };
     rerender({ height: 600 });
     expect(view()).toEqual({ scale: 0.1, x: 0, y: 0 });
+  });
+
+  it('paints at the device pixel ratio: the canvas holds twice the pixels of its box on a 2x screen', () => {
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2);
+    const { container } = renderMap();
+    const canvas = container.querySelector('canvas') as HTMLCanvasElement;
+    expect([canvas.width, canvas.height]).toEqual([800, 1200]);
+    expect([canvas.style.width, canvas.style.height]).toEqual(['400px', '600px']);
+  });
+
+  it('paints the ordinary booths lightly in list order, then the selected ones strongly with an outline', () => {
+    const { rerender } = renderMap();
+    paints = [];
+    rerender({ selectedPolygonIds: ['a'] });
+    const last = paints.slice(paints.map((p) => p.op).lastIndexOf('clear'));
+    expect(last).toEqual([
+      { op: 'clear' },
+      { op: 'transform', transform: [0.2, 0, 0, 0.2, 0, 0] },
+      { op: 'fill', booth: '250,250', fillStyle: '#999999', alpha: 0.1 },
+      { op: 'fill', booth: '900,400', fillStyle: '#999999', alpha: 0.1 },
+      { op: 'fill', booth: '0,0', fillStyle: 'blue', alpha: 0.75 },
+      { op: 'stroke', booth: '0,0', strokeStyle: 'black', alpha: 1, lineWidth: 1 },
+    ]);
+  });
+
+  it('fills every booth in the colour of the map when it has one', () => {
+    renderMap({ map: { ...MAP, polygonColor: '#ff8800' }, selectedPolygonIds: ['c'] });
+    const fills = paints.filter((p) => p.op === 'fill').slice(-3);
+    expect(fills.map((p) => [p.fillStyle, p.alpha])).toEqual([
+      ['#ff8800', 0.1],
+      ['#ff8800', 0.1],
+      ['#ff8800', 0.75],
+    ]);
   });
 
   it('centres on a selection shown at first, after every fit; a later selection moves nothing', () => {

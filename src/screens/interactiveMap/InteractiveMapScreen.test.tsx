@@ -13,6 +13,8 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  // No drawing in this test: the canvas has no context.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.classList.contains('list') ? 1000 : 0;
   });

@@ -7,6 +7,8 @@ import { InteractiveMapView, drawnBooths, type InteractiveMapViewProps } from '.
 const HEADER_HEIGHT = 60;
 
 beforeEach(() => {
+  // No drawing in this test: the canvas has no context.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   // The plan's area is as wide as the phone and as high as it is given; the header 60 high.
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     let size = { width: 0, height: 0 };
