@@ -117,13 +117,13 @@ describe('startBackgroundGeolocation', () => {
     },
   );
 
-  it.each<[string, PlatformName, FakeBackgroundGeolocationScript]>([
-    ['iOS does not ask for the permission or the GPS', 'ios', { authorized: false, gps: false }],
-    ['a declined GPS no longer stops the start', 'android', { gps: false }],
-    ['a failing GPS check counts as on', 'android', { gps: 'fail' }],
-  ])('%s', async (name, platform, script) => {
+  it.each<[string, PlatformName, FakeBackgroundGeolocationScript, boolean]>([
+    ['iOS does not ask for the permission or the GPS', 'ios', { authorized: false, gps: false }, false],
+    ['a declined GPS no longer stops the start', 'android', { gps: false }, true],
+    ['a failing GPS check counts as on', 'android', { gps: 'fail' }, false],
+  ])('%s', async (_name, platform, script, declined) => {
     const { store, device } = recordingStore(platform, script);
-    if (name.includes('declined')) store.dispatch(gpsDeclined());
+    if (declined) store.dispatch(gpsDeclined());
     await expect(store.dispatch(startBackgroundGeolocation())).resolves.toBe(true);
     expect(device.running).toBe(true);
     expect(device.calls.includes('isGpsEnabled')).toBe(platform === 'android');

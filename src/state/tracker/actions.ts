@@ -90,8 +90,10 @@ export const saveLeg =
     }
     if (leg.id === undefined || leg.id === '') leg.id = `leg${services.now()}`;
     // A distance that does not read as a number counts as none, in the list and the statistic.
-    const distance = readDistance(leg.distance) === null ? 0 : leg.distance;
-    dispatch(savingEntry({ ...leg, distance, userId: user.id }, getAppId(state)));
+    const unreadable = leg.distance !== undefined && readDistance(leg.distance) === null;
+    dispatch(
+      savingEntry({ ...leg, ...(unreadable ? { distance: 0 } : {}), userId: user.id }, getAppId(state)),
+    );
     setTimeout(() => {
       dispatch(flush()).catch((error: unknown) => console.warn('Sending the outbox failed', error));
     }, LEG_FLUSH_DELAY_MS);
