@@ -5,6 +5,7 @@ import { createMemoryHistory } from 'history';
 import { syncHistoryWithStore } from '@/app/router';
 import { initialState as dataInitial } from '@/state/data/reducer';
 import { makeFakeServices } from '@/test/fakeServices';
+import { Sel } from './Sel';
 import {
   getCurrentPlace,
   getCurrentPlaceEventAssociations,
@@ -70,6 +71,16 @@ describe('the place of the route', () => {
       [303, 3031],
     ]);
     expect(getCurrentPlacePageAssociations(state).map((p) => p.id)).toEqual([101]);
+  });
+
+  it('the registry knows the three keys', () => {
+    const props = Sel.get(
+      ['currentPlace', 'associatedEvents:currentPlaceEventAssociations', 'currentPlacePageAssociations'],
+      stateAt('/app/7/page-list/5/page/101/place/12'),
+    );
+    expect((props.currentPlace as { id: number }).id).toBe(12);
+    expect(props.associatedEvents).toHaveLength(3);
+    expect(props.currentPlacePageAssociations).toHaveLength(1);
   });
 
   it('gives empty lists without a current place', () => {

@@ -76,6 +76,16 @@ describe('the places tab', () => {
     expect(services.fakes.platform.calls.filter((c) => c.method === 'getCurrentPosition')).toHaveLength(1);
   });
 
+  it('a chosen row is remembered for the tab, which opens at it again', async () => {
+    const { container, store, unmount } = open();
+    await waitFor(() => expect(rowTitles(container)).toHaveLength(3));
+    fireEvent.click(screen.getByRole('link', { name: 'Workshop Tent' }));
+    expect(store.getState().context.scrollPositions[PATH]).toBe(2);
+    unmount();
+    const again = open({ context: { ...contextInitial, scrollPositions: { [PATH]: 2 } } });
+    await waitFor(() => expect(rowTitles(again.container)).toContain('Workshop Tent'));
+  });
+
   it('the favourites chip and a filter that adds the favourites', async () => {
     const user = userEvent.setup();
     const { container, store } = open();
@@ -173,5 +183,9 @@ describe('the places tab', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Favourite All' }));
     expect(store.getState().user.favoritePlaces.map((entry) => entry.id)).toEqual([11, 13, 12]);
     expect(screen.queryByRole('dialog')).toBeNull();
+    // Asked again, nothing is added twice.
+    fireEvent.contextMenu(screen.getByRole('link', { name: 'Main Stage' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Favourite All' }));
+    expect(store.getState().user.favoritePlaces.map((entry) => entry.id)).toEqual([11, 13, 12]);
   });
 });
