@@ -27,7 +27,7 @@ import { updatePwaSoon } from '@/web/updatePwaSoon';
 import { DataActionTypes as T } from './actionTypes';
 import { showAlert } from './alert';
 import { isPlainRecord, type AppData, type Festival } from './appData';
-import { getSinceCursor, mergeAppData } from './merge';
+import { getSinceCursor } from './timeStamp';
 import {
   deleteStoredAppData,
   hasFailedStoredAppData,
@@ -243,6 +243,12 @@ async function fetchDataBody(
 }
 
 /**
+ * The merge and the language folding it uses: only an answer of the back end needs them, so
+ * they load beside its request rather than with the start-up code.
+ */
+const loadMerge = () => import('./merge');
+
+/**
  * Downloads app `appId` whole, merges it into an empty record, stamps it and flattens it for
  * `language`. Rejects on any failure, so a broken answer never replaces the stored copy. Storing
  * the record is the caller's: the app opens first.
@@ -253,7 +259,10 @@ async function downloadAppData(
   headers: Record<string, string>,
   language: string,
 ): Promise<AppData> {
-  const body = await fetchDataBody(services, dataPath(appId), headers);
+  const [body, { mergeAppData }] = await Promise.all([
+    fetchDataBody(services, dataPath(appId), headers),
+    loadMerge(),
+  ]);
   const record = mergeAppData(null, body, { language, now: services.now() });
   if (record === null) throw new Error(NO_DATA_RECEIVED);
   return record;
@@ -575,7 +584,10 @@ export const refreshData =
 
     try {
       const since = getSinceCursor(record) ?? 0;
-      const body = await fetchDataBody(services, `${dataPath(appId)}?since=${since}`, headers);
+      const [body, { mergeAppData }] = await Promise.all([
+        fetchDataBody(services, `${dataPath(appId)}?since=${since}`, headers),
+        loadMerge(),
+      ]);
       if (!isPlainRecord(body)) throw new Error(UPDATES_NOT_A_RECORD);
 
       // Overlapping refreshes each merge into the record held when their answer arrives.

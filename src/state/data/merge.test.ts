@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppData } from './appData';
-import { applyDataUpdates, getSinceCursor, iterateDeep, max, mergeAppData } from './merge';
+import { applyDataUpdates, iterateDeep, max, mergeAppData } from './merge';
+import { getSinceCursor } from './timeStamp';
 import { deepFreeze } from '@/test/deepFreeze';
 
 const held: AppData = deepFreeze({
