@@ -1,7 +1,8 @@
 /**
  * The notes screen at phone size against the demo back end: opened from an event's notes button,
- * kept over a reload at once, separate per page or event, and sent by e-mail (the browser build's
- * `mailto:` address, read from the navigation the page asks for).
+ * kept over a reload at once, separate per page or event, sent by e-mail (the browser build's
+ * `mailto:` address, read from the navigation the page asks for), and, once emptied, no longer
+ * marked in the page list and the schedule.
  */
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/backend';
@@ -92,5 +93,51 @@ test.describe('the notes screen', () => {
       'event-302': { key: 'event-302', notes: 'workshop note', dirty: true },
       'event-301': { key: 'event-301', notes: 'keynote note', dirty: true },
     });
+  });
+
+  test('an emptied note is kept but no longer marked in the page list or the schedule', async ({ page }) => {
+    const lists = [
+      {
+        notes: '/#/app/2048/page-list/10/page/104/notes',
+        list: '/#/app/2048/page-list/10',
+        row: page.locator('li.page-list-item', { hasText: 'David Chen' }),
+        other: page.locator('li.page-list-item', { hasText: 'Alice Martin' }),
+        key: 'page-104',
+      },
+      {
+        notes: '/#/app/2048/event-list/13/event/302/3021/notes',
+        list: '/#/app/2048/event-list/13',
+        row: page.locator('li.event-list-item', { hasText: 'Live sound workshop' }).first(),
+        other: page.locator('li.event-list-item', { hasText: 'Opening keynote' }).first(),
+        key: 'event-302',
+      },
+    ];
+    await page.goto(lists[0]!.notes);
+    await waitForAppLoaded(page, 2048);
+    for (const { notes, list, row, other, key } of lists) {
+      await page.goto(notes);
+      await field(page).fill('ask about the kits');
+      await page.goto(list);
+      await expect(row.getByRole('img', { name: 'Has notes' })).toBeVisible();
+      await expect(other.getByRole('img', { name: 'Has notes' })).toHaveCount(0);
+      await page.screenshot({ path: `/tmp/finish19-marked-${key}.png` });
+
+      await page.goto(notes);
+      await field(page).fill('');
+      await page.goto(list);
+      await expect(row).toBeVisible();
+      await expect(row.getByRole('img', { name: 'Has notes' })).toHaveCount(0);
+      await page.screenshot({ path: `/tmp/finish19-emptied-${key}.png` });
+      expect((await stateOf<UserSlice>(page, 'user')).notes[key]).toEqual({ key, notes: '', dirty: true });
+    }
+    // Kept on the device as well: after a reload the emptied notes are there, still unmarked.
+    await page.reload();
+    await waitForAppLoaded(page, 2048);
+    await expect(lists[1]!.row).toBeVisible();
+    await expect(lists[1]!.row.getByRole('img', { name: 'Has notes' })).toHaveCount(0);
+    expect(Object.keys((await stateOf<UserSlice>(page, 'user')).notes).sort()).toEqual([
+      'event-302',
+      'page-104',
+    ]);
   });
 });

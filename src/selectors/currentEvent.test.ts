@@ -1,5 +1,5 @@
 import { createMemoryHistory } from 'history';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configureStore } from '@/app/store';
 import { syncHistoryWithStore } from '@/app/router';
 import type { RootState } from '@/app/types';
@@ -12,6 +12,7 @@ import {
   getCurrentNote,
   getEventForCurrentButton,
 } from './currentEvent';
+import { getAllNotes, resetStaleNoteReportsForTests } from './scheduleDay';
 
 const app = {
   lastUpdated: '',
@@ -103,5 +104,52 @@ describe('getCurrentNote', () => {
     expect(note?.key).toBe(key);
     if (key === 'event-302') expect(note).toEqual(stored);
     else if (key) expect(note).toEqual({ key, notes: '', dirty: false });
+  });
+});
+
+describe('notes of entities the app does not hold', () => {
+  afterEach(() => {
+    resetStaleNoteReportsForTests();
+    vi.restoreAllMocks();
+  });
+
+  const note = (key: string, notes = 'kept') => ({ key, notes, dirty: true });
+  const notes = {
+    'event-302': note('event-302'),
+    'event-999': note('event-999'),
+    'page-101': note('page-101'),
+    'page-5': note('page-5'),
+    'place-7': note('place-7'),
+    'page-': note('page-'),
+  };
+
+  it('are reported once each and kept, and the notes of the route still open', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const state = stateAt('/app/2048/event-list/13/event/302/3021/notes', notes);
+    expect(getAllNotes(state)).toBe(state.user.notes);
+    expect(getCurrentNote(state)).toEqual(notes['event-302']);
+    const reported = warn.mock.calls.map(([text]) => String(text));
+    expect(reported).toEqual(
+      ['event-999', 'page-5', 'place-7', 'page-'].map(
+        (key) => `The note ${key} names no page or event of the open app; it is kept`,
+      ),
+    );
+    // Another data set with the same stale keys reports nothing new.
+    const again = stateAt('/app/2048/page-list/10/page/5/notes', notes);
+    expect(getCurrentNote(again)).toBeUndefined();
+    expect(getAllNotes(again)).toEqual(notes);
+    expect(warn).toHaveBeenCalledTimes(4);
+  });
+
+  it('are not judged while no app is loaded', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const history = createMemoryHistory({ initialEntries: ['/'] });
+    const store = configureStore(
+      { data: { ...dataInitial, appId: null, app: null }, user: { ...userInitial, notes } },
+      history,
+      makeFakeServices(),
+    );
+    expect(getAllNotes(store.getState())).toEqual(notes);
+    expect(warn).not.toHaveBeenCalled();
   });
 });

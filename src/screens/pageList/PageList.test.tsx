@@ -141,7 +141,12 @@ describe('PageList', () => {
       page(30, 'Unread', { eventIds: [301] }),
       page(40, 'Plain'),
     ];
-    const allNotes = { 'page-40': { notes: 'call back' }, 'event-301': { notes: 'bring badge' } };
+    const allNotes = {
+      'page-40': { notes: 'call back' },
+      'event-301': { notes: 'bring badge' },
+      // An emptied note counts as none.
+      'page-20': { notes: '' },
+    };
     const chat = { id: 5, config: { chat: 'delegate' } };
     const asUser = show({
       pages,
