@@ -8,6 +8,7 @@
  * it is, and translated values are shared, never cloned.
  */
 import createDebug from 'debug';
+import { LatestStamp } from '@/state/data/timeStamp';
 
 const log = createDebug('kestrix:data');
 
@@ -55,10 +56,10 @@ class Flattener {
   /** Fields and list elements dropped for nesting too deep. */
   dropped = 0;
   /**
-   * The greatest `lastUpdated` text met anywhere in the flattened value, translations and
-   * sub-records of other languages included; gathered on the way, so a download is walked once.
+   * The latest `lastUpdated` met anywhere in the flattened value, translations and sub-records
+   * of other languages included; gathered on the way, so a download is walked once.
    */
-  lastUpdated = '';
+  readonly lastUpdated = new LatestStamp();
 
   constructor(languages: readonly string[]) {
     // A language listed twice changes nothing; drop repeats so each record looks once per code.
@@ -184,11 +185,9 @@ class Flattener {
    */
   private note(key: string, value: unknown): void {
     if (typeof value === 'string') {
-      if (key === LAST_UPDATED && value > this.lastUpdated) this.lastUpdated = value;
+      if (key === LAST_UPDATED) this.lastUpdated.offer(value);
     } else if (typeof value === 'object' && value !== null) {
-      iterateTimeStamps(value, (stamp) => {
-        if (stamp > this.lastUpdated) this.lastUpdated = stamp;
-      });
+      iterateTimeStamps(value, (stamp) => this.lastUpdated.offer(stamp));
     }
   }
 }
@@ -264,7 +263,7 @@ export function flattenDataLanguages<T extends object>(record: T, language: stri
 }
 
 /**
- * {@link flattenDataLanguages}, giving also the greatest `lastUpdated` text found anywhere in the
+ * {@link flattenDataLanguages}, giving also the latest `lastUpdated` found anywhere in the
  * record as it came (translations and the sub-records of other languages included; "" when none),
  * gathered in the same walk.
  */
@@ -281,7 +280,7 @@ export function flattenDataWithLastUpdated<T extends object>(
   const flattener = new Flattener(getDataLanguages(language, localizations));
   const value = flattener.untranslated(record as Record<string, unknown>, 0) as T;
   flattener.report();
-  return { value, lastUpdated: flattener.lastUpdated };
+  return { value, lastUpdated: flattener.lastUpdated.text };
 }
 
 function isFestival(value: unknown): boolean {

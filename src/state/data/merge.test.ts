@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppData } from './appData';
 import { applyDataUpdates, iterateDeep, max, mergeAppData } from './merge';
-import { getSinceCursor } from './timeStamp';
+import { getSinceCursor, parseTimeStamp } from './timeStamp';
 import { deepFreeze } from '@/test/deepFreeze';
 
 const held: AppData = deepFreeze({
@@ -305,6 +305,64 @@ describe('cursor helpers', () => {
 
   it('max passes over missing values and counts a list as its members', () => {
     expect(max('2024-02', undefined, null, ['2024-01', '2024-03'], '2023')).toBe('2024-03');
+  });
+
+  // [case, stamp held or met first, stamp met next, the cursor kept]
+  it.each([
+    [
+      'a later instant at a greater offset',
+      '2024-05-01T10:00:00+02:00',
+      '2024-05-01T09:30:00Z',
+      '2024-05-01T09:30:00Z',
+    ],
+    [
+      'a later instant on an earlier date',
+      '2024-05-02T01:00:00+00:00',
+      '2024-05-01T23:30:00-05:00',
+      '2024-05-01T23:30:00-05:00',
+    ],
+    [
+      'offsets without a colon',
+      '2024-05-01T10:00:00+0200',
+      '2024-05-01T09:00:00+0000',
+      '2024-05-01T09:00:00+0000',
+    ],
+    [
+      'a blank in place of the "T"',
+      '2024-05-01T09:00:00+00:00',
+      '2024-05-01 10:00:00+00:00',
+      '2024-05-01 10:00:00+00:00',
+    ],
+    [
+      'an earlier instant that reads greater',
+      '2024-05-01T09:00:00Z',
+      '2024-05-01T10:00:00+02:00',
+      '2024-05-01T09:00:00Z',
+    ],
+    [
+      'the same instant written otherwise',
+      '2024-05-01T10:00:00+02:00',
+      '2024-05-01T08:00:00Z',
+      '2024-05-01T10:00:00+02:00',
+    ],
+    ['a text that is no time, compared as text', '2024-05-01T10:00:00Z', 'soon', 'soon'],
+  ])('the cursor takes the later instant: %s', (_name, first, next, kept) => {
+    expect(max(first, next)).toBe(kept);
+    // Stamps of one instant are equally good cursors; the walks may meet them in either order.
+    const instant = (stamp: string | undefined) => parseTimeStamp(stamp ?? '') ?? stamp;
+    const prior = deepFreeze({ ...held, lastUpdated: first });
+    const delta = { events: [{ id: 5, status: 2, lastUpdated: next }] };
+    expect(instant(mergeAppData(prior, delta, { language: 'en', now: 1 })?.lastUpdated)).toBe(instant(kept));
+    expect(instant(applyDataUpdates(prior, delta).lastUpdated)).toBe(instant(kept));
+    // A download meets both, one of them in a translation.
+    const download = deepFreeze({
+      festival: { id: 1, status: 2, localizations: ['en', 'fr'], lastUpdated: first },
+      events: [{ id: 5, status: 2, fr: { title: 'cinq', lastUpdated: next } }],
+    });
+    expect(instant(mergeAppData(null, download, { language: 'en', now: 1 })?.lastUpdated)).toBe(
+      instant(kept),
+    );
+    expect(instant(applyDataUpdates({}, download).lastUpdated)).toBe(instant(kept));
   });
 
   it('iterateDeep visits every field and element with its key', () => {

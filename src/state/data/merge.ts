@@ -19,24 +19,25 @@ import {
   type RecordId,
   type RecordList,
 } from './appData';
+import { LatestStamp } from './timeStamp';
 
 const log = createDebug('kestrix:data');
 
+/** Offers a time stamp, or each member of a list of them; anything else is passed over. */
+function offerStamp(latest: LatestStamp, value: unknown): void {
+  if (typeof value === 'string') latest.offer(value);
+  else if (Array.isArray(value)) for (const member of value as unknown[]) offerStamp(latest, member);
+}
+
 /**
- * The greatest of `current` and `values` compared as texts; a list counts as its members.
- * Values that are not texts (absent included) are passed over, so a record without
+ * The latest of `current` and `values` as time stamps (see {@link LatestStamp}); a list counts as
+ * its members. Values that are not texts (absent included) are passed over, so a record without
  * `lastUpdated` never lowers or clears the cursor.
  */
 export function max(current: string, ...values: unknown[]): string {
-  let greatest = current;
-  for (const value of values) {
-    if (Array.isArray(value)) {
-      greatest = max(greatest, ...(value as unknown[]));
-    } else if (typeof value === 'string' && value > greatest) {
-      greatest = value;
-    }
-  }
-  return greatest;
+  const latest = new LatestStamp(current);
+  for (const value of values) offerStamp(latest, value);
+  return latest.text;
 }
 
 /**
@@ -65,13 +66,13 @@ export function iterateDeep(value: unknown, visitor: (item: unknown, key: string
   }
 }
 
-/** The greatest `lastUpdated` text anywhere inside `value`, starting from "". */
+/** The latest `lastUpdated` anywhere inside `value`, starting from "". */
 function deepLastUpdated(value: unknown): string {
-  let greatest = '';
+  const latest = new LatestStamp();
   iterateDeep(value, (item, key) => {
-    if (key === 'lastUpdated' && typeof item === 'string' && item > greatest) greatest = item;
+    if (key === 'lastUpdated' && typeof item === 'string') latest.offer(item);
   });
-  return greatest;
+  return latest.text;
 }
 
 /**
@@ -145,21 +146,21 @@ function mergeList(held: RecordList, received: RecordList): RecordList {
 
 function mergeDelta(data: AppData, updates: DataUpdates): AppData {
   const result: Record<string, unknown> = { ...data };
-  let lastUpdated = typeof data.lastUpdated === 'string' ? data.lastUpdated : '';
+  const latest = new LatestStamp(typeof data.lastUpdated === 'string' ? data.lastUpdated : '');
   for (const key of Object.keys(updates)) {
     if (key === 'festival') {
       const festival = updates.festival;
       if (festival === undefined) continue;
       result.festival = festival;
-      lastUpdated = max(lastUpdated, festival.lastUpdated);
+      offerStamp(latest, festival.lastUpdated);
       continue;
     }
     const received = getRecordList(updates, key);
     const held = getRecordList(data, key);
-    for (const record of received) lastUpdated = max(lastUpdated, record.lastUpdated);
+    for (const record of received) offerStamp(latest, record.lastUpdated);
     result[key] = held.length === 0 ? received : mergeList(held, received);
   }
-  return finish(result, lastUpdated);
+  return finish(result, latest.text);
 }
 
 function hasNoKeys(value: unknown): boolean {
