@@ -8,7 +8,7 @@
  * it is, and translated values are shared, never cloned.
  */
 import createDebug from 'debug';
-import { LatestStamp } from '@/state/data/timeStamp';
+import { LatestStamp } from '@/state/data/latestStamp';
 
 const log = createDebug('kestrix:data');
 

@@ -19,7 +19,7 @@ import {
   type RecordId,
   type RecordList,
 } from './appData';
-import { LatestStamp } from './timeStamp';
+import { LatestStamp } from './latestStamp';
 
 const log = createDebug('kestrix:data');
 
