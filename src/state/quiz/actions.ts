@@ -8,7 +8,8 @@ import type { Services } from '@/services/services';
 import { getAppData, getAppId } from '@/selectors/data';
 import { getGuest, getUser } from '@/selectors/user';
 import { QuizActionTypes as T } from './actionTypes';
-import { buildStorageKey, createSubmissionOnServer, updateSubmissionOnServer } from './server';
+import type * as Server from './server';
+import { buildStorageKey } from './storageKey';
 import type { Quiz, QuizSubmission } from './types';
 
 /** The error of the quiz screens' creators, which this build does not hold. */
@@ -182,6 +183,8 @@ async function resendPass(
     }
   }
   const client = services.createGraphQLClient();
+  // The calls load with the first submission to send; a load that fails counts as a failed send.
+  let server: typeof Server | undefined;
   for (const { key, list } of stored) {
     const sent: unknown[] = [];
     for (const entry of list) {
@@ -192,10 +195,11 @@ async function resendPass(
       }
       const submission = entry as QuizSubmission;
       try {
+        server ??= await import('./server');
         const answer =
           submission.localOnly === true
-            ? await createSubmissionOnServer(client, submission)
-            : await updateSubmissionOnServer(client, submission);
+            ? await server.createSubmissionOnServer(client, submission)
+            : await server.updateSubmissionOnServer(client, submission);
         sent.push({ ...submission, ...answer, localOnly: false, dirty: false });
       } catch (error) {
         console.warn(submission.localOnly === true ? 'createQuizSubmission failed' : 'updateQuizSubmission failed', error);

@@ -6,6 +6,8 @@ import createDebug from 'debug';
 import type { GraphQLClient, GraphQLResult } from '@/services/graphql';
 import type { QuizSubmission } from './types';
 
+export { buildStorageKey } from './storageKey';
+
 const log = createDebug('kestrix:quiz');
 
 const SUBMISSION_FIELDS = `
@@ -41,19 +43,6 @@ export function prepareGraphQlSubmission(submission: QuizSubmission): Record<str
     if (submission[field] !== undefined) input[field] = submission[field];
   }
   return input;
-}
-
-/** The storage key of a quiz entry: "<appId>-<userId>-<quizId>-<kind>", empty parts left out. */
-export function buildStorageKey(
-  appId: number | string | null | undefined,
-  userId: number | string | null | undefined,
-  quizId: number | string | null | undefined,
-  kind: 'quiz' | 'quizSubmissions',
-): string {
-  return [appId, userId, quizId, kind]
-    .filter((part) => part !== undefined && part !== null && part !== '')
-    .map(String)
-    .join('-');
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
