@@ -6,7 +6,6 @@ import { installErrorReporting } from '@/services/errorReporting';
 import { settings, config } from '@/services/settings';
 import { createServices } from '@/services/services';
 import { createAuth0PhoneClient, createAuth0WebClient } from '@/services/auth0';
-import { register as registerServiceWorker } from '@/web/register';
 import { run as renderRoot } from './run';
 import { startApp } from './startup';
 
@@ -23,7 +22,13 @@ startApp({
     createAuth0WebClient({ domain: settings.auth0Domain, clientId: settings.auth0ClientId }),
   auth0PhoneClient: createAuth0PhoneClient(),
   render: renderRoot,
-  registerServiceWorker,
+  // The registration waits for the page to load in any case; its code comes with it.
+  registerServiceWorker: (store) => {
+    import('@/web/register').then(
+      ({ register }) => register(store),
+      (error: unknown) => console.error('The service worker registration did not load', error),
+    );
+  },
   hasLocaleFormatting: () => typeof Intl === 'object' && typeof Intl.DateTimeFormat === 'function',
   // Every runtime the app supports formats by locale; a runtime without it cannot start.
   loadLocalePolyfill: () => Promise.reject(new Error('locale formatting is not available')),
