@@ -18,6 +18,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { handleApi } from './api';
 import { IdentityStandIn } from './identity';
 import { imageFile } from './fixtures/images';
+import { kmlFile } from './fixtures/mapRoutes';
 import type { DataRecord } from './fixtures/common';
 import { acceptsGzip, asRecord, basicCredentials, json, parseJson, readBody, send } from './http';
 import type { ApiAnswer, ApiRequest } from './http';
@@ -510,6 +511,19 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
           'Cache-Control': 'public, max-age=86400',
         });
         res.end(method === 'HEAD' ? undefined : image.body);
+      }
+      return;
+    }
+
+    const kml = path.startsWith('/kml/') ? kmlFile(path.slice('/kml/'.length)) : undefined;
+    if (kml !== undefined) {
+      if (kml === null) send(res, json(404, { error: 'No such route file' }), originOf(req));
+      else {
+        res.writeHead(200, {
+          'Content-Type': 'application/vnd.google-earth.kml+xml; charset=utf-8',
+          'Cache-Control': 'no-cache',
+        });
+        res.end(method === 'HEAD' ? undefined : kml);
       }
       return;
     }

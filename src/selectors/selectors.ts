@@ -33,3 +33,4 @@ export * from './support';
 export * from './directions';
 export * from './interactiveMaps';
 export * from './places';
+export * from './mapRoutes';

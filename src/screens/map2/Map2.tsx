@@ -7,7 +7,7 @@ import { toCssColour } from '@/components/Heading';
 import { Tab, Tabs } from '@/components/Tabs';
 import type { Button } from '@/state/data/appData';
 import { DirectionsContent } from './DirectionsContent';
-import { GpsMapContainer } from './GpsMapTab';
+import { GpsMapContainer } from './GpsMapContainer';
 import { ImageMaps } from './ImageMaps';
 import { PlacesTab } from './PlacesTab';
 import { RouteListContainer } from './RouteListContainer';
