@@ -164,7 +164,7 @@ test.describe('the street map over a recording map service', () => {
       ['Workshop Tent', 'map_poi_hdpi', 24, 44, null],
       ['Food Court', 'place', 32, 48, null],
       ['Montréal Sister Stage', 'map_poi_hdpi', 24, 44, null],
-      ['Your position', 'map_geolocation', 24, 24, [12, 12]],
+      ['', 'map_geolocation', 24, 24, [12, 12]],
     ]);
     const fits = calls.filter((call) => call.op === 'fitBounds');
     expect(fits).toHaveLength(1);
@@ -211,7 +211,16 @@ test.describe('the street map over a recording map service', () => {
     backend,
   }) => {
     await open(page);
-    await expect.poll(async () => markers(await recordedCalls(page)).length).toBe(4);
+    // The position request fails here (no permission); the map redraws once it has ended.
+    await expect
+      .poll(
+        async () =>
+          (await stateOf<{ geolocation: { requested: boolean; loading: boolean } }>(page, 'device'))
+            .geolocation,
+      )
+      .toMatchObject({ requested: true, loading: false });
+    await expect.poll(async () => markers(await recordedCalls(page)).length).toBeGreaterThanOrEqual(4);
+    await page.waitForTimeout(300);
     const before = (await recordedCalls(page)).length;
     await backend.publish(2048, {
       type: 'places',

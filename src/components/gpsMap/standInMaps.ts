@@ -319,7 +319,7 @@ function standInMap(map: MapsMap | null): StandInMap | null {
 }
 
 class StandInMarker implements MapsMarker, Overlay {
-  readonly element: HTMLButtonElement;
+  readonly element: HTMLElement;
   private map: StandInMap | null = null;
   private readonly position: LatLngLiteral;
   private readonly width: number;
@@ -332,8 +332,13 @@ class StandInMarker implements MapsMarker, Overlay {
     this.width = icon.scaledSize.width;
     this.height = icon.scaledSize.height;
     this.anchor = icon.anchor ?? new Point(this.width / 2, this.height);
-    this.element = button('standin-marker', options.title ?? '', '');
-    if (!options.title) this.element.removeAttribute('aria-label');
+    // A marker without a title is a picture only (the own position): it is no control.
+    if (options.title) this.element = button('standin-marker', options.title, '');
+    else {
+      this.element = document.createElement('div');
+      this.element.className = 'standin-marker standin-marker-picture';
+      this.element.setAttribute('aria-hidden', 'true');
+    }
     const image = document.createElement('img');
     image.src = icon.url;
     image.alt = '';

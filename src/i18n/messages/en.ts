@@ -35,7 +35,6 @@ export const en = {
   map: {
     noMaps: 'No Maps',
     directions: 'Directions',
-    ownPosition: 'Your position',
     locationUnavailable: 'Location unavailable',
     locationUnavailableMessage: 'Permission was denied or geolocation is not supported on your device.',
     details: 'Details',
