@@ -164,7 +164,7 @@ test.describe('the street map over a recording map service', () => {
       ['Workshop Tent', 'map_poi_hdpi', 24, 44, null],
       ['Food Court', 'place', 32, 48, null],
       ['Montréal Sister Stage', 'map_poi_hdpi', 24, 44, null],
-      ['', 'map_geolocation', 24, 24, [12, 12]],
+      ['Your position', 'map_geolocation', 24, 24, [12, 12]],
     ]);
     const fits = calls.filter((call) => call.op === 'fitBounds');
     expect(fits).toHaveLength(1);

@@ -111,7 +111,7 @@ describe('GpsMap selection and markers', () => {
       ['Main stage', markerImages.map_poi_hdpi, 24, 44, null],
       ['Food court', markerImages.map_poi_favorite, 24, 44, null],
       ['Info', 'https://img.test/i.png', 30, 44, null],
-      [undefined, markerImages.map_geolocation, 24, 24, [12, 12]],
+      ['Your position', markerImages.map_geolocation, 24, 24, [12, 12]],
       ['???', markerImages.map_checkin, 32, 32, [16, 16]],
     ]);
     // The fit holds the pinned places and the own position.

@@ -39,6 +39,7 @@ const messages = defineMessages({
   directions: { id: 'map.directions', defaultMessage: 'Directions' },
   addFavorite: { id: 'favorites.add', defaultMessage: 'Add to favourites' },
   removeFavorite: { id: 'favorites.remove', defaultMessage: 'Remove from favourites' },
+  ownPosition: { id: 'map.ownPosition', defaultMessage: 'Your position' },
 });
 
 /** A place as the map reads it. */
@@ -313,9 +314,9 @@ class GpsMapView extends Component<ViewProps, ViewState> {
     }
     const own = this.ownPosition();
     if (own) {
-      // The own position answers no tap, so it has no title to announce as a control.
       const image = icon(markerImages.map_geolocation, 24, 24, [12, 12]);
-      this.markers.push(new maps.Marker({ position: own, map, icon: image }));
+      const title = this.props.intl.formatMessage(messages.ownPosition);
+      this.markers.push(new maps.Marker({ position: own, map, icon: image, title }));
     }
     for (const checkin of this.props.checkins ?? NO_CHECKINS) {
       const position = coordinatesOf(checkin);

@@ -402,7 +402,9 @@ class StandInInfoWindow implements MapsInfoWindow, Overlay {
     this.content = content;
     // Texts are shown as text: markup reaches the window only as nodes built by the caller.
     this.body.replaceChildren(typeof content === 'string' ? document.createTextNode(content) : content);
-    if (this.map) this.contentReady();
+    if (!this.map) return;
+    this.place();
+    this.contentReady();
   }
 
   setOptions(options: InfoWindowOptions): void {
@@ -431,7 +433,13 @@ class StandInInfoWindow implements MapsInfoWindow, Overlay {
     if (!this.map) return;
     const at = this.anchor?.top() ?? (this.position ? this.map.pixelOf(this.position) : null);
     if (!at) return;
-    this.element.style.left = `${at.x + this.pixelOffset.width}px`;
+    // Kept inside the map's width, as a real map pans to show its window.
+    const half = this.element.offsetWidth / 2;
+    const width = this.map.surface.clientWidth;
+    let left = at.x + this.pixelOffset.width;
+    if (half > 0 && width > 0)
+      left = Math.min(Math.max(left, half + 4), Math.max(half + 4, width - half - 4));
+    this.element.style.left = `${left}px`;
     this.element.style.top = `${at.y + this.pixelOffset.height}px`;
   }
 

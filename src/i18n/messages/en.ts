@@ -35,6 +35,7 @@ export const en = {
   map: {
     noMaps: 'No Maps',
     directions: 'Directions',
+    ownPosition: 'Your position',
     locationUnavailable: 'Location unavailable',
     locationUnavailableMessage: 'Permission was denied or geolocation is not supported on your device.',
     details: 'Details',

@@ -37,6 +37,7 @@ export const fr = {
   map: {
     noMaps: 'Cartes non actives',
     directions: 'Directions',
+    ownPosition: 'Votre position',
     locationUnavailable: 'Emplacement non disponible',
     locationUnavailableMessage:
       "L'autorisation a été refusée ou la géolocalisation n'est pas prise en charge sur votre appareil.",
