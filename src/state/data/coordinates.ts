@@ -23,15 +23,18 @@ function degrees(value: unknown, limit: number): number | null {
 }
 
 /** The position of `record` in degrees, or null when it has no usable coordinates. */
-export function coordinatesOf(record: unknown): { lat: number; lng: number } | null {
-  if (typeof record !== 'object' || record === null) return null;
-  const { latitude, longitude } = record as { readonly latitude?: unknown; readonly longitude?: unknown };
-  const lat = degrees(latitude, 90);
-  const lng = degrees(longitude, 180);
+export function coordinatesOf(
+  record: { readonly latitude?: unknown; readonly longitude?: unknown } | null | undefined,
+): { lat: number; lng: number } | null {
+  if (!record) return null;
+  const lat = degrees(record.latitude, 90);
+  const lng = degrees(record.longitude, 180);
   return lat === null || lng === null ? null : { lat, lng };
 }
 
 /** Whether `record` has usable coordinates. */
-export function hasCoordinates(record: unknown): boolean {
+export function hasCoordinates(
+  record: { readonly latitude?: unknown; readonly longitude?: unknown } | null | undefined,
+): boolean {
   return coordinatesOf(record) !== null;
 }
