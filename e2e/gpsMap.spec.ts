@@ -45,7 +45,8 @@ test.describe('the street map with the stand-in', () => {
   }) => {
     await open(page);
     await expect(page.locator('.standin-map')).toBeVisible();
-    await expect(page.locator('button.standin-marker')).toHaveCount(4);
+    // Nine places, of which the Online Room has no position.
+    await expect(page.locator('button.standin-marker')).toHaveCount(8);
     await expect(pin(page, 'Online Room')).toHaveCount(0);
     await expect(pin(page, 'Main Stage').locator('img')).toHaveAttribute('src', /map_poi_hdpi.*\.svg$/);
     await expect(pin(page, 'Food Court').locator('img')).toHaveAttribute('src', /place-pin/);
@@ -114,7 +115,7 @@ test.describe('the street map with the stand-in', () => {
     await dispatchAction(page, 'context', 'enableRoute', 903);
     await dispatchAction(page, 'context', 'enableRoute', 902);
     await page.getByRole('tab', { name: 'Map' }).click();
-    await expect(page.locator('button.standin-marker')).toHaveCount(4);
+    await expect(page.locator('button.standin-marker')).toHaveCount(8);
     await expect(page.locator('.standin-route')).toHaveCount(0);
   });
 
@@ -148,17 +149,22 @@ test.describe('the street map over a recording map service', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 48.894, longitude: 2.392 });
     await open(page);
-    await expect.poll(async () => markers(await recordedCalls(page)).length).toBeGreaterThanOrEqual(5);
+    await expect.poll(async () => markers(await recordedCalls(page)).length).toBeGreaterThanOrEqual(9);
     const calls = await recordedCalls(page);
-    const shown = markers(calls)
-      .slice(-5)
-      .map(({ title, url, width, height, anchor }) => [
-        title,
-        String(url).split('/').pop()?.split('-')[0],
-        width,
-        height,
-        anchor,
-      ]);
+    // The latest marker of each title, as the last rebuild drew it.
+    const latest = new Map(markers(calls).map((call) => [call.title, call]));
+    const shown = ['Main Stage', 'Workshop Tent', 'Food Court', 'Montréal Sister Stage', 'Your position'].map(
+      (title) => {
+        const call = latest.get(title);
+        return [
+          title,
+          String(call?.url).split('/').pop()?.split('-')[0],
+          call?.width,
+          call?.height,
+          call?.anchor,
+        ];
+      },
+    );
     expect(shown).toEqual([
       ['Main Stage', 'map_poi_hdpi', 24, 44, null],
       ['Workshop Tent', 'map_poi_hdpi', 24, 44, null],
@@ -166,9 +172,10 @@ test.describe('the street map over a recording map service', () => {
       ['Montréal Sister Stage', 'map_poi_hdpi', 24, 44, null],
       ['Your position', 'map_geolocation', 24, 24, [12, 12]],
     ]);
+    expect(latest.has('Online Room')).toBe(false);
     const fits = calls.filter((call) => call.op === 'fitBounds');
     expect(fits).toHaveLength(1);
-    expect(fits[0]?.bounds).toEqual({ south: 45.5088, west: -73.5617, north: 48.8946, east: 2.3933 });
+    expect(fits[0]?.bounds).toEqual({ south: 45.5088, west: -73.5617, north: 48.8972, east: 2.3947 });
     // A wide fit keeps its zoom.
     expect(calls.filter((call) => call.op === 'setZoom')).toHaveLength(0);
 
@@ -245,19 +252,11 @@ test.describe('the street map over a recording map service', () => {
     await page.waitForTimeout(300);
     expect((await recordedCalls(page)).slice(before)).toEqual([]);
 
-    // A refresh that brings a new place does redraw.
-    await backend.publish(2048, {
-      type: 'places',
-      record: {
-        id: 406,
-        status: 2,
-        title: 'Info Point',
-        latitude: 48.8931,
-        longitude: 2.3911,
-        buttonIds: [15],
-      },
-    });
+    // A refresh that takes a place away does redraw. Changes are asked for by the second, so
+    // the next change is made in a later second than the last one.
+    await page.waitForTimeout(1100);
+    await backend.publish(2048, { type: 'places', record: { id: 409, status: 3 } });
     await dispatchAction(page, 'data', 'refreshData');
-    await expect.poll(async () => markers((await recordedCalls(page)).slice(before)).length).toBe(5);
+    await expect.poll(async () => markers((await recordedCalls(page)).slice(before)).length).toBe(7);
   });
 });

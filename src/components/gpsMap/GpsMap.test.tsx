@@ -165,6 +165,14 @@ describe('GpsMap selection and markers', () => {
     expect(maps.of('fitBounds')).toHaveLength(1);
   });
 
+  it('leaves the own position out of the pins and the fit when showGeolocation is off', async () => {
+    show({ places: [A, B], geolocation: here, showGeolocation: false });
+    await settle();
+    expect(maps.shown().map((marker) => marker.title)).toEqual(['Main stage', 'Food court']);
+    const bounds = maps.of('fitBounds')[0]?.bounds as unknown as { south: number; north: number };
+    expect([bounds.south, bounds.north]).toEqual([45.2, 45.3]);
+  });
+
   it('drops the selection when the selected place leaves the list', async () => {
     const view = show({ places: [A, B], preSelectedPlaceId: 1 });
     await settle();
