@@ -91,6 +91,9 @@ test.describe('the places tab', () => {
       .click();
     await expect(page).toHaveURL(new RegExp(`/map2/${SITE_MAP}/gpsMap\\?placeId=403$`));
     await expect(page.getByRole('tab', { name: 'Map' })).toHaveAttribute('aria-selected', 'true');
+    // The place is selected on the map: its info window is open.
+    await expect(page.locator('#gps-map').getByRole('dialog')).toContainText('Food Court');
+    await page.screenshot({ path: '/tmp/places-map-tab.png' });
   });
 });
 
