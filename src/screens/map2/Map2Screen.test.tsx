@@ -187,6 +187,11 @@ describe('Map2Screen tabs', () => {
     expect(document.getElementById('directions-content-iframe')).not.toBeNull();
   });
 
+  it('an event without directions shows an empty frame in the directions tab', () => {
+    renderScreen(`${BASE}/directions`, { festival: { directions: undefined } });
+    expect(document.getElementById('directions-content-iframe')).not.toBeNull();
+  });
+
   it('a button without config shows the heading and an empty strip, and stays where it is', () => {
     const { history } = renderScreen(BASE, { button: { config: undefined } });
     expect(screen.getByRole('heading', { name: 'Site Map' })).toBeInTheDocument();
