@@ -1,10 +1,12 @@
 /**
  * The demo's site map button at phone size against the demo back end: the default tab and the tab
- * switches, the directions, a map image opened and closed, and a button without settings.
+ * switches, the directions, a map image opened and closed, a button without settings, the place
+ * search narrowing the pins of the stand-in map, and a route switched on in the routes tab and
+ * drawn on the map.
  */
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/backend';
-import { closePopups, waitForAppLoaded } from './support/app';
+import { closePopups, stateOf, waitForAppLoaded } from './support/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -16,6 +18,10 @@ async function open(page: Page, path: string): Promise<void> {
 }
 
 const tabs = (page: Page) => page.getByRole('tab');
+const pins = (page: Page) => page.locator('.standin-map-markers button.standin-marker');
+const routeLines = (page: Page) => page.locator('.standin-route');
+/** The label that draws a route's checkbox: what a person taps. */
+const routeBox = (page: Page, routeId: number) => page.locator(`label[for="route-checkbox-${routeId}"]`);
 
 test.describe('site map', () => {
   test('opens on the tab of lowest weight and switches tabs in place', async ({ page }) => {
@@ -47,7 +53,11 @@ test.describe('site map', () => {
 
   test('opens a map image full screen and closes it back to the list', async ({ page }) => {
     await open(page, `${SITE_MAP}/imageMaps`);
-    await expect(page.locator('.image-map-item .title')).toHaveText(['Festival grounds', 'Exhibition hall', 'Car parks']);
+    await expect(page.locator('.image-map-item .title')).toHaveText([
+      'Festival grounds',
+      'Exhibition hall',
+      'Car parks',
+    ]);
     await page.screenshot({ path: '/tmp/map2-image-list.png' });
     await page.getByRole('button', { name: 'Exhibition hall' }).click();
     await expect(page).toHaveURL(/\/map2\/15\/imageMaps\/map\/1$/);
@@ -79,5 +89,69 @@ test.describe('site map', () => {
     await expect(page.getByRole('heading', { name: 'Bare Map' })).toBeVisible();
     await expect(tabs(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/map2\/990015$/);
+  });
+
+  test('the place search narrows the pins on the map, stays on across tabs and ends with the back arrow', async ({
+    page,
+  }) => {
+    await open(page, `${SITE_MAP}/gpsMap`);
+    await expect(pins(page)).toHaveCount(8);
+    await expect(page.locator('.sticky-page-footer .banners-container')).toBeVisible();
+    await page.getByRole('button', { name: 'Search' }).click();
+    const field = page.getByRole('searchbox');
+    await expect(field).toBeFocused();
+    await expect(page.locator('.sticky-page-footer .banners-container')).toHaveCount(0);
+    await field.fill('stage');
+    await expect(pins(page)).toHaveCount(2);
+    await expect(pins(page).and(page.getByRole('button', { name: 'Main Stage', exact: true }))).toHaveCount(
+      1,
+    );
+    await expect(
+      pins(page).and(page.getByRole('button', { name: 'Montréal Sister Stage', exact: true })),
+    ).toHaveCount(1);
+    await page.screenshot({ path: '/tmp/map2-search.png' });
+
+    // One search for every tab of the button: the routes tab hides its field, the map shows it again.
+    await page.getByRole('tab', { name: 'Routes' }).click();
+    await expect(field).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Map' }).click();
+    await expect(field).toHaveValue('stage');
+    await expect(pins(page)).toHaveCount(2);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/app\/2048\/landing$/);
+    expect(await stateOf(page, 'search')).toEqual({});
+  });
+
+  test('a route switched on in the routes tab is drawn on the map and stays on', async ({ page }) => {
+    await open(page, `${SITE_MAP}/routes`);
+    await expect(page.locator('li.route-list-item .title')).toHaveText([
+      'Festival walk',
+      'Canal walk',
+      'Park loop',
+    ]);
+    await page.getByRole('button', { name: 'Canal walk' }).click();
+    await expect(page).toHaveURL(/\/map2\/15\/gpsMap\?routeId=902$/);
+    await expect(page.getByRole('tab', { name: 'Map' })).toHaveAttribute('aria-selected', 'true');
+    await expect(routeLines(page)).toHaveCount(1);
+    await expect(routeLines(page)).toBeVisible();
+    await page.screenshot({ path: '/tmp/map2-route-on-map.png' });
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/map2\/15\/routes$/);
+    await expect(page.getByRole('checkbox', { name: 'Canal walk' })).toBeChecked();
+    await routeBox(page, 903).click();
+    await expect(page.getByRole('checkbox', { name: 'Park loop' })).toBeChecked();
+    await expect(page).toHaveURL(/\/map2\/15\/routes$/);
+    await page.getByRole('tab', { name: 'Map' }).click();
+    await expect(routeLines(page)).toHaveCount(2);
+
+    await page.getByRole('tab', { name: 'Routes' }).click();
+    await routeBox(page, 902).click();
+    await routeBox(page, 903).click();
+    await expect(page.getByRole('checkbox', { name: 'Canal walk' })).not.toBeChecked();
+    await page.getByRole('tab', { name: 'Map' }).click();
+    await expect(pins(page)).toHaveCount(8);
+    await expect(routeLines(page)).toHaveCount(0);
   });
 });

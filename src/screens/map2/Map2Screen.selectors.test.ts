@@ -12,6 +12,10 @@ const app = {
   lastUpdated: '',
   buttons: [{ id: 4, function: 'map2' }],
   places: [{ id: 12, title: 'Stage' }],
+  routes: [
+    { id: 5, title: 'Walk' },
+    { id: 9, title: 'Ride' },
+  ],
 } as unknown as AppData;
 
 function propsAt(path: string, festival: Record<string, unknown> = {}) {
@@ -42,6 +46,15 @@ describe('the map tabs screen state mapping', () => {
     ]);
     expect(props.searchKey).toBe('/app/7/map2/4');
     expect(props.currentButton?.id).toBe(4);
+  });
+
+  it.each([
+    ['?routeId=9', 9],
+    ['?routeId=3', undefined],
+    ['?routeId=x', undefined],
+    ['', undefined],
+  ])('the query %s names route %s', (query, routeId) => {
+    expect(propsAt(`/app/7/map2/4/gpsMap${query}`).currentRoute?.id).toBe(routeId);
   });
 
   it('gives the directions text, and none when the event has none or it is not a text', () => {

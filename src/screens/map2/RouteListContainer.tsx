@@ -3,20 +3,18 @@
  * switched-on ones itself; showing a route opens the button's street map tab with that route
  * named in the address.
  */
+import debug from 'debug';
 import { useCallback, useMemo, type ReactElement } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { createSelector } from 'reselect';
 import { actions } from '@/app/actions';
 import { push } from '@/app/router';
-import type { AppDispatch, RootState } from '@/app/types';
-import { getAppId, getCurrentButton, getRoutes } from '@/selectors/selectors';
+import type { AppDispatch } from '@/app/types';
+import { getAppId, getCurrentButton, getEnabledRoutes, getRoutes } from '@/selectors/selectors';
 import type { RouteId } from '@/state/context/reducer';
 import { RouteList, type RouteRecord } from './RouteList';
-import debug from 'debug';
 
 const log = debug('kestrix:map2');
-
-const getEnabledRouteIds = (state: RootState): readonly RouteId[] => state.context.enabledRoutes;
 
 /** The routes that carry an id; others are left out with a log line. */
 const getListedRoutes = createSelector([getRoutes], (routes): readonly RouteRecord[] =>
@@ -29,7 +27,7 @@ const getListedRoutes = createSelector([getRoutes], (routes): readonly RouteReco
 
 function makeGetRouteListProps() {
   return createSelector(
-    [getAppId, getCurrentButton, getListedRoutes, getEnabledRouteIds],
+    [getAppId, getCurrentButton, getListedRoutes, getEnabledRoutes],
     (appId, currentButton, routes, enabledRoutes) => ({ appId, currentButton, routes, enabledRoutes }),
   );
 }
