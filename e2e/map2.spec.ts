@@ -154,4 +154,37 @@ test.describe('site map', () => {
     await expect(pins(page)).toHaveCount(8);
     await expect(routeLines(page)).toHaveCount(0);
   });
+
+  test('the place of the address opens with its window; its star is kept over a reload; Directions opens outside', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { opened: string[] };
+      w.opened = [];
+      window.open = (url?: string | URL) => {
+        w.opened.push(String(url));
+        return null;
+      };
+    });
+    await open(page, `${SITE_MAP}/gpsMap?placeId=402`);
+    const infoWindow = page.getByRole('dialog');
+    await expect(infoWindow).toContainText('Workshop Tent');
+    await expect(infoWindow).toContainText('Parc de la Villette, Paris');
+    await infoWindow.getByRole('button', { name: 'Add to favourites' }).click();
+    await expect(infoWindow.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+    await expect
+      .poll(async () => (await stateOf<{ favoritePlaces: { id: number }[] }>(page, 'user')).favoritePlaces)
+      .toEqual([expect.objectContaining({ id: 402 })]);
+    await page.screenshot({ path: '/tmp/map2-place-window.png' });
+
+    await page.reload();
+    await waitForAppLoaded(page, 2048);
+    await expect(
+      page.getByRole('dialog').getByRole('button', { name: 'Remove from favourites' }),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Directions' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual(['https://www.google.com/maps/dir/Current+Location/48.8946,2.3902']);
+  });
 });
