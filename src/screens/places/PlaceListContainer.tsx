@@ -1,7 +1,7 @@
 /**
  * `PlaceListContainer`: the places tab of a street-map button. It reads the places with a
  * position, the button's filter choice, the favourite places, the device position, the stored row
- * and the tab set's search; decides which places are shown (see `filterPlaces`) and keeps that
+ * and the tab set's search; decides which places are shown (the street map's rule, `filterMapPlaces`) and keeps that
  * list until the ids of the places (in order), the filter choice, the search entry or the
  * favourites change; and draws the filter bar on the header colour while no search is open.
  *
@@ -27,47 +27,27 @@ import {
 import type { Button } from '@/state/data/appData';
 import type { FavoriteRecord } from '@/state/user/actions';
 import { ButtonFilters } from '@/screens/buttonFilters/ButtonFilters';
-import { readButtonFilters, type ActiveButtonFilters } from '@/screens/buttonFilters/buttonFilters';
+import { readButtonFilters } from '@/screens/buttonFilters/buttonFilters';
 import { FavoriteAllDialog } from '@/screens/favorites/FavoriteAllDialog';
 import { PlaceList } from './PlaceList';
 import {
-  ALPHABETICAL,
-  NEAREST_PLACES,
-  filterPlaces,
-  placesFingerprint,
-  sameEntries,
-  searchResult,
-  shallowEqual,
-  type FavoritePlaceEntry,
-  type PlaceEntry,
-  type PlaceSearch,
-} from './places';
+  filterMapPlaces,
+  placeListKey,
+  samePlaceListKey,
+  type PlaceListInputs,
+  type PlaceListKey,
+} from '@/screens/map2/GpsMapContainer.selectors';
+import type { MapPlace } from '@/components/gpsMap';
+import { ALPHABETICAL, NEAREST_PLACES, type PlaceEntry } from './places';
 
 const messages = defineMessages({
   question: { id: 'user.confirmFavoriteAllPlaces', defaultMessage: 'Do you want to favourite all places?' },
 });
 
-/** The inputs that decide whether the kept list still holds. */
-interface KeptInputs {
-  readonly fingerprint: string;
-  readonly active: ActiveButtonFilters;
-  readonly search: PlaceSearch | undefined;
-  readonly favorites: readonly FavoritePlaceEntry[];
-}
-
+/** The filtered list and the inputs it was made from. */
 interface Kept {
-  readonly inputs: KeptInputs;
-  readonly places: readonly PlaceEntry[];
-}
-
-function stillHolds(kept: Kept | null, inputs: KeptInputs): kept is Kept {
-  return (
-    kept !== null &&
-    kept.inputs.fingerprint === inputs.fingerprint &&
-    shallowEqual(kept.inputs.active, inputs.active) &&
-    shallowEqual(kept.inputs.search, inputs.search) &&
-    sameEntries(kept.inputs.favorites, inputs.favorites)
-  );
+  readonly key: PlaceListKey;
+  readonly places: readonly MapPlace[];
 }
 
 const selectTabState = createSelector(
@@ -89,34 +69,33 @@ const selectTabState = createSelector(
   }),
 );
 
-/** The places' ids fingerprinted once per list of places. */
-function useFingerprint(places: readonly PlaceEntry[]): string {
-  return useMemo(() => placesFingerprint(places), [places]);
-}
-
 function PlaceListTab({ geolocation }: { readonly geolocation: GeolocationRecord }): ReactElement | null {
   const dispatch = useDispatch<AppDispatch>();
   const { currentButton, places, activeButtonFilters, favoritePlaces, initialScrollIndex, searchData } =
     useSelector(selectTabState);
   const button: Button = currentButton ?? { id: '' };
   const filters = useMemo(() => readButtonFilters(button.filters), [button.filters]);
-  const fingerprint = useFingerprint(places);
   const [kept, setKept] = useState<Kept | null>(null);
   // The places that the open favourite-all question is about, in the order shown.
   const [toFavorite, setToFavorite] = useState<readonly PlaceEntry[] | null>(null);
 
-  const search = searchData as PlaceSearch | undefined;
-  const inputs: KeptInputs = { fingerprint, active: activeButtonFilters, search, favorites: favoritePlaces };
+  const inputs = useMemo(
+    (): PlaceListInputs => ({ places, filters, activeButtonFilters, favoritePlaces, search: searchData }),
+    [places, filters, activeButtonFilters, favoritePlaces, searchData],
+  );
+  // The ids' digest is worked out once per set of inputs, not at every drawing.
+  const key = useMemo(() => placeListKey(inputs), [inputs]);
   let shown: readonly PlaceEntry[];
-  if (searchResult(search)) {
+  if (Array.isArray(searchData?.filteredEntities)) {
     // A search result is shown as it stands and never kept.
-    shown = filterPlaces({ places, filters, activeButtonFilters, favoritePlaces, search });
-  } else if (stillHolds(kept, inputs)) {
+    shown = filterMapPlaces(inputs);
+  } else if (kept !== null && samePlaceListKey(kept.key, key)) {
     shown = kept.places;
   } else {
-    shown = filterPlaces({ places, filters, activeButtonFilters, favoritePlaces, search });
+    const filtered = filterMapPlaces(inputs);
+    shown = filtered;
     // Kept for the drawings to come; React draws again at once with it.
-    setKept({ inputs, places: shown });
+    setKept({ key, places: filtered });
   }
 
   const operations = useMemo(

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ButtonFilter } from '@/screens/buttonFilters/buttonFilters';
-import {
-  filterPlaces,
-  orderPlaces,
-  places,
-  placesFingerprint,
-  sortByDistance,
-  type FilterChainInput,
-  type PlaceEntry,
-} from './places';
+import { orderPlaces, places, sortByDistance, type PlaceEntry } from './places';
 
 const stage: PlaceEntry = {
   id: 1,
@@ -42,79 +33,7 @@ const montreal: PlaceEntry = {
   longitude: -73.56,
   tagIds: [],
 };
-const ALL = [stage, tent, food, montreal];
-
-const foodFilter: ButtonFilter = { id: 21, name: 'Food', tagIds: [20], includeFavorites: true };
-const stageFilter: ButtonFilter = { id: 22, name: 'Stage', tagIds: [10] };
-const dropdown: ButtonFilter = {
-  id: 23,
-  name: 'Area',
-  includeFavorites: 1,
-  items: [
-    { name: 'A', weight: 1, tagIds: [11] },
-    { name: 'B', weight: 2, tagIds: [10] },
-  ],
-};
-
 const ids = (list: readonly PlaceEntry[]) => list.map((place) => place.id);
-
-function chain(input: Partial<FilterChainInput>): readonly PlaceEntry[] {
-  return filterPlaces({
-    places: ALL,
-    filters: [foodFilter, stageFilter, dropdown],
-    activeButtonFilters: {},
-    favoritePlaces: [],
-    ...input,
-  });
-}
-
-describe('the filter chain', () => {
-  it.each([
-    ['nothing chosen keeps every place', {}, [], [1, 2, 3, 4]],
-    [
-      'the favourites chip keeps the favourites',
-      { singleFilterId: 'favorites' },
-      [{ id: 2 }, { id: 4 }],
-      [2, 4],
-    ],
-    ['the favourites chip without favourites keeps nothing', { singleFilterId: 'favorites' }, [], []],
-    ['a plain filter keeps its tags', { singleFilterId: 22 }, [{ id: 2 }], [1]],
-    [
-      'a filter that adds favourites appends them, each once',
-      { singleFilterId: 21 },
-      [{ id: 1 }, { id: 3 }],
-      [3, 1],
-    ],
-    ['the first dropdown item adds favourites too', { dropdownFilters: { '23': 0 } }, [{ id: 4 }], [2, 4]],
-    [
-      'favourites of other apps and of places without a position are skipped',
-      { singleFilterId: 21 },
-      [{ id: 999 }, { id: 5 }],
-      [3],
-    ],
-    ['a choice naming no filter filters nothing', { singleFilterId: 77 }, [], [1, 2, 3, 4]],
-    ['an item index past the items filters nothing', { dropdownFilters: { '23': 9 } }, [], [1, 2, 3, 4]],
-    ['a dropdown naming no filter filters nothing', { dropdownFilters: { '88': 0 } }, [], [1, 2, 3, 4]],
-  ])('%s', (_name, activeButtonFilters, favoritePlaces, expected) => {
-    expect(ids(chain({ activeButtonFilters, favoritePlaces }))).toEqual(expected);
-  });
-
-  it('a search result stands alone: no chip, filter or added favourite applies', () => {
-    const offMap: PlaceEntry = { id: 5, title: 'Online Room', latitude: 0, longitude: 0 };
-    const result = chain({
-      activeButtonFilters: { singleFilterId: 21 },
-      favoritePlaces: [{ id: 1 }],
-      search: { searchText: 'o', filteredEntities: [offMap, tent] },
-    });
-    expect(ids(result)).toEqual([5, 2]);
-  });
-
-  it('a search entry without a result set counts as none', () => {
-    expect(ids(chain({ activeButtonFilters: { singleFilterId: 22 }, search: { searchText: '' } }))).toEqual([
-      1,
-    ]);
-  });
-});
 
 describe('the orderings', () => {
   const a1 = { id: 'a1', title: 'Info Point', weight: 2 };
@@ -150,16 +69,5 @@ describe('the orderings', () => {
     ['no longitude', { latitude: 48.89 }],
   ])('with %s the nearest order keeps the chain order', (_name, position) => {
     expect(ids(orderPlaces([montreal, food, stage], 'nearestPlaces', position))).toEqual([4, 3, 1]);
-  });
-});
-
-describe('the fingerprint of the places', () => {
-  it('tells apart id sequences that read the same without a separator', () => {
-    expect(placesFingerprint([{ id: 1 }, { id: 23 }])).not.toBe(placesFingerprint([{ id: 12 }, { id: 3 }]));
-  });
-  it('changes with the order and not with other fields', () => {
-    expect(placesFingerprint([stage, tent])).not.toBe(placesFingerprint([tent, stage]));
-    expect(placesFingerprint([stage, tent])).toBe(placesFingerprint([{ ...stage, title: 'Renamed' }, tent]));
-    expect(placesFingerprint([stage])).toMatch(/^[0-9a-f]{32}$/);
   });
 });
