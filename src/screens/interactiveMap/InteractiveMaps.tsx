@@ -27,9 +27,6 @@ export type MapTab = 'map' | 'list';
 
 /** The height of the tab bar. */
 const TAB_BAR_HEIGHT = 40;
-// The bar takes the button's colour, on which the dimmed text of an unselected tab may not be
-// readable: both tabs are written in white, the selected one underlined.
-const TAB_TEXT = { color: '#fff' } as const;
 
 /** The title of a map in the list: its name, else "Image Map" and its position from 1. */
 export function mapTitle(map: InteractiveMapRecord, index: number, imageMap: string): string {
@@ -89,7 +86,7 @@ export function TabbedInteractiveMap({
         backgroundColor={colour}
         fullWidth
       >
-        <Tab label={intl.formatMessage(messages.map)} value="map" style={TAB_TEXT}>
+        <Tab label={intl.formatMessage(messages.map)} value="map">
           <InteractiveMapView
             map={map}
             pages={pages}
@@ -100,7 +97,7 @@ export function TabbedInteractiveMap({
             label={title}
           />
         </Tab>
-        <Tab label={intl.formatMessage(messages.list)} value="list" style={TAB_TEXT}>
+        <Tab label={intl.formatMessage(messages.list)} value="list">
           <ExhibitorList
             pages={pages}
             favorites={favoritePages}
