@@ -214,6 +214,18 @@ test.describe('floor maps', () => {
     await open(page, HALL_A);
     await page.getByRole('tab', { name: 'List' }).click();
     expect(await rowTitles(page)).toEqual(['Acme Audio', 'Nordlys Coffee', 'Pixel Forge']);
+    // Opened straight on the floor map (no page list loaded before), a teaser keeps the row's
+    // font and wraps inside the row.
+    const teaser = rows(page).first().locator('pre.teaser');
+    const looks = await teaser.evaluate((pre) => {
+      const title = pre.closest('li')?.querySelector('.list-item-text.title');
+      return {
+        sameFont: title !== null && getComputedStyle(pre).fontFamily === getComputedStyle(title!).fontFamily,
+        wraps: getComputedStyle(pre).whiteSpace,
+        overflows: pre.scrollWidth > pre.clientWidth,
+      };
+    });
+    expect(looks).toEqual({ sameFont: true, wraps: 'pre-wrap', overflows: false });
     await page.getByRole('button', { name: 'Food & drink' }).click();
     await expect.poll(() => rowTitles(page)).toEqual(['Nordlys Coffee']);
     await page.getByRole('button', { name: 'Food & drink' }).click();
