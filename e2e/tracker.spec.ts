@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/backend';
 import { dispatchAction, stateOf, waitForAppLoaded } from './support/app';
+import { lowContrastTexts } from './support/looks';
 import {
   answerFix,
   backgroundGeolocationState,
@@ -142,12 +143,29 @@ test.describe('the tracker', () => {
     await button(page, 'Track Me').click();
     await expect(button(page, 'Start')).toBeDisabled();
     await expect(page.getByText('Location tracking is not supported on this device.')).toBeVisible();
+    // A disabled button still reads (once the toolkit's colour transition is over).
+    await expect.poll(() => lowContrastTexts(page, '.tracker-footer')).toEqual([]);
     await page.screenshot({ path: '/tmp/tracker-unsupported.png' });
     await button(page, 'Cancel').click();
 
     await button(page, 'Add').click();
     const dialog = page.getByRole('dialog', { name: 'Enter Training Details' });
     await expect(dialog.getByRole('button', { name: 'OK' })).toBeDisabled();
+    await expect.poll(() => lowContrastTexts(page, '.leg-dialog')).toEqual([]);
+    // Every field is reached from the keyboard, the dialog opening on the first.
+    const reached: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      reached.push(
+        await page.evaluate(
+          () =>
+            document.activeElement?.closest('label')?.querySelector('span')?.textContent ??
+            document.activeElement?.textContent ??
+            '',
+        ),
+      );
+      await page.keyboard.press('Tab');
+    }
+    expect(reached).toEqual(['Hours', 'Minutes', 'Distance in Kilometers', 'Cancel']);
     await dialog.getByLabel('Hours').selectOption('1');
     await dialog.getByLabel('Minutes').selectOption('30');
     await dialog.getByLabel('Distance in Kilometers').fill('4.5');

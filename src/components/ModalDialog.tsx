@@ -19,7 +19,8 @@ export interface ModalDialogProps {
   readonly className?: string;
 }
 
-const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** The open dialog; see the module comment. */
 export function ModalDialog({ children, footer, onClose, label, className }: ModalDialogProps): ReactElement {
