@@ -43,6 +43,8 @@ import { sortPages } from '@/screens/pageList/pages';
 import type { FavoriteRecord } from '@/state/user/actions';
 import type { FavoriteEntry } from '@/state/user/types';
 import { getAppRelativeBaseUrl } from './getBaseUrl';
+// The rows are page list rows (teaser font and wrapping), also when no page list was opened before.
+import '@/screens/pageList/PageList.css';
 
 /** The button fields the list reads. */
 export type ExhibitorListButton = ButtonFiltersButton;
