@@ -179,9 +179,9 @@ test.describe('the place screen', () => {
   test('an unknown place leads back to the landing screen', async ({ page }) => {
     await open(page, `/map2/${SITE_MAP}/places/place/999`);
     await expect(page).toHaveURL(new RegExp(`/app/${APP}/landing$`));
-    // Only the decimal id names a place (a fresh start: the shell settles on the landing first).
-    await page.goto('about:blank');
-    await open(page, `/map2/${SITE_MAP}/places/place/0401`);
+    // Only the decimal id names a place; straight from the last one, before the landing is shown,
+    // the screen still mounted must send this address on too.
+    await page.goto(`/#/app/${APP}/map2/${SITE_MAP}/places/place/0401`);
     await expect(page).toHaveURL(new RegExp(`/app/${APP}/landing$`));
   });
 });

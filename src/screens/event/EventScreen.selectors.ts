@@ -15,6 +15,7 @@ import {
   getLoading,
   getPages,
 } from '@/selectors/selectors';
+import { getPathname } from '@/selectors/context';
 
 /** Makes the mapping of one event screen: the same record while none of its inputs changes. */
 export function makeGetEventScreenProps() {
@@ -33,6 +34,7 @@ export function makeGetEventScreenProps() {
       getCurrentTabDetailButtons,
       getAllNotes,
       getPages,
+      getPathname,
     ],
     (
       appId,
@@ -48,6 +50,7 @@ export function makeGetEventScreenProps() {
       tabDetailButtons,
       allNotes,
       pages,
+      pathname,
     ) => ({
       appId,
       currentButton,
@@ -61,6 +64,7 @@ export function makeGetEventScreenProps() {
       tabDetailButtons,
       allNotes,
       pages,
+      pathname,
     }),
   );
 }

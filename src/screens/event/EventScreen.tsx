@@ -62,13 +62,15 @@ export function EventScreenView({
   allNotes,
   currentLanguage,
   screen,
+  pathname,
   returnToLandingScreen,
   addFavoritePage,
 }: EventScreenProps): ReactElement {
   const missing = !loading && currentButton !== undefined && currentEvent === undefined;
+  // Also on every new address: the screen can stay mounted from one unknown event to the next.
   useEffect(() => {
     if (missing) returnToLandingScreen(appId);
-  }, [missing, appId, returnToLandingScreen]);
+  }, [missing, appId, returnToLandingScreen, pathname]);
 
   // The frame keeps what it was mounted with; only a new event gives it new content.
   const photos = useMemo(() => readPhotos(currentEvent?.photos), [currentEvent?.photos]);

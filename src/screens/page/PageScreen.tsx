@@ -76,6 +76,7 @@ export function PageScreenView(props: PageScreenProps): ReactElement | null {
     freshChatRooms,
     user,
     isGroupChat,
+    pathname,
     returnToLandingScreen,
   } = props;
   // The camera photo stays for every later submission while the screen is open.
@@ -86,9 +87,10 @@ export function PageScreenView(props: PageScreenProps): ReactElement | null {
   });
 
   const missing = !loading && currentPage === undefined;
+  // Also on every new address: the screen can stay mounted from one unknown page to the next.
   useEffect(() => {
     if (missing) returnToLandingScreen(appId);
-  }, [missing, appId, returnToLandingScreen]);
+  }, [missing, appId, returnToLandingScreen, pathname]);
 
   const photos = useMemo(() => readPhotos(currentPage?.photos), [currentPage?.photos]);
   const videos = useMemo(() => readVideos(currentPage?.videos), [currentPage?.videos]);

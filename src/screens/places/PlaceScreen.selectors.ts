@@ -15,6 +15,7 @@ import {
   getFavoritePages,
   getLoading,
 } from '@/selectors/selectors';
+import { getPathname } from '@/selectors/context';
 
 /** Makes the mapping of one place screen: the same record while none of its inputs changes. */
 export function makeGetPlaceScreenProps() {
@@ -33,6 +34,7 @@ export function makeGetPlaceScreenProps() {
       getCurrentExpandedEventBlocks,
       getCurrentLanguage,
       getAllNotes,
+      getPathname,
     ],
     (
       loading,
@@ -48,6 +50,7 @@ export function makeGetPlaceScreenProps() {
       expandedEventBlocks,
       locale,
       allNotes,
+      pathname,
     ) => ({
       loading,
       appId,
@@ -62,6 +65,7 @@ export function makeGetPlaceScreenProps() {
       expandedEventBlocks,
       locale,
       allNotes,
+      pathname,
     }),
   );
 }

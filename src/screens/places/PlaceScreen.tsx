@@ -62,6 +62,7 @@ export function PlaceScreenView({
   locale,
   allNotes,
   screen,
+  pathname,
   returnToLandingScreen,
   expandEventBlock,
   collapseEventBlock,
@@ -70,9 +71,10 @@ export function PlaceScreenView({
 }: PlaceScreenProps): ReactElement {
   const intl = useIntl();
   const missing = !loading && currentButton !== undefined && currentPlace === undefined;
+  // Also on every new address: the screen can stay mounted from one unknown place to the next.
   useEffect(() => {
     if (missing) returnToLandingScreen(appId);
-  }, [missing, appId, returnToLandingScreen]);
+  }, [missing, appId, returnToLandingScreen, pathname]);
 
   const photos = useMemo(() => readPhotos(currentPlace ? [currentPlace.logo] : []), [currentPlace]);
   const website = intl.formatMessage(messages.website);
