@@ -12,12 +12,13 @@
  * the search icon. One 500 ms debouncer serves every instance of the screen; a step still waiting
  * when the search ends or the screen goes away does nothing when it fires.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useCallback, useEffect, useMemo, type ReactElement } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
 import { defineMessages, useIntl } from 'react-intl';
-import type { AppDispatch, RootState } from '@/app/types';
+import type { AppDispatch } from '@/app/types';
 import { BannersContainer } from '@/components/banners/BannersContainer';
 import { debounce } from '@/components/helpers/debounce';
+import { useScreenSearch } from '@/screens/search/useScreenSearch';
 import { Heading, toCssColour } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
 import { LoadingScreen } from '@/components/LoadingScreen';
@@ -48,23 +49,26 @@ interface Map2ScreenViewProps extends AuthorizationProps {
 function Map2ScreenView(_props: Map2ScreenViewProps): ReactElement {
   const intl = useIntl();
   const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
   const select = useMemo(() => makeGetMap2ScreenProps(), []);
   const props = useSelector(select);
   const bound = useMemo(() => mapMap2ScreenDispatch(dispatch), [dispatch]);
   const { loading, appId, currentButton, searchKey, searchData, backUrl, selectedTab } = props;
 
   // A search left on when the person went elsewhere shows again with its text.
-  const [searchFieldValue, setSearchFieldValue] = useState(() => searchData?.searchText ?? '');
-  const [autoFocusSearch, setAutoFocusSearch] = useState(false);
-  // Bumped whenever a waiting search step must no longer run (search ended, screen left).
-  const searchGeneration = useRef(0);
-  useEffect(
-    () => () => {
-      searchGeneration.current += 1;
-    },
-    [],
-  );
+  const {
+    searchFieldValue,
+    autoFocusSearch,
+    endSearch,
+    toggleSearching: toggleSearchOver,
+    applySearch,
+  } = useScreenSearch({
+    searchKey,
+    searchData,
+    debounceSearch,
+    enableSearch: bound.enableSearch,
+    disableSearch: bound.disableSearch,
+    search: bound.search,
+  });
 
   const buttonId = currentButton?.id;
   const basePath = `/app/${appId ?? ''}/map2/${String(buttonId ?? '')}`;
@@ -81,37 +85,12 @@ function Map2ScreenView(_props: Map2ScreenViewProps): ReactElement {
     if (first) switchToTab(first.name);
   }, [loading, currentButton, selectedTab, switchToTab]);
 
-  const endSearch = (): void => {
-    searchGeneration.current += 1;
-    bound.disableSearch(searchKey);
-    setSearchFieldValue('');
-  };
-
   const goBack = (): void => {
     endSearch();
     bound.routeReplace(backUrl);
   };
 
-  const toggleSearching = (): void => {
-    if (searchData) {
-      endSearch();
-      return;
-    }
-    setSearchFieldValue('');
-    setAutoFocusSearch(true);
-    bound.enableSearch(searchKey, props.places);
-  };
-
-  const applySearch = (text: string): void => {
-    setSearchFieldValue(text);
-    const generation = searchGeneration.current;
-    const key = searchKey;
-    debounceSearch(() => {
-      if (generation !== searchGeneration.current) return;
-      if (!store.getState().search[key]) return;
-      void bound.search(key, text);
-    });
-  };
+  const toggleSearching = (): void => toggleSearchOver(props.places);
 
   const imageMaps = useMemo(
     () => mapImagesOf(currentButton, props.festival),

@@ -13,11 +13,12 @@
  * ends or the screen goes away does nothing when it fires.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import { defineMessages, useIntl } from 'react-intl';
-import type { AppDispatch, RootState } from '@/app/types';
+import type { AppDispatch } from '@/app/types';
 import { BannersContainer } from '@/components/banners/BannersContainer';
 import { debounce } from '@/components/helpers/debounce';
+import { useScreenSearch } from '@/screens/search/useScreenSearch';
 import { Heading, toCssColour } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
 import { LoadingScreen } from '@/components/LoadingScreen';
@@ -110,23 +111,29 @@ interface PageListScreenViewProps extends AuthorizationProps {
 function PageListScreenView({ screen }: PageListScreenViewProps): ReactElement {
   const intl = useIntl();
   const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
   const select = useMemo(() => makeGetPageListScreenProps(), []);
   const props = useSelector(select);
   const bound = useMemo(() => mapPageListScreenDispatch(dispatch), [dispatch]);
   const { loading, currentButton, searchData, searchKey, backUrl, activeButtonFilters, user } = props;
 
-  const [searchFieldValue, setSearchFieldValue] = useState(() => searchData?.searchText ?? '');
-  const [autoFocusSearch, setAutoFocusSearch] = useState(false);
   const [favoriteAllDialogIsOpen, setFavoriteAllDialogIsOpen] = useState(false);
-  // Bumped whenever a waiting search step must no longer run (search ended, screen left).
-  const searchGeneration = useRef(0);
-  useEffect(
-    () => () => {
-      searchGeneration.current += 1;
+  const {
+    searchFieldValue,
+    autoFocusSearch,
+    endSearch,
+    toggleSearching: toggleSearchOver,
+    applySearch,
+  } = useScreenSearch({
+    searchKey,
+    searchData,
+    debounceSearch,
+    enableSearch: bound.enableSearch,
+    disableSearch: bound.disableSearch,
+    search: (key, text) => {
+      const options = searchOptionsOf(currentButton);
+      return options ? bound.search(key, text, options) : bound.search(key, text);
     },
-    [],
-  );
+  });
 
   const chatOn = chatIsOn(currentButton);
   const forceLoginNow = chatOn && isSet(configValue(currentButton, 'forceLoginForChat')) && !user;
@@ -150,38 +157,12 @@ function PageListScreenView({ screen }: PageListScreenViewProps): ReactElement {
     return () => clearTimeout(timer);
   }, [forceLoginNow, loading, bound]);
 
-  const endSearch = (): void => {
-    searchGeneration.current += 1;
-    bound.disableSearch(searchKey);
-    setSearchFieldValue('');
-  };
-
   const goBack = (): void => {
     endSearch();
     bound.routeReplace(backUrl);
   };
 
-  const toggleSearching = (): void => {
-    if (searchData) {
-      endSearch();
-      return;
-    }
-    setSearchFieldValue('');
-    setAutoFocusSearch(true);
-    bound.enableSearch(searchKey, props.pages);
-  };
-
-  const applySearch = (text: string): void => {
-    setSearchFieldValue(text);
-    const generation = searchGeneration.current;
-    const key = searchKey;
-    const options = searchOptionsOf(currentButton);
-    debounceSearch(() => {
-      if (generation !== searchGeneration.current) return;
-      if (!store.getState().search[key]) return;
-      void (options ? bound.search(key, text, options) : bound.search(key, text));
-    });
-  };
+  const toggleSearching = (): void => toggleSearchOver(props.pages);
 
   const listed = useMemo(() => filterPages(props), [props]);
   const ordering = searchOrdering(currentButton, searchData !== undefined);

@@ -9,11 +9,12 @@
  * One 500 ms debouncer serves every instance of the screen. A step still waiting when the search
  * ends or the screen goes away does nothing when it fires.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
 import { defineMessages, useIntl } from 'react-intl';
-import type { AppDispatch, RootState } from '@/app/types';
+import type { AppDispatch } from '@/app/types';
 import { debounce } from '@/components/helpers/debounce';
+import { useScreenSearch } from '@/screens/search/useScreenSearch';
 import { Heading, toCssColour } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
 import { LoadingScreen } from '@/components/LoadingScreen';
@@ -75,55 +76,33 @@ interface EventListScreenViewProps extends AuthorizationProps {
 function EventListScreenView({ screen }: EventListScreenViewProps): ReactElement {
   const intl = useIntl();
   const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
   const select = useMemo(() => makeGetEventListScreenProps(), []);
   const props = useSelector(select);
   const bound = useMemo(() => mapEventListScreenDispatch(dispatch), [dispatch]);
   const { loading, currentButton, searchData, searchKey, backUrl, activeButtonFilters } = props;
 
-  const [searchFieldValue, setSearchFieldValue] = useState(() => searchData?.searchText ?? '');
-  const [autoFocusSearch, setAutoFocusSearch] = useState(false);
   const [favoriteAllDialogIsOpen, setFavoriteAllDialogIsOpen] = useState(false);
-  // Bumped whenever a waiting search step must no longer run (search ended, screen left).
-  const searchGeneration = useRef(0);
-  useEffect(
-    () => () => {
-      searchGeneration.current += 1;
-    },
-    [],
-  );
-
-  const endSearch = (): void => {
-    searchGeneration.current += 1;
-    bound.disableSearch(searchKey);
-    setSearchFieldValue('');
-  };
+  const {
+    searchFieldValue,
+    autoFocusSearch,
+    endSearch,
+    toggleSearching: toggleSearchOver,
+    applySearch,
+  } = useScreenSearch({
+    searchKey,
+    searchData,
+    debounceSearch,
+    enableSearch: bound.enableSearch,
+    disableSearch: bound.disableSearch,
+    search: bound.search,
+  });
 
   const goBack = (): void => {
     endSearch();
     bound.replace(backUrl);
   };
 
-  const toggleSearching = (): void => {
-    if (searchData) {
-      endSearch();
-      return;
-    }
-    setSearchFieldValue('');
-    setAutoFocusSearch(true);
-    bound.enableSearch(searchKey, props.events);
-  };
-
-  const applySearch = (text: string): void => {
-    setSearchFieldValue(text);
-    const generation = searchGeneration.current;
-    const key = searchKey;
-    debounceSearch(() => {
-      if (generation !== searchGeneration.current) return;
-      if (!store.getState().search[key]) return;
-      void bound.search(key, text);
-    });
-  };
+  const toggleSearching = (): void => toggleSearchOver(props.events);
 
   const filtered = useMemo(() => filterEvents(props), [props]);
   const listed = useMemo(() => addBlockEvents(filtered, props.events), [filtered, props.events]);
