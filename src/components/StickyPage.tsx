@@ -3,21 +3,12 @@
  * content area that gets exactly the rest of the screen height and scrolls by itself, so the page
  * as a whole never scrolls. An optional background image is shown from the asset cache.
  */
-import {
-  cloneElement,
-  isValidElement,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { cloneElement, isValidElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppDispatch, RootState } from '@/app/types';
 import { actions } from '@/app/actions';
 import { getAssets, getScreen } from '@/selectors/startupSelectors';
+import { useElementHeight } from './useElementHeight';
 
 export { ScreenInfo, type ScreenRecord } from './ScreenInfo';
 
@@ -34,34 +25,6 @@ export interface StickyPageProps {
   readonly backgroundClip?: string;
   /** CSS colour of the content area. */
   readonly contentBackground?: string;
-}
-
-/** Reports the height of the element after every render that changed it. */
-function useMeasuredHeight(onHeight: (height: number) => void): (element: HTMLDivElement | null) => void {
-  const elementRef = useRef<HTMLDivElement | null>(null);
-  const lastRef = useRef<number | null>(null);
-  const report = useCallback(
-    (height: number) => {
-      if (lastRef.current === height) return;
-      lastRef.current = height;
-      onHeight(height);
-    },
-    [onHeight],
-  );
-  // A later render may change the part's height without a resize event (new children).
-  useLayoutEffect(() => {
-    if (elementRef.current) report(elementRef.current.getBoundingClientRect().height);
-  });
-  useEffect(() => {
-    const element = elementRef.current;
-    if (!element || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => report(element.getBoundingClientRect().height));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [report]);
-  return useCallback((element: HTMLDivElement | null) => {
-    elementRef.current = element;
-  }, []);
 }
 
 function cssUrl(path: string): string {
@@ -87,8 +50,8 @@ export function StickyPage({
   );
   const [headerHeight, setHeaderHeight] = useState(0);
   const [footerHeight, setFooterHeight] = useState(0);
-  const headerRef = useMeasuredHeight(setHeaderHeight);
-  const footerRef = useMeasuredHeight(setFooterHeight);
+  const headerRef = useElementHeight<HTMLDivElement>(setHeaderHeight);
+  const footerRef = useElementHeight<HTMLDivElement>(setFooterHeight);
 
   // Ask for the background once per address; the state at this moment says whether anyone
   // already has (a repeated effect run sees the request of the first run).

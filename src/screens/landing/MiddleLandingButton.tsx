@@ -9,7 +9,7 @@ import { CachedImage } from '@/components/CachedImage';
 import { CountBubble } from './CountBubble';
 import { buttonImage, buttonTitle, functionClass } from './landingButton';
 import './landing.css';
-import { useElementHeight } from './useElementHeight';
+import { useElementHeight } from '@/components/useElementHeight';
 
 export interface MiddleLandingButtonProps {
   readonly button: Button;

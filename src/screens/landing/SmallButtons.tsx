@@ -9,7 +9,7 @@ import { HorizontalMenu } from '@/components/HorizontalMenu';
 import { ContainerAppButton } from './ContainerAppButton';
 import { LandingButton } from './LandingButton';
 import { Pulser } from './Pulser';
-import { useElementHeight } from './useElementHeight';
+import { useElementHeight } from '@/components/useElementHeight';
 
 export interface SmallButtonsProps {
   readonly buttons?: readonly Button[];
