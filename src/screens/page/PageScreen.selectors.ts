@@ -23,14 +23,8 @@ import {
   getScreen,
   getUser,
 } from '@/selectors/selectors';
+import { buttonConfig } from '@/components/helpers/buttonConfig';
 import { withoutCredentials } from '@/state/user/actions';
-
-function configOf(button: Readonly<Record<string, unknown>> | undefined): Record<string, unknown> {
-  const config = button?.config;
-  return typeof config === 'object' && config !== null && !Array.isArray(config)
-    ? (config as Record<string, unknown>)
-    : {};
-}
 
 const selectPlain = createSelector(
   [
@@ -91,7 +85,18 @@ export function makeGetPageScreenProps() {
       getUser,
       getCurrentPage,
     ],
-    (plain, dailyScheduleStartsAt, expandedEventBlocks, locale, allNotes, pages, pathname, freshChatRooms, user, routePage) => ({
+    (
+      plain,
+      dailyScheduleStartsAt,
+      expandedEventBlocks,
+      locale,
+      allNotes,
+      pages,
+      pathname,
+      freshChatRooms,
+      user,
+      routePage,
+    ) => ({
       ...plain,
       dailyScheduleStartsAt,
       expandedEventBlocks,
@@ -103,7 +108,7 @@ export function makeGetPageScreenProps() {
       user,
       userId: String(user ? user.id : plain.guest.id),
       currentPage: routePage ?? plain.pageForCurrentButton,
-      isGroupChat: configOf(plain.currentButton).chat === 'perpage',
+      isGroupChat: buttonConfig(plain.currentButton).chat === 'perpage',
       /** The user as the page's own scripts see it: without key and token. */
       frameUser: user ? withoutCredentials(user) : null,
     }),

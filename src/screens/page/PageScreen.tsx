@@ -7,6 +7,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import SparkMD5 from 'spark-md5';
+import { buttonConfig, isConfigFlagSet } from '@/components/helpers/buttonConfig';
 import type { AppDispatch } from '@/app/types';
 import { BannersContainer } from '@/components/banners/BannersContainer';
 import { Heading } from '@/components/Heading';
@@ -23,7 +24,7 @@ import type { OkuLink, PageBodyMessage } from '@/components/detail/frameDocument
 import { renderBottomInlineButtons } from '@/components/detail/buttons/commonDetailButtons';
 import { PageDetailButtonsContainer } from '@/components/detail/buttons/EventDetailButtons';
 import { readPhotos, readVideos } from '@/components/detail/photos';
-import type { AppRecord, Button } from '@/state/data/appData';
+import type { AppRecord } from '@/state/data/appData';
 import { AssociatedEventList } from '@/screens/associations/Associations';
 import { ChatRoom } from './ChatRoom';
 import { mapPageScreenDispatch, type PageScreenDispatchProps } from './PageScreen.dispatch';
@@ -34,17 +35,6 @@ import './PageScreen.css';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-function configOf(button: Button | undefined): Record<string, unknown> {
-  const config = button?.config;
-  return typeof config === 'object' && config !== null && !Array.isArray(config)
-    ? (config as Record<string, unknown>)
-    : {};
-}
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '' && value !== '0';
 }
 
 /** The digest that identifies a page's body frame: MD5 of the body, or of the id when it has none. */
@@ -100,7 +90,7 @@ export function PageScreenView(props: PageScreenProps): ReactElement | null {
 
   const page = currentPage;
   const color = headerColor(currentButton);
-  const config = configOf(currentButton);
+  const config = buttonConfig(currentButton);
   const pageId = page.id;
 
   const handleBodyLoad = (frame: FrameHandle): void => {
@@ -172,7 +162,9 @@ export function PageScreenView(props: PageScreenProps): ReactElement | null {
     if (eventsButton && currentButton && associatedEvents.length > 0) {
       const buttonId = String(currentButton.id);
       const basePath =
-        currentButton.function === 'page-list' ? `/page-list/${buttonId}/page/${String(pageId)}` : `/page/${buttonId}`;
+        currentButton.function === 'page-list'
+          ? `/page-list/${buttonId}/page/${String(pageId)}`
+          : `/page/${buttonId}`;
       tabs.push({
         id: 'associated-events',
         weight: eventsButton.weight ?? 0,
@@ -194,7 +186,7 @@ export function PageScreenView(props: PageScreenProps): ReactElement | null {
         ),
       });
     }
-    if (user && config.chat !== 'none' && isSet(config.chatTabbed)) tabs.push(chatTab(false));
+    if (user && config.chat !== 'none' && isConfigFlagSet(config.chatTabbed)) tabs.push(chatTab(false));
   }
 
   const keyboardOpen = screen.keyboardIsOpen;

@@ -9,6 +9,7 @@
  * The sorted pages, the groups and the notes marks are worked out once per set of inputs.
  */
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { buttonConfig, isConfigFlagSet } from '@/components/helpers/buttonConfig';
 import { toCssColour } from '@/components/Heading';
 import { List, ListSeparator } from '@/components/List';
 import type { ImageRecord } from '@/components/ListItem';
@@ -72,17 +73,6 @@ const EMPTY_BUTTON: PageListButton = {};
 const noop = (): void => undefined;
 /** The group of the pages without a title; it comes after every other group. */
 const UNTITLED_GROUP = '#';
-
-function configOf(button: PageListButton): Readonly<Record<string, unknown>> {
-  const config = button.config;
-  return typeof config === 'object' && config !== null ? (config as Record<string, unknown>) : {};
-}
-
-function isSet(value: unknown): boolean {
-  return (
-    value !== undefined && value !== null && value !== false && value !== 0 && value !== '' && value !== '0'
-  );
-}
 
 function idText(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -163,8 +153,8 @@ function rowsOf(
   button: PageListButton,
   ordering: string | null | undefined,
 ): PageRow[] {
-  const config = configOf(button);
-  if (isSet(config.displayGroupHeaders)) return groupPages(pages);
+  const config = buttonConfig(button);
+  if (isConfigFlagSet(config.displayGroupHeaders)) return groupPages(pages);
   const name = ordering ?? (typeof config.ordering === 'string' ? config.ordering : undefined);
   return sortPages(pages, name).map((page) => ({ kind: 'page', page }));
 }
@@ -185,13 +175,13 @@ function PageListView({
   setScrollPosition = noop,
   height,
 }: PageListProps): ReactElement {
-  const config = configOf(button);
+  const config = buttonConfig(button);
   const rows = useMemo((): PageRow[] => rowsOf(pages, button, ordering), [pages, button, ordering]);
   const notes = useMemo(() => pagesWithNotes(pages, allNotes), [pages, allNotes]);
   const fresh = useMemo(() => new Set(freshChatRooms.map(String)), [freshChatRooms]);
 
   const loggedIn = user !== undefined && user !== null;
-  const chatOn = loggedIn && isSet(config.chat) && config.chat !== 'none';
+  const chatOn = loggedIn && isConfigFlagSet(config.chat) && config.chat !== 'none';
   const userId = loggedIn ? idText(user.id) : undefined;
   const checkedInTag = idText(checkedInTagId);
   const buttonId = idText(button.id) ?? '';

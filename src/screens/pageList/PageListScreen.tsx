@@ -15,6 +15,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { defineMessages, useIntl } from 'react-intl';
+import { buttonConfig, isConfigFlagSet } from '@/components/helpers/buttonConfig';
 import type { AppDispatch } from '@/app/types';
 import { BannersContainer } from '@/components/banners/BannersContainer';
 import { debounce } from '@/components/helpers/debounce';
@@ -57,37 +58,24 @@ const debounceSearch = debounce(SEARCH_DEBOUNCE_MS);
 
 type Button = PageListScreenStateProps['currentButton'];
 
-function configValue(button: Button, name: string): unknown {
-  const config = button?.config;
-  return typeof config === 'object' && config !== null
-    ? (config as Record<string, unknown>)[name]
-    : undefined;
-}
-
-function isSet(value: unknown): boolean {
-  return (
-    value !== undefined && value !== null && value !== false && value !== 0 && value !== '' && value !== '0'
-  );
-}
-
 /** Whether the button's pages have chat rooms. */
 export function chatIsOn(button: Button): boolean {
-  const chat = configValue(button, 'chat');
-  return isSet(chat) && chat !== 'none';
+  const chat = buttonConfig(button).chat;
+  return isConfigFlagSet(chat) && chat !== 'none';
 }
 
 /** The ordering name while a search is on: relevance, another name, or none. */
 export function searchOrdering(button: Button, searching: boolean): string | undefined {
   if (!searching) return undefined;
-  const ordering = configValue(button, 'searchResultOrdering');
+  const ordering = buttonConfig(button).searchResultOrdering;
   if (ordering === 'relevance') return 'search-relevance';
   return typeof ordering === 'string' && ordering !== '' ? ordering : undefined;
 }
 
 /** The fields a search looks in: all without `searchResultOrdering`, else those the button sets. */
 export function searchOptionsOf(button: Button): SearchOptions | undefined {
-  if (!isSet(configValue(button, 'searchResultOrdering'))) return undefined;
-  const flag = (name: string): number => Number(configValue(button, name) ?? 0) || 0;
+  if (!isConfigFlagSet(buttonConfig(button).searchResultOrdering)) return undefined;
+  const flag = (name: string): number => Number(buttonConfig(button)[name] ?? 0) || 0;
   return {
     searchInTitle: flag('searchInTitle'),
     searchInTeaser: flag('searchInTeaser'),
@@ -136,7 +124,7 @@ function PageListScreenView({ screen }: PageListScreenViewProps): ReactElement {
   });
 
   const chatOn = chatIsOn(currentButton);
-  const forceLoginNow = chatOn && isSet(configValue(currentButton, 'forceLoginForChat')) && !user;
+  const forceLoginNow = chatOn && isConfigFlagSet(buttonConfig(currentButton).forceLoginForChat) && !user;
 
   // The unread marks are asked for once, when the button arrives after the screen opened
   // without it (the event data were still loading).
@@ -166,7 +154,7 @@ function PageListScreenView({ screen }: PageListScreenViewProps): ReactElement {
 
   const listed = useMemo(() => filterPages(props), [props]);
   const ordering = searchOrdering(currentButton, searchData !== undefined);
-  const buttonOrdering = configValue(currentButton, 'ordering');
+  const buttonOrdering = buttonConfig(currentButton).ordering;
   const sorted = useMemo(
     () => sortPages(listed, ordering ?? (typeof buttonOrdering === 'string' ? buttonOrdering : undefined)),
     [listed, ordering, buttonOrdering],
@@ -186,7 +174,7 @@ function PageListScreenView({ screen }: PageListScreenViewProps): ReactElement {
   const merged = buttonOrdering === 'merged';
   const favoritesOn = activeButtonFilters.singleFilterId === FAVORITES_FILTER;
   const rightIcons: ReactElement[] = [];
-  if (isSet(configValue(currentButton, 'favoriteAll')) && !favoritesOn) {
+  if (isConfigFlagSet(buttonConfig(currentButton).favoriteAll) && !favoritesOn) {
     rightIcons.push(
       <button
         key="favorite-all"
@@ -275,8 +263,8 @@ function PageListScreenView({ screen }: PageListScreenViewProps): ReactElement {
           favorites={props.favoritePages}
           filters={activeButtonFilters}
           button={currentButton}
-          displayImageThumbnails={configValue(currentButton, 'displayImageThumbnails') === 1}
-          thumbnailReplacesTitle={configValue(currentButton, 'thumbnailReplacesTitle') === 1}
+          displayImageThumbnails={buttonConfig(currentButton).displayImageThumbnails === 1}
+          thumbnailReplacesTitle={buttonConfig(currentButton).thumbnailReplacesTitle === 1}
           initialScrollIndex={props.initialScrollIndex}
           setScrollPosition={setScrollPosition}
           allNotes={props.allNotes}

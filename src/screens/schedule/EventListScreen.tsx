@@ -12,6 +12,7 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { defineMessages, useIntl } from 'react-intl';
+import { buttonConfig, isConfigFlagSet } from '@/components/helpers/buttonConfig';
 import type { AppDispatch } from '@/app/types';
 import { debounce } from '@/components/helpers/debounce';
 import { useScreenSearch } from '@/screens/search/useScreenSearch';
@@ -46,19 +47,6 @@ const messages = defineMessages({
 /** The wait after the last keystroke before a search runs; shared by every schedule screen. */
 export const SEARCH_DEBOUNCE_MS = 500;
 const debounceSearch = debounce(SEARCH_DEBOUNCE_MS);
-
-function configValue(button: EventListScreenStateProps['currentButton'], name: string): unknown {
-  const config = button?.config;
-  return typeof config === 'object' && config !== null
-    ? (config as Record<string, unknown>)[name]
-    : undefined;
-}
-
-function isSet(value: unknown): boolean {
-  return (
-    value !== undefined && value !== null && value !== false && value !== 0 && value !== '' && value !== '0'
-  );
-}
 
 /** The entries the screen lists before the blocks of passing members are added. */
 export function filterEvents(props: EventListScreenStateProps): readonly EventEntry[] {
@@ -119,7 +107,7 @@ function EventListScreenView({ screen }: EventListScreenViewProps): ReactElement
 
   const favoritesOn = activeButtonFilters.singleFilterId === FAVORITES_FILTER;
   const rightIcons: ReactElement[] = [];
-  if (isSet(configValue(currentButton, 'favoriteAll')) && !favoritesOn) {
+  if (isConfigFlagSet(buttonConfig(currentButton).favoriteAll) && !favoritesOn) {
     rightIcons.push(
       <button
         key="favorite-all"
@@ -202,8 +190,8 @@ function EventListScreenView({ screen }: EventListScreenViewProps): ReactElement
           setScrollPosition={setScrollPosition}
           allNotes={props.allNotes}
           dailyScheduleStartsAt={props.dailyScheduleStartsAt}
-          displayImageThumbnails={configValue(currentButton, 'displayImageThumbnails') === 1}
-          thumbnailReplacesTitle={configValue(currentButton, 'thumbnailReplacesTitle') === 1}
+          displayImageThumbnails={buttonConfig(currentButton).displayImageThumbnails === 1}
+          thumbnailReplacesTitle={buttonConfig(currentButton).thumbnailReplacesTitle === 1}
           locale={props.currentLanguage}
           expandEventBlock={bound.expandEventBlock}
           collapseEventBlock={bound.collapseEventBlock}
