@@ -5,6 +5,7 @@ import { makeFakeServices, type FakeAnswer } from '@/test/fakeServices';
 import { loginState, type LoginStateOptions } from '@/test/loginFixtures';
 import { renderWithStore } from '@/test/renderWithStore';
 import { dataLoading } from '@/state/data/actions';
+import { getLoading } from '@/selectors/data';
 import { LoginCredentialsScreen } from './LoginCredentialsScreen';
 
 const LOGIN = 'GET /festival/12/api/v55/user';
@@ -97,11 +98,18 @@ describe('LoginCredentialsScreen', () => {
 
   it('after a login shows "Loading Content" while the data load', async () => {
     const user = userEvent.setup({ delay: null });
-    const { store } = open({}, { json: { id: 5, key: 'k-5', name: 'Al' } });
+    const { store, services } = open({}, { json: { id: 5, key: 'k-5', name: 'Al' } });
     await user.type(screen.getByLabelText('Username'), 'al');
     await user.type(screen.getByLabelText('Password'), 'pw');
     await user.click(screen.getByRole('button', { name: 'Login' }));
     expect(await screen.findByText('You have been logged in successfully!')).toBeInTheDocument();
+    // The refresh the login starts ends first, so that its end cannot hide the next load's view.
+    await waitFor(() =>
+      expect(services.fakes.api.requests.some((r) => /^\/festival\/12\/api\/v55(\?|$)/.test(r.path))).toBe(
+        true,
+      ),
+    );
+    await waitFor(() => expect(getLoading(store.getState())).toBe(false));
     store.dispatch(dataLoading(12));
     expect(await screen.findByText('Loading Content')).toBeInTheDocument();
     expect(screen.queryByRole('link', { name: 'Continue' })).not.toBeInTheDocument();
