@@ -131,3 +131,31 @@ test('after a change of language the installed app still opens offline, and down
   });
   expect(await page.evaluate(() => localStorage.getItem('2048-needsDataReset'))).toBe('false');
 });
+
+test('a replaced start-up configuration reaches the installed app, and the last one fetched opens it offline', async ({
+  page,
+  context,
+}) => {
+  await openControlled(page);
+  // The demo's switch serves another configuration: the container build.
+  await page.goto(`${ORIGIN}/container-build`);
+  await expect(page).toHaveURL(/#\/container$/);
+  await expect(page.getByRole('search')).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { config: { appId: string } }).config.appId)).not.toMatch(
+    /^\d+$/,
+  );
+
+  // ... and back to the event app build.
+  await page.goto(`${ORIGIN}/event-build`);
+  await page.waitForFunction(() => (window as unknown as { config: { appId: string } }).config.appId === '2048');
+  await page.goto(`${ORIGIN}/#/app/2048`);
+  await waitForAppLoaded(page, 2048);
+
+  // Offline, the configuration fetched last still starts the app.
+  await context.setOffline(true);
+  await page.reload();
+  await waitForAppLoaded(page, 2048);
+  expect(await page.evaluate(() => (window as unknown as { config: { appId: string } }).config.appId)).toBe('2048');
+  await context.setOffline(false);
+});

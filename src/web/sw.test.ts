@@ -8,8 +8,12 @@ const recorded = vi.hoisted(() => ({
 }));
 
 vi.mock('workbox-precaching', () => ({
-  precacheAndRoute: (entries: unknown) => recorded.precached.push(entries),
+  precacheAndRoute: (entries: unknown) => {
+    recorded.precached.push(entries);
+    recorded.routes.push({ match: 'precache', handler: undefined });
+  },
   createHandlerBoundToURL: (url: string) => ({ boundTo: url }),
+  matchPrecache: (url: string) => Promise.resolve({ precached: url }),
 }));
 vi.mock('workbox-routing', () => ({
   NavigationRoute: class {
@@ -23,6 +27,9 @@ vi.mock('workbox-routing', () => ({
 vi.mock('workbox-strategies', () => ({
   CacheFirst: class {
     constructor(readonly options: { cacheName: string; plugins: unknown[] }) {}
+  },
+  NetworkFirst: class {
+    constructor(readonly options: { cacheName: string; networkTimeoutSeconds: number; plugins: unknown[] }) {}
   },
 }));
 vi.mock('workbox-expiration', () => ({
@@ -55,7 +62,7 @@ type ImageRoute = {
 describe('service worker', () => {
   it('precaches the build list and answers navigations with the cached start page', () => {
     expect(recorded.precached).toEqual([manifest]);
-    const navigation = recorded.routes[0]!.match as { handler: unknown; options: { allowlist: RegExp[] } };
+    const navigation = recorded.routes[2]!.match as { handler: unknown; options: { allowlist: RegExp[] } };
     expect(navigation.handler).toEqual({ boundTo: 'index.html' });
     // Only the app's own page: other pages of the origin load as they are.
     const [allowed] = navigation.options.allowlist;
@@ -67,7 +74,7 @@ describe('service worker', () => {
   });
 
   it('keeps remote images cache-first for 30 days in their two caches', () => {
-    const images = recorded.routes.slice(1) as ImageRoute[];
+    const images = recorded.routes.slice(3) as ImageRoute[];
     expect(images.map((route) => route.handler.options.cacheName)).toEqual(['oku-images', 'aws-images']);
     for (const route of images) {
       expect(route.handler.options.plugins).toContainEqual({
@@ -80,6 +87,30 @@ describe('service worker', () => {
       [true, false],
       [false, true],
     ]);
+  });
+
+  it('asks the network for the start-up configuration before the precache can answer it', async () => {
+    const [config, precache] = recorded.routes as [
+      {
+        match: (context: { url: URL }) => boolean;
+        handler: {
+          options: {
+            cacheName: string;
+            networkTimeoutSeconds: number;
+            plugins: { handlerDidError: () => Promise<unknown> }[];
+          };
+        };
+      },
+      { match: unknown },
+    ];
+    expect(precache.match).toBe('precache');
+    const here = new URL('./', self.location.href);
+    expect(
+      ['config.js', 'assets/config.js', 'config.json'].map((path) => config.match({ url: new URL(path, here) })),
+    ).toEqual([true, false, false]);
+    expect(config.handler.options).toMatchObject({ cacheName: 'oku-config', networkTimeoutSeconds: 4 });
+    // Offline before any network copy was kept: the copy precached at install.
+    await expect(config.handler.options.plugins[0]!.handlerDidError()).resolves.toEqual({ precached: 'config.js' });
   });
 
   it('waits after installing and activates only on the page’s SKIP_WAITING message', () => {

@@ -6,18 +6,26 @@
  * the user accepted the reload, so there is deliberately no skipWaiting() on install and no
  * clients claim.
  */
-import { createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import {
+  createHandlerBoundToURL,
+  matchPrecache,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { CacheFirst } from 'workbox-strategies';
+import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { webSettings } from './webSettings';
 import {
   AWS_IMAGES_CACHE,
+  CONFIG_CACHE,
+  CONFIG_NETWORK_TIMEOUT_SECONDS,
   IMAGE_MAX_AGE_SECONDS,
   OKU_IMAGES_CACHE,
   appPagePattern,
   imageCacheFor,
+  isConfigScript,
   isSkipWaitingMessage,
 } from './swRules';
 
@@ -29,6 +37,19 @@ declare const self: ServiceWorkerGlobalScope & {
 // Each build's stamp makes its worker script differ from the last one, so the browser sees every
 // new build as an update; it also tells in the developer tools which build a worker is.
 self.buildId = __BUILD_ID__;
+
+// The start-up configuration is replaced per deployment without a new build (and the demo back end
+// switches it between the event and the container build), so it comes from the network first. The
+// copy fetched last, else the one precached at install, answers when the network does not. This
+// route is registered before the precache's, which would otherwise answer it for good.
+registerRoute(
+  ({ url }) => isConfigScript(url, new URL('./', self.location.href)),
+  new NetworkFirst({
+    cacheName: CONFIG_CACHE,
+    networkTimeoutSeconds: CONFIG_NETWORK_TIMEOUT_SECONDS,
+    plugins: [{ handlerDidError: async () => matchPrecache('config.js') }],
+  }),
+);
 
 precacheAndRoute(self.__WB_MANIFEST);
 

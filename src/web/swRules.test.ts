@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appPagePattern, imageCacheFor, isSkipWaitingMessage } from './swRules';
+import { appPagePattern, imageCacheFor, isConfigScript, isSkipWaitingMessage } from './swRules';
 import { readWebSettings } from './webSettings';
 
 const hosts = {
@@ -108,5 +108,18 @@ describe('appPagePattern', () => {
     ['/app.v2/', '/appXv2/', false],
   ])('under scope %s, the path %s is the app page: %s', (scope, path, expected) => {
     expect(appPagePattern(scope).test(path)).toBe(expected);
+  });
+});
+
+describe('isConfigScript', () => {
+  it.each([
+    ['http://localhost:8080/', 'http://localhost:8080/config.js', true],
+    ['http://localhost:8080/', 'http://localhost:8080/config.js?v=2', true],
+    ['http://localhost:8080/app/', 'http://localhost:8080/app/config.js', true],
+    ['http://localhost:8080/app/', 'http://localhost:8080/config.js', false],
+    ['http://localhost:8080/', 'http://localhost:8080/assets/config.js', false],
+    ['http://localhost:8080/', 'http://other.example/config.js', false],
+  ])('under scope %s, %s is the configuration: %s', (scope, address, expected) => {
+    expect(isConfigScript(new URL(address), new URL(scope))).toBe(expected);
   });
 });

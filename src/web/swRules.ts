@@ -14,6 +14,11 @@ export const IMAGE_MAX_AGE_SECONDS = 30 * 24 * 60 * 60;
 /** Name of an image cache. */
 export type ImageCacheName = typeof OKU_IMAGES_CACHE | typeof AWS_IMAGES_CACHE;
 
+/** Cache of the last start-up configuration fetched from the network, the offline fallback. */
+export const CONFIG_CACHE = 'oku-config';
+/** Seconds the worker waits for the network before it answers the configuration from its caches. */
+export const CONFIG_NETWORK_TIMEOUT_SECONDS = 4;
+
 /** The page's request that a waiting worker activates at once. */
 export const SKIP_WAITING_MESSAGE = { type: 'SKIP_WAITING' } as const;
 
@@ -73,4 +78,15 @@ export function isSkipWaitingMessage(data: unknown): boolean {
 export function appPagePattern(scopePath: string): RegExp {
   const base = scopePath.endsWith('/') ? scopePath : `${scopePath}/`;
   return new RegExp(`^${base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(index\\.html)?(\\?.*)?$`);
+}
+
+/**
+ * Whether a request is for the start-up configuration script beside the start page (`config.js`
+ * at the worker's scope path). A deployment replaces that file without a new build, so the worker
+ * asks the network for it first instead of answering from the precache.
+ */
+export function isConfigScript(url: URL, scope: URL): boolean {
+  if (url.origin !== scope.origin) return false;
+  const base = scope.pathname.endsWith('/') ? scope.pathname : `${scope.pathname}/`;
+  return url.pathname === `${base}config.js`;
 }
