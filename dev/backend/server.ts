@@ -3,7 +3,8 @@
  * on the same origin, the REST, GraphQL, chat and image interfaces the app
  * talks to, over in-memory fixture data that resets on every start.
  *
- * Run it with `npx tsx dev/backend/server.ts` (PORT, default 8080; HOST;
+ * Run it with `npx tsx dev/backend/server.ts` (PORT, default 8080; HOST, default
+ * 127.0.0.1, so that its test controls are not reachable from the network;
  * STATIC_DIR, default dist/; BACKEND_LOG=1 logs each API request), or start
  * it in-process with `startBackend()`. Tests steer it through `/__control/*`
  * or the returned `state`.
@@ -569,7 +570,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   });
   const { port } = server.address() as AddressInfo;
   const shownHost =
-    options.host === undefined || options.host === '0.0.0.0' || options.host === '::'
+    options.host === undefined ||
+    options.host === '0.0.0.0' ||
+    options.host === '::' ||
+    options.host === '127.0.0.1' ||
+    options.host === '::1'
       ? 'localhost'
       : options.host;
 
@@ -594,12 +599,13 @@ if (isMain) {
   const port = Number(process.env.PORT ?? 8080);
   startBackend({
     port,
-    host: process.env.HOST || undefined,
+    // Only this machine by default: `/__control/*` lets any caller steer the back end.
+    host: process.env.HOST || '127.0.0.1',
     staticDir: process.env.STATIC_DIR || undefined,
     log: process.env.BACKEND_LOG === '1',
   })
     .then((backend) => {
-      console.log(`Kestrix demo back end on http://localhost:${backend.port}`);
+      console.log(`Kestrix demo back end on ${backend.url}`);
       const stop = (): void => {
         void backend.close().then(() => process.exit(0));
       };
