@@ -184,7 +184,10 @@ const screens = {
   AlertScreen: screenEntry('AlertScreen', () => import('@/screens/alerts/AlertScreen')),
   WalletScreen: placeholder('WalletScreen'),
   WalletTopupScreen: placeholder('WalletTopupScreen'),
-  SouvenirCamScreen: placeholder('SouvenirCamScreen'),
+  SouvenirCamScreen: screenEntry(
+    'SouvenirCamScreen',
+    () => import('@/screens/souvenirCam/SouvenirCamScreen'),
+  ),
   AdmissionScreen: placeholder('AdmissionScreen'),
   QRScannerScreen: placeholder('QRScannerScreen'),
   CheckinScreen: screenEntry('CheckinScreen', () => import('@/screens/checkin/CheckinScreen')),

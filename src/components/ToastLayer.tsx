@@ -21,7 +21,7 @@ export function ToastLayer(): ReactElement {
       const timer = setTimeout(() => {
         timers.delete(timer);
         setToasts((shown) => shown.filter((t) => t.key !== notice.key));
-      }, TOAST_DURATION_MS);
+      }, notice.durationMs ?? TOAST_DURATION_MS);
       timers.add(timer);
     });
     return () => {

@@ -34,3 +34,4 @@ export * from './directions';
 export * from './interactiveMaps';
 export * from './places';
 export * from './mapRoutes';
+export * from './souvenirCam';

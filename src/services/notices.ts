@@ -8,6 +8,8 @@
 export interface Notice {
   readonly id: string;
   readonly defaultMessage: string;
+  /** How long it shows, in milliseconds; the layer's default when absent. */
+  readonly durationMs?: number;
 }
 
 /** A notice as the layer receives it, with a number unique in the page. */

@@ -23,6 +23,37 @@ import {
   createFakeBackgroundGeolocation,
   type FakeBackgroundGeolocation,
 } from '@/services/platform/backgroundGeolocation';
+import {
+  createFakeCameraPreviewPlugin,
+  type FakeCameraPreviewPlugin,
+} from '@/services/platform/cameraPreview';
+import { createFakeImageSaver, type FakeImageSaver } from '@/services/platform/imageSaver';
+import { createFakePermissions, type FakePermissions } from '@/services/platform/permissions';
+import { createFakeWebCamera, type FakeWebCamera } from '@/services/platform/webCamera';
+
+/** The souvenir camera's fake facilities: the preview plugin is present on phones only. */
+export interface FakeCameraFacilities {
+  readonly cameraPreview: { plugin(): FakeCameraPreviewPlugin | undefined };
+  readonly previewPlugin: FakeCameraPreviewPlugin;
+  /** Whether the preview plugin is present. */
+  previewAvailable: boolean;
+  readonly imageSaver: FakeImageSaver;
+  readonly permissions: FakePermissions;
+  readonly webCamera: FakeWebCamera;
+}
+
+function fakeCameraFacilities(phone: boolean): FakeCameraFacilities {
+  const previewPlugin = createFakeCameraPreviewPlugin();
+  const facilities: FakeCameraFacilities = {
+    previewPlugin,
+    previewAvailable: phone,
+    cameraPreview: { plugin: () => (facilities.previewAvailable ? previewPlugin : undefined) },
+    imageSaver: createFakeImageSaver(phone),
+    permissions: createFakePermissions(phone),
+    webCamera: createFakeWebCamera(),
+  };
+  return facilities;
+}
 
 /** One recorded call of a fake facility. */
 export interface PlatformCall {
@@ -102,6 +133,8 @@ export interface FakePlatform extends Platform {
   readonly deviceInfo: FakeDeviceInfo;
   /** Background location: present on phones, playing the platform named at creation. */
   readonly backgroundGeolocation: FakeBackgroundGeolocation;
+  /** The souvenir camera's facilities that `loadCameraFacilities` gives. */
+  readonly cameraFacilities: FakeCameraFacilities;
   /** Resolves `deviceReady()` (it starts resolved unless `ready: false` was given). */
   setReady(): void;
   /** Changes the platform name that `name()` gives. */
@@ -172,6 +205,7 @@ export function createFakePlatform(
   const media = createFakeMedia(phone);
   const camera = createFakeCamera(phone);
   const backgroundGeolocation = createFakeBackgroundGeolocation({ available: phone, platform: name });
+  const cameraFacilities = fakeCameraFacilities(phone);
 
   const platform: FakePlatform = {
     recorder,
@@ -195,6 +229,8 @@ export function createFakePlatform(
     camera,
     deviceInfo: createFakeDeviceInfo(),
     backgroundGeolocation,
+    cameraFacilities,
+    loadCameraFacilities: () => Promise.resolve(cameraFacilities),
     setReady: () => resolveReady(),
     setName: (next) => {
       name = next;

@@ -18,6 +18,7 @@ import { deviceMedia, type MediaFacility } from './media';
 import { noCamera, phoneCamera, type CameraFacility } from './camera';
 import { browserDeviceInfo, phoneDeviceInfo, type DeviceInfoFacility } from './deviceInfo';
 import { createBackgroundGeolocation, type BackgroundGeolocationFacility } from './backgroundGeolocation';
+import type { CameraFacilities } from './cameraFacilities';
 
 /** Hardware back button (phones only; the browser never reports presses). */
 export interface BackButtonFacility {
@@ -55,6 +56,8 @@ export interface Platform {
   deviceInfo: DeviceInfoFacility;
   /** Background location, the GPS check and the one-shot device position (tracker, check-in). */
   backgroundGeolocation: BackgroundGeolocationFacility;
+  /** The souvenir camera's facilities (camera preview, gallery, permissions, web camera), loaded on demand. */
+  loadCameraFacilities(): Promise<CameraFacilities>;
 }
 
 const browserBackButton: BackButtonFacility = {
@@ -96,5 +99,6 @@ export function createPlatform(): Platform {
     camera: phone ? phoneCamera : noCamera,
     deviceInfo: phone ? phoneDeviceInfo : browserDeviceInfo,
     backgroundGeolocation: createBackgroundGeolocation(phone),
+    loadCameraFacilities: () => import('./cameraFacilities').then((m) => m.cameraFacilities(phone)),
   };
 }
