@@ -12,8 +12,8 @@ import { SouvenirCamScreen } from './SouvenirCamScreen';
 import { RESTART_DELAY_MS } from './SouvenirCamPreview';
 
 // jsdom has no 2-D canvas: the composition itself is tested in Chromium.
-const composition = vi.hoisted(() => ({
-  result: 'data:image/jpeg;base64,/9j/AAAA' as string | Error,
+const composition = vi.hoisted((): { result: string | Error; calls: number } => ({
+  result: 'data:image/jpeg;base64,/9j/AAAA',
   calls: 0,
 }));
 vi.mock('./composePhoto', () => ({
@@ -198,7 +198,7 @@ describe('the souvenir camera in a browser', () => {
     );
     const replaces = vi.fn();
     const stop = view.history.listen(({ action }) => {
-      if (action === 'REPLACE') replaces();
+      if (String(action) === 'REPLACE') replaces();
     });
     await vi.waitFor(() => expect(screen.getAllByText('Camera not supported')).toHaveLength(1));
     expect(view.history.location.pathname).toBe('/app/3/landing');
@@ -341,7 +341,7 @@ describe('the souvenir camera on a phone', () => {
     ],
   ])('offers the contest after saving: %s', async (_name, answer, name, attachment) => {
     const view = open({
-      platform: name as PlatformName,
+      platform: name,
       contest: {
         enabled: 1,
         buttonText: 'Best Photo',
