@@ -19,6 +19,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { handleApi } from './api';
 import { IdentityStandIn } from './identity';
 import { imageFile } from './fixtures/images';
+import { souvenirFrameFile } from './souvenirCam';
 import { kmlFile } from './fixtures/mapRoutes';
 import type { DataRecord } from './fixtures/common';
 import { acceptsGzip, asRecord, basicCredentials, json, parseJson, readBody, send } from './http';
@@ -498,6 +499,20 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         res.end();
       } else {
         send(res, json(404, { error: 'No such image' }), originOf(req));
+      }
+      return;
+    }
+
+    if (path.startsWith('/souvenir-frames/')) {
+      const frame = souvenirFrameFile(path.slice('/souvenir-frames/'.length));
+      if (frame === null) send(res, json(404, { error: 'No such frame' }), originOf(req));
+      else {
+        res.writeHead(200, {
+          'Content-Type': 'image/png',
+          'Content-Length': frame.length,
+          'Cache-Control': 'no-cache',
+        });
+        res.end(method === 'HEAD' ? undefined : frame);
       }
       return;
     }
