@@ -95,6 +95,9 @@ export const en = {
     cameraNotSupported: 'Camera not supported',
     noPermission: 'Camera permission denied',
     selectFrame: 'Select Frame',
+    takePicture: 'Take photo',
+    switchCamera: 'Switch camera',
+    flashMode: 'Flash',
   },
   user: {
     favoriteAll: 'Favourite All',

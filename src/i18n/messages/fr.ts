@@ -98,6 +98,9 @@ export const fr = {
     cameraNotSupported: 'Caméra non prise en charge',
     noPermission: 'Camera permission denied',
     selectFrame: "Sélectionnez l'encadrement",
+    takePicture: 'Prendre la photo',
+    switchCamera: 'Changer de caméra',
+    flashMode: 'Flash',
   },
   user: {
     favoriteAll: 'Tout préféré',
