@@ -78,8 +78,14 @@ test.describe('the souvenir camera with a camera', () => {
     expect((box?.width ?? 0) / (box?.height ?? 1)).toBeCloseTo(360 / 640, 2);
     await page.screenshot({ path: 'test-results/souvenir-cam-live.png' });
 
-    await page.getByRole('button', { name: /Select Frame/ }).click();
+    const barHeight = (await page.locator('.souvenir-cam-controls').boundingBox())?.height;
+    await page.getByRole('button', { name: /Select Frame/ }).tap();
     const thumbs = page.locator('.frame-chooser-thumb');
+    // The chooser takes the bar's place at the same height, so the preview keeps its size.
+    expect((await page.locator('.souvenir-cam-controls').boundingBox())?.height).toBeCloseTo(
+      barHeight ?? 0,
+      0,
+    );
     await expect(thumbs).toHaveCount(3);
     await expect(page.getByRole('button', { name: 'Take photo' })).toHaveCount(0);
     await page.screenshot({ path: 'test-results/souvenir-cam-chooser.png' });

@@ -39,6 +39,7 @@ interface OpenOptions {
   readonly contest?: Record<string, unknown>;
   readonly supportsLandscape?: boolean;
   readonly orientation?: string;
+  readonly loading?: boolean;
 }
 
 let services: FakeServices;
@@ -62,7 +63,7 @@ function open(options: OpenOptions = {}) {
     data: {
       ...base.data,
       appId: 3,
-      loading: false,
+      loading: options.loading ?? false,
       app: {
         lastUpdated: '',
         festival: { id: 3, supportsLandscape: options.supportsLandscape ?? false },
@@ -254,6 +255,16 @@ describe('the souvenir camera in a browser', () => {
     expect(pathname(view)).toBe('/app/3/landing');
     view.unmount();
     expect(view.cam.webCamera.running).toBe(false);
+  });
+});
+
+describe('the souvenir camera while the event data load', () => {
+  it('shows the loading screen and opens no camera', async () => {
+    const view = open({ loading: true });
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(document.querySelector('.loading-screen')).not.toBeNull();
+    expect(screen.queryByRole('button', { name: 'Take photo' })).toBeNull();
+    expect(view.cam.webCamera.log).toEqual([]);
   });
 });
 

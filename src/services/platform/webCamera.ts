@@ -69,7 +69,11 @@ export function createMediaStreamCamera(video: HTMLVideoElement): VideoCamera {
       release(stream);
       stream = opened;
       video.srcObject = opened;
-      await video.play().catch(() => undefined);
+      try {
+        await video.play();
+      } catch {
+        // Autoplay starts it as soon as the browser lets it.
+      }
     },
     stop() {
       starts += 1;
