@@ -192,7 +192,15 @@ export function SouvenirCamPreview(props: SouvenirCamPreviewProps): ReactElement
 
   useEffect(() => {
     const f = flags.current;
-    f.mounted = true;
+    // A component mounted again (as development mode does) starts afresh.
+    Object.assign(f, {
+      mounted: true,
+      stopped: false,
+      ended: false,
+      starting: false,
+      started: false,
+      restarting: false,
+    });
     camera.isSupported().then(
       (supported) => {
         f.supported = supported;

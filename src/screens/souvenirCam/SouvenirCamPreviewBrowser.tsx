@@ -97,6 +97,8 @@ export function SouvenirCamPreviewBrowser({
 
   useEffect(() => {
     mounted.current = true;
+    // A component mounted again (as development mode does) starts afresh.
+    ending.current = false;
     if (videoRef.current) cameraRef.current = webCamera.create(videoRef.current);
     return () => {
       mounted.current = false;

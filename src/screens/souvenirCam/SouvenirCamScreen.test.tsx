@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -40,6 +41,7 @@ interface OpenOptions {
   readonly supportsLandscape?: boolean;
   readonly orientation?: string;
   readonly loading?: boolean;
+  readonly strict?: boolean;
 }
 
 let services: FakeServices;
@@ -79,13 +81,17 @@ function open(options: OpenOptions = {}) {
       portrait: !landscape,
     },
   };
-  const view = renderWithStore(
+  const tree = (
     <>
       <SouvenirCamScreen />
       <ToastLayer />
-    </>,
-    { path: '/app/3/souvenir-cam/32', services, initialState },
+    </>
   );
+  const view = renderWithStore(options.strict ? <StrictMode>{tree}</StrictMode> : tree, {
+    path: '/app/3/souvenir-cam/32',
+    services,
+    initialState,
+  });
   return { ...view, cam: platform.cameraFacilities };
 }
 
@@ -255,6 +261,14 @@ describe('the souvenir camera in a browser', () => {
     expect(pathname(view)).toBe('/app/3/landing');
     view.unmount();
     expect(view.cam.webCamera.running).toBe(false);
+  });
+});
+
+describe('the souvenir camera mounted twice, as development mode does', () => {
+  it.each(['browser', 'android'] as const)('still runs the camera on %s', async (name) => {
+    const view = open({ platform: name, strict: true });
+    if (name === 'browser') await vi.waitFor(() => expect(view.cam.webCamera.running).toBe(true));
+    else await vi.waitFor(() => expect(view.cam.previewPlugin.running).toBe(true));
   });
 });
 
