@@ -4,18 +4,20 @@
  * layer shows it in the current language; never HTML.
  */
 
-/** One notice: a message id of the catalogues and its default text. */
-export interface Notice {
-  readonly id: string;
-  readonly defaultMessage: string;
+/**
+ * One notice: a message id of the catalogues and its default text, or a `text` shown exactly as
+ * it stands (a scanned code, a fixed English text), never read as a message pattern.
+ */
+export type Notice = (
+  | { readonly id: string; readonly defaultMessage: string; readonly text?: never }
+  | { readonly text: string; readonly id?: never; readonly defaultMessage?: never }
+) & {
   /** How long it shows, in milliseconds; the layer's default when absent. */
   readonly durationMs?: number;
-}
+};
 
 /** A notice as the layer receives it, with a number unique in the page. */
-export interface PostedNotice extends Notice {
-  readonly key: number;
-}
+export type PostedNotice = Notice & { readonly key: number };
 
 type Listener = (notice: PostedNotice) => void;
 
@@ -25,7 +27,7 @@ let nextKey = 1;
 /** Posts a notice; with no layer listening it is only logged. */
 export function showNotice(notice: Notice): void {
   const posted: PostedNotice = { ...notice, key: nextKey++ };
-  if (listeners.size === 0) console.warn(`Notice: ${notice.defaultMessage}`);
+  if (listeners.size === 0) console.warn(`Notice: ${notice.text ?? notice.defaultMessage}`);
   for (const listener of listeners) listener(posted);
 }
 

@@ -41,7 +41,7 @@ describe('WriteRetry', () => {
   it('tells the user once that storage is full, and again only after a write got through', () => {
     vi.useFakeTimers();
     const notices: string[] = [];
-    const stop = listenToNotices((notice) => notices.push(notice.id));
+    const stop = listenToNotices((notice) => notices.push(notice.id ?? notice.text));
     const retry = new WriteRetry('a record', () => undefined);
     retry.failed(full());
     retry.failed(full());

@@ -201,6 +201,9 @@ export const en = {
   },
   qrscanner: {
     notSupported: 'The QR Scanner is not available on this platform.',
+    code: 'Code',
+    ok: 'OK',
+    codeRequired: 'Type or paste a code first.',
   },
   alerts: {
     noAlerts: 'There are no alerts at this time.',

@@ -200,6 +200,9 @@ export const fr = {
   },
   qrscanner: {
     notSupported: "Le scanner QR n'est pas disponible sur cette plate-forme.",
+    code: 'Code',
+    ok: 'OK',
+    codeRequired: "Tapez ou collez d'abord un code.",
   },
   alerts: {
     noAlerts: "Pas d'alerte pour le moment",

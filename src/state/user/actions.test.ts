@@ -173,7 +173,7 @@ describe('saving and restoring the user store', () => {
   it('keeps a refused write pending, makes it again within seconds, and tells the user when storage is full', async () => {
     vi.useFakeTimers();
     const notices: string[] = [];
-    const stop = listenToNotices((notice) => notices.push(notice.id));
+    const stop = listenToNotices((notice) => notices.push(notice.id ?? notice.text));
     const h = setup({ stored: { [USER_STORE_KEY]: stored } });
     await h.store.dispatch(user.restore());
     h.services.fakes.storage.fail('saveObject', new DOMException('full', 'QuotaExceededError'));
