@@ -189,7 +189,7 @@ const screens = {
     () => import('@/screens/souvenirCam/SouvenirCamScreen'),
   ),
   AdmissionScreen: placeholder('AdmissionScreen'),
-  QRScannerScreen: placeholder('QRScannerScreen'),
+  QRScannerScreen: screenEntry('QRScannerScreen', () => import('@/screens/qrScanner/QRScannerScreen')),
   CheckinScreen: screenEntry('CheckinScreen', () => import('@/screens/checkin/CheckinScreen')),
   SettingsScreen: screenEntry('SettingsScreen', () => import('@/screens/settings/SettingsScreen')),
   VendorScreen: placeholder('VendorScreen'),

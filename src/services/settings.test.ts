@@ -21,6 +21,7 @@ describe('readSettings', () => {
       twitterShareHost: 'http://localhost:4173/stand-ins/twitter',
       frameReportingScriptUrl: 'https://cdn.ravenjs.com/3.16.0/raven.min.js',
       frameReportingScriptIntegrity: '',
+      shortLinkHost: 'localhost:4173',
     });
   });
 
@@ -41,6 +42,7 @@ describe('readSettings', () => {
       VITE_TWITTER_SHARE_HOST: 'javascript:alert(1)',
       VITE_FRAME_REPORTING_SCRIPT_URL: 'https://cdn.example.com/reporting-3.16.0.js',
       VITE_FRAME_REPORTING_SCRIPT_INTEGRITY: 'sha384-abc',
+      VITE_SHORT_LINK_HOST: 'go.example.com',
     };
     expect(readSettings(env, 'http://localhost', startup)).toEqual({
       apiHost: 'https://api.example.com',
@@ -59,6 +61,7 @@ describe('readSettings', () => {
       twitterShareHost: 'https://api.example.com/stand-ins/twitter',
       frameReportingScriptUrl: 'https://cdn.example.com/reporting-3.16.0.js',
       frameReportingScriptIntegrity: 'sha384-abc',
+      shortLinkHost: 'go.example.com',
     });
   });
 

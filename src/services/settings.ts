@@ -40,6 +40,8 @@ export interface Settings {
   readonly frameReportingScriptUrl: string;
   /** Subresource-integrity digest of that file; empty: frames load no reporting client. */
   readonly frameReportingScriptIntegrity: string;
+  /** Host (and port) of the short links that QR codes carry to child event apps; empty: none. */
+  readonly shortLinkHost: string;
 }
 
 /** The start-up configuration record that `public/config.js` puts on `window.config`. */
@@ -183,6 +185,7 @@ export function readSettings(
     frameReportingScriptUrl:
       text(env.VITE_FRAME_REPORTING_SCRIPT_URL) || 'https://cdn.ravenjs.com/3.16.0/raven.min.js',
     frameReportingScriptIntegrity: text(env.VITE_FRAME_REPORTING_SCRIPT_INTEGRITY),
+    shortLinkHost: text(env.VITE_SHORT_LINK_HOST) || (httpUrl(apiHost)?.host ?? ''),
   });
 }
 

@@ -50,6 +50,7 @@ export const testSettings: Settings = Object.freeze({
   twitterShareHost: 'https://twitter.test',
   frameReportingScriptUrl: 'https://reporting.test/3.16.0/bundle.min.js',
   frameReportingScriptIntegrity: '',
+  shortLinkHost: 'go.test',
 });
 
 /** A clock the test sets. */
