@@ -41,7 +41,8 @@ export function json(status: number, body: Json | object): ApiAnswer {
 /** Serialises a JSON body with fixture addresses made absolute for this origin. */
 export function serialise(body: unknown, origin: string): string {
   return JSON.stringify(body, (_key, value: unknown) =>
-    typeof value === 'string' && value.startsWith(ORIGIN) ? origin + value.slice(ORIGIN.length) : value,
+    // Anywhere in a text: page bodies carry addresses of the demo back end too.
+    typeof value === 'string' && value.includes(ORIGIN) ? value.replaceAll(ORIGIN, origin) : value,
   );
 }
 
