@@ -121,9 +121,11 @@ export function createBrowserScanner(overrides: Partial<BrowserScannerDeps> = {}
     return decoder;
   }
 
-  function scheduleFrame(): void {
+  function scheduleFrame(lastDecodeMs = 0): void {
     if (frameTimer !== null || !camera || waiters.length === 0) return;
-    frameTimer = deps.setTimer(() => void readFrame(session), FRAME_INTERVAL_MS);
+    // A slow decode (a busy picture without a code) is followed by as long a rest, so that the
+    // page stays responsive on a slow phone.
+    frameTimer = deps.setTimer(() => void readFrame(session), Math.max(FRAME_INTERVAL_MS, lastDecodeMs));
   }
 
   async function readFrame(id: number): Promise<void> {
@@ -138,16 +140,17 @@ export function createBrowserScanner(overrides: Partial<BrowserScannerDeps> = {}
     }
     if (id !== session || !camera || waiters.length === 0) return;
     const frame = deps.grabFrame(camera.video);
+    let decodeMs = 0;
     if (frame) {
       const started = deps.now();
       const text = decode(frame);
+      decodeMs = deps.now() - started;
       if (text !== null) {
-        const decodeMs = deps.now() - started;
         globalThis.performance?.mark?.(DECODED_MARK, { detail: { decodeMs } });
         waiters.shift()?.resolve(text);
       }
     }
-    scheduleFrame();
+    scheduleFrame(decodeMs);
   }
 
   function attach(stream: MediaStream, id: number): void {
