@@ -158,6 +158,16 @@ test.describe('QR-scanner button without a camera', () => {
   });
 });
 
+test('the demo page of codes to try shows the codes with their short links', async ({ page }) => {
+  await page.goto('/#/app/2048/page-view/290');
+  await waitForAppLoaded(page, 2048);
+  const body = page.frameLocator('iframe').first();
+  await expect(body.getByText('oku://child/2049')).toBeVisible();
+  const host = await page.evaluate(() => location.host);
+  await expect(body.getByText(`http://${host}/weekend?id=2052`)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/codes-page.png` });
+});
+
 test.describe('QRFieldPage', () => {
   let bundle: HarnessBundle;
   test.beforeAll(async () => {
