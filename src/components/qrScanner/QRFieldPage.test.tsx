@@ -8,6 +8,7 @@ import { createFakeScanner, VIEWS, type FakeScanner } from '@/services/platform/
 import { qrScanner, setScannerFacility } from '@/services/qrScanner';
 import { renderWithStore } from '@/test/renderWithStore';
 import { QRFieldPage, RESCAN_DELAY_MS, type QRFieldPageProps } from './QRFieldPage';
+import { PREVIEW_BEHIND_CLASS } from './ScannerViewport';
 
 let fake: FakeScanner;
 
@@ -154,6 +155,16 @@ describe('QRFieldPage', () => {
     await user.type(field, ' WRISTBAND-7 {Enter}');
     await waitFor(() => expect(onQrScan).toHaveBeenCalledWith('WRISTBAND-7'));
     expect(field).toHaveValue('');
+  });
+
+  it('makes the page transparent while a phone preview shows behind it, and no longer after', async () => {
+    const { unmount } = renderPage();
+    await scanStarted();
+    act(() => fake.setView(VIEWS.behind));
+    expect(document.documentElement).toHaveClass(PREVIEW_BEHIND_CLASS);
+    expect(document.querySelector('.qr-scanner-frame')).not.toBeNull();
+    unmount();
+    expect(document.documentElement).not.toHaveClass(PREVIEW_BEHIND_CLASS);
   });
 
   it('draws the bars only when given, in the configured colours with one "#"', () => {
