@@ -140,6 +140,45 @@ test.describe('container apps', () => {
     expect(await myEvents(page)).toEqual(['2052']);
   });
 
+  test('the password the dialog accepted opens the locked app; its unlock screen leads back to My Events', async ({
+    page,
+  }) => {
+    await openContainer(page);
+    await search(page, 'patrons');
+    await page.getByRole('button', { name: /^Kestrix Patrons/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Please enter the Event Password.' });
+    await dialog.getByLabel('Password', { exact: true }).fill('letmein');
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    // No second question: the app goes on past its lock.
+    await expect(page).toHaveURL(/#\/app\/2052\/landing$/, { timeout: 10_000 });
+    await expect(page.getByRole('button', { name: 'Unlock App' })).toHaveCount(0);
+
+    // A device that has not proved the password (the record wiped) sees the unlock screen, whose
+    // back arrow leads to My Events.
+    await page.evaluate(() =>
+      (window as unknown as { session: { update(v: Record<string, unknown>): void } }).session.update({
+        'app-2052-unlocked': undefined,
+      }),
+    );
+    await page.goto('/#/app/2052/unlock');
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Unlock App' })).toBeVisible({ timeout: 10_000 });
+    await shot(page, 'container-unlock-back');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/#\/container$/);
+    await expect(page.getByRole('button', { name: /^Kestrix Patrons/ })).toBeVisible();
+  });
+
+  test('the credentials screen of a locked-down app leads back to My Events', async ({ page }) => {
+    await openContainer(page);
+    await search(page, 'staff');
+    await page.getByRole('button', { name: /^Kestrix Staff Briefing/ }).click();
+    await expect(page).toHaveURL(/#\/app\/2051\/login\/credentials$/, { timeout: 10_000 });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/#\/container$/);
+    await expect(page.getByRole('button', { name: /^Kestrix Staff Briefing/ })).toBeVisible();
+  });
+
   test('an unlisted app found by its code shows as a private event', async ({ page }) => {
     await openContainer(page);
     await search(page, '2053');

@@ -326,6 +326,39 @@ test.describe('social login', () => {
     await expect(page).toHaveURL(/#\/app\/2048\/page-list\/10$/);
   });
 
+  test('a sign-in left at the stand-in by Back offers "Try Again" and "Cancel", not a new trip', async ({ page }) => {
+    await page.goto('/#/app/2048/landing');
+    await waitForAppLoaded(page, 2048);
+    await page.goto('/#/app/2048/login/facebook');
+    await expect(page).toHaveURL(/\/auth0\/authorize\?/, { timeout: 5000 });
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Error Logging In' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('The sign-in was not completed.')).toBeVisible();
+    // Past the screen's two seconds: it does not leave for the identity page by itself.
+    await page.waitForTimeout(3000);
+    await expect(page).toHaveURL(/#\/app\/2048\/login\/facebook$/);
+    await shot(page, 'social-abandoned');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page).toHaveURL(/#\/app\/2048\/?$/);
+  });
+
+  test('a sign-in left at the stand-in for a typed address does not restart on later starts', async ({ page }) => {
+    await page.goto('/#/app/2048/landing');
+    await waitForAppLoaded(page, 2048);
+    await page.goto('/#/app/2048/login/facebook');
+    await expect(page).toHaveURL(/\/auth0\/authorize\?/, { timeout: 5000 });
+    for (let start = 0; start < 2; start += 1) {
+      await page.goto('/#/app/2048/landing');
+      if (start > 0) await page.reload();
+      await waitForAppLoaded(page, 2048);
+      await page.waitForTimeout(3000);
+      await expect(page).toHaveURL(/#\/app\/2048\/landing$/);
+    }
+    expect(
+      await page.evaluate(() => [localStorage.getItem('afterLogin'), localStorage.getItem('auth0-provider')]),
+    ).toEqual([null, null]);
+  });
+
   test('a forged sign-in answer in the address logs nobody in and leaves the address', async ({ page }) => {
     await page.goto('/#/app/2048/landing');
     await waitForAppLoaded(page, 2048);

@@ -203,12 +203,15 @@ function fakeWebAuth(
 describe('a browser login returning from Auth0', () => {
   const RESULT_HASH = '#access_token=tok&id_token=idt';
 
-  it.each<
-    [string, Promise<Auth0WebClient | null> | 'fails', string | undefined, boolean, string[]]
-  >([
+  it.each<[string, Promise<Auth0WebClient | null> | 'fails', string | undefined, boolean, string[]]>([
     [
       'a result whose profile is found confirms with that profile',
-      Promise.resolve(fakeWebAuth({ accessToken: 'tok' }, { profile: { email: 'nobody@example.com', email_verified: true } })),
+      Promise.resolve(
+        fakeWebAuth(
+          { accessToken: 'tok' },
+          { profile: { email: 'nobody@example.com', email_verified: true } },
+        ),
+      ),
       // No delegate in the (unloaded) event data: the confirmation ran with the profile's address.
       'No delegate for nobody@example.com found.',
       true,
@@ -259,6 +262,8 @@ describe('a browser login returning from Auth0', () => {
     expect(getConfirmationError(store.getState())).toBe(confirmationError);
     expect(h.win.location.hash).toBe(withAfterLogin ? '#/app/2048/login/google' : '#/app/2048');
     expect(h.env.services.local.getItem('afterLogin')).toBeNull();
+    // The provider entry is spent by the returning sign-in, whatever its outcome.
+    expect(h.env.services.local.getItem('auth0-provider')).toBeNull();
     expect(error.mock.calls.map((call) => call[0] as unknown)).toEqual(logged);
   });
 
@@ -271,12 +276,46 @@ describe('a browser login returning from Auth0', () => {
     expect(store.getState().user.confirmation).toMatchObject({ confirming: false });
     expect(getConfirmationError(store.getState())).toBeUndefined();
   });
+
+  it('a start without a sign-in answer ends an abandoned sign-in and stays on its address', async () => {
+    const h = harness('http://localhost/#/app/2048/landing', {
+      env: { createAuth0WebClient: () => Promise.resolve(fakeWebAuth(null, {})) },
+    });
+    h.win.location.hash = '#/app/2048/landing';
+    h.env.services.local.setItem('afterLogin', '#/app/2048/login/facebook');
+    h.env.services.local.setItem('auth0-provider', 'facebook');
+    const store = startApp(h.env);
+    for (let i = 0; i < 5; i += 1) await flush();
+    expect(h.win.location.hash).toBe('#/app/2048/landing');
+    expect(h.env.services.local.getItem('afterLogin')).toBeNull();
+    expect(h.env.services.local.getItem('auth0-provider')).toBeNull();
+    expect(store.getState().user.confirmation).toMatchObject({ confirming: false });
+    expect(getConfirmationError(store.getState())).toBeUndefined();
+  });
+
+  it('back on the social login screen that left for the hosted page, the sign-in ends as not completed', async () => {
+    const h = harness('http://localhost/#/app/2048/login/facebook', {
+      env: { createAuth0WebClient: () => Promise.resolve(fakeWebAuth(null, {})) },
+    });
+    h.win.location.hash = '#/app/2048/login/facebook';
+    h.env.services.local.setItem('afterLogin', '#/app/2048/login/facebook');
+    h.env.services.local.setItem('auth0-provider', 'facebook');
+    const store = startApp(h.env);
+    for (let i = 0; i < 5; i += 1) await flush();
+    expect(getConfirmationError(store.getState())).toBe('The sign-in was not completed.');
+    expect(h.env.services.local.getItem('auth0-provider')).toBeNull();
+  });
 });
 
 /** An RS256 key of the tenant, its public half as the tenant's key set publishes it. */
 function tenantKey() {
   const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const jwk = { ...(publicKey.export({ format: 'jwk' }) as Record<string, unknown>), kid: 'k1', alg: 'RS256', use: 'sig' };
+  const jwk = {
+    ...(publicKey.export({ format: 'jwk' }) as Record<string, unknown>),
+    kid: 'k1',
+    alg: 'RS256',
+    use: 'sig',
+  };
   const sign = (payload: Record<string, unknown>): string => {
     const encode = (part: unknown) => Buffer.from(JSON.stringify(part)).toString('base64url');
     const signed = `${encode({ alg: 'RS256', typ: 'JWT', kid: 'k1' })}.${encode(payload)}`;
@@ -291,9 +330,7 @@ function tenantKey() {
  * the transaction the client stored before it left.
  */
 function hostedLoginAnswer(sign: (payload: Record<string, unknown>) => string): string {
-  const cookie = document.cookie
-    .split('; ')
-    .find((entry) => entry.startsWith('com.auth0.auth.'));
+  const cookie = document.cookie.split('; ').find((entry) => entry.startsWith('com.auth0.auth.'));
   const transaction = JSON.parse(decodeURIComponent(cookie?.split('=').slice(1).join('=') ?? '{}')) as {
     state?: string;
     nonce?: string | null;
@@ -332,7 +369,9 @@ describe('a social login through the real web client', () => {
       vi.fn((url: string) =>
         Promise.resolve(
           url === `https://${testSettings.auth0Domain}/.well-known/jwks.json`
-            ? new Response(JSON.stringify({ keys: [jwk] }), { headers: { 'Content-Type': 'application/json' } })
+            ? new Response(JSON.stringify({ keys: [jwk] }), {
+                headers: { 'Content-Type': 'application/json' },
+              })
             : new Response('', { status: 404 }),
         ),
       ),
@@ -354,7 +393,9 @@ describe('a social login through the real web client', () => {
         callback(null, { email: 'nobody@example.com', email_verified: true });
       },
     };
-    const h = harness(`http://localhost/${answer}`, { env: { createAuth0WebClient: () => Promise.resolve(client) } });
+    const h = harness(`http://localhost/${answer}`, {
+      env: { createAuth0WebClient: () => Promise.resolve(client) },
+    });
     h.win.location.hash = answer;
     h.env.services.local.setItem('auth0-provider', 'google');
     const store = startApp(h.env);
@@ -373,7 +414,9 @@ describe('a social login through the real web client', () => {
     );
     // An answer without the ID token the client's response type expects.
     const answer = '#access_token=at-1&expires_in=7200&token_type=Bearer&state=s1';
-    const h = harness(`http://localhost/${answer}`, { env: { createAuth0WebClient: () => Promise.resolve(real) } });
+    const h = harness(`http://localhost/${answer}`, {
+      env: { createAuth0WebClient: () => Promise.resolve(real) },
+    });
     h.win.location.hash = answer;
     const store = startApp(h.env);
     await vi.waitFor(() => expect(getConfirmationError(store.getState())).toBeDefined());

@@ -16,7 +16,14 @@ import { applyLanguageSwitch } from './languageSwitch';
 import type { Services } from '@/services/services';
 import type { Notifications } from '@/services/push';
 import type { Auth0PhoneClient, Auth0WebClient } from '@/services/auth0';
-import { LOGIN_FAILED, confirming, oauthFailure } from '@/state/user/login';
+import {
+  AFTER_LOGIN_KEY,
+  AUTH0_PROVIDER_KEY,
+  LOGIN_FAILED,
+  SIGN_IN_NOT_COMPLETED,
+  confirming,
+  oauthFailure,
+} from '@/state/user/login';
 
 const log = debug('kestrix:startup');
 
@@ -49,20 +56,29 @@ function isBrowserBuild(env: StartupEnvironment): boolean {
 /**
  * Completes a browser login that returns from the hosted Auth0 page. The login result sits in the
  * fragment the page loaded with, which the catch-all route replaces while the client loads, so it
- * is read before anything else runs. The return to the "afterLogin" route happens in any case,
- * also when the client cannot be created.
+ * is read before anything else runs. A returning sign-in goes back to its "afterLogin" route in
+ * any case, also when the client cannot be created. A start whose address carries no sign-in
+ * result ends a sign-in the person abandoned at the hosted page (closed tab, Back, an address
+ * typed): its entries are dropped and the person stays where the address points.
  */
 async function completeAuth0Login(env: StartupEnvironment, store: AppStore): Promise<void> {
   const loadedHash = env.window.location.hash;
   const { local } = env.services;
+  const returning = holdsAuth0Result(loadedHash);
+  // Read once: the entries of this attempt are spent whatever its outcome.
+  const provider = local.getItem(AUTH0_PROVIDER_KEY);
+  const afterLogin = local.getItem(AFTER_LOGIN_KEY);
+  local.removeItem(AUTH0_PROVIDER_KEY);
+  local.removeItem(AFTER_LOGIN_KEY);
+  // Back from the hosted page reopens the social login screen that left for it: it offers
+  // "Try Again" and "Cancel" instead of leaving for the hosted page again by itself.
+  if (!returning && provider !== null && afterLogin !== null && afterLogin === loadedHash) {
+    store.dispatch(oauthFailure(new Error(SIGN_IN_NOT_COMPLETED)));
+  }
   try {
-    await parseAuth0Result(env, store, loadedHash);
+    await parseAuth0Result(env, store, loadedHash, returning, provider ?? '');
   } finally {
-    const afterLogin = local.getItem('afterLogin');
-    if (afterLogin) {
-      local.removeItem('afterLogin');
-      env.window.location.hash = afterLogin;
-    }
+    if (returning && afterLogin) env.window.location.hash = afterLogin;
   }
 }
 
@@ -70,7 +86,11 @@ async function completeAuth0Login(env: StartupEnvironment, store: AppStore): Pro
 function auth0Failure(error: unknown): Error {
   if (error instanceof Error) return error;
   if (typeof error === 'object' && error !== null) {
-    const { errorDescription, error_description: snakeDescription, error: code } = error as Record<string, unknown>;
+    const {
+      errorDescription,
+      error_description: snakeDescription,
+      error: code,
+    } = error as Record<string, unknown>;
     for (const text of [errorDescription, snakeDescription, code]) {
       if (typeof text === 'string' && text !== '') return new Error(text);
     }
@@ -83,11 +103,16 @@ export function holdsAuth0Result(hash: string): boolean {
   return /(?:^#?|[#&/])(?:access_token|id_token|error)=/.test(hash);
 }
 
-async function parseAuth0Result(env: StartupEnvironment, store: AppStore, hash: string): Promise<void> {
+async function parseAuth0Result(
+  env: StartupEnvironment,
+  store: AppStore,
+  hash: string,
+  returning: boolean,
+  provider: string,
+): Promise<void> {
   // The sign-in is under way until its result is read: the social login screen, which the return
   // reopens, must not start another one meanwhile.
-  const returning = holdsAuth0Result(hash);
-  if (returning) store.dispatch(confirming('auth0', env.services.local.getItem('auth0-provider') ?? undefined));
+  if (returning) store.dispatch(confirming('auth0', provider === '' ? undefined : provider));
   // A returning sign-in that cannot be completed logs nobody in, and says so.
   const fail = (what: string, detail: unknown): void => {
     console.error(what, detail);
@@ -102,7 +127,6 @@ async function parseAuth0Result(env: StartupEnvironment, store: AppStore, hash: 
     throw error;
   }
   env.window.webAuth = client;
-  const { local } = env.services;
   if (!client) {
     if (returning) fail('A social sign-in returned, but Auth0 is not configured', null);
     return;
@@ -119,7 +143,6 @@ async function parseAuth0Result(env: StartupEnvironment, store: AppStore, hash: 
       if (returning) fail('The social sign-in result was refused', null);
       return;
     }
-    const provider = local.getItem('auth0-provider') ?? '';
     client.userInfo(result.accessToken, (lookupError, profile) => {
       if (lookupError || !profile) {
         fail('Auth0 profile lookup failed', lookupError);

@@ -21,6 +21,11 @@ export interface LoginCredentialsStateProps {
   readonly loginHeaderIcon: LoginHeaderIconRecord | undefined;
   readonly loginPreamble: string | undefined;
   readonly loginAfterword: string | undefined;
+  /**
+   * The back arrow leads to the container's My Events: a container build whose open app shows
+   * nothing to a visitor without login (its landing would send straight back here).
+   */
+  readonly backLeadsToMyEvents: boolean;
 }
 
 type Props = LoginCredentialsStateProps & Record<string, unknown>;
@@ -43,5 +48,6 @@ export const mapStateToProps: (state: RootState) => LoginCredentialsStateProps =
     loginHeaderIcon: (s: RootState, p: Props) => loginHeaderIcon(fest(s, p)),
     loginPreamble: (s: RootState, p: Props) => festivalText(fest(s, p), 'authLoginPreamble'),
     loginAfterword: (s: RootState, p: Props) => festivalText(fest(s, p), 'authLoginAfterword'),
+    backLeadsToMyEvents: (s: RootState) => Sel.getShowContainerAppButton(s) && Sel.getIsAPILockedDown(s),
   },
 );

@@ -14,6 +14,7 @@ import { StickyPage } from '@/components/StickyPage';
 import {
   FloatingField,
   LoginHeaderIcon,
+  MyEventsBackButton,
   LoginSuccessText,
   SmallSpinner,
   loginMessages,
@@ -99,6 +100,9 @@ export function LoginCredentialsScreenView(props: LoginCredentialsScreenProps): 
         <Heading
           button={currentButton}
           title={title}
+          leftIcon={
+            props.backLeadsToMyEvents ? <MyEventsBackButton onBack={props.backToMyEvents} /> : undefined
+          }
           rightIcon={
             <Icon onClick={refreshData} label={refreshLabel}>
               refresh

@@ -7,6 +7,8 @@ export interface UnlockAppDispatchProps {
   /** Proves the app password; rejects with the failure ("Invalid Credentials", "Unlock failed" …). */
   readonly unlockApp: (password: string) => Promise<void>;
   readonly refreshData: () => void;
+  /** Closes the event app and opens the container's My Events. */
+  readonly backToMyEvents: () => void;
   /** Replaces the route (no new history entry). */
   readonly replaceRoute: (path: string) => void;
 }
@@ -15,6 +17,10 @@ export function mapDispatchToProps(dispatch: AppDispatch): UnlockAppDispatchProp
   return {
     unlockApp: (password) => dispatch(actions.data.unlockApp(password)),
     refreshData: () => void dispatch(actions.data.refreshData()),
+    backToMyEvents: () => {
+      dispatch(actions.data.unloadData());
+      dispatch(replace('/container'));
+    },
     replaceRoute: (path) => void dispatch(replace(path)),
   };
 }

@@ -15,6 +15,8 @@ export interface UnlockAppStateProps {
   readonly loginHeaderIcon: LoginHeaderIconRecord | undefined;
   readonly loginPreamble: string | undefined;
   readonly loginAfterword: string | undefined;
+  /** A container build: the back arrow leads to My Events (the app lies behind the lock). */
+  readonly backLeadsToMyEvents: boolean;
 }
 
 type Props = UnlockAppStateProps & Record<string, unknown>;
@@ -27,6 +29,7 @@ export const mapStateToProps: (state: RootState) => UnlockAppStateProps = Sel.bu
   'currentButton',
   'festival',
   'isAppLocked',
+  'backLeadsToMyEvents:showContainerAppButton',
   {
     passwordAlertTitle: (s: RootState, p: Props) => festivalText(fest(s, p), 'passwordAlertTitle'),
     loginHeaderIcon: (s: RootState, p: Props) => loginHeaderIcon(fest(s, p)),

@@ -12,6 +12,7 @@ import { PasswordForm } from '@/components/PasswordForm';
 import { StickyPage } from '@/components/StickyPage';
 import {
   LoginHeaderIcon,
+  MyEventsBackButton,
   SmallSpinner,
   useFloatingLabelRefresh,
   useScreenProps,
@@ -74,6 +75,9 @@ export function UnlockAppScreenView(props: UnlockAppScreenProps): ReactElement |
         <Heading
           button={currentButton}
           title={props.passwordAlertTitle}
+          leftIcon={
+            props.backLeadsToMyEvents ? <MyEventsBackButton onBack={props.backToMyEvents} /> : undefined
+          }
           rightIcon={
             <Icon onClick={refreshData} label={intl.formatMessage(messages.refresh)}>
               refresh

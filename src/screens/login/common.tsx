@@ -11,10 +11,11 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { defineMessages, FormattedMessage } from 'react-intl';
+import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch, RootState } from '@/app/types';
 import { CachedImage } from '@/components/CachedImage';
+import { Icon } from '@/components/Icon';
 import type { Festival } from '@/state/data/appData';
 import './login.css';
 
@@ -25,6 +26,7 @@ export interface LoginRouteProps {
 }
 
 export const loginMessages = defineMessages({
+  back: { id: 'button.back', defaultMessage: 'Back' },
   loginSuccess: { id: 'login.loginSuccess', defaultMessage: 'You have been logged in successfully!' },
   continue: { id: 'button.continue', defaultMessage: 'Continue' },
   cancel: { id: 'button.cancel', defaultMessage: 'Cancel' },
@@ -91,6 +93,24 @@ export function LoginHeaderIcon({ icon }: { readonly icon: LoginHeaderIconRecord
 export function SmallSpinner({ colour = 'green' }: { readonly colour?: 'green' | 'blue' }): ReactElement {
   return (
     <span className={`login-small-spinner login-small-spinner-${colour}`} role="status" aria-busy="true" />
+  );
+}
+
+/**
+ * The back arrow of a lock screen in the container build. The app's own screens lie behind the
+ * lock (its landing sends straight back here), so the way back is the container's My Events.
+ */
+export function MyEventsBackButton({ onBack }: { readonly onBack: () => void }): ReactElement {
+  const intl = useIntl();
+  return (
+    <button
+      type="button"
+      className="back-button"
+      onClick={onBack}
+      aria-label={intl.formatMessage(loginMessages.back)}
+    >
+      <Icon>arrow_back</Icon>
+    </button>
   );
 }
 

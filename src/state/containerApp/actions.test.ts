@@ -373,6 +373,25 @@ describe('authenticateAppAndRedirect', () => {
     expect(store.history.location.pathname).toBe('/app/40');
   });
 
+  it.each([
+    ['a locked app is unlocked on the device, so it does not ask again', true, true],
+    ['an app without the lock leaves the session alone', false, false],
+  ])('%s', async (_name, locked, unlocked) => {
+    await loaded();
+    services.fakes.api.setRoute(`GET ${keyPath(40, 'pw')}`, { json: { ...directory[1], locked } });
+    await store.dispatch(authenticateAppAndRedirect({ appCode: 40, password: 'pw' }));
+    await settle();
+    expect(services.session.get()['app-40-unlocked'] !== undefined).toBe(unlocked);
+  });
+
+  it('a refused password leaves the app locked', async () => {
+    await loaded();
+    services.fakes.api.setRoute(`GET ${keyPath(40, 'pw')}`, { status: 404, text: 'Not found' });
+    await store.dispatch(authenticateAppAndRedirect({ appCode: 40, password: 'pw' }));
+    await settle();
+    expect(services.session.get()['app-40-unlocked']).toBeUndefined();
+  });
+
   it.each<[string, FakeAnswer, string]>([
     ['a wrong password', { status: 404, text: 'Not found' }, 'container.invalidPassword'],
     ['a failure status', { status: 500, text: '' }, 'container.connectionError'],

@@ -412,6 +412,8 @@ export const authenticateAppAndRedirect =
       if (!isContainerAppRecord(entry)) throw new Error('The private app answer is not an app record');
       if (isListed(getState(), entry.id)) throw new ContainerError(E.appAlreadyAdded);
       dispatch(authenticateAppSuccess(appCode));
+      // The back end accepted the app's password: the app opens without asking for it again.
+      if (entry.locked === true) services.session.update({ [`app-${entry.id}-unlocked`]: services.now() });
       dispatch(addAppAndRedirect(entry));
     } catch (error) {
       const message = error instanceof Error ? error.message : '';

@@ -42,6 +42,8 @@ export const DELEGATE_NOT_FOUND = 'Delegate not found';
 export const EMAIL_NOT_SENT = 'Confirmation Email not sent';
 /** The failure of a social login whose account's e-mail address the provider has not verified. */
 export const EMAIL_NOT_VERIFIED = 'The e-mail address of this account is not verified.';
+/** The failure of a social sign-in the person left at the hosted page without an answer. */
+export const SIGN_IN_NOT_COMPLETED = 'The sign-in was not completed.';
 /** The warning of a failed check of the e-mail poll. */
 export const CHECK_FAILED_WARNING = 'Error while checking confirm status.';
 /** Milliseconds between two checks of the e-mail poll. */
