@@ -179,6 +179,26 @@ test.describe('container apps', () => {
     await expect(page.getByRole('button', { name: /^Kestrix Staff Briefing/ })).toBeVisible();
   });
 
+  test('after a refused password the focus stays in the field, and Escape closes the dialog', async ({ page }) => {
+    await openContainer(page);
+    await search(page, 'patrons');
+    await page.getByRole('button', { name: /^Kestrix Patrons/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Please enter the Event Password.' });
+    const field = dialog.getByLabel('Password', { exact: true });
+    await field.fill('wrong');
+    await field.press('Enter');
+    await expect(dialog.getByText('Invalid Password')).toBeVisible();
+    await expect(field).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    // With the focus outside the dialog, Escape closes it too.
+    await page.getByRole('button', { name: /^Kestrix Patrons/ }).click();
+    await expect(dialog).toBeVisible();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+  });
+
   test('an unlisted app found by its code shows as a private event', async ({ page }) => {
     await openContainer(page);
     await search(page, '2053');

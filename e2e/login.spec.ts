@@ -131,10 +131,13 @@ test.describe('credentials login', () => {
     await page.goto('/#/app/2051/login/credentials');
     await page.getByLabel('User name').fill('alice');
     await page.getByLabel('Password').fill('alice-pass');
-    for (const mode of ['html', 'status'] as const) {
+    for (const [mode, text] of [
+      ['html', 'Login failed'],
+      ['status', 'The server could not handle the request. Please try again later.'],
+    ] as const) {
       await backend.fail({ match: '/festival/2051/api/v55/user', mode, status: 500, times: 1 });
       await page.getByRole('button', { name: 'Log in' }).click();
-      await expect(page.getByText('Login failed')).toBeVisible();
+      await expect(page.getByText(text)).toBeVisible();
       await expect(page.getByLabel('Password')).toHaveValue('alice-pass');
       await dispatchAction(page, 'user', 'cancelConfirmation');
     }
@@ -210,17 +213,27 @@ test.describe('unlock', () => {
   }) => {
     await page.goto('/#/app/2052/unlock');
     const password = page.getByLabel('Password', { exact: true });
-    for (const mode of ['html', 'status'] as const) {
+    for (const [mode, text] of [
+      ['html', 'Unlock failed'],
+      ['status', 'The server could not handle the request. Please try again later.'],
+    ] as const) {
       await backend.fail({ match: '/festival/2052/api/v55/user', mode, status: 500, times: 1 });
       await password.fill('letmein');
       await page.getByRole('button', { name: 'Unlock App' }).click();
-      await expect(page.getByText('Unlock failed')).toBeVisible();
+      await expect(page.getByText(text)).toBeVisible();
     }
     await context.setOffline(true);
     await password.fill('letmein');
     await page.getByRole('button', { name: 'Unlock App' }).click();
-    await expect(page.getByText('Failed to fetch')).toBeVisible();
+    const offline = page.getByText('No connection. Check the connection and try again.');
+    await expect(offline).toBeVisible();
+    await expect(page.getByText('Failed to fetch')).toHaveCount(0);
+    // The focus stays in the field after the failed check.
+    await expect(password).toBeFocused();
+    await shot(page, 'unlock-offline');
     await context.setOffline(false);
+    // Once the connection is back the message goes.
+    await expect(offline).toHaveCount(0, { timeout: 10_000 });
     await expect(page).toHaveURL(/#\/app\/2052\/unlock$/);
     expect(
       await page.evaluate(
@@ -230,6 +243,165 @@ test.describe('unlock', () => {
           ],
       ),
     ).toBeUndefined();
+  });
+});
+
+test.describe('failures a person can read', () => {
+  test('credentials offline: the app\'s words, a progress mark, and the message gone once typing or online', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await page.goto('/#/app/2051/login/credentials');
+    await page.getByLabel('User name').fill('alice');
+    await page.getByLabel('Password').fill('alice-pass');
+    const button = page.getByRole('button', { name: 'Log in' });
+    await context.setOffline(true);
+    await button.click();
+    const offline = page.getByText('No connection. Check the connection and try again.');
+    await expect(offline).toBeVisible();
+    await expect(page.getByText('Failed to fetch')).toHaveCount(0);
+    await shot(page, 'credentials-offline');
+    await context.setOffline(false);
+    await expect(offline).toHaveCount(0, { timeout: 10_000 });
+
+    // A slow answer shows the progress mark; the earlier failure stays until the outcome.
+    await backend.fail({ match: '/festival/2051/api/v55/user', mode: 'status', status: 500, times: 1 });
+    await button.click();
+    const server = page.getByText('The server could not handle the request. Please try again later.');
+    await expect(server).toBeVisible();
+    await backend.fail({ match: '/festival/2051/api/v55/user', mode: 'delay', ms: 1500, times: 1 });
+    await button.click();
+    await expect(page.getByText('Logging in…')).toBeVisible();
+    await expect(server).toBeVisible();
+    await expect(button).toBeEnabled();
+    await shot(page, 'credentials-progress');
+    await expect(page.getByText('You have been logged in successfully!')).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('a typed key hides a connection failure of the credentials form', async ({ page, context }) => {
+    await page.goto('/#/app/2051/login/credentials');
+    await page.getByLabel('User name').fill('alice');
+    await page.getByLabel('Password').fill('alice-pass');
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    const offline = page.getByText('No connection. Check the connection and try again.');
+    await expect(offline).toBeVisible();
+    await page.getByLabel('Password').press('x');
+    await expect(offline).toHaveCount(0);
+  });
+
+  test('an e-mail login offline says so on its first step, in French too, and Cancel keeps the address', async ({
+    page,
+    context,
+  }) => {
+    for (const [language, heading, text, cancel] of [
+      ['en', 'Confirming Email', 'No connection. Check the connection and try again.', 'Cancel'],
+      ['fr', "Confirmer l'email", 'Pas de connexion. Vérifiez la connexion, puis réessayez.', 'Annuler'],
+    ] as const) {
+      await page.goto(`/?lang=${language}#/app/2048/login/email`);
+      await waitForAppLoaded(page, 2048);
+      await page.getByLabel(/Email/).fill('alice@example.com');
+      await context.setOffline(true);
+      await page.getByRole('button', { name: /Confirm/ }).click();
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      await expect(page.getByText(text)).toBeVisible({ timeout: 10_000 });
+      await expect(page.locator('.login-steps [role="status"]')).toHaveCount(0);
+      await shot(page, `email-offline-${language}`);
+      await context.setOffline(false);
+      await page.getByRole('button', { name: cancel }).click();
+      await expect(page.getByLabel(/Email/)).toHaveValue('alice@example.com');
+    }
+  });
+});
+
+test.describe('fields as a person uses them', () => {
+  test('the e-mail verdict colours show while the field has the focus', async ({ page }) => {
+    await page.goto('/#/app/2048/login/email');
+    await waitForAppLoaded(page, 2048);
+    const field = page.getByLabel(/Email/);
+    await field.click();
+    await field.pressSequentially('nobody@example.com');
+    await expect(field).toBeFocused();
+    const label = page.locator('label[for="email"]');
+    await expect(label).toHaveCSS('color', 'rgb(198, 40, 40)');
+    await expect(page.locator('.login-email-label-icon')).toHaveCSS('color', 'rgb(198, 40, 40)');
+    await shot(page, 'email-typing-not-found');
+    await field.fill('alice@example.com');
+    await expect(field).toBeFocused();
+    await expect(label).toHaveCSS('color', 'rgb(46, 125, 50)');
+  });
+
+  test('login fields carry the hints password managers go by', async ({ page }) => {
+    await page.goto('/#/app/2051/login/credentials');
+    await expect(page.getByLabel('User name')).toHaveAttribute('autocomplete', 'username');
+    await expect(page.getByLabel('Password')).toHaveAttribute('autocomplete', 'current-password');
+    await page.goto('/#/app/2052/unlock');
+    await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute('autocomplete', 'current-password');
+    await page.goto('/#/app/2048/login/email');
+    await expect(page.getByLabel(/Email/)).toHaveAttribute('autocomplete', 'email');
+  });
+});
+
+test.describe('passwords beyond ASCII', () => {
+  const PASSWORDS = ['pässwörd', 'prix-5€', '合言葉-鍵'];
+
+  /** The one rule of every Basic header: one byte per character where it can, else UTF-8. */
+  const basic = (user: string, password: string): string => {
+    const text = `${user}:${password}`;
+    const fitsLatin1 = [...text].every((character) => character.charCodeAt(0) <= 0xff);
+    return `Basic ${Buffer.from(text, fitsLatin1 ? 'latin1' : 'utf8').toString('base64')}`;
+  };
+
+  /** The Authorization headers of the requests to `path`, in order. */
+  const headersTo = (page: Page, path: string): string[] => {
+    const seen: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === path) seen.push(request.headers().authorization ?? '');
+    });
+    return seen;
+  };
+
+  test('the credentials login sends each password so that the back end reads it', async ({ page, backend }) => {
+    const sent = headersTo(page, '/festival/2051/api/v55/user');
+    await page.goto('/#/app/2051/login/credentials');
+    const button = page.getByRole('button', { name: 'Log in' });
+    for (const password of PASSWORDS) {
+      await backend.setPassword({ username: 'alice' }, password);
+      await page.getByLabel('User name').fill('alice');
+      await page.getByLabel('Password').fill(password);
+      await button.click();
+      await expect(page.getByText('You have been logged in successfully!')).toBeVisible();
+      expect(await loggedIn(page, 2051)).toMatchObject({ id: 101 });
+      await dispatchAction(page, 'user', 'logout');
+      await page.goto('/#/app/2051/login/credentials');
+      await expect(button).toBeVisible();
+    }
+    // The user refreshes after each login send the key ("api:…"); the logins send the name.
+    const logins = sent.filter((header) =>
+      Buffer.from(header.replace(/^Basic /, ''), 'base64').toString('latin1').startsWith('alice:'),
+    );
+    expect(logins).toEqual(PASSWORDS.map((password) => basic('alice', password)));
+  });
+
+  test('the unlock sends each password so that the back end reads it', async ({ page, backend }) => {
+    const sent = headersTo(page, '/festival/2052/api/v55/user');
+    for (const password of PASSWORDS) {
+      await backend.setPassword({ appId: 2052 }, password);
+      await page.goto('/#/app/2052/unlock');
+      await page.reload();
+      await page.getByLabel('Password', { exact: true }).fill(password);
+      await page.getByRole('button', { name: 'Unlock App' }).click();
+      await expect(page).toHaveURL(/#\/app\/2052\/(landing)?$/);
+      await page.evaluate(() =>
+        (window as unknown as { session: { update(v: Record<string, unknown>): void } }).session.update({
+          'app-2052-unlocked': undefined,
+        }),
+      );
+    }
+    const unlocks = await backend.requests('/festival/2052/api/v55/user');
+    expect(unlocks.map((r) => r.authUser)).toEqual(PASSWORDS.map(() => 'patron2052'));
+    expect(sent).toEqual(PASSWORDS.map((password) => basic('patron2052', password)));
   });
 });
 

@@ -217,6 +217,14 @@ test.describe('event-app settings', () => {
     await expect(dialog.getByLabel('Please describe your issue...')).toHaveValue('');
     await page.mouse.click(10, 10);
     await expect(dialog).toHaveCount(0);
+    // Escape closes it as well, from the field or with the focus gone from the dialog.
+    await page.getByRole('button', { name: 'Contact App Support' }).click();
+    await dialog.getByLabel('Please describe your issue...').press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await page.getByRole('button', { name: 'Contact App Support' }).click();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
   });
 });
 

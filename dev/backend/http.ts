@@ -117,6 +117,22 @@ export function asRecord(value: unknown): Record<string, unknown> | null {
     : null;
 }
 
+/**
+ * The text of Basic credentials as the app sends them: one byte per character (Latin-1), or
+ * UTF-8 for a text with characters beyond Latin-1. Bytes that are UTF-8 of such a text are read
+ * as UTF-8; all others are Latin-1.
+ */
+export function decodeBasicText(bytes: Buffer): string {
+  const latin1 = bytes.toString('latin1');
+  try {
+    const utf8 = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    // eslint-disable-next-line no-control-regex -- the whole Latin-1 range is meant
+    return /[^\u0000-\u00ff]/.test(utf8) ? utf8 : latin1;
+  } catch {
+    return latin1;
+  }
+}
+
 /** Basic credentials of a request: null when absent; "malformed" when the header is there but unreadable. */
 export function basicCredentials(
   headers: IncomingMessage['headers'],
@@ -125,7 +141,7 @@ export function basicCredentials(
   if (header === undefined || header === '') return null;
   const match = /^Basic\s+([A-Za-z0-9+/=]+)$/i.exec(header.trim());
   if (!match?.[1]) return 'malformed';
-  const decoded = Buffer.from(match[1], 'base64').toString('utf8');
+  const decoded = decodeBasicText(Buffer.from(match[1], 'base64'));
   const colon = decoded.indexOf(':');
   if (colon < 0) return 'malformed';
   return { user: decoded.slice(0, colon), password: decoded.slice(colon + 1) };

@@ -27,6 +27,7 @@ import type { ApiAnswer, ApiRequest } from './http';
 import { BackendState, CONFIRM_MODES } from './state';
 import { standInPage } from './standIns';
 import { setCheckins } from './checkins';
+import { setPassword } from './passwords';
 import type { ConfirmMode, FailMode, FailSpec, FailureRule, InboxAckPolicy, PublishChange } from './state';
 
 /** Options of `startBackend`. */
@@ -336,6 +337,8 @@ function control(
         if (typeof b.username !== 'string' || !asRecord(b.changes))
           return json(400, { error: 'Expected {username, changes}' });
         return json(200, state.updateUser(b.username, b.changes as DataRecord));
+      case 'POST password':
+        return setPassword(state, b);
       case 'POST confirm':
         return json(200, {
           confirmed: state.confirmEmail(typeof b.email === 'string' ? b.email : undefined),

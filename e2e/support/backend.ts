@@ -139,6 +139,16 @@ export function updateUser(
   return call(request, 'POST', 'user', session, { username, changes });
 }
 
+/** Sets a demo account's password ({username}) or a locked app's password ({appId}). */
+export function setPassword(
+  request: APIRequestContext,
+  target: { username: string } | { appId: number },
+  password: string,
+  session?: string,
+): Promise<unknown> {
+  return call(request, 'POST', 'password', session, { ...target, password });
+}
+
 /** The controls bound to one session. */
 export interface BackendControls {
   session: string;
@@ -154,6 +164,7 @@ export interface BackendControls {
   requests(path?: string): Promise<{ at: number; method: string; path: string; authUser: string | null }[]>;
   confirmEmail(email?: string): Promise<{ confirmed: number }>;
   updateUser(username: string, changes: Record<string, unknown>): Promise<unknown>;
+  setPassword(target: { username: string } | { appId: number }, password: string): Promise<unknown>;
 }
 
 /** Playwright's `test` with a back-end session per test: `baseURL` on the session host and `backend` controls. */
@@ -177,6 +188,7 @@ export const test = base.extend<{ backend: BackendControls }>({
       requests: (path) => requests(request, path, session),
       confirmEmail: (email) => confirmEmail(request, email, session),
       updateUser: (username, changes) => updateUser(request, username, changes, session),
+      setPassword: (target, password) => setPassword(request, target, password, session),
     });
     // Hung requests of this test must not outlive it.
     await clearFailures(request, session);

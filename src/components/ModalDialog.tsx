@@ -35,9 +35,30 @@ export function ModalDialog({ children, footer, onClose, label, className }: Mod
     };
   }, []);
 
+  // Escape closes the dialog also when the focus has left it (a form that gave way to a spinner
+  // leaves the focus on the page): the topmost open dialog takes it.
+  const latestClose = useRef(onClose);
+  useEffect(() => {
+    latestClose.current = onClose;
+  });
+  useEffect(() => {
+    const handleDocumentKey = (event: globalThis.KeyboardEvent): void => {
+      const panel = panelRef.current;
+      if (event.key !== 'Escape' || event.defaultPrevented || !panel) return;
+      if (event.target instanceof Node && panel.contains(event.target)) return;
+      const layers = document.querySelectorAll('.modal-dialog-layer');
+      if (layers[layers.length - 1] !== panel.parentElement) return;
+      event.preventDefault();
+      latestClose.current();
+    };
+    document.addEventListener('keydown', handleDocumentKey);
+    return () => document.removeEventListener('keydown', handleDocumentKey);
+  }, []);
+
   const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
     if (event.key === 'Escape') {
       event.stopPropagation();
+      event.preventDefault();
       onClose();
       return;
     }

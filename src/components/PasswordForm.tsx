@@ -5,6 +5,7 @@
  * The text is emptied by every submit and cancel and is never stored.
  */
 import {
+  useEffect,
   useRef,
   useState,
   type ChangeEvent,
@@ -60,6 +61,19 @@ export function PasswordForm({
   const [errorHidden, setErrorHidden] = useState(false);
   const [focused, setFocused] = useState(false);
 
+  // Set while the form itself puts the focus back into the field, which must not hide the error.
+  const refocusing = useRef(false);
+  // A failed check brings the form back: the focus returns to the field (not to the page) unless
+  // the person has moved it elsewhere meanwhile.
+  useEffect(() => {
+    if (!error) return;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && active !== inputRef.current) return;
+    refocusing.current = true;
+    inputRef.current?.focus();
+    refocusing.current = false;
+  }, [error]);
+
   const showsError = Boolean(error) && !errorHidden;
   const errorText = showsError && typeof error === 'string' ? error : null;
   const type = inputType ?? (canReveal && revealed ? 'text' : 'password');
@@ -71,7 +85,7 @@ export function PasswordForm({
 
   const handleFocus = (): void => {
     setFocused(true);
-    setErrorHidden(true);
+    if (!refocusing.current) setErrorHidden(true);
   };
 
   const submit = (event: SyntheticEvent): void => {
@@ -114,9 +128,14 @@ export function PasswordForm({
           aria-describedby="password-form-error"
           autoCapitalize="none"
           autoCorrect="off"
-          autoComplete="off"
+          // Lets password managers fill the field; the text is still never stored by the app.
+          autoComplete="current-password"
           spellCheck={false}
           onChange={handleChange}
+          // A tap into the field that already has the focus hides the error too.
+          onClick={() => {
+            if (error) setErrorHidden(true);
+          }}
           onFocus={handleFocus}
           onBlur={() => setFocused(false)}
         />

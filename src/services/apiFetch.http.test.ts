@@ -76,7 +76,7 @@ describe('apiFetch over HTTP', () => {
     expect(received.at(-1)).toMatchObject({
       method: 'GET',
       url: '/festival/2048/api/v55/user?x=tracker',
-      authorization: `Basic ${Buffer.from('api:clé').toString('base64')}`,
+      authorization: `Basic ${Buffer.from('api:clé', 'latin1').toString('base64')}`,
     });
   });
 

@@ -162,15 +162,17 @@ describe('createApiFetch', () => {
 describe('basicAuth', () => {
   it.each([
     ['Aladdin', 'open sesame', 'Basic QWxhZGRpbjpvcGVuIHNlc2FtZQ=='],
-    ['test', '123£', 'Basic dGVzdDoxMjPCow=='],
+    ['test', '123£', 'Basic dGVzdDoxMjOj'],
     ['api', '', 'Basic YXBpOg=='],
     [
       'josé',
       'pässwörd:with:colons',
-      `Basic ${Buffer.from('josé:pässwörd:with:colons', 'utf8').toString('base64')}`,
+      `Basic ${Buffer.from('josé:pässwörd:with:colons', 'latin1').toString('base64')}`,
     ],
+    // Beyond Latin-1 one byte per character cannot hold the text: it goes as UTF-8.
+    ['guest', 'prix 5€', `Basic ${Buffer.from('guest:prix 5€', 'utf8').toString('base64')}`],
     ['名前', '🔑', `Basic ${Buffer.from('名前:🔑', 'utf8').toString('base64')}`],
-  ])('encodes %s / %s as UTF-8', (user, password, expected) => {
+  ])('encodes %s / %s one byte per character where it can, else as UTF-8', (user, password, expected) => {
     expect(basicAuth(user, password)).toBe(expected);
   });
 });

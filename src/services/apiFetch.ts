@@ -189,9 +189,13 @@ export function base64Utf8(value: string): string {
 }
 
 /**
- * The value of an "Authorization" header with Basic credentials: "Basic " and the Base64 of
- * the UTF-8 text "user:password". Build it at each call; never keep it.
+ * The value of an "Authorization" header with Basic credentials: "Basic " and the Base64 of the
+ * text "user:password", one byte per character (Latin-1), as the back end reads them. A text
+ * with characters beyond Latin-1 cannot be sent that way and goes as UTF-8. Every Basic header
+ * of the app is built here. Build it at each call; never keep it.
  */
 export function basicAuth(user: string, password: string): string {
-  return `Basic ${base64Utf8(`${user}:${password}`)}`;
+  const text = `${user}:${password}`;
+  // eslint-disable-next-line no-control-regex -- the whole Latin-1 range is meant
+  return `Basic ${/^[\u0000-\u00ff]*$/.test(text) ? btoa(text) : base64Utf8(text)}`;
 }

@@ -107,6 +107,6 @@ describe('LoginAuth0Screen', () => {
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(history.location.pathname).toBe('/app/12/');
     expect(history.action).toBe('PUSH');
-    expect(store.getState().user.confirmation).toEqual({ confirming: false, sent: false, confirmed: false });
+    expect(store.getState().user.confirmation).toEqual({ confirming: false, sent: false });
   });
 });

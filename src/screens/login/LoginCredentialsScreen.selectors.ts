@@ -11,6 +11,9 @@ export interface LoginCredentialsStateProps {
   readonly festival: Festival | undefined;
   readonly isUserConfirmed: boolean;
   readonly confirmationError: string | undefined;
+  /** A login attempt is under way. */
+  readonly confirming: boolean;
+  readonly isDeviceConnected: boolean | null;
   /** Password only, as the shared user "guest". */
   readonly guestLockdown: boolean;
   readonly passwordAlertTitle: string | undefined;
@@ -39,6 +42,8 @@ export const mapStateToProps: (state: RootState) => LoginCredentialsStateProps =
   'festival',
   'isUserConfirmed',
   'confirmationError',
+  'confirming:isEmailConfirming',
+  'isDeviceConnected',
   {
     guestLockdown: (s: RootState, p: Props) => fest(s, p)?.guestLockdown === true,
     passwordAlertTitle: (s: RootState, p: Props) => festivalText(fest(s, p), 'passwordAlertTitle'),

@@ -4,20 +4,24 @@
  * are shown as plain text. There is no form element: Enter sends nothing, only the button does,
  * and every press sends a request of its own.
  */
-import { useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
 import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
 import { AppLink } from '@/components/ListItem';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { StickyPage } from '@/components/StickyPage';
+import { isPassingFailure, loginFailureKind } from '@/selectors/loginFailure';
 import {
   FloatingField,
   LoginHeaderIcon,
   MyEventsBackButton,
   LoginSuccessText,
   SmallSpinner,
+  inProgressMessage,
   loginMessages,
+  useConnectionReturn,
+  useFailureWording,
   useFloatingLabelRefresh,
   useScreenProps,
   type LoginRouteProps,
@@ -81,11 +85,31 @@ export function LoginCredentialsScreenView(props: LoginCredentialsScreenProps): 
   const intl = useIntl();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
+  // A failure of the connection or the server passes once the person types or the connection
+  // returns; the next outcome shows again.
+  const [failurePassed, setFailurePassed] = useState(false);
+  const wasConfirming = useRef(props.confirming);
+  useEffect(() => {
+    if (wasConfirming.current && !props.confirming) setFailurePassed(false);
+    wasConfirming.current = props.confirming;
+  }, [props.confirming]);
+  useConnectionReturn(props.isDeviceConnected, () => setFailurePassed(true));
+  const wordFailure = useFailureWording();
   useFloatingLabelRefresh();
 
   if (isUserConfirmed) return <SuccessView loading={loading} />;
   if (loading || festival === undefined) return <LoadingScreen />;
 
+  const failure =
+    failurePassed && isPassingFailure(loginFailureKind(confirmationError))
+      ? undefined
+      : wordFailure(confirmationError);
+  const edit =
+    (set: (value: string) => void) =>
+    (value: string): void => {
+      set(value);
+      setFailurePassed(true);
+    };
   const title = guestLockdown ? passwordAlertTitle : intl.formatMessage(messages.loginUsingCredentials);
   const canLogin = (guestLockdown || username !== '') && password !== '';
   const handleLogin = (): void => {
@@ -121,12 +145,14 @@ export function LoginCredentialsScreenView(props: LoginCredentialsScreenProps): 
                   id="username"
                   type="text"
                   value={username}
-                  onChange={setUsername}
+                  onChange={edit(setUsername)}
                   label={usernameLabel}
                   inputProps={{
                     autoCorrect: 'off',
                     autoCapitalize: 'off',
-                    autoComplete: 'off',
+                    // The hint password managers fill and save by; the browser's own word
+                    // completion stays off with the correction.
+                    autoComplete: 'username',
                     spellCheck: false,
                   }}
                 />
@@ -135,12 +161,18 @@ export function LoginCredentialsScreenView(props: LoginCredentialsScreenProps): 
                 id="password"
                 type="password"
                 value={password}
-                onChange={setPassword}
+                onChange={edit(setPassword)}
                 label={passwordLabel}
+                inputProps={{ autoComplete: 'current-password' }}
               />
-              {confirmationError !== undefined && (
+              {props.confirming && (
+                <p className="login-progress">
+                  <SmallSpinner colour="blue" /> <FormattedMessage {...inProgressMessage} />
+                </p>
+              )}
+              {failure !== undefined && (
                 <p className="login-error-text" role="alert">
-                  {confirmationError}
+                  {failure}
                 </p>
               )}
             </div>

@@ -14,6 +14,8 @@ export interface LoginEmailStateProps {
   readonly isUserConfirmed: boolean;
   readonly isEmailConfirming: boolean;
   readonly isEmailSent: boolean;
+  /** The failure of the confirmation request, while the steps still show. */
+  readonly confirmationError: string | undefined;
 }
 
 export const mapStateToProps: (state: RootState) => LoginEmailStateProps = Sel.build<
@@ -27,4 +29,5 @@ export const mapStateToProps: (state: RootState) => LoginEmailStateProps = Sel.b
   'isUserConfirmed',
   'isEmailConfirming',
   'isEmailSent',
+  'confirmationError',
 );

@@ -17,6 +17,7 @@ import {
   LoginSuccessText,
   SmallSpinner,
   loginMessages,
+  useFailureWording,
   useFloatingLabelRefresh,
   useScreenProps,
   type LoginRouteProps,
@@ -61,7 +62,7 @@ export function emailVerdict(email: string, delegates: readonly DelegatePage[]):
 
 export type LoginEmailScreenProps = LoginEmailStateProps & LoginEmailDispatchProps;
 
-type StepStatus = 'none' | 'running' | 'done';
+type StepStatus = 'none' | 'running' | 'done' | 'failed';
 
 function StepRow({
   text,
@@ -76,6 +77,7 @@ function StepRow({
       <div className="col s4 login-step-status center-align">
         {status === 'running' && <SmallSpinner />}
         {status === 'done' && <Icon className="login-step-done">check</Icon>}
+        {status === 'failed' && <Icon className="login-step-failed">error</Icon>}
       </div>
     </div>
   );
@@ -106,6 +108,7 @@ export function LoginEmailScreenView(props: LoginEmailScreenProps): ReactElement
   const { loading, currentButton, user, delegates, isUserConfirmed, isEmailConfirming, isEmailSent } = props;
   const intl = useIntl();
   const [email, setEmail] = useState('');
+  const wordFailure = useFailureWording();
   useFloatingLabelRefresh();
 
   if (loading) return <LoadingScreen />;
@@ -129,6 +132,8 @@ export function LoginEmailScreenView(props: LoginEmailScreenProps): ReactElement
 
   if (isEmailConfirming) {
     const inboxStatus: StepStatus = !isEmailSent ? 'none' : isUserConfirmed ? 'done' : 'running';
+    // The mail could not be asked for: the steps say so, and Cancel leads back to the form.
+    const sendFailure = isEmailSent ? undefined : wordFailure(props.confirmationError);
     return (
       <StickyPage
         className="login-email-screen login-email-confirming"
@@ -137,8 +142,13 @@ export function LoginEmailScreenView(props: LoginEmailScreenProps): ReactElement
           <div className="login-steps">
             <StepRow
               text={<FormattedMessage {...messages.sendingConfirmationEmail} />}
-              status={isEmailSent ? 'done' : 'running'}
+              status={isEmailSent ? 'done' : sendFailure !== undefined ? 'failed' : 'running'}
             />
+            {sendFailure !== undefined && (
+              <p className="login-error-text login-step-error" role="alert">
+                {sendFailure}
+              </p>
+            )}
             <StepRow text={<FormattedMessage {...messages.pleaseCheckYourInbox} />} status={inboxStatus} />
           </div>
         }
@@ -177,7 +187,12 @@ export function LoginEmailScreenView(props: LoginEmailScreenProps): ReactElement
             }
             label={<EmailLabel verdict={verdict} />}
             labelClassName={verdict === 'none' ? undefined : 'login-email-label'}
-            inputProps={{ autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false }}
+            inputProps={{
+              autoCorrect: 'off',
+              autoCapitalize: 'off',
+              autoComplete: 'email',
+              spellCheck: false,
+            }}
           />
           <div className="center-align">
             <button

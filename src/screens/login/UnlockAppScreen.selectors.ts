@@ -11,6 +11,7 @@ export interface UnlockAppStateProps {
   readonly festival: Festival | undefined;
   /** Read from the session at every update: the unlock changes no state. */
   readonly isAppLocked: boolean;
+  readonly isDeviceConnected: boolean | null;
   readonly passwordAlertTitle: string | undefined;
   readonly loginHeaderIcon: LoginHeaderIconRecord | undefined;
   readonly loginPreamble: string | undefined;
@@ -29,6 +30,7 @@ export const mapStateToProps: (state: RootState) => UnlockAppStateProps = Sel.bu
   'currentButton',
   'festival',
   'isAppLocked',
+  'isDeviceConnected',
   'backLeadsToMyEvents:showContainerAppButton',
   {
     passwordAlertTitle: (s: RootState, p: Props) => festivalText(fest(s, p), 'passwordAlertTitle'),

@@ -67,7 +67,7 @@ describe('UnlockAppScreen', () => {
 
   it('the Enter key sends an empty password too; the back end’s answer decides', async () => {
     const user = userEvent.setup({ delay: null });
-    const { services } = open({ status: 500 });
+    const { services } = open({ status: 404 });
     await user.type(screen.getByLabelText('Password'), '{Enter}');
     expect(await screen.findByText('Unlock failed')).toBeInTheDocument();
     expect(atob(String(services.fakes.api.requests[0]?.headers.Authorization).slice(6))).toBe('patron12:');

@@ -10,10 +10,13 @@ import { Icon } from '@/components/Icon';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { PasswordForm } from '@/components/PasswordForm';
 import { StickyPage } from '@/components/StickyPage';
+import { isPassingFailure, loginFailureKind } from '@/selectors/loginFailure';
 import {
   LoginHeaderIcon,
   MyEventsBackButton,
   SmallSpinner,
+  useConnectionReturn,
+  useFailureWording,
   useFloatingLabelRefresh,
   useScreenProps,
   type LoginRouteProps,
@@ -42,6 +45,11 @@ export function UnlockAppScreenView(props: UnlockAppScreenProps): ReactElement |
   const intl = useIntl();
   const [authenticating, setAuthenticating] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
+  const wordFailure = useFailureWording();
+  // A failure that was only about the connection goes once the connection is back.
+  useConnectionReturn(props.isDeviceConnected, () =>
+    setError((shown) => (isPassingFailure(loginFailureKind(shown)) ? undefined : shown)),
+  );
   useFloatingLabelRefresh();
 
   // Whether the app is locked is known once its festival is: an open app goes on into the app.
@@ -101,7 +109,7 @@ export function UnlockAppScreenView(props: UnlockAppScreenProps): ReactElement |
                   submitButtonLabel={intl.formatMessage(messages.unlockApp)}
                   passwordFieldLabel={intl.formatMessage(messages.password)}
                   canReveal
-                  error={error}
+                  error={wordFailure(error)}
                 />
               )}
             </div>

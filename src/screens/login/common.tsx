@@ -5,6 +5,7 @@
 import {
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ChangeEvent,
   type InputHTMLAttributes,
@@ -16,6 +17,7 @@ import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch, RootState } from '@/app/types';
 import { CachedImage } from '@/components/CachedImage';
 import { Icon } from '@/components/Icon';
+import { loginFailureKind } from '@/selectors/loginFailure';
 import type { Festival } from '@/state/data/appData';
 import './login.css';
 
@@ -31,6 +33,61 @@ export const loginMessages = defineMessages({
   continue: { id: 'button.continue', defaultMessage: 'Continue' },
   cancel: { id: 'button.cancel', defaultMessage: 'Cancel' },
 });
+
+const failureMessages = defineMessages({
+  noConnection: {
+    id: 'login.failure.noConnection',
+    defaultMessage: 'No connection. Check the connection and try again.',
+  },
+  timedOut: {
+    id: 'login.failure.timedOut',
+    defaultMessage: 'The server did not answer in time. Please try again.',
+  },
+  serverError: {
+    id: 'login.failure.serverError',
+    defaultMessage: 'The server could not handle the request. Please try again later.',
+  },
+  emailNotSent: {
+    id: 'login.failure.emailNotSent',
+    defaultMessage: 'The confirmation email could not be sent. Press Cancel and try again.',
+  },
+  signInNotCompleted: {
+    id: 'login.failure.signInNotCompleted',
+    defaultMessage: 'The sign-in was not completed.',
+  },
+  inProgress: { id: 'login.failure.inProgress', defaultMessage: 'Logging in…' },
+});
+
+/** "Logging in…", the label of the progress mark of a login under way. */
+export const inProgressMessage = failureMessages.inProgress;
+
+/**
+ * Words a login or unlock failure for the person: the failures of the connection, a time-out,
+ * the server and the app's own in the current language, the back end's texts as they are.
+ */
+export function useFailureWording(): (text: string | undefined) => string | undefined {
+  const intl = useIntl();
+  return (text) => {
+    const kind = loginFailureKind(text);
+    return kind === null ? text : intl.formatMessage(failureMessages[kind]);
+  };
+}
+
+/**
+ * Calls `onReturn` when the device's connection comes back after it was lost, so that a screen
+ * can drop a failure that was only about the connection.
+ */
+export function useConnectionReturn(connected: boolean | null, onReturn: () => void): void {
+  const before = useRef(connected);
+  const latest = useRef(onReturn);
+  useEffect(() => {
+    latest.current = onReturn;
+  });
+  useEffect(() => {
+    if (before.current === false && connected === true) latest.current();
+    before.current = connected;
+  }, [connected]);
+}
 
 /** A text field of the festival, or undefined when it is missing, empty or not a text. */
 export function festivalText(festival: Festival | undefined, name: string): string | undefined {
@@ -90,9 +147,21 @@ export function LoginHeaderIcon({ icon }: { readonly icon: LoginHeaderIconRecord
 }
 
 /** A 16 px spinning ring (green for progress marks, blue while checking). */
-export function SmallSpinner({ colour = 'green' }: { readonly colour?: 'green' | 'blue' }): ReactElement {
+export function SmallSpinner({
+  colour = 'green',
+  label,
+}: {
+  readonly colour?: 'green' | 'blue';
+  /** Names the mark for screen readers. */
+  readonly label?: string;
+}): ReactElement {
   return (
-    <span className={`login-small-spinner login-small-spinner-${colour}`} role="status" aria-busy="true" />
+    <span
+      className={`login-small-spinner login-small-spinner-${colour}`}
+      role="status"
+      aria-busy="true"
+      aria-label={label}
+    />
   );
 }
 

@@ -797,7 +797,8 @@ describe('unlockApp', () => {
   it.each<[string, FakeAnswer, string | null]>([
     ['an accepted password records the unlock', { json: { ok: true } }, null],
     ['a refused password', { status: 403 }, 'Invalid Credentials'],
-    ['any other answer', { status: 500 }, 'Unlock failed'],
+    ['any other answer', { status: 404 }, 'Unlock failed'],
+    ['a server failure', { status: 500 }, 'The server could not handle the request.'],
     // A network's sign-in page answering in the back end's place proves nothing.
     ['an accepting answer that is a page, not JSON', { text: '<!doctype html><p>Wi-Fi</p>' }, 'Unlock failed'],
     ['a failed network', 'network-error', 'Failed to fetch'],
@@ -813,5 +814,18 @@ describe('unlockApp', () => {
     expect(dataRequests(services)[0]?.headers).toEqual({ Authorization: basicAuth('guest2048', 'secret') });
     expect(session.get()[`app-${APP}-unlocked`]).toBe(message === null ? NOW : undefined);
     expect(probes(services)).toHaveLength(message === null ? 0 : 1);
+  });
+
+  it('an unlock the back end never answers fails once its 30 s pass', async () => {
+    vi.useFakeTimers({ now: NOW, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const { store } = setup({
+      open: storedCopy('en', { guestUser: 'Guest2048' }),
+      routes: { [`GET ${PATH}/user`]: 'hang' },
+    });
+    const unlocking = store.dispatch(unlockApp('secret'));
+    const outcome = expect(unlocking).rejects.toThrow('Request timed out');
+    await vi.advanceTimersByTimeAsync(30_000);
+    await outcome;
+    vi.useRealTimers();
   });
 });

@@ -23,6 +23,7 @@ import { updateAllSubmissions } from '@/state/quiz/actions';
 import { setOrientationLock } from '@/state/screen/actions';
 import { appLaunch } from '@/state/stats/actions';
 import { refreshUser } from '@/state/user/actions';
+import { LOGIN_TIMEOUT_MS, SERVER_ERROR } from '@/state/user/loginFailures';
 import { updatePwaSoon } from '@/web/updatePwaSoon';
 import { DataActionTypes as T } from './actionTypes';
 import { showAlert } from './alert';
@@ -637,7 +638,10 @@ export const unlockApp =
       if (typeof guestUser !== 'string' || guestUser === '') throw new Error(UNLOCK_FAILED);
       const response = await services.apiFetch(`${dataPath(appId)}/user`, {
         headers: { Authorization: basicAuth(guestUser.toLowerCase(), password) },
+        // Without one, an unlock the back end never answers would keep the spinner for good.
+        timeout: LOGIN_TIMEOUT_MS,
       });
+      if (response.status >= 500) throw new Error(SERVER_ERROR);
       if (!response.ok) throw new Error(response.status === 403 ? INVALID_CREDENTIALS : UNLOCK_FAILED);
       // The answer itself is not needed, but only a JSON answer is the back end's: a page in its
       // place (a network's sign-in page answering 200) must not unlock the app.

@@ -209,7 +209,9 @@ describe('confirmUsingCreds', () => {
   it.each<[string, FakeAnswer, string]>([
     ['a 401', { status: 401, json: { error: 'nope' } }, 'Login failed'],
     ['a 403', { status: 403, text: 'Forbidden' }, 'Login failed'],
-    ['a 500', { status: 500, text: '' }, 'Login failed'],
+    ['a 404', { status: 404, text: '' }, 'Login failed'],
+    ['a 500', { status: 500, text: '' }, 'The server could not handle the request.'],
+    ['a 503 with a page', { status: 503, text: '<html>busy</html>' }, 'The server could not handle the request.'],
     ['a 200 whose record carries an error', { json: { error: 'Account disabled' } }, 'Account disabled'],
     ['a 200 that is not JSON', { text: '<html>oops</html>' }, 'Login failed'],
     ['a 200 that is not a record', { json: ['x'] }, 'Login failed'],
@@ -238,6 +240,20 @@ describe('confirmUsingCreds', () => {
     await login;
     expect(h.types()).toContain(T.CONFIRMATION_FAIL);
     expect(h.store.getState().user.confirmation.confirming).toBe(false);
+    vi.useRealTimers();
+  });
+});
+
+describe('requests nobody answers', () => {
+  it('an e-mail confirmation the back end never answers records the time-out, the steps still up', async () => {
+    vi.useFakeTimers();
+    const h = setup();
+    h.services.fakes.api.setRoute(`POST /festival/${APP}/api/v55/confirm`, 'hang');
+    const email = h.store.dispatch(confirmUsingEmail('Bob@Example.com'));
+    await vi.advanceTimersByTimeAsync(LOGIN_TIMEOUT_MS);
+    await email;
+    expect(getConfirmationError(h.store.getState())).toBe('Request timed out');
+    expect(h.store.getState().user.confirmation.confirming).toBe(true);
     vi.useRealTimers();
   });
 });

@@ -28,22 +28,21 @@ import { refreshData, resetData } from '@/state/data/actions';
 import { checkConnection } from '@/state/device/actions';
 import { flush } from '@/state/outbox/actions';
 import { UserActionTypes as T } from './actionTypes';
+import { EMAIL_NOT_SENT, LOGIN_TIMEOUT_MS, SERVER_ERROR, SIGN_IN_NOT_COMPLETED } from './loginFailures';
 // A cycle with './actions' (which re-exports this module): both are only used at call time.
 import { addUserToContext, store } from './actions';
 import type { UserRecord } from './types';
 
 const log = createDebug('kestrix:login');
 
+export { EMAIL_NOT_SENT, LOGIN_TIMEOUT_MS, SERVER_ERROR, SIGN_IN_NOT_COMPLETED };
+
 /** The failure of a credentials login that the back end refused or answered unreadably. */
 export const LOGIN_FAILED = 'Login failed';
 /** The failure of an e-mail login for an address of no delegate page. */
 export const DELEGATE_NOT_FOUND = 'Delegate not found';
-/** The failure of an e-mail login whose confirmation mail did not go out. */
-export const EMAIL_NOT_SENT = 'Confirmation Email not sent';
 /** The failure of a social login whose account's e-mail address the provider has not verified. */
 export const EMAIL_NOT_VERIFIED = 'The e-mail address of this account is not verified.';
-/** The failure of a social sign-in the person left at the hosted page without an answer. */
-export const SIGN_IN_NOT_COMPLETED = 'The sign-in was not completed.';
 /** The warning of a failed check of the e-mail poll. */
 export const CHECK_FAILED_WARNING = 'Error while checking confirm status.';
 /** Milliseconds between two checks of the e-mail poll. */
@@ -98,16 +97,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function festivalPath(appId: AppNumber): string {
   return `/festival/${appId}/api/v55`;
-}
-
-/**
- * Basic credentials as the back end reads them: one byte per character (Latin-1). Texts with
- * characters beyond Latin-1 cannot be sent that way and go as UTF-8.
- */
-export function latin1BasicAuth(user: string, password: string): string {
-  const text = `${user}:${password}`;
-  // eslint-disable-next-line no-control-regex -- the whole Latin-1 range is meant
-  return /^[\u0000-\u00ff]*$/.test(text) ? `Basic ${btoa(text)}` : basicAuth(user, password);
 }
 
 /** Runs a deferred creator nobody waits for; a failure of it is logged, never left unhandled. */
@@ -169,6 +158,7 @@ export const confirmationSuccess =
 // User name and password
 
 async function readUserRecord(response: Awaited<ReturnType<Services['apiFetch']>>): Promise<UserRecord> {
+  if (response.status >= 500) throw new Error(SERVER_ERROR);
   if (!response.ok) throw new Error(LOGIN_FAILED);
   let body: unknown;
   try {
@@ -182,8 +172,6 @@ async function readUserRecord(response: Awaited<ReturnType<Services['apiFetch']>
   return body;
 }
 
-/** Milliseconds after which a credentials login request is abandoned. */
-export const LOGIN_TIMEOUT_MS = 30_000;
 
 /**
  * Logs in with user name (sent in lower case) and password. Resolves once the success step was
@@ -198,7 +186,7 @@ export const confirmUsingCreds =
     try {
       if (appId === null) throw new Error(LOGIN_FAILED);
       const response = await services.apiFetch(`${festivalPath(appId)}/user?x=tracker`, {
-        headers: { Authorization: latin1BasicAuth(String(username).toLowerCase(), String(password)) },
+        headers: { Authorization: basicAuth(String(username).toLowerCase(), String(password)) },
         // Without one, a login the back end never answers would leave the screen waiting for good.
         timeout: LOGIN_TIMEOUT_MS,
       });
@@ -259,6 +247,7 @@ export const confirmUsingEmail =
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ email: typed }),
+        timeout: LOGIN_TIMEOUT_MS,
       });
       code = await readSentCode(response);
     } catch (caught) {
@@ -284,7 +273,7 @@ export const confirmUsingEmail =
       checking = true;
       dispatch(emailChecking(handle));
       const check = async (): Promise<boolean> => {
-        const response = await services.apiFetch(checkPath);
+        const response = await services.apiFetch(checkPath, { timeout: LOGIN_TIMEOUT_MS });
         const body: unknown = await response.json();
         if (!isRecord(body)) throw new Error('The confirmation status is not a record');
         return Boolean(body.confirmed);

@@ -143,11 +143,18 @@ const rows: Row[] = [
     { type: T.CONFIRMATION_SUCCESS, user: { id: 9, title: 'Dr Who' }, appId: 12 },
     slice({
       afterLoginPath: null,
-      confirmation: { ...initialConfirmation, sent: true, code: 'c' },
+      // The record keeps only its own fields: nothing like a "confirmed" flag is added.
+      confirmation: { confirming: false, sent: true, code: 'c' },
       users: {
         '12': { id: 9, title: 'Dr Who', name: 'Dr Who', confirmed: true, loggedIn: Math.floor(NOW / 1000) },
       },
     }),
+  ],
+  [
+    'CONFIRMATION_EMAIL_SENDING starts a send of its own, without the error of an earlier one',
+    slice({ confirmation: { confirming: true, sent: false, error: 'Failed to fetch' } }),
+    { type: T.CONFIRMATION_EMAIL_SENDING, payload: { email: 'a@b.co' } },
+    slice({ confirmation: { confirming: true, sent: false } }),
   ],
   [
     'CONFIRMATION_EMAIL_FAIL keeps confirming with the error',
@@ -279,6 +286,10 @@ const rows: Row[] = [
 describe('userReducer', () => {
   afterEach(() => {
     vi.useRealTimers();
+  });
+
+  it('starts with a login-progress record of exactly its two fields', () => {
+    expect(initialState.confirmation).toStrictEqual({ confirming: false, sent: false });
   });
 
   it.each(rows)('%s', (_name, prior, action, expected) => {

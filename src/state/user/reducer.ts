@@ -55,7 +55,7 @@ export type UserState = Readonly<{
 }>;
 
 /** The login-progress record when no login is under way. */
-export const initialConfirmation: Confirmation = { confirming: false, sent: false, confirmed: false };
+export const initialConfirmation: Confirmation = { confirming: false, sent: false };
 
 /** The slice at start-up; the guest is read (or made) once, when this module loads. */
 export const initialState: UserState = {
@@ -179,7 +179,7 @@ function confirmationSuccess(state: UserState, action: UnknownAction): UserState
   const next: UserState = {
     ...state,
     afterLoginPath: null,
-    confirmation: { ...confirmation, confirming: false, confirmed: false },
+    confirmation: { ...confirmation, confirming: false },
   };
   if (!user || key === null) return next;
   const entry: UserRecord = {
@@ -333,8 +333,12 @@ export function userReducer(state: UserState = initialState, action: UnknownActi
     case T.BECOME_TESTER:
       return { ...state, tester: true };
     case T.CONFIRMATION_CONFIRMING:
-    case T.CONFIRMATION_EMAIL_SENDING:
       return { ...state, confirmation: { ...state.confirmation, confirming: true } };
+    case T.CONFIRMATION_EMAIL_SENDING: {
+      // The steps of a new send show its own failure, not the one of an attempt before.
+      const { error: _earlier, ...confirmation } = state.confirmation;
+      return { ...state, confirmation: { ...confirmation, confirming: true } };
+    }
     case T.CONFIRMATION_EMAIL_SENT:
       return { ...state, confirmation: { ...state.confirmation, sent: true, code: payloadOf(action).code } };
     case T.CONFIRMATION_EMAIL_CONFIRMING:

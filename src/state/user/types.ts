@@ -97,7 +97,6 @@ export interface PushNotification {
 export interface Confirmation {
   readonly confirming: boolean;
   readonly sent: boolean;
-  readonly confirmed: boolean;
   readonly code?: unknown;
   readonly type?: string;
   readonly checkingIntervalId?: ReturnType<typeof setInterval> | number | null;
