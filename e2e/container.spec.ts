@@ -79,8 +79,15 @@ async function storedKeys(page: Page, keys: string[]): Promise<boolean[]> {
 }
 
 test.describe('bad directory answers', () => {
-  for (const spec of [{ mode: 'status', status: 500 }, { mode: 'html' }, { mode: 'badjson' }] as const) {
-    test(`a search answered with ${spec.mode} shows no results and no error, My Events untouched`, async ({
+  const SERVER = 'Server error. Please try again later.';
+  const OFFLINE = 'No connection. Check it and try again.';
+  for (const [spec, text] of [
+    [{ mode: 'status', status: 500 }, SERVER],
+    [{ mode: 'html' }, SERVER],
+    [{ mode: 'badjson' }, SERVER],
+    [{ mode: 'drop' }, OFFLINE],
+  ] as const) {
+    test(`a search answered with ${spec.mode} says so and searches again, My Events untouched`, async ({
       page,
       backend,
     }) => {
@@ -91,14 +98,15 @@ test.describe('bad directory answers', () => {
       await page.goto('/#/container');
       await expect(page.getByRole('heading', { name: 'My Events' })).toBeVisible();
 
-      await backend.fail({ match: '/api/v55/apps?q=', ...spec });
+      const rule = await backend.fail({ match: '/api/v55/apps?q=', ...spec });
       await search(page, 'workshop');
-      await expect
-        .poll(async () => (await backend.requests('/api/v55/apps?q=workshop')).length)
-        .toBeGreaterThan(0);
-      await expect(page.locator('.container-app-home-area')).not.toContainText(
-        /Search Results|No Results|Error|failed/,
-      );
+      await expect(page.getByRole('alert')).toContainText(text);
+      await shot(page, `container-search-${spec.mode}`);
+      expect(rule.id).toBeGreaterThan(0);
+      await backend.clearFailures();
+      await page.getByRole('button', { name: 'Try Again' }).click();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      await expect(page.locator('.container-app-home-area')).toContainText(/Search Results|No Results/);
       expect(await myEvents(page)).toEqual(['2048']);
     });
   }
@@ -179,7 +187,9 @@ test.describe('container apps', () => {
     await expect(page.getByRole('button', { name: /^Kestrix Staff Briefing/ })).toBeVisible();
   });
 
-  test('after a refused password the focus stays in the field, and Escape closes the dialog', async ({ page }) => {
+  test('after a refused password the focus stays in the field, and Escape closes the dialog', async ({
+    page,
+  }) => {
     await openContainer(page);
     await search(page, 'patrons');
     await page.getByRole('button', { name: /^Kestrix Patrons/ }).click();
@@ -199,11 +209,56 @@ test.describe('container apps', () => {
     await expect(dialog).toHaveCount(0);
   });
 
+  test('the keyboard ring of a My Events row shows whole inside the list', async ({ page }) => {
+    await openContainer(page);
+    await search(page, 'demo festival');
+    await page.getByRole('button', { name: /^Kestrix Demo Festival/ }).click();
+    await expect(page).toHaveURL(/#\/app\/2048/);
+    await page.goto('/#/container');
+    const row = page.getByRole('button', { name: /^Kestrix Demo Festival/ });
+    await expect(row).toBeVisible();
+    await page.getByRole('searchbox', { name: 'Event Name or Event Code' }).focus();
+    for (let step = 0; step < 6 && !(await row.evaluate((e) => e === document.activeElement)); step += 1) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(row).toBeFocused();
+    // Drawn inside the row: the list's edges cannot cut it off.
+    expect(await row.evaluate((e) => getComputedStyle(e).boxShadow)).toContain('inset');
+    await shot(page, 'container-row-focus');
+  });
+
   test('an unlisted app found by its code shows as a private event', async ({ page }) => {
     await openContainer(page);
     await search(page, '2053');
     await expect(page.getByRole('button', { name: 'Private Event Event Code: oku2053' })).toBeVisible();
     await shot(page, 'container-private');
+  });
+
+  test('a private app opened once is named by its own title in My Events, and its removal names it', async ({
+    page,
+  }) => {
+    await openContainer(page);
+    await search(page, '2053');
+    await page.getByRole('button', { name: 'Private Event Event Code: oku2053' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Please enter the Event Password.' });
+    await dialog.getByLabel('Password', { exact: true }).fill('backstage');
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(page).toHaveURL(/#\/app\/2053/, { timeout: 10_000 });
+    await waitForStoredCopy(page, 2053);
+    await page.goto('/#/container');
+    await expect(page.getByRole('heading', { name: 'My Events' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Kestrix Backstage/ })).toBeVisible();
+    await expect(page.getByText('Private Event')).toHaveCount(0);
+
+    await page.getByRole('button', { name: /^Remove Kestrix Backstage/ }).click();
+    const confirm = page.getByRole('alertdialog');
+    await expect(confirm.getByText('Kestrix Backstage')).toBeVisible();
+    // A deletion is not confirmed with the success green.
+    const yes = confirm.getByRole('button', { name: 'Yes' });
+    await expect(yes).not.toHaveClass(/green/);
+    await shot(page, 'container-remove-named');
+    await yes.click();
+    expect(await myEvents(page)).toEqual([]);
   });
 
   test('removing an app asks first; Yes drops it with the stored data of it and its children', async ({

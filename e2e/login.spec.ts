@@ -133,7 +133,7 @@ test.describe('credentials login', () => {
     await page.getByLabel('Password').fill('alice-pass');
     for (const [mode, text] of [
       ['html', 'Login failed'],
-      ['status', 'The server could not handle the request. Please try again later.'],
+      ['status', 'Server error. Please try again later.'],
     ] as const) {
       await backend.fail({ match: '/festival/2051/api/v55/user', mode, status: 500, times: 1 });
       await page.getByRole('button', { name: 'Log in' }).click();
@@ -215,7 +215,7 @@ test.describe('unlock', () => {
     const password = page.getByLabel('Password', { exact: true });
     for (const [mode, text] of [
       ['html', 'Unlock failed'],
-      ['status', 'The server could not handle the request. Please try again later.'],
+      ['status', 'Server error. Please try again later.'],
     ] as const) {
       await backend.fail({ match: '/festival/2052/api/v55/user', mode, status: 500, times: 1 });
       await password.fill('letmein');
@@ -225,7 +225,7 @@ test.describe('unlock', () => {
     await context.setOffline(true);
     await password.fill('letmein');
     await page.getByRole('button', { name: 'Unlock App' }).click();
-    const offline = page.getByText('No connection. Check the connection and try again.');
+    const offline = page.getByText('No connection. Check it and try again.');
     await expect(offline).toBeVisible();
     await expect(page.getByText('Failed to fetch')).toHaveCount(0);
     // The focus stays in the field after the failed check.
@@ -258,7 +258,7 @@ test.describe('failures a person can read', () => {
     const button = page.getByRole('button', { name: 'Log in' });
     await context.setOffline(true);
     await button.click();
-    const offline = page.getByText('No connection. Check the connection and try again.');
+    const offline = page.getByText('No connection. Check it and try again.');
     await expect(offline).toBeVisible();
     await expect(page.getByText('Failed to fetch')).toHaveCount(0);
     await shot(page, 'credentials-offline');
@@ -268,7 +268,7 @@ test.describe('failures a person can read', () => {
     // A slow answer shows the progress mark; the earlier failure stays until the outcome.
     await backend.fail({ match: '/festival/2051/api/v55/user', mode: 'status', status: 500, times: 1 });
     await button.click();
-    const server = page.getByText('The server could not handle the request. Please try again later.');
+    const server = page.getByText('Server error. Please try again later.');
     await expect(server).toBeVisible();
     await backend.fail({ match: '/festival/2051/api/v55/user', mode: 'delay', ms: 1500, times: 1 });
     await button.click();
@@ -285,7 +285,7 @@ test.describe('failures a person can read', () => {
     await page.getByLabel('Password').fill('alice-pass');
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Log in' }).click();
-    const offline = page.getByText('No connection. Check the connection and try again.');
+    const offline = page.getByText('No connection. Check it and try again.');
     await expect(offline).toBeVisible();
     await page.getByLabel('Password').press('x');
     await expect(offline).toHaveCount(0);
@@ -296,8 +296,8 @@ test.describe('failures a person can read', () => {
     context,
   }) => {
     for (const [language, heading, text, cancel] of [
-      ['en', 'Confirming Email', 'No connection. Check the connection and try again.', 'Cancel'],
-      ['fr', "Confirmer l'email", 'Pas de connexion. Vérifiez la connexion, puis réessayez.', 'Annuler'],
+      ['en', 'Confirming Email', 'No connection. Check it and try again.', 'Cancel'],
+      ['fr', "Confirmer l'email", 'Pas de connexion. Vérifiez-la et réessayez.', 'Annuler'],
     ] as const) {
       await page.goto(`/?lang=${language}#/app/2048/login/email`);
       await waitForAppLoaded(page, 2048);

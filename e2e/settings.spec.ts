@@ -62,6 +62,19 @@ test.describe('event-app settings', () => {
     }
     await expect(page.getByRole('button', { name: 'Réinitialiser les données' })).toBeEnabled();
     await shot(page, 'settings-fr');
+
+    // The French labels keep to one line, and the values of all sections start at one edge.
+    const boxes = await page.locator('.settings-row').evaluateAll((rows) =>
+      rows.map((row) => {
+        const label = row.querySelector('.settings-label')?.getBoundingClientRect();
+        const value = row.querySelector('.settings-value')?.getBoundingClientRect();
+        return { labelHeight: label?.height ?? 0, valueLeft: Math.round(value?.left ?? 0) };
+      }),
+    );
+    expect(boxes.length).toBeGreaterThan(3);
+    expect(new Set(boxes.map((box) => box.valueLeft)).size).toBe(1);
+    const lineHeight = Math.min(...boxes.map((box) => box.labelHeight));
+    for (const box of boxes) expect(box.labelHeight).toBeLessThan(lineHeight * 1.5);
   });
 
   test('five taps on the version switch tester mode on; the new app number is asked', async ({ page }) => {
@@ -74,6 +87,10 @@ test.describe('event-app settings', () => {
     await expect(page.getByText('Not Logged In - Tester')).toBeVisible();
     await expect(page.getByText('Connected', { exact: true })).toBeVisible();
     await expect(page.getByText('Connection', { exact: true })).toBeVisible();
+    // A browser that names no network type still tells whether it is online.
+    await expect(
+      page.locator('.settings-row', { hasText: 'Connection' }).locator('.settings-value'),
+    ).toHaveText('online');
     for (const absent of ['Platform', 'Model', 'UUID', 'Serial', 'Manufacturer']) {
       await expect(page.getByText(absent, { exact: true })).toHaveCount(0);
     }
@@ -136,6 +153,13 @@ test.describe('event-app settings', () => {
     await expect(
       dialog.getByText('Your device is unable to communicate with our servers.', { exact: false }),
     ).toBeVisible();
+    // The title is a dialog title, set apart from the text under it.
+    const title = await dialog.locator('h5').evaluate((e) => {
+      const style = getComputedStyle(e);
+      return { size: parseFloat(style.fontSize), gap: parseFloat(style.marginBottom) };
+    });
+    expect(title.size).toBeLessThanOrEqual(20);
+    expect(title.gap).toBeGreaterThanOrEqual(8);
     await shot(page, 'settings-offline');
 
     await context.setOffline(false);
@@ -209,7 +233,7 @@ test.describe('event-app settings', () => {
     expect(support.searchParams.get('subject')).toBe('2048 - Device Info');
     const body = support.searchParams.get('body') ?? '';
     expect(body).toMatch(
-      /^Description: \nThe map is blank\n\n\nConfig ID: 2048\nEvent Code: 2048\nVersion: [^\n]+\nLanguage: en\n\nConnected: Yes\n(Connection: [^\n]+\n)?\nScreen Dimensions: 390 x 844\n$/,
+      /^Description: \nThe map is blank\n\n\nConfig ID: 2048\nEvent Code: 2048\nVersion: [^\n]+\nLanguage: en\n\nConnected: Yes\nConnection: online\n\nScreen Dimensions: 390 x 844\n$/,
     );
 
     // Opened again, the dialog is empty.
@@ -219,6 +243,17 @@ test.describe('event-app settings', () => {
     await expect(dialog).toHaveCount(0);
     // Escape closes it as well, from the field or with the focus gone from the dialog.
     await page.getByRole('button', { name: 'Contact App Support' }).click();
+    // The keyboard ring of the field stays inside it, clear of the floating label above.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    const field = dialog.getByLabel('Please describe your issue...');
+    await expect(field).toBeFocused();
+    // The ring reaches no further out than the field's own edge.
+    const reach = await field.evaluate((e) => {
+      const style = getComputedStyle(e);
+      return parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+    });
+    expect(reach).toBeLessThanOrEqual(0);
     await dialog.getByLabel('Please describe your issue...').press('Escape');
     await expect(dialog).toHaveCount(0);
     await page.getByRole('button', { name: 'Contact App Support' }).click();

@@ -30,6 +30,8 @@ export interface ConfirmationDialogProps {
   readonly rejectLabel?: ReactNode;
   /** Whether a click outside the dialog (or Escape) counts as a rejection. */
   readonly dismissalRejects?: boolean;
+  /** The step deletes something: the confirming button is red with a delete mark, not green. */
+  readonly destructive?: boolean;
 }
 
 function hasContent(value: ReactNode): boolean {
@@ -45,6 +47,7 @@ export function ConfirmationDialog({
   confirmLabel,
   rejectLabel,
   dismissalRejects = false,
+  destructive = false,
 }: ConfirmationDialogProps): ReactElement {
   const panelRef = useRef<HTMLDivElement>(null);
   const confirmRef = useRef<HTMLButtonElement>(null);
@@ -109,10 +112,10 @@ export function ConfirmationDialog({
           <button
             ref={confirmRef}
             type="button"
-            className="btn green darken-1"
+            className={destructive ? 'btn red darken-3' : 'btn green darken-1'}
             onClick={(event) => onConfirm?.(event)}
           >
-            <Icon className="left">check</Icon>
+            <Icon className="left">{destructive ? 'delete' : 'check'}</Icon>
             {hasContent(confirmLabel) ? confirmLabel : <FormattedMessage {...messages.confirm} />}
           </button>
           <button

@@ -3,7 +3,7 @@
  * person's language. Only the screens read it, so it loads with them.
  */
 import { NETWORK_FAILURE_MESSAGE, TIMEOUT_MESSAGE } from '@/services/apiFetch';
-import { EMAIL_NOT_SENT, SERVER_ERROR, SIGN_IN_NOT_COMPLETED } from '@/state/user/loginFailures';
+import { SERVER_ERROR, SIGN_IN_NOT_COMPLETED } from '@/state/user/loginFailures';
 
 /**
  * The kinds of login failure the screens word in the app's own language: no connection, a time-out
@@ -11,13 +11,12 @@ import { EMAIL_NOT_SENT, SERVER_ERROR, SIGN_IN_NOT_COMPLETED } from '@/state/use
  * others stay until the next outcome.
  */
 export type LoginFailureKind =
-  'noConnection' | 'timedOut' | 'serverError' | 'emailNotSent' | 'signInNotCompleted';
+  'noConnection' | 'timedOut' | 'serverError' | 'signInNotCompleted';
 
 const FAILURE_KINDS: Readonly<Record<string, LoginFailureKind>> = {
   [NETWORK_FAILURE_MESSAGE]: 'noConnection',
   [TIMEOUT_MESSAGE]: 'timedOut',
   [SERVER_ERROR]: 'serverError',
-  [EMAIL_NOT_SENT]: 'emailNotSent',
   [SIGN_IN_NOT_COMPLETED]: 'signInNotCompleted',
 };
 

@@ -86,10 +86,9 @@ export const en = {
     helpText:
       'You can login using any of the buttons, above. Your phone must be connected to the internet to login and to chat with other delegates through the app. Note that if you login using your email address, we will send you an automated email message and you will need to click on a confirmation link in the email in order to complete the login.',
     failure: {
-      noConnection: 'No connection. Check the connection and try again.',
-      timedOut: 'The server did not answer in time. Please try again.',
-      serverError: 'The server could not handle the request. Please try again later.',
-      emailNotSent: 'The confirmation email could not be sent. Press Cancel and try again.',
+      noConnection: 'No connection. Check it and try again.',
+      timedOut: 'No answer in time. Please try again.',
+      serverError: 'Server error. Please try again later.',
       signInNotCompleted: 'The sign-in was not completed.',
       inProgress: 'Logging in…',
     },

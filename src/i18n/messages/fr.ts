@@ -89,10 +89,9 @@ export const fr = {
     helpText:
       "Vous pouvez vous connecter à l'aide de l'un des boutons ci-dessus. Votre téléphone doit être connecté à Internet pour vous connecter et pour discuter avec d'autres délégués dans l'application. Notez que si vous vous connectez avec votre adresse e-mail, nous vous enverrons un message automatique et vous devrez cliquer sur le lien de confirmation de ce message pour terminer la connexion.",
     failure: {
-      noConnection: 'Pas de connexion. Vérifiez la connexion, puis réessayez.',
-      timedOut: "Le serveur n'a pas répondu à temps. Veuillez réessayer.",
-      serverError: "Le serveur n'a pas pu traiter la demande. Veuillez réessayer plus tard.",
-      emailNotSent: "L'e-mail de confirmation n'a pas pu être envoyé. Appuyez sur Annuler, puis réessayez.",
+      noConnection: 'Pas de connexion. Vérifiez-la et réessayez.',
+      timedOut: "Pas de réponse à temps. Veuillez réessayer.",
+      serverError: "Erreur du serveur. Veuillez réessayer plus tard.",
       signInNotCompleted: "La connexion n'a pas été terminée.",
       inProgress: 'Connexion en cours…',
     },

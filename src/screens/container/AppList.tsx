@@ -24,6 +24,9 @@ const messages = defineMessages({
   unlocked: { id: 'container.unlocked', defaultMessage: 'Open' },
 });
 
+/** "Private Event", the title of a private app whose data is not known yet. */
+export const privateEventMessage = messages.privateEvent;
+
 function titlesOf(value: unknown): { title?: unknown; subtitle?: unknown } | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
 }

@@ -12,9 +12,10 @@ import { debounce } from '@/components/helpers/debounce';
 import { Icon } from '@/components/Icon';
 import { SearchInput } from '@/components/SearchInput';
 import type { ScreenRecord } from '@/components/ScreenInfo';
+import { ContainerAppErrors } from '@/state/containerApp/actionTypes';
 import type { ContainerAppAuth, ContainerAppSearch } from '@/state/containerApp/reducer';
 import { toAppNumber, type ContainerAppRecord, type ContainerApps } from '@/state/containerApp/types';
-import { AppList } from './AppList';
+import { AppList, englishTitle, isPrivateEvent, privateEventMessage } from './AppList';
 import { HelpDialog, KestrixHelpText } from './HelpDialog';
 
 /** Pause after the last keystroke before the directory is searched, in ms. */
@@ -29,6 +30,16 @@ const messages = defineMessages({
   offlineHelp: { id: 'container.offlineHelp', defaultMessage: ' ' },
   myEvents: { id: 'container.myEvents', defaultMessage: 'My Events' },
   searching: { id: 'container.searching', defaultMessage: 'Searching...' },
+  // The login screens' texts for the same failures.
+  searchNoConnection: {
+    id: 'login.failure.noConnection',
+    defaultMessage: 'No connection. Check it and try again.',
+  },
+  searchFailed: {
+    id: 'login.failure.serverError',
+    defaultMessage: 'Server error. Please try again later.',
+  },
+  searchAgain: { id: 'login.tryAgain', defaultMessage: 'Try Again' },
   noResults: { id: 'container.noResults', defaultMessage: 'No Results' },
   searchResults: { id: 'container.searchResults', defaultMessage: 'Search Results' },
   confirmDeleteApp: {
@@ -157,6 +168,11 @@ export function ContainerAppHome(props: ContainerAppHomeProps): ReactElement {
     else addAppAndRedirect(app);
   };
 
+  // The event the removal question names, as its row shows it.
+  const removalName = (app: ContainerAppRecord): string =>
+    isPrivateEvent(app)
+      ? `${intl.formatMessage(privateEventMessage)} (oku${String(toAppNumber(app.id) ?? app.id)})`
+      : englishTitle(app);
   const askRemoval = (app: ContainerAppRecord): void => {
     setSelectedApp(app);
     setDeleteConfirmationIsOpen(true);
@@ -182,9 +198,30 @@ export function ContainerAppHome(props: ContainerAppHomeProps): ReactElement {
   };
 
   const renderResults = (): ReactElement | null => {
-    const { appList, fetchingAppList, filter } = containerAppSearch;
+    const { appList, fetchingAppList, filter, error } = containerAppSearch;
     if (fetchingAppList)
       return <p className="container-message center-align">{intl.formatMessage(messages.searching)}</p>;
+    // A failed search empties its text in the state; the field keeps it for another try.
+    if (error !== null && filter === '' && searchValue !== '') {
+      return (
+        <div className="container-message center-align" role="alert">
+          <p>
+            {intl.formatMessage(
+              error === ContainerAppErrors.connectionError
+                ? messages.searchNoConnection
+                : messages.searchFailed,
+            )}
+          </p>
+          <button
+            type="button"
+            className="btn blue darken-2 container-search-again"
+            onClick={() => setFilterRef.current(searchValue)}
+          >
+            {intl.formatMessage(messages.searchAgain)}
+          </button>
+        </div>
+      );
+    }
     if (appList.length === 0 && filter !== '') {
       return <p className="container-message center-align">{intl.formatMessage(messages.noResults)}</p>;
     }
@@ -262,10 +299,16 @@ export function ContainerAppHome(props: ContainerAppHomeProps): ReactElement {
         isOpen={deleteConfirmationIsOpen}
         onConfirm={confirmRemoval}
         onReject={rejectRemoval}
+        destructive
       >
         <div className="container-confirm-delete">
           <Icon className="container-confirm-delete-icon">delete</Icon>
-          <span>{intl.formatMessage(messages.confirmDeleteApp)}</span>
+          <span>
+            {intl.formatMessage(messages.confirmDeleteApp)}
+            {selectedApp !== null && (
+              <strong className="container-confirm-delete-name">{removalName(selectedApp)}</strong>
+            )}
+          </span>
         </div>
       </ConfirmationDialog>
       <AppAuthDialog

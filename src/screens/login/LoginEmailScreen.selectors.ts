@@ -14,8 +14,10 @@ export interface LoginEmailStateProps {
   readonly isUserConfirmed: boolean;
   readonly isEmailConfirming: boolean;
   readonly isEmailSent: boolean;
-  /** The failure of the confirmation request, while the steps still show. */
+  /** The failure of the last attempt, while the steps still show. */
   readonly confirmationError: string | undefined;
+  /** The failure itself, to tell a new one from one an earlier attempt left. */
+  readonly failure: unknown;
 }
 
 export const mapStateToProps: (state: RootState) => LoginEmailStateProps = Sel.build<
@@ -30,4 +32,5 @@ export const mapStateToProps: (state: RootState) => LoginEmailStateProps = Sel.b
   'isEmailConfirming',
   'isEmailSent',
   'confirmationError',
+  { failure: (state: RootState) => state.user.confirmation.error },
 );

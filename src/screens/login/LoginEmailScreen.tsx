@@ -109,6 +109,11 @@ export function LoginEmailScreenView(props: LoginEmailScreenProps): ReactElement
   const intl = useIntl();
   const [email, setEmail] = useState('');
   const wordFailure = useFailureWording();
+  // A new attempt leaves the failure of the one before in the state: steps opened here show only
+  // a failure that arrived since (steps already running when the screen opened show theirs).
+  const [opened, setOpened] = useState({ confirming: isEmailConfirming, earlier: undefined as unknown });
+  if (opened.confirming !== isEmailConfirming)
+    setOpened({ confirming: isEmailConfirming, earlier: props.failure });
   useFloatingLabelRefresh();
 
   if (loading) return <LoadingScreen />;
@@ -133,7 +138,8 @@ export function LoginEmailScreenView(props: LoginEmailScreenProps): ReactElement
   if (isEmailConfirming) {
     const inboxStatus: StepStatus = !isEmailSent ? 'none' : isUserConfirmed ? 'done' : 'running';
     // The mail could not be asked for: the steps say so, and Cancel leads back to the form.
-    const sendFailure = isEmailSent ? undefined : wordFailure(props.confirmationError);
+    const fresh = props.failure !== opened.earlier;
+    const sendFailure = isEmailSent || !fresh ? undefined : wordFailure(props.confirmationError);
     return (
       <StickyPage
         className="login-email-screen login-email-confirming"

@@ -37,19 +37,15 @@ export const loginMessages = defineMessages({
 const failureMessages = defineMessages({
   noConnection: {
     id: 'login.failure.noConnection',
-    defaultMessage: 'No connection. Check the connection and try again.',
+    defaultMessage: 'No connection. Check it and try again.',
   },
   timedOut: {
     id: 'login.failure.timedOut',
-    defaultMessage: 'The server did not answer in time. Please try again.',
+    defaultMessage: 'No answer in time. Please try again.',
   },
   serverError: {
     id: 'login.failure.serverError',
-    defaultMessage: 'The server could not handle the request. Please try again later.',
-  },
-  emailNotSent: {
-    id: 'login.failure.emailNotSent',
-    defaultMessage: 'The confirmation email could not be sent. Press Cancel and try again.',
+    defaultMessage: 'Server error. Please try again later.',
   },
   signInNotCompleted: {
     id: 'login.failure.signInNotCompleted',

@@ -33,6 +33,17 @@ export interface SettingsStateProps {
 
 type Props = SettingsStateProps & Record<string, unknown>;
 
+/**
+ * The connection as the tester rows and the support mail give it: the network type where the
+ * device or browser names it, else whether the device is online (a browser often names no type).
+ */
+export function connectionFacts(type: string | null, connected: boolean | null): string | null {
+  if (type !== null && type !== 'unknown') return type;
+  if (connected === true) return 'online';
+  if (connected === false) return 'offline';
+  return type;
+}
+
 /** A new state mapping of the settings screen; each mounted screen makes its own. */
 export function makeMapStateToProps(): (state: RootState) => SettingsStateProps {
   return Sel.build<Props>(
@@ -46,7 +57,10 @@ export function makeMapStateToProps(): (state: RootState) => SettingsStateProps 
     'lastUpdated:dataFreshness',
     'isUserSupported',
     'isDeviceConnected',
-    'connectionType',
+    {
+      connectionType: (state: RootState) =>
+        connectionFacts(Sel.getConnectionType(state), Sel.getIsDeviceConnected(state)),
+    },
     'appData',
     { newestChange: (state: RootState) => parseEventDatetime(Sel.getLastUpdated(state)) },
     'defaultUser:userState',

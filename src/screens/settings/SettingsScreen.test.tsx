@@ -8,6 +8,7 @@ import { makeFakeServices } from '@/test/fakeServices';
 import { loginState, LOGIN_APP } from '@/test/loginFixtures';
 import { renderWithStore } from '@/test/renderWithStore';
 import type { RootState } from '@/app/types';
+import { connectionFacts } from './SettingsScreen.selectors';
 import { okuRoute, SettingsScreen } from './SettingsScreen';
 
 function open(initial: Partial<RootState> = loginState(), services = makeFakeServices()) {
@@ -102,5 +103,16 @@ describe('readDeviceDetails', () => {
     await expect(store.dispatch(readDeviceDetails())).resolves.toEqual({ platform: 'iOS', model: 'iPhone' });
     services.fakes.platform.deviceInfo.failWith = new Error('plugin gone');
     await expect(store.dispatch(readDeviceDetails())).resolves.toEqual({});
+  });
+});
+
+describe('connectionFacts', () => {
+  it.each<[string, string | null, boolean | null, string | null]>([
+    ['a named network type', 'wifi', true, 'wifi'],
+    ['a browser that names no type, online', 'unknown', true, 'online'],
+    ['a browser that names no type, offline', 'unknown', false, 'offline'],
+    ['nothing known yet', null, null, null],
+  ])('gives %s', (_name, type, connected, expected) => {
+    expect(connectionFacts(type, connected)).toBe(expected);
   });
 });

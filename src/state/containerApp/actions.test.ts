@@ -254,6 +254,21 @@ describe('addApp', () => {
     expect((storedContainer() as { apps: unknown }).apps).toEqual({ '12': mine });
   });
 
+  it('names a private app listed by its code alone once its loaded record brings titles', async () => {
+    const code = { id: 53, listed: false, locked: true };
+    await loaded({ apps: { '12': mine, '53': code }, topics: [] });
+    store.dispatch(addApp(prepareContainerApp({ id: 53, title: 'Backstage', subtitle: 'Private' })!));
+    await settle();
+    const named = {
+      ...code,
+      title: 'Backstage',
+      subtitle: 'Private',
+      en: { title: 'Backstage', subtitle: 'Private' },
+    };
+    expect(store.getState().containerApp.apps['53']).toEqual(named);
+    expect((storedContainer() as { apps: unknown }).apps).toEqual({ '12': mine, '53': named });
+  });
+
   it('addAppAndRedirect opens the app', async () => {
     await loaded();
     store.dispatch(addAppAndRedirect({ id: 20 }));

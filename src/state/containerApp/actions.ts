@@ -266,8 +266,14 @@ export const addApp =
       console.warn('Container: an app without a number cannot be added', record);
       return;
     }
-    if (!isListed(getState(), record.id)) {
+    const number = toAppNumber(record.id);
+    const listed = number === null ? undefined : containerOf(getState()).apps[String(number)];
+    if (listed === undefined) {
       dispatch(addAppSuccess(record));
+      void dispatch(saveData());
+    } else if (listed.en === undefined && listed.fr === undefined && record.en !== undefined) {
+      // A private app listed by its code alone ("Private Event") takes its titles once loaded.
+      dispatch(addAppSuccess({ ...listed, title: record.title, subtitle: record.subtitle, en: record.en }));
       void dispatch(saveData());
     }
     void dispatch(updateTopics());
@@ -573,7 +579,8 @@ export const loadAppList = (): AppThunk<Promise<void>> => async (dispatch, getSt
     log('directory search for %s failed: %O', text, error);
     // A failure of a search that a later one has superseded is as stale as its answer would be.
     if (memory.newestSearch > startedAt) return;
-    dispatch(loadAppListFailure(E.loadAppListFailed));
+    // The screen says which: the connection, or the directory itself.
+    dispatch(loadAppListFailure(isNetworkFailure(error) ? E.connectionError : E.loadAppListFailed));
     void dispatch(checkConnection());
   }
 };

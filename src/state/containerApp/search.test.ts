@@ -122,6 +122,10 @@ describe('directory search', () => {
     await vi.waitFor(() =>
       expect(services.fakes.api.requests.some((r) => r.path.startsWith('/ts'))).toBe(true),
     );
+    // Without an answer at all the failure is the connection's.
+    services.fakes.api.setRoute('GET /api/v55/apps', 'network-error');
+    await store.dispatch(setAppListFilter('x'));
+    expect(store.getState().containerApp.search.error).toBe('container.connectionError');
 
     services.fakes.api.setRoute('GET /api/v55/apps', { json: [entry(3, 'x'), { title: 'no id' }] });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -798,7 +798,7 @@ describe('unlockApp', () => {
     ['an accepted password records the unlock', { json: { ok: true } }, null],
     ['a refused password', { status: 403 }, 'Invalid Credentials'],
     ['any other answer', { status: 404 }, 'Unlock failed'],
-    ['a server failure', { status: 500 }, 'The server could not handle the request.'],
+    ['a server failure', { status: 500 }, 'Server error'],
     // A network's sign-in page answering in the back end's place proves nothing.
     ['an accepting answer that is a page, not JSON', { text: '<!doctype html><p>Wi-Fi</p>' }, 'Unlock failed'],
     ['a failed network', 'network-error', 'Failed to fetch'],

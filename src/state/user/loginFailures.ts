@@ -8,6 +8,6 @@ export const EMAIL_NOT_SENT = 'Confirmation Email not sent';
 /** The failure of a social sign-in the person left at the hosted page without an answer. */
 export const SIGN_IN_NOT_COMPLETED = 'The sign-in was not completed.';
 /** The failure of a login or unlock the back end could not handle (a status of 500 or more). */
-export const SERVER_ERROR = 'The server could not handle the request.';
+export const SERVER_ERROR = 'Server error';
 /** Milliseconds after which a login, confirmation or unlock request is abandoned. */
 export const LOGIN_TIMEOUT_MS = 30_000;

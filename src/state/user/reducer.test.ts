@@ -151,12 +151,6 @@ const rows: Row[] = [
     }),
   ],
   [
-    'CONFIRMATION_EMAIL_SENDING starts a send of its own, without the error of an earlier one',
-    slice({ confirmation: { confirming: true, sent: false, error: 'Failed to fetch' } }),
-    { type: T.CONFIRMATION_EMAIL_SENDING, payload: { email: 'a@b.co' } },
-    slice({ confirmation: { confirming: true, sent: false } }),
-  ],
-  [
     'CONFIRMATION_EMAIL_FAIL keeps confirming with the error',
     slice({ confirmation: { ...initialConfirmation, confirming: true } }),
     { type: T.CONFIRMATION_EMAIL_FAIL, error: 'boom' },

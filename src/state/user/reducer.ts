@@ -333,12 +333,8 @@ export function userReducer(state: UserState = initialState, action: UnknownActi
     case T.BECOME_TESTER:
       return { ...state, tester: true };
     case T.CONFIRMATION_CONFIRMING:
+    case T.CONFIRMATION_EMAIL_SENDING:
       return { ...state, confirmation: { ...state.confirmation, confirming: true } };
-    case T.CONFIRMATION_EMAIL_SENDING: {
-      // The steps of a new send show its own failure, not the one of an attempt before.
-      const { error: _earlier, ...confirmation } = state.confirmation;
-      return { ...state, confirmation: { ...confirmation, confirming: true } };
-    }
     case T.CONFIRMATION_EMAIL_SENT:
       return { ...state, confirmation: { ...state.confirmation, sent: true, code: payloadOf(action).code } };
     case T.CONFIRMATION_EMAIL_CONFIRMING:
