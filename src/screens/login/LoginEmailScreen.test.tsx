@@ -100,3 +100,24 @@ describe('LoginEmailScreen', () => {
     expect(screen.getByRole('status')).toBeInTheDocument();
   });
 });
+
+describe('LoginEmailScreen failures', () => {
+  it('shows a failed send on its step, but not the failure an earlier attempt left', async () => {
+    const user = userEvent.setup({ delay: null });
+    // An earlier login attempt failed without a connection.
+    const { services } = open({ confirmation: { error: new Error('Failed to fetch') } });
+    services.fakes.api.setRoute('POST /festival/12/api/v55/confirm', 'hang');
+    await user.type(screen.getByLabelText(/Email/), 'alice@example.com');
+    await user.click(screen.getByRole('button', { name: 'Confirm Email' }));
+    expect(await screen.findByRole('heading', { name: 'Confirming Email' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    services.fakes.api.setRoute('POST /festival/12/api/v55/confirm', 'network-error');
+    await user.click(screen.getByRole('button', { name: 'Confirm Email' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('No connection. Check it and try again.');
+    // Step 1 no longer spins.
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+});
