@@ -21,6 +21,9 @@ export const CHAT_SCROLL_DELAY_MS = 10;
 /** Space kept between the message area and the input row, in pixels. */
 const GAP_PX = 30;
 
+/** Smallest height of the conversation, in pixels. */
+const MIN_CHAT_HEIGHT_PX = 200;
+
 export interface ChatRoomUser {
   readonly id?: unknown;
   readonly title?: unknown;
@@ -123,8 +126,14 @@ export function ChatRoom({
     const measure = (): void => {
       const chat = chatRef.current;
       if (chat) {
-        // The conversation takes the space from its top to the bottom of the window.
-        const height = Math.max(200, Math.floor(globalThis.innerHeight - chat.getBoundingClientRect().top));
+        // The conversation takes the space from its top to the bottom of the area it is shown in
+        // (the tab's content area, which ends above the page's footer), never past the window.
+        const top = chat.getBoundingClientRect().top;
+        const parent = chat.parentElement;
+        const parentBottom = parent ? parent.getBoundingClientRect().bottom : 0;
+        const bottom =
+          parent && parentBottom > top ? Math.min(parentBottom, globalThis.innerHeight) : globalThis.innerHeight;
+        const height = Math.max(MIN_CHAT_HEIGHT_PX, Math.floor(bottom - top));
         setChatHeight((old) => (old === height ? old : height));
       }
       const row = rowRef.current;
@@ -132,7 +141,14 @@ export function ChatRoom({
     };
     measure();
     globalThis.addEventListener('resize', measure);
-    return () => globalThis.removeEventListener('resize', measure);
+    // The area changes without a render of the view when the footer or header is measured anew.
+    const parent = chatRef.current?.parentElement;
+    const observer = parent && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
+    if (parent) observer?.observe(parent);
+    return () => {
+      globalThis.removeEventListener('resize', measure);
+      observer?.disconnect();
+    };
   });
 
   useEffect(() => {

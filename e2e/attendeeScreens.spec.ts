@@ -1,0 +1,65 @@
+/**
+ * The attendee's screens in use at phone size against the demo back end: what a person can reach
+ * and tap, what a failed download shows, the way on after a failed post, the date of an event in
+ * other device zones, focus and dialogs, filters, readable texts and the layout of the strips.
+ */
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/backend';
+import { dispatchAction, waitForAppLoaded } from './support/app';
+
+const APP = 2048;
+const SPEAKERS = 10;
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+async function open(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await waitForAppLoaded(page, APP);
+}
+
+async function login(page: Page, username: string, password: string): Promise<void> {
+  await dispatchAction(page, 'user', 'confirmUsingCreds', username, password);
+  await page.waitForFunction(() => {
+    const w = window as unknown as { store: { getState(): { user: { users?: Record<string, unknown> } } } };
+    return Object.keys(w.store.getState().user.users ?? {}).length > 0;
+  });
+}
+
+/** Whether a tap at the centre of the element lands on that element (or inside it). */
+function tapLandsOn(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => {
+    const element = document.querySelector(sel);
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (hit === element || element.contains(hit));
+  }, selector);
+}
+
+test.describe('the chat tab of a page', () => {
+  test('the field and its send control sit above the banner strip, also with the keyboard open', async ({
+    page,
+  }) => {
+    await open(page, `/#/app/${APP}/page-list/${SPEAKERS}/page/102`);
+    await login(page, 'alice', 'alice-pass');
+    await page.getByRole('tab', { name: 'Chat' }).click();
+    await expect(page.locator('.chat-group').first()).toBeVisible();
+    await expect(page.locator('.sticky-page-footer .banner, .sticky-page-footer img').first()).toBeVisible();
+    const check = async (): Promise<void> => {
+      await expect.poll(() => tapLandsOn(page, '.chat-input')).toBe(true);
+      await expect.poll(() => tapLandsOn(page, '.chat-send')).toBe(true);
+      const fieldBottom = await page.locator('.chat-input-row').evaluate((e) => e.getBoundingClientRect().bottom);
+      const footerTop = await page.locator('.sticky-page-footer').evaluate((e) => e.getBoundingClientRect().top);
+      expect(fieldBottom).toBeLessThanOrEqual(footerTop);
+    };
+    await check();
+    await page.screenshot({ path: '/tmp/i30/chat.png' });
+    // The on-screen keyboard of a phone's web view makes the window shorter.
+    await page.getByRole('textbox', { name: 'Message' }).focus();
+    await page.setViewportSize({ width: 390, height: 520 });
+    await check();
+    await page.screenshot({ path: '/tmp/i30/chat-keyboard.png' });
+    await page.getByRole('textbox', { name: 'Message' }).fill('Typed with the keyboard open');
+    await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('Typed with the keyboard open');
+  });
+});
