@@ -63,3 +63,38 @@ test.describe('the chat tab of a page', () => {
     await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('Typed with the keyboard open');
   });
 });
+
+test.describe('images whose download failed', () => {
+  const EVENT = `/#/app/${APP}/event-list/13/event/310/3101`;
+
+  test('the inline photo and the photo tiles show the failed icon instead of a spinner (404)', async ({
+    page,
+    backend,
+  }) => {
+    await backend.fail({ pattern: '^/images/photo-', mode: 'status', status: 404 });
+    const failedDownload = page.waitForResponse((res) => /\/images\/photo-crowd/.test(res.url()));
+    await open(page, EVENT);
+    expect((await failedDownload).status()).toBe(404);
+    const inline = page.locator('.inline-photo');
+    await expect(inline.getByText('cloud_off')).toBeVisible({ timeout: 1000 });
+    await expect(inline.locator('.spinner')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/i30/image-failed-inline.png' });
+    await page.getByRole('tab', { name: 'Photos' }).click();
+    await expect(page.locator('.photo-grid').getByText('cloud_off').first()).toBeVisible({ timeout: 1000 });
+    await expect(page.locator('.photo-grid .spinner')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/i30/image-failed-grid.png' });
+  });
+
+  test('offline before the photo was cached, the failed icon shows within a second', async ({ page, context }) => {
+    // An unknown event leads to the landing and leaves the event screen's code loaded.
+    await open(page, `/#/app/${APP}/event-list/13/event/999/1`);
+    await expect(page).toHaveURL(new RegExp(`#/app/${APP}/landing$`));
+    await context.setOffline(true);
+    await page.evaluate((hash) => {
+      window.location.hash = hash;
+    }, EVENT.slice(2));
+    await expect(page.locator('.detail-title')).toBeVisible();
+    await expect(page.locator('.inline-photo').getByText('cloud_off')).toBeVisible({ timeout: 1000 });
+    await expect(page.locator('.inline-photo .spinner')).toHaveCount(0);
+  });
+});

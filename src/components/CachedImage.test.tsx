@@ -10,6 +10,7 @@ const loaded = (url: string): Partial<RootState> => ({
   assets: { [url]: { status: 'loaded', localPath: `blob:${url}` } },
 });
 const failedDownload: Partial<RootState> = { assets: { [SRC]: { status: 'failed' } } };
+const downloading: Partial<RootState> = { assets: { [SRC]: { status: 'loading' } } };
 
 describe('CachedImage', () => {
   it('without an address sends no request and stays a placeholder', () => {
@@ -36,7 +37,7 @@ describe('CachedImage', () => {
     const { container } = renderWithStore(
       <CachedImage src={SRC} withSpinner width="100%" height={height} />,
       {
-        initialState: failedDownload,
+        initialState: downloading,
       },
     );
     const placeholder = container.firstElementChild as HTMLElement;
@@ -76,6 +77,32 @@ describe('CachedImage', () => {
     expect((icon.parentElement as HTMLElement).style.paddingTop).toBe('80px');
     rerender(<CachedImage src={other} alt="x" withFailedIcon height={200} />);
     expect(container.querySelector('img')).toBeNull();
+  });
+});
+
+describe('CachedImage after a failed download', () => {
+  it.each<[string, boolean, boolean]>([
+    ['with the failed icon', true, true],
+    ['without it, an empty box', false, false],
+  ])('stops the spinner and shows the failed state %s', (_name, withFailedIcon, iconShown) => {
+    const { container } = renderWithStore(
+      <CachedImage src={SRC} withSpinner withFailedIcon={withFailedIcon} height={200} />,
+      { initialState: failedDownload },
+    );
+    expect(container.querySelector('.spinner')).toBeNull();
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('[data-image-failed]')).not.toBeNull();
+    expect(container.querySelector('i')?.textContent === 'cloud_off').toBe(iconShown);
+  });
+
+  it('turns from spinner to failed state when the download it waits for fails', async () => {
+    const services = makeFakeServices();
+    services.fakes.storage.failImage(SRC);
+    const { container } = renderWithStore(<CachedImage src={SRC} withSpinner withFailedIcon height={200} />, {
+      services,
+    });
+    await waitFor(() => expect(container.querySelector('i')).toHaveTextContent('cloud_off'));
+    expect(container.querySelector('.spinner')).toBeNull();
   });
 });
 

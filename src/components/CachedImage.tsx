@@ -2,7 +2,8 @@
  * `CachedImage`: an event app's image shown only from the device copy that the asset cache
  * keeps, never from its remote address, so a downloaded event app shows its pictures offline.
  * Until the copy exists it is a placeholder of the final size (with a spinner when asked for);
- * the first load error retries without cross-origin mode, a second one shows the failed state.
+ * the first load error retries without cross-origin mode, a second one shows the failed state, and
+ * so does a download that failed in the cache.
  *
  * All of its styling is inline, because it is also mounted inside the frame of a page body,
  * where the app's style sheet does not apply.
@@ -83,7 +84,9 @@ export function CachedImage({
     else setLoadingFailed(true);
   };
 
-  if (localPath === '' || status === 'unloaded' || loadingFailed) {
+  // A download that failed never reaches an image element, so the entry's own status counts too.
+  const failed = loadingFailed || status === 'failed';
+  if (localPath === '' || status === 'unloaded' || failed) {
     const placeholderStyle: CSSProperties = {
       height: formatDimension(height),
       width: formatDimension(width),
@@ -105,13 +108,13 @@ export function CachedImage({
         role={alt ? 'img' : undefined}
         aria-label={alt || undefined}
       >
-        {!loadingFailed && withSpinner ? (
+        {!failed && withSpinner ? (
           <div className="spinner" style={inner(10)}>
             <img src={SPINNER_PICTURE} alt="" width={20} height={20} />
           </div>
         ) : null}
-        {loadingFailed ? (
-          <div style={inner(20)}>
+        {failed ? (
+          <div style={inner(20)} data-image-failed="">
             {withFailedIcon ? (
               <Icon style={{ color: '#888', fontSize: '24pt', textAlign: 'center' }}>cloud_off</Icon>
             ) : null}
