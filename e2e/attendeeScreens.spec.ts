@@ -98,3 +98,26 @@ test.describe('images whose download failed', () => {
     await expect(page.locator('.inline-photo .spinner')).toHaveCount(0);
   });
 });
+
+test.describe('a page form whose post failed', () => {
+  test('shows the failure and can be sent again', async ({ page, backend }) => {
+    await backend.fail({ match: '/forms/registration', mode: 'status', status: 500, times: 1 });
+    await open(page, `/#/app/${APP}/page-view/203`);
+    const body = page.frameLocator('#detail-content-iframe');
+    let posts = 0;
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/forms/registration')) posts += 1;
+    });
+    await body.getByLabel('Name').fill('Zoé');
+    await body.getByRole('button', { name: 'Register' }).click();
+    await expect(body.locator('.alert-error')).toHaveText('Sorry, the registration did not go through.');
+    const again = body.getByRole('button', { name: 'Register' });
+    await expect(again).toBeEnabled();
+    await page.screenshot({ path: '/tmp/i30/form-failed.png' });
+    await again.click();
+    await expect(body.locator('.alert-success')).toContainText('Thank you!');
+    await expect(body.locator('.alert-error')).toHaveCount(0);
+    await expect(body.getByRole('button', { name: 'Register' })).toHaveCount(0);
+    expect(posts).toBe(2);
+  });
+});

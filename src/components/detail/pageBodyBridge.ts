@@ -167,11 +167,14 @@ function kxWireForm(form, command) {
     sticky: sticky !== null && sticky !== '',
     action: actionAttribute !== null && actionAttribute !== '' ? String(form.action) : '',
     button: kxSubmitButton(),
+    buttonHtml: '',
+    failure: null,
     status: null,
     cameraButton: null,
     inFlight: false,
     done: false
   };
+  if (pageForm.button) pageForm.buttonHtml = pageForm.button.innerHTML;
   var photo = document.getElementById('photo');
   var photoInput = photo && String(photo.type).toLowerCase() === 'file' ? photo : null;
   if (photoInput && command.camera && photoInput.parentNode) {
@@ -191,7 +194,7 @@ function kxWireForm(form, command) {
   }
   form.addEventListener('submit', function (event) {
     event.preventDefault();
-    // One post per document: a second tap or Enter while sending, or after the result, is ignored.
+    // One post at a time: a second tap or Enter while sending, or after a success, is ignored.
     if (pageForm.inFlight || pageForm.done) return;
     pageForm.inFlight = true;
     var file = photoInput && photoInput.files && photoInput.files[0];
@@ -254,6 +257,23 @@ function kxFormResult(command) {
   paragraph.className = command.ok ? 'alert alert-success' : 'alert alert-error';
   paragraph.setAttribute('style', 'font-weight:bold;color:' + (command.ok ? '#060' : '#600'));
   paragraph.innerHTML = html ? html : command.ok ? 'Success' : 'Failure';
+  if (pageForm.failure && pageForm.failure.parentNode) pageForm.failure.parentNode.removeChild(pageForm.failure);
+  pageForm.failure = null;
+  if (!command.ok) {
+    // A failed post keeps the form usable: the failure shows above a submit button that sends again.
+    var node = kxStatusNode();
+    if (node === pageForm.button) {
+      node.parentNode.insertBefore(paragraph, node);
+      node.innerHTML = pageForm.buttonHtml;
+      node.disabled = false;
+    } else {
+      kxReplace(node, paragraph);
+      pageForm.status = null;
+    }
+    pageForm.failure = paragraph;
+    pageForm.inFlight = false;
+    return;
+  }
   kxReplace(kxStatusNode(), paragraph);
   pageForm.button = null;
   pageForm.status = null;
