@@ -121,3 +121,19 @@ test.describe('a page form whose post failed', () => {
     expect(posts).toBe(2);
   });
 });
+
+// The festival is in Paris and its schedule days begin at 06:00.
+for (const timezoneId of ['Europe/Berlin', 'America/Los_Angeles', 'Asia/Kolkata']) {
+  test.describe(`the event screen's date on a device in ${timezoneId}`, () => {
+    test.use({ timezoneId });
+    for (const [name, path, text] of [
+      ['a morning talk', 'event/301/3011', 'Friday, July 9, 2027, 10:00 am to 11:00 am'],
+      ['a talk after midnight', 'event/310/3101', 'Saturday, July 10, 2027, 1:00 am to 2:30 am'],
+    ] as const) {
+      test(`${name} is dated by its schedule day at the venue's times`, async ({ page }) => {
+        await open(page, `/#/app/${APP}/event-list/13/${path}`);
+        await expect(page.locator('.detail-title')).toContainText(text);
+      });
+    }
+  });
+}

@@ -1,43 +1,63 @@
 /**
  * `Timestamp`: when an event scheduling takes place, as one line of text in the event's zone and
  * the app's language. An event that starts in the small hours, before the schedule's day start,
- * belongs to the day before, and its date is written as that day's.
+ * belongs to the day before, and its date is written as that day's. The day start is counted on
+ * the event's clock, as the schedule lists count it, so the date is the same in every device zone.
  */
 import debug from 'debug';
 import type { ReactElement } from 'react';
 import {
-  dayjs,
-  EVENT_DATETIME_FORMAT,
   formatDate,
   formatDatetime,
   formatDatetimerange,
   getDeviceTimezone,
   parseEventDatetime,
+  zoneOffsetAt,
 } from '@/i18n/dateFormat';
 
 const log = debug('kestrix:timestamp');
 
 const DATE_ONLY_LENGTH = 10;
+const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
+
+function pad(value: number, width = 2): string {
+  return String(Math.trunc(value)).padStart(width, '0');
+}
+
+/** A wall-clock time (milliseconds read as UTC fields) and its offset in minutes, as "YYYY-MM-DDTHH:mm:ss±HHmm". */
+function stampText(wall: number, offset: number): string {
+  const d = new Date(wall);
+  const abs = Math.abs(offset);
+  return (
+    `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}` +
+    `T${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}` +
+    `${offset < 0 ? '-' : '+'}${pad(abs / 60)}${pad(abs % 60)}`
+  );
+}
 
 /**
  * The start to show: `start` itself, or, when it has a time and lies earlier in its day (as the
- * device's zone counts days) than `dailyScheduleStartsAt` seconds after midnight, the same clock
- * time one day earlier, written with the device's offset. Undefined for a text that is not a time.
+ * event's zone counts days) than `dailyScheduleStartsAt` seconds after midnight, the same clock
+ * time one day earlier, written with that zone's offset. Undefined for a text that is not a time.
  */
 export function shownStart(
   start: string,
   dailyScheduleStartsAt: number | undefined,
-  deviceZone: string = getDeviceTimezone(),
+  eventZone: string,
 ): string | undefined {
-  const instant = parseEventDatetime(start, deviceZone);
+  const instant = parseEventDatetime(start, getDeviceTimezone());
   if (instant === undefined) return undefined;
   if (dailyScheduleStartsAt === undefined || !(dailyScheduleStartsAt > 0) || start.length <= DATE_ONLY_LENGTH) {
     return start;
   }
-  const local = dayjs(instant).tz(deviceZone);
-  const dayStart = local.startOf('day').add(dailyScheduleStartsAt, 'second');
-  if (dayStart.valueOf() <= instant) return start;
-  return local.subtract(1, 'day').format(EVENT_DATETIME_FORMAT);
+  const wall = instant + zoneOffsetAt(instant, eventZone) * MINUTE_MS;
+  const sinceMidnight = ((wall % DAY_MS) + DAY_MS) % DAY_MS;
+  if (sinceMidnight >= dailyScheduleStartsAt * 1000) return start;
+  // The same clock time on the calendar day before, with the zone's offset of that moment.
+  const earlierWall = wall - DAY_MS;
+  const guess = earlierWall - zoneOffsetAt(earlierWall, eventZone) * MINUTE_MS;
+  return stampText(earlierWall, zoneOffsetAt(guess, eventZone));
 }
 
 export interface TimestampProps {
@@ -58,7 +78,7 @@ export function timestampText({
   locale = 'en',
   dateOnly = false,
 }: TimestampProps): string {
-  const shown = typeof start === 'string' ? shownStart(start, dailyScheduleStartsAt) : undefined;
+  const shown = typeof start === 'string' ? shownStart(start, dailyScheduleStartsAt, timezone) : undefined;
   if (shown === undefined) {
     log('not a time stamp: %o', start);
     return '';
