@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/backend';
-import { dispatchAction, waitForAppLoaded } from './support/app';
+import { closePopups, dispatchAction, waitForAppLoaded } from './support/app';
 
 const APP = 2048;
 const SPEAKERS = 10;
@@ -137,3 +137,73 @@ for (const timezoneId of ['Europe/Berlin', 'America/Los_Angeles', 'Asia/Kolkata'
     }
   });
 }
+
+/** Whether the focus is inside the element that `selector` names. */
+function focusInside(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => {
+    const element = document.querySelector(sel);
+    return element !== null && element.contains(document.activeElement);
+  }, selector);
+}
+
+test.describe('keyboard', () => {
+  test('after a wrong access code the focus stays in the field; Escape closes the dialog', async ({ page }) => {
+    await open(page, `/#/app/${APP}/landing`);
+    await closePopups(page);
+    const vip = page.getByRole('button', { name: 'VIP Lounge', exact: true });
+    await vip.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Please enter the Access Code' });
+    const field = dialog.getByLabel('Access Code');
+    await expect(field).toBeFocused();
+    await page.keyboard.type('wrong');
+    await page.keyboard.press('Enter');
+    await expect(dialog.getByText('Invalid Access Code')).toBeVisible();
+    await expect(field).toBeFocused();
+    // From the Ok button too: the emptied field disables it, and the focus goes back to the field.
+    await page.keyboard.type('again');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(dialog.getByRole('button', { name: 'Ok' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(field).toBeFocused();
+    await expect(dialog.getByText('Invalid Access Code')).toBeVisible();
+    await page.keyboard.type('x');
+    await expect(field).toHaveValue('x');
+    await page.screenshot({ path: '/tmp/i30/access-code.png' });
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+  });
+
+  for (const [name, show, dialogName, button] of [
+    ['the reload prompt', ['device', 'promptUserToReload'], 'App update', 'Reload'],
+    [
+      'the notification dialog',
+      ['user', 'notify', { title: 'Kestrix', message: 'Rain', additionalData: { id: 602, festivalId: '2048', alert: 'Rain plan', alertBody: 'Workshops move indoors.', url: 'https://www.example.com/rain' } }],
+      'Rain plan',
+      'Dismiss',
+    ],
+  ] as const) {
+    test(`${name} keeps Tab inside, gives the focus back and closes with Escape`, async ({ page }) => {
+      await open(page, `/#/app/${APP}/alerts/20`);
+      const before = page.getByRole('button', { name: 'Back' }).first();
+      await before.focus();
+      const [namespace, creator, ...args] = show;
+      await dispatchAction(page, namespace, creator, ...args);
+      const dialog = page.getByRole('dialog', { name: dialogName });
+      await expect(dialog).toBeVisible();
+      for (let i = 0; i < 8; i++) {
+        await page.keyboard.press('Tab');
+        expect(await focusInside(page, '[role="dialog"]')).toBe(true);
+      }
+      await page.keyboard.press('Shift+Tab');
+      expect(await focusInside(page, '[role="dialog"]')).toBe(true);
+      await expect(dialog.getByRole('button', { name: button })).toBeVisible();
+      await page.screenshot({ path: `/tmp/i30/trap-${dialogName.replace(/\s/g, '-')}.png` });
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expect(before).toBeFocused();
+    });
+  }
+});

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { FormattedMessage, defineMessages } from 'react-intl';
 import { Icon } from './Icon';
+import { keepTabInside } from './focusTrap';
 
 const messages = defineMessages({
   confirm: { id: 'confirmation.confirm', defaultMessage: 'yes' },
@@ -79,19 +80,7 @@ export function ConfirmationDialog({
   };
 
   const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
-    if (event.key !== 'Tab' || !panelRef.current) return;
-    // Keep the focus inside the dialog while it is open.
-    const focusable = Array.from(panelRef.current.querySelectorAll<HTMLElement>('button:not([disabled])'));
-    const first = focusable[0];
-    const last = focusable[focusable.length - 1];
-    if (!first || !last) return;
-    if (event.shiftKey && document.activeElement === first) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    }
+    keepTabInside(panelRef.current, event);
   };
 
   return (

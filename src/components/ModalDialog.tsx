@@ -7,6 +7,7 @@
  */
 import { useEffect, useRef, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { FOCUSABLE, keepTabInside } from './focusTrap';
 import './ModalDialog.css';
 
 export interface ModalDialogProps {
@@ -19,8 +20,6 @@ export interface ModalDialogProps {
   readonly className?: string;
 }
 
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** The open dialog; see the module comment. */
 export function ModalDialog({ children, footer, onClose, label, className }: ModalDialogProps): ReactElement {
@@ -62,18 +61,7 @@ export function ModalDialog({ children, footer, onClose, label, className }: Mod
       onClose();
       return;
     }
-    if (event.key !== 'Tab' || !panelRef.current) return;
-    const focusable = Array.from(panelRef.current.querySelectorAll<HTMLElement>(FOCUSABLE));
-    const first = focusable[0];
-    const last = focusable[focusable.length - 1];
-    if (!first || !last) return;
-    if (event.shiftKey && document.activeElement === first) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    }
+    keepTabInside(panelRef.current, event);
   };
 
   return createPortal(

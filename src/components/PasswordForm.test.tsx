@@ -49,7 +49,7 @@ describe('PasswordForm', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 
-  it('submits the typed text from the button, blurs and empties the field', async () => {
+  it('submits the typed text from the button, empties the field and keeps the focus in it', async () => {
     const user = userEvent.setup();
     const { onSubmit } = renderForm({ submitButtonLabel: 'Open' });
     await user.type(field(), 'Secret');
@@ -57,7 +57,7 @@ describe('PasswordForm', () => {
     await user.click(screen.getByRole('button', { name: 'Open' }));
     expect(onSubmit).toHaveBeenCalledExactlyOnceWith('Secret');
     expect(field()).toHaveValue('');
-    expect(field()).not.toHaveFocus();
+    expect(field()).toHaveFocus();
   });
 
   it('submits an empty field with the Enter key although the button is disabled', async () => {
@@ -82,6 +82,8 @@ describe('PasswordForm', () => {
     await user.type(input, 'ops{Enter}');
     // Same error text as before: it must show again.
     expect(screen.getByText('Wrong')).toBeInTheDocument();
+    expect(input).toHaveFocus();
+    await user.tab();
     await user.click(input);
     expect(screen.queryByText('Wrong')).toBeNull();
     await user.type(input, 'open{Enter}');

@@ -60,6 +60,8 @@ export function PasswordForm({
   const [revealed, setRevealed] = useState(false);
   const [errorHidden, setErrorHidden] = useState(false);
   const [focused, setFocused] = useState(false);
+  // Set while the form itself puts the focus back into the field after a submit.
+  const refocusing = useRef(false);
 
   // Set while the form itself puts the focus back into the field, which must not hide the error.
   const refocusing = useRef(false);
@@ -90,12 +92,19 @@ export function PasswordForm({
 
   const submit = (event: SyntheticEvent): void => {
     event.preventDefault();
-    inputRef.current?.blur();
     const typed = text;
     onSubmit(typed);
     // The owner's next error (often the same text again) shows on the emptied field.
     setText('');
     setErrorHidden(false);
+    // The focus stays in (or comes back to) the field, so that the next try can be typed at once;
+    // the submit button it may have been on is disabled by the emptied field.
+    const input = inputRef.current;
+    if (input && input.isConnected && document.activeElement !== input) {
+      refocusing.current = true;
+      input.focus();
+      refocusing.current = false;
+    }
   };
 
   const handleFormSubmit = (event: FormEvent<HTMLFormElement>): void => submit(event);

@@ -5,6 +5,7 @@
 import { useEffect, useRef, type KeyboardEvent, type ReactElement } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { PasswordForm } from '@/components/PasswordForm';
+import { keepTabInside } from '@/components/focusTrap';
 
 const messages = defineMessages({
   prompt: { id: 'button.enterAccessCode', defaultMessage: 'Enter access code.' },
@@ -42,21 +43,7 @@ export function ButtonAuthDialog({ failed = false, onAuth, onClose }: ButtonAuth
       onClose?.();
       return;
     }
-    if (event.key !== 'Tab' || !panel.current) return;
-    // Keep the focus inside the dialog while it is open.
-    const focusable = Array.from(
-      panel.current.querySelectorAll<HTMLElement>('input, button:not([disabled])'),
-    );
-    const first = focusable[0];
-    const last = focusable[focusable.length - 1];
-    if (!first || !last) return;
-    if (event.shiftKey && document.activeElement === first) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    }
+    keepTabInside(panel.current, event);
   };
 
   const prompt = intl.formatMessage(messages.prompt);

@@ -1,9 +1,11 @@
 /**
  * The frame of the app-wide dialogs: a panel over a dimmed backdrop with a close control. It
- * takes the focus when it opens; Escape, the close control and the backdrop all run `onDismiss`.
+ * takes the focus when it opens, keeps Tab inside and gives the focus back when it closes; Escape,
+ * the close control and the backdrop all run `onDismiss`.
  */
 import { useEffect, useId, useRef, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { Icon } from '@/components/Icon';
+import { keepTabInside } from '@/components/focusTrap';
 
 export interface LayerDialogProps {
   readonly title: ReactNode;
@@ -28,13 +30,19 @@ export function LayerDialog({
   // The title names the dialog for screen readers.
   const titleId = useId();
   useEffect(() => {
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     panelRef.current?.focus();
+    return () => {
+      if (previous && previous.isConnected) previous.focus();
+    };
   }, []);
   const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
     if (event.key === 'Escape') {
       event.stopPropagation();
       onDismiss();
+      return;
     }
+    keepTabInside(panelRef.current, event);
   };
   return (
     <div className={className ? `layer-dialog ${className}` : 'layer-dialog'}>

@@ -6,6 +6,7 @@
 import { useEffect, useId, useRef, type KeyboardEvent, type ReactElement } from 'react';
 import { FormattedMessage, defineMessages } from 'react-intl';
 import createDebug from 'debug';
+import { keepTabInside } from '@/components/focusTrap';
 import { chooseBackgroundImage } from '@/components/helpers/backgroundImage';
 import { HtmlWrapper, IFrame } from '@/components/detail/IFrame';
 import type { AppRecord } from '@/state/data/appData';
@@ -61,7 +62,9 @@ export function Popup({ popup = {}, onDismiss = () => undefined }: PopupProps): 
     if (event.key === 'Escape') {
       event.stopPropagation();
       handleDismiss();
+      return;
     }
+    keepTabInside(panelRef.current, event);
   };
   const backgrounds: unknown = popup.backgrounds;
   if (backgrounds !== undefined && !Array.isArray(backgrounds)) log('popup backgrounds are not a list; none used');

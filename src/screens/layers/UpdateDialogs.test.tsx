@@ -62,7 +62,7 @@ describe('AppReloadDialogContainer', () => {
     act(() => {
       store.dispatch(actions.device.promptUserToReload());
     });
-    expect(screen.getByRole('dialog', { name: 'App update' })).toHaveTextContent(
+    expect(await screen.findByRole('dialog', { name: 'App update' })).toHaveTextContent(
       'The app has been updated and needs to be reloaded.',
     );
     await userEvent.click(target(container));
