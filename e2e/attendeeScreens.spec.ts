@@ -207,3 +207,59 @@ test.describe('keyboard', () => {
     });
   }
 });
+
+const pageRows = (page: Page) => page.locator('li.page-list-item .list-item-text.title');
+
+function setFreshRooms(page: Page, rooms: number[]): Promise<void> {
+  return page.evaluate((freshRooms) => {
+    const w = window as unknown as { store: { dispatch(action: unknown): unknown } };
+    w.store.dispatch({ type: 'chat/UPDATE_FRESHNESS_SUCCESS', payload: { freshRooms } });
+  }, rooms);
+}
+
+test.describe('the Unread chip of a page list with chat', () => {
+  test('keeps the pages whose room is fresh, and says so when there are none', async ({ page }) => {
+    await open(page, `/#/app/${APP}/page-list/${SPEAKERS}`);
+    await login(page, 'alice', 'alice-pass');
+    await dispatchAction(page, 'chat', 'updateFreshness');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { store: { getState(): { chat: { freshRooms: number[] } } } }).store.getState().chat.freshRooms))
+      .toEqual(expect.arrayContaining([102, 103]));
+    await expect(pageRows(page).first()).toBeVisible();
+    const all = await pageRows(page).count();
+    expect(all).toBeGreaterThan(2);
+    await page.getByRole('button', { name: 'Unread', exact: false }).click();
+    await expect(pageRows(page)).toHaveText(['Bob Tremblay', 'Chloé Dubois']);
+    await expect(page.locator('li.page-list-item .chat-message-bubble')).toHaveCount(2);
+    await page.screenshot({ path: '/tmp/i30/unread-chip.png' });
+    await setFreshRooms(page, []);
+    await expect(pageRows(page)).toHaveCount(0);
+    await expect(page.locator('.list-no-matches')).toHaveText('No unread messages');
+    await page.getByRole('button', { name: 'Unread', exact: false }).click();
+    await expect(pageRows(page)).toHaveCount(all);
+  });
+});
+
+test.describe('a search or chip without a match', () => {
+  for (const [lang, text] of [
+    ['en', 'No matches'],
+    ['fr', 'Aucun résultat'],
+  ] as const) {
+    test(`says so under the heading (${lang})`, async ({ page }) => {
+      await open(page, `/?lang=${lang}#/app/${APP}/page-list/${SPEAKERS}`);
+      await page.locator('.search-button').click();
+      await page.getByRole('searchbox').fill('zzzqqq');
+      await expect(page.locator('.list-no-matches')).toHaveText(text);
+      await expect(pageRows(page)).toHaveCount(0);
+      await page.screenshot({ path: `/tmp/i30/no-matches-${lang}.png` });
+    });
+  }
+
+  test('on the schedule, for a search', async ({ page }) => {
+    await open(page, `/#/app/${APP}/event-list/13`);
+    await page.locator('.search-button').click();
+    await page.getByRole('searchbox').fill('zzzqqq');
+    await expect(page.locator('.list-no-matches')).toHaveText('No matches');
+    await expect(page.locator('li.event-list-item')).toHaveCount(0);
+  });
+});

@@ -345,6 +345,10 @@ export const en = {
     search: 'Search',
     favoriteAll: 'Favourite all',
   },
+  listEmpty: {
+    noMatches: 'No matches',
+    noUnreadChats: 'No unread messages',
+  },
   pageList: {
     search: 'Search',
     favoriteAll: 'Favourite all',

@@ -343,6 +343,10 @@ export const fr = {
     search: 'Rechercher',
     favoriteAll: 'Tout préféré',
   },
+  listEmpty: {
+    noMatches: 'Aucun résultat',
+    noUnreadChats: 'Aucun message non lu',
+  },
   pageList: {
     search: 'Rechercher',
     favoriteAll: 'Tout préféré',

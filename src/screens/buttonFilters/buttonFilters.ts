@@ -153,6 +153,17 @@ export function applyButtonFilters<T>(
   return active.reduce<readonly T[]>((kept, filter) => applyFilter(kept, filter), items);
 }
 
+/** Whether a filter is the chip of unread chats: its name begins with "unread", in any letter case. */
+export function isUnreadFilter(filter: FilterCriteria | undefined): boolean {
+  return typeof filter?.name === 'string' && filter.name.toLowerCase().startsWith('unread');
+}
+
+/** Whether any chip of the list is chosen. */
+export function hasActiveFilter(active: ActiveButtonFilters): boolean {
+  const single = active.singleFilterId;
+  return (single !== undefined && single !== null) || Object.keys(active.dropdownFilters ?? {}).length > 0;
+}
+
 /** A favourite entry: `id`, and for events `scheduleId`. */
 export interface FavoriteLike {
   readonly id?: unknown;

@@ -48,7 +48,11 @@ const baseButton = {
   target: '/page-list/10',
   title: 'Speakers',
   searchable: true,
-  filters: [{ id: 11, name: 'Music', weight: 1, tagIds: [2] }],
+  filters: [
+    { id: 11, name: 'Music', weight: 1, tagIds: [2] },
+    { id: 12, name: 'Jazz', weight: 2, tagIds: [77] },
+    { id: 13, name: 'unread', weight: 3, tagIds: [] },
+  ],
 };
 
 const pages = [
@@ -116,6 +120,20 @@ describe('PageListScreen', () => {
     expect(titles()).toEqual(['Bruno', 'Anna', 'Carla']);
     fireEvent.click(screen.getByRole('button', { name: 'Music' }));
     expect(titles()).toEqual(['Bruno', 'Carla']);
+  });
+
+  it.each<[string, RegExp, readonly number[], readonly string[], string | null]>([
+    ['the unread chip keeps the pages with a fresh room', /^Unread/, [3, 1], ['Bruno', 'Carla'], null],
+    ['the unread chip without fresh rooms says so', /^Unread/, [], [], 'No unread messages'],
+    ['a chip that matches nothing says so', /^Jazz$/, [3], [], 'No matches'],
+  ])('%s', (_name, chip, freshRooms, expected, line) => {
+    const { store } = renderScreen({ chat: 'delegates' }, {}, true);
+    act(() => {
+      store.dispatch({ type: ChatActionTypes.UPDATE_FRESHNESS_SUCCESS, payload: { freshRooms } });
+    });
+    fireEvent.click(screen.getByRole('button', { name: chip }));
+    expect(titles()).toEqual(expected);
+    expect(document.querySelector('.list-no-matches')?.textContent ?? null).toBe(line);
   });
 
   it.each([

@@ -32,8 +32,11 @@ import { FAVORITES_FILTER } from '@/screens/buttonFilters/ButtonFilters';
 import {
   applyButtonFilters,
   applyFavoritesFilter,
+  hasActiveFilter,
+  isUnreadFilter,
   readButtonFilters,
 } from '@/screens/buttonFilters/buttonFilters';
+import { NoMatches } from '@/components/NoMatches';
 import type { SearchOptions } from '@/state/search/actions';
 import { FavoriteAllPagesDialog } from './FavoriteAllPagesDialog';
 import { MergedPageList } from './MergedPageList';
@@ -83,13 +86,27 @@ export function searchOptionsOf(button: Button): SearchOptions | undefined {
   };
 }
 
-/** The pages the screen lists: search results or the button's pages, then the chips. */
+/** The chosen chip is the one of unread chats. */
+export function unreadChipChosen(props: Pick<PageListScreenStateProps, 'activeButtonFilters' | 'currentButton'>): boolean {
+  const chosen = props.activeButtonFilters.singleFilterId;
+  if (chosen === undefined || chosen === null) return false;
+  return isUnreadFilter(readButtonFilters(props.currentButton?.filters).find((filter) => filter.id === chosen));
+}
+
+/**
+ * The pages the screen lists: search results or the button's pages, then the chips. The chip of
+ * unread chats keeps the pages whose room with the user is fresh, as their rows' marks show.
+ */
 export function filterPages(props: PageListScreenStateProps): readonly PageEntry[] {
-  const { searchData, pages, activeButtonFilters, favoritePages, currentButton } = props;
+  const { searchData, pages, activeButtonFilters, favoritePages, currentButton, freshChatRooms } = props;
   const source = (searchData ? (searchData.filteredEntities ?? []) : pages) as readonly PageEntry[];
   const favoritesOnly = activeButtonFilters.singleFilterId === FAVORITES_FILTER;
   const narrowed = favoritesOnly ? applyFavoritesFilter(source, favoritePages) : source;
-  return applyButtonFilters(narrowed, readButtonFilters(currentButton?.filters), activeButtonFilters);
+  const fresh = new Set(freshChatRooms.map(String));
+  const filters = readButtonFilters(currentButton?.filters).map((filter) =>
+    isUnreadFilter(filter) ? { ...filter, match: (page: unknown) => fresh.has(String((page as PageEntry).id)) } : filter,
+  );
+  return applyButtonFilters(narrowed, filters, activeButtonFilters);
 }
 
 interface PageListScreenViewProps extends AuthorizationProps {
@@ -247,6 +264,9 @@ function PageListScreenView({ screen }: PageListScreenViewProps): ReactElement {
 
   const content = (height: number): ReactElement | null => {
     if (searchData?.searching) return <div />;
+    if (listed.length === 0 && (searchData !== undefined || hasActiveFilter(activeButtonFilters))) {
+      return <NoMatches unreadChats={unreadChipChosen(props)} />;
+    }
     if (merged) return <MergedPageList pages={listed} />;
     return (
       <div className="page-list-content" style={{ height }}>

@@ -24,11 +24,13 @@ import { ScreenInfo, type ScreenRecord } from '@/components/ScreenInfo';
 import { StickyPage } from '@/components/StickyPage';
 import { withAuthorization, type AuthorizationProps } from '@/components/withAuthorization';
 import { BannersContainer } from '@/components/banners/BannersContainer';
+import { NoMatches } from '@/components/NoMatches';
 import { ButtonFiltersContainer } from '@/screens/buttonFilters/ButtonFiltersContainer';
 import { FAVORITES_FILTER } from '@/screens/buttonFilters/ButtonFilters';
 import {
   applyButtonFilters,
   applyFavoritesFilter,
+  hasActiveFilter,
   readButtonFilters,
 } from '@/screens/buttonFilters/buttonFilters';
 import type { FavoriteEvent } from '@/state/user/actions';
@@ -172,6 +174,9 @@ function EventListScreenView({ screen }: EventListScreenViewProps): ReactElement
 
   const content = (height: number): ReactElement | null => {
     if (searchData?.searching) return null;
+    if (listed.length === 0 && (searchData !== undefined || hasActiveFilter(activeButtonFilters))) {
+      return <NoMatches />;
+    }
     return (
       <>
         {favoriteAllDialogIsOpen && (
