@@ -263,3 +263,40 @@ test.describe('a search or chip without a match', () => {
     await expect(page.locator('li.event-list-item')).toHaveCount(0);
   });
 });
+
+/** The contrast ratio of an element's text colour on its background colour (both opaque). */
+function contrastOf(page: Page, selector: string): Promise<number> {
+  return page.evaluate((sel) => {
+    const element = document.querySelector(sel);
+    if (!element) return 0;
+    const style = getComputedStyle(element);
+    const luminance = (css: string): number => {
+      const [r = 0, g = 0, b = 0] = (css.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+      const channel = (v: number): number => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort((a, b) => b - a);
+    return (light! + 0.05) / (dark! + 0.05);
+  }, selector);
+}
+
+test.describe('readable and in the right language', () => {
+  test('the reload button reads at 4.5:1 at least', async ({ page }) => {
+    await open(page, `/#/app/${APP}/alerts/20`);
+    await dispatchAction(page, 'device', 'promptUserToReload');
+    await expect(page.getByRole('button', { name: 'Reload' })).toBeVisible();
+    expect(await contrastOf(page, '.app-reload-dialog .btn')).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('the NEW mark is French in French; a line break of an alert stays a line break', async ({ page }) => {
+    await open(page, `/?lang=fr#/app/${APP}/alerts/20`);
+    await expect(page.locator('.alert-list-item.unread .alert-new').first()).toHaveText('NOUVEAU');
+    await page.screenshot({ path: '/tmp/i30/alerts-fr.png' });
+    await page.goto(`/#/app/${APP}/alerts/20/alert/603`);
+    await expect(page.locator('.alert-description')).toHaveText(/20 minutes\.\nDernière/);
+    await page.screenshot({ path: '/tmp/i30/alert-fr.png' });
+  });
+});

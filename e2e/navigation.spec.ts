@@ -128,7 +128,7 @@ test.describe('alerts', () => {
   test('tags are stripped by case and the upper-case one stays', async ({ page }) => {
     await open(page, '/app/2048/alerts/20/alert/603');
     await expect(page.locator('.alert-description')).toHaveText(
-      'Shuttles leave every 20 minutes.Last one at 23:30.\n<P>Stop B</P>',
+      'Shuttles leave every 20 minutes.\nLast one at 23:30.\n<P>Stop B</P>',
     );
   });
 });

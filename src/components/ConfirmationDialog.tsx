@@ -101,7 +101,7 @@ export function ConfirmationDialog({
           <button
             ref={confirmRef}
             type="button"
-            className={destructive ? 'btn red darken-3' : 'btn green darken-1'}
+            className={destructive ? 'btn red darken-3' : 'btn green darken-3'}
             onClick={(event) => onConfirm?.(event)}
           >
             <Icon className="left">{destructive ? 'delete' : 'check'}</Icon>

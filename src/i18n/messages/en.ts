@@ -218,6 +218,7 @@ export const en = {
     openEvent: 'Open Event',
     dismiss: 'Dismiss',
     sentOn: 'Sent on',
+    newMark: 'NEW',
   },
   leads: {
     confirmDeleteLead: 'Are you sure you want to delete this lead?',

@@ -217,6 +217,7 @@ export const fr = {
     openEvent: "Ouvrir l'événement",
     dismiss: 'Rejeter',
     sentOn: 'Envoyé le',
+    newMark: 'NOUVEAU',
   },
   leads: {
     confirmDeleteLead: 'Êtes-vous sûr de vouloir supprimer cette prospect?',

@@ -26,6 +26,7 @@ import './alerts.css';
 const messages = defineMessages({
   noAlerts: { id: 'alerts.noAlerts', defaultMessage: 'No alerts' },
   sentOn: { id: 'alerts.sentOn', defaultMessage: 'Sent on' },
+  newMark: { id: 'alerts.newMark', defaultMessage: 'NEW' },
 });
 
 /** The "Sent on ..." line, or nothing without a sending time. */
@@ -56,7 +57,7 @@ export function AlertListItem({ alert, unread, linkTarget, locale }: AlertListIt
       secondaryText={hasTime ? <SentOnLine alert={alert} locale={locale} /> : []}
       leftButton={
         <span className="alert-new" aria-hidden={unread ? undefined : 'true'}>
-          NEW
+          <FormattedMessage {...messages.newMark} />
         </span>
       }
       linkTarget={linkTarget}

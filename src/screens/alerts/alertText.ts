@@ -6,9 +6,15 @@ import { webAddress } from '@/screens/link/webAddress';
 /** A tag that begins with a lower-case letter ("<p>", "</b>", "<br/>"); upper-case ones stay. */
 const TAG = /<\/?[a-z][^>]*>/g;
 
-/** The description without its lower-case tags; line breaks and runs of spaces stay. */
+/** A line-break tag, and the end of a block that no line break follows already. */
+const BREAK = /<br\s*\/?>|<\/(?:p|div|li|h[1-6])>(?!\r?\n|$)/g;
+
+/**
+ * The description without its lower-case tags; line breaks and runs of spaces stay, and a
+ * `<br>` or the end of a paragraph becomes a line break, so the words on either side stay apart.
+ */
 export function stripTags(description: unknown): string {
-  return typeof description === 'string' ? description.replace(TAG, '') : '';
+  return typeof description === 'string' ? description.replace(BREAK, '\n').replace(TAG, '') : '';
 }
 
 /** The sending time in the device's zone and `locale`, or the empty text without `lastUpdated`. */

@@ -35,7 +35,7 @@ export function AppReloadDialog({ onAccept, onReject }: AppReloadDialogProps): R
           <button type="button" className="btn-flat" onClick={onReject}>
             <FormattedMessage {...messages.notNow} />
           </button>
-          <button type="button" className="btn green" onClick={onAccept}>
+          <button type="button" className="btn green darken-3" onClick={onAccept}>
             <FormattedMessage {...messages.reload} />
           </button>
         </>

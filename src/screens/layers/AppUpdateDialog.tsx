@@ -52,7 +52,7 @@ export function AppUpdateDialog({
             <FormattedMessage {...messages.notNow} />
           </button>
           {downloadUrl !== '' && (
-            <button type="button" className="btn green" onClick={openDownloadUrl}>
+            <button type="button" className="btn green darken-3" onClick={openDownloadUrl}>
               <FormattedMessage {...messages.update} />
             </button>
           )}
