@@ -300,3 +300,144 @@ test.describe('readable and in the right language', () => {
     await page.screenshot({ path: '/tmp/i30/alert-fr.png' });
   });
 });
+
+/** Left edges of the rows' texts, in list order. */
+function rowTextLefts(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('li.event-list-item .list-item-text')).map((e) =>
+      Math.round(e.getBoundingClientRect().left),
+    ),
+  );
+}
+
+/** Whether taps at the centre and 20 px from it on each side all land on the element. */
+function tapsAround(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => {
+    const element = document.querySelector(sel);
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    return [
+      [x, y],
+      [x - 20, y],
+      [x + 20, y],
+      [x, y - 20],
+      [x, y + 20],
+    ].every(([px, py]) => {
+      const hit = document.elementFromPoint(px!, py!);
+      return hit !== null && (hit === element || element.contains(hit));
+    });
+  }, selector);
+}
+
+test.describe('layout', () => {
+  test('the empty favourites calendar keeps its banner strip on the screen', async ({ page }) => {
+    await open(page, `/#/app/${APP}/favorites-calendar/14`);
+    await expect(page.locator('.favorite-events-empty')).toBeVisible();
+    await expect(page.locator('.sticky-page-footer img, .sticky-page-footer .banner').first()).toBeVisible();
+    const bottom = await page.locator('.sticky-page-footer').evaluate((e) => e.getBoundingClientRect().bottom);
+    expect(bottom).toBeLessThanOrEqual(844);
+    await page.screenshot({ path: '/tmp/i30/favorites-empty.png' });
+  });
+
+  test('in landscape the top strip of the landing leaves the grid free', async ({ page }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    await open(page, `/#/app/${APP}/landing`);
+    await closePopups(page);
+    const cells = page.locator('.landing-middle button');
+    await expect(cells.first()).toBeVisible();
+    const stripBottom = await page.locator('.top-buttons').evaluate((e) => e.getBoundingClientRect().bottom);
+    const gridTop = await cells.first().evaluate((e) => e.getBoundingClientRect().top);
+    expect(gridTop).toBeGreaterThanOrEqual(stripBottom);
+    const covered = await cells.evaluateAll((list) =>
+      list.slice(0, 4).filter((cell) => {
+        const box = cell.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return !(hit && cell.contains(hit));
+      }).length,
+    );
+    expect(covered).toBe(0);
+    await page.screenshot({ path: '/tmp/i30/landing-landscape.png' });
+  });
+
+  test('a chip chosen at the end of the strip comes fully into view', async ({ page }) => {
+    // The schedule's last chip starts just before the chevron.
+    await open(page, `/#/app/${APP}/event-list/13`);
+    const chip = page.locator('.button-filter').last();
+    await expect(page.locator('.hmenu-scrolling-chevron.chevron-right')).toBeVisible();
+    // A tap on the part that shows, as a finger does: no scrolling before it.
+    const shown = await chip.boundingBox();
+    expect(shown).not.toBeNull();
+    await page.mouse.click(shown!.x + 10, shown!.y + shown!.height / 2);
+    await expect(chip).toHaveClass(/active/);
+    await expect
+      .poll(async () => {
+        const box = await chip.boundingBox();
+        const chevrons = page.locator('.hmenu-scrolling-chevron.chevron-right');
+        const chevron = (await chevrons.count()) > 0 ? await chevrons.first().boundingBox() : null;
+        const strip = await page.locator('.hmenu-container').first().boundingBox();
+        if (!box || !strip) return false;
+        const right = chevron ? chevron.x : strip.x + strip.width;
+        return box.x >= strip.x - 1 && box.x + box.width <= right + 1;
+      })
+      .toBe(true);
+    await page.screenshot({ path: '/tmp/i30/chip-end.png' });
+  });
+
+  test('the detail bar has one cell size of 44 px; the inline e-mail and ticket buttons carry their labels', async ({
+    page,
+  }) => {
+    await open(page, `/#/app/${APP}/event-list/13/event/301/3011`);
+    await expect(page.locator('.detail-buttons .detail-button').first()).toBeVisible();
+    const sizes = await page.locator('.detail-buttons .detail-button').evaluateAll((list) =>
+      list.map((e) => `${Math.round(e.getBoundingClientRect().width)}x${Math.round(e.getBoundingClientRect().height)}`),
+    );
+    expect(sizes.length).toBeGreaterThan(2);
+    expect(new Set(sizes)).toEqual(new Set(['44x44']));
+    await page.goto(`/#/app/${APP}/event-list/13/event/310/3101`);
+    const foot = page.locator('.bottom-inline-detail-buttons');
+    await expect(foot.getByRole('button', { name: 'E-mail' })).toHaveText(/e-mail/i);
+    await expect(foot.getByRole('button', { name: 'Tickets' })).toHaveText(/tickets/i);
+    await foot.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/i30/inline-buttons.png' });
+  });
+
+  test("the Chat tab's unread bubble is inside the tab row", async ({ page }) => {
+    await open(page, `/#/app/${APP}/page-list/${SPEAKERS}/page/103`);
+    await login(page, 'alice', 'alice-pass');
+    await setFreshRooms(page, [103]);
+    const bubble = page.locator('.oku-tab .bubble');
+    await expect(bubble).toBeVisible();
+    const right = await bubble.evaluate((e) => e.getBoundingClientRect().right);
+    const row = await page.locator('.oku-tabs-wrapper').evaluate((e) => e.getBoundingClientRect().right);
+    expect(right).toBeLessThanOrEqual(row);
+    await page.screenshot({ path: '/tmp/i30/chat-bubble.png' });
+  });
+
+  test('schedule rows keep their place in search mode and after an event screen, with 44 px star targets', async ({
+    page,
+  }) => {
+    await open(page, `/#/app/${APP}/event-list/13`);
+    await expect(page.locator('li.event-list-item').first()).toBeVisible();
+    const [first] = await rowTextLefts(page);
+    // Opening an event loads the detail screens' styles, which must not reach the rows.
+    await page.locator('li.event-list-item a, li.event-list-item .list-item-text').first().click();
+    await expect(page.locator('.detail-title')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('li.event-list-item').first()).toBeVisible();
+    await page.locator('.search-button').click();
+    await page.getByRole('searchbox').fill('workshop');
+    await expect(page.locator('li.event-list-item.event-block')).toHaveCount(1);
+    const lefts = await rowTextLefts(page);
+    expect(new Set(lefts)).toEqual(new Set([first]));
+    await page.screenshot({ path: '/tmp/i30/schedule-search.png' });
+    await expect.poll(() => tapsAround(page, 'li.event-list-item:not(.event-block) .favorite-event-picture')).toBe(true);
+    await expect.poll(() => tapsAround(page, 'li.event-list-item.event-block .event-block-toggle')).toBe(true);
+  });
+
+  test('page rows keep 44 px star targets', async ({ page }) => {
+    await open(page, `/#/app/${APP}/page-list/${SPEAKERS}`);
+    await expect(page.locator('li.page-list-item').first()).toBeVisible();
+    await expect.poll(() => tapsAround(page, 'li.page-list-item .list-item-button')).toBe(true);
+  });
+});

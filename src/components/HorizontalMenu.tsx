@@ -1,7 +1,8 @@
 /**
  * `HorizontalMenu`: items on one line in a strip that scrolls sideways, with a chevron at each
  * end shown only while items are hidden on that side; a chevron brings the next hidden item
- * into view. Each menu works on its own strip only.
+ * into view, and so does a tap on an item partly hidden at an edge or under a chevron. Each menu
+ * works on its own strip only.
  *
  * Whether the strip scrolls is decided once, when the menu is first shown: a strip whose items
  * are laid out later gets no chevrons while it stays on screen.
@@ -14,6 +15,7 @@ import {
   useState,
   type CSSProperties,
   type FocusEvent,
+  type MouseEvent,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -164,6 +166,22 @@ export function HorizontalMenu({
     animateScrollLeft(strip, Math.max(0, previous.offsetLeft - EDGE), STEP_MS);
   };
 
+  // A tapped (or keyboard-chosen) item comes fully into view, clear of the chevrons.
+  const handleStripClick = (event: MouseEvent<HTMLDivElement>): void => {
+    const strip = stripRef.current;
+    const item = event.target instanceof Element ? event.target.closest<HTMLElement>('.hmenu-list-item') : null;
+    if (!strip || !item || !isScrollable(strip)) return;
+    const start = item.offsetLeft;
+    const end = start + item.offsetWidth;
+    const leftCover = leftRef.current?.offsetWidth ?? 0;
+    const rightCover = rightRef.current?.offsetWidth ?? 0;
+    if (end > strip.scrollLeft + strip.clientWidth - rightCover) {
+      animateScrollLeft(strip, end + rightCover + EDGE - strip.clientWidth, STEP_MS);
+    } else if (start < strip.scrollLeft + leftCover) {
+      animateScrollLeft(strip, Math.max(0, start - leftCover - EDGE), STEP_MS);
+    }
+  };
+
   if (!hasItems) return <div />;
 
   const chevron = (side: 'left' | 'right'): ReactElement => {
@@ -195,7 +213,13 @@ export function HorizontalMenu({
   return (
     <div className="hmenu-wrapper" style={{ background, height: `${height}px`, width }}>
       {showChevronLeft ? chevron('left') : null}
-      <div ref={stripRef} className="hmenu-container" style={{ background }} tabIndex={-1}>
+      <div
+        ref={stripRef}
+        className="hmenu-container"
+        style={{ background }}
+        tabIndex={-1}
+        onClick={handleStripClick}
+      >
         <ul className="hmenu-list" style={{ textAlign: scrollRight ? 'right' : 'left' }}>
           {items.map((item, index) => (
             <li className="hmenu-list-item" key={index}>

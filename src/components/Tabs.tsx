@@ -167,7 +167,9 @@ export function Tabs({
     const style: CSSProperties = {
       ...(isSelected ? { borderBottom: `2px solid ${indicatorColor}` } : {}),
       backgroundColor,
-      ...(width ? { width } : {}),
+      // Shared widths must add up to the row: no tab keeps its own minimum then, so the last one
+      // (and its bubble) is not cut off at the row's end.
+      ...(width ? { width, minWidth: 0 } : {}),
       ...tab.props.style,
     };
     const injected: InjectedTabProps & { key: string } = {

@@ -19,6 +19,7 @@ import {
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { ScreenInfo, type ScreenRecord } from '@/components/ScreenInfo';
 import { StickyPage } from '@/components/StickyPage';
+import { useElementHeight } from '@/components/useElementHeight';
 import { withAuthorization, type AuthorizationProps } from '@/components/withAuthorization';
 import type { Button } from '@/state/data/appData';
 import { getPlatformName } from '@/services/platform/device';
@@ -40,6 +41,22 @@ import { SplitLayout } from './SplitLayout';
 import './landing.css';
 
 const log = debug('kestrix:landing');
+
+/**
+ * The landscape top strip, fixed to the screen's top right corner, over a space of its own height,
+ * so that the grid under it starts below it rather than beneath it.
+ */
+function FixedTopStrip({ children }: { readonly children: ReactNode }): ReactElement {
+  const [height, setHeight] = useState(0);
+  const stripRef = useElementHeight<HTMLDivElement>(setHeight);
+  return (
+    <div className="top-buttons-space" style={{ height }}>
+      <div ref={stripRef} className="top-buttons">
+        {children}
+      </div>
+    </div>
+  );
+}
 
 /** Data older than this are refreshed when the landing opens. */
 export const FRESHNESS_LIMIT_MS = 60_000;
@@ -205,12 +222,17 @@ export function LandingView(props: LandingScreenProps): ReactElement {
           right={
             <StickyPage
               contentBackground="transparent"
-              header={<div className="top-buttons">{strip(groups.top, false)}</div>}
-              content={
+              header={<FixedTopStrip>{strip(groups.top, false)}</FixedTopStrip>}
+              // The grid fits between the two strips when they leave less than its share.
+              content={(contentHeight: number) => (
                 <div className="landing-middle" style={{ height: '100%' }}>
-                  {grid(middleWidth, middleHeight, props.landscapeLandingButtonPadding)}
+                  {grid(
+                    middleWidth,
+                    Math.max(0, Math.min(middleHeight, contentHeight)),
+                    props.landscapeLandingButtonPadding,
+                  )}
                 </div>
-              }
+              )}
               footer={strip(groups.bottom, props.showContainerAppButton)}
             />
           }

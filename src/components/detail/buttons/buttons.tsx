@@ -140,24 +140,29 @@ export function LinkButton({ url, internal, title, inline = false, color }: Link
   return <SimpleDetailButton icon={<Icon className="valign">link</Icon>} title={title} onClick={open} />;
 }
 
-export interface EmailContactButtonProps {
+/** The inline form of a bar button: a labelled button in the screen's colour. */
+export interface InlineFormProps {
+  readonly inline?: boolean;
+  readonly color?: string;
+  /** The label of the inline form; the button's own name when not given. */
+  readonly title?: string;
+}
+
+export interface EmailContactButtonProps extends InlineFormProps {
   readonly email?: string;
   readonly subject?: string;
   readonly body?: string;
 }
 
 /** Writes an e-mail to the entity's contact. */
-export function EmailContactButton({ email, subject, body }: EmailContactButtonProps): ReactElement {
+export function EmailContactButton({ email, subject, body, inline, color, title }: EmailContactButtonProps): ReactElement {
   const intl = useIntl();
   const dispatch = useDispatch<AppDispatch>();
   const recipients = email ? [email] : [];
-  return (
-    <SimpleDetailButton
-      icon={<Icon className="valign">email</Icon>}
-      title={intl.formatMessage(messages.email)}
-      onClick={() => void dispatch(actions.sharing.shareEmail(subject ?? '', body ?? '', recipients))}
-    />
-  );
+  const write = (): void => void dispatch(actions.sharing.shareEmail(subject ?? '', body ?? '', recipients));
+  const label = intl.formatMessage(messages.email);
+  if (inline) return <InlineDetailButton title={title || label} color={color} onClick={write} />;
+  return <SimpleDetailButton icon={<Icon className="valign">email</Icon>} title={label} onClick={write} />;
 }
 
 /** The Facebook share page for an address (the value is one URI component). */
@@ -211,8 +216,17 @@ export function FreeButton(): ReactElement {
 }
 
 /** Calls the ticket number: a plain "tel:" link that the phone's dialler takes. */
-export function TicketPhoneButton({ phoneNumber }: { readonly phoneNumber: string }): ReactElement {
+export function TicketPhoneButton({
+  phoneNumber,
+  inline,
+  color,
+  title,
+}: { readonly phoneNumber: string } & InlineFormProps): ReactElement {
   const intl = useIntl();
+  if (inline) {
+    const call = (): void => globalThis.location.assign(`tel:${phoneNumber}`);
+    return <InlineDetailButton title={title || intl.formatMessage(messages.ticketPhone)} color={color} onClick={call} />;
+  }
   return (
     <SimpleDetailButton
       icon={<Icon className="valign">confirmation_number</Icon>}
@@ -223,8 +237,19 @@ export function TicketPhoneButton({ phoneNumber }: { readonly phoneNumber: strin
 }
 
 /** Opens the ticket address outside the app, exactly as stored. */
-export function TicketWebsiteButton({ url }: { readonly url?: string }): ReactElement {
+export function TicketWebsiteButton({
+  url,
+  inline,
+  color,
+  title,
+}: { readonly url?: string } & InlineFormProps): ReactElement {
   const intl = useIntl();
+  if (inline) {
+    const open = (): void => {
+      if (url) openInBrowser(url);
+    };
+    return <InlineDetailButton title={title || intl.formatMessage(messages.ticketWebsite)} color={color} onClick={open} />;
+  }
   return (
     <SimpleDetailButton
       icon={<Icon className="valign">confirmation_number</Icon>}

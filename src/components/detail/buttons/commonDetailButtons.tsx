@@ -38,6 +38,12 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
+/** The inline form of a record at an inline position: labelled with its title, in the screen's colour. */
+function inlineForm(record: DetailButton, color: string | undefined): { inline: boolean; color?: string; title?: string } {
+  if (!isInlinePosition(record.position)) return { inline: false };
+  return { inline: true, color, title: record.title || undefined };
+}
+
 /** The renderer of every known function. */
 export const renderers: Readonly<Record<string, Renderer>> = {
   notes: (_record, _entity, { key }) => <NotesButton key={key} />,
@@ -53,7 +59,7 @@ export const renderers: Readonly<Record<string, Renderer>> = {
         title={record.title || 'Website'}
       />
     ) : null,
-  'email contact': (_record, entity, { key }) =>
+  'email contact': (record, entity, { key, color }) =>
     isSet(entity.contactEmailRecipient) ||
     isSet(entity.contactEmailSubject) ||
     isSet(entity.contactEmailBody) ? (
@@ -62,6 +68,7 @@ export const renderers: Readonly<Record<string, Renderer>> = {
         email={isSet(entity.contactEmailRecipient) ? text(entity.contactEmailRecipient) : undefined}
         subject={text(entity.contactEmailSubject)}
         body={text(entity.contactEmailBody)}
+        {...inlineForm(record, color)}
       />
     ) : null,
   'facebook share': (_record, entity, { key }) =>
@@ -75,12 +82,14 @@ export const renderers: Readonly<Record<string, Renderer>> = {
   'twitter share': (_record, entity, { key }) =>
     isSet(entity.tweetMessage) ? <TwitterShareButton key={key} message={text(entity.tweetMessage)} /> : null,
   free: (_record, entity, { key }) => (isSet(entity.free) ? <FreeButton key={key} /> : null),
-  'ticket phone': (_record, entity, { key }) =>
+  'ticket phone': (record, entity, { key, color }) =>
     isSet(entity.ticketPhoneNumber) ? (
-      <TicketPhoneButton key={key} phoneNumber={text(entity.ticketPhoneNumber)} />
+      <TicketPhoneButton key={key} phoneNumber={text(entity.ticketPhoneNumber)} {...inlineForm(record, color)} />
     ) : null,
-  'ticket website': (_record, entity, { key }) =>
-    isSet(entity.ticketUrl) ? <TicketWebsiteButton key={key} url={text(entity.ticketUrl)} /> : null,
+  'ticket website': (record, entity, { key, color }) =>
+    isSet(entity.ticketUrl) ? (
+      <TicketWebsiteButton key={key} url={text(entity.ticketUrl)} {...inlineForm(record, color)} />
+    ) : null,
   share: (record, entity, { key }) => {
     const shareMessage = isSet(entity.shareMessage) ? text(entity.shareMessage) : (record.shareMessage ?? '');
     const shareUrl = isSet(entity.shareUrl) ? text(entity.shareUrl) : (record.shareUrl ?? '');
