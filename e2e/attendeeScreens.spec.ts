@@ -441,3 +441,16 @@ test.describe('layout', () => {
     await expect.poll(() => tapsAround(page, 'li.page-list-item .list-item-button')).toBe(true);
   });
 });
+
+test.describe('the demo schedule', () => {
+  test('starring the night session marks only that session', async ({ page }) => {
+    await open(page, `/#/app/${APP}/event-list/13`);
+    const night = page.locator('li.event-list-item', { hasText: 'Night session' }).first();
+    const dj = page.locator('li.event-list-item', { hasText: 'After-hours DJ set' }).first();
+    await night.scrollIntoViewIfNeeded();
+    await night.locator('.favorite-event-picture').click();
+    await expect(night.locator('.favorite-event-picture')).toHaveAttribute('aria-pressed', 'true');
+    await dj.scrollIntoViewIfNeeded();
+    await expect(dj.locator('.favorite-event-picture')).toHaveAttribute('aria-pressed', 'false');
+  });
+});
