@@ -454,3 +454,17 @@ test.describe('the demo schedule', () => {
     await expect(dj.locator('.favorite-event-picture')).toHaveAttribute('aria-pressed', 'false');
   });
 });
+
+test.describe('the console lines of the README', () => {
+  test('show the notification and the reload prompt', async ({ page }) => {
+    await open(page, `/#/app/${APP}/alerts/20`);
+    // Exactly as the README writes them, run in the page.
+    await page.evaluate(
+      "store.dispatch(actions.user.notify({title: 'Kestrix', message: 'Rain', additionalData: {id: 901, festivalId: '2048', alert: 'Rain plan', alertBody: 'Workshops move indoors.', url: 'https://www.example.com/rain'}}))",
+    );
+    await expect(page.getByRole('dialog', { name: 'Rain plan' })).toBeVisible();
+    await page.getByRole('dialog', { name: 'Rain plan' }).getByRole('button', { name: 'Dismiss' }).click();
+    await page.evaluate('store.dispatch(actions.device.promptUserToReload())');
+    await expect(page.getByRole('dialog', { name: 'App update' })).toBeVisible();
+  });
+});
