@@ -60,9 +60,6 @@ export function PasswordForm({
   const [revealed, setRevealed] = useState(false);
   const [errorHidden, setErrorHidden] = useState(false);
   const [focused, setFocused] = useState(false);
-  // Set while the form itself puts the focus back into the field after a submit.
-  const refocusing = useRef(false);
-
   // Set while the form itself puts the focus back into the field, which must not hide the error.
   const refocusing = useRef(false);
   // A failed check brings the form back: the focus returns to the field (not to the page) unless
