@@ -1,15 +1,17 @@
 /**
  * What the app shell shows instead of the feature screens while the event app downloads, or
- * after its download failed: a spinner, or a page to try again or go back.
+ * after its download failed: a spinner, or a page to try again or go back; and the same page in
+ * place of a screen that could not be shown.
  */
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { FormattedMessage, defineMessages } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { FullpageSpinner } from '@/components/FullpageSpinner';
 import { Icon } from '@/components/Icon';
 import { StickyPage } from '@/components/StickyPage';
 import {
   getAppId,
+  getBackUrl,
   getDataDownloadError,
   getDataDownloading,
   getLastAppId,
@@ -19,7 +21,7 @@ import { config } from '@/services/settings';
 import { dataFailureKind, type DataFailureKind } from '@/state/data/failure';
 import { actions } from './actions';
 import { replace } from './router';
-import type { AppDispatch } from './types';
+import type { AppDispatch, RootState } from './types';
 
 const messages = defineMessages({
   downloadingAppData: { id: 'app.downloadingAppData', defaultMessage: 'Downloading...' },
@@ -38,6 +40,7 @@ const messages = defineMessages({
     id: 'app.storageFailed',
     defaultMessage: 'The event data could not be kept on this device.',
   },
+  screenNotLoaded: { id: 'app.screenNotLoaded', defaultMessage: 'This screen could not be loaded' },
   tryAgain: { id: 'app.tryAgain', defaultMessage: 'Try Again' },
   goBack: { id: 'app.goBack', defaultMessage: 'Go Back' },
 });
@@ -50,6 +53,23 @@ const FAILURE_TEXTS: Readonly<Record<DataFailureKind, keyof typeof messages>> = 
   unreadable: 'dataUnreadable',
   storage: 'storageFailed',
 };
+
+/** The page in place of a routed screen that could not be shown (see `ScreenBoundary`). */
+export function ScreenFailedPage({ onTryAgain }: { readonly onTryAgain: () => void }): ReactElement {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const onGoBack = (): void => {
+    dispatch(replace(getBackUrl(store.getState())));
+  };
+  return (
+    <FailurePage
+      title={<FormattedMessage {...messages.screenNotLoaded} />}
+      text={<FormattedMessage {...messages.pleaseCheckYourConnection} />}
+      onTryAgain={onTryAgain}
+      onGoBack={onGoBack}
+    />
+  );
+}
 
 /** The download spinner, or the failure page once the download failed. */
 export function DataLoadingScreen(): ReactElement {
@@ -78,23 +98,39 @@ export function DataLoadingScreen(): ReactElement {
   };
 
   return (
+    <FailurePage
+      title={<FormattedMessage {...messages.dataDownloadFailed} />}
+      text={<FormattedMessage {...messages[FAILURE_TEXTS[dataFailureKind(downloadError)]]} />}
+      onTryAgain={handleTryAgain}
+      onGoBack={showContainerAppButton || backTo !== null ? handleGoBack : undefined}
+    />
+  );
+}
+
+export interface FailurePageProps {
+  readonly title: ReactNode;
+  readonly text: ReactNode;
+  readonly onTryAgain: () => void;
+  /** Go Back is offered only with this. */
+  readonly onGoBack?: () => void;
+}
+
+/** A failure that a person can meet: what happened, Try Again and, where there is a way, Go Back. */
+export function FailurePage({ title, text, onTryAgain, onGoBack }: FailurePageProps): ReactElement {
+  return (
     <StickyPage
       className="data-loading-failed"
       content={
         <div className="data-loading-failed-content center-align">
           <Icon className="large red-text">error</Icon>
-          <h5>
-            <FormattedMessage {...messages.dataDownloadFailed} />
-          </h5>
-          <p>
-            <FormattedMessage {...messages[FAILURE_TEXTS[dataFailureKind(downloadError)]]} />
-          </p>
+          <h5>{title}</h5>
+          <p>{text}</p>
           <div className="data-loading-failed-buttons">
-            <button type="button" className="btn blue darken-2" onClick={handleTryAgain}>
+            <button type="button" className="btn blue darken-2" onClick={onTryAgain}>
               <FormattedMessage {...messages.tryAgain} />
             </button>
-            {(showContainerAppButton || backTo !== null) && (
-              <button type="button" className="btn btn-flat" onClick={handleGoBack}>
+            {onGoBack && (
+              <button type="button" className="btn btn-flat" onClick={onGoBack}>
                 <FormattedMessage {...messages.goBack} />
               </button>
             )}

@@ -8,12 +8,13 @@ import { useSelector } from 'react-redux';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { getRouting } from '@/selectors/routing';
 import type { RouteMatch } from './routeMatch';
+import { ScreenBoundary } from './ScreenBoundary';
 import { matchRouteTable, type RouteEntry, type RouteLocation } from './routes';
 
-function renderMatch(match: RouteMatch<RouteEntry>, location: RouteLocation): ReactNode {
+function renderMatch(match: RouteMatch<RouteEntry>, location: RouteLocation, outermost = false): ReactNode {
   const Component = match.route.value.component;
   const child = match.child ? renderMatch(match.child, location) : undefined;
-  return (
+  const view = (
     // Feature screens load on demand; the frame around them stays while they arrive.
     <Suspense fallback={<LoadingScreen />}>
       <Component {...match.params} params={match.params} location={location}>
@@ -21,6 +22,8 @@ function renderMatch(match: RouteMatch<RouteEntry>, location: RouteLocation): Re
       </Component>
     </Suspense>
   );
+  // The outermost route holds the texts and the app's layers: a failure below it leaves them.
+  return outermost ? view : <ScreenBoundary path={location.pathname}>{view}</ScreenBoundary>;
 }
 
 /** The routed interface. */
@@ -28,5 +31,5 @@ export function RouteView(): ReactElement | null {
   const routing = useSelector(getRouting);
   const location = useMemo<RouteLocation>(() => ({ ...routing.location, query: routing.query }), [routing]);
   const match = useMemo(() => matchRouteTable(location.pathname), [location.pathname]);
-  return <>{renderMatch(match, location)}</>;
+  return <>{renderMatch(match, location, true)}</>;
 }

@@ -7,7 +7,7 @@
  * inside a family the order decides, as noted where it matters. A route with children wraps the
  * matched child; on its own path it shows its index route (path "").
  */
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import {
   loadAuthorization,
   loadLandingScreen,
@@ -15,6 +15,7 @@ import {
   loadWelcomeScreen,
 } from './screenModules';
 import type { Query, RoutingLocation } from './router';
+import { lazyScreen } from './lazyScreen';
 import { matchRoutes, type RouteDefinition, type RouteMatch } from './routeMatch';
 import { Root } from './Root';
 import { App } from './App';
@@ -108,7 +109,7 @@ function placeholder(name: string): RouteEntry {
     .replace(/(Screen|Container)$/, '')
     .replace(/([a-z])([A-Z])/g, '$1 $2')
     .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2');
-  const component = lazy(async (): Promise<{ default: ComponentType<RouteComponentProps> }> => {
+  const component = lazyScreen(async (): Promise<{ default: ComponentType<RouteComponentProps> }> => {
     // Both load at once rather than one after the other.
     const authorized = AUTHORIZED_SCREENS.has(name);
     const [{ PlaceholderScreen }, authorization] = await Promise.all([
@@ -127,7 +128,10 @@ function placeholder(name: string): RouteEntry {
 
 /** A built screen, loaded apart from the first load; it takes no route properties of its own. */
 function screenEntry(name: string, load: () => Promise<{ default: ComponentType }>): RouteEntry {
-  return { name, component: lazy(load) as ComponentType<RouteComponentProps> };
+  return {
+    name,
+    component: lazyScreen(load as () => Promise<{ default: ComponentType<RouteComponentProps> }>),
+  };
 }
 
 /** Every screen once, so that a screen shared by several routes stays mounted between them. */

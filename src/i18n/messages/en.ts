@@ -14,10 +14,15 @@ export const en = {
     serverFailed: 'The server could not send the event data. Please try again later.',
     dataUnreadable: 'The event data received could not be read.',
     storageFailed: 'The event data could not be kept on this device.',
+    screenNotLoaded: 'This screen could not be loaded',
     storageFull: 'The storage of this device is full: recent changes are kept only until the app closes.',
   },
   attendance: {
     record: 'Record',
+  },
+  childApps: {
+    title: 'Event apps',
+    noChildApps: 'No other event apps here.',
   },
   button: {
     ok: 'OK',

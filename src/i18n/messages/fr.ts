@@ -16,10 +16,15 @@ export const fr = {
     serverFailed: "Le serveur n'a pas pu envoyer les données de l'événement. Veuillez réessayer plus tard.",
     dataUnreadable: "Les données de l'événement reçues sont illisibles.",
     storageFailed: "Les données de l'événement n'ont pas pu être gardées sur cet appareil.",
+    screenNotLoaded: "Cet écran n'a pas pu être chargé",
     storageFull: "Le stockage de cet appareil est plein : les derniers changements ne sont gardés que jusqu'à la fermeture de l'application.",
   },
   attendance: {
     record: 'Record',
+  },
+  childApps: {
+    title: "Applications d'événement",
+    noChildApps: "Aucune autre application d'événement ici.",
   },
   button: {
     ok: 'OK',

@@ -4,11 +4,13 @@
  * child's welcome screen. The parent's splash image lies behind the list.
  */
 import { useMemo, type ReactElement } from 'react';
+import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { createSelector } from 'reselect';
 import type { AppDispatch, RootState } from '@/app/types';
 import { replace } from '@/app/router';
 import { Heading } from '@/components/Heading';
+import { FullpageMessage } from '@/components/FullpageMessage';
 import { Icon } from '@/components/Icon';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { ScreenInfo, type ScreenRecord } from '@/components/ScreenInfo';
@@ -30,6 +32,14 @@ import {
 import { orderChildApps, type Position } from './childAppOrder';
 import './ChildAppListScreen.css';
 
+const messages = defineMessages({
+  title: { id: 'childApps.title', defaultMessage: 'Event apps' },
+  noChildApps: {
+    id: 'childApps.noChildApps',
+    defaultMessage: 'No other event apps here.',
+  },
+});
+
 /** Opens the welcome screen of child app `childAppId` in place of the list. */
 export function switchApps(childAppId: number) {
   return replace(`/app/${childAppId}/welcome`);
@@ -43,7 +53,12 @@ export interface ChildAppItemProps {
 }
 
 /** One row: the child's title, the location icon on the nearest child. */
-export function ChildAppItem({ childApp, selectChildApp, isClosest, isSelected }: ChildAppItemProps): ReactElement {
+export function ChildAppItem({
+  childApp,
+  selectChildApp,
+  isClosest,
+  isSelected,
+}: ChildAppItemProps): ReactElement {
   return (
     <li>
       <button
@@ -119,6 +134,7 @@ function ChildAppListView({ screen, geolocation }: ChildAppListViewProps): React
   const { loading, appId, childApps, backgrounds, currentButton, showContainerAppButton } = useSelector(
     (state: RootState) => selectScreenProps(state),
   );
+  const intl = useIntl();
   const background = useMemo(
     () => chooseBackgroundImage(backgrounds, { ...screen, platform: getPlatform() }),
     [backgrounds, screen],
@@ -127,16 +143,32 @@ function ChildAppListView({ screen, geolocation }: ChildAppListViewProps): React
   const selectChildApp = (childAppId: number): void => {
     dispatch(switchApps(childAppId));
   };
-  // The list shows also when no splash image is there to lie behind it.
-  const content =
-    childApps ? (
-      <ChildAppChooser
-        childApps={childApps}
-        selectedChildId={appId}
-        selectChildApp={selectChildApp}
-        geolocation={positionOf(geolocation)}
+  // An app without children (an address typed or linked by mistake) says so and offers the way
+  // back, also on "/children", whose list has no heading bar.
+  if (!childApps || childApps.length === 0) {
+    return (
+      <StickyPage
+        className="child-app-list-screen"
+        header={<Heading button={currentButton} title={intl.formatMessage(messages.title)} />}
+        content={
+          <FullpageMessage icon="apps">
+            <p className="child-app-list-empty">
+              <FormattedMessage {...messages.noChildApps} />
+            </p>
+          </FullpageMessage>
+        }
       />
-    ) : null;
+    );
+  }
+  // The list shows also when no splash image is there to lie behind it.
+  const content = childApps ? (
+    <ChildAppChooser
+      childApps={childApps}
+      selectedChildId={appId}
+      selectChildApp={selectChildApp}
+      geolocation={positionOf(geolocation)}
+    />
+  ) : null;
   return (
     <StickyPage
       className="child-app-list-screen"
