@@ -87,27 +87,25 @@ test.describe('a screen whose code cannot be loaded', () => {
 });
 
 test.describe('addresses of records the event app does not hold go to the landing', () => {
-  // One row for each kind of route parameter the route table holds, under each family.
+  // One row for each kind of route parameter the route table holds, under each family. (An
+  // unknown place of the map detail screen says "Not found" there; see places.spec.ts.)
   const unknown: readonly string[] = [
     '/event-list/99999',
     '/event-list/99999/event/301/3011',
     '/event-list/13/event/99999/3011',
     '/event-list/13/event/301/99999',
     '/event-list/13/event/99999/notes',
-    '/event-list/13/event/301/3011/place/99999',
     '/event-list/13/event/301/3011/associatedPage/99999',
     '/favorites-calendar/99999',
     '/favorites-calendar/14/event/99999',
     '/page-list/99999',
     '/page-list/10/page/99999',
     '/page-list/10/page/99999/notes',
-    '/page-list/10/page/101/place/99999',
     '/page-list/10/page/101/associatedEvent/301/99999',
     '/page/99999',
     '/page/99999/notes',
     '/page-view/99999',
     '/page-view/99999/place/401',
-    '/page-view/101/place/99999',
     '/more/99999',
     '/more/34/info/99999',
     '/more/99999/info/1',

@@ -109,9 +109,9 @@ describe('the rule for addresses of missing records, over the whole route table'
       const params = paramsOf(unknown);
       // An unknown value that makes another route match (or none) is that route's business.
       if (params[name!] !== '99999') continue;
-      expect(missingRouteEntity(state, params, unknown), `${name} of ${unknown}`).toBe(
-        GUARDED.includes(name!) ? name : null,
-      );
+      // The map detail screen, on every place address but the street maps', says "Not found".
+      const guarded = GUARDED.includes(name!) && (name !== 'placeId' || unknown.includes('/map2/'));
+      expect(missingRouteEntity(state, params, unknown), `${name} of ${unknown}`).toBe(guarded ? name : null);
     }
   });
 

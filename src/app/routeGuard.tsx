@@ -5,8 +5,8 @@
  * by replace, instead of a screen that waits for ever. It wraps every screen of the route table
  * (see `lazyScreen`) and loads with them, apart from the first load.
  *
- * Parameters whose screen shows a sensible default for an unknown value (tabs, map images,
- * floor maps, exhibitors, providers) and those of records kept outside the event data (cards,
+ * Parameters whose screen shows a sensible default or its own "Not found" for an unknown value
+ * (tabs, map images, floor maps, exhibitors, providers, a place of the map detail screen) and those of records kept outside the event data (cards,
  * leads, quiz submissions) are left to their screens.
  */
 import { useEffect, useRef, type ComponentType, type ReactElement } from 'react';
@@ -67,7 +67,8 @@ export function missingRouteEntity(
       : sameId(event.scheduleId, scheduleId ?? '');
     if (scheduleId !== undefined && !found) return 'scheduleId';
   }
-  if (placeId !== undefined && !holds(app.places, placeId)) return 'placeId';
+  // The map detail screen (every place address outside the street maps) says "Not found" itself.
+  if (placeId !== undefined && pathname.includes('/map2/') && !holds(app.places, placeId)) return 'placeId';
   if (alertId !== undefined && !holds(app.alerts, alertId)) return 'alertId';
   const itemId = params.informationItemId ?? params.linkId;
   if (itemId !== undefined && !holds(button?.informationItems, itemId)) {
