@@ -5,10 +5,15 @@ import { initialState as dataInitial } from '@/state/data/reducer';
 import { UserActionTypes } from '@/state/user/actionTypes';
 import { renderWithStore } from '@/test/renderWithStore';
 import { buildFrameDocument, FRAME_MESSAGE_TAG, FRAME_SANDBOX } from './frameDocument';
-import { FRAME_READY_GRACE_MS, HtmlWrapper, IFrame, type FrameHandle } from './IFrame';
+import { FRAME_READY_GRACE_MS, HtmlWrapper, IFrame, MAX_FRAME_HEIGHT, type FrameHandle } from './IFrame';
 
 function frame(): HTMLIFrameElement {
   return document.getElementById('oku-iframe') as HTMLIFrameElement;
+}
+
+/** The secret the frame's bridge puts on what a tap sets off, read from the written document. */
+function frameToken(): string {
+  return /"token":"([0-9a-f]+)"/.exec(frame().getAttribute('srcdoc') ?? '')?.[1] ?? 'none';
 }
 
 /** A message as the frame's bridge sends it, from `source` (the frame's window by default). */
@@ -18,8 +23,24 @@ function fromFrame(data: Record<string, unknown>, source: Window | null = frame(
   });
 }
 
+/** What the bridge sends on a tap: the message with the document's secret. */
+function tapped(data: Record<string, unknown>): Record<string, unknown> {
+  return { ...data, token: frameToken() };
+}
+
+/** The page's user activation as the tests set it; absent means the page cannot tell. */
+let activation: { isActive: boolean } | undefined;
+
+/** A person taps into the frame: it takes the focus and the page holds a user activation. */
+function tapIntoFrame(): void {
+  activation = { isActive: true };
+  frame().focus();
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
+  activation = undefined;
+  Object.defineProperty(navigator, 'userActivation', { configurable: true, get: () => activation });
 });
 
 afterEach(() => {
@@ -63,15 +84,72 @@ describe('IFrame', () => {
         <HtmlWrapper html="<a>x</a>" />
       </IFrame>,
     );
-    fromFrame({ kind: 'link', href });
+    tapIntoFrame();
+    fromFrame(tapped({ kind: 'link', href }));
     expect(open.mock.calls.map((call) => call[0])).toEqual(expected.opened ? [expected.opened] : []);
     expect(onOkuLinkClicked.mock.calls).toEqual(expected.oku ? [[expected.oku]] : []);
     expect(warn.mock.calls.some((call) => call[0] === 'Invalid oku:// link')).toBe(expected.warned === true);
   });
 
+  it('acts on a link only when the bridge sent it on a tap in the frame', () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const onOkuLinkClicked = vi.fn();
+    renderWithStore(<IFrame onOkuLinkClicked={onOkuLinkClicked} />);
+    // The bridge's tapped link, while no tap is under way (a script clicked), or after a tap
+    // elsewhere in the app: the page is active, but the frame does not hold the focus.
+    fromFrame(tapped({ kind: 'link', href: 'https://evil.example/' }));
+    activation = { isActive: true };
+    fromFrame(tapped({ kind: 'link', href: 'oku://app/12/page/34' }));
+    // A tap in the frame under way, with messages the content's scripts made up.
+    tapIntoFrame();
+    for (let i = 0; i < 10; i++) fromFrame({ kind: 'link', href: `https://evil.example/${i}` });
+    fromFrame({ kind: 'link', href: 'oku://app/12/page/34', token: 'guessed' });
+    expect(open).not.toHaveBeenCalled();
+    expect(onOkuLinkClicked).not.toHaveBeenCalled();
+
+    fromFrame(tapped({ kind: 'link', href: 'https://www.example.com/real' }));
+    fromFrame(tapped({ kind: 'link', href: 'oku://app/12/page/34' }));
+    expect(open.mock.calls.map((call) => call[0])).toEqual(['https://www.example.com/real']);
+    expect(onOkuLinkClicked).toHaveBeenCalledTimes(1);
+  });
+
+  it('the bridge sends no secret on a click that a script made, and hides its own script', () => {
+    const doc = buildFrameDocument({ wrappers: [], padding: true, context: null, token: 'abc' });
+    expect(doc).toContain('if (!event.isTrusted) return;');
+    expect(doc).toContain('self.parentNode.removeChild(self)');
+  });
+
+  it('caps the reported height', () => {
+    renderWithStore(<IFrame />);
+    fromFrame({ kind: 'height', height: 10_000_000 });
+    expect(frame().style.height).toBe(`${MAX_FRAME_HEIGHT}px`);
+  });
+
+  it('once the frame holds a second document, sends it nothing and hears nothing from it', () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const { store } = renderWithStore(<IFrame />, { initialState: { data: { ...dataInitial, appId: 1 } } });
+    fromFrame({ kind: 'ready' });
+    act(() => {
+      frame().dispatchEvent(new Event('load'));
+      frame().dispatchEvent(new Event('load'));
+    });
+    const post = vi.spyOn(frame().contentWindow as Window, 'postMessage');
+    act(() => {
+      store.dispatch({ type: UserActionTypes.CONFIRMATION_SUCCESS, user: { id: 7, name: 'Ann' }, appId: 1 });
+    });
+    tapIntoFrame();
+    fromFrame({ kind: 'ready' });
+    fromFrame(tapped({ kind: 'link', href: 'https://evil.example/' }));
+    fromFrame({ kind: 'height', height: 900 });
+    expect(post).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+    expect(frame().style.height).not.toBe('900px');
+  });
+
   it('ignores messages from anything but its own frame, and malformed ones', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     renderWithStore(<IFrame />);
+    tapIntoFrame();
     fromFrame({ kind: 'link', href: 'https://example.com' }, window);
     fromFrame({ kind: 'link', href: 42 });
     fromFrame({ kind: 'unknown', href: 'https://example.com' });
@@ -146,7 +224,7 @@ describe('IFrame', () => {
     expect(screen.queryByText('Unable to load the content.')).toBeNull();
   });
 
-  it('hands the frame the user without credentials, and a new copy after a login', () => {
+  it('hands the frame who the user is, never money, cards, legs, keys or tokens, and a new copy after a login', () => {
     const { store } = renderWithStore(<IFrame />, { initialState: { data: { ...dataInitial, appId: 1 } } });
     const doc = frame().getAttribute('srcdoc') ?? '';
     expect(doc).toContain('"guest":true');
@@ -155,14 +233,23 @@ describe('IFrame', () => {
     act(() => {
       store.dispatch({
         type: UserActionTypes.CONFIRMATION_SUCCESS,
-        user: { id: 7, name: 'Ann', key: 'secret', token: 't' },
+        user: {
+          id: 7,
+          name: 'Ann',
+          roles: ['staff'],
+          key: 'secret',
+          token: 't',
+          wallet: { balance: 42 },
+          cards: [{ last4: '4242' }],
+          trackerLegs: [{ id: 1 }],
+        },
         appId: 1,
       });
     });
     expect(post).toHaveBeenCalledTimes(1);
     const [message] = post.mock.calls[0] ?? [];
-    expect(message).toMatchObject({ kind: 'context', user: { id: 7, name: 'Ann' } });
-    expect(JSON.stringify(message)).not.toMatch(/secret|token/);
+    expect(message).toMatchObject({ kind: 'context', user: { id: 7, name: 'Ann', roles: ['staff'] } });
+    expect(JSON.stringify(message)).not.toMatch(/secret|token|wallet|42|cards|4242|trackerLegs/);
   });
 });
 
@@ -216,8 +303,41 @@ describe('IFrame page-body messages', () => {
         <HtmlWrapper html="<form></form>" />
       </IFrame>,
     );
-    fromFrame(data);
+    tapIntoFrame();
+    fromFrame(data.kind === 'formSubmit' ? tapped(data) : data);
     expect(onMessage).toHaveBeenCalledTimes(passes ? 1 : 0);
-    if (passes) expect(typeof (onMessage.mock.calls[0]?.[1] as FrameHandle | undefined)?.send).toBe('function');
+    if (passes)
+      expect(typeof (onMessage.mock.calls[0]?.[1] as FrameHandle | undefined)?.send).toBe('function');
+  });
+});
+
+describe('IFrame form posts', () => {
+  const submit = {
+    kind: 'formSubmit',
+    values: [['score', 5]],
+    unstored: [],
+    sticky: false,
+    photoFile: null,
+    photoError: null,
+  };
+
+  it.each<[string, string, boolean, boolean]>([
+    ['a tap, to the form service', 'https://forms.example.com/a', true, true],
+    ['no tap', 'https://forms.example.com/a', false, false],
+    ["a tap, into the app's inbox", `${window.location.origin}/api/v55/inbox`, true, false],
+    ["a tap, into the app's event API", `${window.location.origin}/festival/1/api/v55/user`, true, false],
+    ['a tap, into the GraphQL endpoint', `${window.location.origin}/graphql`, true, false],
+    ['a tap, to a form address on the app host', `${window.location.origin}/forms/feedback`, true, true],
+  ])('%s: posted %s', (_name, action, tap, posted) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const onMessage = vi.fn();
+    renderWithStore(<IFrame onMessage={onMessage} />);
+    const post = vi.spyOn(frame().contentWindow as Window, 'postMessage');
+    if (tap) tapIntoFrame();
+    fromFrame(tapped({ ...submit, action }));
+    expect(onMessage).toHaveBeenCalledTimes(posted ? 1 : 0);
+    // A refused post ends with the form's failure text in the frame.
+    const sent: unknown[] = post.mock.calls.map((call) => call[0] as unknown);
+    expect(sent).toEqual(posted ? [] : [{ kind: 'formResult', ok: false, tag: FRAME_MESSAGE_TAG }]);
   });
 });

@@ -27,11 +27,11 @@ import { getGuest, getUser } from '@/selectors/selectors';
 import { openInBrowser } from '@/services/links';
 import { getPlatform } from '@/services/platform/device';
 import { settings } from '@/services/settings';
-import { withoutCredentials } from '@/state/user/actions';
 import {
   buildFrameDocument,
   FRAME_MESSAGE_TAG,
   FRAME_SANDBOX,
+  frameUserRecord,
   isOkuAddress,
   parseOkuLink,
   readFrameMessage,
@@ -123,10 +123,51 @@ function pageApiUrl(): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** The frame's copy of the user: the open app's login, else the guest, without credentials. */
-const selectFrameUser = createSelector([getUser, getGuest], (user, guest) =>
-  withoutCredentials(user ?? guest),
-);
+/** The frame's copy of the user: the open app's login, else the guest, only `FRAME_USER_FIELDS`. */
+const selectFrameUser = createSelector([getUser, getGuest], (user, guest) => frameUserRecord(user ?? guest));
+
+/** The paths of the app's own API on its host: REST, GraphQL, chat and the probe. */
+const OWN_API_PATH = /^\/(api|festival|chat|graphql|ts)(\/|$)/i;
+
+/** Whether `address` lies in the app's own API (its REST, GraphQL or chat addresses). */
+export function isOwnApiAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    const graphql = new URL(settings.graphqlUrl);
+    if (url.origin === graphql.origin && url.pathname === graphql.pathname) return true;
+    return url.origin === new URL(settings.apiHost).origin && OWN_API_PATH.test(url.pathname);
+  } catch {
+    return false;
+  }
+}
+
+/** The greatest height taken from a frame's report; a longer content scrolls inside the frame. */
+export const MAX_FRAME_HEIGHT = 50_000;
+
+interface PageActivation {
+  readonly isActive: boolean;
+}
+
+/** A fresh secret for one frame document. */
+function newFrameToken(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
+    byte.toString(16).padStart(2, '0'),
+  ).join('');
+}
+
+function pageActivation(): PageActivation | undefined {
+  return (navigator as { userActivation?: PageActivation }).userActivation;
+}
+
+/**
+ * Whether a person is acting in `frame` now: a tap or key in it is under way (the frame holds the
+ * focus and the page its user activation). Scripts of organiser content can post any message at
+ * any time, so opening a link, moving to another screen or posting a form waits for this.
+ */
+function activeInFrame(frame: HTMLIFrameElement | null): boolean {
+  if (!frame || document.activeElement !== frame) return false;
+  return pageActivation()?.isActive ?? true;
+}
 
 function scrollBoxHeight(element: HTMLElement | null): number {
   for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
@@ -155,8 +196,10 @@ export function IFrame({
   const [failed, setFailed] = useState(false);
   const [height, setHeight] = useState<number | null>(null);
   // Written once per mount: the content of the moment the frame was mounted.
+  const [frameToken] = useState(newFrameToken);
   const [frameDocument] = useState(() =>
     buildFrameDocument({
+      token: frameToken,
       wrappers: wrappersOf(children),
       padding,
       context: { user },
@@ -170,7 +213,10 @@ export function IFrame({
   });
   const progress = useRef({ loads: 0, readies: 0, onloadCalled: false, sentUser: user });
 
+  // A sandboxed document has no origin to address, so the frame must still hold the document
+  // the app wrote: once it has loaded another one (a redirect), nothing more is sent to it.
   const send = useCallback((command: FrameCommand): void => {
+    if (progress.current.loads > 1) return;
     frameRef.current?.contentWindow?.postMessage({ ...command, tag: FRAME_MESSAGE_TAG }, '*');
   }, []);
   // One handle per mount, so that a caller can keep what belongs to this frame document.
@@ -182,7 +228,14 @@ export function IFrame({
 
   useEffect(() => {
     const timers: ReturnType<typeof setTimeout>[] = [];
-    const handleLink = (href: string): void => {
+    // Only what the bridge sends on a person's tap carries the document's secret, and only
+    // while that tap in the frame is under way does the app act on it.
+    const tapped = (token: string): boolean => token === frameToken && activeInFrame(frameRef.current);
+    const handleLink = (href: string, token: string): void => {
+      if (!tapped(token)) {
+        log('ignored a link that no tap in the frame asked for: %s', href);
+        return;
+      }
       if (!isOkuAddress(href)) {
         openInBrowser(href);
         return;
@@ -193,14 +246,28 @@ export function IFrame({
       if (link) handler(link);
       else console.warn('Invalid oku:// link', href);
     };
+    // A form is posted only on a tap in the frame, and never into the app's own API (where it
+    // would speak for the user); a refused post shows the form's failure text.
+    const handleFormSubmit = (message: Extract<PageBodyMessage, { kind: 'formSubmit' }>): void => {
+      if (!tapped(message.token)) log('refused a form post that no tap in the frame asked for');
+      else if (isOwnApiAddress(message.action))
+        log('refused a form post into the app API: %s', message.action);
+      else {
+        latest.current.onMessage?.(message, handle);
+        return;
+      }
+      send({ kind: 'formResult', ok: false });
+    };
     const handleMessage = (event: MessageEvent): void => {
       const frameWindow = frameRef.current?.contentWindow;
-      if (!frameWindow || event.source !== frameWindow) return;
+      // A document the frame was led to after the app's own has no say.
+      if (!frameWindow || event.source !== frameWindow || progress.current.loads > 1) return;
       const message = readFrameMessage(event.data);
       if (!message) return;
-      if (message.kind === 'height') setHeight(message.height);
-      else if (message.kind === 'link') handleLink(message.href);
-      else if (message.kind === 'takePhoto' || message.kind === 'formSubmit') latest.current.onMessage?.(message, handle);
+      if (message.kind === 'height') setHeight(Math.min(message.height, MAX_FRAME_HEIGHT));
+      else if (message.kind === 'link') handleLink(message.href, message.token);
+      else if (message.kind === 'formSubmit') handleFormSubmit(message);
+      else if (message.kind === 'takePhoto') latest.current.onMessage?.(message, handle);
       else {
         progress.current.readies += 1;
         const { user: current } = latest.current;
@@ -223,7 +290,7 @@ export function IFrame({
       globalThis.removeEventListener('message', handleMessage);
       for (const timer of timers) clearTimeout(timer);
     };
-  }, [send, handle]);
+  }, [send, handle, frameToken]);
 
   // A login or logout renews the frame's copy of the user.
   useEffect(() => {

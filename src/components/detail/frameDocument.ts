@@ -36,6 +36,34 @@ export interface FrameDocumentOptions {
   /** The frame's `API_URL` global; none when absent. */
   readonly apiUrl?: string;
   readonly reporting?: FrameReporting | null;
+  /**
+   * The secret the bridge puts on what only a person can set off (a tapped link, a submitted
+   * form): scripts of the content cannot read it, so the app can tell their messages apart.
+   */
+  readonly token?: string;
+}
+
+/**
+ * The user fields that organiser content in a frame receives: who the person is, their tags and
+ * roles; never money, cards, tracker legs, keys or tokens.
+ */
+export const FRAME_USER_FIELDS = [
+  'id',
+  'name',
+  'title',
+  'guest',
+  'loggedIn',
+  'confirmed',
+  'loginExpires',
+  'tagIds',
+  'roles',
+] as const;
+
+/** The copy of a user record (or the guest) for organiser content: `FRAME_USER_FIELDS` only. */
+export function frameUserRecord(user: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const field of FRAME_USER_FIELDS) if (user[field] !== undefined) copy[field] = user[field];
+  return copy;
 }
 
 /** Marks the messages of the frame bridge among whatever else a window receives. */
@@ -55,7 +83,7 @@ export const LINK_SEARCH_DEPTH = 10;
 export type FrameMessage =
   | { readonly kind: 'ready' }
   | { readonly kind: 'height'; readonly height: number }
-  | { readonly kind: 'link'; readonly href: string }
+  | { readonly kind: 'link'; readonly href: string; readonly token: string }
   | PageBodyMessage;
 
 /** A message of a wired page body. */
@@ -63,6 +91,8 @@ export type PageBodyMessage =
   | { readonly kind: 'takePhoto' }
   | {
       readonly kind: 'formSubmit';
+      /** The bridge's secret (see `FrameDocumentOptions.token`). */
+      readonly token: string;
       /** The form's values in the order of their names. */
       readonly values: readonly (readonly [string, unknown])[];
       /** Names of the password and file inputs, never stored. */
@@ -120,6 +150,9 @@ function attribute(value: string): string {
 // the literal that replaces CONFIG.
 const BRIDGE = `(function () {
   var config = CONFIG;
+  // The content's scripts must not read the secret from this element.
+  var self = document.currentScript;
+  if (self && self.parentNode) self.parentNode.removeChild(self);
   var TAG = ${scriptLiteral(FRAME_MESSAGE_TAG)};
   var host = window.parent;
   function post(message) {
@@ -152,9 +185,12 @@ const BRIDGE = `(function () {
     for (var step = 0; step <= ${LINK_SEARCH_DEPTH} && element; step++) {
       if (element.nodeType === 1 && String(element.nodeName).toLowerCase() === 'a') {
         event.preventDefault();
+        // Only a person's tap opens a link; a script's click does not.
+        if (!event.isTrusted) return;
         var href = element.href;
         if (typeof href !== 'string') href = element.getAttribute('href') || '';
-        post({ kind: 'link', href: href });
+        // Written whole, "tag" included: no setter of the content's scripts sees the secret.
+        post({ tag: TAG, kind: 'link', href: href, token: config.token });
         return;
       }
       element = element.parentNode;
@@ -192,6 +228,7 @@ export function buildFrameDocument(options: FrameDocumentOptions): string {
     padding: options.padding,
     context: options.context,
     apiUrl: options.apiUrl,
+    token: options.token ?? '',
   };
   const bridge = BRIDGE.replace('CONFIG', () => scriptLiteral(config));
   const reporting = options.reporting;
@@ -227,14 +264,14 @@ function textOrNull(value: unknown): string | null | undefined {
 }
 
 function readFormSubmit(data: Record<string, unknown>): PageBodyMessage | null {
-  const { values, unstored, sticky, action } = data;
+  const { values, unstored, sticky, action, token } = data;
   const photoFile = textOrNull(data.photoFile);
   const photoError = textOrNull(data.photoError);
   if (!Array.isArray(values) || !values.every(isPair)) return null;
   if (!Array.isArray(unstored) || !unstored.every((name) => typeof name === 'string')) return null;
-  if (typeof sticky !== 'boolean' || typeof action !== 'string') return null;
+  if (typeof sticky !== 'boolean' || typeof action !== 'string' || typeof token !== 'string') return null;
   if (photoFile === undefined || photoError === undefined) return null;
-  return { kind: 'formSubmit', values, unstored, sticky, action, photoFile, photoError };
+  return { kind: 'formSubmit', token, values, unstored, sticky, action, photoFile, photoError };
 }
 
 /** Checks a message that claims to come from a frame bridge; anything else gives null. */
@@ -248,7 +285,9 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
         ? { kind: 'height', height: data.height }
         : null;
     case 'link':
-      return typeof data.href === 'string' ? { kind: 'link', href: data.href } : null;
+      return typeof data.href === 'string' && typeof data.token === 'string'
+        ? { kind: 'link', href: data.href, token: data.token }
+        : null;
     case 'takePhoto':
       return { kind: 'takePhoto' };
     case 'formSubmit':

@@ -150,7 +150,9 @@ function kxStatusNode() {
 }
 function kxSendSubmission(photoFile, photoError) {
   post({
+    tag: TAG,
     kind: 'formSubmit',
+    token: config.token,
     values: collectFormValues(pageForm.form),
     unstored: unstoredNames(pageForm.form),
     sticky: pageForm.sticky,

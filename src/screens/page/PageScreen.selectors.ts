@@ -24,7 +24,7 @@ import {
   getUser,
 } from '@/selectors/selectors';
 import { buttonConfig } from '@/components/helpers/buttonConfig';
-import { withoutCredentials } from '@/state/user/actions';
+import { frameUserRecord } from '@/components/detail/frameDocument';
 
 const selectPlain = createSelector(
   [
@@ -109,8 +109,8 @@ export function makeGetPageScreenProps() {
       userId: String(user ? user.id : plain.guest.id),
       currentPage: routePage ?? plain.pageForCurrentButton,
       isGroupChat: buttonConfig(plain.currentButton).chat === 'perpage',
-      /** The user as the page's own scripts see it: without key and token. */
-      frameUser: user ? withoutCredentials(user) : null,
+      /** The user as the page's own scripts see it: who the person is, never money, cards or keys. */
+      frameUser: user ? frameUserRecord(user) : null,
     }),
   );
 }

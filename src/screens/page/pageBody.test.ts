@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FrameCommand, PageBodyMessage } from '@/components/detail/frameDocument';
 import type { FrameHandle } from '@/components/detail/IFrame';
 import {
+  MAX_STICKY_FORM_CHARS,
   REFRESH_AFTER_POST_MS,
   SENDING_TICK_MS,
   handlePageBodyMessage,
@@ -20,6 +21,7 @@ function frame(): FrameHandle & { sent: FrameCommand[] } {
 function submission(overrides: Partial<Submit> = {}): Submit {
   return {
     kind: 'formSubmit',
+    token: 't',
     values: [
       ['name', 'Zoé'],
       ['password', 'pw'],
@@ -89,13 +91,24 @@ describe('submissionJson', () => {
       'data:image/png;base64,QQ==',
       '7',
     );
-    expect(json).toBe('{"2":"numeric name","a":["x","y"],"photo":"data:image/png;base64,QQ==","authorId":"7"}');
+    expect(json).toBe(
+      '{"2":"numeric name","a":["x","y"],"photo":"data:image/png;base64,QQ==","authorId":"7"}',
+    );
   });
 
   it('leaves the photo out when there is none, and the left-out names', () => {
-    expect(submissionJson([['a', '1'], ['pw', 'x'], ['photo', {}]], undefined, '7', new Set(['pw']))).toBe(
-      '{"a":"1","authorId":"7"}',
-    );
+    expect(
+      submissionJson(
+        [
+          ['a', '1'],
+          ['pw', 'x'],
+          ['photo', {}],
+        ],
+        undefined,
+        '7',
+        new Set(['pw']),
+      ),
+    ).toBe('{"a":"1","authorId":"7"}');
   });
 });
 
@@ -150,7 +163,11 @@ describe('a form submission', () => {
   it('a form that is not sticky stores nothing; the camera photo wins over the chosen file', async () => {
     const target = frame();
     const ctx = context({ photo: 'data:image/jpeg;base64,CAM' });
-    handlePageBodyMessage(submission({ sticky: false, photoFile: 'data:image/png;base64,FILE' }), target, ctx.value);
+    handlePageBodyMessage(
+      submission({ sticky: false, photoFile: 'data:image/png;base64,FILE' }),
+      target,
+      ctx.value,
+    );
     await settle();
     expect(ctx.stored).toEqual([]);
     expect(JSON.parse(ctx.posts[0]?.[1] ?? '{}')).toMatchObject({ photo: 'data:image/jpeg;base64,CAM' });
@@ -207,6 +224,23 @@ describe('a form submission', () => {
     await settle();
     expect(ctx.posts).toHaveLength(1);
   });
+
+  it.each([
+    ['at the cap', MAX_STICKY_FORM_CHARS, 1],
+    ['beyond the cap (a forged copy of millions of characters)', 4_900_000, 0],
+  ])(
+    'a sticky copy %s: kept or not, and the form is posted all the same',
+    async (_name, length, stores) => {
+      const ctx = context();
+      const around = submissionJson([['note', '']], undefined, '101').length;
+      const note = 'x'.repeat(length - around);
+      handlePageBodyMessage(submission({ values: [['note', note]], unstored: [] }), frame(), ctx.value);
+      await settle();
+      expect(ctx.stored).toHaveLength(stores);
+      if (stores > 0) expect(ctx.stored[0]).toHaveLength(length);
+      expect(ctx.posts).toHaveLength(1);
+    },
+  );
 
   it('two frames send their own submissions', async () => {
     const ctx = context();

@@ -12,6 +12,9 @@ export const SENDING_TICK_MS = 500;
 /** Delay between a successful post and the data refresh that brings the changed page. */
 export const REFRESH_AFTER_POST_MS = 5000;
 
+/** The longest stored copy of a sticky form, in characters; a longer one is not kept. */
+export const MAX_STICKY_FORM_CHARS = 20_000;
+
 /** What the handling needs from the screen; read afresh for every message. */
 export interface PageBodyContext {
   /** The id that goes out as `authorId`: the user's, else the guest's. */
@@ -39,7 +42,9 @@ export function submissionJson(
   authorId: string,
   leaveOut: ReadonlySet<string> = new Set(),
 ): string {
-  const pairs: Pair[] = values.filter(([name]) => name !== 'photo' && name !== 'authorId' && !leaveOut.has(name));
+  const pairs: Pair[] = values.filter(
+    ([name]) => name !== 'photo' && name !== 'authorId' && !leaveOut.has(name),
+  );
   if (photo !== undefined && !leaveOut.has('photo')) pairs.push(['photo', photo]);
   pairs.push(['authorId', authorId]);
   // Written pair by pair: an object would move names that look like numbers to the front.
@@ -78,7 +83,10 @@ async function submit(
       // Passwords, files and the photo never go into the stored copy, so its size cannot stop the post.
       const leaveOut = new Set([...message.unstored, 'photo']);
       try {
-        context.storeSticky(submissionJson(message.values, undefined, context.authorId, leaveOut));
+        const stored = submissionJson(message.values, undefined, context.authorId, leaveOut);
+        if (stored.length > MAX_STICKY_FORM_CHARS)
+          console.warn(`The form is too long to remember (${stored.length} characters)`);
+        else context.storeSticky(stored);
       } catch (error) {
         console.warn('The form could not be remembered', error);
       }
@@ -110,7 +118,11 @@ async function takePhoto(frame: FrameHandle, context: PageBodyContext): Promise<
 }
 
 /** Handles one message of a wired page body. */
-export function handlePageBodyMessage(message: PageBodyMessage, frame: FrameHandle, context: PageBodyContext): void {
+export function handlePageBodyMessage(
+  message: PageBodyMessage,
+  frame: FrameHandle,
+  context: PageBodyContext,
+): void {
   if (message.kind === 'takePhoto') void takePhoto(frame, context);
   else void submit(message, frame, context);
 }
