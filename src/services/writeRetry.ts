@@ -1,20 +1,25 @@
 /**
- * Writes that must not be lost when the device's storage refuses them (full, or unusable in some
- * private modes): a failed write stays pending and is made again a few seconds later (backing
- * off to a minute), and at once whenever any other write succeeds, since storage that works
- * again for one record works again for all. When the device's storage is full the user is told
- * once, until a write succeeds again.
+ * Writes that must not be lost when the device's storage refuses them (full, an aborted
+ * transaction, a database that will not open, unusable in some private modes): a failed write
+ * stays pending and is made again two seconds later, at once whenever any other write succeeds
+ * (storage that works again for one record works again for all), and when the page is hidden,
+ * which may be the last moment before the app is closed. The user is told once, until a write
+ * succeeds again.
  */
 import createDebug from 'debug';
 import { showNotice } from './notices';
 
 const log = createDebug('kestrix:storage');
 
-/** The first retry's delay in milliseconds; each further one doubles, up to {@link MAX_RETRY_DELAY_MS}. */
-export const FIRST_RETRY_DELAY_MS = 3000;
-export const MAX_RETRY_DELAY_MS = 60_000;
+/**
+ * The delay in milliseconds before a failed write is made again; every retry waits this long, so
+ * that a write is stored within it once storage works again.
+ */
+export const FIRST_RETRY_DELAY_MS = 2000;
+/** The longest a pending write waits for its next try: the same delay. */
+export const MAX_RETRY_DELAY_MS = FIRST_RETRY_DELAY_MS;
 
-/** The notice shown when a write failed because the device's storage is full. */
+/** The notice shown when a write failed: storage full or not usable. */
 export const STORAGE_FULL_NOTICE = {
   id: 'app.storageFull',
   defaultMessage: 'The storage of this device is full: recent changes are kept only until the app closes.',
@@ -31,6 +36,17 @@ export function isStorageFull(error: unknown): boolean {
 const pending = new Set<WriteRetry>();
 let fullNoticeShown = false;
 
+function retryAll(): void {
+  for (const write of [...pending]) write.now();
+}
+
+if (typeof document === 'object') {
+  addEventListener('pagehide', retryAll);
+  document.addEventListener('visibilitychange', () => {
+    if (document.hidden) retryAll();
+  });
+}
+
 /**
  * The retry bookkeeping of one stored record. Its owner calls {@link failed} after a failed write
  * and {@link succeeded} after a good one; `retry` makes the write again (with the newest value,
@@ -38,7 +54,6 @@ let fullNoticeShown = false;
  */
 export class WriteRetry {
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private attempts = 0;
 
   constructor(
     private readonly what: string,
@@ -50,13 +65,12 @@ export class WriteRetry {
     return pending.has(this);
   }
 
-  /** The write failed: keep it pending and try again after the next delay. */
+  /** The write failed: keep it pending and try again after the delay. */
   failed(error: unknown): void {
     pending.add(this);
-    const delay = Math.min(FIRST_RETRY_DELAY_MS * 2 ** this.attempts, MAX_RETRY_DELAY_MS);
-    this.attempts++;
-    log('%s not stored (%o); trying again in %d ms', this.what, error, delay);
-    if (isStorageFull(error) && !fullNoticeShown) {
+    log('%s not stored (%o); trying again soon', this.what, error);
+    // Full, aborted or not opening: for the person it is the same, the change is not kept.
+    if (!fullNoticeShown) {
       fullNoticeShown = true;
       showNotice(STORAGE_FULL_NOTICE);
     }
@@ -64,22 +78,20 @@ export class WriteRetry {
     this.timer = setTimeout(() => {
       this.timer = null;
       this.retry();
-    }, delay);
+    }, FIRST_RETRY_DELAY_MS);
   }
 
-  /** The write succeeded: nothing waits any more; the other pending writes go again now. */
+  /** The write succeeded: nothing of it waits any more, and every other pending write goes now. */
   succeeded(): void {
     this.clear();
-    this.attempts = 0;
     fullNoticeShown = false;
-    if (!pending.delete(this)) return;
-    for (const other of [...pending]) other.now();
+    pending.delete(this);
+    retryAll();
   }
 
   /** The record is gone (deleted): nothing waits to be written any more. */
   cancel(): void {
     this.clear();
-    this.attempts = 0;
     pending.delete(this);
   }
 
