@@ -7,11 +7,11 @@ const FR = { one: 'Attachments', several: 'Attachments' };
 describe('composeNotesEmail', () => {
   it.each<[string, NotesEntity, string, typeof EN, string]>([
     [
-      'a page: no start line; upper-case <P> stays, <p> ends with two breaks',
+      'a page: no start line; a paragraph, in either case, ends with two breaks',
       { title: 'VIP Lounge', body: '<p>Free drinks.</p><P>Open from noon.</P>' },
       'Ask for Sam',
       EN,
-      `Notes:\nAsk for Sam\n\n${RULE}\nVIP Lounge\n\nFree drinks.\n\n<P>Open from noon.</P>`,
+      `Notes:\nAsk for Sam\n\n${RULE}\nVIP Lounge\n\nFree drinks.\n\nOpen from noon.\n\n`,
     ],
     [
       'an event: the start line under the title; the description stands in for a body',
@@ -28,7 +28,7 @@ describe('composeNotesEmail', () => {
       },
       '',
       EN,
-      `Notes:\n\n\n${RULE}\nT\n\nA\nB\n\n\none\nOpen the Document &amp;`,
+      `Notes:\n\n\n${RULE}\nT\n\nA\nB\n\n\none\nOpen the Document &`,
     ],
     [
       'blanks at line starts go in the note and the text; the attachments keep their two-blank indent',
@@ -63,7 +63,23 @@ describe('composeNotesEmail', () => {
       { title: 42, body: '<p unclosed <b>bold</b> <', attachments: { url: 'x' } },
       'n',
       EN,
-      `Notes:\nn\n\n${RULE}\n\n\nbold <`,
+      `Notes:\nn\n\n${RULE}\n\n\nbold <\n\n`,
+    ],
+    [
+      'only what a reader sees: no hidden owner form, scripts, controls or attribute fragments',
+      {
+        title: 'Alice',
+        body:
+          '<p>Keynote speaker.</p>' +
+          '<div class="delegatesInlineForm" style="display: none"><h5>Edit your profile</h5>' +
+          '<form><input type="hidden" name="delegateId"><label>Your teaser</label>' +
+          '<input name="teaser" value="secret draft"><button type="submit">Save my profile</button></form></div>' +
+          '<p hidden>Staff only</p><script>var x = "<p>code</p>";</script>' +
+          '<a title="a > b" href="https://x/?q=<p>">Website</a>',
+      },
+      '',
+      EN,
+      `Notes:\n\n\n${RULE}\nAlice\n\nKeynote speaker.\n\nWebsite`,
     ],
   ])('%s', (_name, entity, notes, labels, message) => {
     const email = composeNotesEmail(entity, notes, labels);

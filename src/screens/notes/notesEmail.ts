@@ -2,11 +2,12 @@
  * The e-mail of a note: its subject, and a message holding the note, a rule, the title (and start,
  * for an event) and the text of the page or event, then its attachments.
  *
- * The entity's HTML becomes text by a few fixed rules: style blocks go; "<br>", "<li>" and
- * "</li>" become a line break, "</p>" and "</div>" two; every other tag whose name starts with a
- * lower-case letter goes, while upper-case tags and character references stay as written; the
- * first "Open the Document" goes. Blanks at line starts are stripped before the attachments are
- * added, so their two-blank indent survives.
+ * The entity's HTML becomes the text a reader sees on the page: it is parsed (inertly: nothing
+ * loads or runs) and only visible text is taken, so a hidden block (the delegate's edit form,
+ * anything styled `display:none`, `hidden`), form controls, style and script blocks and every
+ * attribute stay out. A line break and each list item give a line break, the end of a paragraph
+ * or a block two; the first "Open the Document" goes. Blanks at line starts are stripped before
+ * the attachments are added, so their two-blank indent survives.
  */
 import debug from 'debug';
 
@@ -46,31 +47,62 @@ export interface NotesEmail {
 /** The line between the note and the entity's text. */
 export const RULE = '-'.repeat(71);
 
-// From "<style" (with or without attributes) to the first "</style>" after it, in any case.
-const STYLE_BLOCK = /<style\b[^>]*>[\s\S]*?<\/style>/gi;
-const LOWER_CASE_TAG = /<\/?[a-z][^>]*>/g;
+/** Elements whose content a reader never sees as text. */
+const UNSEEN = new Set([
+  'STYLE',
+  'SCRIPT',
+  'TEMPLATE',
+  'NOSCRIPT',
+  'HEAD',
+  'IFRAME',
+  'OBJECT',
+  'SVG',
+  'INPUT',
+  'SELECT',
+  'TEXTAREA',
+  'BUTTON',
+]);
+
+/** Blocks whose end takes two line breaks. */
+const BLOCKS = new Set(['P', 'DIV']);
+
+function isHidden(element: Element): boolean {
+  if (UNSEEN.has(element.nodeName.toUpperCase()) || element.hasAttribute('hidden')) return true;
+  const style = (element.getAttribute('style') ?? '').replace(/\s+/g, '').toLowerCase();
+  return style.includes('display:none') || style.includes('visibility:hidden');
+}
+
+function visibleText(node: Node, out: string[]): void {
+  if (node.nodeType === Node.TEXT_NODE) {
+    out.push(node.nodeValue ?? '');
+    return;
+  }
+  if (node.nodeType !== Node.ELEMENT_NODE) return;
+  const element = node as Element;
+  if (isHidden(element)) return;
+  const name = element.nodeName.toUpperCase();
+  if (name === 'BR') {
+    out.push('\n');
+    return;
+  }
+  if (name === 'LI') out.push('\n');
+  for (const child of Array.from(element.childNodes)) visibleText(child, out);
+  if (name === 'LI') out.push('\n');
+  else if (BLOCKS.has(name)) out.push('\n\n');
+}
+
 const BLANKS_AT_LINE_START = /\n[ \t]+/g;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The text of an entity's HTML by the rules of the module comment. */
+/** The visible text of an entity's HTML, by the rules of the module comment. */
 export function entityText(html: string): string {
-  return html
-    .replace(STYLE_BLOCK, '')
-    .split('<br>')
-    .join('\n')
-    .split('<li>')
-    .join('\n')
-    .split('</li>')
-    .join('\n')
-    .split('</p>')
-    .join('\n\n')
-    .split('</div>')
-    .join('\n\n')
-    .replace(LOWER_CASE_TAG, '')
-    .replace('Open the Document', '');
+  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  const out: string[] = [];
+  for (const child of Array.from(body.childNodes)) visibleText(child, out);
+  return out.join('').replace('Open the Document', '');
 }
 
 /** The entity's attachments that have an address; the others are skipped with a log line. */
