@@ -40,7 +40,12 @@ export interface BackendOptions {
   staticDir?: string;
   /** Log each API request to the console. */
   log?: boolean;
+  /** A named session not used for this long is dropped (its next request starts it afresh); 30 min when absent. */
+  sessionIdleMs?: number;
 }
+
+/** How long an unused named session is kept by default. */
+export const SESSION_IDLE_MS = 30 * 60_000;
 
 /** A running back end. */
 export interface Backend {
@@ -427,7 +432,24 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const root = resolve(options.staticDir ?? DEFAULT_STATIC_DIR);
   const sessions = new Map<string, BackendState>();
   const hungBySession = new Map<BackendState, Set<ServerResponse>>();
+  // Every browser test makes a session of its own: the unused ones go, the default one stays.
+  const lastUsed = new Map<string, number>();
+  const idleMs = options.sessionIdleMs ?? SESSION_IDLE_MS;
+  const dropIdleSessions = (): void => {
+    const now = Date.now();
+    for (const [name, at] of lastUsed) {
+      if (name === DEFAULT_SESSION || now - at < idleMs) continue;
+      const gone = sessions.get(name);
+      gone?.onFailuresCleared?.();
+      if (gone) hungBySession.delete(gone);
+      sessions.delete(name);
+      lastUsed.delete(name);
+    }
+  };
+  const idleSweep = setInterval(dropIdleSessions, Math.max(1000, Math.min(idleMs, 60_000)));
+  idleSweep.unref();
   const session = (name: string): BackendState => {
+    lastUsed.set(name, Date.now());
     let found = sessions.get(name);
     if (!found) {
       const hung = new Set<ServerResponse>();
@@ -603,6 +625,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     session,
     close: () =>
       new Promise<void>((done) => {
+        clearInterval(idleSweep);
         for (const each of sessions.values()) each.onFailuresCleared?.();
         server.close(() => done());
         server.closeAllConnections();

@@ -113,6 +113,79 @@ function maxStampSeconds(catalogue: Catalogue): number {
 }
 
 /** The back end's state and its test controls. */
+/**
+ * The demo data as every session starts from it, built once and shared: a session holds only
+ * what it has read or changed of it (see `SessionApps`). It is built anew for sessions that
+ * start once it is older than `SHARED_CATALOGUE_MAX_AGE_MS`, so that data stamped relative to
+ * the present stays current on a server that runs for days.
+ */
+let sharedCatalogue: { catalogue: Catalogue; builtAt: number; lastStamp: number } | null = null;
+
+/** How long new sessions start from the same shared demo data. */
+export const SHARED_CATALOGUE_MAX_AGE_MS = 10 * 60_000;
+
+function shared(): { catalogue: Catalogue; lastStamp: number } {
+  if (!sharedCatalogue || Date.now() - sharedCatalogue.builtAt > SHARED_CATALOGUE_MAX_AGE_MS) {
+    const catalogue = buildCatalogue();
+    sharedCatalogue = { catalogue, builtAt: Date.now(), lastStamp: maxStampSeconds(catalogue) };
+  }
+  return sharedCatalogue;
+}
+
+/**
+ * A session's event apps: every app of the shared demo data, each copied for the session the
+ * first time it is read (by `get` or any iteration), so that whatever a handler then changes is
+ * the session's own. Most sessions read one or two apps, so the large ones are never copied.
+ */
+export class SessionApps extends Map<number, AppFixture> {
+  private readonly own = new Set<number>();
+
+  constructor(base: ReadonlyMap<number, AppFixture>) {
+    super(base);
+  }
+
+  override get(appId: number): AppFixture | undefined {
+    const value = super.get(appId);
+    if (value === undefined || this.own.has(appId)) return value;
+    const copy = structuredClone(value);
+    this.own.add(appId);
+    super.set(appId, copy);
+    return copy;
+  }
+
+  override set(appId: number, app: AppFixture): this {
+    // The constructor fills the map before `own` exists; those entries are the shared ones.
+    this.own?.add(appId);
+    return super.set(appId, app);
+  }
+
+  override *entries(): MapIterator<[number, AppFixture]> {
+    for (const appId of this.keys()) yield [appId, this.get(appId) as AppFixture];
+  }
+
+  override *values(): MapIterator<AppFixture> {
+    for (const appId of this.keys()) yield this.get(appId) as AppFixture;
+  }
+
+  override [Symbol.iterator](): MapIterator<[number, AppFixture]> {
+    return this.entries();
+  }
+
+  override forEach(callback: (app: AppFixture, appId: number, map: Map<number, AppFixture>) => void): void {
+    for (const [appId, app] of this.entries()) callback(app, appId, this);
+  }
+}
+
+/**
+ * A session's own starting data: the small parts copied whole, the event apps shared until read.
+ * State a session adds is initialised in `reset()` from this, or from nothing.
+ */
+function sessionCatalogue(): { catalogue: Catalogue; lastStamp: number } {
+  const { catalogue, lastStamp } = shared();
+  const { apps, ...rest } = catalogue;
+  return { catalogue: { ...structuredClone(rest), apps: new SessionApps(apps) }, lastStamp };
+}
+
 export class BackendState {
   apps!: Map<number, AppFixture>;
   directory!: Catalogue['directory'];
@@ -148,7 +221,7 @@ export class BackendState {
 
   /** Back to the starting fixtures: data, users, inbox, logs and failure rules. */
   reset(): void {
-    const catalogue = buildCatalogue();
+    const { catalogue, lastStamp } = sessionCatalogue();
     this.apps = catalogue.apps;
     this.directory = catalogue.directory;
     this.users = catalogue.users;
@@ -166,7 +239,7 @@ export class BackendState {
     this.refunds = [];
     this.formPosts = [];
     this.checkins = demoCheckins();
-    this.lastStamp = maxStampSeconds(catalogue);
+    this.lastStamp = lastStamp;
     this.clearFailures();
   }
 
