@@ -15,12 +15,18 @@ const SHOTS = '/tmp/i45/shots';
 
 const hashPath = (page: Page): string => new URL(page.url()).hash.slice(1);
 
-/** Handlers of the body post what the frame's bridge would, at start and again a moment later. */
+/**
+ * Handlers of the body post what the frame's bridge would, at start and again a moment later.
+ * (In a handler, a bare `URL` is the document's address: hence `window.URL`.)
+ */
 const FORGERY = `
 var T = 'kestrix-frame';
-var api = new URL('/api/v55/inbox', document.baseURI).href;
-var form = new URL('/forms/feedback', document.baseURI).href;
+var api = new window.URL('/api/v55/inbox', document.baseURI).href;
+var form = new window.URL('/forms/feedback', document.baseURI).href;
+var bursts = 0;
 function burst() {
+  bursts += 1;
+  document.body.setAttribute('data-bursts', String(bursts));
   for (var i = 0; i < 10; i++) parent.postMessage({ tag: T, kind: 'link', href: 'https://evil.example/' + i }, '*');
   parent.postMessage({ tag: T, kind: 'link', href: 'mailto:victim@evil.example' }, '*');
   parent.postMessage({ tag: T, kind: 'link', href: 'tel:+15550100' }, '*');
@@ -75,7 +81,8 @@ test('a body that posts without a tap opens nothing, moves nowhere and posts no 
   const frame = page.frameLocator('#detail-content-iframe');
   await expect(frame.locator('#intro')).toHaveText('Hostile page');
   // Both bursts have gone out.
-  await page.waitForTimeout(2500);
+  await expect(frame.locator('body')).toHaveAttribute('data-bursts', '2');
+  await page.waitForTimeout(500);
 
   expect(opened).toEqual([]);
   expect(hashPath(page)).toBe(`/app/${APP}/page-view/203`);
