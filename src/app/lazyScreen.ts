@@ -9,18 +9,21 @@ type Module<P> = Promise<{ default: ComponentType<P> }>;
 
 const RELOAD_KEY = 'kestrix-chunk-reload';
 
+/** Fewer than this many milliseconds after such a reload, none is made again. */
+const RELOAD_PAUSE_MS = 60_000;
+
 /**
  * A screen's code failed to load. When the page itself still answers, the build was most likely
- * replaced by a newer one whose files have other names: the page is reloaded, once per session,
- * so that a file that stays missing cannot make the app reload without end. Offline nothing
+ * replaced by a newer one whose files have other names: the page is reloaded, at most once a
+ * minute, so that a file that stays missing cannot make the app reload without end. Offline nothing
  * happens, and the screen's error page offers to try again.
  */
 function reloadAfterDeployment(): void {
   if (!navigator.onLine) return;
   fetch(location.pathname, { method: 'HEAD', cache: 'no-store' }).then(
     (answer) => {
-      if (!answer.ok || sessionStorage.getItem(RELOAD_KEY)) return;
-      sessionStorage.setItem(RELOAD_KEY, '1');
+      if (!answer.ok || Date.now() - Number(sessionStorage.getItem(RELOAD_KEY)) < RELOAD_PAUSE_MS) return;
+      sessionStorage.setItem(RELOAD_KEY, String(Date.now()));
       location.reload();
     },
     () => undefined,
