@@ -258,7 +258,7 @@ test.describe('container apps', () => {
     await expect(yes).not.toHaveClass(/green/);
     await shot(page, 'container-remove-named');
     await yes.click();
-    expect(await myEvents(page)).toEqual([]);
+    await expect.poll(() => myEvents(page)).toEqual([]);
   });
 
   test('removing an app asks first; Yes drops it with the stored data of it and its children', async ({
