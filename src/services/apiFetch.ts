@@ -36,6 +36,8 @@ export interface ApiRequestOptions {
 /** A fully received answer. `json()` and `text()` may be called any number of times. */
 export interface ApiResponse {
   readonly status: number;
+  /** The status text the answer came with ("" when none). */
+  readonly statusText?: string;
   /** True for the statuses 200 to 299. */
   readonly ok: boolean;
   readonly headers: Headers;
@@ -66,9 +68,10 @@ export function isNetworkFailure(error: unknown): boolean {
 }
 
 /** Builds an {@link ApiResponse} over an already received body (also used by test fakes). */
-export function makeApiResponse(status: number, body: string, headers?: HeadersInit): ApiResponse {
+export function makeApiResponse(status: number, body: string, headers?: HeadersInit, statusText = ''): ApiResponse {
   return {
     status,
+    statusText,
     ok: status >= 200 && status <= 299,
     headers: new Headers(headers),
     json: () => Promise.resolve().then((): unknown => JSON.parse(body)),
@@ -139,7 +142,7 @@ export async function fetchUrl(
         return parsedApiResponse(response.status, response.headers, await parseBody(response));
       }
       const body = await response.text();
-      return makeApiResponse(response.status, body, response.headers);
+      return makeApiResponse(response.status, body, response.headers, response.statusText);
     } catch (error) {
       if (timedOut) throw new TimeoutError();
       // fetch rejects only when no answer could be had (TypeError in every engine, whatever

@@ -1,18 +1,26 @@
 /**
- * A small client of the GraphQL endpoint: posts {query, variables} as JSON, without
- * credentials, and resolves with the answer's {data, errors}. GraphQL errors are part of a
- * successful answer, also under a failed status such as 400; the caller decides what they mean.
- * The client rejects, with fixed texts, only when no usable answer arrived.
+ * The app's one client of the GraphQL endpoint. `graphqlFetcher(token)` gives the request
+ * function: it posts {query, variables} as JSON, with the user's token as a Bearer credential
+ * when there is one and no credential otherwise, and resolves with the answer's {data, errors}
+ * and the HTTP status. GraphQL errors are part of a successful answer, also under a failed status
+ * such as 400; the caller decides what they mean. It rejects, with fixed texts, only when no
+ * usable answer arrived: "Failed to fetch" for every network failure, the time-out error of
+ * `apiFetch`, or the two texts below for an answer that is no GraphQL answer in JSON.
  */
 import { fetchUrl, NETWORK_FAILURE_MESSAGE } from './apiFetch';
 import { settings } from './settings';
 
 /** Rejection text when the endpoint could not be reached. */
 export const GRAPHQL_NETWORK_FAILURE = NETWORK_FAILURE_MESSAGE;
-/** Rejection text when the answer is not a GraphQL answer in JSON. */
-export const GRAPHQL_INVALID_ANSWER = 'Invalid GraphQL response';
-/** Rejection text prefix when the endpoint answers with a status outside 200 to 299. */
-export const GRAPHQL_STATUS_FAILURE = 'GraphQL request failed with Status ';
+/** Rejection text when an answer with a status below 300 is not a GraphQL answer in JSON. */
+export const GRAPHQL_INVALID_ANSWER = 'Network request failed to return valid JSON';
+/** Rejection text prefix for such an answer with a status of 300 or more. */
+export const GRAPHQL_STATUS_FAILURE = 'Network request failed with status ';
+
+/** The rejection text of a failed status: `Network request failed with status 503 - "Service Unavailable"`. */
+export function graphqlStatusFailure(status: number, statusText: string): string {
+  return `${GRAPHQL_STATUS_FAILURE}${status} - "${statusText}"`;
+}
 
 /** One GraphQL operation. */
 export interface GraphQLRequest {
@@ -30,18 +38,27 @@ export interface GraphQLErrorEntry {
 export interface GraphQLResult {
   readonly data: unknown;
   readonly errors?: readonly GraphQLErrorEntry[];
+  /** The HTTP status the answer came with (absent from fakes that leave it out). */
+  readonly status?: number;
 }
+
+/** The request function of one credential. */
+export type GraphQLRequestFunction = (operation: GraphQLRequest) => Promise<GraphQLResult>;
 
 /** A client of one GraphQL endpoint. */
 export interface GraphQLClient {
-  request(operation: GraphQLRequest): Promise<GraphQLResult>;
+  request: GraphQLRequestFunction;
 }
 
-/** Options for tests and tools; the app uses the defaults. */
+/** Options for callers, tests and tools; the app uses the defaults. */
 export interface GraphQLClientOptions {
   /** The endpoint; `settings.graphqlUrl` when absent. */
   readonly url?: string;
   readonly fetchImpl?: typeof fetch;
+  /** The user's token, sent as the credential; none (an anonymous request) when absent or empty. */
+  readonly token?: string;
+  /** Milliseconds after which a request is abandoned; none when absent. */
+  readonly timeout?: number;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -53,41 +70,44 @@ function toErrorEntry(entry: unknown): GraphQLErrorEntry {
   return { message: typeof entry === 'string' ? entry : 'Unknown GraphQL error', detail: entry };
 }
 
-/** A client of the app's GraphQL endpoint. */
-export function createGraphQLClient(options: GraphQLClientOptions = {}): GraphQLClient {
-  return {
-    async request({ query, variables }) {
-      const response = await fetchUrl(
-        options.url ?? settings.graphqlUrl,
-        {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-          body: JSON.stringify({ query, variables: variables ?? {} }),
-        },
-        options.fetchImpl === undefined
-          ? { credentials: 'omit' }
-          : { credentials: 'omit', fetchImpl: options.fetchImpl },
-      );
-      // An endpoint answers a bad operation with a status such as 400 and the reasons in a
-      // GraphQL answer: those reach the caller. Any other answer with such a status is a failure.
-      const statusFailure = new Error(`${GRAPHQL_STATUS_FAILURE}${response.status}`);
-      let answer: unknown;
-      try {
-        answer = await response.json();
-      } catch {
-        throw response.ok ? new Error(GRAPHQL_INVALID_ANSWER) : statusFailure;
-      }
-      if (!isRecord(answer) || !('data' in answer || 'errors' in answer)) {
-        throw response.ok ? new Error(GRAPHQL_INVALID_ANSWER) : statusFailure;
-      }
-      const { data, errors } = answer;
-      if (errors !== undefined && errors !== null && !Array.isArray(errors)) {
-        throw response.ok ? new Error(GRAPHQL_INVALID_ANSWER) : statusFailure;
-      }
-      const entries = (errors ?? []).map(toErrorEntry);
-      // A failed status is never an answer without errors.
-      if (!response.ok && entries.length === 0) entries.push({ message: statusFailure.message });
-      return entries.length === 0 ? { data: data ?? null } : { data: data ?? null, errors: entries };
-    },
+/** The request function of the app's GraphQL endpoint for `token` (none: anonymous). */
+export function graphqlFetcher(
+  token?: string | null,
+  options: Omit<GraphQLClientOptions, 'token'> = {},
+): GraphQLRequestFunction {
+  return async ({ query, variables }) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+    if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
+    const response = await fetchUrl(
+      options.url ?? settings.graphqlUrl,
+      {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ query, variables: variables ?? {} }),
+        ...(options.timeout === undefined ? {} : { timeout: options.timeout }),
+      },
+      options.fetchImpl === undefined ? { credentials: 'omit' } : { credentials: 'omit', fetchImpl: options.fetchImpl },
+    );
+    const { status } = response;
+    const statusText = graphqlStatusFailure(status, response.statusText ?? '');
+    const invalid = (): Error => new Error(status >= 300 ? statusText : GRAPHQL_INVALID_ANSWER);
+    let answer: unknown;
+    try {
+      answer = await response.json();
+    } catch {
+      throw invalid();
+    }
+    if (!isRecord(answer) || !('data' in answer || 'errors' in answer)) throw invalid();
+    const { data, errors } = answer;
+    if (errors !== undefined && errors !== null && !Array.isArray(errors)) throw invalid();
+    const entries = (errors ?? []).map(toErrorEntry);
+    // A failed status is never an answer without errors.
+    if (!response.ok && entries.length === 0) entries.push({ message: statusText });
+    return entries.length === 0 ? { data: data ?? null, status } : { data: data ?? null, errors: entries, status };
   };
+}
+
+/** A client of the app's GraphQL endpoint (anonymous unless `options.token` is given). */
+export function createGraphQLClient(options: GraphQLClientOptions = {}): GraphQLClient {
+  return { request: graphqlFetcher(options.token, options) };
 }

@@ -4,7 +4,7 @@
  * clock only through it, so tests hand in fakes (`src/test/fakeServices.ts`).
  */
 import { apiFetch, apiUrl, type ApiFetch } from './apiFetch';
-import { createGraphQLClient, type GraphQLClient } from './graphql';
+import { createGraphQLClient, type GraphQLClient, type GraphQLClientOptions } from './graphql';
 import { local, type LocalFlags } from './localFlags';
 import { createNotifications, type Notifications } from './push';
 import { createPlatform, type Platform } from './platform/platform';
@@ -24,8 +24,8 @@ export interface Services {
   readonly platform: Platform;
   /** The current time in milliseconds. */
   readonly now: () => number;
-  /** A client of the GraphQL endpoint of the settings. */
-  readonly createGraphQLClient: () => GraphQLClient;
+  /** A client of the GraphQL endpoint of the settings; anonymous unless given a token. */
+  readonly createGraphQLClient: (options?: Pick<GraphQLClientOptions, 'token' | 'timeout'>) => GraphQLClient;
   readonly settings: Settings;
   /** Push notifications: the listener and the topic subscriptions. */
   readonly push: Notifications;
@@ -41,7 +41,7 @@ export function createServices(): Services {
     local,
     platform: createPlatform(),
     now: () => Date.now(),
-    createGraphQLClient: () => createGraphQLClient(),
+    createGraphQLClient: (options) => createGraphQLClient(options),
     settings,
     push: createNotifications(),
   };

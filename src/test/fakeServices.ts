@@ -21,7 +21,7 @@ import {
   type ApiRequestOptions,
   type ApiResponse,
 } from '@/services/apiFetch';
-import type { GraphQLClient, GraphQLRequest, GraphQLResult } from '@/services/graphql';
+import type { GraphQLClient, GraphQLClientOptions, GraphQLRequest, GraphQLResult } from '@/services/graphql';
 import { local } from '@/services/localFlags';
 import type { Notifications, PushNotification } from '@/services/push';
 import type { Services } from '@/services/services';
@@ -280,10 +280,17 @@ export function createFakeApiFetch(routes: FakeRoutes | FakeHandler = {}): FakeA
 // ---------------------------------------------------------------------------------------------
 // GraphQL
 
-/** The fake GraphQL endpoint: every client it makes records into `requests`. */
+/** One request with the options of the client that sent it (its token and time-out). */
+export interface FakeGraphQLCall {
+  readonly request: GraphQLRequest;
+  readonly options: Pick<GraphQLClientOptions, 'token' | 'timeout'>;
+}
+
+/** The fake GraphQL endpoint: every client it makes records into `requests` (and `calls`). */
 export interface FakeGraphQL {
   readonly requests: GraphQLRequest[];
-  readonly createGraphQLClient: () => GraphQLClient;
+  readonly calls: FakeGraphQLCall[];
+  readonly createGraphQLClient: (options?: Pick<GraphQLClientOptions, 'token' | 'timeout'>) => GraphQLClient;
   setHandler(handler: (request: GraphQLRequest) => GraphQLResult | Promise<GraphQLResult>): void;
 }
 
@@ -292,12 +299,15 @@ export function createFakeGraphQL(
   handler?: (request: GraphQLRequest) => GraphQLResult | Promise<GraphQLResult>,
 ): FakeGraphQL {
   const requests: GraphQLRequest[] = [];
+  const calls: FakeGraphQLCall[] = [];
   let current = handler;
   return {
     requests,
-    createGraphQLClient: () => ({
+    calls,
+    createGraphQLClient: (options = {}) => ({
       async request(operation) {
         requests.push(operation);
+        calls.push({ request: operation, options });
         await Promise.resolve();
         if (current === undefined) throw new Error('Fake GraphQL: no handler set');
         return current(operation);
