@@ -3,6 +3,7 @@
  * reach every creator through it; start-up publishes it as the page global `actions`.
  */
 import * as assets from '@/state/assets/actions';
+import * as attendance from '@/state/attendance/lazyActions';
 import * as chat from '@/state/chat/actions';
 import * as containerApp from '@/state/containerApp/actions';
 import * as context from '@/state/context/actions';
@@ -20,6 +21,7 @@ import * as pageForms from '@/state/pageForms/actions';
 
 export const actions = {
   assets,
+  attendance,
   chat,
   containerApp,
   context,

@@ -35,3 +35,4 @@ export * from './interactiveMaps';
 export * from './places';
 export * from './mapRoutes';
 export * from './souvenirCam';
+export * from './attendance';

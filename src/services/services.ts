@@ -4,7 +4,7 @@
  * clock only through it, so tests hand in fakes (`src/test/fakeServices.ts`).
  */
 import { apiFetch, apiUrl, type ApiFetch } from './apiFetch';
-import { createGraphQLClient, type GraphQLClient, type GraphQLClientOptions } from './graphql';
+import type { GraphQLClient, GraphQLClientOptions } from './graphql';
 import { local, type LocalFlags } from './localFlags';
 import { createNotifications, type Notifications } from './push';
 import { createPlatform, type Platform } from './platform/platform';
@@ -41,7 +41,10 @@ export function createServices(): Services {
     local,
     platform: createPlatform(),
     now: () => Date.now(),
-    createGraphQLClient: (options) => createGraphQLClient(options),
+    // The client's code loads with the first request: no screen of the first load sends one.
+    createGraphQLClient: (options) => ({
+      request: (operation) => import('./graphql').then((m) => m.createGraphQLClient(options).request(operation)),
+    }),
     settings,
     push: createNotifications(),
   };
