@@ -111,15 +111,15 @@ describe('attendance queue on the device', () => {
     expect(storage.data.get(asideKey(APP))).toEqual([guestText]);
     expect(ids(await loadLocalAttendance(APP, alice, storage))).toEqual(['client-3']);
     // Replacing Alice's queue wholesale does not touch the guest's either.
-    await saveLocalAttendances([], APP, alice, storage);
+    await saveLocalAttendances([scan(3)], APP, alice, storage);
     expect(storage.data.get(asideKey(APP))).toEqual([guestText]);
     const aliceOut = await takeOutbound(APP, alice, storage);
-    expect(aliceOut.attendances).toEqual([]);
+    expect(ids(aliceOut.attendances)).toEqual(['client-3']);
+    const aliceText = storage.data.get(queueKey(APP));
 
     // Back as the guest: a refresh takes the set-aside attendances first.
     await saveLocalAttendance(scan(4), APP, guest, storage);
-    const aliceText = storage.data.get(asideKey(APP)) as string[];
-    expect(aliceText).toHaveLength(2);
+    expect(storage.data.get(asideKey(APP))).toEqual([guestText, aliceText]);
     const out = await takeOutbound(APP, guest, storage);
     expect(ids(out.attendances)).toEqual(['client-1', 'client-2', 'client-4']);
     // The back end took 1 and 4; 2 failed on the network.
@@ -127,7 +127,7 @@ describe('attendance queue on the device', () => {
     expect(ids(kept)).toEqual(['client-2']);
     expect(ids(await loadLocalAttendance(APP, guest, storage))).toEqual(['client-2']);
     // Only Alice's (empty) queue is still set aside.
-    expect(storage.data.get(asideKey(APP))).toEqual([aliceText[1]]);
+    expect(storage.data.get(asideKey(APP))).toEqual([aliceText]);
   });
 
   it('keeps an attendance queued while an upload runs', async () => {

@@ -137,7 +137,10 @@ async function write(
   cipher: Crypto,
   list: readonly QueuedAttendance[],
 ): Promise<void> {
-  await storage.saveString(queueKey(appId), await cipher.encrypt(JSON.stringify(list.map(stored))));
+  // An empty queue is stored as the empty text, which every key reads as empty: another user's
+  // empty queue then needs no setting aside.
+  const text = list.length === 0 ? '' : await cipher.encrypt(JSON.stringify(list.map(stored)));
+  await storage.saveString(queueKey(appId), text);
 }
 
 /** Stores `list` as the app's queue, replacing a queue of the same key; resolves once written. */
