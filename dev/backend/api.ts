@@ -14,6 +14,7 @@ import { asRecord, basicCredentials, json, parseJson } from './http';
 import type { ApiAnswer, ApiRequest } from './http';
 import type { BackendState } from './state';
 import { checkinsApi } from './checkins';
+import { handleGraphql } from './graphql';
 
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex');
 
@@ -518,11 +519,7 @@ export function handleApi(state: BackendState, req: ApiRequest): ApiAnswer | nul
     return answer ? json(200, answer) : json(404, { error: 'code.not.found' });
   }
 
-  if (path === '/graphql') {
-    return req.method === 'POST'
-      ? json(200, { data: null, errors: [{ message: 'not implemented' }] })
-      : json(405, { errors: [{ message: 'POST only' }] });
-  }
+  if (path === '/graphql') return handleGraphql(state, req);
 
   const room = /^\/chat\/(oku(?:-na)?-(\d+))\/([^/]+?)(\.json)?$/.exec(path);
   if (room?.[1] && room[2] && room[3])

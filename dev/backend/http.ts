@@ -31,6 +31,8 @@ export interface ApiAnswer {
   type?: string;
   /** A redirect's target (with a 3xx status). */
   location?: string;
+  /** Close the connection without an answer (a lost answer, a dead network). */
+  drop?: boolean;
 }
 
 /** Shorthand for a JSON answer. */

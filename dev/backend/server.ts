@@ -28,6 +28,7 @@ import { BackendState, CONFIRM_MODES } from './state';
 import { standInPage } from './standIns';
 import { setCheckins } from './checkins';
 import { setPassword } from './passwords';
+import { attendanceReport, setAttendanceMode } from './attendance';
 import type { ConfirmMode, FailMode, FailSpec, FailureRule, InboxAckPolicy, PublishChange } from './state';
 
 /** Options of `startBackend`. */
@@ -366,6 +367,10 @@ function control(
       }
       case 'POST checkins':
         return setCheckins(state, b);
+      case 'POST attendance':
+        return setAttendanceMode(state, b);
+      case 'GET attendance':
+        return attendanceReport(state, query);
       case 'GET sent':
         return json(200, {
           leadEmails: state.leadEmails,
@@ -593,7 +598,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       return;
     }
     if (options.log) console.log(`${method} ${path}${url.search} -> ${answer.status}`);
-    send(res, answer, originOf(req));
+    if (answer.drop) req.socket.destroy();
+    else send(res, answer, originOf(req));
   };
 
   const server = createServer((req, res) => {

@@ -10,6 +10,7 @@ import type { AppFixture, DataRecord, Json } from './fixtures/common';
 import type { DemoUser } from './fixtures/users';
 import { demoCheckins, type CheckinEntry } from './fixtures/checkins';
 import { legOfStatistic } from './fixtures/trackerLegs';
+import { AttendanceBackend } from './attendance';
 
 /** How an injected failure answers. */
 export type FailMode = 'status' | 'hang' | 'badjson' | 'drop' | 'html' | 'delay';
@@ -208,6 +209,7 @@ export class BackendState {
   formPosts!: { form: string; body: Json }[];
   /** App number to the positions published with check-in. */
   checkins!: Map<number, CheckinEntry[]>;
+  attendance!: AttendanceBackend;
   private lastStamp!: number;
   private nextRuleId = 1;
   private tsCounter = 0;
@@ -239,6 +241,7 @@ export class BackendState {
     this.refunds = [];
     this.formPosts = [];
     this.checkins = demoCheckins();
+    this.attendance = new AttendanceBackend();
     this.lastStamp = lastStamp;
     this.clearFailures();
   }
