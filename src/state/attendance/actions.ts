@@ -14,7 +14,7 @@ import type { GraphQLRequestFunction } from '@/services/graphql';
 import type { Services } from '@/services/services';
 import { checkConnection } from '@/state/device/actions';
 import { AttendanceActionTypes as T } from './actionTypes';
-import { Crypto } from './crypto';
+import { Crypto, slow } from './crypto';
 import {
   cacheKey,
   isAttendeeSpec,
@@ -243,18 +243,17 @@ async function refresh(
   await upload(dispatch, services, appId, cipher, push);
   dispatch(loading(appId, STAGE_FETCHING));
 
-  // The base is the slice as it stood when the refresh began, copied: the merge works in place.
+  // The base is the slice as it stood when the refresh began, else the device cache.
   const entry = sliceOf(state)[String(appId)];
-  const stored = entry?.attendees ? null : await loadDataFromStorage(appId, cipher, storage);
-  const base: MergeTarget = stored
-    ? { ...stored, attendees: { ...stored.attendees }, attendances: { ...stored.attendances } }
-    : {
-        attendees: { ...entry?.attendees },
-        attendeeTypes: { ...entry?.attendeeTypes },
-        attendances: { ...entry?.attendances },
-        touched: entry?.touched ?? 0,
-      };
-  base.attendeeTypes = { ...base.attendeeTypes };
+  const fromSlice = !!entry?.attendees;
+  const base: MergeTarget = fromSlice
+    ? {
+        attendees: entry.attendees ?? {},
+        attendeeTypes: entry.attendeeTypes ?? {},
+        attendances: entry.attendances ?? {},
+        touched: entry.touched ?? 0,
+      }
+    : ({ ...(await loadDataFromStorage(appId, cipher, storage)) });
   base.offlineAttendances = await loadLocalAttendance(appId, cipher, storage);
 
   const schedulingIds: AttendanceId[] = [];
@@ -275,7 +274,16 @@ async function refresh(
 
   if (update !== undefined && update.touched !== 0) {
     dispatch(loading(appId, STAGE_UPDATING));
+    if (fromSlice) {
+      // The merge works in place: never in the slice's own maps. Each large copy is a task of its own.
+      base.attendees = { ...base.attendees };
+      await slow();
+      base.attendeeTypes = { ...base.attendeeTypes };
+      base.attendances = { ...base.attendances };
+      await slow();
+    }
     applyUpdate(base, update);
+    await slow();
     const text = await cipher.encrypt(JSON.stringify(base));
     dispatch(loading(appId, STAGE_SAVING));
     await storage.saveString(cacheKey(appId), text);
