@@ -115,7 +115,8 @@ async function inChromium(): Promise<void> {
       }).observe({ type: 'longtask', buffered: false });
       const measured = await bench.measure();
       await new Promise((done) => setTimeout(done, 100));
-      return [...measured, { kind: 'time', name: 'longest_long_task_reported', value: longest }];
+      const reported: Figure = { kind: 'time', name: 'longest_long_task_reported', value: longest };
+      return [...measured, reported];
     });
     print(figures, 'chromium_');
   } finally {
