@@ -1,6 +1,7 @@
 import { test, expect, SESSION_HEADER } from './support/backend';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { dispatchAction, stateOf, waitForAppLoaded } from './support/app';
+import { bundleHarness } from './support/harness';
 
 const APP = 2048;
 const CONTROL = `http://localhost:${process.env.E2E_PORT ?? 8080}/__control/attendance`;
@@ -150,4 +151,57 @@ test('a refused scan is reported and not queued, and a 503 page keeps the scan f
   await switchService(request, session, 'online');
   await dispatchAction(page, 'attendance', 'refreshData');
   expect((await held(request, session)).attendances.map((a) => a.attendeeId)).toEqual(['1002', '1006']);
+});
+
+test("the attendance cipher gives every text back in Chromium's WebCrypto, and only to its key", async ({
+  page,
+}) => {
+  const { script } = await bundleHarness('cipherHarness.ts');
+  // A page of the back end's origin: WebCrypto is there only in a secure context such as localhost.
+  await page.goto('/ts');
+  await page.setContent('<!doctype html><html><body></body></html>');
+  await page.addScriptTag({ content: script });
+  const results = await page.evaluate(async () => {
+    interface Cipher {
+      encrypt(text: string): Promise<string>;
+      decrypt(text: string): Promise<string>;
+    }
+    const { BLOCK_SIZE, Crypto } = (
+      window as unknown as { attendanceCipher: { BLOCK_SIZE: number; Crypto: new (key: string) => Cipher } }
+    ).attendanceCipher;
+    const mixed = (length: number): string => {
+      let text = '';
+      while (text.length < length) text += 'Zoë Élodie 日本 ';
+      return text.slice(0, length);
+    };
+    // An emoji whose two halves fall on either side of the first block boundary.
+    const straddling = (mixed(BLOCK_SIZE - 1) + '😀' + mixed(60_000)).slice(0, 60_000);
+    const texts = [mixed(1), mixed(BLOCK_SIZE), mixed(BLOCK_SIZE + 1), mixed(60_000), straddling, ''];
+    const out: { length: number; blocks: number; same: boolean }[] = [];
+    for (const text of texts) {
+      const sealed = await new Crypto('token-alice').encrypt(text);
+      const back = await new Crypto('token-alice').decrypt(sealed);
+      out.push({
+        length: text.length,
+        blocks: sealed === '' ? 0 : sealed.split(',').length,
+        same: back === text,
+      });
+    }
+    const sealed = await new Crypto('token-alice').encrypt('Alice Martin');
+    const wrongKey = await new Crypto('4242').decrypt(sealed).then(
+      () => 'read',
+      () => 'refused',
+    );
+    return { out, wrongKey, clear: sealed.includes('Alice') };
+  });
+  expect(results.out).toEqual([
+    { length: 1, blocks: 1, same: true },
+    { length: 25_600, blocks: 1, same: true },
+    { length: 25_601, blocks: 2, same: true },
+    { length: 60_000, blocks: 3, same: true },
+    { length: 60_000, blocks: 3, same: true },
+    { length: 0, blocks: 0, same: true },
+  ]);
+  expect(results.wrongKey).toBe('refused');
+  expect(results.clear).toBe(false);
 });
