@@ -9,6 +9,7 @@ import { asRecord, json, parseJson } from './http';
 import type { ApiAnswer, ApiRequest } from './http';
 import type { BackendState } from './state';
 import { attendancesField, attendeesField, createAttendanceField } from './attendance';
+import { quizGraphqlHandlers, type QuizOperationHandler } from './quiz';
 
 /** One root field of the document. */
 export interface GraphqlField {
@@ -38,11 +39,25 @@ export type GraphqlFieldResult =
 
 export type GraphqlHandler = (field: GraphqlField, context: GraphqlContext) => GraphqlFieldResult;
 
+/**
+ * A handler of an operation of one root field that answers the whole request from the request's
+ * own variables (the quiz's operations).
+ */
+function wholeOperation(handler: QuizOperationHandler): GraphqlHandler {
+  return (_field, { state, req }) => ({
+    answer: handler(state, asRecord(asRecord(parseJson(req.body))?.variables) ?? {}, req),
+  });
+}
+
 /** Root field to its handler; one line per operation. */
 export const graphqlHandlers: Record<string, GraphqlHandler> = {
   attendees: attendeesField,
   attendances: attendancesField,
   createAttendance: createAttendanceField,
+  quiz: wholeOperation(quizGraphqlHandlers.quiz),
+  quizSubmissions: wholeOperation(quizGraphqlHandlers.quizSubmissions),
+  createQuizSubmission: wholeOperation(quizGraphqlHandlers.createQuizSubmission),
+  updateQuizSubmission: wholeOperation(quizGraphqlHandlers.updateQuizSubmission),
 };
 
 // ---- document reading ----------------------------------------------------

@@ -29,6 +29,7 @@ import { standInPage } from './standIns';
 import { setCheckins } from './checkins';
 import { setPassword } from './passwords';
 import { attendanceReport, setAttendanceMode } from './attendance';
+import { quizControl, quizSnapshot } from './quiz';
 import type { ConfirmMode, FailMode, FailSpec, FailureRule, InboxAckPolicy, PublishChange } from './state';
 
 /** Options of `startBackend`. */
@@ -339,6 +340,10 @@ function control(
           state.requestLog.filter((r) => r.path.startsWith(prefix)),
         );
       }
+      case 'POST quiz':
+        return quizControl(state, b);
+      case 'GET quiz':
+        return json(200, quizSnapshot(state));
       case 'POST user':
         if (typeof b.username !== 'string' || !asRecord(b.changes))
           return json(400, { error: 'Expected {username, changes}' });

@@ -11,6 +11,7 @@ import type { DemoUser } from './fixtures/users';
 import { demoCheckins, type CheckinEntry } from './fixtures/checkins';
 import { legOfStatistic } from './fixtures/trackerLegs';
 import { AttendanceBackend } from './attendance';
+import { createQuizBackend, type QuizBackend } from './quiz';
 
 /** How an injected failure answers. */
 export type FailMode = 'status' | 'hang' | 'badjson' | 'drop' | 'html' | 'delay';
@@ -210,6 +211,8 @@ export class BackendState {
   /** App number to the positions published with check-in. */
   checkins!: Map<number, CheckinEntry[]>;
   attendance!: AttendanceBackend;
+  /** Quizzes and their submissions (see `quiz.ts`). */
+  quiz!: QuizBackend;
   private lastStamp!: number;
   private nextRuleId = 1;
   private tsCounter = 0;
@@ -242,6 +245,7 @@ export class BackendState {
     this.formPosts = [];
     this.checkins = demoCheckins();
     this.attendance = new AttendanceBackend();
+    this.quiz = createQuizBackend();
     this.lastStamp = lastStamp;
     this.clearFailures();
   }

@@ -118,7 +118,8 @@ describe('route table', () => {
     ],
     [
       `${A}/quiz2/7/cards/3/question/5`,
-      ['Root', 'App', 'QuizContainer', 'QuizStepperScreen', 'QuestionScreen'],
+      // The stepper shows its own card: no question screen with a Back under it.
+      ['Root', 'App', 'QuizContainer', 'QuizStepperScreen'],
       {
         appId: '12',
         buttonId: '7',

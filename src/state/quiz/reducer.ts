@@ -11,6 +11,10 @@ export type QuizState = Readonly<{
   quizLoaded: boolean;
   submissionsLoading: boolean;
   submissionsLoaded: boolean;
+  /** The last quiz load failed; the screens offer a retry instead of loading again by themselves. */
+  quizFailed: boolean;
+  /** The last submissions load failed; likewise. */
+  submissionsFailed: boolean;
 }>;
 
 export const initialState: QuizState = {
@@ -20,18 +24,40 @@ export const initialState: QuizState = {
   quizLoaded: false,
   submissionsLoading: false,
   submissionsLoaded: false,
+  quizFailed: false,
+  submissionsFailed: false,
 };
 
+/** Whether two versions are of one submission by the device's marks: created at once by one user for one quiz. */
+export function sameDeviceSubmission(a: QuizSubmission, b: QuizSubmission): boolean {
+  return (
+    a.createdAt !== undefined &&
+    a.createdAt === b.createdAt &&
+    String(a.quizId) === String(b.quizId) &&
+    String(a.userId) === String(b.userId)
+  );
+}
+
 /**
- * The index of the entry that holds `submission`: the one with its id, else the one without an
- * id created at the same moment (the version that was on show before the back end gave it an id).
+ * The index of the entry that holds `submission`: the one with its id, else the one the device
+ * created at the same moment for the same quiz and user whose id does not differ (the version
+ * shown before the back end gave it an id); -1 when none.
  */
-function entryOf(list: readonly QuizSubmission[], submission: QuizSubmission): number {
+export function entryOf(list: readonly QuizSubmission[], submission: QuizSubmission): number {
   if (submission.id !== undefined) {
     const byId = list.findIndex((entry) => entry.id === submission.id);
     if (byId >= 0) return byId;
   }
-  return list.findIndex((entry) => entry.id === undefined && entry.createdAt === submission.createdAt);
+  return list.findIndex(
+    (entry) =>
+      (entry.id === undefined || submission.id === undefined || entry.id === submission.id) &&
+      sameDeviceSubmission(entry, submission),
+  );
+}
+
+function withVersion(list: readonly QuizSubmission[], submission: QuizSubmission): readonly QuizSubmission[] {
+  const index = entryOf(list, submission);
+  return index < 0 ? [...list, submission] : list.map((entry, i) => (i === index ? submission : entry));
 }
 
 /** Reducer of the `quiz` slice. */
@@ -39,29 +65,23 @@ export function quizReducer(state: QuizState = initialState, action: UnknownActi
   const a = action as QuizAction;
   switch (a.type) {
     case T.LOAD_QUIZ_REQUEST:
-      return { ...state, quizLoading: true };
+      return { ...state, quizLoading: true, quizFailed: false };
     case T.LOAD_QUIZ_SUCCESS:
       return { ...state, quiz: a.payload.quiz, quizLoading: false, quizLoaded: true };
     case T.LOAD_QUIZ_FAILURE:
-      return { ...state, quizLoading: false };
+      return { ...state, quizLoading: false, quizFailed: true };
     case T.LOAD_SUBMISSIONS_REQUEST:
-      return { ...state, submissionsLoading: true };
+      return { ...state, submissionsLoading: true, submissionsFailed: false };
     case T.LOAD_SUBMISSIONS_SUCCESS:
       return { ...state, submissions: a.payload.submissions, submissionsLoading: false, submissionsLoaded: true };
     case T.LOAD_SUBMISSIONS_FAILURE:
-      return { ...state, submissionsLoading: false };
+      return { ...state, submissionsLoading: false, submissionsFailed: true };
     case T.UNLOAD:
       return initialState;
+    // Both add a submission the list lacks and replace the one it holds: never a second copy.
     case T.CREATE_SUBMISSION_SUCCESS:
-      return { ...state, submissions: [...state.submissions, a.payload.submission] };
-    case T.UPDATE_SUBMISSION_SUCCESS: {
-      const index = entryOf(state.submissions, a.payload.submission);
-      const submissions =
-        index < 0
-          ? [...state.submissions, a.payload.submission]
-          : state.submissions.map((entry, i) => (i === index ? a.payload.submission : entry));
-      return { ...state, submissions };
-    }
+    case T.UPDATE_SUBMISSION_SUCCESS:
+      return { ...state, submissions: withVersion(state.submissions, a.payload.submission) };
     default:
       return state;
   }

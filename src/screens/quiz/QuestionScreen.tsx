@@ -1,0 +1,90 @@
+/** `QuestionScreen`: one question of the list mode, on its card, with Back to the list. */
+import { useMemo, type ReactElement } from 'react';
+import { useIntl } from 'react-intl';
+import { useDispatch, useSelector } from 'react-redux';
+import type { AppDispatch } from '@/app/types';
+import { actions } from '@/app/actions';
+import { replace } from '@/app/router';
+import { FullpageSpinner } from '@/components/FullpageSpinner';
+import { Heading } from '@/components/Heading';
+import { StickyPage } from '@/components/StickyPage';
+import { getBackUrl } from '@/selectors/getBackUrl';
+import { getCurrentButton } from '@/selectors/getCurrentButton';
+import {
+  EMPTY_QUESTION,
+  makeGetAnswerIsCorrect,
+  makeGetCorrectAnswers,
+  makeGetCurrentQuestion,
+  makeGetCurrentSubmission,
+  makeGetIsAnswered,
+  makeGetLoading,
+  makeGetQuiz,
+} from '@/selectors/quizSelectors';
+import { isFlagSet, questionTimerSeconds } from '@/state/quiz/flags';
+import { Question } from './Question';
+import { quizMessages, textOf } from './quizMessages';
+import './quiz.css';
+
+/** The current question of the route, answered through the current submission. */
+export function QuestionScreen(): ReactElement {
+  const intl = useIntl();
+  const dispatch = useDispatch<AppDispatch>();
+  const selectors = useMemo(
+    () => ({
+      loading: makeGetLoading(),
+      quiz: makeGetQuiz(),
+      submission: makeGetCurrentSubmission(),
+      question: makeGetCurrentQuestion(),
+      isAnswered: makeGetIsAnswered(),
+      answerIsCorrect: makeGetAnswerIsCorrect(),
+      correctAnswers: makeGetCorrectAnswers(),
+    }),
+    [],
+  );
+  const currentButton = useSelector(getCurrentButton);
+  const backUrl = useSelector(getBackUrl);
+  const loading = useSelector(selectors.loading);
+  const quiz = useSelector(selectors.quiz);
+  const submission = useSelector(selectors.submission);
+  const question = useSelector(selectors.question);
+  const isAnswered = useSelector(selectors.isAnswered);
+  const answerIsCorrect = useSelector(selectors.answerIsCorrect);
+  const correctAnswers = useSelector(selectors.correctAnswers);
+  const goBack = (): void => void dispatch(replace(backUrl));
+
+  const renderContent = (): ReactElement => {
+    if (loading || question === EMPTY_QUESTION) return <FullpageSpinner />;
+    if (!quiz || !question || !submission) {
+      return (
+        <div className="quiz-message">
+          <p role="alert">{intl.formatMessage(quizMessages.questionUnavailable)}</p>
+          <button type="button" className="btn blue darken-2 waves-effect waves-light" onClick={goBack}>
+            {intl.formatMessage(quizMessages.back)}
+          </button>
+        </div>
+      );
+    }
+    return (
+      <Question
+        key={String(question.id)}
+        question={question}
+        allowMultipleAnswers={isFlagSet(quiz.allowMultipleAnswers)}
+        displayCorrectAnswers={isFlagSet(quiz.displayCorrectAnswers)}
+        displayAnswerInfo={isFlagSet(quiz.displayAnswerInfo)}
+        questionTimer={questionTimerSeconds(quiz.questionTimer)}
+        isAnswered={isAnswered === true}
+        answerIsCorrect={answerIsCorrect === true}
+        correctAnswers={correctAnswers}
+        backButtonLabel={textOf(quiz.backButtonLabel)}
+        goBack={goBack}
+        submitAnswers={(answerIds) =>
+          void dispatch(actions.quiz.saveResponse({ submission, questionId: question.id as string, answerIds }))
+        }
+      />
+    );
+  };
+
+  return <StickyPage className="quiz-question-screen" header={<Heading button={currentButton} />} content={renderContent()} />;
+}
+
+export default QuestionScreen;

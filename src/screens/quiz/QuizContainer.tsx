@@ -1,0 +1,99 @@
+/**
+ * `QuizContainer`: the parent of every quiz route. It loads the quiz and the user's submissions
+ * once, empties the quiz slice when the quiz routes are left, refuses a one-time quiz already
+ * taken and a format other than the list, sends the bare quiz route on to the list, and sends an
+ * address naming a submission the user does not have back to the list (or the card mode's start).
+ */
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { AppDispatch } from '@/app/types';
+import { actions } from '@/app/actions';
+import { replace } from '@/app/router';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { getAppId, getLoading } from '@/selectors/data';
+import { getCurrentButton } from '@/selectors/getCurrentButton';
+import { getPathname } from '@/selectors/context';
+import {
+  getQuizStore,
+  makeGetLoaded,
+  makeGetLoading,
+  makeGetQuiz,
+  makeGetSubmissions,
+} from '@/selectors/quizSelectors';
+import { isFlagSet } from '@/state/quiz/flags';
+import { QuizErrorScreen } from './QuizErrorScreen';
+
+const BARE_QUIZ_ROUTE = /\/quiz2\/\d+\/?$/;
+/** A route naming a submission: the list of one, or a question of one in either mode. */
+const NAMED_SUBMISSION = /\/quiz2\/\d+\/(list|cards)\/([^/]+)/i;
+
+/** The message id of formats other than the list, shown as it is in every language. */
+export const UNSUPPORTED_FORMAT = 'Unsupported quiz format';
+
+export interface QuizContainerProps {
+  readonly children?: ReactNode;
+}
+
+/** See the module comment. */
+export function QuizContainer({ children }: QuizContainerProps): ReactElement | null {
+  const dispatch = useDispatch<AppDispatch>();
+  const selectQuiz = useMemo(() => makeGetQuiz(), []);
+  const selectLoading = useMemo(() => makeGetLoading(), []);
+  const selectLoaded = useMemo(() => makeGetLoaded(), []);
+  const selectSubmissions = useMemo(() => makeGetSubmissions(), []);
+  const quiz = useSelector(selectQuiz);
+  const loading = useSelector(selectLoading);
+  const loaded = useSelector(selectLoaded);
+  const submissions = useSelector(selectSubmissions);
+  const appLoading = useSelector(getLoading);
+  const failed = useSelector((state: Parameters<typeof getQuizStore>[0]) => {
+    const slice = getQuizStore(state);
+    return slice.quizFailed || slice.submissionsFailed;
+  });
+  const appId = useSelector(getAppId);
+  const currentButton = useSelector(getCurrentButton);
+  const pathname = useSelector(getPathname) ?? '';
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  const load = (): void => {
+    void dispatch(actions.quiz.loadQuiz());
+    void dispatch(actions.quiz.loadSubmissions());
+  };
+
+  // Loads while nothing is loaded or loading; a failed load waits for the person's retry.
+  useEffect(() => {
+    if (!appLoading && !loading && !loaded && !failed) load();
+  });
+
+  useEffect(() => () => void dispatch(actions.quiz.unload()), [dispatch]);
+
+  // The one-time test, on the bare route only: the refusal stays while the container lives.
+  const ready = loaded && !loading && quiz !== null && currentButton !== undefined;
+  const bare = BARE_QUIZ_ROUTE.test(pathname);
+  if (ready && bare && error === undefined && isFlagSet(quiz.oneTime) && submissions.length > 0) {
+    setError('quiz.alreadyTakenQuiz');
+  }
+
+  useEffect(() => {
+    if (!ready || error !== undefined || !quiz || currentButton === undefined) return;
+    const base = `/app/${String(appId)}/quiz2/${String(currentButton.id)}`;
+    if (bare) {
+      if (quiz.format === 'list') dispatch(replace(`${base}/list`));
+      return;
+    }
+    // An id the user has no submission under: the newest-submission rule applies instead.
+    const named = NAMED_SUBMISSION.exec(pathname);
+    if (named && !/^question$/i.test(named[2] ?? '')) {
+      const known = submissions.some((entry) => entry.id !== undefined && String(entry.id) === named[2]);
+      if (!known) dispatch(replace(`${base}/${(named[1] ?? 'list').toLowerCase()}`));
+    }
+  }, [ready, bare, error, quiz, currentButton, appId, pathname, submissions, dispatch]);
+
+  if (error !== undefined) return <QuizErrorScreen error={error} currentButton={currentButton} />;
+  if (failed && !loading) return <QuizErrorScreen currentButton={currentButton} onRetry={load} />;
+  if (!loaded || loading) return <LoadingScreen />;
+  if (!quiz || quiz.format !== 'list') return <QuizErrorScreen error={UNSUPPORTED_FORMAT} currentButton={currentButton} />;
+  return <>{children ?? null}</>;
+}
+
+export default QuizContainer;

@@ -1,0 +1,190 @@
+/**
+ * `QuizStepperScreen`: the card mode. The questions one after another in an order drawn once per
+ * visit, each on the question card with Next, then `QuizResult` with the score. The close icon
+ * and the result's OK lead to the landing screen.
+ */
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useIntl } from 'react-intl';
+import { useDispatch, useSelector } from 'react-redux';
+import type { AppDispatch } from '@/app/types';
+import { actions } from '@/app/actions';
+import { replace } from '@/app/router';
+import { FullpageSpinner } from '@/components/FullpageSpinner';
+import { Heading } from '@/components/Heading';
+import { Icon } from '@/components/Icon';
+import { StickyPage } from '@/components/StickyPage';
+import { byWeightAsc } from '@/components/helpers/comparators';
+import { getPathname } from '@/selectors/context';
+import { getAppId } from '@/selectors/data';
+import { getCurrentButton } from '@/selectors/getCurrentButton';
+import {
+  makeGetAnswerIsCorrect,
+  makeGetCorrectAnswers,
+  makeGetCurrentQuestion,
+  makeGetCurrentSubmission,
+  makeGetIsAnswered,
+  makeGetLoading,
+  makeGetQuiz,
+  type QuizQuestion,
+} from '@/selectors/quizSelectors';
+import { flagToBoolean, questionTimerSeconds } from '@/state/quiz/flags';
+import type { QuizSubmission } from '@/state/quiz/types';
+import { Question, shuffled } from './Question';
+import { loginRequired, questionsOf, QuizScoreContainer } from './QuestionListScreen';
+import { QuizLoginScreen } from './QuizLoginScreen';
+import { quizMessages, textOf } from './quizMessages';
+import './quiz.css';
+
+export interface QuizResultProps {
+  readonly goBack: () => void;
+  readonly submission?: QuizSubmission | null;
+}
+
+/** The result card: the score and OK. */
+export function QuizResult({ goBack, submission }: QuizResultProps): ReactElement {
+  const intl = useIntl();
+  return (
+    <div className="quiz-result-card">
+      <div className="card-panel">
+        <p>{intl.formatMessage(quizMessages.yourScore)}</p>
+        <p className="quiz-result-score">
+          <QuizScoreContainer submission={submission} />
+        </p>
+        <button type="button" className="btn blue darken-2 waves-effect waves-light" onClick={goBack}>
+          {intl.formatMessage(quizMessages.ok)}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** See the module comment. */
+export function QuizStepperScreen(): ReactElement {
+  const intl = useIntl();
+  const dispatch = useDispatch<AppDispatch>();
+  const selectors = useMemo(
+    () => ({
+      loading: makeGetLoading(),
+      quiz: makeGetQuiz(),
+      submission: makeGetCurrentSubmission(),
+      question: makeGetCurrentQuestion(),
+      isAnswered: makeGetIsAnswered(),
+      answerIsCorrect: makeGetAnswerIsCorrect(),
+      correctAnswers: makeGetCorrectAnswers(),
+    }),
+    [],
+  );
+  const appId = useSelector(getAppId);
+  const currentButton = useSelector(getCurrentButton);
+  const pathname = useSelector(getPathname) ?? '';
+  const loading = useSelector(selectors.loading);
+  const quiz = useSelector(selectors.quiz);
+  const submission = useSelector(selectors.submission);
+  const question = useSelector(selectors.question);
+  const isAnswered = useSelector(selectors.isAnswered);
+  const answerIsCorrect = useSelector(selectors.answerIsCorrect);
+  const correctAnswers = useSelector(selectors.correctAnswers);
+  const [currentQuestionIndex, setCurrentQuestionIndex] = useState(0);
+  const [quizFinished, setQuizFinished] = useState(false);
+  // The order, drawn when the quiz first shows and kept for the visit.
+  const [order, setOrder] = useState<QuizQuestion[] | null>(null);
+  if (order === null && quiz && !loading) {
+    const questions = questionsOf(quiz);
+    setOrder(flagToBoolean(quiz.randomQuestionOrder) ? shuffled(questions) : questions.sort(byWeightAsc));
+  }
+  const orderedQuestions = order ?? [];
+  const base = `/app/${String(appId)}/quiz2/${currentButton ? String(currentButton.id) : ''}`;
+  const addressOf = (target: QuizQuestion | undefined): string | undefined =>
+    submission?.id === undefined || target === undefined
+      ? undefined
+      : `${base}/cards/${submission.id}/question/${String(target.id)}`;
+  const goToLanding = (): void => void dispatch(replace(`/app/${String(appId)}/landing`));
+  const needsStart = quiz !== null && loginRequired(quiz) && !submission;
+
+  // Going to a question: once loaded, while the address names none (or one the quiz lacks).
+  const moving =
+    !loading && quiz !== null && order !== null && !quizFinished && !(/\/question\/[^/]/.test(pathname) && question !== undefined);
+  const startsSubmission = moving && !submission && !loginRequired(quiz);
+  if (moving && submission && orderedQuestions[currentQuestionIndex] === undefined) setQuizFinished(true);
+  const moveTo = moving ? addressOf(orderedQuestions[currentQuestionIndex]) : undefined;
+
+  // Without a submission the card mode starts one as the list does, and waits for its id.
+  useEffect(() => {
+    if (startsSubmission) void dispatch(actions.quiz.createSubmission({ userName: '', userEmail: '' }));
+  }, [startsSubmission, dispatch]);
+
+  useEffect(() => {
+    if (moveTo !== undefined) dispatch(replace(moveTo));
+  }, [moveTo, dispatch]);
+
+  const goToNextQuestion = (): void => {
+    const next = orderedQuestions[currentQuestionIndex + 1];
+    if (next === undefined) {
+      setQuizFinished(true);
+      return;
+    }
+    setCurrentQuestionIndex(currentQuestionIndex + 1);
+    const address = addressOf(next);
+    if (address !== undefined) dispatch(replace(address));
+  };
+
+  const retryStart = (): void => {
+    void dispatch(actions.quiz.updateAllSubmissions()).then(() => dispatch(actions.quiz.loadSubmissions()));
+  };
+
+  const renderContent = (): ReactElement => {
+    if (loading) return <FullpageSpinner />;
+    if (quizFinished) return <QuizResult goBack={goToLanding} submission={submission} />;
+    if (submission?.id === undefined && submission?.localOnly === true) {
+      // The back end could not create the submission: the card mode has no address to go to.
+      return (
+        <div className="quiz-message">
+          <p role="alert">{intl.formatMessage(quizMessages.needsConnection)}</p>
+          <button type="button" className="btn blue darken-2 waves-effect waves-light" onClick={retryStart}>
+            {intl.formatMessage(quizMessages.tryAgain)}
+          </button>
+        </div>
+      );
+    }
+    if (!question || !quiz || !submission) return <FullpageSpinner />;
+    return (
+      <Question
+        key={String(question.id)}
+        question={question}
+        allowMultipleAnswers={flagToBoolean(quiz.supportMultipleAnswers)}
+        displayCorrectAnswers={flagToBoolean(quiz.displayCorrectAnswers)}
+        displayAnswerInfo={flagToBoolean(quiz.displayAnswerInfo)}
+        questionTimer={questionTimerSeconds(quiz.questionTimer)}
+        isAnswered={isAnswered === true}
+        answerIsCorrect={answerIsCorrect === true}
+        correctAnswers={correctAnswers}
+        showNextQuestionButton
+        nextQuestionButtonLabel={textOf(quiz.nextQuestionButtonLabel)}
+        onNextQuestion={goToNextQuestion}
+        submitAnswers={(answerIds) =>
+          void dispatch(actions.quiz.saveResponse({ submission, questionId: question.id as string, answerIds }))
+        }
+      />
+    );
+  };
+
+  if (needsStart) return <QuizLoginScreen />;
+  return (
+    <StickyPage
+      className="quiz-stepper-screen"
+      header={
+        <Heading
+          button={currentButton}
+          leftIcon={
+            <Icon onClick={goToLanding} label={intl.formatMessage(quizMessages.close)}>
+              close
+            </Icon>
+          }
+        />
+      }
+      content={renderContent()}
+    />
+  );
+}
+
+export default QuizStepperScreen;
