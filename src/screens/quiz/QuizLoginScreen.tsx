@@ -47,7 +47,7 @@ function FloatingField({ id, label, value, invalid, onChange }: FieldProps): Rea
         type="text"
         value={value}
         aria-invalid={invalid}
-        className={invalid ? 'invalid' : undefined}
+        className={invalid ? 'validate invalid' : 'validate'}
         autoCapitalize="none"
         autoCorrect="off"
         onChange={(event) => onChange(event.target.value)}

@@ -154,10 +154,18 @@ function send<T>(
     if (version.id === undefined && knownId !== undefined) version = { ...version, id: knownId, localOnly: false };
     let outcome: SendOutcome;
     try {
-      const answer =
-        version.id === undefined
-          ? await createSubmissionOnServer(client, version)
-          : await updateSubmissionOnServer(client, version);
+      let answer: QuizSubmission | undefined;
+      if (version.id === undefined) {
+        answer = await createSubmissionOnServer(client, version);
+        // A create repeated under its client key answers with the submission made the first time,
+        // which may lack the answers given since: they follow at once as an update.
+        if (contentOf({ ...version, ...answer }) !== contentOf(version)) {
+          runtime.serverIds.set(identity, answer.id as string);
+          answer = (await updateSubmissionOnServer(client, { ...version, id: answer.id, localOnly: false })) ?? answer;
+        }
+      } else {
+        answer = await updateSubmissionOnServer(client, version);
+      }
       const id = answer?.id ?? version.id;
       if (typeof id === 'string' && id !== '') runtime.serverIds.set(identity, id);
       outcome = { ok: true, sent: version, answer };

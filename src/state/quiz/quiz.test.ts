@@ -39,7 +39,16 @@ describe('quizReducer', () => {
       updateSubmissionSuccess({ ...created, responses: [{ questionId: 'q', answerIds: [1] }] }),
       { ...withDraft, submissions: [older, { ...created, responses: [{ questionId: 'q', answerIds: [1] }] }] },
     ],
+    ['a create repeated with the same device marks stays one entry', { ...initialState, submissions: [older, draft] }, createSubmissionSuccess(draft), { ...initialState, submissions: [older, draft] }],
+    [
+      'an outcome of another quiz made at the same moment is its own entry',
+      withDraft,
+      updateSubmissionSuccess({ ...created, quizId: '57' }),
+      { ...withDraft, submissions: [older, draft, { ...created, quizId: '57' }] },
+    ],
     ['a loaded quiz', { ...initialState, quizLoading: true }, loadQuizSuccess({ id: '56' }), { ...initialState, quiz: { id: '56' }, quizLoaded: true }],
+    ['a failed load is recorded', { ...initialState, quizLoading: true }, { type: 'quiz/LOAD_QUIZ_FAILURE' }, { ...initialState, quizFailed: true }],
+    ['a new request clears the failure', { ...initialState, submissionsFailed: true }, { type: 'quiz/LOAD_SUBMISSIONS_REQUEST' }, { ...initialState, submissionsLoading: true }],
     ['unload returns to the start', { ...withDraft, quiz: { id: '56' }, quizLoaded: true }, unload(), initialState],
     ['another action leaves the slice alone', withDraft, { type: 'OTHER' }, withDraft],
   ])('%s', (_name, prior, action, expected) => {
@@ -188,7 +197,7 @@ describe('updateAllSubmissions', () => {
   });
 });
 
-it('the quiz screens creators end in their failure action', async () => {
+it('a quiz load away from a quiz route ends in its failure action', async () => {
   const store = configureStore(undefined, createMemoryHistory(), makeFakeServices());
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const seen: string[] = [];

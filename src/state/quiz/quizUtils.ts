@@ -58,7 +58,8 @@ export function quizUtils(quiz: Quiz | null | undefined, submission: QuizSubmiss
   const getCorrectAnswers = (questionId: unknown): readonly QuizAnswer[] =>
     getAnswers(questionId).filter((answer) => isFlagSet(answer.correct));
 
-  const questionHasResponse = (questionId: unknown): boolean => responseIds(questionId).length > 0;
+  // A missing quiz counts as one without questions: nothing of it is answered.
+  const questionHasResponse = (questionId: unknown): boolean => !!quiz && responseIds(questionId).length > 0;
 
   const responseIsCorrect = (questionId: unknown): boolean => {
     const chosen = responseIds(questionId);
