@@ -125,8 +125,15 @@ export const saveResponse =
  * `dirty` ones updated), quiz after quiz, one request at a time. Changes only the stored lists;
  * never rejects. One pass at a time per app and user.
  */
-export const updateAllSubmissions = (): AppThunk<Promise<void>> => (_dispatch, getState, services) =>
-  loadFlows().then(
+export const updateAllSubmissions = (): AppThunk<Promise<void>> => (_dispatch, getState, services) => {
+  // An app without quizzes never loads the quiz's code.
+  const buttons = getState().data.app?.buttons ?? [];
+  if (!buttons.some((button) => button.function === 'quiz2')) {
+    console.info('No quiz buttons found, no need to update submissions.');
+    return Promise.resolve();
+  }
+  return loadFlows().then(
     (flows) => flows.updateAllSubmissionsFlow(getState, services),
     (error: unknown) => console.error('The quiz code could not be loaded', error),
   );
+};
