@@ -39,7 +39,9 @@ async function oneRun(browser: Browser, origin: string): Promise<{ list: number;
   const cdp = await context.newCDPSession(page);
   await page.goto(`${origin}/#/app/2048/landing`);
   await page.waitForFunction(() => {
-    const store = (window as unknown as { store?: { getState(): { data: { app: unknown; loading: boolean } } } }).store;
+    const store = (
+      window as unknown as { store?: { getState(): { data: { app: unknown; loading: boolean } } } }
+    ).store;
     return !!store?.getState().data.app && !store.getState().data.loading;
   });
   const close = page.locator('.popup-panel').getByRole('button', { name: 'Close' });
@@ -67,7 +69,9 @@ async function oneRun(browser: Browser, origin: string): Promise<{ list: number;
   await page.locator('.quiz-answer').first().click();
   const result = await page.evaluate(async (wait) => {
     const waitFor = eval(wait) as (selector: string) => Promise<number>;
-    const submit = [...document.querySelectorAll('button')].find((e) => e.textContent?.trim() === 'Submit') as HTMLElement;
+    const submit = [...document.querySelectorAll('button')].find(
+      (e) => e.textContent?.trim() === 'Submit',
+    ) as HTMLElement;
     const started = performance.now();
     submit.click();
     return (await waitFor('.quiz-result-icon')) - started;
@@ -93,7 +97,11 @@ async function main(): Promise<void> {
       },
     },
   ]);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   try {
     const lists: number[] = [];
     const results: number[] = [];

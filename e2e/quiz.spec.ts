@@ -6,6 +6,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, SESSION_HEADER } from './support/backend';
 import { closePopups, dispatchAction, stateOf, waitForAppLoaded } from './support/app';
+import { lowContrastTexts } from './support/looks';
 
 const CONTROL_ORIGIN = `http://localhost:${process.env.E2E_PORT ?? 8080}`;
 
@@ -13,16 +14,31 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 interface QuizSnapshot {
   creates: number;
-  submissions: { id: string; quizId: string; userName: string; userEmail: string; responses: { questionId: string; answerIds: string[] }[] }[];
+  submissions: {
+    id: string;
+    quizId: string;
+    userName: string;
+    userEmail: string;
+    responses: { questionId: string; answerIds: string[] }[];
+  }[];
 }
 
 async function quizBackend(request: APIRequestContext, session: string): Promise<QuizSnapshot> {
-  const res = await request.get(`${CONTROL_ORIGIN}/__control/quiz`, { headers: { [SESSION_HEADER]: session } });
+  const res = await request.get(`${CONTROL_ORIGIN}/__control/quiz`, {
+    headers: { [SESSION_HEADER]: session },
+  });
   return (await res.json()) as QuizSnapshot;
 }
 
-async function setQuizSwitches(request: APIRequestContext, session: string, switches: Record<string, unknown>): Promise<void> {
-  const res = await request.post(`${CONTROL_ORIGIN}/__control/quiz`, { headers: { [SESSION_HEADER]: session }, data: switches });
+async function setQuizSwitches(
+  request: APIRequestContext,
+  session: string,
+  switches: Record<string, unknown>,
+): Promise<void> {
+  const res = await request.post(`${CONTROL_ORIGIN}/__control/quiz`, {
+    headers: { [SESSION_HEADER]: session },
+    data: switches,
+  });
   expect(res.ok()).toBe(true);
 }
 
@@ -38,7 +54,11 @@ async function answer(page: Page, ...texts: string[]): Promise<void> {
   await page.getByRole('button', { name: 'Submit' }).click();
 }
 
-test('an anonymous list quiz answered to a score, the answers reaching the back end', async ({ page, backend, request }) => {
+test('an anonymous list quiz answered to a score, the answers reaching the back end', async ({
+  page,
+  backend,
+  request,
+}) => {
   await openLanding(page);
   await page.getByRole('button', { name: 'Quiz', exact: true }).click();
   // The submission is created at once and its id put into the address.
@@ -56,6 +76,7 @@ test('an anonymous list quiz answered to a score, the answers reaching the back 
   await expect(page.locator('.quiz-correct-answer')).toHaveText(['Friday']);
   await expect(page.locator('.quiz-answer-info')).toContainText('Doors open on Friday at 10:00.');
   await page.screenshot({ path: 'test-results/quiz-result-correct.png' });
+  expect(await lowContrastTexts(page, '.quiz-question-screen')).toEqual([]);
   await page.locator('.quiz-controls').getByRole('button', { name: 'Back' }).click();
 
   await rows.nth(1).getByRole('link').click();
@@ -67,9 +88,12 @@ test('an anonymous list quiz answered to a score, the answers reaching the back 
   await expect(page.locator('.quiz-question-row.correct')).toHaveCount(1);
   await expect(page.locator('.quiz-question-row.incorrect')).toHaveCount(1);
   await page.screenshot({ path: 'test-results/quiz-list.png' });
+  expect(await lowContrastTexts(page, '.quiz-list-screen')).toEqual([]);
 
   await expect
-    .poll(async () => (await quizBackend(request, backend.session)).submissions.map((s) => s.responses.length))
+    .poll(async () =>
+      (await quizBackend(request, backend.session)).submissions.map((s) => s.responses.length),
+    )
     .toEqual([2]);
   expect((await quizBackend(request, backend.session)).creates).toBe(1);
 
@@ -81,7 +105,11 @@ test('an anonymous list quiz answered to a score, the answers reaching the back 
   expect((await quizBackend(request, backend.session)).creates).toBe(1);
 });
 
-test('the start screen asks a valid name and address, in English and in French', async ({ page, backend, request }) => {
+test('the start screen asks a valid name and address, in English and in French', async ({
+  page,
+  backend,
+  request,
+}) => {
   await openLanding(page);
   await page.getByRole('button', { name: 'Prize Draw Quiz' }).click();
   const start = page.getByRole('button', { name: 'Start' });
@@ -93,18 +121,24 @@ test('the start screen asks a valid name and address, in English and in French',
   await page.getByLabel('Your e-mail address').fill('ada@example');
   await expect(start).toBeDisabled();
   await page.screenshot({ path: 'test-results/quiz-start-invalid.png' });
+  expect(await lowContrastTexts(page, '.quiz-login')).toEqual([]);
   await page.getByLabel('Your e-mail address').fill('ada@example.org');
   await expect(start).toBeEnabled();
   await page.getByLabel('Your e-mail address').press('Enter');
   await expect(page.locator('.quiz-question-row')).toHaveCount(2);
   await expect(page).toHaveURL(/quiz2\/223\/list\/sub-1$/);
   await expect
-    .poll(async () => (await quizBackend(request, backend.session)).submissions.map((s) => [s.userName, s.userEmail]))
+    .poll(async () =>
+      (await quizBackend(request, backend.session)).submissions.map((s) => [s.userName, s.userEmail]),
+    )
     .toEqual([['Ada', 'ada@example.org']]);
-
 });
 
-test('a timed question turns orange, then red and submits itself once with nothing chosen', async ({ page, backend, request }) => {
+test('a timed question turns orange, then red and submits itself once with nothing chosen', async ({
+  page,
+  backend,
+  request,
+}) => {
   await page.clock.install();
   await openLanding(page);
   await page.getByRole('button', { name: 'Timed Quiz' }).click();
@@ -130,7 +164,11 @@ test('a timed question turns orange, then red and submits itself once with nothi
   await expect(bar).toHaveCount(0);
 });
 
-test('answers given while the back end is unreachable are sent by the next data load', async ({ page, backend, request }) => {
+test('answers given while the back end is unreachable are sent by the next data load', async ({
+  page,
+  backend,
+  request,
+}) => {
   await openLanding(page);
   await page.getByRole('button', { name: 'Quiz', exact: true }).click();
   await expect(page).toHaveURL(/quiz2\/22\/list\/sub-1$/);
@@ -157,7 +195,11 @@ test('answers given while the back end is unreachable are sent by the next data 
   expect((await quizBackend(request, backend.session)).creates).toBe(1);
 });
 
-test('a create whose answer was lost makes one submission at the back end', async ({ page, backend, request }) => {
+test('a create whose answer was lost makes one submission at the back end', async ({
+  page,
+  backend,
+  request,
+}) => {
   await setQuizSwitches(request, backend.session, { loseCreateAnswers: 1 });
   await openLanding(page);
   await page.getByRole('button', { name: 'Quiz', exact: true }).click();
@@ -184,7 +226,11 @@ test('a one-time quiz already taken is refused when opened from its button', asy
   await page.screenshot({ path: 'test-results/quiz-one-time.png' });
 });
 
-test('the card mode steps through every question to the result card and leaves for the landing', async ({ page, backend, request }) => {
+test('the card mode steps through every question to the result card and leaves for the landing', async ({
+  page,
+  backend,
+  request,
+}) => {
   await openLanding(page);
   await page.goto('/#/app/2048/quiz2/224/cards');
   await expect(page).toHaveURL(/quiz2\/224\/cards\/sub-1\/question\/cards-q\d$/);
@@ -215,6 +261,8 @@ test('the list in French', async ({ page }) => {
   await dispatchAction(page, 'context', 'changeLanguage', 'fr');
   await page.goto('/#/app/2048/quiz2/22');
   await expect(page.locator('.quiz-score-line')).toHaveText('Ton score: 0');
-  await expect(page.locator('.quiz-question-row').first()).toContainText('Quel jour le festival ouvre-t-il ?');
+  await expect(page.locator('.quiz-question-row').first()).toContainText(
+    'Quel jour le festival ouvre-t-il ?',
+  );
   await page.screenshot({ path: 'test-results/quiz-list-fr.png' });
 });

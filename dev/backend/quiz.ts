@@ -26,7 +26,15 @@ export interface QuizBackend {
 
 /** A fresh quiz state. */
 export function createQuizBackend(): QuizBackend {
-  return { quizzes: demoQuizzes(), submissions: new Map(), clientKeys: new Map(), offline: false, loseCreateAnswers: 0, nextId: 1, creates: 0 };
+  return {
+    quizzes: demoQuizzes(),
+    submissions: new Map(),
+    clientKeys: new Map(),
+    offline: false,
+    loseCreateAnswers: 0,
+    nextId: 1,
+    creates: 0,
+  };
 }
 
 const UNREACHABLE: ApiAnswer = { status: 503, text: 'Service unavailable', type: 'text/plain' };
@@ -77,7 +85,11 @@ function quiz(state: BackendState, variables: Record<string, unknown>): ApiAnswe
   return json(200, { data: { quiz: found } });
 }
 
-function quizSubmissions(state: BackendState, variables: Record<string, unknown>, req: ApiRequest): ApiAnswer {
+function quizSubmissions(
+  state: BackendState,
+  variables: Record<string, unknown>,
+  req: ApiRequest,
+): ApiAnswer {
   if (state.quiz.offline) return UNREACHABLE;
   if (!mayActFor(state, req, variables.userId)) {
     return json(200, { data: { quizSubmissions: null }, errors: [{ message: 'Not allowed' }] });
@@ -91,15 +103,21 @@ function quizSubmissions(state: BackendState, variables: Record<string, unknown>
   return json(200, { data: { quizSubmissions: list } });
 }
 
-function createQuizSubmission(state: BackendState, variables: Record<string, unknown>, req: ApiRequest): ApiAnswer {
+function createQuizSubmission(
+  state: BackendState,
+  variables: Record<string, unknown>,
+  req: ApiRequest,
+): ApiAnswer {
   const backend = state.quiz;
   if (backend.offline) return UNREACHABLE;
   backend.creates += 1;
   const input = (variables.input ?? {}) as Record<string, unknown>;
   const field = 'createQuizSubmission';
   if (!backend.quizzes.has(String(input.quizId))) return problem(field, 'quiz', 'No such quiz');
-  if (input.userId === undefined || input.id !== undefined) return problem(field, 'input', 'Expected a new submission with a userId');
-  if (input.responses !== undefined && !isResponses(input.responses)) return problem(field, 'responses', 'Bad responses');
+  if (input.userId === undefined || input.id !== undefined)
+    return problem(field, 'input', 'Expected a new submission with a userId');
+  if (input.responses !== undefined && !isResponses(input.responses))
+    return problem(field, 'responses', 'Bad responses');
   if (!mayActFor(state, req, input.userId)) return problem(field, 'forbidden', 'Not your submission');
   const clientKey = typeof input.clientMutationId === 'string' ? input.clientMutationId : '';
   const seen = clientKey === '' ? undefined : backend.clientKeys.get(clientKey);
@@ -128,7 +146,11 @@ function createQuizSubmission(state: BackendState, variables: Record<string, unk
   return json(200, { data: { [field]: { quizSubmission: submission, problems: [] } } });
 }
 
-function updateQuizSubmission(state: BackendState, variables: Record<string, unknown>, req: ApiRequest): ApiAnswer {
+function updateQuizSubmission(
+  state: BackendState,
+  variables: Record<string, unknown>,
+  req: ApiRequest,
+): ApiAnswer {
   const backend = state.quiz;
   if (backend.offline) return UNREACHABLE;
   const input = (variables.input ?? {}) as Record<string, unknown>;
@@ -136,7 +158,8 @@ function updateQuizSubmission(state: BackendState, variables: Record<string, unk
   const held = backend.submissions.get(String(input.id));
   if (!held) return problem(field, 'notFound', 'No such submission');
   if (!mayActFor(state, req, held.userId)) return problem(field, 'forbidden', 'Not your submission');
-  if (input.responses !== undefined && !isResponses(input.responses)) return problem(field, 'responses', 'Bad responses');
+  if (input.responses !== undefined && !isResponses(input.responses))
+    return problem(field, 'responses', 'Bad responses');
   const updated: Record<string, unknown> = {
     ...held,
     ...(input.responses === undefined ? {} : { responses: input.responses }),
@@ -158,7 +181,8 @@ export const quizGraphqlHandlers = { quiz, quizSubmissions, createQuizSubmission
 export function quizControl(state: BackendState, body: Record<string, unknown>): ApiAnswer {
   const backend = state.quiz;
   if (typeof body.offline === 'boolean') backend.offline = body.offline;
-  if (typeof body.loseCreateAnswers === 'number') backend.loseCreateAnswers = Math.max(0, Math.trunc(body.loseCreateAnswers));
+  if (typeof body.loseCreateAnswers === 'number')
+    backend.loseCreateAnswers = Math.max(0, Math.trunc(body.loseCreateAnswers));
   const large = body.largeQuiz as { id?: unknown; count?: unknown } | undefined;
   if (large && typeof large.id === 'string' && typeof large.count === 'number') {
     backend.quizzes.set(large.id, largeQuiz(large.id, Math.min(2000, Math.max(0, Math.trunc(large.count)))));

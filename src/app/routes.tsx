@@ -14,6 +14,7 @@ import {
   loadPlaceholderScreen,
   loadWelcomeScreen,
 } from './screenModules';
+import type * as QuizScreens from '@/screens/quiz/quizScreens';
 import type { Query, RoutingLocation } from './router';
 import { lazyScreen } from './lazyScreen';
 import { matchRoutes, type RouteDefinition, type RouteMatch } from './routeMatch';
@@ -134,6 +135,13 @@ function screenEntry(name: string, load: () => Promise<{ default: ComponentType 
   };
 }
 
+/** A quiz screen: the quiz's screens load as one piece. */
+function quizScreen(name: keyof typeof QuizScreens): RouteEntry {
+  return screenEntry(name, () =>
+    import('@/screens/quiz/quizScreens').then((m) => ({ default: m[name] as ComponentType })),
+  );
+}
+
 /** Every screen once, so that a screen shared by several routes stays mounted between them. */
 const screens = {
   ContainerApp: screenEntry('ContainerApp', () => import('@/screens/container/ContainerApp')),
@@ -202,10 +210,10 @@ const screens = {
   AttendanceScreen: placeholder('AttendanceScreen'),
   AttendanceSelfScreen: placeholder('AttendanceSelfScreen'),
   AttendanceStaffScreen: placeholder('AttendanceStaffScreen'),
-  QuizContainer: screenEntry('QuizContainer', () => import('@/screens/quiz/QuizContainer')),
-  QuestionListScreen: screenEntry('QuestionListScreen', () => import('@/screens/quiz/QuestionListScreen')),
-  QuestionScreen: screenEntry('QuestionScreen', () => import('@/screens/quiz/QuestionScreen')),
-  QuizStepperScreen: screenEntry('QuizStepperScreen', () => import('@/screens/quiz/QuizStepperScreen')),
+  QuizContainer: quizScreen('QuizContainer'),
+  QuestionListScreen: quizScreen('QuestionListScreen'),
+  QuestionScreen: quizScreen('QuestionScreen'),
+  QuizStepperScreen: quizScreen('QuizStepperScreen'),
   LeadContainer: placeholder('LeadContainer'),
   LeadListScreen: placeholder('LeadListScreen'),
   LeadScannerScreen: placeholder('LeadScannerScreen'),

@@ -38,11 +38,13 @@ export function currentSubmissionOf(
   const path = pathname ?? '';
   if (!NAMES_NO_SUBMISSION.test(path)) {
     const named = NAMED_SUBMISSION.exec(path)?.[1];
-    if (named !== undefined) return submissions.find((entry) => entry.id !== undefined && String(entry.id) === named);
+    if (named !== undefined)
+      return submissions.find((entry) => entry.id !== undefined && String(entry.id) === named);
   }
   let newest: QuizSubmission | undefined;
   for (const entry of submissions) {
-    if (newest === undefined || (entry.createdAt ?? -Infinity) > (newest.createdAt ?? -Infinity)) newest = entry;
+    if (newest === undefined || (entry.createdAt ?? -Infinity) > (newest.createdAt ?? -Infinity))
+      newest = entry;
   }
   return newest;
 }
@@ -72,13 +74,20 @@ export const makeGetCurrentSubmission = () =>
 
 export const makeGetLoading = () =>
   createSelector(
-    [getLoading, (state: RootState) => getQuizStore(state).quizLoading, (state: RootState) => getQuizStore(state).submissionsLoading],
+    [
+      getLoading,
+      (state: RootState) => getQuizStore(state).quizLoading,
+      (state: RootState) => getQuizStore(state).submissionsLoading,
+    ],
     (appLoading, quizLoading, submissionsLoading) => appLoading || quizLoading || submissionsLoading,
   );
 
 export const makeGetLoaded = () =>
   createSelector(
-    [(state: RootState) => getQuizStore(state).quizLoaded, (state: RootState) => getQuizStore(state).submissionsLoaded],
+    [
+      (state: RootState) => getQuizStore(state).quizLoaded,
+      (state: RootState) => getQuizStore(state).submissionsLoaded,
+    ],
     (quizLoaded, submissionsLoaded) => quizLoaded && submissionsLoaded,
   );
 
@@ -99,7 +108,9 @@ function makeJudge<R>(judge: (utils: ReturnType<typeof quizUtils>, questionId: u
 
 export const makeGetIsAnswered = makeJudge((utils, id) => utils.questionHasResponse(id));
 export const makeGetAnswerIsCorrect = makeJudge((utils, id) => utils.responseIsCorrect(id));
-export const makeGetCorrectAnswers = makeJudge((utils, id): readonly QuizAnswer[] => utils.getCorrectAnswers(id));
+export const makeGetCorrectAnswers = makeJudge((utils, id): readonly QuizAnswer[] =>
+  utils.getCorrectAnswers(id),
+);
 
 /** The selectors of the quiz screens. */
 export const quizSelectors = {

@@ -171,7 +171,11 @@ export function Question({
   const renderButton = (): ReactElement | null => {
     if (!isAnswered) {
       return (
-        <button type="button" className="btn blue darken-2 waves-effect waves-light" onClick={() => submit(selectedAnswers)}>
+        <button
+          type="button"
+          className="btn blue darken-2 waves-effect waves-light"
+          onClick={() => submit(selectedAnswers)}
+        >
           {intl.formatMessage(quizMessages.submit)}
         </button>
       );
@@ -199,12 +203,21 @@ export function Question({
 
   return (
     <div className="quiz-card" style={height === undefined ? undefined : { height }}>
-      <div className="quiz-card-question" style={{ height: areaHeight ?? 0, flex: areaHeight === undefined ? '1 1 auto' : undefined }}>
+      <div
+        className="quiz-card-question"
+        style={{ height: areaHeight ?? 0, flex: areaHeight === undefined ? '1 1 auto' : undefined }}
+      >
         {isAnswered ? renderResult() : renderQuestion()}
       </div>
       <div className="quiz-controls" ref={controlsRef}>
         {questionTimer !== undefined && !isAnswered && (
-          <QuestionTimer start={start} duration={questionTimer} enabled expired={timerExpired} onExpired={handleTimerExpired} />
+          <QuestionTimer
+            start={start}
+            duration={questionTimer}
+            enabled
+            expired={timerExpired}
+            onExpired={handleTimerExpired}
+          />
         )}
         {renderButton()}
       </div>

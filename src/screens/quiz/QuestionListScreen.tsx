@@ -50,7 +50,11 @@ export function questionsOf(quiz: Quiz | null | undefined): QuizQuestion[] {
 }
 
 /** The score of the submission in the current quiz, as plain text. */
-export function QuizScoreContainer({ submission }: { readonly submission?: QuizSubmission | null }): ReactElement {
+export function QuizScoreContainer({
+  submission,
+}: {
+  readonly submission?: QuizSubmission | null;
+}): ReactElement {
   const selectQuiz = useMemo(() => makeGetQuiz(), []);
   const quiz = useSelector(selectQuiz);
   const score = quizUtils(quiz, submission ?? {}).calculateUserScore();
@@ -92,7 +96,11 @@ export function QuestionList({
           const question = ordered[index];
           if (!question) return null;
           const answered = utils.questionHasResponse(question.id);
-          const state = !answered ? 'unanswered' : utils.responseIsCorrect(question.id) ? 'correct' : 'incorrect';
+          const state = !answered
+            ? 'unanswered'
+            : utils.responseIsCorrect(question.id)
+              ? 'correct'
+              : 'incorrect';
           const icon = { unanswered: 'help', correct: 'check_circle', incorrect: 'cancel' }[state];
           const label = {
             unanswered: quizMessages.notAnswered,

@@ -78,13 +78,21 @@ export function QuestionScreen(): ReactElement {
         backButtonLabel={textOf(quiz.backButtonLabel)}
         goBack={goBack}
         submitAnswers={(answerIds) =>
-          void dispatch(actions.quiz.saveResponse({ submission, questionId: question.id as string, answerIds }))
+          void dispatch(
+            actions.quiz.saveResponse({ submission, questionId: question.id as string, answerIds }),
+          )
         }
       />
     );
   };
 
-  return <StickyPage className="quiz-question-screen" header={<Heading button={currentButton} />} content={renderContent()} />;
+  return (
+    <StickyPage
+      className="quiz-question-screen"
+      header={<Heading button={currentButton} />}
+      content={renderContent()}
+    />
+  );
 }
 
 export default QuestionScreen;

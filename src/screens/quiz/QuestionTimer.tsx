@@ -17,14 +17,23 @@ export interface QuestionTimerProps {
 }
 
 /** The bar's look for a progress. */
-export function timerStatus(enabled: boolean, progress: number): 'disabled' | 'expired' | 'warning' | 'normal' {
+export function timerStatus(
+  enabled: boolean,
+  progress: number,
+): 'disabled' | 'expired' | 'warning' | 'normal' {
   if (!enabled) return 'disabled';
   if (progress >= 100) return 'expired';
   return progress > 80 ? 'warning' : 'normal';
 }
 
 /** See the module comment. Expiry fires once: the ticking stops before `onExpired` runs. */
-export function QuestionTimer({ start, duration, enabled, expired, onExpired }: QuestionTimerProps): ReactElement {
+export function QuestionTimer({
+  start,
+  duration,
+  enabled,
+  expired,
+  onExpired,
+}: QuestionTimerProps): ReactElement {
   const intl = useIntl();
   const [progress, setProgress] = useState(0);
   // The latest properties, read by the tick without restarting it.
@@ -56,7 +65,7 @@ export function QuestionTimer({ start, duration, enabled, expired, onExpired }: 
     <div
       className={`quiz-timer ${status}`}
       role="progressbar"
-      aria-label={intl.formatMessage(quizMessages.timeLeft)}
+      aria-label={intl.formatMessage(quizMessages.timer)}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(shown)}

@@ -92,7 +92,8 @@ export function QuizContainer({ children }: QuizContainerProps): ReactElement | 
   if (error !== undefined) return <QuizErrorScreen error={error} currentButton={currentButton} />;
   if (failed && !loading) return <QuizErrorScreen currentButton={currentButton} onRetry={load} />;
   if (!loaded || loading) return <LoadingScreen />;
-  if (!quiz || quiz.format !== 'list') return <QuizErrorScreen error={UNSUPPORTED_FORMAT} currentButton={currentButton} />;
+  if (!quiz || quiz.format !== 'list')
+    return <QuizErrorScreen error={UNSUPPORTED_FORMAT} currentButton={currentButton} />;
   return <>{children ?? null}</>;
 }
 

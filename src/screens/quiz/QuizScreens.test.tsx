@@ -35,7 +35,15 @@ const QUIZ: Quiz = {
 function stateWith(quiz: Partial<RootState['quiz']> = {}): Partial<RootState> {
   const base = reducers(undefined, { type: '@@INIT' });
   return {
-    data: { ...base.data, appId: 12, loading: false, app: { lastUpdated: '', buttons: [{ id: 1, function: 'quiz2', title: 'Quiz', config: { quizId: '56' } }] as never } },
+    data: {
+      ...base.data,
+      appId: 12,
+      loading: false,
+      app: {
+        lastUpdated: '',
+        buttons: [{ id: 1, function: 'quiz2', title: 'Quiz', config: { quizId: '56' } }] as never,
+      },
+    },
     quiz: { ...base.quiz, ...quiz },
   };
 }
@@ -54,7 +62,9 @@ describe('QuestionTimer', () => {
   it('turns orange after 80 %, red at the end, and expires once', () => {
     vi.useFakeTimers({ now: 0 });
     const onExpired = vi.fn();
-    const { container, rerender } = render(intl(<QuestionTimer start={0} duration={20} enabled expired={false} onExpired={onExpired} />));
+    const { container, rerender } = render(
+      intl(<QuestionTimer start={0} duration={20} enabled expired={false} onExpired={onExpired} />),
+    );
     const bar = (): Element => container.querySelector('.quiz-timer') as Element;
     expect(bar().className).toContain('normal');
     act(() => void vi.advanceTimersByTime(16_000));
@@ -103,7 +113,9 @@ describe('Question', () => {
   it('several answers: check boxes add up; a question without answers still submits', async () => {
     const submit = vi.fn();
     const user = userEvent.setup();
-    const { unmount } = render(intl(<Question question={question} allowMultipleAnswers submitAnswers={submit} />));
+    const { unmount } = render(
+      intl(<Question question={question} allowMultipleAnswers submitAnswers={submit} />),
+    );
     await user.click(screen.getByText('Y'));
     await user.click(screen.getByText('X'));
     await user.click(screen.getByRole('button', { name: 'Submit' }));
@@ -134,7 +146,17 @@ describe('Question', () => {
     expect(container.querySelector('.quiz-answer-info')?.textContent).toBe(info);
     expect(container.querySelector('.quiz-answer-info b')).toBeNull();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
-    rerender(intl(<Question question={question} isAnswered displayCorrectAnswers correctAnswers={[]} submitAnswers={vi.fn()} />));
+    rerender(
+      intl(
+        <Question
+          question={question}
+          isAnswered
+          displayCorrectAnswers
+          correctAnswers={[]}
+          submitAnswers={vi.fn()}
+        />,
+      ),
+    );
     expect(container.querySelector('.quiz-result-icon')?.textContent).toBe('cancel');
     expect(container.querySelector('.quiz-correct-answer')).toBeNull();
     expect(container.querySelector('.quiz-result-word')).toBeNull();
@@ -189,11 +211,28 @@ describe('QuizContainer and the list', () => {
   it.each<[string, string, Partial<Quiz>, QuizSubmission[], string]>([
     ['the bare route goes to the list', '/app/12/quiz2/1', {}, [], '/app/12/quiz2/1/list'],
     ['with a trailing slash too', '/app/12/quiz2/1/', {}, [], '/app/12/quiz2/1/list'],
-    ['an unknown submission id goes to the list', '/app/12/quiz2/1/list/nope', {}, [{ id: 's1', createdAt: 1 }], '/app/12/quiz2/1/list'],
-    ['and in card mode to its start', '/app/12/quiz2/1/cards/nope/question/q1', {}, [], '/app/12/quiz2/1/cards'],
+    [
+      'an unknown submission id goes to the list',
+      '/app/12/quiz2/1/list/nope',
+      {},
+      [{ id: 's1', createdAt: 1 }],
+      '/app/12/quiz2/1/list',
+    ],
+    [
+      'and in card mode to its start',
+      '/app/12/quiz2/1/cards/nope/question/q1',
+      {},
+      [],
+      '/app/12/quiz2/1/cards',
+    ],
   ])('%s', async (_name, path, quiz, submissions, expected) => {
     const { history } = renderWithStore(<QuizContainer />, {
-      initialState: stateWith({ quiz: { ...QUIZ, ...quiz }, quizLoaded: true, submissions, submissionsLoaded: true }),
+      initialState: stateWith({
+        quiz: { ...QUIZ, ...quiz },
+        quizLoaded: true,
+        submissions,
+        submissionsLoaded: true,
+      }),
       path,
       services,
     });
@@ -201,11 +240,21 @@ describe('QuizContainer and the list', () => {
   });
 
   it.each<[string, Partial<Quiz>, QuizSubmission[], string]>([
-    ['a one-time quiz already taken', { oneTime: '1' }, [{ createdAt: 1 }], 'You have already taken this quiz.'],
+    [
+      'a one-time quiz already taken',
+      { oneTime: '1' },
+      [{ createdAt: 1 }],
+      'You have already taken this quiz.',
+    ],
     ['another format', { format: 'cards' }, [], 'Unsupported quiz format'],
   ])('refuses %s', async (_name, quiz, submissions, text) => {
     renderWithStore(<QuizContainer />, {
-      initialState: stateWith({ quiz: { ...QUIZ, ...quiz }, quizLoaded: true, submissions, submissionsLoaded: true }),
+      initialState: stateWith({
+        quiz: { ...QUIZ, ...quiz },
+        quizLoaded: true,
+        submissions,
+        submissionsLoaded: true,
+      }),
       path: '/app/12/quiz2/1',
       services,
     });
@@ -223,7 +272,11 @@ describe('QuizContainer and the list', () => {
       <QuizContainer>
         <QuestionListScreen />
       </QuizContainer>,
-      { initialState: stateWith({ quiz: QUIZ, quizLoaded: true, submissionsLoaded: true }), path: '/app/12/quiz2/1/list', services },
+      {
+        initialState: stateWith({ quiz: QUIZ, quizLoaded: true, submissionsLoaded: true }),
+        path: '/app/12/quiz2/1/list',
+        services,
+      },
     );
     await waitFor(() => expect(history.location.pathname).toBe('/app/12/quiz2/1/list/s9'));
     expect(creates).toBe(1);
@@ -233,7 +286,11 @@ describe('QuizContainer and the list', () => {
 
   it('shows the start screen, not a submission, when the quiz has an info page', async () => {
     const { store } = renderWithStore(<QuestionListScreen />, {
-      initialState: stateWith({ quiz: { ...QUIZ, infoPage: 'Read me' }, quizLoaded: true, submissionsLoaded: true }),
+      initialState: stateWith({
+        quiz: { ...QUIZ, infoPage: 'Read me' },
+        quizLoaded: true,
+        submissionsLoaded: true,
+      }),
       path: '/app/12/quiz2/1/list',
       services,
     });

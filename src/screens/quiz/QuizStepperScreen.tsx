@@ -103,7 +103,11 @@ export function QuizStepperScreen(): ReactElement {
 
   // Going to a question: once loaded, while the address names none (or one the quiz lacks).
   const moving =
-    !loading && quiz !== null && order !== null && !quizFinished && !(/\/question\/[^/]/.test(pathname) && question !== undefined);
+    !loading &&
+    quiz !== null &&
+    order !== null &&
+    !quizFinished &&
+    !(/\/question\/[^/]/.test(pathname) && question !== undefined);
   const startsSubmission = moving && !submission && !loginRequired(quiz);
   if (moving && submission && orderedQuestions[currentQuestionIndex] === undefined) setQuizFinished(true);
   const moveTo = moving ? addressOf(orderedQuestions[currentQuestionIndex]) : undefined;
@@ -162,7 +166,9 @@ export function QuizStepperScreen(): ReactElement {
         nextQuestionButtonLabel={textOf(quiz.nextQuestionButtonLabel)}
         onNextQuestion={goToNextQuestion}
         submitAnswers={(answerIds) =>
-          void dispatch(actions.quiz.saveResponse({ submission, questionId: question.id as string, answerIds }))
+          void dispatch(
+            actions.quiz.saveResponse({ submission, questionId: question.id as string, answerIds }),
+          )
         }
       />
     );

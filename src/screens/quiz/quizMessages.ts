@@ -13,14 +13,17 @@ export const quizMessages = defineMessages({
   correct: { id: 'quiz.correct', defaultMessage: 'Correct' },
   incorrect: { id: 'quiz.incorrect', defaultMessage: 'Incorrect' },
   notAnswered: { id: 'quiz.notAnswered', defaultMessage: 'Not answered' },
-  close: { id: 'quiz.close', defaultMessage: 'Close the quiz' },
-  tryAgain: { id: 'quiz.tryAgain', defaultMessage: 'Try Again' },
-  questionUnavailable: { id: 'quiz.questionUnavailable', defaultMessage: 'This question is not part of the quiz.' },
+  close: { id: 'button.close', defaultMessage: 'Close' },
+  tryAgain: { id: 'app.tryAgain', defaultMessage: 'Try Again' },
+  questionUnavailable: {
+    id: 'quiz.questionUnavailable',
+    defaultMessage: 'This question is not part of the quiz.',
+  },
   needsConnection: {
     id: 'quiz.needsConnection',
-    defaultMessage: 'The quiz could not be started. Try again once you are online.',
+    defaultMessage: 'The quiz could not start. Try again online.',
   },
-  timeLeft: { id: 'quiz.timeLeft', defaultMessage: 'Time used' },
+  timer: { id: 'quiz.timer', defaultMessage: 'Time' },
   back: { id: 'button.back', defaultMessage: 'Back' },
   ok: { id: 'button.ok', defaultMessage: 'OK' },
 });

@@ -7,6 +7,7 @@ import type { AppThunk } from '@/app/types';
 import { QuizActionTypes as T } from './actionTypes';
 import { getQuizId, newSubmission } from './quizId';
 import { buildStorageKey } from './storageKey';
+import type * as Flows from './flows';
 import type { Quiz, QuizSubmission } from './types';
 
 export const loadQuizRequest = () => ({ type: T.LOAD_QUIZ_REQUEST }) as const;
@@ -46,30 +47,31 @@ export type QuizAction = ReturnType<
 >;
 
 // The work of these creators loads with the first of them, apart from the first load.
-const loadFlows = () => import('./flows');
+
+/** Runs `work` once the quiz's code is there; `failed` when it cannot be loaded. */
+function withFlows(work: (flows: typeof Flows) => Promise<void>, failed: () => void): Promise<void> {
+  return import('./flows').then(work, (error: unknown) => {
+    console.error('Quiz code not loaded', error);
+    failed();
+  });
+}
 
 /** Loads the open quiz: stored and fetched at once; the fetched one wins and is stored. */
 export const loadQuiz = (): AppThunk<Promise<void>> => (dispatch, getState, services) => {
   // Announced at once, so that the screens see the load under way before its code arrives.
   dispatch(loadQuizRequest());
-  return loadFlows().then(
-    (flows) => flows.loadQuizFlow(dispatch, getState, services),
-    (error: unknown) => {
-      console.error('The quiz code could not be loaded', error);
-      dispatch(loadQuizFailure());
-    },
+  return withFlows(
+    (f) => f.loadQuizFlow(dispatch, getState, services),
+    () => dispatch(loadQuizFailure()),
   );
 };
 
 /** Loads the user's submissions of the open quiz: stored and fetched at once, merged. */
 export const loadSubmissions = (): AppThunk<Promise<void>> => (dispatch, getState, services) => {
   dispatch(loadSubmissionsRequest());
-  return loadFlows().then(
-    (flows) => flows.loadSubmissionsFlow(dispatch, getState, services),
-    (error: unknown) => {
-      console.error('The quiz code could not be loaded', error);
-      dispatch(loadSubmissionsFailure());
-    },
+  return withFlows(
+    (f) => f.loadSubmissionsFlow(dispatch, getState, services),
+    () => dispatch(loadSubmissionsFailure()),
   );
 };
 
@@ -95,12 +97,9 @@ export const createSubmission =
         ? undefined
         : buildStorageKey(draft.appId, draft.userId, quizId, 'quizSubmissions');
     dispatch(createSubmissionSuccess(draft));
-    return loadFlows().then(
-      (flows) => flows.createSubmissionFlow(dispatch, getState, services, draft, key),
-      (error: unknown) => {
-        console.error('The quiz code could not be loaded', error);
-        dispatch(createSubmissionFailure());
-      },
+    return withFlows(
+      (f) => f.createSubmissionFlow(dispatch, getState, services, draft, key),
+      () => dispatch(createSubmissionFailure()),
     );
   };
 
@@ -112,12 +111,9 @@ export const saveResponse =
     answerIds: readonly (string | number)[];
   }): AppThunk<Promise<void>> =>
   (dispatch, getState, services) =>
-    loadFlows().then(
-      (flows) => flows.saveResponseFlow(dispatch, getState, services, answer),
-      (error: unknown) => {
-        console.error('The quiz code could not be loaded', error);
-        dispatch(updateSubmissionFailure());
-      },
+    withFlows(
+      (f) => f.saveResponseFlow(dispatch, getState, services, answer),
+      () => dispatch(updateSubmissionFailure()),
     );
 
 /**
@@ -132,8 +128,8 @@ export const updateAllSubmissions = (): AppThunk<Promise<void>> => (_dispatch, g
     console.info('No quiz buttons found, no need to update submissions.');
     return Promise.resolve();
   }
-  return loadFlows().then(
-    (flows) => flows.updateAllSubmissionsFlow(getState, services),
-    (error: unknown) => console.error('The quiz code could not be loaded', error),
+  return withFlows(
+    (f) => f.updateAllSubmissionsFlow(getState, services),
+    () => undefined,
   );
 };

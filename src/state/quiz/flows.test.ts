@@ -6,7 +6,14 @@ import { syncHistoryWithStore } from '@/app/router';
 import type { GraphQLRequest, GraphQLResult } from '@/services/graphql';
 import { plainContextActions } from '@/state/context/actions';
 import { makeFakeServices, type FakeServices } from '@/test/fakeServices';
-import { createSubmission, loadQuiz, loadSubmissions, saveResponse, unload, updateAllSubmissions } from './actions';
+import {
+  createSubmission,
+  loadQuiz,
+  loadSubmissions,
+  saveResponse,
+  unload,
+  updateAllSubmissions,
+} from './actions';
 import { mergeSubmissions } from './flows';
 import type { QuizSubmission } from './types';
 
@@ -24,7 +31,10 @@ let services: FakeServices;
 let store: AppStore;
 let pending: Pending[];
 
-function setup(path = '/app/12/quiz2/1/list', user: Record<string, unknown> = { id: 34, key: 'k', token: 'tok' }): void {
+function setup(
+  path = '/app/12/quiz2/1/list',
+  user: Record<string, unknown> = { id: 34, key: 'k', token: 'tok' },
+): void {
   const base = reducers(undefined, { type: '@@INIT' });
   services = makeFakeServices();
   pending = [];
@@ -63,9 +73,13 @@ function take(): Pending {
 const input = (p: Pending): QuizSubmission => p.request.variables?.input as QuizSubmission;
 const isCreate = (p: Pending): boolean => p.request.query.includes('createQuizSubmission');
 const created = (p: Pending, id: string): void =>
-  p.resolve({ data: { createQuizSubmission: { quizSubmission: { ...input(p), id, updatedAt: 'c' }, problems: [] } } });
+  p.resolve({
+    data: { createQuizSubmission: { quizSubmission: { ...input(p), id, updatedAt: 'c' }, problems: [] } },
+  });
 const updated = (p: Pending): void =>
-  p.resolve({ data: { updateQuizSubmission: { quizSubmission: { ...input(p), updatedAt: 'u' }, problems: [] } } });
+  p.resolve({
+    data: { updateQuizSubmission: { quizSubmission: { ...input(p), updatedAt: 'u' }, problems: [] } },
+  });
 const slice = (): QuizSubmission[] => [...store.getState().quiz.submissions];
 const stored = (): unknown => services.fakes.storage.data.get(LIST_KEY);
 
@@ -97,13 +111,22 @@ describe('loading', () => {
 
   it('shows the stored quiz when the fetch fails, folded into the language, and stores it again unchanged', async () => {
     setup();
-    const raw = { id: '56', format: 'list', en: { title: 'Quiz' }, fr: { title: 'Jeu' }, questions: [{ id: 'q', fr: { text: 'Oui ?' }, answers: [{ id: 1, fr: { text: 'Oui' } }] }] };
+    const raw = {
+      id: '56',
+      format: 'list',
+      en: { title: 'Quiz' },
+      fr: { title: 'Jeu' },
+      questions: [{ id: 'q', fr: { text: 'Oui ?' }, answers: [{ id: 1, fr: { text: 'Oui' } }] }],
+    };
     services.fakes.storage.data.set(QUIZ_KEY, raw);
     store.dispatch(plainContextActions.changeLanguage('fr'));
     let done = store.dispatch(loadQuiz());
     (await requestsWaiting(1))[0]?.reject(new Error('Failed to fetch'));
     await done;
-    expect(store.getState().quiz.quiz).toMatchObject({ title: 'Jeu', questions: [{ text: 'Oui ?', answers: [{ text: 'Oui' }] }] });
+    expect(store.getState().quiz.quiz).toMatchObject({
+      title: 'Jeu',
+      questions: [{ text: 'Oui ?', answers: [{ text: 'Oui' }] }],
+    });
     pending = [];
     store.dispatch(plainContextActions.changeLanguage('en'));
     done = store.dispatch(loadQuiz());
@@ -138,12 +161,21 @@ describe('loading', () => {
     setup();
     const a: QuizSubmission = { id: '1', quizId: '56', userId: 34, createdAt: 1 };
     const b: QuizSubmission = { quizId: '56', userId: 34, createdAt: 2, localOnly: true };
-    const d: QuizSubmission = { id: '4', quizId: '56', userId: 34, createdAt: 4, dirty: true, responses: [{ questionId: 'q', answerIds: [1] }] };
+    const d: QuizSubmission = {
+      id: '4',
+      quizId: '56',
+      userId: 34,
+      createdAt: 4,
+      dirty: true,
+      responses: [{ questionId: 'q', answerIds: [1] }],
+    };
     services.fakes.storage.data.set(LIST_KEY, [a, b, d]);
     const done = store.dispatch(loadSubmissions());
     const fetchedA = { ...a, userName: 'server' };
     const c = { id: '3', quizId: '56', userId: 34, createdAt: 3 };
-    (await requestsWaiting(1))[0]?.resolve({ data: { quizSubmissions: [fetchedA, c, { ...d, dirty: undefined, responses: [] }, { bad: true }] } });
+    (await requestsWaiting(1))[0]?.resolve({
+      data: { quizSubmissions: [fetchedA, c, { ...d, dirty: undefined, responses: [] }, { bad: true }] },
+    });
     await done;
     expect(slice()).toEqual([fetchedA, b, d, c]);
     await settle();
@@ -163,9 +195,17 @@ describe('loading', () => {
 
 describe('mergeSubmissions', () => {
   it('gives a never-created stored copy the id of the one the back end made under the same marks', () => {
-    const local: QuizSubmission = { quizId: '56', userId: 34, createdAt: 9, localOnly: true, responses: [{ questionId: 'q', answerIds: [1] }] };
+    const local: QuizSubmission = {
+      quizId: '56',
+      userId: 34,
+      createdAt: 9,
+      localOnly: true,
+      responses: [{ questionId: 'q', answerIds: [1] }],
+    };
     const remote: QuizSubmission = { id: 's9', quizId: '56', userId: 34, createdAt: 9, responses: [] };
-    expect(mergeSubmissions([local], [remote])).toEqual([{ ...local, id: 's9', updatedAt: undefined, localOnly: false, dirty: true }]);
+    expect(mergeSubmissions([local], [remote])).toEqual([
+      { ...local, id: 's9', updatedAt: undefined, localOnly: false, dirty: true },
+    ]);
   });
 });
 
@@ -175,12 +215,16 @@ describe('creating and answering', () => {
     services.fakes.clock.set(1000);
     const creating = store.dispatch(createSubmission({ userName: '', userEmail: '' }));
     // Shown at once, before the back end answers.
-    expect(slice()).toEqual([{ appId: 12, quizId: '56', userId: 34, userName: '', userEmail: '', createdAt: 1000 }]);
+    expect(slice()).toEqual([
+      { appId: 12, quizId: '56', userId: 34, userName: '', userEmail: '', createdAt: 1000 },
+    ]);
     const create = (await requestsWaiting(1))[0] as Pending;
     expect(isCreate(create)).toBe(true);
     expect(input(create)).toMatchObject({ clientMutationId: '34:1000' });
 
-    const answering = store.dispatch(saveResponse({ submission: slice()[0], questionId: 'q1', answerIds: ['a'] }));
+    const answering = store.dispatch(
+      saveResponse({ submission: slice()[0], questionId: 'q1', answerIds: ['a'] }),
+    );
     await settle();
     // Nothing else is sent while the create runs.
     expect(pending).toHaveLength(1);
@@ -189,14 +233,18 @@ describe('creating and answering', () => {
     created(take(), 's1');
     await creating;
     // The create's outcome lays the id over the latest version, which stays dirty.
-    expect(slice()).toEqual([expect.objectContaining({ id: 's1', dirty: true, responses: [{ questionId: 'q1', answerIds: ['a'] }] })]);
+    expect(slice()).toEqual([
+      expect.objectContaining({ id: 's1', dirty: true, responses: [{ questionId: 'q1', answerIds: ['a'] }] }),
+    ]);
     const update = (await requestsWaiting(1))[0] as Pending;
     expect(isCreate(update)).toBe(false);
     expect(input(update)).toMatchObject({ id: 's1', responses: [{ questionId: 'q1', answerIds: ['a'] }] });
     updated(take());
     await answering;
     await settle();
-    expect(slice()).toEqual([expect.objectContaining({ id: 's1', dirty: false, localOnly: false, updatedAt: 'u' })]);
+    expect(slice()).toEqual([
+      expect.objectContaining({ id: 's1', dirty: false, localOnly: false, updatedAt: 'u' }),
+    ]);
     expect(stored()).toEqual(slice());
     expect(services.fakes.graphql.requests.filter(isCreateRequest)).toHaveLength(1);
   });
@@ -226,7 +274,10 @@ describe('creating and answering', () => {
     expect(slice()).toEqual([expect.objectContaining({ id: 's1', localOnly: false, dirty: false })]);
     // The answer reached the back end although the repeated create answered without it.
     const last = services.fakes.graphql.requests.at(-1);
-    expect(last?.variables?.input).toMatchObject({ id: 's1', responses: [{ questionId: 'q1', answerIds: ['a'] }] });
+    expect(last?.variables?.input).toMatchObject({
+      id: 's1',
+      responses: [{ questionId: 'q1', answerIds: ['a'] }],
+    });
     await store.dispatch(saveResponse({ submission: slice()[0], questionId: 'q2', answerIds: ['b'] }));
     expect(creates).toBe(2);
   });
@@ -234,17 +285,36 @@ describe('creating and answering', () => {
   it('saving offline keeps the answer marked and stored; replaces an earlier answer in its place', async () => {
     setup();
     services.fakes.graphql.setHandler(() => Promise.reject(new Error('Failed to fetch')));
-    const s: QuizSubmission = { id: 's1', quizId: '56', userId: 34, createdAt: 5, responses: [{ questionId: 'q1', answerIds: [1] }, { questionId: 'q2', answerIds: [2] }] };
+    const s: QuizSubmission = {
+      id: 's1',
+      quizId: '56',
+      userId: 34,
+      createdAt: 5,
+      responses: [
+        { questionId: 'q1', answerIds: [1] },
+        { questionId: 'q2', answerIds: [2] },
+      ],
+    };
     store.dispatch({ type: 'quiz/LOAD_SUBMISSIONS_SUCCESS', payload: { submissions: [s] } });
     await store.dispatch(saveResponse({ submission: s, questionId: 'q1', answerIds: [3] }));
-    const expected = { ...s, responses: [{ questionId: 'q1', answerIds: [3] }, { questionId: 'q2', answerIds: [2] }], dirty: true };
+    const expected = {
+      ...s,
+      responses: [
+        { questionId: 'q1', answerIds: [3] },
+        { questionId: 'q2', answerIds: [2] },
+      ],
+      dirty: true,
+    };
     expect(slice()).toEqual([expected]);
     await settle();
     expect(stored()).toEqual([expected]);
   });
 
   it('the update carries the logged-in user token; a guest sends none', async () => {
-    for (const [user, token] of [[{ id: 34, token: 'tok' }, 'tok'], [null, undefined]] as const) {
+    for (const [user, token] of [
+      [{ id: 34, token: 'tok' }, 'tok'],
+      [null, undefined],
+    ] as const) {
       setup('/app/12/quiz2/1/list', user as never);
       const tokens: (string | undefined)[] = [];
       const make = services.createGraphQLClient;
@@ -262,7 +332,15 @@ describe('creating and answering', () => {
 describe('the re-send pass while the quiz is open', () => {
   it('creates a stored local-only submission once although the open quiz saves an answer meanwhile', async () => {
     setup();
-    const local: QuizSubmission = { appId: 12, quizId: '56', userId: 34, createdAt: 7, userName: '', userEmail: '', localOnly: true };
+    const local: QuizSubmission = {
+      appId: 12,
+      quizId: '56',
+      userId: 34,
+      createdAt: 7,
+      userName: '',
+      userEmail: '',
+      localOnly: true,
+    };
     services.fakes.storage.data.set(LIST_KEY, [local]);
     store.dispatch({ type: 'quiz/LOAD_SUBMISSIONS_SUCCESS', payload: { submissions: [local] } });
 
@@ -283,7 +361,12 @@ describe('the re-send pass while the quiz is open', () => {
     expect(services.fakes.graphql.requests.filter(isCreateRequest)).toHaveLength(1);
     // One stored entry, with the id and the answer, confirmed.
     expect(stored()).toEqual([
-      expect.objectContaining({ id: 's7', localOnly: false, dirty: false, responses: [{ questionId: 'q1', answerIds: ['a'] }] }),
+      expect.objectContaining({
+        id: 's7',
+        localOnly: false,
+        dirty: false,
+        responses: [{ questionId: 'q1', answerIds: ['a'] }],
+      }),
     ]);
   });
 
@@ -304,3 +387,35 @@ describe('the re-send pass while the quiz is open', () => {
 function isCreateRequest(request: GraphQLRequest): boolean {
   return request.query.includes('createQuizSubmission');
 }
+
+describe('the storage operations', () => {
+  it('refuse without a quiz id and touch nothing', async () => {
+    setup('/app/12/landing');
+    const { loadQuizFromDisk, saveQuizToDisk, loadSubmissionsFromDisk, saveSubmissionsToDisk } =
+      await import('./persist');
+    const state = store.getState();
+    await expect(loadQuizFromDisk(services.storage, state)).rejects.toThrow(
+      'Cannot load quiz. Invalid input.',
+    );
+    await expect(saveQuizToDisk(services.storage, state, {})).rejects.toThrow(
+      'Cannot save quiz. Invalid input.',
+    );
+    await expect(loadSubmissionsFromDisk(services.storage, state)).rejects.toThrow(
+      'Cannot load submissions. Invalid input.',
+    );
+    await expect(saveSubmissionsToDisk(services.storage, state, [])).rejects.toThrow(
+      'Cannot save submissions. Invalid input.',
+    );
+    expect(services.fakes.storage.calls).toEqual([]);
+  });
+
+  it('read a stored list that is not one as empty, skipping records that are not submissions', async () => {
+    setup();
+    const { loadSubmissionsFromDisk } = await import('./persist');
+    services.fakes.storage.data.set(LIST_KEY, { not: 'a list' });
+    expect(await loadSubmissionsFromDisk(services.storage, store.getState())).toEqual([]);
+    const good = { id: 's1', createdAt: 1 };
+    services.fakes.storage.data.set(LIST_KEY, [good, 'junk', { id: 5 }, { responses: 'x' }]);
+    expect(await loadSubmissionsFromDisk(services.storage, store.getState())).toEqual([good]);
+  });
+});

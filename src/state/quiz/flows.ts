@@ -28,7 +28,12 @@ import {
   submissionsKeyOf,
 } from './persist';
 import { entryOf } from './reducer';
-import { createSubmissionOnServer, fetchQuiz, fetchQuizSubmissions, updateSubmissionOnServer } from './server';
+import {
+  createSubmissionOnServer,
+  fetchQuiz,
+  fetchQuizSubmissions,
+  updateSubmissionOnServer,
+} from './server';
 import { buildStorageKey } from './storageKey';
 import type { Quiz, QuizResponse, QuizSubmission } from './types';
 
@@ -58,7 +63,11 @@ function runtimeOf(services: Services): QuizRuntime {
 }
 
 /** Runs `task` after every task queued before under `key`, whatever their outcome. */
-function serialise<T>(queues: Map<string, Promise<unknown>>, key: string, task: () => Promise<T>): Promise<T> {
+function serialise<T>(
+  queues: Map<string, Promise<unknown>>,
+  key: string,
+  task: () => Promise<T>,
+): Promise<T> {
   const previous = queues.get(key) ?? Promise.resolve();
   const run = previous.catch(() => undefined).then(task);
   queues.set(key, run);
@@ -84,7 +93,11 @@ function contentOf(submission: QuizSubmission): string {
 }
 
 /** The back end's fields laid over the latest version, with its marks settled. */
-function confirmed(latest: QuizSubmission, sent: QuizSubmission, answer: QuizSubmission | undefined): QuizSubmission {
+function confirmed(
+  latest: QuizSubmission,
+  sent: QuizSubmission,
+  answer: QuizSubmission | undefined,
+): QuizSubmission {
   const id = typeof answer?.id === 'string' && answer.id !== '' ? answer.id : (latest.id ?? sent.id);
   return {
     ...latest,
@@ -151,7 +164,8 @@ function send<T>(
     let version = await latest();
     if (version === undefined) return undefined;
     const knownId = runtime.serverIds.get(identity);
-    if (version.id === undefined && knownId !== undefined) version = { ...version, id: knownId, localOnly: false };
+    if (version.id === undefined && knownId !== undefined)
+      version = { ...version, id: knownId, localOnly: false };
     let outcome: SendOutcome;
     try {
       let answer: QuizSubmission | undefined;
@@ -161,7 +175,9 @@ function send<T>(
         // which may lack the answers given since: they follow at once as an update.
         if (contentOf({ ...version, ...answer }) !== contentOf(version)) {
           runtime.serverIds.set(identity, answer.id as string);
-          answer = (await updateSubmissionOnServer(client, { ...version, id: answer.id, localOnly: false })) ?? answer;
+          answer =
+            (await updateSubmissionOnServer(client, { ...version, id: answer.id, localOnly: false })) ??
+            answer;
         }
       } else {
         answer = await updateSubmissionOnServer(client, version);
@@ -187,7 +203,11 @@ function sliceVersion(getState: GetState, submission: QuizSubmission): QuizSubmi
 // Loading
 
 /** Loads the open quiz: the stored and the fetched at once; the fetched one wins and is stored. */
-export async function loadQuizFlow(dispatch: AppDispatch, getState: GetState, services: Services): Promise<void> {
+export async function loadQuizFlow(
+  dispatch: AppDispatch,
+  getState: GetState,
+  services: Services,
+): Promise<void> {
   // The request was announced by the caller, before this code loaded.
   const state = getState();
   const quizId = getQuizId(state);
@@ -224,7 +244,10 @@ export async function loadQuizFlow(dispatch: AppDispatch, getState: GetState, se
 
 function records(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value)
-    ? value.filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null && !Array.isArray(entry))
+    ? value.filter(
+        (entry): entry is Record<string, unknown> =>
+          typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+      )
     : [];
 }
 
@@ -271,7 +294,11 @@ export function mergeSubmissions(
 }
 
 /** Loads the user's submissions of the open quiz: the stored and the fetched at once, merged. */
-export async function loadSubmissionsFlow(dispatch: AppDispatch, getState: GetState, services: Services): Promise<void> {
+export async function loadSubmissionsFlow(
+  dispatch: AppDispatch,
+  getState: GetState,
+  services: Services,
+): Promise<void> {
   // The request was announced by the caller, before this code loaded.
   const state = getState();
   const quizId = getQuizId(state);
@@ -286,10 +313,12 @@ export async function loadSubmissionsFlow(dispatch: AppDispatch, getState: GetSt
     const fetched =
       appId === null || userId === undefined
         ? Promise.resolve([])
-        : fetchQuizSubmissions(clientFor(services, state), { quizId, appId, userId }).catch((error: unknown) => {
-            console.warn('fetchQuizSubmissions failed', isLoggable(error));
-            return [];
-          });
+        : fetchQuizSubmissions(clientFor(services, state), { quizId, appId, userId }).catch(
+            (error: unknown) => {
+              console.warn('fetchQuizSubmissions failed', isLoggable(error));
+              return [];
+            },
+          );
     const [stored, remote] = await Promise.all([loadSubmissionsFromDisk(services.storage, state), fetched]);
     const merged = mergeSubmissions(stored, remote);
     dispatch(A.loadSubmissionsSuccess(merged));
@@ -353,7 +382,8 @@ export function withResponse(submission: QuizSubmission, response: QuizResponse)
   const index = responses.findIndex((entry) => entry.questionId === response.questionId);
   return {
     ...submission,
-    responses: index < 0 ? [...responses, response] : responses.map((entry, i) => (i === index ? response : entry)),
+    responses:
+      index < 0 ? [...responses, response] : responses.map((entry, i) => (i === index ? response : entry)),
   };
 }
 
@@ -362,7 +392,11 @@ export async function saveResponseFlow(
   dispatch: AppDispatch,
   getState: GetState,
   services: Services,
-  { submission, questionId, answerIds }: {
+  {
+    submission,
+    questionId,
+    answerIds,
+  }: {
     readonly submission?: QuizSubmission | null;
     readonly questionId: string | number;
     readonly answerIds: readonly (string | number)[];
@@ -374,7 +408,10 @@ export async function saveResponseFlow(
   const key = submissionsKeyOf(state);
   // The slice's version is the latest: the one given may predate an outcome.
   const base = sliceVersion(getState, submission) ?? submission;
-  const changed: QuizSubmission = { ...withResponse(base, { questionId, answerIds: [...answerIds] }), dirty: true };
+  const changed: QuizSubmission = {
+    ...withResponse(base, { questionId, answerIds: [...answerIds] }),
+    dirty: true,
+  };
   dispatch(A.updateSubmissionSuccess(changed));
   // Stored before it is sent, so that an answer survives a reload while the send runs.
   if (key !== undefined) {
@@ -464,7 +501,12 @@ export function updateAllSubmissionsFlow(getState: GetState, services: Services)
   return run();
 }
 
-async function resendPass(getState: GetState, services: Services, appId: number, userId: number | string): Promise<void> {
+async function resendPass(
+  getState: GetState,
+  services: Services,
+  appId: number,
+  userId: number | string,
+): Promise<void> {
   const quizIds = quizIdsOf(getAppData(getState())?.buttons);
   if (quizIds.length === 0) {
     console.info('No quiz buttons found, no need to update submissions.');
@@ -499,7 +541,10 @@ async function resendPass(getState: GetState, services: Services, appId: number,
       };
       await send(services, client, identityOf(entry), latest, async (outcome) => {
         if (!outcome.ok) {
-          console.warn(outcome.sent.id === undefined ? 'createQuizSubmission failed' : 'updateQuizSubmission failed', outcome.error);
+          console.warn(
+            outcome.sent.id === undefined ? 'createQuizSubmission failed' : 'updateQuizSubmission failed',
+            outcome.error,
+          );
           return;
         }
         await serialise(runtimeOf(services).chains, key, async () => {

@@ -16,7 +16,14 @@ function keyOf(state: RootState, kind: 'quiz' | 'quizSubmissions'): string | und
   const appId = getAppId(state);
   const userId = quizUserOf(state)?.id;
   const quizId = getQuizId(state);
-  if (appId === null || appId === undefined || userId === undefined || userId === null || userId === '' || !quizId) {
+  if (
+    appId === null ||
+    appId === undefined ||
+    userId === undefined ||
+    userId === null ||
+    userId === '' ||
+    !quizId
+  ) {
     return undefined;
   }
   return buildStorageKey(appId, userId, quizId, kind);
@@ -32,7 +39,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The stored quiz; undefined when absent or unreadable. */
-export async function loadQuizFromDisk(storage: AppStorage, state: RootState): Promise<Record<string, unknown> | undefined> {
+export async function loadQuizFromDisk(
+  storage: AppStorage,
+  state: RootState,
+): Promise<Record<string, unknown> | undefined> {
   const key = keyOf(state, 'quiz');
   if (key === undefined) throw new Error('Cannot load quiz. Invalid input.');
   try {
@@ -47,7 +57,11 @@ export async function loadQuizFromDisk(storage: AppStorage, state: RootState): P
 }
 
 /** Stores the quiz unchanged. */
-export async function saveQuizToDisk(storage: AppStorage, state: RootState, quiz: Record<string, unknown>): Promise<Record<string, unknown>> {
+export async function saveQuizToDisk(
+  storage: AppStorage,
+  state: RootState,
+  quiz: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
   const key = keyOf(state, 'quiz');
   if (key === undefined) throw new Error('Cannot save quiz. Invalid input.');
   return storage.saveObject(key, quiz);
@@ -68,7 +82,10 @@ export function readSubmissionList(key: string, value: unknown): QuizSubmission[
 }
 
 /** The stored list of the open quiz; empty when absent or unreadable. */
-export async function loadSubmissionsFromDisk(storage: AppStorage, state: RootState): Promise<QuizSubmission[]> {
+export async function loadSubmissionsFromDisk(
+  storage: AppStorage,
+  state: RootState,
+): Promise<QuizSubmission[]> {
   const key = keyOf(state, 'quizSubmissions');
   if (key === undefined) throw new Error('Cannot load submissions. Invalid input.');
   try {

@@ -24,32 +24,77 @@ import {
 } from './server';
 import type { QuizSubmission } from './types';
 
-const draft: QuizSubmission = { appId: 12, quizId: '56', userId: 34, userName: '', userEmail: '', createdAt: 100 };
+const draft: QuizSubmission = {
+  appId: 12,
+  quizId: '56',
+  userId: 34,
+  userName: '',
+  userEmail: '',
+  createdAt: 100,
+};
 const created: QuizSubmission = { ...draft, id: 's1', localOnly: false, dirty: false };
 const older: QuizSubmission = { ...draft, id: 's0', createdAt: 50 };
 
 describe('quizReducer', () => {
   const withDraft: QuizState = { ...initialState, submissions: [older, draft], submissionsLoaded: true };
   it.each<[string, QuizState, UnknownAction, QuizState]>([
-    ['a new submission is added', { ...initialState, submissions: [older] }, createSubmissionSuccess(draft), { ...initialState, submissions: [older, draft] }],
-    ['the create outcome replaces the entry without id', withDraft, updateSubmissionSuccess(created), { ...withDraft, submissions: [older, created] }],
+    [
+      'a new submission is added',
+      { ...initialState, submissions: [older] },
+      createSubmissionSuccess(draft),
+      { ...initialState, submissions: [older, draft] },
+    ],
+    [
+      'the create outcome replaces the entry without id',
+      withDraft,
+      updateSubmissionSuccess(created),
+      { ...withDraft, submissions: [older, created] },
+    ],
     [
       'a later version replaces the entry with its id',
       { ...withDraft, submissions: [older, created] },
       updateSubmissionSuccess({ ...created, responses: [{ questionId: 'q', answerIds: [1] }] }),
-      { ...withDraft, submissions: [older, { ...created, responses: [{ questionId: 'q', answerIds: [1] }] }] },
+      {
+        ...withDraft,
+        submissions: [older, { ...created, responses: [{ questionId: 'q', answerIds: [1] }] }],
+      },
     ],
-    ['a create repeated with the same device marks stays one entry', { ...initialState, submissions: [older, draft] }, createSubmissionSuccess(draft), { ...initialState, submissions: [older, draft] }],
+    [
+      'a create repeated with the same device marks stays one entry',
+      { ...initialState, submissions: [older, draft] },
+      createSubmissionSuccess(draft),
+      { ...initialState, submissions: [older, draft] },
+    ],
     [
       'an outcome of another quiz made at the same moment is its own entry',
       withDraft,
       updateSubmissionSuccess({ ...created, quizId: '57' }),
       { ...withDraft, submissions: [older, draft, { ...created, quizId: '57' }] },
     ],
-    ['a loaded quiz', { ...initialState, quizLoading: true }, loadQuizSuccess({ id: '56' }), { ...initialState, quiz: { id: '56' }, quizLoaded: true }],
-    ['a failed load is recorded', { ...initialState, quizLoading: true }, { type: 'quiz/LOAD_QUIZ_FAILURE' }, { ...initialState, quizFailed: true }],
-    ['a new request clears the failure', { ...initialState, submissionsFailed: true }, { type: 'quiz/LOAD_SUBMISSIONS_REQUEST' }, { ...initialState, submissionsLoading: true }],
-    ['unload returns to the start', { ...withDraft, quiz: { id: '56' }, quizLoaded: true }, unload(), initialState],
+    [
+      'a loaded quiz',
+      { ...initialState, quizLoading: true },
+      loadQuizSuccess({ id: '56' }),
+      { ...initialState, quiz: { id: '56' }, quizLoaded: true },
+    ],
+    [
+      'a failed load is recorded',
+      { ...initialState, quizLoading: true },
+      { type: 'quiz/LOAD_QUIZ_FAILURE' },
+      { ...initialState, quizFailed: true },
+    ],
+    [
+      'a new request clears the failure',
+      { ...initialState, submissionsFailed: true },
+      { type: 'quiz/LOAD_SUBMISSIONS_REQUEST' },
+      { ...initialState, submissionsLoading: true },
+    ],
+    [
+      'unload returns to the start',
+      { ...withDraft, quiz: { id: '56' }, quizLoaded: true },
+      unload(),
+      initialState,
+    ],
     ['another action leaves the slice alone', withDraft, { type: 'OTHER' }, withDraft],
   ])('%s', (_name, prior, action, expected) => {
     expect(quizReducer(Object.freeze(prior), action)).toEqual(expected);
@@ -118,21 +163,40 @@ describe('updateAllSubmissions', () => {
     ]);
     const clean = { ...draft, id: 'c1', quizId: 'a' };
     services.fakes.storage.data.set(key('a'), [{ ...draft, quizId: 'a', localOnly: true }, clean]);
-    services.fakes.storage.data.set(key('b'), [{ ...draft, id: 'd1', quizId: 'b', dirty: true }, { ...draft, id: 'd2', quizId: 'b', dirty: true }]);
+    services.fakes.storage.data.set(key('b'), [
+      { ...draft, id: 'd1', quizId: 'b', dirty: true },
+      { ...draft, id: 'd2', quizId: 'b', dirty: true },
+    ]);
     services.fakes.graphql.setHandler((request: GraphQLRequest) => {
       const input = request.variables?.input as QuizSubmission;
       if (request.query.includes('createQuizSubmission')) {
-        return { data: { createQuizSubmission: { quizSubmission: { ...input, id: 'new', updatedAt: 't' }, problems: [] } } };
+        return {
+          data: {
+            createQuizSubmission: { quizSubmission: { ...input, id: 'new', updatedAt: 't' }, problems: [] },
+          },
+        };
       }
       if (input.id === 'd2') return { data: null, errors: [{ message: 'nope' }] };
-      return { data: { updateQuizSubmission: { quizSubmission: { ...input, updatedAt: 'u' }, problems: [] } } };
+      return {
+        data: { updateQuizSubmission: { quizSubmission: { ...input, updatedAt: 'u' }, problems: [] } },
+      };
     });
 
     await store.dispatch(updateAllSubmissions());
 
-    const sent = services.fakes.graphql.requests.map((r) => [r.query === UPDATE_QUIZ_SUBMISSION ? 'update' : 'create', (r.variables?.input as QuizSubmission).id]);
-    expect(sent).toEqual([['create', undefined], ['update', 'd1'], ['update', 'd2']]);
-    expect(stored('a')).toEqual([{ ...draft, quizId: 'a', id: 'new', updatedAt: 't', localOnly: false, dirty: false }, clean]);
+    const sent = services.fakes.graphql.requests.map((r) => [
+      r.query === UPDATE_QUIZ_SUBMISSION ? 'update' : 'create',
+      (r.variables?.input as QuizSubmission).id,
+    ]);
+    expect(sent).toEqual([
+      ['create', undefined],
+      ['update', 'd1'],
+      ['update', 'd2'],
+    ]);
+    expect(stored('a')).toEqual([
+      { ...draft, quizId: 'a', id: 'new', updatedAt: 't', localOnly: false, dirty: false },
+      clean,
+    ]);
     expect(stored('b')).toEqual([
       { ...draft, id: 'd1', quizId: 'b', updatedAt: 'u', dirty: false, localOnly: false },
       { ...draft, id: 'd2', quizId: 'b', dirty: true },
@@ -152,7 +216,9 @@ describe('updateAllSubmissions', () => {
       buttons: [{ id: 1, function: 'quiz2', config: { quizId: 'a' } }],
     };
     services.fakes.storage.data.set('oku-12', appData);
-    services.fakes.api.setRoute(`GET /festival/12/api/v55?since=${Date.UTC(2024, 2, 1, 10) / 1000}`, { json: {} });
+    services.fakes.api.setRoute(`GET /festival/12/api/v55?since=${Date.UTC(2024, 2, 1, 10) / 1000}`, {
+      json: {},
+    });
     store = configureStore(undefined, createMemoryHistory(), services);
     store.dispatch(plainContextActions.changeLanguage('en'));
     const guestKey = `12-${store.getState().user.guest.id}-a-quizSubmissions`;
@@ -163,7 +229,9 @@ describe('updateAllSubmissions', () => {
       // The back end takes its time: the refresh's pass is asked for meanwhile.
       await new Promise((resolve) => setTimeout(resolve, 20));
       const input = request.variables?.input as QuizSubmission;
-      return { data: { createQuizSubmission: { quizSubmission: { ...input, id: `new${creates}` }, problems: [] } } };
+      return {
+        data: { createQuizSubmission: { quizSubmission: { ...input, id: `new${creates}` }, problems: [] } },
+      };
     });
 
     await store.dispatch(loadData(12));

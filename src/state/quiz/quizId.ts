@@ -16,7 +16,9 @@ export function getQuizId(state: RootState): string | undefined {
 }
 
 /** The user of the quiz: the logged-in user, else the device's guest. */
-export function quizUserOf(state: RootState): { readonly id?: number | string; readonly token?: string } | undefined {
+export function quizUserOf(
+  state: RootState,
+): { readonly id?: number | string; readonly token?: string } | undefined {
   return getUser(state) ?? getGuest(state);
 }
 

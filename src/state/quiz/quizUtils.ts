@@ -39,7 +39,10 @@ function pointsOf(value: unknown): number {
 }
 
 /** The scoring operations for `quiz` and `submission`; a missing one counts as empty. */
-export function quizUtils(quiz: Quiz | null | undefined, submission: QuizSubmission | null | undefined): QuizUtils {
+export function quizUtils(
+  quiz: Quiz | null | undefined,
+  submission: QuizSubmission | null | undefined,
+): QuizUtils {
   const questions = listOf(quiz?.questions).filter(isRecord);
   const responses = listOf(submission?.responses).filter(isRecord);
 

@@ -73,7 +73,12 @@ export function quizReducer(state: QuizState = initialState, action: UnknownActi
     case T.LOAD_SUBMISSIONS_REQUEST:
       return { ...state, submissionsLoading: true, submissionsFailed: false };
     case T.LOAD_SUBMISSIONS_SUCCESS:
-      return { ...state, submissions: a.payload.submissions, submissionsLoading: false, submissionsLoaded: true };
+      return {
+        ...state,
+        submissions: a.payload.submissions,
+        submissionsLoading: false,
+        submissionsLoaded: true,
+      };
     case T.LOAD_SUBMISSIONS_FAILURE:
       return { ...state, submissionsLoading: false, submissionsFailed: true };
     case T.UNLOAD:

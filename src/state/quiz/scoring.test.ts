@@ -87,7 +87,14 @@ describe('quizUtils', () => {
     ['one wrong answer extra', withResponses(['multi', ['A', 'B', 'C']]), 'multi', true, false, 4],
     ['a repeated id counts twice', withResponses(['multi', ['A', 'A']]), 'multi', true, false, 4],
     ['an id the question no longer has', withResponses(['multi', ['Z']]), 'multi', true, false, 0],
-    ['no correct answer can never be right', withResponses(['none-correct', ['x']]), 'none-correct', true, false, 0],
+    [
+      'no correct answer can never be right',
+      withResponses(['none-correct', ['x']]),
+      'none-correct',
+      true,
+      false,
+      0,
+    ],
     ['a question without answers adds nothing', withResponses(['empty', ['x']]), 'empty', true, false, 0],
   ])('%s', (_name, submission, questionId, answered, correct, score) => {
     const utils = quizUtils(quiz, submission);
@@ -148,14 +155,33 @@ describe('current question from the route', () => {
 });
 
 describe('localiseData', () => {
-  const record = { id: 1, title: 'Plain', en: { title: 'Quiz' }, fr: { title: 'Jeu', infoPage: 'Lisez' }, questions: [{ id: 'q' }] };
+  const record = {
+    id: 1,
+    title: 'Plain',
+    en: { title: 'Quiz' },
+    fr: { title: 'Jeu', infoPage: 'Lisez' },
+    questions: [{ id: 'q' }],
+  };
   it('takes the language first, the plain field next, other languages last, and keeps the rest', () => {
-    expect(localiseData(record, 'fr')).toEqual({ id: 1, title: 'Jeu', infoPage: 'Lisez', questions: [{ id: 'q' }] });
-    expect(localiseData(record, 'en')).toEqual({ id: 1, title: 'Quiz', infoPage: 'Lisez', questions: [{ id: 'q' }] });
+    expect(localiseData(record, 'fr')).toEqual({
+      id: 1,
+      title: 'Jeu',
+      infoPage: 'Lisez',
+      questions: [{ id: 'q' }],
+    });
+    expect(localiseData(record, 'en')).toEqual({
+      id: 1,
+      title: 'Quiz',
+      infoPage: 'Lisez',
+      questions: [{ id: 'q' }],
+    });
     expect(record.title).toBe('Plain');
   });
   it('never sets the prototype from a field of outside data', () => {
-    const hostile = JSON.parse('{"fr": {"__proto__": {"polluted": true}, "title": "x"}}') as Record<string, unknown>;
+    const hostile = JSON.parse('{"fr": {"__proto__": {"polluted": true}, "title": "x"}}') as Record<
+      string,
+      unknown
+    >;
     const copy = localiseData<Record<string, unknown>>(hostile, 'fr');
     expect(copy.title).toBe('x');
     expect(copy.polluted).toBeUndefined();

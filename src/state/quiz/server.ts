@@ -80,7 +80,9 @@ export async function createSubmissionOnServer(
 ): Promise<QuizSubmission> {
   const result = await client.request({
     query: CREATE_QUIZ_SUBMISSION,
-    variables: { input: { ...prepareGraphQlSubmission(submission), clientMutationId: clientMutationIdOf(submission) } },
+    variables: {
+      input: { ...prepareGraphQlSubmission(submission), clientMutationId: clientMutationIdOf(submission) },
+    },
   });
   const created = submissionOf(result, 'createQuizSubmission');
   if (created === undefined || typeof created.id !== 'string' || created.id === '') {
@@ -157,7 +159,11 @@ export function isSubmissionRecord(value: unknown): value is QuizSubmission {
 /** The user's submissions of the quiz, each with its id; records that are not submissions are dropped. */
 export async function fetchQuizSubmissions(
   client: GraphQLClient,
-  { quizId, appId, userId }: { readonly quizId: string; readonly appId: number | string; readonly userId: number | string },
+  {
+    quizId,
+    appId,
+    userId,
+  }: { readonly quizId: string; readonly appId: number | string; readonly userId: number | string },
 ): Promise<QuizSubmission[]> {
   const result = await client.request({
     query: QUIZ_SUBMISSIONS_QUERY,
