@@ -1,5 +1,5 @@
 /** `QuestionScreen`: one question of the list mode, on its card, with Back to the list. */
-import { useMemo, type ReactElement } from 'react';
+import { useEffect, useMemo, type ReactElement } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch } from '@/app/types';
@@ -51,9 +51,15 @@ export function QuestionScreen(): ReactElement {
   const answerIsCorrect = useSelector(selectors.answerIsCorrect);
   const correctAnswers = useSelector(selectors.correctAnswers);
   const goBack = (): void => void dispatch(replace(backUrl));
+  // No submission to answer in yet: the list starts one (or asks for the start screen's fields).
+  const needsSubmission = !loading && !!quiz && !!question && question !== EMPTY_QUESTION && !submission;
+  useEffect(() => {
+    if (needsSubmission) dispatch(replace(backUrl));
+  }, [needsSubmission, backUrl, dispatch]);
 
   const renderContent = (): ReactElement => {
     if (loading || question === EMPTY_QUESTION) return <FullpageSpinner />;
+    if (needsSubmission) return <FullpageSpinner />;
     if (!quiz || !question || !submission) {
       return (
         <div className="quiz-message">

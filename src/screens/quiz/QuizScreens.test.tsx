@@ -10,6 +10,7 @@ import { makeFakeServices, type FakeServices } from '@/test/fakeServices';
 import { renderWithStore } from '@/test/renderWithStore';
 import { Question } from './Question';
 import { QuestionListScreen } from './QuestionListScreen';
+import { QuestionScreen } from './QuestionScreen';
 import { QuestionTimer } from './QuestionTimer';
 import { QuizContainer } from './QuizContainer';
 import { QuizLogin } from './QuizLoginScreen';
@@ -282,6 +283,16 @@ describe('QuizContainer and the list', () => {
     expect(creates).toBe(1);
     expect(store.getState().quiz.submissions).toHaveLength(1);
     expect(screen.getByText(/Your Score/).textContent).toBe('Your Score: 0');
+  });
+
+  it('a question opened with no submission at all goes to the list, which starts one', async () => {
+    services.fakes.graphql.setHandler(() => Promise.reject(new Error('Failed to fetch')));
+    const { history } = renderWithStore(<QuestionScreen />, {
+      initialState: stateWith({ quiz: QUIZ, quizLoaded: true, submissionsLoaded: true }),
+      path: '/app/12/quiz2/1/list/question/q1',
+      services,
+    });
+    await waitFor(() => expect(history.location.pathname).toBe('/app/12/quiz2/1/list'));
   });
 
   it('shows the start screen, not a submission, when the quiz has an info page', async () => {
