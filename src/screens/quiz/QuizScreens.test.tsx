@@ -111,6 +111,18 @@ describe('Question', () => {
     expect(submit).toHaveBeenLastCalledWith(['x'], { question });
   });
 
+  it('a shuffled order is drawn once per card and stays while answers are tapped', async () => {
+    const many = { id: 'r', randomized: '1', answers: Array.from({ length: 8 }, (_, i) => ({ id: i, text: `T${i}`, weight: i })) };
+    const user = userEvent.setup();
+    const { container } = render(intl(<Question question={many} allowMultipleAnswers submitAnswers={vi.fn()} />));
+    const order = (): string[] => [...container.querySelectorAll('.quiz-answer span')].map((e) => e.textContent ?? '');
+    const first = order();
+    expect([...first].sort()).toEqual(many.answers.map((a) => a.text).sort());
+    await user.click(screen.getByText('T3'));
+    await user.click(screen.getByText('T5'));
+    expect(order()).toEqual(first);
+  });
+
   it('several answers: check boxes add up; a question without answers still submits', async () => {
     const submit = vi.fn();
     const user = userEvent.setup();
