@@ -158,7 +158,17 @@ test('a timed question turns orange, then red and submits itself once with nothi
     .poll(async () => (await quizBackend(request, backend.session)).submissions[0]?.responses)
     .toEqual([{ questionId: 'timed-q1', answerIds: [] }]);
   await page.clock.runFor(5_000);
-  await answer(page, 'The Kestrix Event App');
+  // By keyboard: each answer is one Tab stop with a visible focus ring, Space chooses it.
+  await page.locator('.quiz-answer input').first().focus();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Shift+Tab');
+  const ring = page.locator('.quiz-answer input:focus-visible + span');
+  await expect(ring).toHaveText('The Kestrix Event App');
+  expect(await ring.evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('solid');
+  await page.keyboard.press('Space');
+  await expect(page.locator('.quiz-answer input').first()).toBeChecked();
+  await page.screenshot({ path: 'test-results/quiz-keyboard.png' });
+  await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.locator('.quiz-result-icon.correct')).toBeVisible();
   await expect(page.locator('.quiz-result-word')).toHaveText('Correct');
   await expect(bar).toHaveCount(0);

@@ -125,6 +125,7 @@ export function Question({
               key={`${String(id)}-${index}`}
               className="quiz-answer"
               onClick={(event: MouseEvent) => {
+                // A tap on the row: the label's own action (a click on its input) is suppressed.
                 event.preventDefault();
                 selectAnswer(id);
               }}
@@ -135,6 +136,13 @@ export function Question({
                 className="filled-in"
                 checked={checked}
                 readOnly
+                // Space on the focused input, or a tap right on it. Its default action is left
+                // alone (a cancelled one would put back the old tick after the selection changed);
+                // the selection still decides what is ticked.
+                onClick={(event: MouseEvent) => {
+                  event.stopPropagation();
+                  selectAnswer(id);
+                }}
               />
               <span>{textOf(answer.text)}</span>
             </label>

@@ -111,11 +111,39 @@ describe('Question', () => {
     expect(submit).toHaveBeenLastCalledWith(['x'], { question });
   });
 
-  it('a shuffled order is drawn once per card and stays while answers are tapped', async () => {
-    const many = { id: 'r', randomized: '1', answers: Array.from({ length: 8 }, (_, i) => ({ id: i, text: `T${i}`, weight: i })) };
+  it('a tap or Space right on the input follows the same rule, and the tick shows the selection', async () => {
     const user = userEvent.setup();
-    const { container } = render(intl(<Question question={many} allowMultipleAnswers submitAnswers={vi.fn()} />));
-    const order = (): string[] => [...container.querySelectorAll('.quiz-answer span')].map((e) => e.textContent ?? '');
+    const distinct = {
+      id: 'd',
+      answers: [
+        { id: 1, text: 'One' },
+        { id: 2, text: 'Two' },
+        { id: 3, text: 'Three' },
+      ],
+    };
+    render(intl(<Question question={distinct} submitAnswers={vi.fn()} />));
+    const radios = screen.getAllByRole('radio') as HTMLInputElement[];
+    await user.click(radios[0] as HTMLInputElement);
+    expect(radios.map((r) => r.checked)).toEqual([true, false, false]);
+    (radios[1] as HTMLInputElement).focus();
+    await user.keyboard(' ');
+    expect(radios.map((r) => r.checked)).toEqual([false, true, false]);
+    await user.click(radios[1] as HTMLInputElement);
+    expect(radios.map((r) => r.checked)).toEqual([false, false, false]);
+  });
+
+  it('a shuffled order is drawn once per card and stays while answers are tapped', async () => {
+    const many = {
+      id: 'r',
+      randomized: '1',
+      answers: Array.from({ length: 8 }, (_, i) => ({ id: i, text: `T${i}`, weight: i })),
+    };
+    const user = userEvent.setup();
+    const { container } = render(
+      intl(<Question question={many} allowMultipleAnswers submitAnswers={vi.fn()} />),
+    );
+    const order = (): string[] =>
+      [...container.querySelectorAll('.quiz-answer span')].map((e) => e.textContent ?? '');
     const first = order();
     expect([...first].sort()).toEqual(many.answers.map((a) => a.text).sort());
     await user.click(screen.getByText('T3'));
