@@ -167,6 +167,7 @@ test('a timed question turns orange, then red and submits itself once with nothi
   expect(await ring.evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('solid');
   await page.keyboard.press('Space');
   await expect(page.locator('.quiz-answer input').first()).toBeChecked();
+  await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/quiz-keyboard.png' });
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.locator('.quiz-result-icon.correct')).toBeVisible();
@@ -251,6 +252,12 @@ test('the card mode steps through every question to the result card and leaves f
     seen.push(id);
     // The first answer of each question's own order.
     await page.locator('.quiz-answer').first().click();
+    if (step === 0) {
+      await expect(page.locator('.quiz-answer input').first()).toBeChecked();
+      // The toolkit animates the tick in.
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: 'test-results/quiz-card-chosen.png' });
+    }
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.locator('.quiz-result')).toBeVisible();
     if (step === 0) await page.screenshot({ path: 'test-results/quiz-card.png' });

@@ -122,7 +122,7 @@ describe('Question', () => {
       ],
     };
     render(intl(<Question question={distinct} submitAnswers={vi.fn()} />));
-    const radios = screen.getAllByRole('radio') as HTMLInputElement[];
+    const radios = screen.getAllByRole<HTMLInputElement>('radio');
     await user.click(radios[0] as HTMLInputElement);
     expect(radios.map((r) => r.checked)).toEqual([true, false, false]);
     (radios[1] as HTMLInputElement).focus();
