@@ -7,6 +7,7 @@ import type { RootState } from '@/app/types';
 import type { GraphQLResult } from '@/services/graphql';
 import type { Quiz, QuizSubmission } from '@/state/quiz/types';
 import { makeFakeServices, type FakeServices } from '@/test/fakeServices';
+import { layOutLists } from '@/test/listLayout';
 import { renderWithStore } from '@/test/renderWithStore';
 import { Question } from './Question';
 import { QuestionListScreen } from './QuestionListScreen';
@@ -333,6 +334,28 @@ describe('QuizContainer and the list', () => {
       services,
     });
     await waitFor(() => expect(history.location.pathname).toBe('/app/12/quiz2/1/list'));
+  });
+
+  it('a tapped row is remembered under the list address', async () => {
+    layOutLists();
+    const submission: QuizSubmission = { id: 's1', createdAt: 1 };
+    const { store } = renderWithStore(<QuestionListScreen />, {
+      initialState: stateWith({
+        quiz: QUIZ,
+        quizLoaded: true,
+        submissions: [submission],
+        submissionsLoaded: true,
+      }),
+      path: '/app/12/quiz2/1/list/s1',
+      services,
+    });
+    const second = await screen.findByText('Second');
+    expect(screen.getAllByRole('link').map((a) => a.getAttribute('href'))).toEqual([
+      '#/app/12/quiz2/1/list/s1/question/q1',
+      '#/app/12/quiz2/1/list/s1/question/q2',
+    ]);
+    fireEvent.click(second);
+    expect(store.getState().context.scrollPositions['/app/12/quiz2/1/list/s1']).toBe(1);
   });
 
   it('shows the start screen, not a submission, when the quiz has an info page', async () => {
