@@ -120,6 +120,9 @@ test('the start screen asks a valid name and address, in English and in French',
   await page.getByLabel('Your name').fill('Ada');
   await page.getByLabel('Your e-mail address').fill('ada@example');
   await expect(start).toBeDisabled();
+  await expect(page.getByLabel('Your e-mail address')).toHaveAttribute('aria-invalid', 'true');
+  // The toolkit fades the underline in.
+  await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/quiz-start-invalid.png' });
   expect(await lowContrastTexts(page, '.quiz-login')).toEqual([]);
   await page.getByLabel('Your e-mail address').fill('ada@example.org');
