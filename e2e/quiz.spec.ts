@@ -222,10 +222,10 @@ test('a create whose answer was lost makes one submission at the back end', asyn
   await answer(page, 'Hall A');
   await expect(page.locator('.quiz-result-icon.correct')).toBeVisible();
   await expect.poll(async () => (await quizBackend(request, backend.session)).creates).toBe(2);
-  const held = await quizBackend(request, backend.session);
-  expect(held.submissions.map((s) => [s.id, s.responses])).toEqual([
-    ['sub-1', [{ questionId: 'trivia-q2', answerIds: ['trivia-q2-a1'] }]],
-  ]);
+  // The repeated create is answered with the submission made first; the answer follows as an update.
+  await expect
+    .poll(async () => (await quizBackend(request, backend.session)).submissions.map((s) => [s.id, s.responses]))
+    .toEqual([['sub-1', [{ questionId: 'trivia-q2', answerIds: ['trivia-q2-a1'] }]]]);
 });
 
 test('a one-time quiz already taken is refused when opened from its button', async ({ page }) => {

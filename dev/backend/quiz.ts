@@ -172,7 +172,17 @@ function updateQuizSubmission(
 }
 
 /** The quiz operations of the GraphQL table. */
-export const quizGraphqlHandlers = { quiz, quizSubmissions, createQuizSubmission, updateQuizSubmission };
+/** A quiz operation: answers the whole request from the request's variables. */
+export type QuizOperationHandler = (
+  state: BackendState,
+  variables: Record<string, unknown>,
+  req: ApiRequest,
+) => ApiAnswer;
+
+export const quizGraphqlHandlers: Record<
+  'quiz' | 'quizSubmissions' | 'createQuizSubmission' | 'updateQuizSubmission',
+  QuizOperationHandler
+> = { quiz, quizSubmissions, createQuizSubmission, updateQuizSubmission };
 
 /**
  * The test control `POST /__control/quiz`: {offline?: boolean, loseCreateAnswers?: number,

@@ -318,9 +318,9 @@ describe('creating and answering', () => {
       setup('/app/12/quiz2/1/list', user as never);
       const tokens: (string | undefined)[] = [];
       const make = services.createGraphQLClient;
-      (services as { createGraphQLClient: (t?: string) => unknown }).createGraphQLClient = (t?: string) => {
-        tokens.push(t);
-        return make(t);
+      (services as { createGraphQLClient: typeof make }).createGraphQLClient = (options) => {
+        tokens.push(options?.token);
+        return make(options);
       };
       services.fakes.graphql.setHandler(() => Promise.reject(new Error('Failed to fetch')));
       await store.dispatch(createSubmission({ userName: '', userEmail: '' }));
