@@ -18,6 +18,14 @@ describe('loadMaps', () => {
     expect(importLibrary).not.toHaveBeenCalled();
   });
 
+  it('does not take a partial namespace left by a failed load for the service', async () => {
+    (globalThis as { google?: unknown }).google = { maps: { importLibrary: () => undefined } };
+    expect(currentMaps()).toBeNull();
+    vi.mocked(importLibrary).mockRejectedValueOnce(new Error('could not load'));
+    await expect(loadMaps('key')).rejects.toThrow('could not load');
+    expect(importLibrary).toHaveBeenCalled();
+  });
+
   it('installs the stand-in without a key', async () => {
     const google = await loadMaps('');
     expect(currentMaps()).toBe(google);

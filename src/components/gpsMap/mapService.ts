@@ -6,7 +6,9 @@
  * - With a maps key, the service's script is loaded once through the maps loader.
  * - Without a key (the demo and the browser tests), the built-in stand-in is installed.
  *
- * A load that fails is forgotten, so the next opening of a map tries again.
+ * A load that fails is forgotten, so the next opening of a map tries again. The service's loader
+ * leaves a partial `google.maps` on the page (its import hook only): a namespace counts as loaded
+ * only when it holds every constructor the street map uses.
  */
 import createDebug from 'debug';
 import type { GoogleApi } from './mapsApi';
@@ -17,10 +19,26 @@ const log = createDebug('kestrix:map');
 let pending: Promise<GoogleApi> | null = null;
 let loaderConfigured = false;
 
-/** The service's interface when it is on the page already, else null. */
+const CONSTRUCTORS = ['Map', 'Marker', 'InfoWindow', 'KmlLayer', 'LatLngBounds', 'LatLng', 'Size', 'Point'];
+
+/** Whether `maps` holds every part of the service the street map uses. */
+function isCompleteNamespace(maps: unknown): boolean {
+  if (typeof maps !== 'object' || maps === null) return false;
+  const record = maps as Record<string, unknown>;
+  const events = record.event as Record<string, unknown> | undefined;
+  return (
+    CONSTRUCTORS.every((name) => typeof record[name] === 'function') &&
+    typeof events === 'object' &&
+    events !== null &&
+    typeof events.addListener === 'function' &&
+    typeof events.addListenerOnce === 'function'
+  );
+}
+
+/** The service's interface when it is fully on the page already, else null. */
 export function currentMaps(): GoogleApi | null {
   const google = (globalThis as { google?: { maps?: unknown } }).google;
-  return google && typeof google.maps === 'object' && google.maps !== null ? (google as GoogleApi) : null;
+  return google && isCompleteNamespace(google.maps) ? (google as GoogleApi) : null;
 }
 
 async function loadService(apiKey: string): Promise<GoogleApi> {

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { IntlProvider } from 'react-intl';
 import { importLibrary } from '@googlemaps/js-api-loader';
@@ -39,7 +39,7 @@ describe('withGoogleMaps', () => {
     expect(screen.getByRole('status')).toBeInTheDocument();
     await vi.waitFor(() => expect(importLibrary).toHaveBeenCalled());
     fail(new Error('offline'));
-    expect(await screen.findByText('Device is not connected')).toBeInTheDocument();
+    expect(await screen.findByText('The map could not be loaded')).toBeInTheDocument();
     expect(screen.queryByText('map ready')).toBeNull();
     first.unmount();
 
@@ -49,6 +49,59 @@ describe('withGoogleMaps', () => {
     });
     show();
     expect(await screen.findByText('map ready')).toBeInTheDocument();
+  });
+
+  it('after a failed load that left a partial namespace, shows the failure page again and loads on Try Again', async () => {
+    // The loader's import hook stays on the page after its script failed.
+    vi.mocked(importLibrary).mockImplementation(() => {
+      (globalThis as { google?: unknown }).google = { maps: { importLibrary: () => undefined } };
+      return Promise.reject(new Error('could not load'));
+    });
+    const first = show();
+    expect(await screen.findByText('The map could not be loaded')).toBeInTheDocument();
+    first.unmount();
+    const firstCalls = vi.mocked(importLibrary).mock.calls.length;
+    show();
+    expect(await screen.findByText('The map could not be loaded')).toBeInTheDocument();
+    expect(vi.mocked(importLibrary).mock.calls.length).toBeGreaterThan(firstCalls);
+
+    vi.mocked(importLibrary).mockImplementation(() => {
+      (globalThis as { google?: unknown }).google = createStandInGoogle();
+      return Promise.resolve({} as never);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('map ready')).toBeInTheDocument();
+  });
+
+  it('says the device is offline when it is', async () => {
+    vi.mocked(importLibrary).mockRejectedValue(new Error('offline'));
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    show();
+    expect(await screen.findByText('Device is not connected')).toBeInTheDocument();
+    online.mockRestore();
+  });
+
+  it('keeps an error of the map inside the map: the failure page shows and Try Again draws it anew', async () => {
+    (globalThis as { google?: unknown }).google = createStandInGoogle();
+    let broken = true;
+    function Fragile(): ReactElement {
+      if (broken) throw new TypeError('Map is not a constructor');
+      return <p>map drawn</p>;
+    }
+    const FragileMap = withGoogleMaps(Fragile, () => 'a-key');
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <IntlProvider locale="en" messages={messagesFor('en')}>
+        <h1>Site map</h1>
+        <FragileMap />
+      </IntlProvider>,
+    );
+    expect(screen.getByText('The map could not be loaded')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Site map' })).toBeInTheDocument();
+    broken = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('map drawn')).toBeInTheDocument();
+    quiet.mockRestore();
   });
 
   it('uses a map service already on the page at once', () => {

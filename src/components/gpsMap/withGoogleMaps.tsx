@@ -1,14 +1,15 @@
 /**
  * `withGoogleMaps(Component)`: the component again, given the map service's interface as
  * `google` and `loaded` true once the service is ready. While it loads the full-page spinner
- * shows; when it fails to load, the offline page stands in the map's place (the next opening
- * tries again).
+ * shows; when it fails to load, the map's failure page stands in its place, with Try Again (the
+ * next opening tries again too). An error thrown while drawing the map stays inside the map's box.
  */
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { FullpageSpinner } from '@/components/FullpageSpinner';
-import { NotConnectedPage } from '@/components/NotConnectedPage';
 import { settings } from '@/services/settings';
 import type { GoogleApi } from './mapsApi';
+import { MapErrorBoundary } from './MapErrorBoundary';
+import { MapFailurePage } from './MapFailurePage';
 import { currentMaps, loadMaps } from './mapService';
 
 /** What the wrapper gives the wrapped component. */
@@ -32,6 +33,8 @@ export function withGoogleMaps<P extends GoogleMapsProps>(
       const present = currentMaps();
       return present ? { status: 'ready', google: present } : { status: 'loading' };
     });
+    // Bumped by Try Again so that the load runs once more.
+    const [attempt, setAttempt] = useState(0);
     const ready = state.status === 'ready';
     useEffect(() => {
       if (ready) return undefined;
@@ -47,11 +50,20 @@ export function withGoogleMaps<P extends GoogleMapsProps>(
       return () => {
         alive = false;
       };
-    }, [ready]);
-    if (state.status === 'failed') return <NotConnectedPage />;
+    }, [ready, attempt]);
+    const retry = (): void => {
+      const present = currentMaps();
+      setState(present ? { status: 'ready', google: present } : { status: 'loading' });
+      setAttempt((count) => count + 1);
+    };
+    if (state.status === 'failed') return <MapFailurePage onRetry={retry} />;
     if (state.status === 'loading') return <FullpageSpinner />;
     const all = { ...props, google: state.google, loaded: true } as P;
-    return <Component {...all} />;
+    return (
+      <MapErrorBoundary onRetry={retry}>
+        <Component {...all} />
+      </MapErrorBoundary>
+    );
   }
   GoogleMapsLoader.displayName = `withGoogleMaps(${Component.displayName ?? Component.name})`;
   return GoogleMapsLoader;

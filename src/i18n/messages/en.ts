@@ -48,6 +48,9 @@ export const en = {
     pages: 'Pages',
     location: 'Location',
     imageMap: 'Image Map',
+    loadFailed: 'The map could not be loaded',
+    loadFailedMessage: 'The map service did not answer. Please try again later.',
+    standInNotice: 'Map preview – no map service configured',
   },
   interactiveMaps: {
     map: 'Map',

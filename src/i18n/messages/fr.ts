@@ -51,6 +51,9 @@ export const fr = {
     pages: 'Pages',
     location: 'Emplacement',
     imageMap: 'Carte-image',
+    loadFailed: "La carte n'a pas pu être chargée",
+    loadFailedMessage: "Le service de cartes n'a pas répondu. Veuillez réessayer plus tard.",
+    standInNotice: 'Aperçu de la carte – aucun service de cartes configuré',
   },
   interactiveMaps: {
     map: 'Carte',
