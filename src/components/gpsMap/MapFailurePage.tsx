@@ -29,7 +29,9 @@ export function MapFailurePage({ onRetry }: MapFailurePageProps): ReactElement {
           <FormattedMessage {...(offline ? messages.notConnected : messages.loadFailed)} />
         </h5>
         <p>
-          <FormattedMessage {...(offline ? messages.featureUnavailableOffline : messages.loadFailedMessage)} />
+          <FormattedMessage
+            {...(offline ? messages.featureUnavailableOffline : messages.loadFailedMessage)}
+          />
         </p>
         <button type="button" className="btn" onClick={onRetry}>
           <FormattedMessage {...messages.tryAgain} />
