@@ -51,3 +51,48 @@ describe('ModalDialog focus', () => {
     expect(screen.getByRole('button', { name: 'Cancel' })).toHaveFocus();
   });
 });
+
+describe('ModalDialog and the press that opened it', () => {
+  function Opened({ onClose, onAnswer }: { onClose: () => void; onAnswer: () => void }) {
+    return (
+      <ModalDialog label="Favourite all" onClose={onClose} footer={<button onClick={onAnswer}>Yes</button>}>
+        <p>Sure?</p>
+      </ModalDialog>
+    );
+  }
+  const mask = (): HTMLElement => document.querySelector<HTMLElement>('.modal-dialog-mask')!;
+  // What a finger lifted after a hold sends: a click with no press inside the dialog.
+  const strayClick = (target: HTMLElement): void => {
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
+  };
+
+  it.each([
+    ['the backdrop', () => mask()],
+    ['a button under the finger', () => screen.getByRole('button', { name: 'Yes' })],
+  ])('ignores the release of the opening hold on %s', (_name, target) => {
+    const onClose = vi.fn();
+    const onAnswer = vi.fn();
+    const row = document.createElement('div');
+    document.body.append(row);
+    row.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    render(<Opened onClose={onClose} onAnswer={onAnswer} />);
+    strayClick(target());
+    expect(onClose).not.toHaveBeenCalled();
+    expect(onAnswer).not.toHaveBeenCalled();
+    row.remove();
+  });
+
+  it('closes on a tap of the backdrop and answers a tapped button, by pointer or keyboard', async () => {
+    const onClose = vi.fn();
+    const onAnswer = vi.fn();
+    render(<Opened onClose={onClose} onAnswer={onAnswer} />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Yes' }));
+    expect(onAnswer).toHaveBeenCalledTimes(1);
+    screen.getByRole('button', { name: 'Yes' }).focus();
+    await user.keyboard('{Enter}');
+    expect(onAnswer).toHaveBeenCalledTimes(2);
+    await user.click(mask());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

@@ -4,8 +4,19 @@
  * mount it only while it is open. It takes the focus when it opens, keeps Tab inside, and gives
  * the focus back when it closes; a tap on the backdrop and Escape run `onClose`. It is drawn at the
  * end of the page body, so the bar or list that opens it never styles or clips it.
+ *
+ * A pointer click counts only when its press began inside the dialog: the release of the hold that
+ * opened it (and the click a touch screen sends after it) lands on the new backdrop or a button
+ * under the finger, and must neither close the dialog nor answer it. Keyboard clicks always count.
  */
-import { useEffect, useRef, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { FOCUSABLE, keepTabInside } from './focusTrap';
 import './ModalDialog.css';
@@ -24,6 +35,26 @@ export interface ModalDialogProps {
 /** The open dialog; see the module comment. */
 export function ModalDialog({ children, footer, onClose, label, className }: ModalDialogProps): ReactElement {
   const panelRef = useRef<HTMLDivElement>(null);
+  const layerRef = useRef<HTMLDivElement>(null);
+  // Whether the latest pointer press began inside this dialog.
+  const pressedInside = useRef(false);
+
+  useEffect(() => {
+    const notePress = (event: PointerEvent): void => {
+      pressedInside.current = event.target instanceof Node && !!layerRef.current?.contains(event.target);
+    };
+    document.addEventListener('pointerdown', notePress, true);
+    return () => document.removeEventListener('pointerdown', notePress, true);
+  }, []);
+
+  const handleClickCapture = (event: MouseEvent<HTMLDivElement>): void => {
+    // detail 0: a click made by the keyboard or by a script, which no earlier press can explain.
+    if (event.detail === 0 || pressedInside.current) return;
+    // A dialog opened from inside this one is drawn apart; its clicks are its own to judge.
+    if (!(event.target instanceof Node) || !layerRef.current?.contains(event.target)) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
 
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -65,7 +96,11 @@ export function ModalDialog({ children, footer, onClose, label, className }: Mod
   };
 
   return createPortal(
-    <div className={className ? `modal-dialog-layer ${className}` : 'modal-dialog-layer'}>
+    <div
+      ref={layerRef}
+      className={className ? `modal-dialog-layer ${className}` : 'modal-dialog-layer'}
+      onClickCapture={handleClickCapture}
+    >
       <div className="modal-dialog-mask" onClick={onClose} />
       <div
         ref={panelRef}
