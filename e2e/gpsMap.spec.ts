@@ -45,8 +45,8 @@ test.describe('the street map with the stand-in', () => {
   }) => {
     await open(page);
     await expect(page.locator('.standin-map')).toBeVisible();
-    // Nine places, of which the Online Room has no position.
-    await expect(page.locator('button.standin-marker')).toHaveCount(8);
+    // Nine places, of which the Online Room and the Montréal stage have no position.
+    await expect(page.locator('button.standin-marker')).toHaveCount(7);
     await expect(pin(page, 'Online Room')).toHaveCount(0);
     await expect(pin(page, 'Main Stage').locator('img')).toHaveAttribute('src', /map_poi_hdpi.*\.svg$/);
     await expect(pin(page, 'Food Court').locator('img')).toHaveAttribute('src', /place-pin/);
@@ -54,7 +54,6 @@ test.describe('the street map with the stand-in', () => {
     await expect(bar.getByRole('button', { name: 'Food' })).toBeVisible();
     await page.screenshot({ path: '/tmp/gpsmap-tab.png' });
 
-    // The Montréal pin makes the fit wide, so the Paris pins lie on one another: tap by keyboard.
     await pin(page, 'Main Stage').press('Enter');
     const window = page.getByRole('dialog');
     await expect(window).toContainText('Main Stage');
@@ -83,11 +82,11 @@ test.describe('the street map with the stand-in', () => {
 
   test('the Food chip narrows the pins and adds the favourite places', async ({ page }) => {
     await open(page);
-    await dispatchAction(page, 'user', 'addFavoritePlace', { id: 404 });
+    await dispatchAction(page, 'user', 'addFavoritePlace', { id: 402 });
     await page.locator('.gps-map-container-filters').getByRole('button', { name: 'Food' }).click();
     await expect(page.locator('button.standin-marker')).toHaveCount(2);
     await expect(pin(page, 'Food Court')).toBeVisible();
-    await expect(pin(page, 'Montréal Sister Stage')).toHaveCount(1);
+    await expect(pin(page, 'Workshop Tent')).toHaveCount(1);
   });
 
   test('draws the route of the address from its KML file and opens its window on a tap', async ({ page }) => {
@@ -115,7 +114,7 @@ test.describe('the street map with the stand-in', () => {
     await dispatchAction(page, 'context', 'enableRoute', 903);
     await dispatchAction(page, 'context', 'enableRoute', 902);
     await page.getByRole('tab', { name: 'Map' }).click();
-    await expect(page.locator('button.standin-marker')).toHaveCount(8);
+    await expect(page.locator('button.standin-marker')).toHaveCount(7);
     await expect(page.locator('.standin-route')).toHaveCount(0);
   });
 
@@ -149,35 +148,36 @@ test.describe('the street map over a recording map service', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 48.894, longitude: 2.392 });
     await open(page);
-    await expect.poll(async () => markers(await recordedCalls(page)).length).toBeGreaterThanOrEqual(9);
+    await expect.poll(async () => markers(await recordedCalls(page)).length).toBeGreaterThanOrEqual(8);
     const calls = await recordedCalls(page);
     // The latest marker of each title, as the last rebuild drew it.
     const latest = new Map(markers(calls).map((call) => [call.title, call]));
-    const shown = ['Main Stage', 'Workshop Tent', 'Food Court', 'Montréal Sister Stage', 'Your position'].map(
-      (title) => {
-        const call = latest.get(title);
-        return [
-          title,
-          String(call?.url).split('/').pop()?.split('-')[0],
-          call?.width,
-          call?.height,
-          call?.anchor,
-        ];
-      },
-    );
+    const shown = ['Main Stage', 'Workshop Tent', 'Food Court', 'Your position'].map((title) => {
+      const call = latest.get(title);
+      return [
+        title,
+        String(call?.url).split('/').pop()?.split('-')[0],
+        call?.width,
+        call?.height,
+        call?.anchor,
+      ];
+    });
     expect(shown).toEqual([
       ['Main Stage', 'map_poi_hdpi', 24, 44, null],
       ['Workshop Tent', 'map_poi_hdpi', 24, 44, null],
       ['Food Court', 'place', 32, 48, null],
-      ['Montréal Sister Stage', 'map_poi_hdpi', 24, 44, null],
       ['Your position', 'map_geolocation', 24, 24, [12, 12]],
     ]);
     expect(latest.has('Online Room')).toBe(false);
     const fits = calls.filter((call) => call.op === 'fitBounds');
     expect(fits).toHaveLength(1);
-    expect(fits[0]?.bounds).toEqual({ south: 45.5088, west: -73.5617, north: 48.8972, east: 2.3947 });
-    // A wide fit keeps its zoom.
-    expect(calls.filter((call) => call.op === 'setZoom')).toHaveLength(0);
+    expect(fits[0]?.bounds).toEqual({ south: 48.8921, west: 2.3889, north: 48.8972, east: 2.3947 });
+    // The grounds fit closer than 16: the zoom is brought back to 16.
+    await expect
+      .poll(async () =>
+        (await recordedCalls(page)).filter((call) => call.op === 'setZoom').map((call) => call.zoom),
+      )
+      .toEqual([16]);
 
     // With the Food chip and one favourite close by, the next opening fits two near places.
     await dispatchAction(page, 'user', 'addFavoritePlace', { id: 401 });
@@ -257,6 +257,6 @@ test.describe('the street map over a recording map service', () => {
     await page.waitForTimeout(1100);
     await backend.publish(2048, { type: 'places', record: { id: 409, status: 3 } });
     await dispatchAction(page, 'data', 'refreshData');
-    await expect.poll(async () => markers((await recordedCalls(page)).slice(before)).length).toBe(7);
+    await expect.poll(async () => markers((await recordedCalls(page)).slice(before)).length).toBe(6);
   });
 });

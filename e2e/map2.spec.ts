@@ -95,20 +95,18 @@ test.describe('site map', () => {
     page,
   }) => {
     await open(page, `${SITE_MAP}/gpsMap`);
-    await expect(pins(page)).toHaveCount(8);
+    await expect(pins(page)).toHaveCount(7);
     await expect(page.locator('.sticky-page-footer .banners-container')).toBeVisible();
     await page.getByRole('button', { name: 'Search' }).click();
     const field = page.getByRole('searchbox');
     await expect(field).toBeFocused();
     await expect(page.locator('.sticky-page-footer .banners-container')).toHaveCount(0);
     await field.fill('stage');
-    await expect(pins(page)).toHaveCount(2);
+    // The Montréal stage has no position: only the Main Stage is pinned.
+    await expect(pins(page)).toHaveCount(1);
     await expect(pins(page).and(page.getByRole('button', { name: 'Main Stage', exact: true }))).toHaveCount(
       1,
     );
-    await expect(
-      pins(page).and(page.getByRole('button', { name: 'Montréal Sister Stage', exact: true })),
-    ).toHaveCount(1);
     await page.screenshot({ path: '/tmp/map2-search.png' });
 
     // One search for every tab of the button: the routes tab hides its field, the map shows it again.
@@ -116,7 +114,7 @@ test.describe('site map', () => {
     await expect(field).toHaveCount(0);
     await page.getByRole('tab', { name: 'Map' }).click();
     await expect(field).toHaveValue('stage');
-    await expect(pins(page)).toHaveCount(2);
+    await expect(pins(page)).toHaveCount(1);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/app\/2048\/landing$/);
@@ -151,7 +149,7 @@ test.describe('site map', () => {
     await routeBox(page, 903).click();
     await expect(page.getByRole('checkbox', { name: 'Canal walk' })).not.toBeChecked();
     await page.getByRole('tab', { name: 'Map' }).click();
-    await expect(pins(page)).toHaveCount(8);
+    await expect(pins(page)).toHaveCount(7);
     await expect(routeLines(page)).toHaveCount(0);
   });
 

@@ -42,7 +42,6 @@ test.describe('the places tab', () => {
       'Info Point',
       'Info Point',
       'Main Stage',
-      'Montréal Sister Stage',
       'Porte de la Villette',
       'Workshop Tent',
     ]);
@@ -106,7 +105,7 @@ test.describe('the nearest order', () => {
     await expect
       .poll(async () => (await rowTitles(page)).slice(0, 2))
       .toEqual(['Workshop Tent', 'Info Point']);
-    expect((await rowTitles(page)).at(-1)).toBe('Montréal Sister Stage');
+    expect((await rowTitles(page)).at(-1)).toBe('Bike Park');
     await page.screenshot({ path: '/tmp/places-nearest.png' });
   });
 });

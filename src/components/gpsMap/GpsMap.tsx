@@ -40,6 +40,7 @@ const messages = defineMessages({
   addFavorite: { id: 'favorites.add', defaultMessage: 'Add to favourites' },
   removeFavorite: { id: 'favorites.remove', defaultMessage: 'Remove from favourites' },
   ownPosition: { id: 'map.ownPosition', defaultMessage: 'Your position' },
+  standInNotice: { id: 'map.standInNotice', defaultMessage: 'Map preview – no map service configured' },
 });
 
 /** A place as the map reads it. */
@@ -526,11 +527,16 @@ class GpsMapView extends Component<ViewProps, ViewState> {
   };
 
   render(): ReactElement {
-    const { showDirections } = this.props;
+    const { showDirections, google } = this.props;
     const { directionsPlace, mapCreated } = this.state;
     return (
       <div className="gps-map-wrapper">
         <div id="gps-map" ref={this.mapElement} />
+        {google?.maps.isStandIn === true && mapCreated && (
+          <p className="gps-map-stand-in-notice">
+            <FormattedMessage {...messages.standInNotice} />
+          </p>
+        )}
         {!mapCreated && (
           <div className="gps-map-spinner">
             <FullpageSpinner />

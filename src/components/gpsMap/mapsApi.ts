@@ -142,6 +142,8 @@ export interface MapsNamespace {
   readonly Size: new (width: number, height: number) => MapsSize;
   readonly Point: new (x: number, y: number) => MapsPoint;
   readonly event: MapsEvents;
+  /** Set by the built-in stand-in, which then says on the map that it is a preview. */
+  readonly isStandIn?: boolean;
 }
 
 /** The `google` global as far as the app uses it. */

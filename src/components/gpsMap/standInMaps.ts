@@ -34,6 +34,11 @@ const log = createDebug('kestrix:map');
 const TILE = 256;
 const MIN_ZOOM = 0;
 const MAX_ZOOM = 21;
+/** From this zoom on, pins show their place's title beside them. */
+export const LABEL_ZOOM = 15;
+// Two taps closer than this in time and space make a double tap.
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_PX = 30;
 // Element sizes are 0 where nothing lays the page out (tests without a browser).
 const FALLBACK_WIDTH = 390;
 const FALLBACK_HEIGHT = 480;
@@ -177,6 +182,7 @@ class StandInMap implements MapsMap {
   readonly markerLayer: HTMLDivElement;
   readonly windowLayer: HTMLDivElement;
   private center: LatLngLiteral = { lat: 20, lng: 0 };
+  // Gestures zoom smoothly, so the zoom may lie between whole levels.
   private zoom: number;
   private readonly overlays = new Set<Overlay>();
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
@@ -194,7 +200,7 @@ class StandInMap implements MapsMap {
     this.windowLayer.className = 'standin-map-windows';
     this.surface.append(this.lines, this.markerLayer, this.windowLayer);
     if (!options.disableDefaultUI || options.zoomControl) this.addZoomControls();
-    this.enableDragging();
+    this.enableGestures();
     element.append(this.surface);
     this.viewChanged();
   }
@@ -228,6 +234,29 @@ class StandInMap implements MapsMap {
     this.zoom = clampZoom(Math.floor(Math.log2(Math.max(scale, 1e-9))));
     this.center = unproject({ x: (sw.x + ne.x) / 2, y: (sw.y + ne.y) / 2 });
     this.viewChanged();
+  }
+
+  /** Zooms to `zoom` keeping the position under the surface pixel (`x`, `y`) where it is. */
+  zoomAround(x: number, y: number, zoom: number): void {
+    this.moveZoomAround(x, y, zoom);
+    this.viewChanged();
+  }
+
+  private moveZoomAround(x: number, y: number, zoom: number): void {
+    const next = clampGestureZoom(zoom);
+    const anchor = project(this.positionAt(x, y));
+    const { width, height } = this.size();
+    const scale = 2 ** next;
+    this.zoom = next;
+    this.center = unproject({
+      x: anchor.x - (x - width / 2) / scale,
+      y: anchor.y - (y - height / 2) / scale,
+    });
+  }
+
+  private movePan(dx: number, dy: number): void {
+    const { width, height } = this.size();
+    this.center = this.positionAt(width / 2 - dx, height / 2 - dy);
   }
 
   /** The page position of `point` inside the surface, in pixels. */
@@ -264,7 +293,8 @@ class StandInMap implements MapsMap {
   }
 
   private viewChanged(): void {
-    this.surface.dataset.zoom = String(this.zoom);
+    this.surface.dataset.zoom = String(Math.round(this.zoom * 100) / 100);
+    this.surface.dataset.labels = this.zoom >= LABEL_ZOOM ? 'on' : 'off';
     this.surface.dataset.center = `${this.center.lat.toFixed(5)},${this.center.lng.toFixed(5)}`;
     for (const overlay of this.overlays) overlay.place();
     // One idle report after a burst of view changes, as a real map reports when it settles.
@@ -280,34 +310,97 @@ class StandInMap implements MapsMap {
     controls.className = 'standin-map-zoom';
     const zoomIn = button('standin-map-zoom-in', 'Zoom in', '+');
     const zoomOut = button('standin-map-zoom-out', 'Zoom out', '−');
-    zoomIn.addEventListener('click', () => this.setZoom(this.zoom + 1));
-    zoomOut.addEventListener('click', () => this.setZoom(this.zoom - 1));
+    // About the view's centre, to the next whole level.
+    zoomIn.addEventListener('click', () => this.setZoom(Math.floor(this.zoom + 1e-9) + 1));
+    zoomOut.addEventListener('click', () => this.setZoom(Math.ceil(this.zoom - 1e-9) - 1));
     controls.append(zoomIn, zoomOut);
     this.surface.append(controls);
   }
 
-  private enableDragging(): void {
-    let last: { x: number; y: number } | null = null;
+  /**
+   * One finger or the mouse pans; two fingers pinch, zooming about their midpoint while it pans
+   * along; the wheel and a double tap zoom about the pointer.
+   */
+  private enableGestures(): void {
+    const pointers = new Map<number, { x: number; y: number }>();
+    let lastTap: { at: number; x: number; y: number } | null = null;
+    let moved = false;
+    const local = (event: PointerEvent | WheelEvent): { x: number; y: number } => {
+      const box = this.surface.getBoundingClientRect();
+      return { x: event.clientX - box.left, y: event.clientY - box.top };
+    };
+    const spread = (): { mid: { x: number; y: number }; distance: number } | null => {
+      const [a, b] = [...pointers.values()];
+      if (!a || !b) return null;
+      return { mid: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 }, distance: Math.hypot(a.x - b.x, a.y - b.y) };
+    };
     this.surface.addEventListener('pointerdown', (event) => {
-      if (event.target !== this.surface && event.target !== this.lines) return;
-      last = { x: event.clientX, y: event.clientY };
+      const target = event.target;
+      // The bubble and the zoom buttons keep their presses; a pin's press may still pan or pinch.
+      if (!(target instanceof Element) || target.closest('.standin-info-window, .standin-map-zoom')) return;
+      if (pointers.size >= 2) return;
+      pointers.set(event.pointerId, local(event));
+      moved = pointers.size > 1;
+      // Only the bare map takes the pointer: a pin keeps its own, so that its tap still reaches it.
+      if (target === this.surface || target === this.lines) this.surface.setPointerCapture?.(event.pointerId);
     });
     this.surface.addEventListener('pointermove', (event) => {
-      if (!last) return;
-      const { width, height } = this.size();
-      const moved = this.positionAt(
-        width / 2 - (event.clientX - last.x),
-        height / 2 - (event.clientY - last.y),
-      );
-      last = { x: event.clientX, y: event.clientY };
-      this.setCenter(moved);
+      const before = pointers.get(event.pointerId);
+      if (!before) return;
+      const after = local(event);
+      if (pointers.size === 1) {
+        if (Math.hypot(after.x - before.x, after.y - before.y) > 0) moved = true;
+        pointers.set(event.pointerId, after);
+        this.movePan(after.x - before.x, after.y - before.y);
+        this.viewChanged();
+        return;
+      }
+      const previous = spread();
+      pointers.set(event.pointerId, after);
+      const next = spread();
+      if (!previous || !next || previous.distance < 1 || next.distance < 1) return;
+      this.movePan(next.mid.x - previous.mid.x, next.mid.y - previous.mid.y);
+      this.moveZoomAround(next.mid.x, next.mid.y, this.zoom + Math.log2(next.distance / previous.distance));
+      this.viewChanged();
     });
-    const stop = (): void => {
-      last = null;
+    const stop = (event: PointerEvent): void => {
+      if (!pointers.delete(event.pointerId)) return;
+      if (event.type !== 'pointerup' || pointers.size > 0 || moved) {
+        if (pointers.size > 0) moved = true;
+        return;
+      }
+      const at = local(event);
+      const now = event.timeStamp;
+      if (
+        lastTap &&
+        now - lastTap.at < DOUBLE_TAP_MS &&
+        Math.hypot(at.x - lastTap.x, at.y - lastTap.y) < DOUBLE_TAP_PX
+      ) {
+        lastTap = null;
+        this.zoomAround(at.x, at.y, Math.floor(this.zoom) + 1);
+        return;
+      }
+      lastTap = { at: now, x: at.x, y: at.y };
     };
     this.surface.addEventListener('pointerup', stop);
-    this.surface.addEventListener('pointerleave', stop);
+    this.surface.addEventListener('pointercancel', stop);
+    this.surface.addEventListener(
+      'wheel',
+      (event) => {
+        event.preventDefault();
+        const lines = event.deltaMode === 1 ? 33 : event.deltaMode === 2 ? 400 : 1;
+        const step = Math.max(-1, Math.min(1, (-event.deltaY * lines) / 200));
+        if (step === 0) return;
+        const at = local(event);
+        this.zoomAround(at.x, at.y, this.zoom + step);
+      },
+      { passive: false },
+    );
   }
+}
+
+function clampGestureZoom(zoom: number): number {
+  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
 }
 
 function clampZoom(zoom: number): number {
@@ -345,6 +438,14 @@ class StandInMarker implements MapsMarker, Overlay {
     image.width = this.width;
     image.height = this.height;
     this.element.append(image);
+    if (options.title) {
+      // Shown beside the pin once the map is close enough for titles to stand apart.
+      const label = document.createElement('span');
+      label.className = 'standin-marker-label';
+      label.setAttribute('aria-hidden', 'true');
+      label.textContent = options.title;
+      this.element.append(label);
+    }
     this.element.addEventListener('click', () => trigger(this, 'click'));
     this.setMap(options.map);
   }
@@ -370,6 +471,8 @@ class StandInMarker implements MapsMarker, Overlay {
     const at = this.map.pixelOf(this.position);
     this.element.style.left = `${at.x - this.anchor.x}px`;
     this.element.style.top = `${at.y - this.anchor.y}px`;
+    // Near the right edge the title stands on the pin's left, inside the map.
+    this.element.classList.toggle('standin-marker-label-left', at.x > this.map.surface.clientWidth * 0.6);
   }
 }
 
@@ -611,6 +714,7 @@ export function createStandInMaps(): MapsNamespace {
     Size,
     Point,
     event: events,
+    isStandIn: true,
   };
 }
 
