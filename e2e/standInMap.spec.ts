@@ -6,7 +6,7 @@
  */
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect } from './support/backend';
-import { waitForAppLoaded } from './support/app';
+import { dispatchAction, waitForAppLoaded } from './support/app';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -139,4 +139,59 @@ test('a pinch zooms about the fingers without panning, and a double tap zooms in
   expect(Math.abs(tapped.x - (tapAt.x - 15 * factor))).toBeLessThan(3);
   await page.screenshot({ path: 'test-results/standin-map-zoomed.png' });
   await cdp.detach();
+});
+
+test('routes: each in its own colour, the selected one on top and thicker, and no focus box on a tap', async ({
+  page,
+}) => {
+  await page.goto('/#/app/2048/map2/15/routes');
+  await waitForAppLoaded(page, 2048);
+  await dispatchAction(page, 'context', 'enableRoute', 903);
+  await page.goto('/#/app/2048/map2/15/gpsMap?routeId=902');
+  const canal = page.getByRole('button', { name: 'Canal walk' });
+  const park = page.getByRole('button', { name: 'Park loop' });
+  await expect(canal).toHaveCount(1);
+  await expect(park).toHaveCount(1);
+  const look = (
+    line: typeof canal,
+  ): Promise<{ stroke: string; width: number; onTop: boolean; outline: string }> =>
+    line.evaluate((shape) => {
+      const style = getComputedStyle(shape);
+      const svg = shape.closest('svg');
+      const groups = svg ? Array.from(svg.querySelectorAll('g')) : [];
+      return {
+        stroke: style.stroke,
+        width: parseFloat(style.strokeWidth),
+        onTop: groups.at(-1)?.contains(shape) ?? false,
+        outline: style.outlineStyle,
+      };
+    });
+  const [selected, other] = [await look(canal), await look(park)];
+  expect(selected.stroke).not.toBe(other.stroke);
+  // Neither is the pins' red.
+  expect([selected.stroke, other.stroke]).not.toContain('rgb(198, 40, 40)');
+  expect(selected.width).toBeGreaterThan(other.width);
+  expect([selected.onTop, other.onTop]).toEqual([true, false]);
+
+  // A finger on the park loop: its window opens, it comes on top, and no focus box is drawn.
+  const points = (await park.getAttribute('points'))?.split(' ') ?? [];
+  const [x, y] = (points[2] ?? '').split(',').map(Number);
+  const map = await surface(page).boundingBox();
+  if (!map || x === undefined || y === undefined) throw new Error('no route line');
+  await page.touchscreen.tap(map.x + x, map.y + y);
+  await expect(page.getByRole('dialog')).toContainText('Park loop');
+  const tapped = await look(park);
+  expect(tapped.outline).toBe('none');
+  expect(tapped.onTop).toBe(true);
+  expect(tapped.width).toBeGreaterThan((await look(canal)).width);
+  await page.screenshot({ path: 'test-results/standin-map-routes.png' });
+
+  // The keyboard's focus still shows.
+  await page.getByRole('button', { name: 'Close' }).click();
+  await canal.focus();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Shift+Tab');
+  expect(
+    await canal.evaluate((shape) => [shape.matches(':focus-visible'), getComputedStyle(shape).filter]),
+  ).toEqual([true, expect.stringContaining('drop-shadow')]);
 });

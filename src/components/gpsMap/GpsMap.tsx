@@ -468,6 +468,10 @@ class GpsMapView extends Component<ViewProps, ViewState> {
     selectedFirst: boolean,
   ): void {
     const layers: MapsKmlLayer[] = [];
+    // The selected route, then the one tapped last, lies above the others.
+    const raise = (chosen: MapsKmlLayer): void => {
+      for (const layer of layers) layer.setZIndex?.(layer === chosen ? 1 : 0);
+    };
     for (const route of routes) {
       if (route.kml === undefined || route.kml === null || route.kml === '') continue;
       if (!isWebAddress(route.kml)) {
@@ -479,10 +483,13 @@ class GpsMapView extends Component<ViewProps, ViewState> {
         map,
         preserveViewport: true,
         suppressInfoWindows: true,
+        zIndex: selectedFirst && route === routes[0] ? 1 : 0,
       });
       this.listeners.push(
         maps.event.addListener(layer, 'click', (event: KmlMouseEvent) => {
-          if (event.featureData) this.openRouteWindow(map, route, event);
+          if (!event.featureData) return;
+          raise(layer);
+          this.openRouteWindow(map, route, event);
         }),
       );
       layers.push(layer);

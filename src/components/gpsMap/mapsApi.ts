@@ -107,6 +107,8 @@ export interface KmlLayerOptions {
   readonly map: MapsMap;
   readonly preserveViewport: boolean;
   readonly suppressInfoWindows: boolean;
+  /** Layers of a higher index draw above the others (0 when absent). */
+  readonly zIndex?: number;
 }
 
 /** What a tap on a KML feature reports. */
@@ -122,6 +124,8 @@ export interface MapsKmlLayer {
   getStatus(): string | undefined;
   /** The rectangle holding the layer's features; null before loading or when it failed. */
   getDefaultViewport(): MapsBounds | null;
+  /** Moves the layer above (higher) or below the others; absent from some test doubles. */
+  setZIndex?(zIndex: number): void;
 }
 
 /** Listener registration on any object of the service. */

@@ -43,6 +43,11 @@ const DOUBLE_TAP_PX = 30;
 const FALLBACK_WIDTH = 390;
 const FALLBACK_HEIGHT = 480;
 const SVG_NS = 'http://www.w3.org/2000/svg';
+/**
+ * The colours of route layers, in the order the layers are made; none is the pins' red. Each
+ * reads at least 4.5:1 on the map's background.
+ */
+export const ROUTE_COLOURS = ['#1565c0', '#2e7d32', '#6a1b9a', '#bf360c', '#00695c', '#ad1457'];
 
 type Handler = (...args: never[]) => void;
 
@@ -185,6 +190,7 @@ class StandInMap implements MapsMap {
   // Gestures zoom smoothly, so the zoom may lie between whole levels.
   private zoom: number;
   private readonly overlays = new Set<Overlay>();
+  private routeLayers = 0;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(element: HTMLElement, options: MapOptions) {
@@ -274,6 +280,21 @@ class StandInMap implements MapsMap {
     const middle = project(this.center);
     const { width, height } = this.size();
     return unproject({ x: middle.x + (x - width / 2) / scale, y: middle.y + (y - height / 2) / scale });
+  }
+
+  /** The colour of the next route layer drawn on this map. */
+  nextRouteColour(): string {
+    const colour = ROUTE_COLOURS[this.routeLayers % ROUTE_COLOURS.length] ?? '#1565c0';
+    this.routeLayers += 1;
+    return colour;
+  }
+
+  /** Draws the route groups in the order of their index, the highest last (on top). */
+  orderRouteGroups(): void {
+    const groups = Array.from(this.lines.querySelectorAll<SVGGElement>(':scope > g.standin-route-layer'));
+    const sorted = [...groups].sort((a, b) => Number(a.dataset.z ?? 0) - Number(b.dataset.z ?? 0));
+    if (sorted.every((group, index) => group === groups[index])) return;
+    for (const group of sorted) this.lines.append(group);
   }
 
   track(overlay: Overlay): void {
@@ -597,10 +618,30 @@ class StandInKmlLayer implements MapsKmlLayer, Overlay {
   private features: KmlFeature[] = [];
   private readonly shapes: SVGElement[] = [];
   private readonly map: StandInMap | null;
+  private readonly group: SVGGElement;
+  private zIndex: number;
 
   constructor(options: KmlLayerOptions) {
     this.map = standInMap(options.map);
+    this.zIndex = options.zIndex ?? 0;
+    // A layer with an index above 0 is the chosen route: drawn above the others and thicker.
+    this.group = document.createElementNS(SVG_NS, 'g');
+    this.group.setAttribute('class', 'standin-route-layer');
+    this.group.style.setProperty('--route-colour', this.map?.nextRouteColour() ?? ROUTE_COLOURS[0] ?? '');
+    this.applyZIndex();
     void this.load(options.url, options.preserveViewport);
+  }
+
+  setZIndex(zIndex: number): void {
+    if (!Number.isFinite(zIndex)) return;
+    this.zIndex = zIndex;
+    this.applyZIndex();
+  }
+
+  private applyZIndex(): void {
+    this.group.dataset.z = String(this.zIndex);
+    this.group.classList.toggle('standin-route-selected', this.zIndex > 0);
+    if (this.group.isConnected) this.map?.orderRouteGroups();
   }
 
   getStatus(): string | undefined {
@@ -690,9 +731,11 @@ class StandInKmlLayer implements MapsKmlLayer, Overlay {
           tapped(at.x, at.y);
         }
       });
-      map.lines.append(shape);
+      this.group.append(shape);
       this.shapes.push(shape);
     }
+    map.lines.append(this.group);
+    map.orderRouteGroups();
     map.track(this);
   }
 
