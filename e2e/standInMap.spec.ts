@@ -174,11 +174,13 @@ test('routes: each in its own colour, the selected one on top and thicker, and n
   expect([selected.onTop, other.onTop]).toEqual([true, false]);
 
   // A finger on the park loop: its window opens, it comes on top, and no focus box is drawn.
-  const points = (await park.getAttribute('points'))?.split(' ') ?? [];
-  const [x, y] = (points[2] ?? '').split(',').map(Number);
-  const map = await surface(page).boundingBox();
-  if (!map || x === undefined || y === undefined) throw new Error('no route line');
-  await page.touchscreen.tap(map.x + x, map.y + y);
+  // A point along the line, on the screen.
+  const { x, y } = await park.evaluate((shape) => {
+    const line = shape as SVGPolylineElement;
+    const point = line.points.getItem(2).matrixTransform(line.getScreenCTM() ?? undefined);
+    return { x: point.x, y: point.y };
+  });
+  await page.touchscreen.tap(x, y);
   await expect(page.getByRole('dialog')).toContainText('Park loop');
   const tapped = await look(park);
   expect(tapped.outline).toBe('none');

@@ -260,14 +260,20 @@ describe('GpsMap routes', () => {
     // The selected route lies on top, thicker; each route has its own colour.
     expect(maps.of('kml').map((call) => call.options.zIndex)).toEqual([1, 0]);
     const groups = () => Array.from(document.querySelectorAll<SVGGElement>('g.standin-route-layer'));
-    expect(groups().map((group) => group.classList.contains('standin-route-selected'))).toEqual([false, true]);
+    expect(groups().map((group) => group.classList.contains('standin-route-selected'))).toEqual([
+      false,
+      true,
+    ]);
     const colours = groups().map((group) => group.style.getPropertyValue('--route-colour'));
     expect(new Set(colours).size).toBe(2);
     // A tap on the other route raises it in turn.
     const other = screen.getAllByRole('button', { name: 'Walk' })[0] as Element;
     fireEvent.click(other);
     expect(groups().at(-1)?.contains(other)).toBe(true);
-    expect(groups().map((group) => group.classList.contains('standin-route-selected'))).toEqual([false, true]);
+    expect(groups().map((group) => group.classList.contains('standin-route-selected'))).toEqual([
+      false,
+      true,
+    ]);
     expect(screen.getByRole('dialog')).toHaveTextContent('South walk');
     fireEvent.click(groups()[0]?.querySelector('.standin-route') as Element);
     const window = screen.getByRole('dialog');

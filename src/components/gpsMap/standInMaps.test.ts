@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createStandInMaps, parseKml } from './standInMaps';
+import { createStandInMaps } from './standInMaps';
+import { readKmlNow } from './kmlReader';
 
-describe('parseKml', () => {
+describe('readKmlNow', () => {
   it.each([
     [
       'lines and points of placemarks, skipping bad tuples',
@@ -23,7 +24,8 @@ describe('parseKml', () => {
     ['broken XML', '<kml><Placemark>', null],
     ['plain text', 'Not found', null],
   ])('%s', (_name, text, expected) => {
-    expect(parseKml(text)).toEqual(expected);
+    const result = readKmlNow(text);
+    expect(result.status === 'ok' ? result.features : null).toEqual(expected);
   });
 });
 

@@ -27,6 +27,15 @@ import type {
   MapsSize,
   MarkerOptions,
 } from './mapsApi';
+import {
+  KML_MAX_CHARS,
+  KML_SLICE_MS,
+  pause,
+  readCappedText,
+  readKml,
+  type KmlFeature,
+  type KmlReadResult,
+} from './kmlReader';
 import './standInMaps.css';
 
 const log = createDebug('kestrix:map');
@@ -576,41 +585,9 @@ class StandInInfoWindow implements MapsInfoWindow, Overlay {
   }
 }
 
-/** One drawable feature of a KML file. */
-interface KmlFeature {
-  readonly name: string;
-  readonly description: string;
-  readonly points: readonly LatLngLiteral[];
-}
-
-function parseCoordinates(text: string): LatLngLiteral[] {
-  const points: LatLngLiteral[] = [];
-  for (const tuple of text.trim().split(/\s+/)) {
-    const [lng, lat] = tuple.split(',').map(Number);
-    if (lat === undefined || lng === undefined || !Number.isFinite(lat) || !Number.isFinite(lng)) continue;
-    if (Math.abs(lat) > 90 || Math.abs(lng) > 180) continue;
-    points.push({ lat, lng });
-  }
-  return points;
-}
-
-/** The features of a KML document; null when the text is not KML. */
-export function parseKml(text: string): KmlFeature[] | null {
-  const doc = new DOMParser().parseFromString(text, 'application/xml');
-  const root = doc.documentElement;
-  if (doc.getElementsByTagName('parsererror').length > 0 || root.localName !== 'kml') return null;
-  const features: KmlFeature[] = [];
-  for (const placemark of Array.from(doc.getElementsByTagNameNS('*', 'Placemark'))) {
-    const child = (name: string): string =>
-      placemark.getElementsByTagNameNS('*', name)[0]?.textContent?.trim() ?? '';
-    for (const coordinates of Array.from(placemark.getElementsByTagNameNS('*', 'coordinates'))) {
-      const points = parseCoordinates(coordinates.textContent ?? '');
-      if (points.length > 0)
-        features.push({ name: child('name'), description: child('description'), points });
-    }
-  }
-  return features;
-}
+// Route shapes are kept in pixels of this zoom, relative to their layer's first point; a view
+// change then moves and scales each layer's group as a whole instead of every shape.
+const ROUTE_ZOOM = 16;
 
 class StandInKmlLayer implements MapsKmlLayer, Overlay {
   private status: string | undefined;
@@ -620,6 +597,8 @@ class StandInKmlLayer implements MapsKmlLayer, Overlay {
   private readonly map: StandInMap | null;
   private readonly group: SVGGElement;
   private zIndex: number;
+  /** World pixel (zoom 0) of the layer's first point, the origin of its shapes. */
+  private origin: { x: number; y: number } = { x: 0, y: 0 };
 
   constructor(options: KmlLayerOptions) {
     this.map = standInMap(options.map);
@@ -655,55 +634,71 @@ class StandInKmlLayer implements MapsKmlLayer, Overlay {
   place(): void {
     const map = this.map;
     if (!map) return;
-    this.features.forEach((feature, index) => {
-      const pixels = feature.points.map((point) => map.pixelOf(point));
-      const shape = this.shapes[index];
-      if (!shape) return;
-      if (shape.localName === 'circle') {
-        shape.setAttribute('cx', String(pixels[0]?.x ?? 0));
-        shape.setAttribute('cy', String(pixels[0]?.y ?? 0));
-      } else {
-        shape.setAttribute('points', pixels.map(({ x, y }) => `${x},${y}`).join(' '));
-      }
-    });
+    const at = map.pixelOf(unproject(this.origin));
+    const scale = 2 ** (map.getZoom() - ROUTE_ZOOM);
+    this.group.setAttribute('transform', `translate(${at.x} ${at.y}) scale(${scale})`);
   }
 
   private async load(url: string, preserveViewport: boolean): Promise<void> {
-    let features: KmlFeature[] | null;
+    let result: KmlReadResult;
     try {
       const response = await fetch(url);
       if (!response.ok) {
         this.report(response.status === 404 ? 'DOCUMENT_NOT_FOUND' : 'FETCH_ERROR');
         return;
       }
-      features = parseKml(await response.text());
+      const text = await readCappedText(response);
+      result =
+        text === null
+          ? { status: 'too-large', reason: `more than ${KML_MAX_CHARS} characters` }
+          : await readKml(text);
     } catch (error) {
       log('route file could not be fetched: %s %O', url, error);
       this.report('FETCH_ERROR');
       return;
     }
-    if (features === null) {
+    if (result.status === 'invalid') {
       log('route file is not KML: %s', url);
       this.report('INVALID_DOCUMENT');
       return;
     }
+    if (result.status === 'too-large') {
+      log('route file %s is too large to draw (%s); skipped', url, result.reason);
+      this.report('DOCUMENT_TOO_LARGE');
+      return;
+    }
+    const features = result.features;
     this.features = features;
     const bounds = new LatLngBounds();
     for (const feature of features) for (const point of feature.points) bounds.extend(point);
     this.viewport = bounds.isEmpty() ? null : bounds;
-    this.draw();
+    await this.draw();
     if (!preserveViewport && this.viewport) this.map?.fitBounds(this.viewport);
     this.report('OK');
   }
 
-  private draw(): void {
+  private async draw(): Promise<void> {
     const map = this.map;
     if (!map) return;
+    const first = this.features[0]?.points[0];
+    if (first) this.origin = project(first);
+    const unit = 2 ** ROUTE_ZOOM;
+    const local = (point: LatLngLiteral): string => {
+      const world = project(point);
+      return `${(world.x - this.origin.x) * unit},${(world.y - this.origin.y) * unit}`;
+    };
+    map.lines.append(this.group);
+    map.orderRouteGroups();
+    map.track(this);
+    let sliceStart = performance.now();
+    let batch = document.createDocumentFragment();
     for (const feature of this.features) {
       const single = feature.points.length === 1;
-      const shape = document.createElementNS(SVG_NS, single ? 'circle' : 'polyline');
-      shape.setAttribute('class', 'standin-route');
-      if (single) shape.setAttribute('r', '6');
+      const shape = document.createElementNS(SVG_NS, 'polyline');
+      shape.setAttribute('class', single ? 'standin-route standin-route-point' : 'standin-route');
+      // A point is a line of no length whose round ends draw a dot.
+      const points = feature.points.map(local);
+      shape.setAttribute('points', single ? `${points[0]} ${points[0]}` : points.join(' '));
       shape.setAttribute('tabindex', '0');
       shape.setAttribute('role', 'button');
       shape.setAttribute('aria-label', feature.name || 'Route');
@@ -725,18 +720,22 @@ class StandInKmlLayer implements MapsKmlLayer, Overlay {
         const { key } = event as KeyboardEvent;
         if (key !== 'Enter' && key !== ' ') return;
         event.preventDefault();
-        const first = feature.points[0];
-        if (first) {
-          const at = map.pixelOf(first);
+        const start = feature.points[0];
+        if (start) {
+          const at = map.pixelOf(start);
           tapped(at.x, at.y);
         }
       });
-      this.group.append(shape);
+      batch.append(shape);
       this.shapes.push(shape);
+      if (performance.now() - sliceStart >= KML_SLICE_MS) {
+        this.group.append(batch);
+        batch = document.createDocumentFragment();
+        await pause();
+        sliceStart = performance.now();
+      }
     }
-    map.lines.append(this.group);
-    map.orderRouteGroups();
-    map.track(this);
+    this.group.append(batch);
   }
 
   private report(status: string): void {
