@@ -295,6 +295,9 @@ export const en = {
     locationTrackingNotSupported: 'Location tracking is not supported on this device.',
     geolocationNotSupported: 'Geolocation not supported on this device.',
     geolocationUnavailable: 'Geolocation not available.',
+    unfinishedRun: 'Unfinished run',
+    unfinishedRunMessage: 'This run was not finished. Finish it to save it as a leg.',
+    discard: 'Discard',
   },
   checkin: {
     checkIn: 'Check in',

@@ -293,6 +293,9 @@ export const fr = {
     locationTrackingNotSupported: "Le suivi de la localisation n'est pas disponible sur cet appareil.",
     geolocationNotSupported: "La géolocalisation n'est pas prise en charge sur cet appareil.",
     geolocationUnavailable: 'Géolocalisation non disponible.',
+    unfinishedRun: 'Parcours non terminé',
+    unfinishedRunMessage: "Ce parcours n'a pas été terminé. Terminez-le pour l'enregistrer.",
+    discard: 'Abandonner',
   },
   checkin: {
     checkIn: 'Check in',

@@ -5,7 +5,15 @@ import {
   requestDevicePosition,
 } from '@/state/backgroundGeolocation/actions';
 import { flush } from '@/state/outbox/actions';
-import { cancelTracker, saveLeg, startTracker, stopTracker, type Leg } from '@/state/tracker/actions';
+import {
+  calculatePathDistance,
+  cancelTracker,
+  saveLeg,
+  startTracker,
+  stopTracker,
+  type Leg,
+} from '@/state/tracker/actions';
+import { discardStoredRun, finishStoredRun, loadStoredRun, type StoredRun } from '@/state/tracker/runStore';
 import { forceLogin, refreshUser } from '@/state/user/actions';
 
 function logFailure(what: string): (error: unknown) => void {
@@ -29,6 +37,16 @@ export function TrackerScreenActions(dispatch: AppDispatch) {
       dispatch(stopTracker()).catch(logFailure('Finishing the run'));
     },
     cancelTracker: () => dispatch(cancelTracker()),
+    /** The length of a path in metres. */
+    pathDistance: (locations: readonly unknown[]) => calculatePathDistance(locations),
+    /** The run a reload or a closed app left unfinished, if any. */
+    loadStoredRun: () => dispatch(loadStoredRun()),
+    finishStoredRun: (run: StoredRun) => {
+      dispatch(finishStoredRun(run)).catch(logFailure('Finishing the kept run'));
+    },
+    discardStoredRun: () => {
+      dispatch(discardStoredRun()).catch(logFailure('Discarding the kept run'));
+    },
     /** Legs belong to a login: goes to the login and back here afterwards. */
     forceLogin: () => dispatch(forceLogin()),
     /** Asks once for the position, so that the system's permission prompt shows at once. */

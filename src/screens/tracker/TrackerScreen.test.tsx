@@ -200,7 +200,9 @@ describe('TrackerScreen, a run', () => {
     device.script({ fix: 'never' });
     await userEvent.click(screen.getByRole('button', { name: 'Finish' }));
     await userEvent.click(
-      within(screen.getByRole('alertdialog', { name: /Finish Tracking\?/ })).getByRole('button', { name: 'Yes' }),
+      within(screen.getByRole('alertdialog', { name: /Finish Tracking\?/ })).getByRole('button', {
+        name: 'Yes',
+      }),
     );
     expect(store.getState().tracker.enabled).toBe(true);
     expect(footerButtons()).toEqual(['Track Me', 'Add']);

@@ -2,7 +2,8 @@
  * `TrackerScreen`: the user's training legs with their totals, and the two ways to add one: a GPS
  * run ("Track Me": start, then finish or cancel) or by hand ("Add"). Legs belong to the logged-in
  * user; without one, both ways lead to the login first. Where the device cannot track in the
- * background (the browser build), Start stays disabled and says so; Add still works.
+ * background (the browser build), Start stays disabled and says so; Add still works. A run that a
+ * reload or a closed app left unfinished is offered to be finished (saved as a leg) or discarded.
  */
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
@@ -13,6 +14,7 @@ import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
 import { StickyPage } from '@/components/StickyPage';
 import type { Leg } from '@/state/tracker/actions';
+import type { StoredRun } from '@/state/tracker/runStore';
 import { LegDialog } from './LegDialog';
 import { LegTable } from './LegTable';
 import { TrackingInfo } from './TrackingInfo';
@@ -42,7 +44,18 @@ const messages = defineMessages({
     defaultMessage: 'Location tracking is not supported on this device.',
   },
   refresh: { id: 'login.refresh', defaultMessage: 'Refresh' },
+  unfinishedRun: { id: 'tracker.unfinishedRun', defaultMessage: 'Unfinished run' },
+  unfinishedRunMessage: {
+    id: 'tracker.unfinishedRunMessage',
+    defaultMessage: 'This run was not finished. Finish it to save it as a leg.',
+  },
+  discard: { id: 'tracker.discard', defaultMessage: 'Discard' },
 });
+
+/** The kept run's path length in km, as the list shows distances. */
+function storedRunKm(run: StoredRun, measure: (locations: StoredRun['locations']) => number): string {
+  return (measure(run.locations) / 1000).toFixed(2);
+}
 
 function nonEmpty(value: unknown): boolean {
   return typeof value === 'string' && value !== '';
@@ -64,6 +77,23 @@ export function TrackerScreen(): ReactElement {
   // check-in keeps the service running); the list holds meanwhile.
   const [finishing, setFinishing] = useState(false);
   if (finishing && !tracker.enabled) setFinishing(false);
+  const [storedRun, setStoredRun] = useState<StoredRun | null>(null);
+
+  // A run left unfinished by a reload or a closed app is offered once its user is logged in.
+  useEffect(() => {
+    if (!loggedIn) return undefined;
+    let alive = true;
+    bound
+      .loadStoredRun()
+      .then((run) => {
+        if (alive) setStoredRun(run);
+      })
+      .catch((error: unknown) => console.warn('Reading the kept run failed', error));
+    return () => {
+      alive = false;
+    };
+  }, [loggedIn, bound]);
+  if (storedRun && tracker.enabled) setStoredRun(null);
 
   // Opening the screen during a run, or a run turned on elsewhere, shows the tracking view.
   if (tracker.enabled && !trackMeEnabled && !finishing) setTrackMeEnabled(true);
@@ -99,6 +129,34 @@ export function TrackerScreen(): ReactElement {
         </Icon>
       }
     />
+  );
+
+  const storedRunDialog = storedRun && (
+    <ConfirmationDialog
+      isOpen
+      confirmLabel={<FormattedMessage {...messages.finish} />}
+      rejectLabel={<FormattedMessage {...messages.discard} />}
+      onConfirm={() => {
+        bound.finishStoredRun(storedRun);
+        setStoredRun(null);
+      }}
+      onReject={() => {
+        bound.discardStoredRun();
+        setStoredRun(null);
+      }}
+    >
+      <h2 className="confirmation-heading">
+        <FormattedMessage {...messages.unfinishedRun} />
+      </h2>
+      <p>
+        <FormattedMessage {...messages.unfinishedRunMessage} />
+      </p>
+      <p className="tracker-stored-run">
+        {intl.formatDate(storedRun.startedAt, { weekday: 'short', hour: 'numeric', minute: '2-digit' })}
+        {' · '}
+        {storedRunKm(storedRun, bound.pathDistance)} km
+      </p>
+    </ConfirmationDialog>
   );
 
   const content = trackMeEnabled ? (
@@ -138,6 +196,7 @@ export function TrackerScreen(): ReactElement {
           <FormattedMessage {...messages.noLegs} />
         </p>
       )}
+      {storedRunDialog}
       {manualEntry && (
         <LegDialog
           leg={manualEntry}

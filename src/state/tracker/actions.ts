@@ -147,9 +147,32 @@ export function calculatePathDistance(locations: readonly unknown[] | null | und
   return total;
 }
 
+// The kept copy of the running run lives in its own module, loaded on first use.
+const runStore = () => import('./runStore');
+
+function keepRunningRun(dispatch: Parameters<AppThunk<void>>[0]): void {
+  runStore()
+    .then(({ keepRun }) => dispatch(keepRun()))
+    .catch((error: unknown) => console.warn('The running run could not be kept', error));
+}
+
+function forgetRunningRun(dispatch: Parameters<AppThunk<void>>[0]): Promise<void> {
+  return runStore()
+    .then(({ forgetRun }) => dispatch(forgetRun()))
+    .catch((error: unknown) => console.warn('The kept run could not be removed', error));
+}
+
+/** Appends a position to the run and keeps the grown run on the device. */
+export const recordRunLocation =
+  (location: GeoLocation): AppThunk<void> =>
+  (dispatch, getState) => {
+    dispatch(recordLocation(location));
+    if (getState().tracker.startedAt > 0) keepRunningRun(dispatch);
+  };
+
 /** Subscribes the tracker's path to the service's positions. */
 export const subscribeToBackgroundGeolocation = (): AppThunk<void> => (dispatch) => {
-  dispatch(subscribe(TRACKER_SUBSCRIBER, recordLocation));
+  dispatch(subscribe(TRACKER_SUBSCRIBER, recordRunLocation));
 };
 
 /** Ends the tracker's subscription. */
@@ -204,6 +227,7 @@ export const startTracker = (): AppThunk<Promise<void>> => async (dispatch, getS
   }
   if (started && getState().tracker.enabled) {
     dispatch(startTrackerSuccess({ startedAt: services.now() }));
+    keepRunningRun(dispatch);
     return;
   }
   dispatch(unsubscribeFromBackgroundGeolocation());
@@ -273,6 +297,8 @@ export const stopTracker = (): AppThunk<Promise<void>> => async (dispatch, getSt
   if (run === runs) dispatch(trackerStopped());
   if (finishing === run) finishing = null;
   dispatch(saveLeg(leg));
+  // The leg is in the user's list (which is stored) before the kept run goes.
+  await forgetRunningRun(dispatch);
 };
 
 /** Ends the run without a leg. */
@@ -281,4 +307,5 @@ export const cancelTracker = (): AppThunk<void> => (dispatch) => {
   dispatch(stopBackgroundGeolocation());
   dispatch(unsubscribeFromBackgroundGeolocation());
   dispatch(trackerCancelled());
+  void forgetRunningRun(dispatch);
 };
