@@ -160,6 +160,7 @@ export function ListItemThumbnail({
   const store = useStore<RootState>();
   const url = typeof thumbnail.url === 'string' ? thumbnail.url : '';
   const thumbnailUrl = useSelector((state: RootState) => getAssetLocalPath(state, url));
+  const failed = useSelector((state: RootState) => url !== '' && getAssetStatus(state, url) === 'failed');
 
   useEffect(() => {
     if (url !== '' && getAssetStatus(store.getState(), url) === 'unloaded')
@@ -178,6 +179,17 @@ export function ListItemThumbnail({
     backgroundPosition: 'center',
     backgroundSize: wide ? '100% auto' : 'auto 100%',
   };
+  // A picture that could not be had shows the broken-picture sign in its box.
+  if (failed) {
+    return (
+      <div
+        className="list-item-thumbnail list-item-thumbnail-failed"
+        style={{ ...style, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#757575' }}
+      >
+        <Icon>broken_image</Icon>
+      </div>
+    );
+  }
   return <div className="list-item-thumbnail" style={style} />;
 }
 

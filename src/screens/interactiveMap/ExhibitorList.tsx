@@ -53,6 +53,9 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+// An exhibitor without a photo keeps the thumbnail's empty box, so its row lines up with the others.
+const NO_PHOTO: ImageRecord = Object.freeze({ url: '' });
+
 function firstPhoto(page: ExhibitorPage): ImageRecord | undefined {
   return readPhotos(page.photos)[0];
 }
@@ -225,7 +228,7 @@ function ExhibitorListView({
         linkTarget={exhibitorLink(pathname, selectedInteractiveMapId, page.id)}
         favorites={favorites}
         displayImageThumbnails={thumbnails}
-        imageThumbnail={thumbnails ? firstPhoto(page) : undefined}
+        imageThumbnail={thumbnails ? (firstPhoto(page) ?? NO_PHOTO) : undefined}
         onSelect={onSelect}
       />
     );

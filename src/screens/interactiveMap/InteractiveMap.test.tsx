@@ -61,6 +61,11 @@ beforeEach(() => {
   area = AREA;
   paints = [];
   vi.stubGlobal('Path2D', FakePath);
+  // Paints wait for the next frame; here every frame comes at once.
+  vi.stubGlobal('requestAnimationFrame', (paint: FrameRequestCallback) => {
+    paint(0);
+    return 0;
+  });
   const context = fakeContext();
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
     () => context as CanvasRenderingContext2D,
@@ -92,7 +97,7 @@ const box = (id: string, x: number, y: number, w: number, h: number): Booth => (
   ],
 });
 
-// Fit scale 0.2 in the 400 x 600 area, translation (0, 0).
+// Fit scale 0.2 in the 400 x 600 area, translation (0, 200): the plan is centred in the height.
 const MAP: InteractiveMapRecord = {
   id: 'm',
   name: 'Hall',
@@ -130,10 +135,10 @@ function renderMap(props: Partial<InteractiveMapProps> = {}) {
 describe('InteractiveMap', () => {
   it('fits the plan at once, and refits when the area changes size', () => {
     const { view, rerender } = renderMap();
-    expect(view()).toEqual({ scale: 0.2, x: 0, y: 0 });
+    expect(view()).toEqual({ scale: 0.2, x: 0, y: 200 });
     area = { width: 200, height: 600 };
     rerender({ height: 600 });
-    expect(view()).toEqual({ scale: 0.1, x: 0, y: 0 });
+    expect(view()).toEqual({ scale: 0.1, x: 0, y: 250 });
   });
 
   it('paints at the device pixel ratio: the canvas holds twice the pixels of its box on a 2x screen', () => {
@@ -144,19 +149,40 @@ describe('InteractiveMap', () => {
     expect([canvas.style.width, canvas.style.height]).toEqual(['400px', '600px']);
   });
 
-  it('paints the ordinary booths lightly in list order, then the selected ones strongly with an outline', () => {
+  it('paints the ordinary booths lightly with a full outline in list order, then the selected ones strongly', () => {
     const { rerender } = renderMap();
     paints = [];
     rerender({ selectedPolygonIds: ['a'] });
     const last = paints.slice(paints.map((p) => p.op).lastIndexOf('clear'));
     expect(last).toEqual([
       { op: 'clear' },
-      { op: 'transform', transform: [0.2, 0, 0, 0.2, 0, 0] },
+      { op: 'transform', transform: [0.2, 0, 0, 0.2, 0, 200] },
       { op: 'fill', booth: '250,250', fillStyle: '#999999', alpha: 0.1 },
       { op: 'fill', booth: '900,400', fillStyle: '#999999', alpha: 0.1 },
+      // One screen pixel at scale 0.2 is 5 plan units.
+      { op: 'stroke', booth: '250,250', strokeStyle: '#999999', alpha: 1, lineWidth: 5 },
+      { op: 'stroke', booth: '900,400', strokeStyle: '#999999', alpha: 1, lineWidth: 5 },
       { op: 'fill', booth: '0,0', fillStyle: 'blue', alpha: 0.75 },
-      { op: 'stroke', booth: '0,0', strokeStyle: 'black', alpha: 1, lineWidth: 1 },
+      { op: 'stroke', booth: '0,0', strokeStyle: 'white', alpha: 1, lineWidth: 21 },
+      { op: 'stroke', booth: '0,0', strokeStyle: 'black', alpha: 1, lineWidth: 6 },
     ]);
+  });
+
+  it('paints only the booths inside the area, and one paint per frame for many steps', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (paint: FrameRequestCallback) => frames.push(paint));
+    const { areaElement } = renderMap();
+    frames.splice(0).forEach((paint) => paint(0));
+    const target = areaElement();
+    fireEvent.pointerDown(target, { clientX: 200, clientY: 300, pointerId: 3, button: 0 });
+    // Booth C (900–1100 across) leaves the area once the plan moves 180 px to the left.
+    for (let step = 1; step <= 10; step++)
+      fireEvent.pointerMove(target, { clientX: 200 - 20 * step, clientY: 300, pointerId: 3 });
+    expect(frames).toHaveLength(1);
+    paints = [];
+    frames.splice(0).forEach((paint) => paint(0));
+    expect(paints.filter((p) => p.op === 'clear')).toHaveLength(1);
+    expect(paints.filter((p) => p.op === 'fill').map((p) => p.booth)).toEqual(['900,400']);
   });
 
   it('fills every booth in the colour of the map when it has one', () => {
@@ -178,7 +204,7 @@ describe('InteractiveMap', () => {
 
     const plain = renderMap();
     plain.rerender({ selectedPolygonIds: ['c'] });
-    expect(plain.view()).toEqual({ scale: 0.2, x: 0, y: 0 });
+    expect(plain.view()).toEqual({ scale: 0.2, x: 0, y: 150 });
   });
 
   it.each([
@@ -192,7 +218,7 @@ describe('InteractiveMap', () => {
     // Selected after the first showing, so that the view stays at the fit.
     const { press, onPolygonClicked, clearSelectedPolygon, rerender } = renderMap();
     rerender({ selectedPolygonIds: selected });
-    press(x as number, y as number);
+    press(x as number, (y as number) + 200);
     const outcome =
       onPolygonClicked.mock.calls.length > 0
         ? (onPolygonClicked.mock.calls[0]?.[0] as Booth).name
@@ -209,7 +235,7 @@ describe('InteractiveMap', () => {
     rerender({ selectedPolygonIds: ['c'] });
     expect(container.querySelector('canvas')?.dataset).toMatchObject({ booths: '1', selected: '1' });
     // Where only B lies: B was not handed over.
-    press(140, 140);
+    press(140, 340);
     expect(onPolygonClicked).not.toHaveBeenCalled();
     expect(clearSelectedPolygon).toHaveBeenCalledTimes(1);
   });
@@ -219,7 +245,7 @@ describe('InteractiveMap', () => {
     ['3 px (2 across, 1 down) is no tap', [22, 21], 0],
   ])('a press that moves %s', (_name, [mx, my], taps) => {
     const { press, onPolygonClicked } = renderMap();
-    press(20, 20, [[mx as number, my as number]]);
+    press(20, 220, [[mx as number, (my as number) + 200]]);
     expect(onPolygonClicked).toHaveBeenCalledTimes(taps);
   });
 
@@ -227,18 +253,19 @@ describe('InteractiveMap', () => {
     const { view, areaElement } = renderMap();
     const target = areaElement();
     fireEvent.pointerDown(target, { clientX: 10, clientY: 10, pointerId: 9, button: 0 });
-    fireEvent.pointerMove(target, { clientX: 60, clientY: 30, pointerId: 9 });
-    expect(view()).toEqual({ scale: 0.2, x: 50, y: 20 });
+    // The centred fit (y 200) may move 0.9 x 1000 x 0.2 = 180 beyond its own offset.
+    fireEvent.pointerMove(target, { clientX: 60, clientY: 10, pointerId: 9 });
+    expect(view()).toEqual({ scale: 0.2, x: 50, y: 200 });
     // The bound is 0.9 x 2000 x 0.2 = 360 across.
-    fireEvent.pointerMove(target, { clientX: 500, clientY: 30, pointerId: 9 });
-    expect(view()).toEqual({ scale: 0.2, x: 360, y: 20 });
+    fireEvent.pointerMove(target, { clientX: 500, clientY: 10, pointerId: 9 });
+    expect(view()).toEqual({ scale: 0.2, x: 360, y: 200 });
     // The drag has ended: further moves do nothing until a new press.
     fireEvent.pointerMove(target, { clientX: 100, clientY: 100, pointerId: 9 });
-    expect(view()).toEqual({ scale: 0.2, x: 360, y: 20 });
+    expect(view()).toEqual({ scale: 0.2, x: 360, y: 200 });
     fireEvent.pointerUp(target, { clientX: 100, clientY: 100, pointerId: 9 });
     fireEvent.pointerDown(target, { clientX: 100, clientY: 100, pointerId: 10, button: 0 });
-    fireEvent.pointerMove(target, { clientX: 90, clientY: 100, pointerId: 10 });
-    expect(view()).toEqual({ scale: 0.2, x: 350, y: 20 });
+    fireEvent.pointerMove(target, { clientX: 90, clientY: 500, pointerId: 10 });
+    expect(view()).toEqual({ scale: 0.2, x: 350, y: 380 });
   });
 
   it('pinches about the midpoint within the scale limits, and a pinch is never a tap', () => {
@@ -262,6 +289,6 @@ describe('InteractiveMap', () => {
     expect(view().scale).toBe(2);
     // The plan point that was under the pointer (500, 250) stays there.
     expect(view().x + 2 * 500).toBeCloseTo(100, 9);
-    expect(view().y + 2 * 250).toBeCloseTo(50, 9);
+    expect(view().y + 2 * -750).toBeCloseTo(50, 9);
   });
 });

@@ -4,10 +4,14 @@
  * pan-and-zoom area: panning and zooming repaint the same shapes under a new transform.
  *
  * Ordinary booths (those handed over in `polygons`, or every booth of the map) are drawn at a
- * light fill; the selected ones, taken from the map's whole list, on top with a strong fill and a
- * black outline. The view fits the plan into the area after every change of the area's measured
- * size; when the drawing was first shown with a selection, it then centres on that selection.
- * Gestures that would carry the plan's corner beyond 0.9 of its reference size stop there.
+ * light fill with a one-pixel outline of their colour at full strength; the selected ones, taken
+ * from the map's whole list, on top with a strong fill and a black outline over a white one. A
+ * booth at least 24 px wide on the screen shows its name inside, when the name fits. Only booths
+ * inside the area are painted, and at most one paint runs per frame whatever the number of
+ * gesture steps. The view fits the plan into the area (centred both ways) after every change of
+ * the area's measured size; when the drawing was first shown with a selection, it then centres
+ * on that selection. Gestures that would carry the plan's corner beyond 0.9 of its reference
+ * size stop there.
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -51,6 +55,33 @@ const ORDINARY_COLOUR = '#999999';
 const SELECTED_COLOUR = 'blue';
 const ORDINARY_OPACITY = 0.1;
 const SELECTED_OPACITY = 0.75;
+/** The narrowest a booth may show on the screen and still carry its name, in CSS pixels. */
+export const LABEL_MIN_WIDTH = 24;
+const LABEL_MAX_FONT = 13;
+const LABEL_MIN_FONT = 8;
+const LABEL_FONT = (size: number): string => `500 ${size}px Roboto, sans-serif`;
+
+/** What the paint needs of a booth besides its outline: its box. */
+interface BoothShape {
+  readonly minX: number;
+  readonly minY: number;
+  readonly maxX: number;
+  readonly maxY: number;
+}
+
+function shapeOf(booth: Booth): BoothShape {
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (const { x, y } of booth.points) {
+    minX = Math.min(minX, x);
+    minY = Math.min(minY, y);
+    maxX = Math.max(maxX, x);
+    maxY = Math.max(maxY, y);
+  }
+  return { minX, minY, maxX, maxY };
+}
 
 function outline(booth: Booth): Path2D | null {
   if (typeof Path2D === 'undefined') return null;
@@ -61,6 +92,50 @@ function outline(booth: Booth): Path2D | null {
   });
   path.closePath();
   return path;
+}
+
+/**
+ * The names of the booths wide enough on the screen, drawn in screen pixels inside their box:
+ * dark text on a light edge, at the largest size up to 13 px that fits, none below 8 px.
+ */
+function paintLabels(
+  context: CanvasRenderingContext2D,
+  ratio: number,
+  view: PlanView,
+  booths: readonly Booth[],
+  shapeFor: (booth: Booth) => BoothShape,
+  labelWidths: Map<string, number>,
+): void {
+  if (typeof context.fillText !== 'function') return;
+  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  context.textAlign = 'center';
+  context.textBaseline = 'middle';
+  context.lineJoin = 'round';
+  let font = '';
+  for (const booth of booths) {
+    if (booth.name === '') continue;
+    const shape = shapeFor(booth);
+    const width = (shape.maxX - shape.minX) * view.scale;
+    const height = (shape.maxY - shape.minY) * view.scale;
+    if (width < LABEL_MIN_WIDTH || height < LABEL_MIN_FONT + 2) continue;
+    let labelWidth = labelWidths.get(booth.name);
+    if (labelWidth === undefined) {
+      if (font !== LABEL_FONT(10)) context.font = font = LABEL_FONT(10);
+      labelWidth = context.measureText(booth.name).width;
+      labelWidths.set(booth.name, labelWidth);
+    }
+    const size = Math.min(LABEL_MAX_FONT, height - 4, ((width - 6) / Math.max(labelWidth, 1)) * 10);
+    if (size < LABEL_MIN_FONT) continue;
+    const rounded = Math.floor(size);
+    if (font !== LABEL_FONT(rounded)) context.font = font = LABEL_FONT(rounded);
+    const x = view.x + ((shape.minX + shape.maxX) / 2) * view.scale;
+    const y = view.y + ((shape.minY + shape.maxY) / 2) * view.scale;
+    context.lineWidth = 3;
+    context.strokeStyle = 'rgba(255, 255, 255, 0.9)';
+    context.strokeText(booth.name, x, y);
+    context.fillStyle = '#212121';
+    context.fillText(booth.name, x, y);
+  }
 }
 
 /** The background, loaded from the device copy of the image; null until loaded or after a failure. */
@@ -100,6 +175,8 @@ interface Fitted {
   readonly view: PlanView;
   readonly minScale: number;
   readonly area: Size | null;
+  /** The view of the last fit, which the pan bound always allows. */
+  readonly home?: PlanView;
 }
 
 const noop = (): void => undefined;
@@ -136,6 +213,10 @@ export function InteractiveMap({
   );
   const paths = useMemo(() => new Map(map.polygons.map((booth) => [booth, outline(booth)])), [map.polygons]);
   const pathOf = useCallback((booth: Booth) => paths.get(booth) ?? outline(booth), [paths]);
+  const shapes = useMemo(() => new Map(map.polygons.map((booth) => [booth, shapeOf(booth)])), [map.polygons]);
+  const shapeFor = useCallback((booth: Booth) => shapes.get(booth) ?? shapeOf(booth), [shapes]);
+  // The width of each name at 10 px, measured once.
+  const labelWidths = useRef(new Map<string, number>());
   const { backgroundWidth, backgroundHeight } = map;
   const drawing = useMemo(
     () => drawingSize({ backgroundWidth, backgroundHeight }),
@@ -162,7 +243,7 @@ export function InteractiveMap({
       const fit = fitView(drawingSize(current), area);
       const centred = shouldZoom.current ? centreOnSelection(current, ids, area) : undefined;
       const view = centred ? { ...centred, scale: clampScale(centred.scale, fit.minScale) } : fit.view;
-      return { view, minScale: fit.minScale, area };
+      return { view, minScale: fit.minScale, area, home: fit.view };
     });
   }, []);
 
@@ -178,49 +259,109 @@ export function InteractiveMap({
 
   const { view, minScale, area } = fitted;
 
-  // One paint per view, selection, background or map.
-  useLayoutEffect(() => {
+  // The latest inputs of the paint; a change asks for one paint at the next frame.
+  const paintInputs = useRef({
+    view,
+    area,
+    background,
+    ordinary,
+    selected,
+    colour: map.polygonColor,
+    drawing,
+  });
+  const framePending = useRef<number | null>(null);
+
+  const paint = useCallback(() => {
+    framePending.current = null;
     const canvas = canvasRef.current;
-    if (!canvas || !area) return;
+    const {
+      view: v,
+      area: a,
+      background: image,
+      ordinary: plain,
+      selected: chosen,
+      colour,
+      drawing: size,
+    } = paintInputs.current;
+    if (!canvas || !a) return;
     const ratio = window.devicePixelRatio || 1;
-    const width = Math.round(area.width * ratio);
-    const pixelHeight = Math.round(area.height * ratio);
+    const width = Math.round(a.width * ratio);
+    const pixelHeight = Math.round(a.height * ratio);
     if (canvas.width !== width) canvas.width = width;
     if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
     const context = canvas.getContext('2d');
     if (!context) return;
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, width, pixelHeight);
-    context.setTransform(ratio * view.scale, 0, 0, ratio * view.scale, ratio * view.x, ratio * view.y);
-    if (background) {
-      const box = containBox({ width: background.naturalWidth, height: background.naturalHeight }, drawing);
+    context.setTransform(ratio * v.scale, 0, 0, ratio * v.scale, ratio * v.x, ratio * v.y);
+    if (image) {
+      const box = containBox({ width: image.naturalWidth, height: image.naturalHeight }, size);
       context.globalAlpha = 1;
-      context.drawImage(background, box.x, box.y, box.width, box.height);
+      context.drawImage(image, box.x, box.y, box.width, box.height);
     }
-    context.fillStyle = map.polygonColor ?? ORDINARY_COLOUR;
+    // Only what the area shows is painted.
+    const left = -v.x / v.scale;
+    const top = -v.y / v.scale;
+    const right = left + a.width / v.scale;
+    const bottom = top + a.height / v.scale;
+    const shown = (shape: BoothShape): boolean =>
+      shape.maxX >= left && shape.minX <= right && shape.maxY >= top && shape.minY <= bottom;
+    const visible = plain.filter((booth) => shown(shapeFor(booth)));
+    const fill = colour ?? ORDINARY_COLOUR;
+    context.fillStyle = fill;
     context.globalAlpha = ORDINARY_OPACITY;
-    for (const booth of ordinary) {
+    for (const booth of visible) {
       const path = pathOf(booth);
       if (path) context.fill(path);
     }
-    context.lineWidth = SELECTED_OUTLINE_WIDTH;
-    context.strokeStyle = 'black';
-    for (const booth of selected) {
+    context.globalAlpha = 1;
+    context.strokeStyle = fill;
+    context.lineWidth = 1 / v.scale;
+    for (const booth of visible) {
+      const path = pathOf(booth);
+      if (path) context.stroke(path);
+    }
+    for (const booth of chosen) {
       const path = pathOf(booth);
       if (!path) continue;
       context.globalAlpha = SELECTED_OPACITY;
-      context.fillStyle = map.polygonColor ?? SELECTED_COLOUR;
+      context.fillStyle = colour ?? SELECTED_COLOUR;
       context.fill(path);
       context.globalAlpha = 1;
+      // A white edge under the black one keeps the selection clear on dark plans too.
+      context.strokeStyle = 'white';
+      context.lineWidth = SELECTED_OUTLINE_WIDTH + 4 / v.scale;
+      context.stroke(path);
+      context.strokeStyle = 'black';
+      context.lineWidth = SELECTED_OUTLINE_WIDTH + 1 / v.scale;
       context.stroke(path);
     }
+    paintLabels(context, ratio, v, [...visible, ...chosen], shapeFor, labelWidths.current);
     context.globalAlpha = 1;
-  }, [view, area, background, ordinary, selected, map.polygonColor, pathOf, drawing]);
+  }, [pathOf, shapeFor]);
+
+  // Every change of what is drawn asks for a paint; steps of one frame share it.
+  useLayoutEffect(() => {
+    paintInputs.current = { view, area, background, ordinary, selected, colour: map.polygonColor, drawing };
+    if (framePending.current !== null) return;
+    // Marked before asking, so that a frame that comes at once is not taken for a pending one.
+    framePending.current = -1;
+    const frame = requestAnimationFrame(paint);
+    if (framePending.current === -1) framePending.current = frame;
+  }, [view, area, background, ordinary, selected, map.polygonColor, drawing, paint]);
+  useEffect(
+    () => () => {
+      if (framePending.current !== null && framePending.current !== -1)
+        cancelAnimationFrame(framePending.current);
+      framePending.current = null;
+    },
+    [],
+  );
 
   const handleChange = (next: PlanView): void => {
     setFitted((prior) => ({
       ...prior,
-      view: boundView(next, referenceSize(map, prior.area ?? { width: 0, height: 0 })),
+      view: boundView(next, referenceSize(map, prior.area ?? { width: 0, height: 0 }), prior.home),
     }));
   };
 

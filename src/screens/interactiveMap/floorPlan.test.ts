@@ -64,7 +64,8 @@ describe('fitView', () => {
     expect(fit.view.scale).toBeCloseTo(scale, 9);
     expect(fit.minScale).toBeCloseTo(minScale, 9);
     expect(fit.view.x).toBeCloseTo(x, 9);
-    expect(fit.view.y).toBe(0);
+    // Centred in the free height at the scale shown.
+    expect(fit.view.y).toBeCloseTo(Math.max(0, (area[1] - drawing[1] * fit.view.scale) / 2), 9);
   });
 
   it('gives the worked figures for 1100 x 1700 in 360 x 500', () => {

@@ -54,12 +54,17 @@ export function clampScale(scale: number, minScale: number, maxScale: number = M
   return Math.max(Math.min(scale, maxScale), minScale);
 }
 
-/** The fit of a plan of `drawing` size into `area`: centred across, from the top. */
+/** The fit of a plan of `drawing` size into `area`: centred across and in the free height. */
 export function fitView(drawing: Size, area: Size): { readonly view: PlanView; readonly minScale: number } {
   const s = Math.min(area.width / drawing.width, area.height / drawing.height);
   const minScale = s / 1.5;
+  const scale = clampScale(s, minScale);
   return {
-    view: { scale: clampScale(s, minScale), x: (area.width - drawing.width * s) / 2, y: 0 },
+    view: {
+      scale,
+      x: (area.width - drawing.width * s) / 2,
+      y: Math.max(0, (area.height - drawing.height * scale) / 2),
+    },
     minScale,
   };
 }
@@ -104,13 +109,21 @@ export function centreOnSelection(
   };
 }
 
-/** `view` with its translation held within ±0.9 × reference × scale on each axis. */
-export function boundView(view: PlanView, reference: Size): PlanView {
-  const hold = (value: number, extent: number): number => {
-    const limit = PAN_BOUND * extent * view.scale;
+/**
+ * `view` with its translation held within ±0.9 × reference × scale on each axis, measured from
+ * the fitted view's own offset (`home`, scaled to the view) when one is given: a plan centred in
+ * its area moves as far either way as one fitted at its corner.
+ */
+export function boundView(view: PlanView, reference: Size, home?: PlanView): PlanView {
+  const hold = (value: number, extent: number, offset: number): number => {
+    const limit = PAN_BOUND * extent * view.scale + (home ? Math.abs(offset) * (view.scale / home.scale) : 0);
     return Math.min(Math.max(value, -limit), limit);
   };
-  return { scale: view.scale, x: hold(view.x, reference.width), y: hold(view.y, reference.height) };
+  return {
+    scale: view.scale,
+    x: hold(view.x, reference.width, home?.x ?? 0),
+    y: hold(view.y, reference.height, home?.y ?? 0),
+  };
 }
 
 /** Whether two views are the same. */
