@@ -28,6 +28,9 @@ export interface Map2Props {
   readonly goBack: () => void;
 }
 
+/** The most tabs that share the strip's width; more scroll. */
+const SHARED_WIDTH_TABS = 4;
+
 /** The tab set. */
 export function Map2({
   tabs,
@@ -64,16 +67,20 @@ export function Map2({
   };
 
   const colour = button.headerBackground;
+  const shown = shownTabs(tabs);
+  // Up to four tabs share the strip; more keep their labels whole and the strip scrolls.
+  const shared = shown.length <= SHARED_WIDTH_TABS;
   return (
     <Tabs
-      className="map2-tabs"
+      className={shared ? 'map2-tabs' : 'map2-tabs map2-tabs-scrolling'}
+      fullWidth={shared}
       selected={selectedTab ?? null}
       selectTab={(value) => switchToTab(typeof value === 'string' ? value : '')}
       backgroundColor={
         colour === undefined || colour === null || colour === '' ? undefined : toCssColour(colour)
       }
     >
-      {shownTabs(tabs).map((tab) => (
+      {shown.map((tab) => (
         <Tab key={tab.name} label={tab.label} value={tab.name}>
           {content(tab.name)}
         </Tab>
