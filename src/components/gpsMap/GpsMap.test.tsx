@@ -324,7 +324,7 @@ describe('GpsMap info window, star and Directions', () => {
     await settle();
     expect(addFavoritePlace).toHaveBeenCalledTimes(1);
     expect(addFavoritePlace).toHaveBeenCalledWith(sneaky);
-    expect((star.firstElementChild as HTMLElement).style.color).toBe('rgb(255, 216, 56)');
+    expect((star.firstElementChild as HTMLElement).style.color).toBe('rgb(255, 193, 7)');
     view.rerender({ places: [sneaky], favoritePlaces: [{ id: 8 }], addFavoritePlace, removeFavoritePlace });
     fireEvent.click(star);
     await settle();

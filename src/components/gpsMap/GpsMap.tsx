@@ -98,7 +98,8 @@ interface ViewState {
   readonly mapCreated: boolean;
 }
 
-const STAR_ON = '#ffd838';
+// The favourite star's colours of the lists and the detail bar.
+const STAR_ON = '#ffc107';
 const STAR_OFF = '#cccccc';
 const NO_PLACES: readonly MapPlace[] = [];
 const NO_ROUTES: readonly MapRoute[] = [];

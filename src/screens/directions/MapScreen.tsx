@@ -22,6 +22,9 @@ import { MapImagePicture } from '@/screens/mapDetail/MapImagePicture';
 import { sortedMapImages, type MapImage } from '@/screens/mapDetail/mapImages';
 import './directions.css';
 
+// The frame's text in the app's font, as the map button's directions tab shows it.
+const TEXT_STYLE = { fontFamily: 'Roboto, sans-serif' } as const;
+
 /** What the frame shows when the event has no directions field at all. */
 const CHOOSE_A_MAP = '<b>Please select one of the maps below.</b>';
 
@@ -87,7 +90,7 @@ export function Directions({
     <div className="directions">
       <div className="directions-text">
         <IFrame id="directions-content-iframe" title="Directions" fill key={html}>
-          <HtmlWrapper html={html} className="container" />
+          <HtmlWrapper html={html} className="container" style={TEXT_STYLE} />
         </IFrame>
       </div>
       {maps.length > 0 || hasGoogleMap ? (

@@ -36,7 +36,13 @@ export function FavoriteButton({
   ...rest
 }: FavoriteButtonProps): ReactElement {
   const intl = useIntl();
-  const classes = ['detail-button', 'valign-wrapper', isFavorite ? 'favorite' : '', className ?? '']
+  const classes = [
+    'detail-button',
+    'valign-wrapper',
+    'favorite-star',
+    isFavorite ? 'favorite' : '',
+    className ?? '',
+  ]
     .filter(Boolean)
     .join(' ');
   return (
