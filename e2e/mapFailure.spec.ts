@@ -70,3 +70,11 @@ test('offline, the failure page says the device is not connected', async ({ page
   await expect(page.getByRole('heading', { name: 'Device is not connected' })).toBeVisible();
   await context.setOffline(false);
 });
+
+test('in French the failure page reads in French', async ({ page }) => {
+  await withUnreachableMapService(page);
+  await page.goto('/?lang=fr#/app/2048/map2/15/gpsMap');
+  await waitForAppLoaded(page, 2048);
+  await expect(page.getByRole('heading', { name: "La carte n'a pas pu être chargée" })).toBeVisible();
+  await page.screenshot({ path: 'test-results/map-failure-fr.png' });
+});

@@ -197,3 +197,10 @@ test('routes: each in its own colour, the selected one on top and thicker, and n
     await canal.evaluate((shape) => [shape.matches(':focus-visible'), getComputedStyle(shape).filter]),
   ).toEqual([true, expect.stringContaining('drop-shadow')]);
 });
+
+test('in French the notice reads in French', async ({ page }) => {
+  await page.goto('/?lang=fr#/app/2048/map2/15/gpsMap');
+  await waitForAppLoaded(page, 2048);
+  await expect(page.getByText('Aperçu de la carte – aucun service de cartes configuré')).toBeVisible();
+  await page.screenshot({ path: 'test-results/standin-map-fr.png' });
+});

@@ -184,7 +184,13 @@ export function ListItemThumbnail({
     return (
       <div
         className="list-item-thumbnail list-item-thumbnail-failed"
-        style={{ ...style, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#757575' }}
+        style={{
+          ...style,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#757575',
+        }}
       >
         <Icon>broken_image</Icon>
       </div>
