@@ -72,7 +72,12 @@ test('a route file of 20,000 placemarks draws in slices: no task over 100 ms', a
   const before = await taskCount(page);
   const started = Date.now();
   await page.goto('/#/app/2048/map2/15/gpsMap?routeId=902');
-  await expect(page.locator('.standin-route')).toHaveCount(20_000, { timeout: 30_000 });
+  await expect(page.locator('g.standin-route-layer[data-features="20000"] .standin-route')).toHaveCount(
+    20_000,
+    {
+      timeout: 30_000,
+    },
+  );
   const drawn = Date.now() - started;
   // The view fits the route once every shape is drawn; a pan afterwards moves one group.
   await page.waitForTimeout(300);
@@ -86,6 +91,10 @@ test('a route file of 20,000 placemarks draws in slices: no task over 100 ms', a
   const longest = await longestTaskSince(page, before);
   console.log(`20,000 placemarks: drawn in ${drawn} ms, longest task ${longest.toFixed(0)} ms`);
   await page.screenshot({ path: 'test-results/kml-many-placemarks.png' });
+  // The keyboard reaches the route's placemarks and opens its window.
+  await page.locator('.standin-route').first().focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toContainText('Canal walk');
   expect(longest).toBeLessThan(100);
 });
 

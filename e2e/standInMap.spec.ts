@@ -69,7 +69,7 @@ test('says it is a preview and first frames the places apart, with their titles 
   const xs = points.map((point) => point.x);
   expect(Math.max(...xs) - Math.min(...xs)).toBeGreaterThan(map.width / 3);
   await page.screenshot({ path: 'test-results/standin-map-fit.png' });
-  await expect(page.locator('.standin-marker-label', { hasText: 'Main Stage' })).toBeVisible();
+  await expect(page.locator('.standin-marker-label[data-label="Main Stage"]')).toBeVisible();
 
   // + and − zoom about the view's centre.
   const center = await surface(page).getAttribute('data-center');
@@ -80,7 +80,7 @@ test('says it is a preview and first frames the places apart, with their titles 
   await expect.poll(() => zoomOf(page)).toBe(zoom - 2);
   expect(await surface(page).getAttribute('data-center')).toBe(center);
   // Too far out for titles to stand apart.
-  await expect(page.locator('.standin-marker-label', { hasText: 'Main Stage' })).toBeHidden();
+  await expect(page.locator('.standin-marker-label[data-label="Main Stage"]')).toBeHidden();
   await page.getByRole('button', { name: 'Zoom in' }).click();
   await expect.poll(() => zoomOf(page)).toBe(zoom - 1);
   expect(await surface(page).getAttribute('data-center')).toBe(center);
@@ -203,4 +203,21 @@ test('in French the notice reads in French', async ({ page }) => {
   await waitForAppLoaded(page, 2048);
   await expect(page.getByText('Aperçu de la carte – aucun service de cartes configuré')).toBeVisible();
   await page.screenshot({ path: 'test-results/standin-map-fr.png' });
+});
+
+test('a drag that starts on a pin pans the map and selects nothing; a tap on the pin selects it', async ({
+  page,
+}) => {
+  await open(page);
+  const start = await pinPoint(page, 'Porte de la Villette');
+  const center = await surface(page).getAttribute('data-center');
+  await page.mouse.move(start.x, start.y - 10);
+  await page.mouse.down();
+  await page.mouse.move(start.x + 60, start.y + 30, { steps: 6 });
+  await page.mouse.up();
+  expect(await surface(page).getAttribute('data-center')).not.toBe(center);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const moved = await pinPoint(page, 'Porte de la Villette');
+  await page.mouse.click(moved.x, moved.y - 10);
+  await expect(page.getByRole('dialog')).toContainText('Porte de la Villette');
 });

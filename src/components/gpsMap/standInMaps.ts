@@ -48,6 +48,8 @@ export const LABEL_ZOOM = 15;
 // Two taps closer than this in time and space make a double tap.
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_PX = 30;
+// A press that travels further than this is a drag, in pixels.
+const DRAG_SLOP = 6;
 // Element sizes are 0 where nothing lays the page out (tests without a browser).
 const FALLBACK_WIDTH = 390;
 const FALLBACK_HEIGHT = 480;
@@ -200,6 +202,8 @@ class StandInMap implements MapsMap {
   private zoom: number;
   private readonly overlays = new Set<Overlay>();
   private routeLayers = 0;
+  /** Whether the latest press panned or pinched the map: its release is no tap of a pin. */
+  dragged = false;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(element: HTMLElement, options: MapOptions) {
@@ -355,6 +359,8 @@ class StandInMap implements MapsMap {
     const pointers = new Map<number, { x: number; y: number }>();
     let lastTap: { at: number; x: number; y: number } | null = null;
     let moved = false;
+    // How far the press has moved, to tell a drag that ends on a pin from a tap of it.
+    let travel = 0;
     const local = (event: PointerEvent | WheelEvent): { x: number; y: number } => {
       const box = this.surface.getBoundingClientRect();
       return { x: event.clientX - box.left, y: event.clientY - box.top };
@@ -368,9 +374,15 @@ class StandInMap implements MapsMap {
       const target = event.target;
       // The bubble and the zoom buttons keep their presses; a pin's press may still pan or pinch.
       if (!(target instanceof Element) || target.closest('.standin-info-window, .standin-map-zoom')) return;
+      // A first finger or the mouse starts afresh: a press released outside the map is over.
+      if (event.isPrimary) pointers.clear();
       if (pointers.size >= 2) return;
       pointers.set(event.pointerId, local(event));
       moved = pointers.size > 1;
+      if (pointers.size === 1) {
+        travel = 0;
+        this.dragged = false;
+      }
       // Only the bare map takes the pointer: a pin keeps its own, so that its tap still reaches it.
       if (target === this.surface || target === this.lines) this.surface.setPointerCapture?.(event.pointerId);
     });
@@ -379,7 +391,10 @@ class StandInMap implements MapsMap {
       if (!before) return;
       const after = local(event);
       if (pointers.size === 1) {
-        if (Math.hypot(after.x - before.x, after.y - before.y) > 0) moved = true;
+        const step = Math.hypot(after.x - before.x, after.y - before.y);
+        if (step > 0) moved = true;
+        travel += step;
+        if (travel > DRAG_SLOP) this.dragged = true;
         pointers.set(event.pointerId, after);
         this.movePan(after.x - before.x, after.y - before.y);
         this.viewChanged();
@@ -388,6 +403,7 @@ class StandInMap implements MapsMap {
       const previous = spread();
       pointers.set(event.pointerId, after);
       const next = spread();
+      this.dragged = true;
       if (!previous || !next || previous.distance < 1 || next.distance < 1) return;
       this.movePan(next.mid.x - previous.mid.x, next.mid.y - previous.mid.y);
       this.moveZoomAround(next.mid.x, next.mid.y, this.zoom + Math.log2(next.distance / previous.distance));
@@ -470,13 +486,18 @@ class StandInMarker implements MapsMarker, Overlay {
     this.element.append(image);
     if (options.title) {
       // Shown beside the pin once the map is close enough for titles to stand apart.
+      // Drawn from an attribute by the style sheet: the title is the pin's name already, and
+      // stays out of the page's text.
       const label = document.createElement('span');
       label.className = 'standin-marker-label';
       label.setAttribute('aria-hidden', 'true');
-      label.textContent = options.title;
+      label.dataset.label = options.title;
       this.element.append(label);
     }
-    this.element.addEventListener('click', () => trigger(this, 'click'));
+    this.element.addEventListener('click', (event) => {
+      // A keyboard's click (detail 0) always counts; a pointer's only when it did not drag the map.
+      if (event.detail === 0 || !this.map?.dragged) trigger(this, 'click');
+    });
     this.setMap(options.map);
   }
 
@@ -690,6 +711,7 @@ class StandInKmlLayer implements MapsKmlLayer, Overlay {
     map.lines.append(this.group);
     map.orderRouteGroups();
     map.track(this);
+    this.group.dataset.features = String(this.features.length);
     let sliceStart = performance.now();
     let batch = document.createDocumentFragment();
     for (const feature of this.features) {

@@ -61,6 +61,21 @@ const LABEL_MAX_FONT = 13;
 const LABEL_MIN_FONT = 8;
 const LABEL_FONT = (size: number): string => `500 ${size}px Roboto, sans-serif`;
 
+/** Above this many booths in view, their outlines are painted as one. */
+const COMBINED_BOOTHS = 200;
+
+/** One outline holding every booth's; null where outlines cannot be combined. */
+function combine(booths: readonly Booth[], pathOf: (booth: Booth) => Path2D | null): Path2D | null {
+  if (typeof Path2D === 'undefined') return null;
+  const all = new Path2D();
+  if (typeof all.addPath !== 'function') return null;
+  for (const booth of booths) {
+    const path = pathOf(booth);
+    if (path) all.addPath(path);
+  }
+  return all;
+}
+
 /** What the paint needs of a booth besides its outline: its box. */
 interface BoothShape {
   readonly minX: number;
@@ -270,6 +285,7 @@ export function InteractiveMap({
     drawing,
   });
   const framePending = useRef<number | null>(null);
+  const combinedCache = useRef<{ booths: readonly Booth[]; path: Path2D } | null>(null);
 
   const paint = useCallback(() => {
     framePending.current = null;
@@ -308,19 +324,23 @@ export function InteractiveMap({
       shape.maxX >= left && shape.minX <= right && shape.maxY >= top && shape.minY <= bottom;
     const visible = plain.filter((booth) => shown(shapeFor(booth)));
     const fill = colour ?? ORDINARY_COLOUR;
+    // Many booths go to the canvas as one outline: one fill and one stroke instead of thousands.
+    let outlines: (Path2D | null)[] = visible.map(pathOf);
+    if (visible.length > COMBINED_BOOTHS) {
+      // The whole list in view (the fit, most drags at it) reuses its one outline.
+      const cached = combinedCache.current;
+      const whole = visible.length === plain.length;
+      const one = whole && cached?.booths === plain ? cached.path : combine(visible, pathOf);
+      if (whole && one) combinedCache.current = { booths: plain, path: one };
+      if (one) outlines = [one];
+    }
     context.fillStyle = fill;
     context.globalAlpha = ORDINARY_OPACITY;
-    for (const booth of visible) {
-      const path = pathOf(booth);
-      if (path) context.fill(path);
-    }
+    for (const path of outlines) if (path) context.fill(path);
     context.globalAlpha = 1;
     context.strokeStyle = fill;
     context.lineWidth = 1 / v.scale;
-    for (const booth of visible) {
-      const path = pathOf(booth);
-      if (path) context.stroke(path);
-    }
+    for (const path of outlines) if (path) context.stroke(path);
     for (const booth of chosen) {
       const path = pathOf(booth);
       if (!path) continue;
