@@ -53,12 +53,12 @@ test.describe('the chat tab of a page', () => {
       expect(fieldBottom).toBeLessThanOrEqual(footerTop);
     };
     await check();
-    await page.screenshot({ path: '/tmp/i30/chat.png' });
+    await page.screenshot({ path: test.info().outputPath('chat.png') });
     // The on-screen keyboard of a phone's web view makes the window shorter.
     await page.getByRole('textbox', { name: 'Message' }).focus();
     await page.setViewportSize({ width: 390, height: 520 });
     await check();
-    await page.screenshot({ path: '/tmp/i30/chat-keyboard.png' });
+    await page.screenshot({ path: test.info().outputPath('chat-keyboard.png') });
     await page.getByRole('textbox', { name: 'Message' }).fill('Typed with the keyboard open');
     await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('Typed with the keyboard open');
   });
@@ -78,11 +78,11 @@ test.describe('images whose download failed', () => {
     const inline = page.locator('.inline-photo');
     await expect(inline.getByText('cloud_off')).toBeVisible({ timeout: 1000 });
     await expect(inline.locator('.spinner')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/i30/image-failed-inline.png' });
+    await page.screenshot({ path: test.info().outputPath('image-failed-inline.png') });
     await page.getByRole('tab', { name: 'Photos' }).click();
     await expect(page.locator('.photo-grid').getByText('cloud_off').first()).toBeVisible({ timeout: 1000 });
     await expect(page.locator('.photo-grid .spinner')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/i30/image-failed-grid.png' });
+    await page.screenshot({ path: test.info().outputPath('image-failed-grid.png') });
   });
 
   test('offline before the photo was cached, the failed icon shows within a second', async ({ page, context }) => {
@@ -113,7 +113,7 @@ test.describe('a page form whose post failed', () => {
     await expect(body.locator('.alert-error')).toHaveText('Sorry, the registration did not go through.');
     const again = body.getByRole('button', { name: 'Register' });
     await expect(again).toBeEnabled();
-    await page.screenshot({ path: '/tmp/i30/form-failed.png' });
+    await page.screenshot({ path: test.info().outputPath('form-failed.png') });
     await again.click();
     await expect(body.locator('.alert-success')).toContainText('Thank you!');
     await expect(body.locator('.alert-error')).toHaveCount(0);
@@ -171,7 +171,7 @@ test.describe('keyboard', () => {
     await expect(dialog.getByText('Invalid Access Code')).toBeVisible();
     await page.keyboard.type('x');
     await expect(field).toHaveValue('x');
-    await page.screenshot({ path: '/tmp/i30/access-code.png' });
+    await page.screenshot({ path: test.info().outputPath('access-code.png') });
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
   });
@@ -200,7 +200,7 @@ test.describe('keyboard', () => {
       await page.keyboard.press('Shift+Tab');
       expect(await focusInside(page, '[role="dialog"]')).toBe(true);
       await expect(dialog.getByRole('button', { name: button })).toBeVisible();
-      await page.screenshot({ path: `/tmp/i30/trap-${dialogName.replace(/\s/g, '-')}.png` });
+      await page.screenshot({ path: test.info().outputPath(`g, '-')}.png`) });
       await page.keyboard.press('Escape');
       await expect(dialog).toHaveCount(0);
       await expect(before).toBeFocused();
@@ -231,7 +231,7 @@ test.describe('the Unread chip of a page list with chat', () => {
     await page.getByRole('button', { name: 'Unread', exact: false }).click();
     await expect(pageRows(page)).toHaveText(['Bob Tremblay', 'Chloé Dubois']);
     await expect(page.locator('li.page-list-item .chat-message-bubble')).toHaveCount(2);
-    await page.screenshot({ path: '/tmp/i30/unread-chip.png' });
+    await page.screenshot({ path: test.info().outputPath('unread-chip.png') });
     await setFreshRooms(page, []);
     await expect(pageRows(page)).toHaveCount(0);
     await expect(page.locator('.list-no-matches')).toHaveText('No unread messages');
@@ -251,7 +251,7 @@ test.describe('a search or chip without a match', () => {
       await page.getByRole('searchbox').fill('zzzqqq');
       await expect(page.locator('.list-no-matches')).toHaveText(text);
       await expect(pageRows(page)).toHaveCount(0);
-      await page.screenshot({ path: `/tmp/i30/no-matches-${lang}.png` });
+      await page.screenshot({ path: test.info().outputPath(`no-matches-${lang}.png`) });
     });
   }
 
@@ -294,10 +294,10 @@ test.describe('readable and in the right language', () => {
   test('the NEW mark is French in French; a line break of an alert stays a line break', async ({ page }) => {
     await open(page, `/?lang=fr#/app/${APP}/alerts/20`);
     await expect(page.locator('.alert-list-item.unread .alert-new').first()).toHaveText('NOUVEAU');
-    await page.screenshot({ path: '/tmp/i30/alerts-fr.png' });
+    await page.screenshot({ path: test.info().outputPath('alerts-fr.png') });
     await page.goto(`/#/app/${APP}/alerts/20/alert/603`);
     await expect(page.locator('.alert-description')).toHaveText(/20 minutes\.\nDernière/);
-    await page.screenshot({ path: '/tmp/i30/alert-fr.png' });
+    await page.screenshot({ path: test.info().outputPath('alert-fr.png') });
   });
 });
 
@@ -337,7 +337,7 @@ test.describe('layout', () => {
     await expect(page.locator('.sticky-page-footer img, .sticky-page-footer .banner').first()).toBeVisible();
     const bottom = await page.locator('.sticky-page-footer').evaluate((e) => e.getBoundingClientRect().bottom);
     expect(bottom).toBeLessThanOrEqual(844);
-    await page.screenshot({ path: '/tmp/i30/favorites-empty.png' });
+    await page.screenshot({ path: test.info().outputPath('favorites-empty.png') });
   });
 
   test('in landscape the top strip of the landing leaves the grid free', async ({ page }) => {
@@ -357,7 +357,7 @@ test.describe('layout', () => {
       }).length,
     );
     expect(covered).toBe(0);
-    await page.screenshot({ path: '/tmp/i30/landing-landscape.png' });
+    await page.screenshot({ path: test.info().outputPath('landing-landscape.png') });
   });
 
   test('a chip chosen at the end of the strip comes fully into view', async ({ page }) => {
@@ -381,7 +381,7 @@ test.describe('layout', () => {
         return box.x >= strip.x - 1 && box.x + box.width <= right + 1;
       })
       .toBe(true);
-    await page.screenshot({ path: '/tmp/i30/chip-end.png' });
+    await page.screenshot({ path: test.info().outputPath('chip-end.png') });
   });
 
   test('the detail bar has one cell size of 44 px; the inline e-mail and ticket buttons carry their labels', async ({
@@ -399,7 +399,7 @@ test.describe('layout', () => {
     await expect(foot.getByRole('button', { name: 'E-mail' })).toHaveText(/e-mail/i);
     await expect(foot.getByRole('button', { name: 'Tickets' })).toHaveText(/tickets/i);
     await foot.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/i30/inline-buttons.png' });
+    await page.screenshot({ path: test.info().outputPath('inline-buttons.png') });
   });
 
   test("the Chat tab's unread bubble is inside the tab row", async ({ page }) => {
@@ -411,7 +411,7 @@ test.describe('layout', () => {
     const right = await bubble.evaluate((e) => e.getBoundingClientRect().right);
     const row = await page.locator('.oku-tabs-wrapper').evaluate((e) => e.getBoundingClientRect().right);
     expect(right).toBeLessThanOrEqual(row);
-    await page.screenshot({ path: '/tmp/i30/chat-bubble.png' });
+    await page.screenshot({ path: test.info().outputPath('chat-bubble.png') });
   });
 
   test('schedule rows keep their place in search mode and after an event screen, with 44 px star targets', async ({
@@ -430,7 +430,7 @@ test.describe('layout', () => {
     await expect(page.locator('li.event-list-item.event-block')).toHaveCount(1);
     const lefts = await rowTextLefts(page);
     expect(new Set(lefts)).toEqual(new Set([first]));
-    await page.screenshot({ path: '/tmp/i30/schedule-search.png' });
+    await page.screenshot({ path: test.info().outputPath('schedule-search.png') });
     await expect.poll(() => tapsAround(page, 'li.event-list-item:not(.event-block) .favorite-event-picture')).toBe(true);
     await expect.poll(() => tapsAround(page, 'li.event-list-item.event-block .event-block-toggle')).toBe(true);
   });

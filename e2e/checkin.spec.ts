@@ -62,7 +62,7 @@ test.describe('check-in without the background location service', () => {
       0,
     );
     await expect.poll(async () => (await backend.requests(CHECKINS_PATH)).length).toBe(1);
-    await page.screenshot({ path: '/tmp/checkin/not-supported.png' });
+    await page.screenshot({ path: test.info().outputPath('not-supported.png') });
 
     await page.clock.runFor(30_000);
     await expect.poll(async () => (await backend.requests(CHECKINS_PATH)).length).toBe(2);
@@ -106,12 +106,12 @@ test.describe('check-in with the background location service', () => {
     // Another user's name shows as text.
     await map.getByRole('button', { name: '<b>Zoë</b> & co' }).click();
     await expect(page.getByText('<b>Zoë</b> & co', { exact: true })).toBeVisible();
-    await page.screenshot({ path: '/tmp/checkin/map-off.png' });
+    await page.screenshot({ path: test.info().outputPath('map-off.png') });
 
     // No changes nothing.
     await page.getByRole('button', { name: 'Check in', exact: true }).click();
     await expect(page.getByText('Your location will be shared publicly')).toBeVisible();
-    await page.screenshot({ path: '/tmp/checkin/confirm.png' });
+    await page.screenshot({ path: test.info().outputPath('confirm.png') });
     await page.getByRole('button', { name: 'No' }).click();
     await expect(page.getByText('Your location will be shared publicly')).toBeHidden();
     expect(await checkinsOf(request, backend.session)).not.toContainEqual(
@@ -128,7 +128,7 @@ test.describe('check-in with the background location service', () => {
     await expect(map.getByRole('button', { name: 'Alice Martin' })).toBeVisible();
     const posts = (await backend.requests(CHECKINS_PATH)).filter((r) => r.method === 'POST');
     expect(posts.map((r) => r.authUser)).toEqual(['api']);
-    await page.screenshot({ path: '/tmp/checkin/map-on.png' });
+    await page.screenshot({ path: test.info().outputPath('map-on.png') });
 
     await page.getByRole('button', { name: 'Check out', exact: true }).click();
     await expect(page.getByText('Your location will no longer be visible on the map.')).toBeVisible();

@@ -181,7 +181,7 @@ test.describe('the horizontal menu', () => {
     }
     await expect(right).toHaveCount(0);
     await expect(page.locator('#menu .chevron-left')).toBeFocused();
-    await page.screenshot({ path: '/tmp/h9/menu-end.png' });
+    await page.screenshot({ path: test.info().outputPath('menu-end.png') });
   });
 });
 
@@ -199,7 +199,7 @@ test.describe('the confirmation dialog', () => {
       expect(await focusShows(page)).toBe(true);
     }
     expect(await lowContrastTexts(page, '.confirmation-dialog')).toEqual([]);
-    await page.screenshot({ path: '/tmp/h9/dialog-focus.png' });
+    await page.screenshot({ path: test.info().outputPath('dialog-focus.png') });
     await page.keyboard.press('Enter');
     await expect(dialog).toHaveCount(0);
     const calls = await page.evaluate(() => (window as unknown as { harnessCalls: string[] }).harnessCalls);

@@ -9,7 +9,6 @@ import { closePopups, waitForAppLoaded } from './support/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const SHOTS = '/tmp/i45/shots';
 
 const hashPath = (page: Page): string => new URL(page.url()).hash.slice(1);
 
@@ -42,7 +41,7 @@ test.describe('a screen whose code cannot be loaded', () => {
     // The page answers, so the app took the failure for a new deployment and reloaded once.
     expect(loads).toBe(2);
     await closePopups(page, 1);
-    await page.screenshot({ path: `${SHOTS}/screen-not-loaded.png` });
+    await page.screenshot({ path: test.info().outputPath(`screen-not-loaded.png`) });
 
     await page.getByRole('button', { name: 'Go Back' }).click();
     await expect.poll(() => hashPath(page)).toBe('/app/2048/landing');
@@ -78,7 +77,7 @@ test.describe('a screen whose code cannot be loaded', () => {
       page.locator('.data-loading-failed').filter({ hasText: "Cet écran n'a pas pu être chargé" }),
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Réessayer' })).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/screen-not-loaded-fr.png` });
+    await page.screenshot({ path: test.info().outputPath(`screen-not-loaded-fr.png`) });
     expect(loads).toBe(0);
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Réessayer' }).click();
@@ -158,7 +157,7 @@ test('the child-app list of an app without children says so, with a way back', a
   });
   await expect(page.locator('.heading')).toContainText('Event apps');
   await expect(page.getByText('No other event apps here.')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/no-children.png` });
+  await page.screenshot({ path: test.info().outputPath(`no-children.png`) });
   await page.getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => hashPath(page)).toBe('/app/2048/landing');
 });

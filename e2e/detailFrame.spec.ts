@@ -53,5 +53,5 @@ test('organiser HTML runs in its frame and reaches neither the app window nor it
     'style',
     'box-sizing:border-box;-webkit-box-sizing:border-box;-moz-box-sizing:border-box;width:100%;height:570px',
   );
-  await page.screenshot({ path: '/tmp/h16/frame-harness.png' });
+  await page.screenshot({ path: test.info().outputPath('frame-harness.png') });
 });

@@ -39,7 +39,7 @@ test.describe('the event screen', () => {
 
     const frame = page.frameLocator('#detail-content-iframe');
     await expect(frame.getByText('Under the stars')).toBeVisible();
-    await page.screenshot({ path: '/tmp/h16/event-top.png' });
+    await page.screenshot({ path: test.info().outputPath('event-top.png') });
     // The PDF viewer takes 95 % of the detail body's visible height, full width.
     const bodyHeight = await page.locator('.detail-body').evaluate((el) => el.clientHeight);
     await expect
@@ -70,7 +70,7 @@ test.describe('the event screen', () => {
       'href',
       'tel:+33 1 23 45 67 89',
     );
-    await page.screenshot({ path: '/tmp/h16/event-night.png' });
+    await page.screenshot({ path: test.info().outputPath('event-night.png') });
   });
 
   test('opened from the schedule, its star survives a reload', async ({ page }) => {
@@ -88,7 +88,7 @@ test.describe('the event screen', () => {
     await waitForAppLoaded(page, 2048);
     await expect(page.locator('.detail-buttons').getByRole('button', { name: 'Remove from my schedule' })).toBeVisible();
     await expect(page.frameLocator('#detail-content-iframe').getByText('Under the stars')).toBeVisible();
-    await page.screenshot({ path: '/tmp/h16/event-star.png' });
+    await page.screenshot({ path: test.info().outputPath('event-star.png') });
   });
 
   test('the notes button opens the notes route of the event', async ({ page }) => {
@@ -111,7 +111,7 @@ test.describe('the event screen', () => {
     await expect(current).toHaveAttribute('src', local('photo-speaker') ?? 'missing');
     await page.keyboard.press('ArrowRight');
     await expect(page.locator('.yarl__slide_current img')).toHaveAttribute('src', local('photo-crowd') ?? 'missing');
-    await page.screenshot({ path: '/tmp/h16/event-lightbox.png' });
+    await page.screenshot({ path: test.info().outputPath('event-lightbox.png') });
   });
 
   test('videos: the modal plays the embed player at its stand-in address', async ({ page }) => {
@@ -128,7 +128,7 @@ test.describe('the event screen', () => {
     const wrapper = await page.locator('.video-modal-video-wrapper').boundingBox();
     const frame = await player.boundingBox();
     expect(Math.round(frame?.width ?? 0)).toBe(Math.round(wrapper?.width ?? -1));
-    await page.screenshot({ path: '/tmp/h16/event-video.png' });
+    await page.screenshot({ path: test.info().outputPath('event-video.png') });
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(player).toHaveCount(0);
   });
@@ -140,7 +140,7 @@ test.describe('the event screen', () => {
     const alice = page.getByRole('link', { name: /Alice Martin/ });
     await expect(alice).toHaveAttribute('href', '#/app/2048/event-list/13/event/310/3101/associatedPage/101');
     await expect(page.getByRole('link', { name: /Chloé Dubois/ })).toBeVisible();
-    await page.screenshot({ path: '/tmp/h16/event-pages.png' });
+    await page.screenshot({ path: test.info().outputPath('event-pages.png') });
     await alice.click();
     await expect(page).toHaveURL(/\/associatedPage\/101$/);
   });
@@ -174,7 +174,7 @@ test.describe('the event screen', () => {
     await expect(strip.getByRole('link')).toBeVisible();
     const footer = await page.locator('.sticky-page-footer').boundingBox();
     expect(Math.round((footer?.y ?? 0) + (footer?.height ?? 0))).toBe(PHONE.height);
-    await page.screenshot({ path: '/tmp/hfix/event-banner.png' });
+    await page.screenshot({ path: test.info().outputPath('event-banner.png') });
 
     await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
     await page.reload();
@@ -182,6 +182,6 @@ test.describe('the event screen', () => {
     await expect(page.locator('.detail-title')).toBeVisible();
     await expect(page.locator('.banners-container')).toHaveCount(0);
     await expect(page.locator('.detail-title')).toBeVisible();
-    await page.screenshot({ path: '/tmp/hfix/event-landscape.png' });
+    await page.screenshot({ path: test.info().outputPath('event-landscape.png') });
   });
 });

@@ -48,7 +48,7 @@ test.describe('the favourites calendar', () => {
     await openFavorites(page, []);
     await expect(page.getByRole('heading', { name: 'No favourite events' })).toBeVisible();
     await expect(page.getByText('Your favourited events will appear here.')).toBeVisible();
-    await page.screenshot({ path: '/tmp/h19/favorites-empty.png' });
+    await page.screenshot({ path: test.info().outputPath('favorites-empty.png') });
   });
 
   test('lists the starred schedulings with the head of a starred member; a removed star removes the row', async ({
@@ -75,7 +75,7 @@ test.describe('the favourites calendar', () => {
     await expect(row(page, 'Soldering 101')).toBeVisible();
     await expect(row(page, 'Field recording')).toHaveCount(0);
     await expect(page.locator('.event-list-item img')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/h19/favorites-list.png' });
+    await page.screenshot({ path: test.info().outputPath('favorites-list.png') });
 
     await row(page, 'Live sound workshop').getByRole('button', { name: 'Remove from my schedule' }).click();
     await expect(row(page, 'Live sound workshop')).toHaveCount(0);
@@ -96,7 +96,7 @@ test.describe('the favourites calendar', () => {
     await field.pressSequentially('mixing', { delay: 40 });
     await expect(row(page, 'Live sound workshop')).toHaveCount(1);
     await expect(row(page, 'Opening keynote')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/h19/favorites-search.png' });
+    await page.screenshot({ path: test.info().outputPath('favorites-search.png') });
 
     await row(page, 'Live sound workshop').getByRole('link').first().click();
     await expect(page).toHaveURL(/favorites-calendar\/14\/event\/302\/3022$/);
@@ -113,6 +113,6 @@ test.describe('the favourites calendar', () => {
       page.locator('.list-separator', { hasText: 'vendredi 9 juillet 2027' }).first(),
     ).toBeVisible();
     await expect(row(page, 'Conférence d’ouverture')).toBeVisible();
-    await page.screenshot({ path: '/tmp/h19/favorites-fr.png' });
+    await page.screenshot({ path: test.info().outputPath('favorites-fr.png') });
   });
 });

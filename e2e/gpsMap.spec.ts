@@ -52,7 +52,7 @@ test.describe('the street map with the stand-in', () => {
     await expect(pin(page, 'Food Court').locator('img')).toHaveAttribute('src', /place-pin/);
     const bar = page.locator('.gps-map-container-filters');
     await expect(bar.getByRole('button', { name: 'Food' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/gpsmap-tab.png' });
+    await page.screenshot({ path: test.info().outputPath('gpsmap-tab.png') });
 
     await pin(page, 'Main Stage').press('Enter');
     const window = page.getByRole('dialog');
@@ -65,7 +65,7 @@ test.describe('the street map with the stand-in', () => {
     await expect
       .poll(async () => (await stateOf<{ favoritePlaces: { id: number }[] }>(page, 'user')).favoritePlaces)
       .toEqual([expect.objectContaining({ id: 401 })]);
-    await page.screenshot({ path: '/tmp/gpsmap-place.png' });
+    await page.screenshot({ path: test.info().outputPath('gpsmap-place.png') });
 
     await recordOpenedWindows(page);
     await page.getByRole('button', { name: 'Directions' }).click();
@@ -102,7 +102,7 @@ test.describe('the street map with the stand-in', () => {
     const window = page.getByRole('dialog');
     await expect(window).toContainText('Canal walk');
     await expect(window).toContainText('Along the canal to the Main Stage.');
-    await page.screenshot({ path: '/tmp/gpsmap-route.png' });
+    await page.screenshot({ path: test.info().outputPath('gpsmap-route.png') });
   });
 
   test('a route file that is missing or not KML draws nothing, the others still draw', async ({ page }) => {

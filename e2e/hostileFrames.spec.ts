@@ -11,7 +11,6 @@ import { dispatchAction, waitForAppLoaded } from './support/app';
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
 const APP = 2048;
-const SHOTS = '/tmp/i45/shots';
 
 const hashPath = (page: Page): string => new URL(page.url()).hash.slice(1);
 
@@ -93,7 +92,7 @@ test('a body that posts without a tap opens nothing, moves nowhere and posts no 
   expect((await backend.requests('/forms/feedback')).length).toBe(0);
   expect(JSON.stringify((await backend.inbox()).messages)).not.toContain('forged');
   expect(await page.evaluate(() => localStorage.getItem('sticky-form-203'))).toBeNull();
-  await page.screenshot({ path: `${SHOTS}/hostile-body.png` });
+  await page.screenshot({ path: test.info().outputPath(`hostile-body.png`) });
 
   // A person's tap on the body's link opens that link, once.
   const popup = page.waitForEvent('popup');
@@ -132,5 +131,5 @@ test('a body that redirects its frame to another site gets nothing from the app 
   await page.waitForTimeout(1000);
   const got = await caught()?.evaluate(() => (window as unknown as { got: string[] }).got);
   expect(got).toEqual([]);
-  await page.screenshot({ path: `${SHOTS}/redirected-body.png` });
+  await page.screenshot({ path: test.info().outputPath(`redirected-body.png`) });
 });

@@ -61,7 +61,7 @@ test.describe('floor maps', () => {
     await expect(page).toHaveURL(/#\/app\/2125\/interactive-maps\/1\/map\/expo$/);
     await expect(canvas(page)).toHaveAttribute('data-booths', '2000');
     await waitForFit(page);
-    await page.screenshot({ path: '/tmp/floor-expo.png' });
+    await page.screenshot({ path: test.info().outputPath('floor-expo.png') });
 
     // One second of dragging. Each step's time runs from the pointer event to the end of the
     // commit that repaints the canvas (the view attributes change in the same commit), and the
@@ -132,7 +132,7 @@ test.describe('floor maps', () => {
     await expect(page).toHaveURL(/interactive-maps\/17$/);
     const titles = page.locator('.interactive-maps-list .list-item-text.title');
     await expect(titles).toHaveText(['Exhibition Hall', 'Image Map 2', 'Outdoor Village']);
-    await page.screenshot({ path: '/tmp/floor-list.png' });
+    await page.screenshot({ path: test.info().outputPath('floor-list.png') });
 
     await titles.nth(1).click();
     await expect(page).toHaveURL(/interactive-maps\/17\/map\/hall-b$/);
@@ -169,7 +169,7 @@ test.describe('floor maps', () => {
     await tapPlan(page, 200, 175);
     await expect(page).toHaveURL(/map\/hall-a\/exhibitor\/110$/);
     await expect(header(page)).toContainText('Acme Audio');
-    await page.screenshot({ path: '/tmp/floor-selected.png' });
+    await page.screenshot({ path: test.info().outputPath('floor-selected.png') });
 
     await header(page).getByText('More').click();
     const sheet = page.getByRole('dialog', { name: 'Acme Audio' });
@@ -177,7 +177,7 @@ test.describe('floor maps', () => {
     await expect(sheet.getByText('Less')).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'Website' })).toBeVisible();
     await expect(sheet.frameLocator('iframe').getByText('Visit us at booth A1.')).toBeVisible();
-    await page.screenshot({ path: '/tmp/floor-sheet.png' });
+    await page.screenshot({ path: test.info().outputPath('floor-sheet.png') });
     await page.mouse.click(195, 40);
     await expect(sheet).toHaveCount(0);
 
@@ -193,7 +193,7 @@ test.describe('floor maps', () => {
     await open(page, `${FLOOR_PLAN}/map/hall-b`);
     await waitForFit(page);
     // Where D4 lies over D3, D4 (later in the list) takes the tap.
-    await page.screenshot({ path: '/tmp/floor-hall-b.png' });
+    await page.screenshot({ path: test.info().outputPath('floor-hall-b.png') });
     await tapPlan(page, 350, 600);
     await expect(page).toHaveURL(/exhibitor\/132$/);
     await tapPlan(page, 150, 500);
@@ -238,7 +238,7 @@ test.describe('floor maps', () => {
     await expect(page).toHaveURL(/map\/hall-a$/);
     await page.getByRole('button', { name: 'Favourites', exact: true }).click();
     await expect.poll(() => rowTitles(page)).toEqual(['Pixel Forge']);
-    await page.screenshot({ path: '/tmp/floor-list-tab.png' });
+    await page.screenshot({ path: test.info().outputPath('floor-list-tab.png') });
     await page.getByRole('button', { name: 'Favourites', exact: true }).click();
 
     await rows(page).filter({ hasText: 'Nordlys Coffee' }).locator('.list-item-text.title').click();
@@ -262,7 +262,7 @@ test.describe('floor maps', () => {
     await expect(canvas(page)).toHaveAttribute('data-booths', '2');
     await page.getByRole('tab', { name: 'List' }).click();
     await expect.poll(() => rowTitles(page)).toEqual(['Nordlys Coffee']);
-    await page.screenshot({ path: '/tmp/floor-search.png' });
+    await page.screenshot({ path: test.info().outputPath('floor-search.png') });
 
     await page.locator('.heading .search-button').click();
     await expect(page.locator('.interactive-map-search-bar')).toHaveCount(0);
@@ -284,7 +284,7 @@ test.describe('floor maps', () => {
     const box = await canvas(page).boundingBox();
     if (!box) throw new Error('no canvas');
     expect(view.x + view.scale * 555).toBeCloseTo(box.width / 2, 0);
-    await page.screenshot({ path: '/tmp/floor-event.png' });
+    await page.screenshot({ path: test.info().outputPath('floor-event.png') });
 
     await page.getByRole('tab', { name: 'List' }).click();
     await rows(page).filter({ hasText: 'Acme Audio' }).locator('.list-item-text.title').click();
@@ -329,7 +329,7 @@ test.describe('floor maps', () => {
     await tapPlan(page, 300, 350);
     await expect(page).toHaveURL(/map\/village\/exhibitor\/130$/);
     await expect(header(page)).toContainText('D1, D2, E1');
-    await page.screenshot({ path: '/tmp/floor-village.png' });
+    await page.screenshot({ path: test.info().outputPath('floor-village.png') });
   });
 
   test('keyboard: every stop is a named control showing its focus; the texts keep their contrast', async ({

@@ -101,7 +101,7 @@ test.describe('rows of mixed heights, with the real style sheet at phone size', 
     expect(landed).toBeGreaterThan(start + 250);
     await page.waitForTimeout(1500);
     expect(await list.evaluate((el) => el.scrollTop)).toBe(landed);
-    await page.screenshot({ path: '/tmp/h9/list-initial.png' });
+    await page.screenshot({ path: test.info().outputPath('list-initial.png') });
   });
 
   test('after a turn of the phone the first visible row is at the top again', async ({ page }) => {

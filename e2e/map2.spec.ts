@@ -39,12 +39,12 @@ test.describe('site map', () => {
     await expect(page).toHaveURL(/\/map2\/15\/routes$/);
     await expect(page.getByRole('checkbox', { name: 'Festival walk' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Search' })).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/map2-routes.png' });
+    await page.screenshot({ path: test.info().outputPath('map2-routes.png') });
 
     await page.getByRole('tab', { name: 'Directions' }).click();
     await expect(page).toHaveURL(/\/map2\/15\/directions$/);
     await expect(page.frameLocator('#directions-content-iframe').getByText('Metro line 5')).toBeVisible();
-    await page.screenshot({ path: '/tmp/map2-directions.png' });
+    await page.screenshot({ path: test.info().outputPath('map2-directions.png') });
     expect(await page.evaluate(() => history.length)).toBe(depth);
 
     await page.getByRole('button', { name: 'Back' }).click();
@@ -58,14 +58,14 @@ test.describe('site map', () => {
       'Exhibition hall',
       'Car parks',
     ]);
-    await page.screenshot({ path: '/tmp/map2-image-list.png' });
+    await page.screenshot({ path: test.info().outputPath('map2-image-list.png') });
     await page.getByRole('button', { name: 'Exhibition hall' }).click();
     await expect(page).toHaveURL(/\/map2\/15\/imageMaps\/map\/1$/);
     const viewer = page.locator('.yarl__root');
     await expect(viewer.locator('img.yarl__slide_image')).toBeVisible();
     await expect(viewer.getByRole('button', { name: 'Previous' })).toHaveCount(0);
     await expect(viewer.getByRole('button', { name: 'Next' })).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/map2-image-open.png' });
+    await page.screenshot({ path: test.info().outputPath('map2-image-open.png') });
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(page).toHaveURL(/\/map2\/15\/imageMaps$/);
     await expect(viewer).toHaveCount(0);
@@ -107,7 +107,7 @@ test.describe('site map', () => {
     await expect(pins(page).and(page.getByRole('button', { name: 'Main Stage', exact: true }))).toHaveCount(
       1,
     );
-    await page.screenshot({ path: '/tmp/map2-search.png' });
+    await page.screenshot({ path: test.info().outputPath('map2-search.png') });
 
     // One search for every tab of the button: the routes tab hides its field, the map shows it again.
     await page.getByRole('tab', { name: 'Routes' }).click();
@@ -133,7 +133,7 @@ test.describe('site map', () => {
     await expect(page.getByRole('tab', { name: 'Map' })).toHaveAttribute('aria-selected', 'true');
     await expect(routeLines(page)).toHaveCount(1);
     await expect(routeLines(page)).toBeVisible();
-    await page.screenshot({ path: '/tmp/map2-route-on-map.png' });
+    await page.screenshot({ path: test.info().outputPath('map2-route-on-map.png') });
 
     await page.goBack();
     await expect(page).toHaveURL(/\/map2\/15\/routes$/);
@@ -173,7 +173,7 @@ test.describe('site map', () => {
     await expect
       .poll(async () => (await stateOf<{ favoritePlaces: { id: number }[] }>(page, 'user')).favoritePlaces)
       .toEqual([expect.objectContaining({ id: 402 })]);
-    await page.screenshot({ path: '/tmp/map2-place-window.png' });
+    await page.screenshot({ path: test.info().outputPath('map2-place-window.png') });
 
     await page.reload();
     await waitForAppLoaded(page, 2048);

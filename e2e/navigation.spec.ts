@@ -9,7 +9,6 @@ import { closePopups, dispatchAction, stateOf, waitForAppLoaded } from './suppor
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const SHOTS = '/tmp/h18';
 
 async function open(page: Page, path: string): Promise<void> {
   await page.goto(`/#${path}`);
@@ -28,7 +27,7 @@ test.describe('the child-app list', () => {
     expect(await rowTitles(page)).toEqual(['Lyon Weekend', 'Online Weekend', 'Paris Weekend']);
     await expect(page.locator('.heading')).toHaveCount(0);
     await expect(page.locator('.child-app-closest')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/children-parent.png` });
+    await page.screenshot({ path: test.info().outputPath(`children-parent.png`) });
     await page.getByRole('button', { name: 'Paris Weekend' }).click();
     await expect.poll(() => hashPath(page)).toBe('/app/2091/welcome');
   });
@@ -44,7 +43,7 @@ test.describe('the child-app list', () => {
     expect(await rowTitles(page)).toEqual(['Lyon Weekend\nlocation_on', 'Paris Weekend', 'Online Weekend']);
     await expect(page.locator('.child-app-item.selected')).toHaveAttribute('data-appid', '2091');
     await expect(page.locator('.heading')).toContainText('Other weekends');
-    await page.screenshot({ path: `${SHOTS}/children-position.png` });
+    await page.screenshot({ path: test.info().outputPath(`children-position.png`) });
   });
 });
 
@@ -53,16 +52,16 @@ test.describe('more and information pages', () => {
     await open(page, '/app/2048/more/34');
     // The More button has a popup of its own.
     await expect(page.locator('.popup-panel')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/more-popup.png` });
+    await page.screenshot({ path: test.info().outputPath(`more-popup.png`) });
     await closePopups(page, 1);
     const rows = page.locator('.information-item-list .title');
     await expect(rows.first()).toHaveText('Accessibility');
-    await page.screenshot({ path: `${SHOTS}/more.png` });
+    await page.screenshot({ path: test.info().outputPath(`more.png`) });
     await page.getByRole('link', { name: /Lost and found/ }).first().click();
     await expect.poll(() => hashPath(page)).toBe('/app/2048/more/34/info/2');
     await expect(page.locator('.detail-title')).toHaveText('Lost and found');
     await expect(page.frameLocator('#detail-content-iframe').locator('body')).toContainText('information tent');
-    await page.screenshot({ path: `${SHOTS}/information-page.png` });
+    await page.screenshot({ path: test.info().outputPath(`information-page.png`) });
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => hashPath(page)).toBe('/app/2048/more/34');
   });
@@ -106,12 +105,12 @@ test.describe('alerts', () => {
     await expect(rows.locator('.alert-title')).toHaveText(['Shuttle times', 'Rain plan', 'Gates open at 9:00']);
     await expect(page.locator('.alert-list-item.unread')).toHaveCount(3);
     await expect(rows.first()).toContainText('Sent on');
-    await page.screenshot({ path: `${SHOTS}/alerts.png` });
+    await page.screenshot({ path: test.info().outputPath(`alerts.png`) });
 
     await page.getByRole('link', { name: /Rain plan/ }).click();
     await expect(page.locator('.detail-title')).toContainText('Rain plan');
     await expect(page.locator('.alert-description')).toHaveText('Workshops move indoors.');
-    await page.screenshot({ path: `${SHOTS}/alert.png` });
+    await page.screenshot({ path: test.info().outputPath(`alert.png`) });
     const popup = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Open Link' }).click();
     expect((await popup).url()).toBe('http://www.example.com/rain');
@@ -150,7 +149,7 @@ test.describe('notifications', () => {
     const first = page.getByRole('dialog', { name: 'Rain plan' });
     await expect(first).toBeVisible();
     await expect(first.getByRole('button', { name: 'Open Event' })).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/notification.png` });
+    await page.screenshot({ path: test.info().outputPath(`notification.png`) });
     const popup = page.waitForEvent('popup');
     await first.getByRole('button', { name: 'Open Link' }).click();
     expect((await popup).url()).toBe('https://www.example.com/rain');
@@ -172,7 +171,7 @@ test.describe('the reload prompt', () => {
     await dispatchAction(page, 'device', 'promptUserToReload');
     const dialog = page.getByRole('dialog', { name: 'App update' });
     await expect(dialog).toContainText('The app has been updated and needs to be reloaded.');
-    await page.screenshot({ path: `${SHOTS}/reload.png` });
+    await page.screenshot({ path: test.info().outputPath(`reload.png`) });
     await dialog.getByRole('button', { name: 'Not now' }).click();
     await expect(dialog).toHaveCount(0);
     let app = (await stateOf<{ app: Record<string, unknown> }>(page, 'device')).app;
@@ -194,12 +193,12 @@ test.describe('popups', () => {
     const popup = page.locator('.popup-dialog');
     await expect(popup.locator('.popup-header')).toHaveText('Welcome!');
     await expect(popup.frameLocator('#popup-iframe').locator('body')).toContainText('Enjoy the festival');
-    await page.screenshot({ path: `${SHOTS}/popup-first.png` });
+    await page.screenshot({ path: test.info().outputPath(`popup-first.png`) });
     await popup.getByRole('button', { name: 'Close' }).click();
 
     await expect(popup.locator('.popup-header')).toHaveText('Festival map');
     await expect(page.locator('.popup-full-screen .popup-panel')).toHaveCSS('width', '390px');
-    await page.screenshot({ path: `${SHOTS}/popup-full.png` });
+    await page.screenshot({ path: test.info().outputPath(`popup-full.png`) });
     await popup.getByRole('button', { name: 'Close' }).click();
     await expect(popup).toHaveCount(0);
 

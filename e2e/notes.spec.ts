@@ -37,13 +37,13 @@ test.describe('the notes screen', () => {
     await expect(page).toHaveURL(/event\/302\/3022\/notes$/);
     await expect(page.locator('.detail-title')).toContainText('Live sound workshop');
     await expect(field(page)).toHaveAttribute('placeholder', 'Types your notes here');
-    await page.screenshot({ path: '/tmp/h19/notes-empty.png' });
+    await page.screenshot({ path: test.info().outputPath('notes-empty.png') });
 
     await field(page).fill('Bring headphones\n   and a notebook');
     await page.reload();
     await waitForAppLoaded(page, 2048);
     await expect(field(page)).toHaveValue('Bring headphones\n   and a notebook');
-    await page.screenshot({ path: '/tmp/h19/notes-typed.png' });
+    await page.screenshot({ path: test.info().outputPath('notes-typed.png') });
 
     const navigations = await recordNavigations(page);
     await page.getByRole('button', { name: 'Email Notes' }).click();
@@ -120,14 +120,14 @@ test.describe('the notes screen', () => {
       await page.goto(list);
       await expect(row.getByRole('img', { name: 'Has notes' })).toBeVisible();
       await expect(other.getByRole('img', { name: 'Has notes' })).toHaveCount(0);
-      await page.screenshot({ path: `/tmp/finish19-marked-${key}.png` });
+      await page.screenshot({ path: test.info().outputPath(`finish19-marked-${key}.png`) });
 
       await page.goto(notes);
       await field(page).fill('');
       await page.goto(list);
       await expect(row).toBeVisible();
       await expect(row.getByRole('img', { name: 'Has notes' })).toHaveCount(0);
-      await page.screenshot({ path: `/tmp/finish19-emptied-${key}.png` });
+      await page.screenshot({ path: test.info().outputPath(`finish19-emptied-${key}.png`) });
       expect((await stateOf<UserSlice>(page, 'user')).notes[key]).toEqual({ key, notes: '', dirty: true });
     }
     // Kept on the device as well: after a reload the emptied notes are there, still unmarked.

@@ -21,7 +21,7 @@ test('Email Notes on a delegate page sends the visible text only', async ({ page
   await page.goto('/#/app/2048/page-list/10/page/101/notes');
   await waitForAppLoaded(page, 2048);
   await page.getByRole('textbox', { name: 'Notes' }).fill('Ask about the stage');
-  await page.screenshot({ path: '/tmp/i45/shots/notes-delegate.png' });
+  await page.screenshot({ path: test.info().outputPath('notes-delegate.png') });
   const navigations = await recordNavigations(page);
   await page.getByRole('button', { name: 'Email Notes' }).click();
   await expect.poll(() => navigations.find((url) => url.startsWith('mailto:'))).toBeTruthy();

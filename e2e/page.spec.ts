@@ -37,14 +37,14 @@ test.describe('the page screen', () => {
     await expect(page.getByRole('tab', { name: 'Chat' })).toHaveCount(0);
     await login(page, 'alice', 'alice-pass');
     await expect(page.getByRole('tab', { name: 'Chat' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/h17/speaker.png' });
+    await page.screenshot({ path: test.info().outputPath('speaker.png') });
     await page.getByRole('tab', { name: 'Sessions' }).click();
     await expect(page.locator('li.event-list-item').first()).toBeVisible();
-    await page.screenshot({ path: '/tmp/h17/speaker-sessions.png' });
+    await page.screenshot({ path: test.info().outputPath('speaker-sessions.png') });
     await page.getByRole('tab', { name: 'Chat' }).click();
     await expect(page.locator('.chat-group').first()).toContainText('Hi Alice, see you at the sound check?');
     await expect(page.locator('.chat-group.own')).toContainText('Yes, 9:30 at the main stage.');
-    await page.screenshot({ path: '/tmp/h17/speaker-chat.png' });
+    await page.screenshot({ path: test.info().outputPath('speaker-chat.png') });
   });
 
   test('page-view shows the registration page in the default colour with its teaser lines', async ({ page }) => {
@@ -59,7 +59,7 @@ test.describe('the page screen', () => {
     await expect(body(page).locator('.collapsed')).toHaveCount(1);
     await body(page).getByRole('button', { name: 'More about the workshops' }).click();
     await expect(body(page).locator('.collapsed')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/h17/registration.png', fullPage: true });
+    await page.screenshot({ path: test.info().outputPath('registration.png'), fullPage: true });
   });
 });
 
@@ -125,7 +125,7 @@ test.describe('the registration form of a page body', () => {
     });
     expect(String(post?.photo)).toMatch(/^data:image\/png;base64,iVBOR/);
     expect(post?.authorId).toMatch(/^\d+$/);
-    await page.screenshot({ path: '/tmp/h17/registration-sent.png' });
+    await page.screenshot({ path: test.info().outputPath('registration-sent.png') });
 
     // About five seconds later the event data are refreshed.
     await page.waitForRequest((request) => request.url().includes(`/festival/${APP}/api/v55`), { timeout: 9000 });
@@ -159,7 +159,7 @@ test.describe('the registration form of a page body', () => {
     });
     await body(page).getByRole('button', { name: 'Register' }).click();
     await expect(body(page).locator('.alert-error')).toHaveText('Sorry, the registration did not go through.');
-    await page.screenshot({ path: '/tmp/h17/registration-failed.png' });
+    await page.screenshot({ path: test.info().outputPath('registration-failed.png') });
     await page.waitForTimeout(6000);
     expect(refreshes).toBe(0);
   });
@@ -206,7 +206,7 @@ test.describe('own-content links and the delegate page', () => {
     const form = body(page).locator('.delegatesInlineForm');
     await expect(form).toBeVisible();
     await expect(form.locator('input[name="delegateId"]')).toHaveValue('101');
-    await page.screenshot({ path: '/tmp/h17/own-page.png', fullPage: true });
+    await page.screenshot({ path: test.info().outputPath('own-page.png'), fullPage: true });
     await body(page).getByRole('button', { name: 'Save my profile' }).click();
     await expect(body(page).locator('.alert-success')).toContainText('Profile saved.');
   });
@@ -239,13 +239,13 @@ test.describe('the chat tab', () => {
     await alice.page.getByRole('button', { name: 'Send' }).click();
     await expect(field).toHaveValue('');
     await expect(alice.page.locator('.chat-message.pending')).toHaveText('Lunch after the sound check?');
-    await alice.page.screenshot({ path: '/tmp/h17/chat-pending.png' });
+    await alice.page.screenshot({ path: test.info().outputPath('chat-pending.png') });
     await expect(alice.page.locator('.chat-message.pending')).toHaveCount(0, { timeout: 12_000 });
     await expect(alice.page.locator('.chat-group.own').last()).toContainText('Lunch after the sound check?');
     await expect(bob.page.locator('.chat-group:not(.own)').last()).toContainText('Lunch after the sound check?', {
       timeout: 12_000,
     });
-    await bob.page.screenshot({ path: '/tmp/h17/chat-bob.png' });
+    await bob.page.screenshot({ path: test.info().outputPath('chat-bob.png') });
     await alice.context.close();
     await bob.context.close();
   });
@@ -269,7 +269,7 @@ test.describe('the chat tab', () => {
     await context.setOffline(true);
     await expect(page.locator('.not-connected-message')).toBeVisible();
     await expect(page.locator('.chat-room')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/h17/chat-offline.png' });
+    await page.screenshot({ path: test.info().outputPath('chat-offline.png') });
     await context.setOffline(false);
     await expect(page.locator('.chat-room')).toBeVisible({ timeout: 15_000 });
   });

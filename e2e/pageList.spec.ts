@@ -44,7 +44,7 @@ test.describe('page lists', () => {
     await expect(rows(page)).toHaveCount(4);
     expect(await headers(page)).toEqual(['A', 'B', 'C', 'D']);
     await expect(page.getByText('Welcome Guest.')).toBeVisible();
-    await page.screenshot({ path: '/tmp/h15/speakers-guest.png' });
+    await page.screenshot({ path: test.info().outputPath('speakers-guest.png') });
 
     await row(page, 'Bob Tremblay').getByRole('button', { name: 'Add to favourites' }).click();
     await expect(
@@ -68,7 +68,7 @@ test.describe('page lists', () => {
     await page.getByRole('searchbox').fill('ch');
     // Found in titles and teasers, in the button's letter groups.
     await expect.poll(() => titles(page)).toEqual(['Alice Martin', 'Chloé Dubois', 'David Chen']);
-    await page.screenshot({ path: '/tmp/h15/speakers-search.png' });
+    await page.screenshot({ path: test.info().outputPath('speakers-search.png') });
     // The screen's back arrow ends the search.
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(async () => stateOf(page, 'search')).toEqual({});
@@ -90,7 +90,7 @@ test.describe('page lists', () => {
     await page.getByRole('button', { name: 'Favourite all' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Do you want to favourite all pages?');
-    await page.screenshot({ path: '/tmp/h15/speakers-favourite-all.png' });
+    await page.screenshot({ path: test.info().outputPath('speakers-favourite-all.png') });
     await dialog.getByRole('button', { name: 'Favourite All' }).click();
     await expect(dialog).toHaveCount(0);
     await expect
@@ -117,7 +117,7 @@ test.describe('page lists', () => {
     await expect(row(page, 'Alice Martin').getByRole('img', { name: 'Chat, checked in' })).toBeVisible();
     await expect(row(page, 'Chloé Dubois').getByRole('img', { name: 'Chat, checked in' })).toBeVisible();
     await expect(row(page, 'Bob Tremblay').getByRole('img', { name: 'Chat', exact: true })).toBeVisible();
-    await page.screenshot({ path: '/tmp/h15/delegates.png' });
+    await page.screenshot({ path: test.info().outputPath('delegates.png') });
   });
 
   test('the unread bubble shows after a logged-in user passed the landing', async ({ page }) => {
@@ -134,7 +134,7 @@ test.describe('page lists', () => {
     await expect(row(page, 'Bob Tremblay').locator('.chat-message-bubble')).toBeVisible();
     await expect(row(page, 'Chloé Dubois').locator('.chat-message-bubble')).toBeVisible();
     await expect(row(page, 'David Chen').locator('.chat-message-bubble')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/h15/speakers-unread.png' });
+    await page.screenshot({ path: test.info().outputPath('speakers-unread.png') });
   });
 
   test('the merged tiles open the partners in a new window, without the filter bar', async ({ page }) => {
@@ -145,7 +145,7 @@ test.describe('page lists', () => {
     await expect(tiles.nth(0)).toHaveAttribute('target', '_blank');
     await expect(tiles.nth(0)).toHaveAttribute('rel', 'noopener noreferrer');
     await expect(page.locator('.button-filters, .button-filters-container')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/h15/partners.png' });
+    await page.screenshot({ path: test.info().outputPath('partners.png') });
   });
 
   test('5,000 pages in letter groups draw at most 100 rows, and a chip narrows them', async ({ page }) => {
@@ -154,7 +154,7 @@ test.describe('page lists', () => {
     // Digit groups come first.
     await expect(page.locator('.page-list .list-separator').first()).toHaveText('1');
     expect(await page.locator('.page-list [data-index]').count()).toBeLessThanOrEqual(100);
-    await page.screenshot({ path: '/tmp/h15/directory.png' });
+    await page.screenshot({ path: test.info().outputPath('directory.png') });
     await page.getByRole('button', { name: 'Speakers' }).click();
     await expect(rows(page).first()).toContainText('Speaker');
     expect(await page.locator('.page-list [data-index]').count()).toBeLessThanOrEqual(100);

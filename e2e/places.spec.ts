@@ -50,7 +50,7 @@ test.describe('the places tab', () => {
       'My Places',
       'Food',
     ]);
-    await page.screenshot({ path: '/tmp/places-tab.png' });
+    await page.screenshot({ path: test.info().outputPath('places-tab.png') });
 
     await chip(page, 'My Places').click();
     await expect(page.locator('.place-list-item')).toHaveCount(0);
@@ -72,7 +72,7 @@ test.describe('the places tab', () => {
     const online = page.locator('.place-list-item', { hasText: 'Online Room' });
     await expect(online.locator('.item-button-placeholder')).toHaveCount(1);
     await expect(online.getByRole('link', { name: 'Show on the map' })).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/places-tab-search.png' });
+    await page.screenshot({ path: test.info().outputPath('places-tab-search.png') });
   });
 
   test('a row opens the place screen; its map button opens the map tab with the place selected', async ({
@@ -92,7 +92,7 @@ test.describe('the places tab', () => {
     await expect(page.getByRole('tab', { name: 'Map' })).toHaveAttribute('aria-selected', 'true');
     // The place is selected on the map: its info window is open.
     await expect(page.locator('#gps-map').getByRole('dialog')).toContainText('Food Court');
-    await page.screenshot({ path: '/tmp/places-map-tab.png' });
+    await page.screenshot({ path: test.info().outputPath('places-map-tab.png') });
   });
 });
 
@@ -106,7 +106,7 @@ test.describe('the nearest order', () => {
       .poll(async () => (await rowTitles(page)).slice(0, 2))
       .toEqual(['Workshop Tent', 'Info Point']);
     expect((await rowTitles(page)).at(-1)).toBe('Bike Park');
-    await page.screenshot({ path: '/tmp/places-nearest.png' });
+    await page.screenshot({ path: test.info().outputPath('places-nearest.png') });
   });
 });
 
@@ -118,7 +118,7 @@ test.describe('the nearest order without a position', () => {
     await chip(page, 'Nearest').click();
     await expect(page.getByText('Location unavailable')).toBeVisible();
     await expect(chip(page, 'Nearest')).toBeVisible();
-    await page.screenshot({ path: '/tmp/places-unavailable.png' });
+    await page.screenshot({ path: test.info().outputPath('places-unavailable.png') });
     await chip(page, 'Nearest').click();
     await expect(page.locator('.place-list-item').first()).toBeVisible();
   });
@@ -136,11 +136,11 @@ test.describe('the place screen', () => {
     await expect(tabs).toHaveText(['Details', 'Location', 'Events', 'Pages']);
     await expect(page.getByRole('tab', { name: 'Details' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.frameLocator('#detail-content-iframe').getByText('The big one.')).toBeVisible();
-    await page.screenshot({ path: '/tmp/places-place-details.png' });
+    await page.screenshot({ path: test.info().outputPath('places-place-details.png') });
 
     await page.getByRole('tab', { name: 'Location' }).click();
     await expect(page.locator('#gps-map')).toBeVisible();
-    await page.screenshot({ path: '/tmp/places-place-location.png' });
+    await page.screenshot({ path: test.info().outputPath('places-place-location.png') });
 
     await page.getByRole('tab', { name: 'Events' }).click();
     await page
@@ -172,7 +172,7 @@ test.describe('the place screen', () => {
     await expect(page.getByRole('tab')).toHaveCount(0);
     await expect(page.getByText('Location', { exact: true })).toBeVisible();
     await expect(page.locator('#gps-map')).toBeVisible();
-    await page.screenshot({ path: '/tmp/places-place-single.png' });
+    await page.screenshot({ path: test.info().outputPath('places-place-single.png') });
   });
 
   test('an unknown place leads back to the landing screen', async ({ page }) => {
@@ -194,11 +194,11 @@ test.describe('the map of a page place', () => {
     await expect(page).toHaveURL(new RegExp(`/page-list/${EXHIBITORS}/page/111/place/403$`));
     await expect(page.locator('#gps-map')).toContainText('Food Court');
     await expect(page.locator('.heading')).toContainText('Exhibitors');
-    await page.screenshot({ path: '/tmp/places-map-detail.png' });
+    await page.screenshot({ path: test.info().outputPath('places-map-detail.png') });
 
     await open(page, `/page-list/${EXHIBITORS}/page/111/place/999`);
     await expect(page.getByText('Not found')).toBeVisible();
-    await page.screenshot({ path: '/tmp/places-not-found.png' });
+    await page.screenshot({ path: test.info().outputPath('places-not-found.png') });
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(new RegExp(`/page-list/${EXHIBITORS}/page/111$`));
   });
@@ -218,14 +218,14 @@ test.describe('the map button', () => {
       .getByRole('img')
       .evaluateAll((images) => images.map((i) => i.getAttribute('alt')));
     expect(names).toEqual(['Festival grounds', 'Exhibition hall', 'Car parks']);
-    await page.screenshot({ path: '/tmp/places-directions.png' });
+    await page.screenshot({ path: test.info().outputPath('places-directions.png') });
 
     expect(await viewport(page)).toBe(PAGE_VIEWPORT);
     await thumbnails.nth(2).click();
     await expect(page).toHaveURL(new RegExp(`/map/${LEGACY_MAP}/map-image/2$`));
     await expect(page.getByRole('img', { name: 'Car parks' })).toBeVisible();
     expect(await viewport(page)).toBe('width=device-width user-scalable=yes');
-    await page.screenshot({ path: '/tmp/places-map-image.png' });
+    await page.screenshot({ path: test.info().outputPath('places-map-image.png') });
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(new RegExp(`/map/${LEGACY_MAP}$`));
@@ -243,7 +243,7 @@ test.describe('the map button', () => {
     await open(page, '/map/1', POPUP_APP);
     await expect(page.getByRole('heading', { name: 'No Directions' })).toBeVisible();
     await expect(page.locator('#directions-content-iframe')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/places-no-directions.png' });
+    await page.screenshot({ path: test.info().outputPath('places-no-directions.png') });
     await open(page, '/map/1/map-image/0', POPUP_APP);
     await expect(page.getByText('No Map Images')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();

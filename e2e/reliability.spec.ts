@@ -87,7 +87,7 @@ test.describe('storage that fails', () => {
 
     const toast = page.getByRole('status').getByText('The storage of this device is full', { exact: false });
     await expect(toast).toBeVisible();
-    await page.screenshot({ path: '/tmp/h11/storage-full.png' });
+    await page.screenshot({ path: test.info().outputPath('storage-full.png') });
     expect(await storedRecord(page, 'user-store')).toBeNull();
 
     // Storage works again: the pending writes are made within seconds, without any new change.
@@ -198,7 +198,7 @@ test.describe('odd language codes', () => {
       await waitForAppLoaded(page, APP);
       await expect(page.getByRole('main', { name: 'Kestrix Demo Festival' })).toBeVisible();
       const context = await stateOf<{ language: string }>(page, 'context');
-      if (code === 'constructor') await page.screenshot({ path: '/tmp/h11/lang-constructor.png' });
+      if (code === 'constructor') await page.screenshot({ path: test.info().outputPath('lang-constructor.png') });
       const broken =
         errors.filter((m) => /language tag/i.test(m)).length + (context.language === code ? 1 : 0);
       expect(broken).toBe(0);
@@ -317,7 +317,7 @@ test('a dead deep link offers the way back and never traps a later start', async
   await waitForAppLoaded(page, APP);
   await page.goto('/#/app/99999999');
   await expect(page.getByText('This event app could not be found.')).toBeVisible();
-  await page.screenshot({ path: '/tmp/h11/dead-link.png' });
+  await page.screenshot({ path: test.info().outputPath('dead-link.png') });
   await expect(page.getByRole('button', { name: 'Go Back' })).toBeVisible();
 
   // A plain start later opens the build's own app, not the failure page.

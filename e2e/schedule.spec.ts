@@ -34,7 +34,7 @@ test.describe('the schedule', () => {
     await expect(
       page.locator('.list-separator', { hasText: 'Saturday, July 10, 2027' }).first(),
     ).toBeVisible();
-    await page.screenshot({ path: '/tmp/h14/schedule-now.png' });
+    await page.screenshot({ path: test.info().outputPath('schedule-now.png') });
 
     // Montréal's evening session shows its own time and zone, and the Paris time in italics.
     const montreal = row(page, 'Montréal live link');
@@ -43,7 +43,7 @@ test.describe('the schedule', () => {
     await expect(montreal.locator('.local')).toHaveText('1:00 am - 3:00 am CEST');
     // After midnight, still Saturday's schedule day.
     await expect(row(page, 'After-hours DJ set')).toBeVisible();
-    await page.screenshot({ path: '/tmp/h14/schedule-zones.png' });
+    await page.screenshot({ path: test.info().outputPath('schedule-zones.png') });
   });
 
   test('expands and collapses a time block', async ({ page }) => {
@@ -53,7 +53,7 @@ test.describe('the schedule', () => {
     await expect(row(page, 'Soldering 101')).toBeVisible();
     await expect(row(page, 'Field recording')).toBeVisible();
     await expect(row(page, 'Morning workshops')).toBeInViewport();
-    await page.screenshot({ path: '/tmp/h14/schedule-block.png' });
+    await page.screenshot({ path: test.info().outputPath('schedule-block.png') });
     await page.getByRole('button', { name: 'Hide the sessions of this block' }).click();
     await expect(row(page, 'Soldering 101')).toHaveCount(0);
   });
@@ -103,7 +103,7 @@ test.describe('the schedule', () => {
     await expect(page.locator('li.event-list-item', { hasText: 'Live sound workshop' })).toHaveCount(2);
     await expect(row(page, 'Opening keynote')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { searchRuns: number }).searchRuns)).toBe(1);
-    await page.screenshot({ path: '/tmp/h14/schedule-search.png' });
+    await page.screenshot({ path: test.info().outputPath('schedule-search.png') });
   });
 
   test('a single chip and a dropdown choice narrow the list; favourite all takes what is left', async ({
@@ -118,7 +118,7 @@ test.describe('the schedule', () => {
     await page.getByRole('button', { name: /City/ }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('button')).toHaveText([/^All/, 'Paris', 'Montréal', 'Cancel']);
-    await page.screenshot({ path: '/tmp/h14/schedule-dropdown.png' });
+    await page.screenshot({ path: test.info().outputPath('schedule-dropdown.png') });
     await dialog.getByRole('button', { name: 'Montréal' }).click();
     await expect(page.getByRole('button', { name: /Montréal/ })).toHaveClass(/active/);
     await expect(page.locator('li.event-list-item')).toHaveCount(2);
@@ -127,7 +127,7 @@ test.describe('the schedule', () => {
     await page.getByRole('button', { name: 'Favourite all' }).click();
     const confirm = page.getByRole('dialog');
     await expect(confirm).toContainText('Do you want to favourite all events?');
-    await page.screenshot({ path: '/tmp/h14/schedule-favorite-all.png' });
+    await page.screenshot({ path: test.info().outputPath('schedule-favorite-all.png') });
     await confirm.getByRole('button', { name: 'Favourite All' }).click();
     await expect
       .poll(async () => (await stateOf<UserSlice>(page, 'user')).favoriteEvents)
@@ -145,7 +145,7 @@ test.describe('the schedule', () => {
     await expect(page).toHaveURL(/event-list\/13\/event\/304\/3041$/);
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(page).toHaveURL(/event-list\/13$/);
-    await page.screenshot({ path: '/tmp/h14/schedule-back.png' });
+    await page.screenshot({ path: test.info().outputPath('schedule-back.png') });
     const list = await page.locator('.event-list-rows').boundingBox();
     const box = await row(page, 'Montréal live link').boundingBox();
     expect(list && box).toBeTruthy();
@@ -167,14 +167,14 @@ test.describe('the schedule', () => {
   test('shows the banner strip at the foot in portrait', async ({ page }) => {
     await openSchedule(page);
     await expect(page.locator('.sticky-page-footer .banners-container')).toBeVisible();
-    await page.screenshot({ path: '/tmp/h14/schedule-banner.png' });
+    await page.screenshot({ path: test.info().outputPath('schedule-banner.png') });
   });
 
   test('writes French day labels', async ({ page }) => {
     await openSchedule(page, `/?lang=fr${SCHEDULE}`);
     await expect(sticky(page)).toHaveText('samedi 10 juillet 2027');
     await expect(page.getByRole('button', { name: 'Favoris' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/h14/schedule-fr.png' });
+    await page.screenshot({ path: test.info().outputPath('schedule-fr.png') });
   });
 });
 
@@ -187,7 +187,7 @@ test.describe('a schedule of 10,000 schedulings', () => {
     await expect(
       page.locator('li.event-list-item', { hasText: /Paris1:30 pm - 2:00 pm/ }).first(),
     ).toBeInViewport();
-    await page.screenshot({ path: '/tmp/h14/marathon.png' });
+    await page.screenshot({ path: test.info().outputPath('marathon.png') });
 
     // The sticky bar follows the day at the top of the view.
     const scroller = page.locator('.event-list-rows .list');

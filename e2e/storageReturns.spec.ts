@@ -8,7 +8,6 @@ import { closePopups, dispatchAction, waitForAppLoaded } from './support/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const SHOTS = '/tmp/i45/shots';
 
 /** Makes every write of records fail (an aborted transaction) until `heal`. */
 async function breakStorage(page: Page): Promise<void> {
@@ -46,7 +45,7 @@ test('twelve refused changes are stored within 3 s once storage works again, wit
   await dispatchAction(page, 'user', 'addFavoritePage', { id: first });
   // An aborted write tells the person as a full storage does.
   await expect(page.getByText('recent changes are kept only until the app closes')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/storage-refused.png` });
+  await page.screenshot({ path: test.info().outputPath(`storage-refused.png`) });
   for (const id of others) {
     await dispatchAction(page, 'user', 'addFavoritePage', { id });
     // Each change fails on its own, and again on its retries.

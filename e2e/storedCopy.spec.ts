@@ -89,6 +89,6 @@ for (const [name, start] of [
     expect(stored).toEqual(shown.app);
     // The app's first screen (its welcome, then its landing) shows the copy.
     await expect(page.getByRole('main', { name: 'Kestrix Demo Festival' })).toBeVisible();
-    await page.screenshot({ path: `/tmp/h12/stored-copy-${name.replace(' ', '-')}.png` });
+    await page.screenshot({ path: test.info().outputPath(`stored-copy-${name.replace(' ', '-')}.png`) });
   });
 }

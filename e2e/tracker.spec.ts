@@ -62,7 +62,7 @@ test.describe('the tracker', () => {
     await emitPosition(page, { ...B, time: Date.now() });
     await emitPosition(page, { lat: C.latitude, lng: C.longitude, time: Date.now() });
     await expect(page.locator('.tracking-distance')).toHaveText('2.67');
-    await page.screenshot({ path: '/tmp/tracker-running.png' });
+    await page.screenshot({ path: test.info().outputPath('tracker-running.png') });
 
     await answerFix(page, C);
     await button(page, 'Finish').click();
@@ -72,7 +72,7 @@ test.describe('the tracker', () => {
     await expect(legRows(page).first()).toContainText('2.67 km');
     expect(await backgroundGeolocationState(page)).toMatchObject({ running: false });
     await expect.poll(async () => (await trackerStats(backend)).length).toBe(1);
-    await page.screenshot({ path: '/tmp/tracker-list.png' });
+    await page.screenshot({ path: test.info().outputPath('tracker-list.png') });
 
     // The refresh brings the user's legs from the back end, the new one included.
     await page.getByRole('button', { name: 'Refresh' }).click();
@@ -90,7 +90,7 @@ test.describe('the tracker', () => {
     });
     await expect(prompt).toBeVisible();
     await expect(prompt.getByRole('button')).toHaveText(['Settings', 'Cancel']);
-    await page.screenshot({ path: '/tmp/tracker-permission.png' });
+    await page.screenshot({ path: test.info().outputPath('tracker-permission.png') });
     await prompt.getByRole('button', { name: 'Settings' }).click();
     await expect(prompt).toHaveCount(0);
     expect((await backgroundGeolocationState(page)).calls).toContain('showAppSettings');
@@ -145,7 +145,7 @@ test.describe('the tracker', () => {
     await expect(page.getByText('Location tracking is not supported on this device.')).toBeVisible();
     // A disabled button still reads (once the toolkit's colour transition is over).
     await expect.poll(() => lowContrastTexts(page, '.tracker-footer')).toEqual([]);
-    await page.screenshot({ path: '/tmp/tracker-unsupported.png' });
+    await page.screenshot({ path: test.info().outputPath('tracker-unsupported.png') });
     await button(page, 'Cancel').click();
 
     await button(page, 'Add').click();
@@ -169,7 +169,7 @@ test.describe('the tracker', () => {
     await dialog.getByLabel('Hours').selectOption('1');
     await dialog.getByLabel('Minutes').selectOption('30');
     await dialog.getByLabel('Distance in Kilometers').fill('4.5');
-    await page.screenshot({ path: '/tmp/tracker-dialog.png' });
+    await page.screenshot({ path: test.info().outputPath('tracker-dialog.png') });
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(legRows(page)).toHaveCount(4);
