@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { E2E_PORT } from './e2e/support/port';
 
 /** Port of the demo back end that serves the built app during browser tests. */
-const PORT = Number(process.env.E2E_PORT ?? 8080);
+const PORT = E2E_PORT;
 const BASE_URL = `http://localhost:${PORT}`;
 
 /** The system Chromium: CHROMIUM_PATH, else the first of chromium / chromium-browser on PATH. Browsers are never downloaded. */

@@ -2,9 +2,10 @@ import { test, expect, SESSION_HEADER } from './support/backend';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { dispatchAction, stateOf, waitForAppLoaded } from './support/app';
 import { bundleHarness } from './support/harness';
+import { E2E_ORIGIN } from './support/port';
 
 const APP = 2048;
-const CONTROL = `http://localhost:${process.env.E2E_PORT ?? 8080}/__control/attendance`;
+const CONTROL = `${E2E_ORIGIN}/__control/attendance`;
 
 interface Held {
   attendees: { id: string | number; name: string }[];

@@ -5,11 +5,12 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, SESSION_HEADER } from './support/backend';
 import { closePopups, dispatchAction, stateOf, waitForAppLoaded } from './support/app';
 import { backgroundGeolocationState, useFakeBackgroundGeolocation } from './support/backgroundGeolocation';
+import { E2E_ORIGIN } from './support/port';
 
 const CHECKIN = '/#/app/2048/checkin/31';
 const CHECKINS_PATH = '/festival/2048/api/v55/checkins';
 
-const CONTROL_ORIGIN = `http://localhost:${process.env.E2E_PORT ?? 8080}`;
+const CONTROL_ORIGIN = E2E_ORIGIN;
 const FIX = { latitude: 48.8936, longitude: 2.3918 };
 
 test.use({ viewport: { width: 390, height: 844 } });

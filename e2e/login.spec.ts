@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/backend';
 import { dispatchAction, stateOf, waitForAppLoaded } from './support/app';
+import { E2E_ORIGIN } from './support/port';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 
@@ -14,7 +15,7 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-const CONTROL = `http://localhost:${process.env.E2E_PORT ?? 8080}/__control`;
+const CONTROL = `${E2E_ORIGIN}/__control`;
 
 test.use({ viewport: { width: 390, height: 844 } });
 

@@ -6,8 +6,9 @@
 import { test, expect, type Page } from '@playwright/test';
 import { dispatchAction, waitForAppLoaded, waitForStoredCopy, stateOf } from './support/app';
 import { resetBackend } from './support/backend';
+import { E2E_ORIGIN } from './support/port';
 
-const ORIGIN = `http://localhost:${process.env.E2E_PORT ?? 8080}`;
+const ORIGIN = E2E_ORIGIN;
 
 test.describe.configure({ mode: 'serial' });
 

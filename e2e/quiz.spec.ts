@@ -7,8 +7,9 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, SESSION_HEADER } from './support/backend';
 import { closePopups, dispatchAction, stateOf, waitForAppLoaded } from './support/app';
 import { lowContrastTexts } from './support/looks';
+import { E2E_ORIGIN } from './support/port';
 
-const CONTROL_ORIGIN = `http://localhost:${process.env.E2E_PORT ?? 8080}`;
+const CONTROL_ORIGIN = E2E_ORIGIN;
 
 test.use({ viewport: { width: 390, height: 844 } });
 

@@ -26,7 +26,11 @@ for (const [name, command, args] of steps) {
   const env = { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e.json` };
   // The browser tests' build signs in socially through the demo back end's identity stand-in.
   if (name === 'build') {
-    env.VITE_AUTH0_DOMAIN ||= `http://localhost:${process.env.E2E_PORT || 8080}/auth0`;
+    // The browser tests' own port (the default of e2e/support/port.ts), which the service worker
+    // must count as its local origin.
+    const port = process.env.E2E_PORT || '8190';
+    env.VITE_WEB_ORIGINS ||= `http://localhost:${port},https://app.kestrix.example,https://web.kestrix.example`;
+    env.VITE_AUTH0_DOMAIN ||= `http://localhost:${port}/auth0`;
     env.VITE_AUTH0_CLIENT_ID ||= 'kestrix-demo-client';
     // ... and its tracker and check-in tests drive the fake background-location plugin.
     env.VITE_FAKE_BACKGROUND_GEOLOCATION ||= '1';

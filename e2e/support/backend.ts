@@ -19,6 +19,7 @@
 import { test as base, expect } from '@playwright/test';
 import type { APIRequestContext } from '@playwright/test';
 import type { FailSpec } from '../../dev/backend/state';
+import { E2E_ORIGIN } from './port';
 
 /** Header naming the session of a control request (requests go to plain localhost). */
 export const SESSION_HEADER = 'x-backend-session';
@@ -46,7 +47,7 @@ export interface InboxRecord {
   delivered: Record<string, unknown>[];
 }
 
-const CONTROL_ORIGIN = `http://localhost:${process.env.E2E_PORT ?? 8080}`;
+const CONTROL_ORIGIN = E2E_ORIGIN;
 
 async function call<T>(
   request: APIRequestContext,
