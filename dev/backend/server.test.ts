@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { get as httpGet } from 'node:http';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend } from './server';
 import type { Backend } from './server';
 import type { FailSpec } from './state';
@@ -341,9 +341,12 @@ describe('failure control', () => {
   });
 
   it('hang never answers until the rules are cleared', async () => {
-    backend.state.fail({ match: '/ts', mode: 'hang' });
+    const id = backend.state.fail({ match: '/ts', mode: 'hang' });
+    const hits = (): number => backend.state.failures.find((rule) => rule.id === id)?.hits ?? 0;
     await expect(get('/ts', { signal: AbortSignal.timeout(200) })).rejects.toThrow();
     const pending = get('/ts');
+    // The clearing must come after the back end holds the second request.
+    await vi.waitFor(() => expect(hits()).toBe(2));
     await post('/__control/fail/clear', {});
     await expect(pending).rejects.toThrow();
     expect((await get('/ts')).status).toBe(200);
