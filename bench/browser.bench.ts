@@ -22,11 +22,20 @@
  *   virtualised list scrolls by wheel (target <= 0.05); chromium_static_frames_over_20ms is the
  *   same for a plain scroller of static rows, for comparison.
  *
+ * - chromium_schedule_frames_over_20ms_down / _back: the same for the schedule of a generated
+ *   186-talk conference (four days, five rooms, two zones), wheeled down for 2 s, then back up
+ *   (target <= 0.05); schedule_first_estimate_vs_measured is the list's first height estimate
+ *   against its height once every row has been drawn (target within 10 %)
+ * - chromium_floor_pan_frames_over_20ms: frames over 20 ms while the 2,000-booth floor plan is
+ *   dragged for 2 s
+ *
  * BENCH_PORT (default: a free one) is the port of the demo back end; CHROMIUM_PATH the browser;
- * BENCH_ONLY (a comma-separated list of merge, delta, heap, start, list) runs only those parts.
+ * BENCH_ONLY (a comma-separated list of merge, delta, heap, start, list, schedule, floor) runs
+ * only those parts. With `--set-up-only` it opens every page once and times nothing; BENCH_BUILT
+ * names an app build to serve in place of building one.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,6 +45,7 @@ import { startBackend, type Backend } from '../dev/backend/server';
 import type { DataRecord } from '../dev/backend/fixtures/common';
 import { serialise } from '../dev/backend/http';
 import { generateApp, LARGE_APP } from './generateApp';
+import { CONFERENCE_BUTTON_ID, CONFERENCE_TALKS, conferenceApp } from './conferenceApp';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const PORT = Number(process.env.BENCH_PORT ?? 0);
@@ -44,6 +54,10 @@ const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const DEMO_APP = 2048;
 const LARGE_APPS = { latin1: 7701, french: 7702 } as const;
+/** `--set-up-only`: open every page once and time nothing (the project's check runs this). */
+const SET_UP_ONLY = process.argv.includes('--set-up-only');
+/** An app build to use in place of building one (the check passes the one it has just made). */
+const BUILT = process.env.BENCH_BUILT;
 type Kind = keyof typeof LARGE_APPS;
 
 function median(values: readonly number[]): number {
@@ -99,12 +113,16 @@ function page(body: string, script: string): string {
 /** Builds the app and the benchmark's own pages into a temporary folder. */
 async function buildPages(): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'kestrix-bench-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    // The service worker stays off on the benchmark's origin: every start loads the same way.
-    env: { ...process.env, VITE_WEB_ORIGINS: 'http://localhost:1' },
-  });
+  if (BUILT) {
+    cpSync(join(root, BUILT), dir, { recursive: true });
+  } else {
+    execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      // The service worker stays off on the benchmark's origin: every start loads the same way.
+      env: { ...process.env, VITE_WEB_ORIGINS: 'http://localhost:1' },
+    });
+  }
   const assets = join(dir, 'assets');
   mkdirSync(assets, { recursive: true });
   writeFileSync(join(assets, 'bench-page.js'), await bundle('bench/browser/benchPage.ts'));
@@ -257,13 +275,19 @@ async function peakHeap(browser: Browser, origin: string, kind: Kind, bytes: num
 }
 
 /**
- * Marks the time of the first frame after a screen with the class "placeholder-screen" appears
- * (`__firstScreen`), and the time it appeared (`__screenAppeared`), which stands in when the page
- * draws no frame soon after.
+ * What counts as the first screen with its data: a landing button of the event app, or the floor
+ * page's one screen.
+ */
+export const FIRST_SCREEN_SELECTOR =
+  '.landing-screen .landing-button, .landing-screen .middle-landing-button, .bench-floor-screen';
+
+/**
+ * Marks the time of the first frame after the first screen appears (`__firstScreen`), and the
+ * time it appeared (`__screenAppeared`), which stands in when the page draws no frame soon after.
  */
 const MARK_FIRST_SCREEN = `(() => {
   const observer = new MutationObserver(() => {
-    if (window.__screenAppeared !== undefined || !document.querySelector('.placeholder-screen')) return;
+    if (window.__screenAppeared !== undefined || !document.querySelector('${FIRST_SCREEN_SELECTOR}')) return;
     window.__screenAppeared = performance.now();
     observer.disconnect();
     requestAnimationFrame(() => { window.__firstScreen = performance.now(); });
@@ -320,7 +344,8 @@ async function coldStart(browser: Browser, origin: string, appId: number, name: 
   const app: number[] = [];
   const floor: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    app.push(await timeToFirstScreen(tab, `${origin}/#/app/${appId}`));
+    // The landing itself: the welcome splash in front of it waits seconds on purpose.
+    app.push(await timeToFirstScreen(tab, `${origin}/#/app/${appId}/landing`));
     floor.push(await timeToFirstScreen(tab, `${origin}/floor.html`));
   }
   print('time', `chromium_cold_start_${name}_ms`, median(app));
@@ -329,13 +354,8 @@ async function coldStart(browser: Browser, origin: string, appId: number, name: 
   await tab.context.close();
 }
 
-/** Share of frames over 20 ms while the page's scroller is scrolled by wheel for about 4 s. */
-async function scrollFrames(browser: Browser, url: string, selector: string): Promise<number> {
-  const tab = await openTab(browser);
-  await tab.page.goto(url);
-  const box = await tab.page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`nothing to scroll on ${url}`);
-  await slow(tab);
+/** Starts recording the page's animation frames' times (`__frames`). */
+async function startFrames(tab: Tab): Promise<void> {
   // A text, not a function: the runner's compiler would name the inner function with a helper
   // that the page lacks.
   await tab.page.evaluate(`(() => {
@@ -347,22 +367,180 @@ async function scrollFrames(browser: Browser, url: string, selector: string): Pr
     };
     requestAnimationFrame(tick);
   })()`);
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(box.height, 600) / 2;
-  const end = Date.now() + 4000;
-  while (Date.now() < end) {
-    await tab.cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY: 120 });
-    await new Promise((resolve) => setTimeout(resolve, 16));
-  }
+}
+
+/** Stops recording; gives the share of frame intervals over 20 ms. */
+async function longFrameShare(tab: Tab): Promise<number> {
   const frames = await tab.page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __recording: boolean };
     w.__recording = false;
     return w.__frames;
   });
-  await tab.context.close();
   let long = 0;
   for (let i = 1; i < frames.length; i++) if ((frames[i] as number) - (frames[i - 1] as number) > 20) long++;
   return frames.length > 1 ? long / (frames.length - 1) : 1;
+}
+
+/** Wheel steps of `deltaY` every 16 ms over `ms` at a point. */
+async function wheel(tab: Tab, x: number, y: number, deltaY: number, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    await tab.cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+}
+
+async function centreOf(tab: Tab, selector: string): Promise<{ x: number; y: number }> {
+  const box = await tab.page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`nothing at ${selector} on ${tab.page.url()}`);
+  return { x: box.x + box.width / 2, y: box.y + Math.min(box.height, 600) / 2 };
+}
+
+/** Share of frames over 20 ms while the page's scroller is scrolled by wheel for about 4 s. */
+async function scrollFrames(browser: Browser, url: string, selector: string): Promise<number> {
+  const tab = await openTab(browser);
+  await tab.page.goto(url);
+  const { x, y } = await centreOf(tab, selector);
+  await slow(tab);
+  await startFrames(tab);
+  await wheel(tab, x, y, 120, 4000);
+  const share = await longFrameShare(tab);
+  await tab.context.close();
+  return share;
+}
+
+const CONFERENCE_APP = 7703;
+const SCHEDULE_ROWS = '.event-list-rows .list';
+const SCHEDULE_ROW = 'li.event-list-item';
+
+/** Opens the generated conference's schedule at phone size, the device in Paris. */
+async function openSchedule(browser: Browser, origin: string): Promise<Tab> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, timezoneId: 'Europe/Paris' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${origin}/#/app/${CONFERENCE_APP}/event-list/${CONFERENCE_BUTTON_ID}`);
+  await page.locator(SCHEDULE_ROW).first().waitFor({ timeout: 60_000 });
+  return { context, page, cdp };
+}
+
+const scrollerHeight = (tab: Tab): Promise<number> =>
+  tab.page.locator(SCHEDULE_ROWS).evaluate((element) => element.scrollHeight);
+
+/**
+ * The conference schedule: frames over 20 ms while it is wheeled down for 2 s and back up for
+ * 2 s at 4× CPU, and the list's first height estimate against the height measured once every
+ * row has been drawn.
+ */
+async function scheduleScroll(browser: Browser, origin: string): Promise<void> {
+  const down: number[] = [];
+  const back: number[] = [];
+  let estimate = 0;
+  let measured = 0;
+  for (let run = 0; run < 3; run++) {
+    const tab = await openSchedule(browser, origin);
+    estimate = await scrollerHeight(tab);
+    const { x, y } = await centreOf(tab, SCHEDULE_ROWS);
+    await slow(tab);
+    await startFrames(tab);
+    await wheel(tab, x, y, 120, 2000);
+    down.push(await longFrameShare(tab));
+    await startFrames(tab);
+    await wheel(tab, x, y, -120, 2000);
+    back.push(await longFrameShare(tab));
+    await slow(tab, 1);
+    // Every row drawn once: the list knows each one's real height.
+    for (let step = 0, last = -1; step < 400; step++) {
+      const at = await tab.page.locator(SCHEDULE_ROWS).evaluate((element) => {
+        element.scrollTop += element.clientHeight;
+        return element.scrollTop + element.clientHeight >= element.scrollHeight - 1 ? -2 : element.scrollTop;
+      });
+      await tab.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+      if (at === -2 && last === -2) break;
+      last = at;
+    }
+    measured = await scrollerHeight(tab);
+    await tab.context.close();
+  }
+  print('size', 'schedule_rows', CONFERENCE_TALKS, 0);
+  print('size', 'schedule_first_height_estimate_px', estimate, 0);
+  print('size', 'schedule_measured_height_px', measured, 0);
+  print('ratio', 'schedule_first_estimate_vs_measured', estimate / measured, 3);
+  print('ratio', 'chromium_schedule_frames_over_20ms_down', median(down), 3);
+  print('ratio', 'chromium_schedule_frames_over_20ms_back', median(back), 3);
+}
+
+const FLOOR_PLAN = '/#/app/2125/interactive-maps/1/map/expo';
+const FLOOR_CANVAS = 'canvas.interactive-map-canvas[data-booths="2000"]';
+
+async function openFloorPlan(browser: Browser, origin: string): Promise<Tab> {
+  const tab = await openTab(browser);
+  await tab.page.goto(`${origin}${FLOOR_PLAN}`);
+  await tab.page.locator(FLOOR_CANVAS).waitFor({ timeout: 60_000 });
+  return tab;
+}
+
+/** The floor plan of 2,000 booths dragged back and forth for 2 s at 4× CPU: frames over 20 ms. */
+async function floorPan(browser: Browser, origin: string): Promise<void> {
+  const shares: number[] = [];
+  const repaints: number[] = [];
+  for (let run = 0; run < 3; run++) {
+    const tab = await openFloorPlan(browser, origin);
+    // The plan's fit to the screen settles first.
+    await tab.page.waitForTimeout(500);
+    const { x, y } = await centreOf(tab, FLOOR_CANVAS);
+    await tab.page.evaluate(`(() => {
+      window.__repaints = 0;
+      new MutationObserver(() => { window.__repaints++; }).observe(
+        document.querySelector('canvas.interactive-map-canvas'),
+        { attributes: true, attributeFilter: ['data-x', 'data-y'] },
+      );
+    })()`);
+    await slow(tab);
+    await startFrames(tab);
+    await tab.page.mouse.move(x, y);
+    await tab.page.mouse.down();
+    const began = Date.now();
+    for (let step = 1; Date.now() - began < 2000; step++) {
+      const offset = 60 * Math.sin(step / 6);
+      await tab.page.mouse.move(x + offset, y + offset / 2);
+    }
+    await tab.page.mouse.up();
+    shares.push(await longFrameShare(tab));
+    repaints.push(Number(await tab.page.evaluate('window.__repaints')));
+    await tab.context.close();
+  }
+  print('size', 'floor_pan_repaints', median(repaints), 0);
+  print('ratio', 'chromium_floor_pan_frames_over_20ms', median(shares), 3);
+}
+
+/**
+ * Opens every page and screen the figures use, once, without timing anything: the benchmark's
+ * own pages, the landing of the demo and of the large app, the conference schedule and the floor
+ * plan. Throws when one of them no longer shows what the benchmark waits for.
+ */
+async function checkSetUp(browser: Browser, origin: string): Promise<void> {
+  const opened = async (url: string, selector: string): Promise<void> => {
+    const tab = await openTab(browser);
+    try {
+      await tab.page.goto(`${origin}${url}`);
+      await tab.page.locator(selector).first().waitFor({ timeout: 60_000 });
+    } catch (error) {
+      throw new Error(`${url} never showed ${selector}`, { cause: error });
+    } finally {
+      await tab.context.close();
+    }
+  };
+  await Promise.all([
+    benchPage(browser, origin).then((tab) => tab.context.close()),
+    opened('/floor.html', FIRST_SCREEN_SELECTOR),
+    opened('/list.html?rows=10000', '.harness-row'),
+    opened('/static.html', '.scroller'),
+    opened(`/#/app/${DEMO_APP}/landing`, FIRST_SCREEN_SELECTOR),
+    opened(`/#/app/${LARGE_APPS.latin1}/landing`, FIRST_SCREEN_SELECTOR),
+    openSchedule(browser, origin).then((tab) => tab.context.close()),
+    openFloorPlan(browser, origin).then((tab) => tab.context.close()),
+  ]);
+  console.log('benchmark set-up: every page opened');
 }
 
 async function main(): Promise<void> {
@@ -370,6 +548,7 @@ async function main(): Promise<void> {
   const backend = await startBackend({ port: PORT, staticDir: dir });
   const origin = `http://localhost:${backend.port}`;
   const payloadBytes = addLargeApps(backend, origin);
+  backend.state.apps.set(CONFERENCE_APP, conferenceApp(CONFERENCE_APP));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -378,6 +557,10 @@ async function main(): Promise<void> {
   const only = process.env.BENCH_ONLY?.split(',');
   const wanted = (part: string): boolean => only === undefined || only.includes(part);
   try {
+    if (SET_UP_ONLY) {
+      await checkSetUp(browser, origin);
+      return;
+    }
     if (wanted('merge')) {
       await mergeVsParse(browser, origin, 'latin1');
       await mergeVsParse(browser, origin, 'french');
@@ -397,6 +580,8 @@ async function main(): Promise<void> {
       print('ratio', 'chromium_list_frames_over_20ms', list, 3);
       print('ratio', 'chromium_static_frames_over_20ms', plain, 3);
     }
+    if (wanted('schedule')) await scheduleScroll(browser, origin);
+    if (wanted('floor')) await floorPan(browser, origin);
   } finally {
     await browser.close();
     await backend.close();

@@ -129,6 +129,9 @@ class AppGenerator {
       status: 2,
       lastUpdated: this.stamp(),
       function: FUNCTIONS[id % FUNCTIONS.length] as string,
+      // Mostly the landing's grid, a few in its top and bottom strips: a button without a known
+      // place is not shown at all.
+      position: id % 10 === 0 ? 'top' : id % 10 === 5 ? 'bottom' : 'middle',
       weight: id,
       headerBackground: '2b2b2b',
       tagIds: this.ids(2, 50),

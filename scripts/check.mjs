@@ -17,6 +17,9 @@ const steps = [
     ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/unit.json`],
   ],
   ['build', 'npm', ['run', 'build']],
+  // The benchmark's pages and screens open on the build just made (no timings): a benchmark
+  // that waits for a screen that no longer exists fails here, not months later.
+  ['benchmark set-up', 'node', ['--import', 'tsx', 'bench/browser.bench.ts', '--set-up-only']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 
@@ -35,6 +38,7 @@ for (const [name, command, args] of steps) {
     // ... and its tracker and check-in tests drive the fake background-location plugin.
     env.VITE_FAKE_BACKGROUND_GEOLOCATION ||= '1';
   }
+  if (name === 'benchmark set-up') env.BENCH_BUILT = 'dist';
   const result = spawnSync(command, args, { stdio: 'inherit', env });
   if (result.status !== 0) failedSteps.push(name);
 }

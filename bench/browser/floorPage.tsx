@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 const element = document.getElementById('app');
 if (!element) throw new Error('The page has no element with id "app"');
 createRoot(element).render(
-  <div className="placeholder-screen">
+  <div className="bench-floor-screen">
     <h1>Floor</h1>
   </div>,
 );
