@@ -415,7 +415,11 @@ const SCHEDULE_ROW = 'li.event-list-item';
 
 /** Opens the generated conference's schedule at phone size, the device in Paris. */
 async function openSchedule(browser: Browser, origin: string): Promise<Tab> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, timezoneId: 'Europe/Paris' });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    timezoneId: 'Europe/Paris',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${origin}/#/app/${CONFERENCE_APP}/event-list/${CONFERENCE_BUTTON_ID}`);

@@ -63,7 +63,9 @@ function talks(): DataRecord[] {
       lastUpdated: fixtureStamp(400),
       weight: i % 7,
       scheduleId,
-      schedule: [{ id: scheduleId, start, end, timezone: room.zone, fullDay: false, block: false, blockId: null }],
+      schedule: [
+        { id: scheduleId, start, end, timezone: room.zone, fullDay: false, block: false, blockId: null },
+      ],
       start,
       end,
       timezone: room.zone,
