@@ -63,6 +63,8 @@ export interface ListProps {
   readonly onRowsRendered?: (report: RowsRendered) => void;
   /** Shown instead of rows when there are none. */
   readonly emptyContent?: ReactNode;
+  /** The height of a row not yet drawn (else a fixed guess); a new function re-estimates them. */
+  readonly estimateRowHeight?: (index: number) => number;
   /** The plain form's content. */
   readonly children?: ReactNode;
   /** Screens pass further values (filters, favourites) so that a change re-renders the rows. */
@@ -75,6 +77,7 @@ const ESTIMATED_ROW_HEIGHT = 60;
 const RECOMPUTE_DELAY_MS = 100;
 
 const noReport = (): void => undefined;
+const fixedEstimate = (): number => ESTIMATED_ROW_HEIGHT;
 
 /** Measured heights, never below the minimum. */
 const measureRow: typeof measureElement = (element, entry, instance) =>
@@ -109,6 +112,7 @@ interface VirtualRowsProps {
   /** A person began to scroll (wheel, touch, pointer or key on the list). */
   readonly onUserScroll: () => void;
   readonly virtualizerRef: RefObject<Virtualizer<HTMLDivElement, Element> | null>;
+  readonly estimateRowHeight: (index: number) => number;
 }
 
 /** The windowed part; a new one (with a new scroll position) replaces it on rotation. */
@@ -121,6 +125,7 @@ function VirtualRows({
   onRowsRendered,
   onUserScroll,
   virtualizerRef,
+  estimateRowHeight,
 }: VirtualRowsProps): ReactElement {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   // The virtualiser hands out fresh functions on every render; nothing here is memoised on them.
@@ -128,7 +133,7 @@ function VirtualRows({
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     count: rowCount,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    estimateSize: estimateRowHeight,
     overscan: OVERSCAN,
     measureElement: measureRow,
   });
@@ -139,6 +144,14 @@ function VirtualRows({
       if (virtualizerRef.current === virtualizer) virtualizerRef.current = null;
     };
   }, [virtualizer, virtualizerRef]);
+
+  // New estimates apply to the rows not yet drawn; the drawn ones keep their measured heights.
+  const estimated = useRef(estimateRowHeight);
+  useLayoutEffect(() => {
+    if (estimated.current === estimateRowHeight) return;
+    estimated.current = estimateRowHeight;
+    recomputeRowHeights(virtualizer);
+  }, [estimateRowHeight, virtualizer]);
 
   useEffect(() => {
     const element = scrollRef.current;
@@ -222,6 +235,7 @@ function VirtualList({
   scrollToAlignment = 'center',
   onRowsRendered = noReport,
   emptyContent,
+  estimateRowHeight = fixedEstimate,
 }: ListProps & { rowRenderer: (options: RowOptions) => ReactNode }): ReactElement {
   const { landscape } = useSelector(getScreen);
   const virtualizerRef = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
@@ -287,6 +301,7 @@ function VirtualList({
       onRowsRendered={handleRowsRendered}
       onUserScroll={endRestoring}
       virtualizerRef={virtualizerRef}
+      estimateRowHeight={estimateRowHeight}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type * as DateFormat from '@/i18n/dateFormat';
+import { formatTime } from '@/i18n/dateFormat';
 import { initialState as dataInitial } from '@/state/data/reducer';
 import { renderWithStore } from '@/test/renderWithStore';
 import { EventList, type EventListProps } from './EventList';
@@ -8,7 +9,8 @@ import type { EventEntry } from './eventOrdering';
 
 vi.mock('@/i18n/dateFormat', async (importOriginal) => {
   const original = await importOriginal<typeof DateFormat>();
-  return { ...original, getDeviceTimezone: () => 'Europe/Paris' };
+  // Counted: the rows must format each time line once, not on every draw.
+  return { ...original, getDeviceTimezone: () => 'Europe/Paris', formatTime: vi.fn(original.formatTime) };
 });
 
 // jsdom lays nothing out: the list is 600 px high and every row 50 px.
@@ -172,5 +174,66 @@ describe('EventList', { timeout: 20_000 }, () => {
     expect(lines('Plain 2')).toEqual(['7:00 pm - 9:00 pm EDT', '1:00 am - 3:00 am CEST']);
     expect(screen.getByText('Plain 2').closest('li')!.querySelector('.local')).not.toBeNull();
     expect(lines('Plain 3')).toEqual(['Line one\nLine two']);
+  });
+
+  describe('time lines over a whole scroll', () => {
+    // Two days of half-hour sessions, every third one in Montréal (two time lines).
+    const many = Array.from({ length: 120 }, (_, i) => {
+      const montreal = i % 3 === 0;
+      const day = 10 + Math.floor(i / 60);
+      const minutes = 8 * 60 + (i % 60) * 10;
+      const at = (m: number): string =>
+        `2027-07-${day}T${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}:00${montreal ? '-04:00' : '+02:00'}`;
+      return plain(1000 + i, at(minutes), {
+        end: at(minutes + 30),
+        timezone: montreal ? 'America/Montreal' : PARIS,
+      });
+    });
+    const calls = (): string[] => vi.mocked(formatTime).mock.calls.map((args) => args.join(' '));
+
+    /** Scrolls the list from top to bottom and back, a screen at a time. */
+    async function scrollThrough(): Promise<Set<string>> {
+      const list = document.querySelector('.event-list-rows .list') as HTMLElement;
+      const seen = new Set<string>();
+      const positions = [
+        ...Array.from({ length: 20 }, (_, i) => i * 400),
+        ...Array.from({ length: 20 }, (_, i) => (19 - i) * 400),
+      ];
+      for (const top of positions) {
+        list.scrollTop = top;
+        await act(async () => {
+          fireEvent.scroll(list);
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        });
+        for (const title of rowTitles()) seen.add(title);
+      }
+      return seen;
+    }
+
+    it('formats each time line of a scheduling once, however often its row is drawn', async () => {
+      vi.mocked(formatTime).mockClear();
+      const { rerender } = renderList({ events: many });
+      const seen = await scrollThrough();
+      // Every row came into view ...
+      for (const event of many) expect(seen).toContain(event.title);
+      // ... and a new favourites list draws the rows again without formatting anything anew.
+      rerender(<EventList events={many} button={button} height={700} favorites={[]} />);
+      await scrollThrough();
+      const made = calls();
+      // Start and end in the session's zone, and again in the device's zone for Montréal.
+      expect(made.length).toBe(many.reduce((sum, event) => sum + (event.timezone === PARIS ? 2 : 4), 0));
+    });
+
+    it('a change of language formats the lines again, once', async () => {
+      const { rerender } = renderList({ events: many });
+      await scrollThrough();
+      vi.mocked(formatTime).mockClear();
+      rerender(<EventList events={many} button={button} height={700} locale="fr" />);
+      await scrollThrough();
+      const made = calls();
+      expect(made.every((call) => call.endsWith(' fr'))).toBe(true);
+      expect(made.length).toBe(many.reduce((sum, event) => sum + (event.timezone === PARIS ? 2 : 4), 0));
+      expect(screen.getAllByText(/^\d{2}:\d{2} - \d{2}:\d{2}$/).length).toBeGreaterThan(0);
+    });
   });
 });

@@ -7,7 +7,16 @@
  * The start target for the current time counts a header row for the first day as well, which the
  * layout does not have; it is used unchanged, so it lands one row further down than it names.
  */
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { List, ListSeparator, type RowsRendered } from '@/components/List';
 import type { FavoriteEventEntry } from '@/state/user/types';
 import type { BlockId } from '@/state/context/reducer';
@@ -22,7 +31,9 @@ import {
   type EventEntry,
   type ScrollTarget,
 } from './eventOrdering';
-import { EventListItem, type EventRowSelection } from './EventListItem';
+import { EventListItem, timesTexts, type EventRowSelection } from './EventListItem';
+import { getDeviceTimezone } from '@/i18n/dateFormat';
+import { makeRowEstimate, type RowShape } from './rowEstimate';
 import './EventList.css';
 
 /** The button fields the list reads. */
@@ -125,6 +136,34 @@ function buildLayout(
   return { rows, days, grouped };
 }
 
+/** `timesTexts` in `locale`, worked out once per entry. */
+function timesOnce(locale: string): (entry: EventEntry) => readonly string[] {
+  const cache = new Map<EventEntry, readonly string[]>();
+  return (entry) => {
+    let lines = cache.get(entry);
+    if (lines === undefined) {
+      lines = timesTexts(entry, locale);
+      cache.set(entry, lines);
+    }
+    return lines;
+  };
+}
+
+/**
+ * The secondary lines of an entry's row: its teaser, its place and its time lines (two when its
+ * zone is not the device's), without formatting anything: it only feeds the first estimate.
+ */
+function secondaryLineCount(entry: EventEntry, device: string): number {
+  const teaser = typeof entry.teaser === 'string' && entry.teaser !== '' ? 1 : 0;
+  const place = entry.place as { title?: unknown } | null | undefined;
+  const placed =
+    typeof place === 'object' && place !== null && typeof place.title === 'string' && place.title !== '';
+  const untimed =
+    entry.fullDay === true || entry.fullDay === 1 || typeof entry.start !== 'string' || entry.start === '';
+  const zone = typeof entry.timezone === 'string' && entry.timezone !== '' ? entry.timezone : device;
+  return teaser + (placed ? 1 : 0) + (untimed ? 0 : zone === device ? 1 : 2);
+}
+
 /** The label of the day at the top of the view. */
 function stickyLabel(days: Layout['days'], topIndex: number): string {
   let count = -1;
@@ -200,6 +239,59 @@ function EventListView({
     [events, expandedBlockIds, dailyScheduleStartsAt, locale, bordered],
   );
 
+  // Each scheduling's time lines, worked out the first time its row is drawn and kept for as
+  // long as the schedulings, the device's zone and the language stay the same.
+  const device = getDeviceTimezone();
+  // The zone is read again on every draw; a change of it starts a new cache.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const times = useMemo(() => timesOnce(locale), [layout, locale, device]);
+
+  // The first height of each row comes from the layout of a drawn one (see `makeRowEstimate`).
+  const rowsRef = useRef<HTMLDivElement | null>(null);
+  const [estimate, setEstimate] = useState<((index: number) => number) | undefined>(undefined);
+  const shapes = useMemo(
+    () =>
+      layout.rows.map((row): RowShape =>
+        row.kind === 'header'
+          ? { header: true }
+          : {
+              title: typeof row.entry.title === 'string' ? row.entry.title : '',
+              secondaryLines: secondaryLineCount(row.entry, device),
+            },
+      ),
+    [layout, device],
+  );
+  // Read again once the fonts have loaded: until the icon font is there, the icons' names stand
+  // as wide text beside the titles.
+  const [fontsLoaded, setFontsLoaded] = useState(0);
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!fonts) return undefined;
+    let live = true;
+    const loaded = (): void => {
+      if (live) setFontsLoaded((n) => n + 1);
+    };
+    void fonts.ready.then(loaded);
+    fonts.addEventListener('loadingdone', loaded);
+    return () => {
+      live = false;
+      fonts.removeEventListener('loadingdone', loaded);
+    };
+  }, []);
+  const estimatedFor = useRef<{ shapes: readonly RowShape[]; fontsLoaded: number } | undefined>(undefined);
+  // After every draw until the rows of these entries have been estimated: the list draws its
+  // first rows only once it knows its own size. It sets the estimate once per set of rows.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const element = rowsRef.current;
+    const done = estimatedFor.current;
+    if (!element || (done?.shapes === shapes && done.fontsLoaded === fontsLoaded)) return;
+    const next = makeRowEstimate(element, shapes);
+    if (!next) return;
+    estimatedFor.current = { shapes, fontsLoaded };
+    setEstimate(() => next);
+  });
+
   // Notes markers by event id, worked out once per change of entries or notes.
   const notesMarkers = useMemo(() => notesMarkersOf(events, allNotes), [events, allNotes]);
   const hasNotes = (entry: EventEntry): boolean => {
@@ -236,19 +328,22 @@ function EventListView({
     (selection: EventRowSelection) => setScrollPosition(selection.index),
     [setScrollPosition],
   );
-  const toggle = (selection: EventRowSelection): void => {
-    const key = blockKeyOf(selection.event);
-    if (key === undefined) return;
-    const present = expandedBlockIds.find((id) => String(id) === key);
-    setOwnScrollPosition(selection.index);
-    if (present !== undefined) collapseEventBlock?.(present);
-    else {
-      const raw = (selection.event.schedule as { id?: unknown }[]).find((el) => idText(el.id) === key)?.id;
-      expandEventBlock?.(typeof raw === 'number' || typeof raw === 'string' ? raw : key);
-    }
-  };
+  const toggle = useCallback(
+    (selection: EventRowSelection): void => {
+      const key = blockKeyOf(selection.event);
+      if (key === undefined) return;
+      const present = expandedBlockIds.find((id) => String(id) === key);
+      setOwnScrollPosition(selection.index);
+      if (present !== undefined) collapseEventBlock?.(present);
+      else {
+        const raw = (selection.event.schedule as { id?: unknown }[]).find((el) => idText(el.id) === key)?.id;
+        expandEventBlock?.(typeof raw === 'number' || typeof raw === 'string' ? raw : key);
+      }
+    },
+    [expandedBlockIds, collapseEventBlock, expandEventBlock],
+  );
 
-  const expandedSet = new Set(expandedBlockIds.map((id) => String(id)));
+  const expandedSet = useMemo(() => new Set(expandedBlockIds.map((id) => String(id))), [expandedBlockIds]);
   const renderRow = ({ index }: { index: number }): ReactElement | null => {
     const row = layout.rows[index];
     if (!row) return null;
@@ -270,6 +365,7 @@ function EventListView({
         borderColor={colour}
         borderTop={row.borderTop}
         borderBottom={row.borderBottom}
+        times={times(row.entry)}
       />
     );
   };
@@ -284,6 +380,7 @@ function EventListView({
         </ul>
       </div>
       <div
+        ref={rowsRef}
         className="event-list-rows"
         style={listHeight === undefined ? { flex: 1 } : { height: listHeight }}
       >
@@ -295,6 +392,7 @@ function EventListView({
           scrollToAlignment={start.alignment}
           onRowsRendered={(report: RowsRendered) => setScrollTopIndex(report.startIndex)}
           favorites={favorites}
+          estimateRowHeight={estimate}
         />
       </div>
     </div>

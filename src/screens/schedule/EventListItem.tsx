@@ -5,7 +5,7 @@
  * entry shows its calendar favourite toggle, indented under its block for a member. Entries with
  * notes show a note icon in place of the chevron.
  */
-import type { ReactElement, ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { ListItem, type ImageRecord } from '@/components/ListItem';
 import { Icon } from '@/components/Icon';
@@ -44,6 +44,8 @@ export interface EventListItemProps {
   readonly borderColor?: string;
   readonly borderTop?: boolean;
   readonly borderBottom?: boolean;
+  /** The time lines' texts when the list has worked them out already (see `timesTexts`). */
+  readonly times?: readonly string[];
 }
 
 function text(value: unknown): string {
@@ -72,8 +74,11 @@ function range(start: string, end: string): string {
   return end === '' ? start : `${start} - ${end}`;
 }
 
-/** The times lines of an entry: none for a full-day entry, one line, or a zone line and a local line. */
-export function timesLines(event: EventEntry, locale: string): ReactNode[] {
+/**
+ * The texts of an entry's time lines: none for a full-day entry, one line, or a line in its zone
+ * and a line in the device's zone.
+ */
+export function timesTexts(event: EventEntry, locale: string): readonly string[] {
   if (event.fullDay === true || event.fullDay === 1) return [];
   const start = text(event.start);
   const end = text(event.end);
@@ -82,21 +87,32 @@ export function timesLines(event: EventEntry, locale: string): ReactNode[] {
   const startText = formatTime(start, zone, locale);
   if (startText === '') return [];
   const endText = end === '' ? '' : formatTime(end, zone, locale);
-  const localStart = formatTime(start, device, locale);
-  if (localStart === startText) return [<span key="times">{range(startText, endText)}</span>];
+  const localStart = device === zone ? startText : formatTime(start, device, locale);
+  if (localStart === startText) return [range(startText, endText)];
   const localEnd = end === '' ? '' : formatTime(end, device, locale);
   return [
-    <span key="times">{`${range(startText, endText)} ${formatTimezone(start, zone, locale)}`}</span>,
-    <span key="local" className="local">
-      {`${range(localStart, localEnd)} ${formatTimezone(start, device, locale)}`}
-    </span>,
+    `${range(startText, endText)} ${formatTimezone(start, zone, locale)}`,
+    `${range(localStart, localEnd)} ${formatTimezone(start, device, locale)}`,
   ];
+}
+
+/** The time lines as a row shows them; the second, if any, is the device's zone. */
+export function timesLines(times: readonly string[]): ReactNode[] {
+  return times.map((line, i) =>
+    i === 0 ? (
+      <span key="times">{line}</span>
+    ) : (
+      <span key="local" className="local">
+        {line}
+      </span>
+    ),
+  );
 }
 
 const noop = (): void => undefined;
 
 /** One schedule row; see the module comment. */
-export function EventListItem({
+function EventListItemView({
   event,
   favorites,
   linkTarget = '/',
@@ -111,6 +127,7 @@ export function EventListItem({
   borderColor,
   borderTop = false,
   borderBottom = false,
+  times,
 }: EventListItemProps): ReactElement {
   const intl = useIntl();
   const block = isBlock(event);
@@ -134,7 +151,7 @@ export function EventListItem({
   const placeTitle =
     typeof place === 'object' && place !== null ? text((place as { title?: unknown }).title) : '';
   if (placeTitle !== '') lines.push(<span key="place">{placeTitle}</span>);
-  lines.push(...timesLines(event, locale));
+  lines.push(...timesLines(times ?? timesTexts(event, locale)));
 
   let leftButton: ReactNode;
   if (block) {
@@ -190,3 +207,6 @@ export function EventListItem({
     />
   );
 }
+
+/** The row, drawn again only when one of its properties is a different value. */
+export const EventListItem = memo(EventListItemView);
