@@ -317,11 +317,7 @@ function checkIfDataNeedsReset(
  * Where an unpublished app sends the user: the configured app when it is another app's number;
  * the container in a container build, for an app without parent; the parent app; else nowhere.
  */
-function unpublishedTarget(
-  appId: AppId,
-  festival: Festival | undefined,
-  configAppId: string,
-): string | null {
+function unpublishedTarget(appId: AppId, festival: Festival | undefined, configAppId: string): string | null {
   const parent = festival?.parent;
   const parentId = isPlainRecord(parent) ? parent.id : undefined;
   if (ALL_DIGITS.test(configAppId) && configAppId !== String(appId)) return configAppId;
@@ -468,6 +464,11 @@ async function openApp(
     if (stored !== null && stored.language === language) {
       checkIfDataNeedsReset(services, appId, stored);
       await openRecord(dispatch, getState, services, appId, stored, language);
+      // The next delta patches the long lists of the copy held now, once they are indexed.
+      const held = getAppData(getState());
+      void import('./listIndex').then(({ indexListsWhenIdle }) =>
+        indexListsWhenIdle(Object.values(held ?? {})),
+      );
       return;
     }
     known ??= stored;

@@ -4,7 +4,8 @@
  * Nothing here changes a record it is given: the merge copies the top record and each list that
  * receives updates, and keeps every untouched list (and record) as it was, so memoised selectors
  * over unchanged lists keep their results and those over changed lists see the new data.
- * Records are found by id through a Map, so a delta costs one pass over the lists it touches.
+ * Records are found by id through a Map, so a delta costs one pass over the lists it touches, or,
+ * for a long list indexed in idle time since it was merged, a copy patched at the received ids.
  */
 import createDebug from 'debug';
 import { flattenDataLanguages, flattenDataWithLastUpdated } from '@/i18n/flatten';
@@ -20,6 +21,7 @@ import {
   type RecordList,
 } from './appData';
 import { LatestStamp } from './latestStamp';
+import { indexListsWhenIdle, indexOfList, patchList } from './listIndex';
 
 const log = createDebug('kestrix:data');
 
@@ -125,6 +127,9 @@ function firstLoad(updates: DataUpdates, lastUpdated: string): AppData {
  * against a Map of the received records, so the cost is one pass and no index of the whole list.
  */
 function mergeList(held: RecordList, received: RecordList): RecordList {
+  // A long list indexed since it was merged is patched at the received ids alone.
+  const index = indexOfList(held);
+  if (index?.allPublished) return patchList(held, received, index);
   // A Map keeps the place of an id's first arrival and the value of its last, as applying the
   // received records one after another would.
   const pending = new Map<RecordId, AppRecord>();
@@ -225,9 +230,12 @@ export function mergeAppData(
     // drops; the flattening gathers them on its way, so the download is walked once.
     const { value: flat, lastUpdated } = flattenDataWithLastUpdated(updates, options.language);
     const merged = firstLoad(flat, lastUpdated);
+    indexListsWhenIdle(Object.values(merged));
     return { ...merged, freshness: options.now, language: options.language };
   }
   if (updates === null || hasNoKeys(incoming)) return current;
   const flat = flattenDataLanguages(updates, options.language, current);
-  return { ...mergeDelta(current, flat), freshness: options.now };
+  const merged = mergeDelta(current, flat);
+  indexListsWhenIdle(Object.keys(flat).map((key) => merged[key]));
+  return { ...merged, freshness: options.now };
 }
