@@ -164,6 +164,29 @@ test.describe('the schedule', () => {
     await expect(row(page, 'Open-air day')).toBeInViewport();
   });
 
+  test('the list is as long when it opens as once every row has been drawn, so a drag to the end lands at the end', async ({
+    page,
+  }) => {
+    await openSchedule(page);
+    const scroller = page.locator('.event-list-rows .list');
+    const first = await scroller.evaluate((el) => el.scrollHeight);
+    // A screen at a time to the end: every row is drawn and measured once.
+    for (let step = 0; step < 200; step++) {
+      const atEnd = await scroller.evaluate((el) => {
+        el.scrollTop += el.clientHeight;
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      });
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      if (atEnd) break;
+    }
+    const measured = await scroller.evaluate((el) => el.scrollHeight);
+    expect(Math.abs(first - measured) / measured).toBeLessThan(0.1);
+    // At the end the last row stands in view.
+    const last = page.locator('.event-list-rows [data-index]').last();
+    await expect(last).toBeInViewport();
+    expect(await last.locator('li.event-list-item').count()).toBe(1);
+  });
+
   test('shows the banner strip at the foot in portrait', async ({ page }) => {
     await openSchedule(page);
     await expect(page.locator('.sticky-page-footer .banners-container')).toBeVisible();
