@@ -425,16 +425,22 @@ describe('wallet', () => {
       user: { loaded: true, users: { [APP]: walletUser } },
       routes: { [wristbands]: answer },
     });
-    await expect(h.store.dispatch(user.removeWristband('OLD'))).resolves.toBeUndefined();
+    const result = await h.store.dispatch(user.removeWristband('OLD'));
     const failure = h.seen.find((a) => a.type === T.REMOVE_WRISTBAND_FAIL) as
       { payload: { error: Error } } | undefined;
+    expect(result).toBe(failure);
     expect(failure?.payload.error.message).toBe(message);
     expect(h.types()).not.toContain(T.REMOVE_WRISTBAND_SUCCESS);
     expect(h.store.getState().user.users[APP]?.wallet?.wristbands).toEqual(['OLD']);
   });
 
   it.each([
-    ['linking a wristband', 'POST', `/festival/${APP}/api/v55/user/wallet/wristbands`, T.ADD_WRISTBAND_SUCCESS],
+    [
+      'linking a wristband',
+      'POST',
+      `/festival/${APP}/api/v55/user/wallet/wristbands`,
+      T.ADD_WRISTBAND_SUCCESS,
+    ],
     ['refreshing the user', 'GET', `/festival/${APP}/api/v55/user?x=tracker`, T.REFRESH_USER_SUCCESS],
   ])('%s sends a key beyond Latin-1 as UTF-8 Basic credentials', async (_name, method, path, success) => {
     const key = 'clé-€-鍵';
@@ -446,7 +452,9 @@ describe('wallet', () => {
       ? h.store.dispatch(user.addWristband('NEW'))
       : h.store.dispatch(user.refreshUser()));
     const request = h.services.fakes.api.requests.find((r) => r.path === path);
-    expect(request?.headers.Authorization).toBe(`Basic ${Buffer.from(`api:${key}`, 'utf8').toString('base64')}`);
+    expect(request?.headers.Authorization).toBe(
+      `Basic ${Buffer.from(`api:${key}`, 'utf8').toString('base64')}`,
+    );
     expect(h.types()).toContain(success);
   });
 
@@ -488,6 +496,65 @@ describe('wallet', () => {
     });
     expect(h.types()).toContain(T.TOPUP_SUCCESS);
     expect(h.store.getState().user.users[APP]?.wallet).toEqual({ id: 9, eventId: 3, balance: 20 });
+  });
+
+  describe('no double charge', () => {
+    const keys = (h: Harness) =>
+      h.services.fakes.api.requests
+        .filter((r) => r.path.endsWith('/topup'))
+        .map((r) => r.headers['Idempotency-Key']);
+
+    it('re-sends the key of an attempt whose answer was lost or late, and a fresh one after an answer', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const answers: ('network-error' | 'hang' | { status: number; json: unknown })[] = [
+        'network-error',
+        'hang',
+        { status: 200, json: {} },
+        { status: 402, json: { error: 'Card declined' } },
+        { status: 402, json: { error: 'Card declined' } },
+      ];
+      const h = setup({
+        user: { loaded: true, users: { [APP]: walletUser } },
+        routes: { [topup]: () => answers.shift() ?? { status: 200, json: {} } },
+      });
+      vi.useFakeTimers();
+      try {
+        await expect(h.store.dispatch(user.topUp({ id: 'lost' }, 12.5))).rejects.toThrow('not.connected');
+        const late = h.store.dispatch(user.topUp({ id: 'lost' }, 12.5));
+        const rejected = expect(late).rejects.toThrow('Request timed out');
+        await vi.advanceTimersByTimeAsync(user.TOP_UP_TIMEOUT_MS);
+        await rejected;
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(h.store.getState().user.toppingUp).toBe(false);
+      await h.store.dispatch(user.topUp({ id: 'lost' }, 12.5));
+      // Answered: the next press of the same card and amount is a new attempt ...
+      await expect(h.store.dispatch(user.topUp({ id: 'lost' }, 12.5))).rejects.toThrow('Card declined');
+      // ... and so is another amount.
+      await expect(h.store.dispatch(user.topUp({ id: 'lost' }, 20))).rejects.toThrow('Card declined');
+      const sent = keys(h);
+      expect(sent).toHaveLength(5);
+      expect(sent[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(sent[1]).toBe(sent[0]);
+      expect(sent[2]).toBe(sent[0]);
+      expect(new Set(sent.slice(2)).size).toBe(3);
+      expect(h.services.fakes.api.requests[0]?.timeout).toBe(user.TOP_UP_TIMEOUT_MS);
+    });
+
+    it('a second top-up while one runs sends nothing', async () => {
+      let answer: (value: { status: number; json: unknown }) => void = () => undefined;
+      const h = setup({
+        user: { loaded: true, users: { [APP]: walletUser } },
+        routes: { [topup]: () => new Promise((resolve) => (answer = resolve)) },
+      });
+      const first = h.store.dispatch(user.topUp({ id: 1 }, 5));
+      await expect(h.store.dispatch(user.topUp({ id: 1 }, 5))).rejects.toThrow(user.TOP_UP_RUNNING);
+      answer({ status: 200, json: {} });
+      await first;
+      expect(keys(h)).toHaveLength(1);
+      expect(h.types().filter((t) => t === T.TOPUP_SUCCESS)).toHaveLength(1);
+    });
   });
 });
 
