@@ -30,7 +30,13 @@ const messages = defineMessages({
 });
 
 /** The "Sent on ..." line, or nothing without a sending time. */
-export function SentOnLine({ alert, locale }: { readonly alert: AppRecord; readonly locale: string }): ReactElement | null {
+export function SentOnLine({
+  alert,
+  locale,
+}: {
+  readonly alert: AppRecord;
+  readonly locale: string;
+}): ReactElement | null {
   const time = sentOnTime(alert, locale);
   if (time === '') return null;
   return (
@@ -74,7 +80,13 @@ export interface AlertListProps {
 }
 
 /** The virtualised list of alerts, in the order given. */
-export function AlertList({ alerts = [], button, viewedAlerts = [], locale = 'en', height }: AlertListProps): ReactElement {
+export function AlertList({
+  alerts = [],
+  button,
+  viewedAlerts = [],
+  locale = 'en',
+  height,
+}: AlertListProps): ReactElement {
   return (
     <div style={height === undefined ? undefined : { height }}>
       <List

@@ -31,9 +31,21 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(50);
 });
 
-const button = { id: 20, function: 'alerts', target: '/alerts/20', title: 'Alerts', headerBackground: '1565c0' };
+const button = {
+  id: 20,
+  function: 'alerts',
+  target: '/alerts/20',
+  title: 'Alerts',
+  headerBackground: '1565c0',
+};
 const alerts = [
-  { id: 3, title: 'Three', description: '<p>Hi <b>all</b></p>\n<P>kept</P>', action: 'www.example.com/x', lastUpdated: '2027-07-10T09:00:00+00:00' },
+  {
+    id: 3,
+    title: 'Three',
+    description: '<p>Hi <b>all</b></p>\n<P>kept</P>',
+    action: 'www.example.com/x',
+    lastUpdated: '2027-07-10T09:00:00+00:00',
+  },
   { id: 7, title: 'Seven', description: '<p></p>', action: '' },
 ];
 const app: AppData = { lastUpdated: '', festival: { id: 12 }, buttons: [button], alerts };
@@ -74,7 +86,11 @@ describe('AlertScreen', () => {
       store.dispatch({ type: DataActionTypes.DATA_LOAD_SUCCESS, appId: 12, data: app });
     });
     act(() => {
-      store.dispatch({ type: DataActionTypes.DATA_LOAD_SUCCESS, appId: 12, data: { ...app, lastUpdated: 'x' } });
+      store.dispatch({
+        type: DataActionTypes.DATA_LOAD_SUCCESS,
+        appId: 12,
+        data: { ...app, lastUpdated: 'x' },
+      });
     });
     expect(getViewedAlerts(store.getState())).toEqual([3]);
     expect(recorded.filter((action) => action.type === UserActionTypes.MARK_ALERT_VIEWED)).toHaveLength(1);

@@ -19,11 +19,51 @@ const ids = (rows: readonly ChildApp[]): number[] => rows.map((row) => row.id);
 
 describe('orderChildApps', () => {
   it.each([
-    ['parent app, no position: all by title', [lyon, online, paris, berlin], null, undefined, [4, 1, 2, 3], undefined, undefined],
-    ['child app, no position: current first, then by title', [lyon, online, paris, berlin], 2, undefined, [2, 4, 1, 3], undefined, 2],
-    ['child app with a position: nearest, current, rest', [lyon, online, paris, berlin], 1, PARIS, [3, 1, 4, 2], 3, 1],
-    ['the nearest is the current one: listed once', [lyon, online, paris, berlin], 3, PARIS, [3, 4, 1, 2], 3, 3],
-    ['children without coordinates or with a zero one are never the nearest', [zeroed, online], null, PARIS, [5, 2], undefined, undefined],
+    [
+      'parent app, no position: all by title',
+      [lyon, online, paris, berlin],
+      null,
+      undefined,
+      [4, 1, 2, 3],
+      undefined,
+      undefined,
+    ],
+    [
+      'child app, no position: current first, then by title',
+      [lyon, online, paris, berlin],
+      2,
+      undefined,
+      [2, 4, 1, 3],
+      undefined,
+      2,
+    ],
+    [
+      'child app with a position: nearest, current, rest',
+      [lyon, online, paris, berlin],
+      1,
+      PARIS,
+      [3, 1, 4, 2],
+      3,
+      1,
+    ],
+    [
+      'the nearest is the current one: listed once',
+      [lyon, online, paris, berlin],
+      3,
+      PARIS,
+      [3, 4, 1, 2],
+      3,
+      3,
+    ],
+    [
+      'children without coordinates or with a zero one are never the nearest',
+      [zeroed, online],
+      null,
+      PARIS,
+      [5, 2],
+      undefined,
+      undefined,
+    ],
   ])('%s', (_name, children, current, position, expected, closestId, selectedId) => {
     const { rows, closest, selected } = orderChildApps(children, current, position);
     expect(ids(rows)).toEqual(expected);

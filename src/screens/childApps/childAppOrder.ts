@@ -8,7 +8,9 @@ export interface Position {
   readonly longitude: number;
 }
 
-function hasPosition(child: ChildApp): child is ChildApp & { avgPlaceLatitude: number; avgPlaceLongitude: number } {
+function hasPosition(
+  child: ChildApp,
+): child is ChildApp & { avgPlaceLatitude: number; avgPlaceLongitude: number } {
   return (
     typeof child.avgPlaceLatitude === 'number' &&
     typeof child.avgPlaceLongitude === 'number' &&

@@ -17,7 +17,14 @@ function app(event: Record<string, unknown>, extra: Record<string, unknown> = {}
   return {
     lastUpdated: '',
     buttons: [
-      { id: 13, function: 'calendar', target: '/event-list/13', headerBackground: '2e7d32', detailButtons, ...extra },
+      {
+        id: 13,
+        function: 'calendar',
+        target: '/event-list/13',
+        headerBackground: '2e7d32',
+        detailButtons,
+        ...extra,
+      },
     ],
     events: [{ id: 301, scheduleId: 3011, title: 'Keynote', teaser: 'Line one\nLine two', ...event }],
     pages: [{ id: 101, title: 'Alice', weight: 1 }],
@@ -72,7 +79,13 @@ describe('EventScreen', () => {
   });
 
   it('an event without place has two lines; full day shows the date only; no associated page, no tab', () => {
-    const { container } = open(PATH, { start: '2027-07-10', end: '2027-07-11', timezone: 'Europe/Paris', fullDay: true, description: '<p>x</p>' });
+    const { container } = open(PATH, {
+      start: '2027-07-10',
+      end: '2027-07-11',
+      timezone: 'Europe/Paris',
+      fullDay: true,
+      description: '<p>x</p>',
+    });
     const lines = [...container.querySelectorAll('.detail-title > div')].map((line) => line.textContent);
     expect(lines).toEqual(['Line one\nLine two', 'Saturday, July 10, 2027']);
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
@@ -82,7 +95,16 @@ describe('EventScreen', () => {
     const { container } = open(
       PATH,
       { start: '2027-07-10', description: '<p>x</p>' },
-      { screen: { ...screenInitial, width: 390, height: 400, portrait: true, landscape: false, keyboardIsOpen: true } },
+      {
+        screen: {
+          ...screenInitial,
+          width: 390,
+          height: 400,
+          portrait: true,
+          landscape: false,
+          keyboardIsOpen: true,
+        },
+      },
     );
     expect(container.querySelector('.detail-title')).toBeNull();
   });
@@ -90,25 +112,46 @@ describe('EventScreen', () => {
   it.each([
     ['portrait', { width: 390, height: 844, portrait: true, landscape: false }, true],
     ['landscape', { width: 844, height: 390, portrait: false, landscape: true }, false],
-    ['portrait with the keyboard open', { width: 390, height: 400, portrait: true, landscape: false, keyboardIsOpen: true }, false],
-  ])('the banner strip sits in the footer only in portrait with the keyboard closed: %s', (_name, size, shown) => {
-    const banner = { id: 501, images: [{ url: 'https://img.example.com/b.png', width: 640 }], duration: 4, forEverywhere: true };
-    const { container } = renderWithStore(<EventScreen />, {
-      path: PATH,
-      initialState: {
-        data: { ...dataInitial, appId: 2048, app: { ...app({ description: '<p>x</p>' }), banners: [banner] }, loading: false },
-        screen: { ...screenInitial, ...size },
-      },
-    });
-    const strip = container.querySelector('.sticky-page-footer .banners-container');
-    expect(strip?.getAttribute('data-banner-id') ?? null).toBe(shown ? '501' : null);
-  });
+    [
+      'portrait with the keyboard open',
+      { width: 390, height: 400, portrait: true, landscape: false, keyboardIsOpen: true },
+      false,
+    ],
+  ])(
+    'the banner strip sits in the footer only in portrait with the keyboard closed: %s',
+    (_name, size, shown) => {
+      const banner = {
+        id: 501,
+        images: [{ url: 'https://img.example.com/b.png', width: 640 }],
+        duration: 4,
+        forEverywhere: true,
+      };
+      const { container } = renderWithStore(<EventScreen />, {
+        path: PATH,
+        initialState: {
+          data: {
+            ...dataInitial,
+            appId: 2048,
+            app: { ...app({ description: '<p>x</p>' }), banners: [banner] },
+            loading: false,
+          },
+          screen: { ...screenInitial, ...size },
+        },
+      });
+      const strip = container.querySelector('.sticky-page-footer .banners-container');
+      expect(strip?.getAttribute('data-banner-id') ?? null).toBe(shown ? '501' : null);
+    },
+  );
 });
 
 describe('associatedPageLink', () => {
   const event = { id: 310, scheduleId: 3101 };
   it.each([
-    ['the schedule', { id: 13, function: 'calendar', target: '/event-list/13' }, '/event-list/13/event/310/3101/associatedPage/5'],
+    [
+      'the schedule',
+      { id: 13, function: 'calendar', target: '/event-list/13' },
+      '/event-list/13/event/310/3101/associatedPage/5',
+    ],
     [
       'the favourites calendar',
       { id: 14, function: 'favorites-calendar', target: '/favorites-calendar/14' },
@@ -123,11 +166,27 @@ describe('associatedPageLink', () => {
 
 describe('EventScreen floor-map button', () => {
   const floorButton = [{ function: 'interactive map', position: 'top right', title: 'Floor plan' }];
-  const booth = { id: 'p', name: 'A1', points: [{ x: 0, y: 0 }, { x: 5, y: 0 }, { x: 5, y: 5 }] };
+  const booth = {
+    id: 'p',
+    name: 'A1',
+    points: [
+      { x: 0, y: 0 },
+      { x: 5, y: 0 },
+      { x: 5, y: 5 },
+    ],
+  };
   const map = { id: 'hall', weight: 1, polygons: [booth] };
 
   it.each([
-    ['an exhibitor page on a map', [{ id: 101, title: 'Alice' }, { id: 102, boothNames: ['A1'] }], [map], true],
+    [
+      'an exhibitor page on a map',
+      [
+        { id: 101, title: 'Alice' },
+        { id: 102, boothNames: ['A1'] },
+      ],
+      [map],
+      true,
+    ],
     ['no page with booth names', [{ id: 101, title: 'Alice' }], [map], false],
     ['no map holding the booth', [{ id: 102, boothNames: ['A1'] }], [], false],
   ])('%s: the link shows %s', (_name, pages, interactiveMaps, shown) => {

@@ -125,7 +125,11 @@ export function EventScreenView({
       <Heading button={currentButton} />
       {keyboardOpen ? null : (
         <>
-          <DetailTitle title={text(currentEvent.title)} backgroundColor={color} secondaryText={secondaryText} />
+          <DetailTitle
+            title={text(currentEvent.title)}
+            backgroundColor={color}
+            secondaryText={secondaryText}
+          />
           <EventDetailButtonsContainer event={currentEvent} />
         </>
       )}

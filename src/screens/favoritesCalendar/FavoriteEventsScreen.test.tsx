@@ -98,7 +98,14 @@ function renderScreen(
   const result = renderWithStore(<FavoriteEventsScreen />, {
     path,
     initialState: {
-      screen: { ...screenInitial, width: 390, height: 844, portrait: true, landscape: false, orientation: 'portrait' },
+      screen: {
+        ...screenInitial,
+        width: 390,
+        height: 844,
+        portrait: true,
+        landscape: false,
+        orientation: 'portrait',
+      },
       user: { ...userInitial, favoriteEvents },
       context: {
         ...contextInitial,

@@ -53,7 +53,12 @@ export interface NotificationDialogProps {
 }
 
 /** The dialog itself; Open Event exists only with `onOpenApp`. */
-export function NotificationDialog({ notification, onOpenApp, onOpenLink, onDismiss }: NotificationDialogProps): ReactElement {
+export function NotificationDialog({
+  notification,
+  onOpenApp,
+  onOpenLink,
+  onDismiss,
+}: NotificationDialogProps): ReactElement {
   const intl = useIntl();
   const title = text(notification.alert) || text(notification.title);
   const body = text(notification.alertBody);
@@ -91,9 +96,12 @@ export function NotificationDialog({ notification, onOpenApp, onOpenLink, onDism
   );
 }
 
-
 /** The dialog of the notification on show, bound to the store. */
-export function BoundNotificationDialog({ notification }: { readonly notification: NotificationRecord }): ReactElement {
+export function BoundNotificationDialog({
+  notification,
+}: {
+  readonly notification: NotificationRecord;
+}): ReactElement {
   const dispatch = useDispatch<AppDispatch>();
   const festival = useSelector(getFestival);
   const onDismiss = (): void => {

@@ -24,17 +24,30 @@ function renderWithApp(appId: number | null) {
     initialState:
       appId === null
         ? undefined
-        : { data: { ...dataInitial, appId, loading: false, app: { lastUpdated: '', festival: { id: appId } } } },
+        : {
+            data: {
+              ...dataInitial,
+              appId,
+              loading: false,
+              app: { lastUpdated: '', festival: { id: appId } },
+            },
+          },
   });
 }
 
-const push = (title: string, additionalData: Record<string, unknown>) => ({ title, message: 'm', additionalData });
+const push = (title: string, additionalData: Record<string, unknown>) => ({
+  title,
+  message: 'm',
+  additionalData,
+});
 
 describe('NotificationDialogContainer', () => {
   it('shows the queue in order of arrival; Dismiss, the close control and the backdrop each drop one and mark it viewed', async () => {
     const { store, container } = renderWithApp(123);
     act(() => {
-      store.dispatch(actions.user.notify(push('first', { id: 7, alert: 'Gates open', alertBody: 'Line one\nLine two' })));
+      store.dispatch(
+        actions.user.notify(push('first', { id: 7, alert: 'Gates open', alertBody: 'Line one\nLine two' })),
+      );
       store.dispatch(actions.user.notify(push('second title', { id: '8', alert: '' })));
       store.dispatch(actions.user.notify(push('third', { id: 9, alert: 'Third' })));
     });
@@ -82,7 +95,9 @@ describe('NotificationDialogContainer', () => {
     const { store } = renderWithApp(12);
     act(() => {
       store.dispatch(
-        actions.user.notify(push('t', { id: 5, alert: 'A', alertBody: 'Read more', url: 'https://example.com', internal: 1 })),
+        actions.user.notify(
+          push('t', { id: 5, alert: 'A', alertBody: 'Read more', url: 'https://example.com', internal: 1 }),
+        ),
       );
     });
     await userEvent.click(await screen.findByRole('button', { name: 'Open Link' }));

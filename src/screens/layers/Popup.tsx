@@ -67,7 +67,8 @@ export function Popup({ popup = {}, onDismiss = () => undefined }: PopupProps): 
     keepTabInside(panelRef.current, event);
   };
   const backgrounds: unknown = popup.backgrounds;
-  if (backgrounds !== undefined && !Array.isArray(backgrounds)) log('popup backgrounds are not a list; none used');
+  if (backgrounds !== undefined && !Array.isArray(backgrounds))
+    log('popup backgrounds are not a list; none used');
   const background = chooseBackgroundImage(Array.isArray(backgrounds) ? backgrounds : [], displaySize());
   const textColor = colourOf(popup.textColor);
   const showTitle = popup.showTitle === true || popup.showTitle === 1;

@@ -8,14 +8,34 @@ import { renderWithStore } from '@/test/renderWithStore';
 import { PopupContainer } from './PopupContainer';
 
 const popups = [
-  { id: 1, weight: 1, forHomeScreen: true, showTitle: true, title: 'Welcome', body: '<p>a</p>', textColor: '#ffffff', backgrounds: [{ url: 'https://img.example.com/bg.png', width: 360, height: 480 }] },
-  { id: 2, weight: 2, forHomeScreen: true, fullScreen: true, showTitle: false, title: 'Map', body: '<p>b</p>', backgrounds: 'nope' },
+  {
+    id: 1,
+    weight: 1,
+    forHomeScreen: true,
+    showTitle: true,
+    title: 'Welcome',
+    body: '<p>a</p>',
+    textColor: '#ffffff',
+    backgrounds: [{ url: 'https://img.example.com/bg.png', width: 360, height: 480 }],
+  },
+  {
+    id: 2,
+    weight: 2,
+    forHomeScreen: true,
+    fullScreen: true,
+    showTitle: false,
+    title: 'Map',
+    body: '<p>b</p>',
+    backgrounds: 'nope',
+  },
 ];
 
 function renderAt(path: string) {
   return renderWithStore(<PopupContainer />, {
     path,
-    initialState: { data: { ...dataInitial, appId: 12, loading: false, app: { lastUpdated: '', popups, buttons: [] } } },
+    initialState: {
+      data: { ...dataInitial, appId: 12, loading: false, app: { lastUpdated: '', popups, buttons: [] } },
+    },
   });
 }
 
@@ -37,7 +57,10 @@ describe('PopupContainer', () => {
     expect(container.querySelector('.popup-box')).toHaveClass('with-rules');
     await userEvent.click(container.querySelector('.layer-dialog-mask') as Element);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(getDismissedPopups(store.getState())).toEqual({ '1': ['/app/12/landing'], '2': ['/app/12/landing'] });
+    expect(getDismissedPopups(store.getState())).toEqual({
+      '1': ['/app/12/landing'],
+      '2': ['/app/12/landing'],
+    });
     expect(session.get().dismissedPopups).toEqual({ '1': ['/app/12/landing'], '2': ['/app/12/landing'] });
   });
 

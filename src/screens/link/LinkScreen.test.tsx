@@ -46,7 +46,9 @@ function renderAt(path: string, buttons: Button[], loading = false) {
 
 describe('LinkScreen', () => {
   it('opens the button address with its flag and the PDF pattern, then pushes the back route', async () => {
-    const { history } = renderAt('/app/12/link/19', [linkButton({ url: 'https://example.com/t', internal: '1' })]);
+    const { history } = renderAt('/app/12/link/19', [
+      linkButton({ url: 'https://example.com/t', internal: '1' }),
+    ]);
     await waitFor(() => expect(history.location.pathname).toBe('/app/12/landing'));
     expect(openLink).toHaveBeenCalledTimes(1);
     expect(openLink).toHaveBeenCalledWith('https://example.com/t', 1, '\\.pdf$');
@@ -91,7 +93,11 @@ describe('LinkScreen', () => {
       store.dispatch({ type: DataActionTypes.DATA_LOAD_SUCCESS, appId: 12, data });
     });
     act(() => {
-      store.dispatch({ type: DataActionTypes.DATA_LOAD_SUCCESS, appId: 12, data: { ...data, lastUpdated: 'x' } });
+      store.dispatch({
+        type: DataActionTypes.DATA_LOAD_SUCCESS,
+        appId: 12,
+        data: { ...data, lastUpdated: 'x' },
+      });
     });
     await waitFor(() => expect(openLink).toHaveBeenCalledTimes(1));
     expect(openLink).toHaveBeenCalledWith('https://example.com/late', 0, '\\.pdf$');

@@ -38,7 +38,9 @@ export interface LinkScreenProps {
 
 function setting(button: Button | undefined, name: string): unknown {
   const config = button?.config;
-  return typeof config === 'object' && config !== null ? (config as Record<string, unknown>)[name] : undefined;
+  return typeof config === 'object' && config !== null
+    ? (config as Record<string, unknown>)[name]
+    : undefined;
 }
 
 function isSet(value: unknown): boolean {
@@ -120,13 +122,7 @@ function LinkScreenView(): ReactElement {
     <StickyPage
       className="link-screen"
       header={<Heading button={currentButton} />}
-      content={
-        url === undefined ? (
-          <h3 className="center-align">No URL</h3>
-        ) : (
-          <FullpageSpinner />
-        )
-      }
+      content={url === undefined ? <h3 className="center-align">No URL</h3> : <FullpageSpinner />}
     />
   );
 }

@@ -27,7 +27,9 @@ export interface InformationItemListItemProps {
 
 /** One row: the item's title, leading to its target. */
 export function InformationItemListItem({ item, linkTarget }: InformationItemListItemProps): ReactElement {
-  return <ListItem title={typeof item.title === 'string' ? item.title : ''} linkTarget={linkTarget} showChevron />;
+  return (
+    <ListItem title={typeof item.title === 'string' ? item.title : ''} linkTarget={linkTarget} showChevron />
+  );
 }
 
 export interface InformationItemListProps {
@@ -40,11 +42,7 @@ export interface InformationItemListProps {
 export function InformationItemList({ items, button, height }: InformationItemListProps): ReactElement {
   const [sorted] = useState(() => [...items].sort(byWeightAscending));
   if (sorted.length === 0) {
-    return (
-      <p className="information-item-list-empty center-align">
-        Nothing to display
-      </p>
-    );
+    return <p className="information-item-list-empty center-align">Nothing to display</p>;
   }
   return (
     <div style={height === undefined ? undefined : { height }}>
@@ -53,7 +51,9 @@ export function InformationItemList({ items, button, height }: InformationItemLi
         rowCount={sorted.length}
         rowRenderer={({ index }) => {
           const item = sorted[index];
-          return item ? <InformationItemListItem item={item} linkTarget={informationItemTarget(item, button)} /> : null;
+          return item ? (
+            <InformationItemListItem item={item} linkTarget={informationItemTarget(item, button)} />
+          ) : null;
         }}
       />
     </div>

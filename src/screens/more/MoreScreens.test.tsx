@@ -62,9 +62,15 @@ describe('InformationItemPageScreen', () => {
   const items = [{ id: 2, title: 'Lost and found', description: '<p>Ask.</p>' }];
 
   it('shows the title block, and hides it with the keyboard open', () => {
-    const { container, unmount } = renderAt(<InformationItemPageScreen />, '/app/12/more/34/info/2', more(items));
+    const { container, unmount } = renderAt(
+      <InformationItemPageScreen />,
+      '/app/12/more/34/info/2',
+      more(items),
+    );
     expect(container.querySelector('.detail-title')).toHaveTextContent('Lost and found');
-    expect(container.querySelector<HTMLElement>('.detail-title')?.style.backgroundColor).toBe('rgb(21, 101, 192)');
+    expect(container.querySelector<HTMLElement>('.detail-title')?.style.backgroundColor).toBe(
+      'rgb(21, 101, 192)',
+    );
     unmount();
     const open = renderAt(<InformationItemPageScreen />, '/app/12/more/34/info/2', more(items), true);
     expect(open.container.querySelector('.detail-title')).toBeNull();
@@ -76,7 +82,11 @@ describe('InformationItemPageScreen', () => {
   });
 
   it('keeps loading when the button does not exist', () => {
-    const { history, container } = renderAt(<InformationItemPageScreen />, '/app/12/more/99/info/2', more(items));
+    const { history, container } = renderAt(
+      <InformationItemPageScreen />,
+      '/app/12/more/99/info/2',
+      more(items),
+    );
     expect(container.querySelector('.loading-screen')).toBeInTheDocument();
     expect(history.location.pathname).toBe('/app/12/more/99/info/2');
   });

@@ -36,7 +36,13 @@ afterEach(() => {
 describe('groupMessages', () => {
   it('opens a group at every change of sender and marks the user’s own', () => {
     const groups = groupMessages(
-      [msg(1, '101', 'a'), msg(2, '101', 'b'), msg(3, '102', 'c'), msg(4, '101', 'd'), { id: 5, message: 'no sender' }],
+      [
+        msg(1, '101', 'a'),
+        msg(2, '101', 'b'),
+        msg(3, '102', 'c'),
+        msg(4, '101', 'd'),
+        { id: 5, message: 'no sender' },
+      ],
       '101',
     );
     expect(groups.map((g) => [g.fromId, g.own, g.messages.map((m) => m.message)])).toEqual([
@@ -69,7 +75,13 @@ describe('ChatRoom', () => {
 
   it('shows names and texts as text, never as HTML', () => {
     renderWithStore(
-      <ChatRoom {...props({ messages: [{ id: 1, from: '<b>Eve</b>', fromId: '9', message: '<img src=x onerror=alert(1)>', timestamp: 1 }] })} />,
+      <ChatRoom
+        {...props({
+          messages: [
+            { id: 1, from: '<b>Eve</b>', fromId: '9', message: '<img src=x onerror=alert(1)>', timestamp: 1 },
+          ],
+        })}
+      />,
     );
     expect(document.querySelector('.chat-room img, .chat-room b')).toBeNull();
     expect(screen.getByText('<img src=x onerror=alert(1)>')).toBeTruthy();
@@ -91,7 +103,9 @@ describe('ChatRoom', () => {
     // Another sender's message does not clear it; the copy with other white space does not either.
     rerender(<ChatRoom {...p} messages={[...history, msg(3, '101', 'See you', 3)]} />);
     expect(document.querySelectorAll('.chat-message.pending')).toHaveLength(1);
-    rerender(<ChatRoom {...p} messages={[...history, msg(3, '101', 'See you', 3), msg(4, '101', 'See you ', 4)]} />);
+    rerender(
+      <ChatRoom {...p} messages={[...history, msg(3, '101', 'See you', 3), msg(4, '101', 'See you ', 4)]} />,
+    );
     expect(texts()).toEqual([
       ['left', 'User 102', 'Hi'],
       ['right', 'Alice', 'Hello', 'See you', 'See you '],
@@ -105,7 +119,10 @@ describe('ChatRoom', () => {
     await user.type(screen.getByRole('textbox', { name: 'Message' }), 'First');
     await user.click(screen.getByRole('button', { name: 'Send' }));
     rerender(<ChatRoom {...p} messages={[msg(1, '102', 'Hi'), msg(2, '102', 'Still there?')]} />);
-    expect(texts()).toEqual([['left', 'User 102', 'Hi', 'Still there?'], ['right', 'Alice', '(pending) First']]);
+    expect(texts()).toEqual([
+      ['left', 'User 102', 'Hi', 'Still there?'],
+      ['right', 'Alice', '(pending) First'],
+    ]);
   });
 
   it('sending twice shows only the second as pending', async () => {

@@ -198,7 +198,9 @@ export function ChatRoom({
         ];
   const groups = groupMessages(shown, userId);
   const areaHeight =
-    chatHeight !== null && newMessageHeight !== null ? Math.max(0, chatHeight - newMessageHeight - GAP_PX) : undefined;
+    chatHeight !== null && newMessageHeight !== null
+      ? Math.max(0, chatHeight - newMessageHeight - GAP_PX)
+      : undefined;
 
   return (
     <div className="chat-room" ref={chatRef} style={chatHeight === null ? undefined : { height: chatHeight }}>
@@ -219,7 +221,11 @@ export function ChatRoom({
           </div>
         ))}
       </div>
-      <div className="chat-input-row row" ref={rowRef} style={{ width: Math.max(0, screen.width - GAP_PX) || undefined }}>
+      <div
+        className="chat-input-row row"
+        ref={rowRef}
+        style={{ width: Math.max(0, screen.width - GAP_PX) || undefined }}
+      >
         <div className="col s10">
           <input
             type="text"
@@ -231,7 +237,12 @@ export function ChatRoom({
           />
         </div>
         <div className="col s2">
-          <button type="button" className="chat-send btn-flat" aria-label={intl.formatMessage(messages.send)} onClick={addMessage}>
+          <button
+            type="button"
+            className="chat-send btn-flat"
+            aria-label={intl.formatMessage(messages.send)}
+            onClick={addMessage}
+          >
             <Icon>send</Icon>
           </button>
         </div>

@@ -19,7 +19,8 @@ export function mapPageScreenDispatch(dispatch: AppDispatch) {
       dispatch(actions.chat.leaveRoom());
     },
     postMessage: (text: string): Promise<unknown> => dispatch(actions.chat.postMessage(text)),
-    postGroupchatMessage: (text: string): Promise<unknown> => dispatch(actions.chat.postGroupchatMessage(text)),
+    postGroupchatMessage: (text: string): Promise<unknown> =>
+      dispatch(actions.chat.postGroupchatMessage(text)),
     returnToLandingScreen: (appId: number | string | null): void => {
       dispatch(replace(`/app/${String(appId)}/landing`));
     },

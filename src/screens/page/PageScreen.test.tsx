@@ -17,7 +17,14 @@ function app(config: Record<string, unknown>, detailButtons: unknown[] = [EVENTS
   return {
     lastUpdated: '',
     buttons: [
-      { id: 10, function: 'page-list', target: '/page-list/10', headerBackground: '1565c0', detailButtons, config },
+      {
+        id: 10,
+        function: 'page-list',
+        target: '/page-list/10',
+        headerBackground: '1565c0',
+        detailButtons,
+        config,
+      },
       { id: 12, function: 'page', target: '/page/12', detailButtons: [], config: { pageId: 102 } },
       { id: 14, function: 'page', target: '/page/14', detailButtons: [], pageId: 101, config: {} },
     ],
@@ -50,7 +57,12 @@ interface Options {
 
 function open(path: string, options: Options = {}): ReturnType<typeof renderWithStore> {
   const state: Partial<RootState> = {
-    data: { ...dataInitial, appId: 2048, app: app(options.config ?? {}, options.detailButtons), loading: false },
+    data: {
+      ...dataInitial,
+      appId: 2048,
+      app: app(options.config ?? {}, options.detailButtons),
+      loading: false,
+    },
     screen: { ...screenInitial, width: 390, height: 844, portrait: true, landscape: false },
     device: { ...deviceInitial, connection: { isConnected: options.online ?? true, type: null } },
     chat: { ...chatInitial, freshRooms: options.freshRooms ?? [] },
@@ -83,13 +95,17 @@ describe('PageScreen', () => {
     const { container } = open('/app/2048/page-list/10/page/101');
     expect(container.querySelector('.detail-title')?.textContent).toContain('Alice');
     expect(container.querySelector('.page-teaser')?.textContent).toBe('Line one\nLine two');
-    expect((container.querySelector('.detail-title') as HTMLElement).style.backgroundColor).toBe('rgb(21, 101, 192)');
+    expect((container.querySelector('.detail-title') as HTMLElement).style.backgroundColor).toBe(
+      'rgb(21, 101, 192)',
+    );
     expect(tabs()).toEqual(['Details', 'Events']);
   });
 
   it('page-view: the default colour, no extra tabs and no chat', () => {
     const { container } = open('/app/2048/page-view/101', { loggedIn: true, config: { chatTabbed: 1 } });
-    expect((container.querySelector('.detail-title') as HTMLElement).style.backgroundColor).toBe('rgb(43, 43, 43)');
+    expect((container.querySelector('.detail-title') as HTMLElement).style.backgroundColor).toBe(
+      'rgb(43, 43, 43)',
+    );
     expect(tabs()).toEqual([]);
     expect(container.querySelector('#detail-content-iframe')).not.toBeNull();
   });
@@ -104,10 +120,18 @@ describe('PageScreen', () => {
 
   it.each<[string, Options, string[]]>([
     ['a guest never gets a chat tab', { config: { chatTabbed: 1, chat: 'delegate' } }, ['Details', 'Events']],
-    ['chatTabbed without a chat setting', { loggedIn: true, config: { chatTabbed: 1 } }, ['Details', 'Events', 'Chat']],
+    [
+      'chatTabbed without a chat setting',
+      { loggedIn: true, config: { chatTabbed: 1 } },
+      ['Details', 'Events', 'Chat'],
+    ],
     ['chat "none"', { loggedIn: true, config: { chatTabbed: 1, chat: 'none' } }, ['Details', 'Events']],
     ['no chatTabbed', { loggedIn: true, config: { chat: 'delegate' } }, ['Details', 'Events']],
-    ['group chat replaces the extra tabs', { loggedIn: true, config: { chat: 'perpage' } }, ['Details', 'Chat']],
+    [
+      'group chat replaces the extra tabs',
+      { loggedIn: true, config: { chat: 'perpage' } },
+      ['Details', 'Chat'],
+    ],
     ['a guest on a group chat button', { config: { chat: 'perpage' } }, ['Details', 'Events']],
   ])('%s', (_name, options, expected) => {
     open('/app/2048/page-list/10/page/101', options);
@@ -130,7 +154,10 @@ describe('PageScreen', () => {
   });
 
   it('a page whose only tab is the chat shows it as a title bar', () => {
-    const { container } = open('/app/2048/page-list/10/page/102', { loggedIn: true, config: { chat: 'perpage' } });
+    const { container } = open('/app/2048/page-list/10/page/102', {
+      loggedIn: true,
+      config: { chat: 'perpage' },
+    });
     expect(tabs()).toEqual([]);
     expect(container.textContent).toContain('Chat');
     expect(container.querySelector('.chat-room')).not.toBeNull();
@@ -138,7 +165,9 @@ describe('PageScreen', () => {
 
   it('the Events tab lists one entry per scheduling of the page’s events, in the page’s order', () => {
     const { store } = open('/app/2048/page-list/10/page/101');
-    expect(getCurrentPageEventAssociations(store.getState()).map((e) => [e.id, e.scheduleId, e.start])).toEqual([
+    expect(
+      getCurrentPageEventAssociations(store.getState()).map((e) => [e.id, e.scheduleId, e.start]),
+    ).toEqual([
       [301, 1, '2027-07-09T10:00:00+02:00'],
       [301, 2, '2027-07-10T10:00:00+02:00'],
     ]);

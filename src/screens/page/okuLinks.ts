@@ -26,6 +26,7 @@ export function okuLinkTarget(
     console.warn('Invalid OKU Link. Page ID not found', link.id);
     return null;
   }
-  if (OWN_VIEW_ROUTES.some((route) => route.test(pathname))) return `/app/${String(appId)}/page-view/${link.id}`;
+  if (OWN_VIEW_ROUTES.some((route) => route.test(pathname)))
+    return `/app/${String(appId)}/page-view/${link.id}`;
   return pathname.replace(/\/page\/\d+\/?/, `/page/${link.id}/`);
 }

@@ -15,7 +15,8 @@ describe('stringToMaterialStyle', () => {
     for (let i = 0; i < 400; i++) {
       const { backgroundColor, color } = stringToMaterialStyle(`code-${i}`);
       const { white, dark } = textContrasts(backgroundColor);
-      const shown = color === '#ffffff' ? white : color === '#000000' ? textContrasts(backgroundColor).black : dark;
+      const shown =
+        color === '#ffffff' ? white : color === '#000000' ? textContrasts(backgroundColor).black : dark;
       expect(shown, backgroundColor).toBeGreaterThanOrEqual(4.5);
     }
     expect(MATERIAL_500).toHaveLength(19);

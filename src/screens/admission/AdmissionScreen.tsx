@@ -1,0 +1,95 @@
+/**
+ * The admission screen of an `admission` landing button (`/app/:appId/admission/:buttonId`): the
+ * event's admission text in a frame of organiser content, under buttons to buy tickets online
+ * and to call for tickets, with the banner strip below. Behind the authorisation check.
+ */
+import { useMemo, type ReactElement } from 'react';
+import { shallowEqual, useSelector } from 'react-redux';
+import { BannersContainer } from '@/components/banners/BannersContainer';
+import { HtmlWrapper, IFrame } from '@/components/detail/IFrame';
+import { Heading } from '@/components/Heading';
+import { Icon } from '@/components/Icon';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { StickyPage } from '@/components/StickyPage';
+import { withAuthorization } from '@/components/withAuthorization';
+import { makeGetAdmissionScreenProps } from './AdmissionScreen.selectors';
+import './admission.css';
+
+const WEB = new Set(['http:', 'https:']);
+
+/** The ticket address when it is a web address; anything else ("javascript:", "data:") gives none. */
+export function ticketHref(url: string): string | null {
+  if (url === '') return null;
+  try {
+    return WEB.has(new URL(url).protocol) ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface AdmissionPageProps {
+  readonly admission: string;
+  readonly ticketUrl: string;
+  readonly ticketPhoneNumber: string;
+}
+
+/** The ticket buttons (when there are any) over the admission text. */
+export function AdmissionPage({ admission, ticketUrl, ticketPhoneNumber }: AdmissionPageProps): ReactElement {
+  const buyHref = ticketHref(ticketUrl);
+  const hasButtons = buyHref !== null || ticketPhoneNumber !== '';
+  return (
+    <div className="admission-page">
+      {hasButtons && (
+        <div className="admission-buttons">
+          {buyHref !== null && (
+            <a className="btn admission-button" href={buyHref} target="_blank" rel="noopener noreferrer">
+              <Icon className="left">link</Icon>
+              Buy online
+            </a>
+          )}
+          {ticketPhoneNumber !== '' && (
+            <a
+              className="btn admission-button"
+              href={`tel:${ticketPhoneNumber}`}
+              target="_blank"
+              rel="noopener noreferrer"
+            >
+              <Icon className="left">phone</Icon>
+              Call for Tickets
+            </a>
+          )}
+        </div>
+      )}
+      <div className="admission-content">
+        <IFrame id="admission-page-iframe" className="admission-page-iframe" title="Admission" fill>
+          <HtmlWrapper html={admission} />
+        </IFrame>
+      </div>
+    </div>
+  );
+}
+
+function AdmissionScreenView(): ReactElement {
+  const select = useMemo(() => makeGetAdmissionScreenProps(), []);
+  const props = useSelector(select, shallowEqual);
+  if (props.loading || !props.currentButton) return <LoadingScreen />;
+  return (
+    <StickyPage
+      className="admission-screen"
+      header={<Heading button={props.currentButton} />}
+      content={
+        <AdmissionPage
+          admission={props.admission}
+          ticketUrl={props.ticketUrl}
+          ticketPhoneNumber={props.ticketPhoneNumber}
+        />
+      }
+      footer={<BannersContainer />}
+    />
+  );
+}
+
+/** The screen, behind the authorisation check of feature screens. */
+export const AdmissionScreen = withAuthorization(AdmissionScreenView);
+
+export default AdmissionScreen;
