@@ -15,6 +15,7 @@ import type { ApiAnswer, ApiRequest } from './http';
 import type { BackendState } from './state';
 import { checkinsApi } from './checkins';
 import { handleGraphql } from './graphql';
+import { walletTopUp, walletWristbands } from './wallet';
 
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex');
 
@@ -155,46 +156,6 @@ function userEndpoint(state: BackendState, appId: number, app: AppFixture, req: 
       ? state.userByKey(appId, creds.password)
       : state.userByLogin(appId, creds.user, creds.password);
   return user ? json(200, publicUser(user)) : refused;
-}
-
-function wristbands(state: BackendState, appId: number, req: ApiRequest): ApiAnswer {
-  const user = keyUser(state, appId, req);
-  if (!user) return BAD_CREDENTIALS;
-  const body = bodyRecord(req);
-  if (!body) return json(400, { error: 'Body must be JSON' });
-  const wallet = walletOf(user);
-  if (!wallet || !sameId(wallet.id, body.walletId)) return json(404, { error: 'wallet.not.found' });
-  const code = typeof body.code === 'string' ? body.code.trim() : '';
-  if (code === '') return json(400, { error: 'wristband.invalidCode' });
-  const list = Array.isArray(wallet.wristbands)
-    ? wallet.wristbands.filter((c): c is string => typeof c === 'string')
-    : [];
-  if (body.delete === true) {
-    if (!list.includes(code)) return json(404, { error: 'wristband.not.found' });
-    wallet.wristbands = list.filter((c) => c !== code);
-    return json(200, { ok: true, wallet });
-  }
-  const owner = state.walletOwner(code);
-  if (owner && owner !== user) return json(409, { error: 'wristband.alreadyLinked' });
-  if (!list.includes(code)) wallet.wristbands = [code, ...list];
-  return json(200, { ok: true, wallet });
-}
-
-function topUp(state: BackendState, appId: number, req: ApiRequest): ApiAnswer {
-  const user = keyUser(state, appId, req);
-  if (!user) return BAD_CREDENTIALS;
-  const body = bodyRecord(req);
-  if (!body) return json(400, { error: 'Body must be JSON' });
-  const wallet = walletOf(user);
-  if (!wallet || !sameId(wallet.id, body.walletId)) return json(404, { error: 'wallet.not.found' });
-  if (wallet.canTopUp !== true) return json(403, { error: 'wallet.topUpNotAllowed' });
-  const cards = Array.isArray(user.record.cards) ? user.record.cards : [];
-  if (!cards.some((c) => isRecord(c) && sameId(c.id, body.cardId)))
-    return json(400, { error: 'card.not.found' });
-  const amount = typeof body.amount === 'number' ? body.amount : Number(body.amount);
-  if (!Number.isFinite(amount) || amount <= 0) return json(400, { error: 'amount.invalid' });
-  const transaction = addTransaction(state, wallet, 'card-to-balance', 'Top-up', amount);
-  return json(200, { ok: true, transaction, wallet });
 }
 
 function sales(state: BackendState, appId: number, req: ApiRequest): ApiAnswer {
@@ -365,8 +326,8 @@ function festivalApi(state: BackendState, appId: number, rest: string, req: ApiR
   const is = (method: string, path: string): boolean => req.method === method && rest === path;
   if (is('GET', '')) return eventData(state, appId, app, req);
   if (is('GET', 'user')) return userEndpoint(state, appId, app, req);
-  if (is('POST', 'user/wallet/wristbands')) return wristbands(state, appId, req);
-  if (is('POST', 'user/wallet/topup')) return topUp(state, appId, req);
+  if (is('POST', 'user/wallet/wristbands')) return walletWristbands(state, appId, req);
+  if (is('POST', 'user/wallet/topup')) return walletTopUp(state, appId, req);
   if (is('POST', 'user/sales')) return sales(state, appId, req);
   if (is('GET', 'wallet')) return walletLookup(state, appId, req);
   if (is('POST', 'refunds')) return refunds(state, appId, req);

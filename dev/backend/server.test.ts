@@ -208,7 +208,7 @@ describe('wallet', () => {
   it('links a wristband and tops up, and the user refresh shows both', async () => {
     const linked = await post(
       '/festival/2048/api/v55/user/wallet/wristbands',
-      { code: 'WB-7', eventId: 77, walletId: 5001 },
+      { code: 'WB-0007', eventId: 77, walletId: 5001 },
       auth,
     );
     expect(linked.status).toBe(200);
@@ -219,7 +219,7 @@ describe('wallet', () => {
     );
     expect(((await topped.json()) as Rec).ok).toBe(true);
     const user = await getJson('/festival/2048/api/v55/user?x=tracker', { headers: auth });
-    expect(user.wallet).toMatchObject({ balance: 52.5, wristbands: ['WB-7', 'WB-1001'] });
+    expect(user.wallet).toMatchObject({ balance: 52.5, wristbands: ['WB-0007', 'WB-1001'] });
   });
 
   it.each([

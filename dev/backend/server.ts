@@ -17,6 +17,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { handleApi } from './api';
+import { walletControl } from './wallet';
 import { IdentityStandIn } from './identity';
 import { imageFile } from './fixtures/images';
 import { souvenirFrameFile } from './souvenirCam';
@@ -299,6 +300,9 @@ function control(
   const b = body ?? {};
   try {
     switch (`${method} ${name}`) {
+      case 'POST wallet':
+      case 'GET wallet':
+        return walletControl(state, method, b);
       case 'POST reset':
         state.reset();
         return json(200, { ok: true });

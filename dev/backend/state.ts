@@ -12,6 +12,7 @@ import { demoCheckins, type CheckinEntry } from './fixtures/checkins';
 import { legOfStatistic } from './fixtures/trackerLegs';
 import { AttendanceBackend } from './attendance';
 import { createQuizBackend, type QuizBackend } from './quiz';
+import { WalletDemo } from './wallet';
 
 /** How an injected failure answers. */
 export type FailMode = 'status' | 'hang' | 'badjson' | 'drop' | 'html' | 'delay';
@@ -213,6 +214,7 @@ export class BackendState {
   attendance!: AttendanceBackend;
   /** Quizzes and their submissions (see `quiz.ts`). */
   quiz!: QuizBackend;
+  walletDemo!: WalletDemo;
   private lastStamp!: number;
   private nextRuleId = 1;
   private tsCounter = 0;
@@ -246,6 +248,7 @@ export class BackendState {
     this.checkins = demoCheckins();
     this.attendance = new AttendanceBackend();
     this.quiz = createQuizBackend();
+    this.walletDemo = new WalletDemo();
     this.lastStamp = lastStamp;
     this.clearFailures();
   }
