@@ -195,7 +195,10 @@ const screens = {
   AlertListScreen: screenEntry('AlertListScreen', () => import('@/screens/alerts/AlertListScreen')),
   AlertScreen: screenEntry('AlertScreen', () => import('@/screens/alerts/AlertScreen')),
   WalletScreen: screenEntry('WalletScreen', () => import('@/screens/wallet/WalletScreen')),
-  WalletTopupScreen: screenEntry('WalletTopupScreen', () => import('@/screens/wallet/WalletTopupScreen')),
+  // One chunk for both wallet screens: the top-up opens from the wallet.
+  WalletTopupScreen: screenEntry('WalletTopupScreen', () =>
+    import('@/screens/wallet/WalletScreen').then((m) => ({ default: m.WalletTopupScreen })),
+  ),
   SouvenirCamScreen: screenEntry(
     'SouvenirCamScreen',
     () => import('@/screens/souvenirCam/SouvenirCamScreen'),

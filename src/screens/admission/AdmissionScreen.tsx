@@ -13,9 +13,22 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { StickyPage } from '@/components/StickyPage';
 import { withAuthorization } from '@/components/withAuthorization';
 import { makeGetAdmissionScreenProps } from './AdmissionScreen.selectors';
-import './admission.css';
 
 const WEB = new Set(['http:', 'https:']);
+
+// The page's few layout rules stay here: a style sheet of its own would cost the first load the
+// name of one more file. Stacked buttons of 280 px over a frame that fills the rest.
+const PAGE = { display: 'flex', flexDirection: 'column', height: '100%' } as const;
+const BUTTONS = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 10,
+  padding: '12px 0',
+  flex: '0 0 auto',
+} as const;
+const BUTTON = { width: 280 } as const;
+const CONTENT = { flex: '1 1 auto', minHeight: 0, overflowY: 'auto' } as const;
 
 /** The ticket address when it is a web address; anything else ("javascript:", "data:") gives none. */
 export function ticketHref(url: string): string | null {
@@ -38,11 +51,17 @@ export function AdmissionPage({ admission, ticketUrl, ticketPhoneNumber }: Admis
   const buyHref = ticketHref(ticketUrl);
   const hasButtons = buyHref !== null || ticketPhoneNumber !== '';
   return (
-    <div className="admission-page">
+    <div className="admission-page" style={PAGE}>
       {hasButtons && (
-        <div className="admission-buttons">
+        <div className="admission-buttons" style={BUTTONS}>
           {buyHref !== null && (
-            <a className="btn admission-button" href={buyHref} target="_blank" rel="noopener noreferrer">
+            <a
+              className="btn admission-button"
+              style={BUTTON}
+              href={buyHref}
+              target="_blank"
+              rel="noopener noreferrer"
+            >
               <Icon className="left">link</Icon>
               Buy online
             </a>
@@ -50,6 +69,7 @@ export function AdmissionPage({ admission, ticketUrl, ticketPhoneNumber }: Admis
           {ticketPhoneNumber !== '' && (
             <a
               className="btn admission-button"
+              style={BUTTON}
               href={`tel:${ticketPhoneNumber}`}
               target="_blank"
               rel="noopener noreferrer"
@@ -60,7 +80,7 @@ export function AdmissionPage({ admission, ticketUrl, ticketPhoneNumber }: Admis
           )}
         </div>
       )}
-      <div className="admission-content">
+      <div className="admission-content" style={CONTENT}>
         <IFrame id="admission-page-iframe" className="admission-page-iframe" title="Admission" fill>
           <HtmlWrapper html={admission} />
         </IFrame>

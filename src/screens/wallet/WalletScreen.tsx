@@ -12,16 +12,9 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { StickyPage } from '@/components/StickyPage';
 import type { CardRecord } from '@/components/money/walletRecords';
 import { Wallet, WalletBalance } from './Wallet';
+import { walletTitle } from './walletTitle';
 import { mapWalletScreenDispatch } from './WalletScreen.dispatch';
 import { makeGetWalletScreenProps } from './WalletScreen.selectors';
-
-/** The heading's title when the landing button has none. */
-export const DEFAULT_WALLET_TITLE = 'Wallet';
-
-/** The title of a landing button, else "Wallet". */
-export function walletTitle(button: Readonly<Record<string, unknown>>): string {
-  return typeof button.title === 'string' && button.title !== '' ? button.title : DEFAULT_WALLET_TITLE;
-}
 
 /** The top-up route of the wallet, with `?cardId=` when started from a card. */
 export function topUpPath(appId: number | null, buttonId: unknown, card?: CardRecord): string {
@@ -77,3 +70,6 @@ export function WalletScreen(): ReactElement {
 }
 
 export default WalletScreen;
+
+/** The top-up screen travels in the wallet's code chunk. */
+export { WalletTopupScreen } from './WalletTopupScreen';

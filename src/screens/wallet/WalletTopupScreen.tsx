@@ -17,7 +17,7 @@ import type { CardRecord } from '@/components/money/walletRecords';
 import { AccordionHeader, OkuAccordion, OkuAccordionItem, type AccordionChange } from './accordion/Accordion';
 import { mapWalletTopupScreenDispatch } from './WalletScreen.dispatch';
 import { makeGetWalletTopupScreenProps } from './WalletScreen.selectors';
-import { walletTitle } from './WalletScreen';
+import { walletTitle } from './walletTitle';
 import './wallet.css';
 
 /** The preset amounts of a top-up, in dollars. */

@@ -9,6 +9,7 @@ import { makeFakeServices, type FakeServices, type FakeRoutes } from '@/test/fak
 import type { PlatformName } from '@/services/platform/device';
 import { UserActionTypes as T } from './actionTypes';
 import * as user from './actions';
+import { TOP_UP_TIMEOUT_MS } from './topUpRequest';
 import { initialState as userInitial, type UserState } from './reducer';
 import { USER_STORE_KEY } from './persist';
 import { listenToNotices } from '@/services/notices';
@@ -522,7 +523,7 @@ describe('wallet', () => {
         await expect(h.store.dispatch(user.topUp({ id: 'lost' }, 12.5))).rejects.toThrow('not.connected');
         const late = h.store.dispatch(user.topUp({ id: 'lost' }, 12.5));
         const rejected = expect(late).rejects.toThrow('Request timed out');
-        await vi.advanceTimersByTimeAsync(user.TOP_UP_TIMEOUT_MS);
+        await vi.advanceTimersByTimeAsync(TOP_UP_TIMEOUT_MS);
         await rejected;
       } finally {
         vi.useRealTimers();
@@ -539,7 +540,7 @@ describe('wallet', () => {
       expect(sent[1]).toBe(sent[0]);
       expect(sent[2]).toBe(sent[0]);
       expect(new Set(sent.slice(2)).size).toBe(3);
-      expect(h.services.fakes.api.requests[0]?.timeout).toBe(user.TOP_UP_TIMEOUT_MS);
+      expect(h.services.fakes.api.requests[0]?.timeout).toBe(TOP_UP_TIMEOUT_MS);
     });
 
     it('a second top-up while one runs sends nothing', async () => {
@@ -550,6 +551,7 @@ describe('wallet', () => {
       });
       const first = h.store.dispatch(user.topUp({ id: 1 }, 5));
       await expect(h.store.dispatch(user.topUp({ id: 1 }, 5))).rejects.toThrow(user.TOP_UP_RUNNING);
+      await vi.waitFor(() => expect(keys(h)).toHaveLength(1));
       answer({ status: 200, json: {} });
       await first;
       expect(keys(h)).toHaveLength(1);

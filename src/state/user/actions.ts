@@ -582,54 +582,14 @@ export const removeWristband =
     }
   };
 
-/** How long a top-up may take before the app stops waiting; its key covers a late answer. */
-export const TOP_UP_TIMEOUT_MS = 30_000;
-
 /** The message of a top-up refused because another one is still running. */
 export const TOP_UP_RUNNING = 'topup.running';
-
-/**
- * The idempotency key of each top-up attempt (app, wallet, card, amount) whose answer has not
- * arrived: an attempt sent again after a lost answer or a time-out carries the same key, so the
- * back end charges the card once. A key goes once the back end has answered, whatever it said.
- */
-const pendingTopUpKeys = new Map<string, string>();
-
-function newIdempotencyKey(): string {
-  const cryptoApi = globalThis.crypto;
-  if (typeof cryptoApi.randomUUID === 'function') return cryptoApi.randomUUID();
-  const bytes = cryptoApi.getRandomValues(new Uint8Array(16));
-  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
-  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
-  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
-
-/** The key the next top-up of this attempt carries (made now when none is pending). */
-export function topUpIdempotencyKey(
-  appId: number | string,
-  walletId: unknown,
-  cardId: unknown,
-  amount: number,
-): string {
-  const attempt = JSON.stringify([String(appId), String(walletId), String(cardId), amount]);
-  let key = pendingTopUpKeys.get(attempt);
-  if (key === undefined) {
-    key = newIdempotencyKey();
-    pendingTopUpKeys.set(attempt, key);
-  }
-  return key;
-}
-
-function settleTopUpKey(key: string): void {
-  for (const [attempt, pending] of pendingTopUpKeys) if (pending === key) pendingTopUpKeys.delete(attempt);
-}
 
 /**
  * Tops the wallet up from a card with `amount` dollars (made from whole cents by the caller). On
  * a 2xx answer refreshes the user (not awaited) and resolves; a refused answer, an unreachable
  * server or a time-out dispatches the failure and rejects, so the top-up screen stays open. Every
- * request carries an `Idempotency-Key` (see `topUpIdempotencyKey`). A top-up while another runs
+ * request carries an `Idempotency-Key` (see `topUpIdempotencyKey` in `topUpRequest`). A top-up while another runs
  * is refused with `topup.running` and sends nothing. Without a wallet it fails and resolves.
  */
 export const topUp =
@@ -644,25 +604,10 @@ export const topUp =
       dispatch(topUpFailure({ error: new Error('No Wallet Found') }));
       return;
     }
-    const key = topUpIdempotencyKey(appId, user.wallet.id, card.id, amount);
     try {
-      const response = await services.apiFetch(`/festival/${appId}/api/v55/user/wallet/topup`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          Authorization: walletAuth(user),
-          'Idempotency-Key': key,
-        },
-        body: JSON.stringify({
-          cardId: card.id,
-          amount,
-          eventId: user.wallet.eventId,
-          walletId: user.wallet.id,
-        }),
-        timeout: TOP_UP_TIMEOUT_MS,
-      });
-      // The back end has answered: a new press is a new attempt.
-      settleTopUpKey(key);
+      // The request and its idempotency keys load with the first top-up, not with the app.
+      const { sendTopUp } = await import('./topUpRequest');
+      const response = await sendTopUp(services, appId, user, card, amount, walletAuth(user));
       if (!response.ok) throw await refusal(response);
     } catch (caught) {
       const error = walletError(caught);

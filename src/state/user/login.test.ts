@@ -413,12 +413,27 @@ describe('social logins', () => {
   const verified = (email: string): Record<string, unknown> => ({ email, email_verified: true });
   it.each<[string, Record<string, unknown>, typeof alicePage | undefined, string | null]>([
     ['the exact address', verified('Alice@Example.com'), alicePage, null],
-    ['an address that differs in letter case', verified('alice@example.com'), undefined, 'No delegate for alice@example.com found.'],
+    [
+      'an address that differs in letter case',
+      verified('alice@example.com'),
+      undefined,
+      'No delegate for alice@example.com found.',
+    ],
     ['a profile without an address', { email_verified: true }, undefined, 'No delegate for  found.'],
     // Anyone can put a delegate's address on a social account: only a verified one logs in.
-    ['a delegate address not verified', { email: 'Alice@Example.com', email_verified: false }, undefined, NOT_VERIFIED],
+    [
+      'a delegate address not verified',
+      { email: 'Alice@Example.com', email_verified: false },
+      undefined,
+      NOT_VERIFIED,
+    ],
     ['a profile silent on verification', { email: 'Alice@Example.com' }, undefined, NOT_VERIFIED],
-    ['a verification flag that is only truthy', { email: 'Alice@Example.com', email_verified: 'true' }, undefined, NOT_VERIFIED],
+    [
+      'a verification flag that is only truthy',
+      { email: 'Alice@Example.com', email_verified: 'true' },
+      undefined,
+      NOT_VERIFIED,
+    ],
   ])('confirmUsingAuth0Success with %s', async (_name, profile, delegate, failure) => {
     const h = setup();
     h.store.dispatch(confirmUsingAuth0Success({ sub: 'x', ...profile }, 'google'));

@@ -71,8 +71,10 @@ export const confirming = (strategy: 'api' | 'auth0', provider?: string) =>
   ({ type: T.CONFIRMATION_CONFIRMING, strategy, ...(provider === undefined ? {} : { provider }) }) as const;
 export const emailConfirming = () =>
   ({ type: T.CONFIRMATION_CONFIRMING, payload: { strategy: 'email' } }) as const;
-export const emailSending = (email: string) => ({ type: T.CONFIRMATION_EMAIL_SENDING, payload: { email } }) as const;
-export const emailSent = (code: string | number) => ({ type: T.CONFIRMATION_EMAIL_SENT, payload: { code } }) as const;
+export const emailSending = (email: string) =>
+  ({ type: T.CONFIRMATION_EMAIL_SENDING, payload: { email } }) as const;
+export const emailSent = (code: string | number) =>
+  ({ type: T.CONFIRMATION_EMAIL_SENT, payload: { code } }) as const;
 export const emailChecking = (checkingIntervalId: ReturnType<typeof setInterval>) =>
   ({ type: T.CONFIRMATION_EMAIL_CONFIRMING, payload: { checkingIntervalId } }) as const;
 export const emailFailure = (error: Error) => ({ type: T.CONFIRMATION_EMAIL_FAIL, error }) as const;
@@ -100,10 +102,15 @@ function festivalPath(appId: AppNumber): string {
 }
 
 /** Runs a deferred creator nobody waits for; a failure of it is logged, never left unhandled. */
-function runAside(dispatch: (action: AppThunk<unknown>) => unknown, action: AppThunk<unknown>, what: string): void {
+function runAside(
+  dispatch: (action: AppThunk<unknown>) => unknown,
+  action: AppThunk<unknown>,
+  what: string,
+): void {
   try {
     const result = dispatch(action);
-    if (result instanceof Promise) result.catch((error: unknown) => console.error(`Login: ${what} failed`, error));
+    if (result instanceof Promise)
+      result.catch((error: unknown) => console.error(`Login: ${what} failed`, error));
   } catch (error) {
     console.error(`Login: ${what} failed`, error);
   }
@@ -214,7 +221,8 @@ async function readSentCode(response: Awaited<ReturnType<Services['apiFetch']>>)
   if (!isRecord(body) || !body.sent) throw new Error(EMAIL_NOT_SENT);
   const code = body.code;
   // The code goes into the check's path: anything but a plain text or number is unusable.
-  if ((typeof code === 'string' && code !== '') || (typeof code === 'number' && Number.isFinite(code))) return code;
+  if ((typeof code === 'string' && code !== '') || (typeof code === 'number' && Number.isFinite(code)))
+    return code;
   throw new Error(EMAIL_NOT_SENT);
 }
 
@@ -232,7 +240,9 @@ export const confirmUsingEmail =
     const typed = typeof email === 'string' ? email : '';
     const wanted = typed.toLowerCase();
     const page: DelegatePage | undefined =
-      wanted === '' ? undefined : getDelegates(state).find((p) => p.contactEmailRecipient.toLowerCase() === wanted);
+      wanted === ''
+        ? undefined
+        : getDelegates(state).find((p) => p.contactEmailRecipient.toLowerCase() === wanted);
     const appId = getAppId(state);
     if (!page || appId === null) {
       dispatch(confirmationFailure(new Error(DELEGATE_NOT_FOUND)));
@@ -320,7 +330,9 @@ export function setAuth0PhoneClientFactoryForTests(
 /** The browser's Auth0 client, which start-up puts on the page as `webAuth` (null when off). */
 function pageWebAuth(): Auth0WebClient | null {
   const client = (globalThis as { webAuth?: unknown }).webAuth;
-  return typeof client === 'object' && client !== null && typeof (client as Auth0WebClient).authorize === 'function'
+  return typeof client === 'object' &&
+    client !== null &&
+    typeof (client as Auth0WebClient).authorize === 'function'
     ? (client as Auth0WebClient)
     : null;
 }
@@ -421,7 +433,8 @@ export const confirmUsingAuth0Success =
       dispatch(oauthFailure(new Error(EMAIL_NOT_VERIFIED)));
       return;
     }
-    const page = email === '' ? undefined : getDelegates(state).find((p) => p.contactEmailRecipient === email);
+    const page =
+      email === '' ? undefined : getDelegates(state).find((p) => p.contactEmailRecipient === email);
     const appId = getAppId(state);
     if (!page || appId === null) {
       dispatch(oauthFailure(new Error(`No delegate for ${email} found.`)));
