@@ -45,7 +45,7 @@ test.describe('wallet accordion', () => {
     // Headers of the closed items stay visible inside the 600 px.
     const last = await page.locator('.oku-accordion-header').nth(2).boundingBox();
     expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThanOrEqual(602);
-    await page.screenshot({ path: 'test-results/wallet/accordion.png' });
+    await page.screenshot({ path: '/tmp/i38-shots/accordion.png' });
   });
 
   test('a header that wraps shrinks the open item', async ({ page }) => {
@@ -63,7 +63,7 @@ test.describe('wallet accordion', () => {
     const [first, second, third] = await headerHeights(page);
     expect(second).toBeGreaterThan(first ?? 0);
     expect(await heightOf(page, 0)).toBeCloseTo(600 - (second ?? 0) - (third ?? 0), 0);
-    await page.screenshot({ path: 'test-results/wallet/accordion-wrapped.png' });
+    await page.screenshot({ path: '/tmp/i38-shots/accordion-wrapped.png' });
   });
 
   test('clicks and keys report the open item; a changed expanded set opens afresh', async ({ page }) => {
