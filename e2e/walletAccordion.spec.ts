@@ -107,3 +107,16 @@ test.describe('wallet accordion', () => {
     expect(await heightOf(page, 1)).toBe(520);
   });
 });
+
+test.describe('wallet accordion by touch', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a tap on a closed header opens it', async ({ page }) => {
+    await openHarness(page, bundle);
+    await page.locator('.oku-accordion-header').nth(1).tap();
+    await expect(page.locator('.oku-accordion-header').nth(1)).toHaveAttribute('aria-expanded', 'true');
+    expect(await page.evaluate(() => (window as unknown as { changes: unknown[] }).changes)).toEqual([
+      { activeItems: [1] },
+    ]);
+  });
+});

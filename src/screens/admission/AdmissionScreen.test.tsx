@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react';
 import { reducers } from '@/app/reducers';
 import type { RootState } from '@/app/types';
 import { renderWithStore } from '@/test/renderWithStore';
-import { AdmissionPage, ticketHref } from './AdmissionScreen';
+import { AdmissionPage, AdmissionScreen, ticketHref } from './AdmissionScreen';
 
 describe('ticket addresses', () => {
   it.each([
@@ -56,5 +56,39 @@ describe('the admission page', () => {
       names,
     );
     expect(document.querySelector('.admission-buttons') !== null).toBe(names.length > 0);
+  });
+});
+
+describe('the admission screen', () => {
+  function open(buttonId: number, loading = false) {
+    const base = reducers(undefined, { type: '@@INIT' });
+    const initialState: Partial<RootState> = {
+      data: {
+        ...base.data,
+        appId: 3,
+        loading,
+        app: {
+          lastUpdated: '',
+          festival: { id: 3, admission: '<p>Day pass</p>', ticketUrl: 'https://t.example.com' },
+          buttons: [{ id: 5, function: 'admission', title: 'Tickets' }],
+        },
+      },
+    };
+    return renderWithStore(<AdmissionScreen />, { path: `/app/3/admission/${buttonId}`, initialState });
+  }
+
+  it.each([
+    ['an unknown button', 99, false],
+    ['data that load', 5, true],
+  ])('keeps the loading screen for %s', async (_name, buttonId, loading) => {
+    open(buttonId, loading);
+    expect(await screen.findByRole('status')).toBeTruthy();
+    expect(screen.queryByRole('link', { name: /Buy online/ })).toBeNull();
+  });
+
+  it('shows the button’s heading and the ticket link', async () => {
+    open(5);
+    expect(await screen.findByRole('heading', { name: 'Tickets' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: /Buy online/ })).toHaveAttribute('href', 'https://t.example.com');
   });
 });
