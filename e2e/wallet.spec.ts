@@ -60,6 +60,9 @@ test.describe('wallet', () => {
       /rgb\(211, 47, 47\)|rgb\(244, 67, 54\)/,
     );
     await shot(page, 'scanner');
+    // A code of blanks links nothing; the scanner stays.
+    await page.evaluate(() => (window as unknown as { scan(text: string): void }).scan('    '));
+    await expect(page.getByText('Scan a Wristband for your Wallet')).toBeVisible();
     // The link answers late, so the spinner shows.
     await fetch(`http://localhost:${process.env.E2E_PORT ?? 8080}/__control/fail`, {
       method: 'POST',
@@ -157,6 +160,17 @@ test.describe('wallet', () => {
     };
     expect(charges).toHaveLength(1);
   });
+});
+
+test('a long history in French: newest first, bare amounts, dates in the language set last', async ({
+  page,
+}) => {
+  await openWallet(page, 'grace', '?lang=fr');
+  await header(page, /History \(1000\)/).click();
+  const first = page.locator('.history-entry').first();
+  await expect(first).toContainText('Crêpe');
+  await expect(first.locator('.history-entry-amount')).toHaveText('1.5');
+  await shot(page, 'history-fr');
 });
 
 test.describe('admission', () => {
