@@ -543,6 +543,24 @@ describe('wallet', () => {
       expect(h.services.fakes.api.requests[0]?.timeout).toBe(TOP_UP_TIMEOUT_MS);
     });
 
+    it('a reload between a lost answer and the next press keeps the key', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const h = setup({
+        user: { loaded: true, users: { [APP]: walletUser } },
+        routes: { [topup]: 'network-error' },
+      });
+      await expect(h.store.dispatch(user.topUp({ id: 'c' }, 7.5))).rejects.toThrow('not.connected');
+      // A fresh page: the module's memory is gone, the local entry is not.
+      vi.resetModules();
+      const { sendTopUp } = await import('./topUpRequest');
+      h.services.fakes.api.setRoute(topup, { json: { ok: true } });
+      await sendTopUp(h.services, APP, walletUser, { id: 'c' }, 7.5, 'Basic x');
+      const [lost, resent] = keys(h);
+      expect(resent).toBe(lost);
+      // Answered: nothing is left to re-send.
+      expect(localStorage.getItem('wallet-topup-attempts')).toBeNull();
+    });
+
     it('a second top-up while one runs sends nothing', async () => {
       let answer: (value: { status: number; json: unknown }) => void = () => undefined;
       const h = setup({
