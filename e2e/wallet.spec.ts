@@ -151,6 +151,10 @@ test.describe('wallet', () => {
     await topUpButton(page).click();
     await expect(toast(page)).toHaveText('Could not connect');
     await expect(topUpButton(page)).toBeEnabled();
+    // A reload in between: the same card and amount still carry the same key.
+    await page.reload();
+    await waitForAppLoaded(page, 2048);
+    await page.getByRole('button', { name: '$10', exact: true }).click();
     await request.post(control, { headers, data: { topUp: 'normal' } });
     await topUpButton(page).click();
     await expect(page).toHaveURL(/wallet\/24$/);
