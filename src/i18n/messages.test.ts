@@ -33,13 +33,12 @@ describe('catalogues', () => {
   const enIds = Object.keys(messagesFor('en'));
   const frIds = Object.keys(messagesFor('fr'));
 
-  it('hold the same ids in both languages, French lacking exactly three', () => {
+  it('hold the same ids in both languages, French lacking exactly two', () => {
     expect(enIds.length).toBeGreaterThan(0);
     expect(frIds.filter((id) => !enIds.includes(id))).toEqual([]);
     expect(enIds.filter((id) => !frIds.includes(id)).sort()).toEqual([
       'notes.attachment',
       'notes.attachments',
-      'vendor.notConnected',
     ]);
   });
 
@@ -81,11 +80,11 @@ describe('lookupMessage', () => {
       'Attachments',
     ],
     [
-      'an id French lacks, without default, showing the id',
+      'an id neither catalogue holds, without default, showing the id',
       'fr',
-      'vendor.notConnected',
+      'vendor.notKnown',
       undefined,
-      'vendor.notConnected',
+      'vendor.notKnown',
     ],
     ['an id neither holds, with its default', 'en', 'login.unlockApp', 'Unlock App', 'Unlock App'],
     ['a bare text passed as the id', 'en', 'Unknown Error', undefined, 'Unknown Error'],

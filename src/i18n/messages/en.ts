@@ -261,6 +261,7 @@ export const en = {
     insufficientFunds: 'Insufficient Funds',
     noFunds: 'No Funds Available',
     notConnected: 'Could not connect',
+    noAnswer: 'No answer: the sale may have gone through. Retry is safe.',
   },
   backgroundGeolocation: {
     geolocationUnavailable: 'Geolocation not available.',

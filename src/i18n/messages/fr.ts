@@ -2,7 +2,7 @@ import type { Translation } from './en';
 
 /**
  * French texts, nested like the English catalogue. Some ids are deliberately absent
- * ("notes.attachment", "notes.attachments", "vendor.notConnected"): the place of use then shows its
+ * ("notes.attachment", "notes.attachments"): the place of use then shows its
  * default text, or the id where it gives none. Product names and a few terms stay in English.
  */
 export const fr = {
@@ -259,6 +259,8 @@ export const fr = {
     },
     insufficientFunds: 'Fonds insuffisants',
     noFunds: 'Aucun fonds disponible',
+    notConnected: 'Connexion impossible',
+    noAnswer: 'Aucune réponse : la vente a peut-être abouti. Réessayer est sans risque.',
   },
   backgroundGeolocation: {
     geolocationUnavailable: 'Géolocalisation non disponible.',
