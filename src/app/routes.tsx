@@ -207,7 +207,7 @@ const screens = {
   QRScannerScreen: screenEntry('QRScannerScreen', () => import('@/screens/qrScanner/QRScannerScreen')),
   CheckinScreen: screenEntry('CheckinScreen', () => import('@/screens/checkin/CheckinScreen')),
   SettingsScreen: screenEntry('SettingsScreen', () => import('@/screens/settings/SettingsScreen')),
-  VendorScreen: placeholder('VendorScreen'),
+  VendorScreen: screenEntry('VendorScreen', () => import('@/screens/vendor/VendorScreen')),
   WalletReaderScreen: placeholder('WalletReaderScreen'),
   TrackerScreen: screenEntry('TrackerScreen', () => import('@/screens/tracker/TrackerScreen')),
   AttendanceScreen: placeholder('AttendanceScreen'),
