@@ -261,7 +261,7 @@ export const en = {
     insufficientFunds: 'Insufficient Funds',
     noFunds: 'No Funds Available',
     notConnected: 'Could not connect',
-    noAnswer: 'No answer: the sale may have gone through. Retry is safe.',
+    noAnswer: 'No answer from the server',
   },
   backgroundGeolocation: {
     geolocationUnavailable: 'Geolocation not available.',

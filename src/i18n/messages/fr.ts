@@ -260,7 +260,7 @@ export const fr = {
     insufficientFunds: 'Fonds insuffisants',
     noFunds: 'Aucun fonds disponible',
     notConnected: 'Connexion impossible',
-    noAnswer: 'Aucune réponse : la vente a peut-être abouti. Réessayer est sans risque.',
+    noAnswer: 'Aucune réponse du serveur',
   },
   backgroundGeolocation: {
     geolocationUnavailable: 'Géolocalisation non disponible.',

@@ -9,7 +9,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { useIntl } from 'react-intl';
 import { Icon } from '@/components/Icon';
 import { dollarsToCents } from '@/components/money/money';
-import { VendorProblems } from '@/state/vendor/actionTypes';
+import { VendorProblems } from '@/state/vendor/problems';
 import type { Order } from '@/state/vendor/reducer';
 import { orderTotalCents, plainDollars, plainDollarsOf } from './saleAmounts';
 

@@ -14,7 +14,8 @@ import { getUser } from '@/selectors/user';
 import { basicAuth, isNetworkFailure, TimeoutError } from '@/services/apiFetch';
 import { IDEMPOTENCY_HEADER, newIdempotencyKey } from '@/services/idempotencyKey';
 import { VendorActionTypes as T } from './actionTypes';
-import type { InventoryItem, OrderItem, SaleAttempt } from './reducer';
+import { PROBLEM_OF_CODE, VendorProblems } from './problems';
+import type { InventoryItem, OrderItem, SaleAttempt } from './types';
 
 const log = createDebug('kestrix:vendor');
 
@@ -75,6 +76,68 @@ function failureOf(error: unknown): unknown {
   return error;
 }
 
+/** The problem of a failure's error: the endpoint's code through the table, else "Unknown Error". */
+export function problemOf(error: unknown): string {
+  const code = isRecord(error) ? error.error : undefined;
+  return (
+    (typeof code === 'string' && Object.hasOwn(PROBLEM_OF_CODE, code) && PROBLEM_OF_CODE[code]) ||
+    VendorProblems.unknown
+  );
+}
+
+/** The wallet balance a failure body carries, or undefined. */
+function fundsOf(error: unknown): number | undefined {
+  const payload = isRecord(error) ? error.payload : undefined;
+  const balance = isRecord(payload) ? payload.balance : undefined;
+  return typeof balance === 'number' && Number.isFinite(balance) ? balance : undefined;
+}
+
+/**
+ * The failure of request `requestNumber`: its error as received, and the order's fields: status
+ * `failed`, the problem of the error, the funds its body gives (absent without) and the time.
+ */
+export function sellFail(requestNumber: number, error: unknown, at: number, what: object = {}) {
+  const funds = fundsOf(error);
+  const order = {
+    status: 'failed',
+    problem: problemOf(error),
+    ...(funds === undefined ? {} : { availableFunds: funds }),
+    finished: at,
+  } as const;
+  return { type: T.SELL_FAIL, payload: { ...what, error, requestNumber, order } } as const;
+}
+
+/** The success of request `requestNumber`, with its receipt. */
+export function sellSuccess(requestNumber: number, receipt: unknown, at: number, what: object = {}) {
+  const order = { status: 'success', finished: at } as const;
+  return { type: T.SELL_SUCCESS, payload: { ...what, receipt, requestNumber, order } } as const;
+}
+
+/** The start of a request: the order's fields of a pending request of `attempt`. */
+export function selling(requestNumber: number, attempt: SaleAttempt, at: number) {
+  const order = {
+    code: attempt.code,
+    processing: true,
+    started: at,
+    finished: null,
+    status: 'pending',
+    problem: null,
+    ...(attempt.kind === 'items' ? { discount: attempt.discount } : {}),
+    availableFunds: null,
+    requestNumber,
+    attempt,
+  } as const;
+  return {
+    type: T.SELLING,
+    payload: {
+      ...what(attempt),
+      ...(attempt.kind === 'items' ? { discount: attempt.discount } : {}),
+      requestNumber,
+      order,
+    },
+  } as const;
+}
+
 function orderWaitsFor(state: RootState, requestNumber: number): boolean {
   const order = state.vendor.order;
   return order.processing === true && order.status === 'pending' && order.requestNumber === requestNumber;
@@ -85,25 +148,13 @@ function send(attempt: SaleAttempt): AppThunk<Promise<void>> {
   return async (dispatch, getState, services) => {
     const state = getState();
     const requestNumber = ++lastRequestNumber;
-    dispatch({
-      type: T.SELLING,
-      payload:
-        attempt.kind === 'items'
-          ? {
-              items: attempt.items,
-              code: attempt.code,
-              discount: attempt.discount,
-              requestNumber,
-              attempt,
-              at: services.now(),
-            }
-          : { amount: attempt.amount, code: attempt.code, requestNumber, attempt, at: services.now() },
-    });
+    dispatch(selling(requestNumber, attempt, services.now()));
     const outcome = (
       type: typeof T.SELL_SUCCESS | typeof T.SELL_FAIL,
       result: Record<string, unknown>,
     ): void => {
-      const payload = { ...what(attempt), ...result, requestNumber, at: services.now() };
+      const at = services.now();
+      const payload = { ...what(attempt), ...result, requestNumber };
       if (!orderWaitsFor(getState(), requestNumber)) {
         // The order was dismissed while this request ran: keep the outcome for the vendor's
         // records, and leave the order on screen as it is.
@@ -112,7 +163,11 @@ function send(attempt: SaleAttempt): AppThunk<Promise<void>> {
           ...payload,
         });
       }
-      dispatch({ type, payload });
+      dispatch(
+        type === T.SELL_FAIL
+          ? sellFail(requestNumber, result.error, at, what(attempt))
+          : sellSuccess(requestNumber, result.receipt, at, what(attempt)),
+      );
     };
 
     const appId = getAppId(state);

@@ -12,6 +12,8 @@ import {
   removeItem,
   resetOrder,
   retrySale,
+  sellFail,
+  sellSuccess,
   SALE_TIMEOUT_MS,
   sellToWristband,
   topUpWristband,
@@ -38,10 +40,8 @@ describe('vendorReducer', () => {
       availableFunds: null,
     },
   }) as VendorState;
-  const outcome = (type: string, requestNumber: number, error?: unknown): UnknownAction => ({
-    type,
-    payload: { requestNumber, at: 50, ...(error === undefined ? {} : { error }) },
-  });
+  const outcome = (type: string, requestNumber: number, error?: unknown): UnknownAction =>
+    type === T.SELL_FAIL ? sellFail(requestNumber, error, 50) : sellSuccess(requestNumber, {}, 50);
 
   it.each<[string, VendorState, UnknownAction, VendorState['order'] | 'same']>([
     ['adds a first item with count 1', initialState, addItem(crepe), { items: [{ ...crepe, count: 1 }] }],

@@ -1,184 +1,31 @@
 /**
- * The wallet reader: staff read an attendee's wallet by the code of a linked wristband, refund a
- * payment to a vendor, or take a donation to a charity from it. Every request is made for the
- * logged-in staff user of the open app and authorised with that user's key.
+ * The wallet reader's creators as the root action index holds them: `reset`, and `loadWallet`,
+ * `refund` and `donate`, whose requests load on demand with the reader (`requests.ts`). Each
+ * deferred creator resolves once its outcome is dispatched and never rejects.
  */
-import createDebug from 'debug';
-import type { AppThunk, RootState } from '@/app/types';
-import { getAppId, getFestival } from '@/selectors/data';
-import { getUser } from '@/selectors/user';
-import { basicAuth, isNetworkFailure } from '@/services/apiFetch';
-import type { Services } from '@/services/services';
-import type { ReaderWallet, WalletTransaction } from './reducer';
-import { WalletReaderActionTypes as T, WalletReaderErrors as E } from './actionTypes';
-
-const log = createDebug('kestrix:walletReader');
-
-/** The only kind of transaction that can be refunded: a payment to a vendor. */
-export const REFUNDABLE_TYPE = 'balance-to-vendor';
-
-/** An error as the reader shows it: its `message`, else its `error`. */
-export interface ReaderError {
-  readonly message?: string;
-  readonly error?: string;
-  readonly [field: string]: unknown;
-}
-
-type Owner = Readonly<Record<string, unknown>>;
+import type { AppThunk } from '@/app/types';
+import { WalletReaderActionTypes as T } from './actionTypes';
+import type { WalletTransaction } from './reducer';
 
 /** Clears the reader; the code last read stays. */
 export const reset = () => ({ type: T.WALLET_READER_RESET }) as const;
-const loading = (code: string) => ({ type: T.WALLET_READER_LOADING, payload: { code } }) as const;
-const loadSuccess = (code: string, wallet: ReaderWallet | null, user: Owner | null) =>
-  ({ type: T.WALLET_READER_LOAD_SUCCESS, payload: { code, wallet, user } }) as const;
-const loadFail = (error: unknown, code?: string) =>
-  ({ type: T.WALLET_READER_LOAD_FAIL, payload: code === undefined ? { error } : { error, code } }) as const;
-const refunding = (transaction: WalletTransaction) => ({ type: T.TRANSACTION_REFUNDING, payload: { transaction } }) as const;
-const refundSuccess = (transaction: WalletTransaction) =>
-  ({ type: T.TRANSACTION_REFUND_SUCCESS, payload: { transaction } }) as const;
-const refundFail = (transaction: WalletTransaction, error: string) =>
-  ({ type: T.TRANSACTION_REFUND_FAIL, payload: { transaction, error } }) as const;
 
-interface Donation {
-  readonly charityId: number | string;
-  readonly code: string;
-  readonly amount: number;
-  readonly appId: number | null;
-}
-const donating = (donation: Donation) => ({ type: T.DONATING, payload: donation }) as const;
-const donateSuccess = (donation: Donation, receipt: unknown) =>
-  ({ type: T.DONATE_SUCCESS, payload: { ...donation, receipt } }) as const;
-const donateFail = (donation: Donation, error: unknown) =>
-  ({ type: T.DONATE_FAIL, payload: { ...donation, error } }) as const;
+const requests = () => import('./requests');
 
-/** Every action of the area, as the reducer reads them. */
-export type WalletReaderAction = ReturnType<
-  | typeof reset
-  | typeof loading
-  | typeof loadSuccess
-  | typeof loadFail
-  | typeof refunding
-  | typeof refundSuccess
-  | typeof refundFail
-  | typeof donating
-  | typeof donateSuccess
-  | typeof donateFail
->;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The open app's number and the staff user's key, or null when either is missing. */
-function staffOf(state: RootState): { appId: number; key: string } | null {
-  const appId = getAppId(state);
-  const key = getUser(state)?.key;
-  if (appId === null || typeof key !== 'string' || key === '') return null;
-  return { appId, key };
-}
-
-function request(
-  services: Services,
-  staff: { appId: number; key: string },
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; body: unknown }> {
-  const options = {
-    headers: { 'Content-Type': 'application/json', Authorization: basicAuth('api', staff.key) },
-    ...(body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }),
-  };
-  return services
-    .apiFetch(`/festival/${staff.appId}/api/v55${path}`, options)
-    .then(async (response) => ({ status: response.status, body: await response.json() }));
-}
-
-function failureRecord(error: unknown): ReaderError {
-  if (isNetworkFailure(error)) return { error: E.notConnected };
-  return error instanceof Error ? { message: error.message } : { message: String(error) };
-}
-
-/** Reads the wallet linked to a scanned code, with its owner. Never rejects. */
+/** Reads the wallet linked to a scanned code, with its owner; ignored while a read runs. */
 export const loadWallet =
   (code: string): AppThunk<Promise<void>> =>
-  async (dispatch, getState, services) => {
-    const staff = staffOf(getState());
-    dispatch(loading(code));
-    if (staff === null || typeof code !== 'string' || code.trim() === '') {
-      dispatch(loadFail({ message: E.loadFail }));
-      return;
-    }
-    try {
-      const answer = await request(services, staff, `/wallet?code=${encodeURIComponent(code)}`);
-      if (answer.status !== 200) {
-        dispatch(loadFail(answer.body, code));
-        return;
-      }
-      if (!isRecord(answer.body)) throw new Error('The wallet answer is not a record');
-      const wallet = isRecord(answer.body.wallet) ? (answer.body.wallet as ReaderWallet) : null;
-      const user = isRecord(answer.body.user) ? answer.body.user : null;
-      dispatch(loadSuccess(code, wallet, user));
-    } catch (error) {
-      log('wallet lookup failed: %O', error);
-      dispatch(loadFail(failureRecord(error), code));
-    }
-  };
+  (dispatch) =>
+    requests().then((r) => dispatch(r.loadWallet(code)));
 
-/** Refunds a whole payment to a vendor, then reads the wallet again. Never rejects. */
+/** Refunds a whole payment to a vendor, then reads the wallet again; ignored while a refund runs. */
 export const refund =
   (transaction: WalletTransaction): AppThunk<Promise<void>> =>
-  async (dispatch, getState, services) => {
-    const state = getState();
-    const staff = staffOf(state);
-    const eventId = getFestival(state)?.zomaronEventId;
-    const code = state.walletReader.code;
-    dispatch(refunding(transaction));
-    if (staff === null || transaction.type !== REFUNDABLE_TYPE) {
-      dispatch(refundFail(transaction, E.refundFailure));
-      return;
-    }
-    const body: Record<string, unknown> = { transactionId: transaction.id };
-    if (eventId !== undefined && eventId !== null) body.eventId = eventId;
-    try {
-      const answer = await request(services, staff, '/refunds', body);
-      if (answer.status === 200) {
-        dispatch(refundSuccess(transaction));
-        if (code !== undefined) await dispatch(loadWallet(code));
-        return;
-      }
-      const error = isRecord(answer.body) ? answer.body.error : undefined;
-      dispatch(refundFail(transaction, typeof error === 'string' && error !== '' ? error : E.refundFailure));
-    } catch (error) {
-      log('refund failed: %O', error);
-      const record = failureRecord(error);
-      dispatch(refundFail(transaction, record.error ?? record.message ?? E.refundFailure));
-    }
-  };
+  (dispatch) =>
+    requests().then((r) => dispatch(r.refund(transaction)));
 
-/**
- * Takes a donation to a charity from the wallet of a scanned code (a sale to the charity).
- * Resolves after the outcome action, also when the donation failed; never rejects.
- */
+/** Takes a donation (dollars) to a charity from the wallet of a code; ignored while one runs. */
 export const donate =
   (charityId: number | string, code: string, amount: number): AppThunk<Promise<void>> =>
-  async (dispatch, getState, services) => {
-    const state = getState();
-    const staff = staffOf(state);
-    const donation: Donation = { charityId, code, amount, appId: getAppId(state) };
-    dispatch(donating(donation));
-    if (staff === null) {
-      dispatch(donateFail(donation, { message: 'A donation needs a logged-in user' }));
-      return;
-    }
-    try {
-      const answer = await request(services, staff, '/user/sales', {
-        code,
-        donationAmount: amount,
-        vendorId: charityId,
-      });
-      if (answer.status === 200) dispatch(donateSuccess(donation, answer.body));
-      else dispatch(donateFail(donation, answer.body));
-    } catch (error) {
-      log('donation failed: %O', error);
-      dispatch(donateFail(donation, failureRecord(error)));
-    }
-  };
+  (dispatch) =>
+    requests().then((r) => dispatch(r.donate(charityId, code, amount)));
