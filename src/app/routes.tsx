@@ -208,7 +208,10 @@ const screens = {
   CheckinScreen: screenEntry('CheckinScreen', () => import('@/screens/checkin/CheckinScreen')),
   SettingsScreen: screenEntry('SettingsScreen', () => import('@/screens/settings/SettingsScreen')),
   VendorScreen: screenEntry('VendorScreen', () => import('@/screens/vendor/VendorScreen')),
-  WalletReaderScreen: placeholder('WalletReaderScreen'),
+  WalletReaderScreen: screenEntry(
+    'WalletReaderScreen',
+    () => import('@/screens/walletReader/WalletReaderScreen'),
+  ),
   TrackerScreen: screenEntry('TrackerScreen', () => import('@/screens/tracker/TrackerScreen')),
   AttendanceScreen: placeholder('AttendanceScreen'),
   AttendanceSelfScreen: placeholder('AttendanceSelfScreen'),

@@ -1,0 +1,223 @@
+/**
+ * The wallet reader (`/app/:appId/wallet-reader/:buttonId`): staff scan a wristband and see the
+ * wallet's balance, whose it is (or "CASH BAND"), the owner's medical conditions and the
+ * transactions; refund a payment to a vendor after a confirmation; take a donation for their
+ * charity; and reset for the next code. Every opening starts at the scanner. Codes and back-end
+ * error texts show as plain text, unchanged; the screen's own texts are the same English in every
+ * language.
+ */
+import { useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import type { AppDispatch } from '@/app/types';
+import { Heading } from '@/components/Heading';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { MoneySelector } from '@/components/money/MoneySelector';
+import { centsToDollars, dollarsToCents } from '@/components/money/money';
+import { QRFieldPage } from '@/components/qrScanner/QRFieldPage';
+import { StickyPage } from '@/components/StickyPage';
+import { scanBeep } from '@/services/sounds';
+import { TransactionHistory } from './TransactionHistory';
+import { mapWalletReaderScreenDispatch } from './WalletReaderScreen.dispatch';
+import { WalletReaderScreenSelector } from './WalletReaderScreen.selectors';
+import './walletReader.css';
+
+/** The donation presets, in dollars; those above the balance are left out. */
+export const DONATION_PRESETS: readonly number[] = [1, 5, 10, 25, 50, 75, 100, 250];
+
+/** The presets offered for a balance in cents: those not above it, when at least two qualify. */
+export function donationPresets(balanceCents: number): readonly number[] {
+  const fitting = DONATION_PRESETS.filter((preset) => preset * 100 <= balanceCents);
+  return fitting.length >= 2 ? fitting : [];
+}
+
+/** The text of a reader error: a text as it is, else its `message`, else its `error`. */
+export function errorText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (typeof error === 'object' && error !== null) {
+    const { message, error: code } = error as { message?: unknown; error?: unknown };
+    if (typeof message === 'string' && message !== '') return message;
+    if (typeof code === 'string' && code !== '') return code;
+  }
+  return 'load.fail';
+}
+
+function shownBalance(balance: unknown): string {
+  return typeof balance === 'number' || typeof balance === 'string' ? String(balance) : '';
+}
+
+/** See the module comment. */
+export function WalletReaderScreen(): ReactElement {
+  const dispatch = useDispatch<AppDispatch>();
+  const select = useMemo(() => WalletReaderScreenSelector(), []);
+  const props = useSelector(select, shallowEqual);
+  const ops = useMemo(() => mapWalletReaderScreenDispatch(dispatch), [dispatch]);
+  const [donationOpen, setDonationOpen] = useState(false);
+  /** The donation in whole cents; null while the field holds no usable amount. */
+  const [donationCents, setDonationCents] = useState<number | null>(0);
+  const [qrText, setQrText] = useState('');
+
+  useLayoutEffect(() => {
+    ops.reset();
+  }, [ops]);
+
+  const { wallet, currentButton, charities, loading } = props;
+  const balanceCents = dollarsToCents(wallet?.balance) ?? 0;
+  const buttonTitle: unknown = 'title' in currentButton ? currentButton.title : undefined;
+  const title = typeof buttonTitle === 'string' && buttonTitle !== '' ? undefined : 'Wallet Reader';
+  const heading = <Heading button={currentButton} {...(title ? { title } : {})} />;
+
+  const read = (code: string): void => {
+    setQrText(code);
+    void ops.loadWallet(code);
+    scanBeep.play();
+  };
+  const onQrScan = (text: string): void => {
+    const code = text.trim();
+    if (code === '' || loading) return;
+    read(code);
+  };
+
+  const donate = (): void => {
+    const charity = charities[0];
+    if (donationCents === null || donationCents <= 0 || donationCents > balanceCents || !charity) return;
+    void ops.donate(charity.id, qrText, centsToDollars(donationCents)).then(() => {
+      read(qrText);
+      setDonationOpen(false);
+      setDonationCents(0);
+    });
+  };
+
+  const errorView = (
+    <h2 className="wallet-reader-error" role="alert">
+      {errorText(props.error)}
+    </h2>
+  );
+
+  const footer = (
+    <div className="wallet-reader-footer">
+      <button type="button" className="btn-large green darken-3" onClick={() => ops.reset()}>
+        Reset Scanner
+      </button>
+      {charities.length > 0 && wallet && (
+        <button
+          type="button"
+          className="btn-large green darken-3"
+          onClick={() => {
+            setDonationCents(balanceCents);
+            setDonationOpen(true);
+          }}
+        >
+          Donate
+        </button>
+      )}
+    </div>
+  );
+
+  if (loading) return <LoadingScreen />;
+
+  if (donationOpen) {
+    const hasError = props.error !== null && props.error !== undefined;
+    return (
+      <StickyPage
+        className="wallet-reader-screen"
+        header={<Heading button={currentButton} title="Donation Amount?" />}
+        content={
+          hasError ? (
+            errorView
+          ) : (
+            <MoneySelector
+              amountCents={donationCents}
+              presetChoices={donationPresets(balanceCents)}
+              maxAmount={centsToDollars(balanceCents)}
+              onAmountChange={setDonationCents}
+              label="Donation amount"
+            />
+          )
+        }
+        footer={
+          <div className="wallet-reader-footer">
+            <button
+              type="button"
+              className="btn-large red darken-3"
+              disabled={props.donating}
+              onClick={() => {
+                setDonationOpen(false);
+                setDonationCents(0);
+              }}
+            >
+              Cancel
+            </button>
+            <button
+              type="button"
+              className="btn-large green darken-3"
+              disabled={props.donating || donationCents === null || donationCents <= 0}
+              onClick={donate}
+            >
+              Donate
+            </button>
+          </div>
+        }
+      />
+    );
+  }
+
+  if (props.error !== null && props.error !== undefined) {
+    return (
+      <StickyPage className="wallet-reader-screen" header={heading} content={errorView} footer={footer} />
+    );
+  }
+
+  if (wallet) {
+    const owner = props.walletUser;
+    const medical = owner?.medicalConditions;
+    return (
+      <StickyPage
+        className="wallet-reader-screen"
+        header={heading}
+        content={
+          <div className="wallet-reader-wallet">
+            <h1 className="wallet-reader-balance">${shownBalance(wallet.balance)}</h1>
+            {props.donationError && (
+              <p className="wallet-reader-donation-error" role="alert">
+                {props.donationError}
+              </p>
+            )}
+            <p className="wallet-reader-owner">
+              {props.isCashBand
+                ? 'CASH BAND'
+                : `Owner: ${typeof wallet.ownerName === 'string' ? wallet.ownerName : ''}`}
+            </p>
+            {typeof medical === 'string' && medical !== '' && (
+              <p className="wallet-reader-medical">
+                Medical Conditions:
+                <br />
+                {medical}
+              </p>
+            )}
+            <TransactionHistory
+              transactions={props.transactions}
+              refunding={props.refunding}
+              onRefund={(transaction) => void ops.refund(transaction)}
+            />
+          </div>
+        }
+        footer={footer}
+      />
+    );
+  }
+
+  return (
+    <StickyPage
+      className="wallet-reader-screen"
+      header={heading}
+      contentBackground="transparent"
+      content={
+        <div className="wallet-reader-scanner">
+          <QRFieldPage onQrScan={onQrScan} />
+        </div>
+      }
+    />
+  );
+}
+
+export default WalletReaderScreen;
