@@ -16,6 +16,7 @@ import type { BackendState } from './state';
 import { checkinsApi } from './checkins';
 import { handleGraphql } from './graphql';
 import { walletTopUp, walletWristbands } from './wallet';
+import { idempotent } from './salesDemo';
 
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex');
 
@@ -328,9 +329,9 @@ function festivalApi(state: BackendState, appId: number, rest: string, req: ApiR
   if (is('GET', 'user')) return userEndpoint(state, appId, app, req);
   if (is('POST', 'user/wallet/wristbands')) return walletWristbands(state, appId, req);
   if (is('POST', 'user/wallet/topup')) return walletTopUp(state, appId, req);
-  if (is('POST', 'user/sales')) return sales(state, appId, req);
+  if (is('POST', 'user/sales')) return idempotent(state.salesDemo, req, () => sales(state, appId, req));
   if (is('GET', 'wallet')) return walletLookup(state, appId, req);
-  if (is('POST', 'refunds')) return refunds(state, appId, req);
+  if (is('POST', 'refunds')) return idempotent(state.salesDemo, req, () => refunds(state, appId, req));
   if (is('POST', 'leads/email')) return leadsEmail(state, req);
   if (rest === 'checkins') return checkinsApi(state, appId, req) ?? NOT_FOUND;
   if (is('GET', 'alerts')) return alerts(state, appId, app, req);

@@ -18,6 +18,7 @@ import { createGzip } from 'node:zlib';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { handleApi } from './api';
 import { walletControl } from './wallet';
+import { salesSwitch } from './salesDemo';
 import { IdentityStandIn } from './identity';
 import { imageFile } from './fixtures/images';
 import { souvenirFrameFile } from './souvenirCam';
@@ -118,7 +119,7 @@ const NO_CACHE_FILES = new Set(['/index.html', '/sw.js', '/config.js']);
 /** Paths of the back end's own interfaces (logged for tests); everything else is the built app. */
 const API_PATH = /^\/(?:ts$|api\/|festival\/|qr\/|graphql$|chat\/|forms\/|[^/]+\/api\/v55\/)/;
 
-const FAIL_MODES: readonly FailMode[] = ['status', 'hang', 'badjson', 'drop', 'html', 'delay'];
+const FAIL_MODES: readonly FailMode[] = ['status', 'hang', 'badjson', 'drop', 'html', 'delay', 'lost'];
 
 const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
@@ -380,6 +381,8 @@ function control(
         return setAttendanceMode(state, b);
       case 'GET attendance':
         return attendanceReport(state, query);
+      case 'POST sales-switch':
+        return salesSwitch(state, b);
       case 'GET sent':
         return json(200, {
           leadEmails: state.leadEmails,
@@ -426,7 +429,7 @@ async function applyFailure(
       send(
         res,
         {
-          status: 200,
+          status: rule.status ?? 200,
           text: '<!doctype html><html><body><h1>Wi-Fi sign-in</h1><p>Please log in to the network.</p></body></html>',
           type: 'text/html; charset=utf-8',
         },
@@ -435,6 +438,9 @@ async function applyFailure(
       return true;
     case 'delay':
       await sleep(rule.ms ?? 1000);
+      return false;
+    case 'lost':
+      // Handled as usual; only the answer is held back (see the request handler).
       return false;
   }
 }
@@ -602,6 +608,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       body,
     };
     const answer = identity.handle(apiRequest) ?? handleApi(state, apiRequest);
+    if (answer !== null && rule?.mode === 'lost') {
+      hungBySession.get(state)?.add(res);
+      res.on('close', () => hungBySession.get(state)?.delete(res));
+      return;
+    }
     if (answer === null) {
       if (!switchBuild(res, path)) serveStatic(root, req, res, path, () => workerStamp);
       return;

@@ -13,9 +13,10 @@ import { legOfStatistic } from './fixtures/trackerLegs';
 import { AttendanceBackend } from './attendance';
 import { createQuizBackend, type QuizBackend } from './quiz';
 import { WalletDemo } from './wallet';
+import { SalesDemo } from './salesDemo';
 
 /** How an injected failure answers. */
-export type FailMode = 'status' | 'hang' | 'badjson' | 'drop' | 'html' | 'delay';
+export type FailMode = 'status' | 'hang' | 'badjson' | 'drop' | 'html' | 'delay' | 'lost';
 
 /** A failure to inject, as tests describe it. */
 export interface FailSpec {
@@ -26,7 +27,7 @@ export interface FailSpec {
   /** Only requests with this method (any when absent). */
   method?: string;
   mode: FailMode;
-  /** For "status": the status to answer (500 when absent). */
+  /** For "status": the status to answer (500 when absent); for "html": 200 when absent. */
   status?: number;
   /** For "status": the JSON body to answer ({error: "Injected failure"} when absent). */
   body?: Json;
@@ -215,6 +216,8 @@ export class BackendState {
   /** Quizzes and their submissions (see `quiz.ts`). */
   quiz!: QuizBackend;
   walletDemo!: WalletDemo;
+  /** Answers of the money requests by idempotency key. */
+  salesDemo!: SalesDemo;
   private lastStamp!: number;
   private nextRuleId = 1;
   private tsCounter = 0;
@@ -249,6 +252,7 @@ export class BackendState {
     this.attendance = new AttendanceBackend();
     this.quiz = createQuizBackend();
     this.walletDemo = new WalletDemo();
+    this.salesDemo = new SalesDemo();
     this.lastStamp = lastStamp;
     this.clearFailures();
   }

@@ -1,0 +1,68 @@
+/**
+ * The demo back end's money safeguards and switches for the point of sale and the wallet reader:
+ * a request that carries an `Idempotency-Key` is answered with the first answer to that key (the
+ * charge, refund or donation happens once), and ready-made failure switches for trying the
+ * screens: a slow sale, a sale whose answer is lost after the charge, a 500 HTML page, and a
+ * refund refused once. Each session keeps its own answers (`BackendState.salesDemo`).
+ */
+import { json } from './http';
+import type { ApiAnswer, ApiRequest } from './http';
+import type { BackendState, FailSpec } from './state';
+
+/** How long the slow-sale switch holds a sale's answer. */
+export const SLOW_SALE_MS = 10_000;
+
+/** A session's answers by idempotency key. */
+export class SalesDemo {
+  readonly answers = new Map<string, { fingerprint: string; answer: ApiAnswer }>();
+}
+
+/**
+ * Answers a money request once per key: a repeated key with the same request gets the first
+ * answer again, without a second charge; the same key on another request is refused. A request
+ * without a key is handled as it comes.
+ */
+export function idempotent(demo: SalesDemo, req: ApiRequest, handle: () => ApiAnswer): ApiAnswer {
+  const header = req.headers['idempotency-key'];
+  const key = typeof header === 'string' ? header.trim() : '';
+  if (key === '') return handle();
+  const fingerprint = `${req.method} ${req.path} ${req.body}`;
+  const seen = demo.answers.get(key);
+  if (seen) {
+    if (seen.fingerprint !== fingerprint) {
+      return json(422, { error: 'idempotency.keyReused', message: 'This key belongs to another request' });
+    }
+    return structuredClone(seen.answer);
+  }
+  const answer = handle();
+  demo.answers.set(key, { fingerprint, answer: structuredClone(answer) });
+  return answer;
+}
+
+/** The switches, by name: the failure rule each one adds for the next matching request. */
+const SWITCHES: Readonly<Record<string, FailSpec>> = {
+  /** The next sale is answered after 10 s. */
+  'slow-sale': { pattern: '/api/v55/user/sales$', method: 'POST', mode: 'delay', ms: SLOW_SALE_MS, times: 1 },
+  /** The next sale is charged, and its answer never comes. */
+  'lost-sale': { pattern: '/api/v55/user/sales$', method: 'POST', mode: 'lost', times: 1 },
+  /** The next sale gets a 500 HTML page. */
+  'html-sale': { pattern: '/api/v55/user/sales$', method: 'POST', mode: 'html', status: 500, times: 1 },
+  /** The next refund is refused. */
+  'refuse-refund': {
+    pattern: '/api/v55/refunds$',
+    method: 'POST',
+    mode: 'status',
+    status: 409,
+    body: { error: 'refund.declined', message: 'Refund declined' },
+    times: 1,
+  },
+};
+
+/** POST /__control/sales-switch {name}: turns one switch on for the next matching request. */
+export function salesSwitch(state: BackendState, body: Record<string, unknown>): ApiAnswer {
+  const name = typeof body.name === 'string' ? body.name : '';
+  const spec = Object.hasOwn(SWITCHES, name) ? SWITCHES[name] : undefined;
+  if (spec === undefined)
+    return json(400, { error: `Expected {name} of ${Object.keys(SWITCHES).join(', ')}` });
+  return json(200, { id: state.fail({ ...spec }) });
+}
