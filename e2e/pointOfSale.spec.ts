@@ -154,7 +154,8 @@ test.describe('the point of sale', () => {
     await page.getByLabel('Cash received').fill('-5');
     await expect(add).toBeDisabled();
     await page.getByRole('button', { name: '$20' }).tap();
-    await page.screenshot({ path: `${SHOTS}/vendor-cash.png` });
+    await expect(add).toBeEnabled();
+    await page.screenshot({ path: `${SHOTS}/vendor-cash.png`, animations: 'disabled' });
     await add.tap();
     await scan(page, 'WB-1001');
     await expect(line(page)).toHaveText('success');
