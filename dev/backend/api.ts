@@ -160,6 +160,10 @@ function userEndpoint(state: BackendState, appId: number, app: AppFixture, req: 
 }
 
 function sales(state: BackendState, appId: number, req: ApiRequest): ApiAnswer {
+  return idempotent(state.salesDemo, req, () => chargeSale(state, appId, req));
+}
+
+function chargeSale(state: BackendState, appId: number, req: ApiRequest): ApiAnswer {
   const user = keyUser(state, appId, req);
   if (!user) return BAD_CREDENTIALS;
   const body = bodyRecord(req);
@@ -250,7 +254,12 @@ function walletLookup(state: BackendState, appId: number, req: ApiRequest): ApiA
   });
 }
 
+/** A refund: once per idempotency key. */
 function refunds(state: BackendState, appId: number, req: ApiRequest): ApiAnswer {
+  return idempotent(state.salesDemo, req, () => refundPayment(state, appId, req));
+}
+
+function refundPayment(state: BackendState, appId: number, req: ApiRequest): ApiAnswer {
   const user = keyUser(state, appId, req);
   if (!user) return BAD_CREDENTIALS;
   if (!isStaff(user)) return json(403, { error: 'forbidden', message: 'Staff only' });
@@ -329,9 +338,9 @@ function festivalApi(state: BackendState, appId: number, rest: string, req: ApiR
   if (is('GET', 'user')) return userEndpoint(state, appId, app, req);
   if (is('POST', 'user/wallet/wristbands')) return walletWristbands(state, appId, req);
   if (is('POST', 'user/wallet/topup')) return walletTopUp(state, appId, req);
-  if (is('POST', 'user/sales')) return idempotent(state.salesDemo, req, () => sales(state, appId, req));
+  if (is('POST', 'user/sales')) return sales(state, appId, req);
   if (is('GET', 'wallet')) return walletLookup(state, appId, req);
-  if (is('POST', 'refunds')) return idempotent(state.salesDemo, req, () => refunds(state, appId, req));
+  if (is('POST', 'refunds')) return refunds(state, appId, req);
   if (is('POST', 'leads/email')) return leadsEmail(state, req);
   if (rest === 'checkins') return checkinsApi(state, appId, req) ?? NOT_FOUND;
   if (is('GET', 'alerts')) return alerts(state, appId, app, req);
