@@ -33,7 +33,7 @@ describe('walletReaderReducer', () => {
     ],
     [
       'a failed read clears the wallet and keeps the code',
-      held,
+      { ...held, loading: true },
       act(T.WALLET_READER_LOAD_FAIL, { error: { message: 'load.fail' }, code: 'NEW' }),
       { loading: false, wallet: null, user: null, error: { message: 'load.fail' }, code: 'WB' },
     ],
@@ -72,6 +72,12 @@ describe('walletReaderReducer', () => {
       act(T.DONATE_FAIL, { error: { error: 'insufficient.funds' } }),
       { donating: false, donationError: 'donation error: insufficient.funds', wallet: held.wallet },
     ],
+    [
+      'a read that ends after a reset shows nothing',
+      held,
+      act(T.WALLET_READER_LOAD_SUCCESS, { code: 'NEW', wallet: { id: 9 }, user: null }),
+      'same',
+    ],
     ['other action leaves the slice alone', held, act('OTHER'), 'same'],
   ])('%s', (_name, prior, action, expected) => {
     const next = walletReaderReducer(prior, action);
@@ -86,7 +92,7 @@ describe('walletReaderReducer', () => {
     );
     const reread = (transactions: unknown[], id = 1) =>
       walletReaderReducer(
-        deepFreeze(refunded),
+        deepFreeze({ ...refunded, loading: true }),
         act(T.WALLET_READER_LOAD_SUCCESS, { code: 'WB', wallet: { id, transactions }, user: null }),
       );
     expect(reread([payment, other]).refundedIds).toEqual(['5']);

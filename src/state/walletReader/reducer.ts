@@ -61,6 +61,8 @@ export function walletReaderReducer(
     case T.WALLET_READER_LOADING:
       return { ...state, loading: true };
     case T.WALLET_READER_LOAD_SUCCESS: {
+      // A read that ends after a reset (the reader left and opened again) shows nothing.
+      if (!state.loading) return state;
       const wallet = a.payload.wallet;
       const id = String(wallet?.id);
       const listed: readonly (WalletTransaction | null)[] = Array.isArray(wallet?.transactions)
@@ -82,6 +84,7 @@ export function walletReaderReducer(
       };
     }
     case T.WALLET_READER_LOAD_FAIL:
+      if (!state.loading) return state;
       return { ...state, loading: false, error: a.payload.error, wallet: null, user: null };
     case T.TRANSACTION_REFUNDING:
       return { ...state, refunding: true };
