@@ -121,7 +121,7 @@ test.describe('the point of sale', () => {
     backend,
     request,
   }) => {
-    await backend.fail({ pattern: '/user/sales$', method: 'POST', mode: 'html', status: 500, times: 1 });
+    await backend.fail({ pattern: '/user/sales$', method: 'POST', mode: 'html-error', times: 1 });
     await openAs(page, VENDOR, 'bob');
     await checkout(page, { Crêpe: 1 }, 'WB-1001');
     await expect(line(page)).toHaveText('Unknown Error');

@@ -46,7 +46,7 @@ const SWITCHES: Readonly<Record<string, FailSpec>> = {
   /** The next sale is charged, and its answer never comes. */
   'lost-sale': { pattern: '/api/v55/user/sales$', method: 'POST', mode: 'lost', times: 1 },
   /** The next sale gets a 500 HTML page. */
-  'html-sale': { pattern: '/api/v55/user/sales$', method: 'POST', mode: 'html', status: 500, times: 1 },
+  'html-sale': { pattern: '/api/v55/user/sales$', method: 'POST', mode: 'html-error', times: 1 },
   /** The next refund is refused. */
   'refuse-refund': {
     pattern: '/api/v55/refunds$',

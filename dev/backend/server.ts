@@ -119,7 +119,16 @@ const NO_CACHE_FILES = new Set(['/index.html', '/sw.js', '/config.js']);
 /** Paths of the back end's own interfaces (logged for tests); everything else is the built app. */
 const API_PATH = /^\/(?:ts$|api\/|festival\/|qr\/|graphql$|chat\/|forms\/|[^/]+\/api\/v55\/)/;
 
-const FAIL_MODES: readonly FailMode[] = ['status', 'hang', 'badjson', 'drop', 'html', 'delay', 'lost'];
+const FAIL_MODES: readonly FailMode[] = [
+  'status',
+  'hang',
+  'badjson',
+  'drop',
+  'html',
+  'delay',
+  'lost',
+  'html-error',
+];
 
 const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
@@ -429,7 +438,7 @@ async function applyFailure(
       send(
         res,
         {
-          status: rule.status ?? 200,
+          status: 200,
           text: '<!doctype html><html><body><h1>Wi-Fi sign-in</h1><p>Please log in to the network.</p></body></html>',
           type: 'text/html; charset=utf-8',
         },
@@ -442,6 +451,17 @@ async function applyFailure(
     case 'lost':
       // Handled as usual; only the answer is held back (see the request handler).
       return false;
+    case 'html-error':
+      send(
+        res,
+        {
+          status: rule.status ?? 500,
+          text: '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>',
+          type: 'text/html; charset=utf-8',
+        },
+        originOf(req),
+      );
+      return true;
   }
 }
 

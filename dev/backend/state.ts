@@ -16,7 +16,7 @@ import { WalletDemo } from './wallet';
 import { SalesDemo } from './salesDemo';
 
 /** How an injected failure answers. */
-export type FailMode = 'status' | 'hang' | 'badjson' | 'drop' | 'html' | 'delay' | 'lost';
+export type FailMode = 'status' | 'hang' | 'badjson' | 'drop' | 'html' | 'delay' | 'lost' | 'html-error';
 
 /** A failure to inject, as tests describe it. */
 export interface FailSpec {
@@ -27,7 +27,7 @@ export interface FailSpec {
   /** Only requests with this method (any when absent). */
   method?: string;
   mode: FailMode;
-  /** For "status": the status to answer (500 when absent); for "html": 200 when absent. */
+  /** For "status" and "html-error": the status to answer (500 when absent). */
   status?: number;
   /** For "status": the JSON body to answer ({error: "Injected failure"} when absent). */
   body?: Json;
