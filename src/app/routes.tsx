@@ -213,9 +213,15 @@ const screens = {
     () => import('@/screens/walletReader/WalletReaderScreen'),
   ),
   TrackerScreen: screenEntry('TrackerScreen', () => import('@/screens/tracker/TrackerScreen')),
-  AttendanceScreen: placeholder('AttendanceScreen'),
-  AttendanceSelfScreen: placeholder('AttendanceSelfScreen'),
-  AttendanceStaffScreen: placeholder('AttendanceStaffScreen'),
+  AttendanceScreen: screenEntry('AttendanceScreen', () => import('@/screens/attendance/AttendanceScreen')),
+  AttendanceSelfScreen: screenEntry(
+    'AttendanceSelfScreen',
+    () => import('@/screens/attendance/AttendanceSelfScreen'),
+  ),
+  AttendanceStaffScreen: screenEntry(
+    'AttendanceStaffScreen',
+    () => import('@/screens/attendance/AttendanceStaffScreen'),
+  ),
   QuizContainer: quizScreen('QuizContainer'),
   QuestionListScreen: quizScreen('QuestionListScreen'),
   QuestionScreen: quizScreen('QuestionScreen'),

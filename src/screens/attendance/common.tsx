@@ -1,0 +1,159 @@
+/** What the attendance screens share: the heading, the outbox line, the footers and the load rule. */
+import { useEffect, useMemo, type ReactElement } from 'react';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import type { AppDispatch } from '@/app/types';
+import { Heading } from '@/components/Heading';
+import { Icon } from '@/components/Icon';
+import { AttendanceScreenActions, type AttendanceScreenDispatchProps } from './AttendanceScreen.dispatch';
+import { AttendanceScreenSelector, type AttendanceScreenProps } from './AttendanceScreen.selectors';
+
+/** The screen's properties and bound actions. */
+export function useAttendanceScreen(): AttendanceScreenProps & AttendanceScreenDispatchProps {
+  const dispatch = useDispatch<AppDispatch>();
+  const props = useSelector(AttendanceScreenSelector, shallowEqual);
+  const bound = useMemo(() => AttendanceScreenActions(dispatch), [dispatch]);
+  return { ...props, ...bound };
+}
+
+/** An error's message fit to show; a fixed text when it has none. */
+export function messageOf(error: unknown, fallback = 'something went wrong'): string {
+  if (error instanceof Error && error.message !== '') return error.message;
+  if (typeof error === 'object' && error !== null) {
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return typeof error === 'string' && error !== '' ? error : fallback;
+}
+
+function buttonTitle(button: AttendanceScreenProps['currentButton']): string | undefined {
+  return typeof button?.title === 'string' && button.title !== '' ? undefined : 'Attendance';
+}
+
+export interface AttendanceHeadingProps {
+  readonly props: AttendanceScreenProps & AttendanceScreenDispatchProps;
+  /** Shows the refresh icon while no load runs. */
+  readonly refresh?: boolean;
+  /** Shows the upload icon while the outbox holds attendances. */
+  readonly upload?: boolean;
+}
+
+/** The heading: the button's title ("Attendance" without one), no-wifi, upload and refresh icons. */
+export function AttendanceHeading({
+  props,
+  refresh = false,
+  upload = false,
+}: AttendanceHeadingProps): ReactElement {
+  const icons: ReactElement[] = [];
+  if (props.isConnected === false) {
+    icons.push(
+      <span key="offline" className="attendance-heading-icon" role="img" aria-label="Offline">
+        <Icon>signal_wifi_off</Icon>
+      </span>,
+    );
+  }
+  if (upload && props.offlineAttendances.length > 0) {
+    icons.push(
+      <span
+        key="upload"
+        className="attendance-heading-icon"
+        role="img"
+        aria-label="Attendances waiting to be sent"
+      >
+        <Icon>cloud_upload</Icon>
+      </span>,
+    );
+  }
+  if (refresh && !props.loading) {
+    icons.push(
+      <button
+        key="refresh"
+        type="button"
+        className="attendance-heading-button"
+        aria-label="Refresh"
+        onClick={() => void props.refreshData()}
+      >
+        <Icon>refresh</Icon>
+      </button>,
+    );
+  }
+  const title = buttonTitle(props.currentButton);
+  return (
+    <Heading
+      className="raised-bottom"
+      button={props.currentButton ?? undefined}
+      {...(title ? { title } : {})}
+      {...(icons.length > 0 ? { rightIcons: icons } : {})}
+    />
+  );
+}
+
+/** "<n> Attendances in Outbox", only while the outbox holds some. */
+export function OutboxLine({ count }: { readonly count: number }): ReactElement | null {
+  if (count === 0) return null;
+  return <div className="attendance-outbox center-align">{`${count} Attendances in Outbox`}</div>;
+}
+
+/** The footer: a red "Cancel" while a scanner is open, else "Last Updated: …" when known. */
+export function AttendanceFooter({
+  scanning,
+  onCancel,
+  updatedAgo,
+}: {
+  readonly scanning: boolean;
+  readonly onCancel: () => void;
+  readonly updatedAgo: string | undefined;
+}): ReactElement {
+  if (scanning) {
+    return (
+      <div className="attendance-footer">
+        <button type="button" className="btn red attendance-cancel" onClick={onCancel}>
+          Cancel
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="attendance-footer center-align">
+      {updatedAgo !== undefined && (
+        <span className="attendance-updated">{`Last Updated: ${updatedAgo}`}</span>
+      )}
+    </div>
+  );
+}
+
+/** The failure of the last load and the way on: "Try again". */
+export function LoadFailure({
+  error,
+  onRetry,
+}: {
+  readonly error: unknown;
+  readonly onRetry: () => void;
+}): ReactElement {
+  return (
+    <div className="card attendance-load-error" role="alert">
+      <div className="card-content">
+        <p>{`Could not load the attendance data: ${messageOf(error)}`}</p>
+        <button type="button" className="btn black attendance-retry" onClick={onRetry}>
+          <Icon className="left">refresh</Icon>
+          Try again
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Loads the attendance data while `active`, no attendee map is held, no load runs and no load has
+ * failed: after a failure the screen offers "Try again" rather than loading on every change.
+ */
+export function useAutoLoad(
+  props: AttendanceScreenProps & AttendanceScreenDispatchProps,
+  active: boolean,
+): void {
+  const { attendees, loading, loadError, refreshData } = props;
+  const failed = loadError !== undefined && loadError !== null;
+  const needed = active && !attendees && !loading && !failed;
+  useEffect(() => {
+    if (needed) void refreshData();
+  }, [needed, refreshData]);
+}

@@ -1,0 +1,121 @@
+/**
+ * The lookups of the attendance screens: an event by its code, and the attendee a staff member's
+ * code names (an attendee id, then a delegate page's code, then a new attendee by the code).
+ * Codes are compared as text; nothing here reads them as anything else.
+ */
+import type { AppRecord } from '@/state/data/appData';
+import {
+  attendanceKey,
+  type Attendance,
+  type AttendanceId,
+  type Attendee,
+  type AttendeeSpec,
+  type AttendeeType,
+} from '@/state/attendance/types';
+
+/** An attendee on the staff card: a known record, or one the screen made from a code. */
+export interface CardAttendee {
+  readonly id?: AttendanceId;
+  readonly name?: string;
+  readonly typeId?: AttendanceId | null;
+  readonly delegateId?: AttendanceId | null;
+  /** The code a new attendee is known by. */
+  readonly code?: string;
+}
+
+/** Whether two ids are the same: equal texts, a number being equal to its decimal text. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if ((typeof a !== 'string' && typeof a !== 'number') || (typeof b !== 'string' && typeof b !== 'number')) {
+    return false;
+  }
+  return String(a) === String(b);
+}
+
+/** The first event, in the app's order, whose non-empty `qrValue` is the code, letter case aside. */
+export function findEvent(events: readonly AppRecord[], code: string): AppRecord | undefined {
+  const wanted = code.trim().toLowerCase();
+  if (wanted === '') return undefined;
+  return events.find(
+    (event) =>
+      typeof event.qrValue === 'string' && event.qrValue !== '' && event.qrValue.toLowerCase() === wanted,
+  );
+}
+
+/** The id of the event's first scheduling, or undefined when it has none. */
+export function firstSchedulingId(event: AppRecord | null | undefined): AttendanceId | undefined {
+  const schedule: unknown = event?.schedule;
+  if (!Array.isArray(schedule)) return undefined;
+  const first: unknown = schedule[0];
+  if (typeof first !== 'object' || first === null) return undefined;
+  const id = (first as { id?: unknown }).id;
+  return typeof id === 'string' || typeof id === 'number' ? id : undefined;
+}
+
+function attendeeById(
+  attendees: Readonly<Record<string, Attendee>> | null | undefined,
+  code: string,
+): Attendee | undefined {
+  if (!attendees) return undefined;
+  const direct = Object.prototype.hasOwnProperty.call(attendees, code) ? attendees[code] : undefined;
+  if (direct && sameId(direct.id, code)) return direct;
+  return Object.values(attendees).find((attendee) => sameId(attendee?.id, code));
+}
+
+/**
+ * The attendee `code` names: the attendee whose id it is; else, for the first page whose
+ * `qrValue` is exactly the code, that delegate's attendee or a new one with the page's title and
+ * id; else a new attendee by the code. With `idOnly`, only the first counts.
+ */
+export function findAttendee(
+  code: string,
+  attendees: Readonly<Record<string, Attendee>> | null | undefined,
+  pages: readonly AppRecord[],
+  idOnly = false,
+): CardAttendee | undefined {
+  const byId = attendeeById(attendees, code);
+  if (byId || idOnly) return byId;
+  const page = pages.find((p) => typeof p.qrValue === 'string' && p.qrValue !== '' && p.qrValue === code);
+  if (page) {
+    const delegate = attendees
+      ? Object.values(attendees).find((attendee) => sameId(attendee?.delegateId, page.id))
+      : undefined;
+    if (delegate) return delegate;
+    const pageId = page.id;
+    return {
+      code,
+      delegateId: pageId,
+      ...(typeof page.title === 'string' ? { name: page.title } : {}),
+    };
+  }
+  return { code };
+}
+
+/** The attendee type of the attendee, if the data hold it. */
+export function typeOf(
+  attendee: CardAttendee | undefined,
+  types: Readonly<Record<string, AttendeeType>>,
+): AttendeeType | undefined {
+  const typeId = attendee?.typeId;
+  if (typeId === undefined || typeId === null) return undefined;
+  return Object.values(types).find((type) => sameId(type?.id, typeId));
+}
+
+/** Whether the attendee is already recorded at the event's first scheduling, where that counts. */
+export function alreadyAttending(
+  event: AppRecord,
+  attendee: CardAttendee,
+  attendances: Readonly<Record<string, Attendance>>,
+): boolean {
+  if (event.allowsMultipleAttendance === true) return false;
+  const schedulingId = firstSchedulingId(event);
+  if (schedulingId === undefined || attendee.id === undefined) return false;
+  return Object.prototype.hasOwnProperty.call(attendances, attendanceKey(schedulingId, attendee.id));
+}
+
+/** How a save names the attendee: by id, else by delegate, else by code. */
+export function specOf(attendee: CardAttendee): AttendeeSpec {
+  if (attendee.id !== undefined) return { id: attendee.id };
+  if (attendee.delegateId !== undefined && attendee.delegateId !== null)
+    return { delegateId: attendee.delegateId };
+  return { code: attendee.code ?? '' };
+}
