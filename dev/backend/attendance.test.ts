@@ -159,3 +159,15 @@ describe('GraphQL endpoint', () => {
     expect(await res.json()).toEqual(body);
   });
 });
+
+describe('attendance screens on the demo back end', () => {
+  it('records a delegate without an attendee record by making one, and refuses a stranger delegate', async () => {
+    const made = await push({ delegateId: 107 }, 'g-1', 3021);
+    expect(made).toMatchObject({ schedulingId: '3021', attendeeId: 'd-107' });
+    const update = await loadUpdate(APP, 0, request(), SCHEDULINGS);
+    expect(update.attendees['d-107']).toMatchObject({ name: 'Gaël Petit', delegateId: 107 });
+    // The same delegate once more at the same scheduling is refused like any attendee.
+    expect(await outcome(push({ delegateId: 107 }, 'g-2', 3021))).toMatchObject({ refused: true });
+    expect(await outcome(push({ delegateId: 105 }, 'g-3', 3021))).toMatchObject({ refused: true });
+  });
+});

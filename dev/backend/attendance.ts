@@ -225,7 +225,12 @@ function eventOf(state: BackendState, appId: number, schedulingId: string): Data
 type Problem = { id: string; data: string };
 
 /** The attendee an `AttendeeSpec` names (a new one for an unknown code), or a problem. */
-function attendeeOf(service: AttendanceBackend, appId: number, spec: unknown): DemoAttendee | Problem {
+function attendeeOf(
+  service: AttendanceBackend,
+  appId: number,
+  spec: unknown,
+  pages: readonly DataRecord[] = [],
+): DemoAttendee | Problem {
   const record =
     typeof spec === 'object' && spec !== null && !Array.isArray(spec)
       ? (spec as Record<string, unknown>)
@@ -243,13 +248,24 @@ function attendeeOf(service: AttendanceBackend, appId: number, spec: unknown): D
       return (
         list.find((a) => String(a.id) === value) ?? { id: 'attendee', data: `unknown attendee ${value}` }
       );
-    case 'delegateId':
-      return (
-        list.find((a) => String(a.delegateId) === value) ?? {
-          id: 'attendee',
-          data: `unknown delegate ${value}`,
-        }
-      );
+    case 'delegateId': {
+      const known = list.find((a) => String(a.delegateId) === value);
+      if (known) return known;
+      // A delegate of the app (a page of that id) without a record yet gets one.
+      const page = pages.find((p) => idText(p.id) === value);
+      if (!page) return { id: 'attendee', data: `unknown delegate ${value}` };
+      const title = (page.en as DataRecord | undefined)?.title ?? page.title;
+      const made: DemoAttendee = {
+        id: `d-${value}`,
+        name: typeof title === 'string' ? title : `Delegate ${value}`,
+        typeId: 1,
+        updatedAt: service.stamp(),
+        delegateId: Number.isFinite(Number(value)) ? Number(value) : null,
+        codes: typeof page.qrValue === 'string' ? [page.qrValue] : [],
+      };
+      list.push(made);
+      return made;
+    }
     default: {
       const code = value.trim();
       const known = list.find((a) => a.codes.some((c) => c.toLowerCase() === code.toLowerCase()));
@@ -316,7 +332,7 @@ export function createAttendanceField(field: GraphqlField, context: GraphqlConte
   if (!event || schedulingId === null) {
     return answer(created(null, [{ id: 'schedulingId', data: `unknown scheduling ${schedulingId ?? ''}` }]));
   }
-  const attendee = attendeeOf(service, app.appId, spec);
+  const attendee = attendeeOf(service, app.appId, spec, context.state.apps.get(app.appId)?.lists.pages ?? []);
   if (!('codes' in attendee)) return answer(created(null, [attendee]));
   const attendeeId = String(attendee.id);
   if (
