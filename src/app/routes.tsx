@@ -142,6 +142,13 @@ function quizScreen(name: keyof typeof QuizScreens): RouteEntry {
   );
 }
 
+/** An attendance screen: the three share one module, so the route table holds one import of them. */
+function attendanceEntry(
+  name: 'AttendanceScreen' | 'AttendanceSelfScreen' | 'AttendanceStaffScreen',
+): RouteEntry {
+  return screenEntry(name, () => import('@/screens/attendance/screens').then((m) => ({ default: m[name] })));
+}
+
 /** Every screen once, so that a screen shared by several routes stays mounted between them. */
 const screens = {
   ContainerApp: screenEntry('ContainerApp', () => import('@/screens/container/ContainerApp')),
@@ -213,15 +220,9 @@ const screens = {
     () => import('@/screens/walletReader/WalletReaderScreen'),
   ),
   TrackerScreen: screenEntry('TrackerScreen', () => import('@/screens/tracker/TrackerScreen')),
-  AttendanceScreen: screenEntry('AttendanceScreen', () => import('@/screens/attendance/AttendanceScreen')),
-  AttendanceSelfScreen: screenEntry(
-    'AttendanceSelfScreen',
-    () => import('@/screens/attendance/AttendanceSelfScreen'),
-  ),
-  AttendanceStaffScreen: screenEntry(
-    'AttendanceStaffScreen',
-    () => import('@/screens/attendance/AttendanceStaffScreen'),
-  ),
+  AttendanceScreen: attendanceEntry('AttendanceScreen'),
+  AttendanceSelfScreen: attendanceEntry('AttendanceSelfScreen'),
+  AttendanceStaffScreen: attendanceEntry('AttendanceStaffScreen'),
   QuizContainer: quizScreen('QuizContainer'),
   QuestionListScreen: quizScreen('QuestionListScreen'),
   QuestionScreen: quizScreen('QuestionScreen'),
