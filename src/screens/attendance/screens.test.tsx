@@ -296,6 +296,29 @@ describe('AttendanceSelfScreen', () => {
     expect(rows[1]).toHaveTextContent('Opening keynote');
   });
 
+  it('starts one save however often "Attend" is tapped while it runs', async () => {
+    const { backend, services, store } = renderScreen(<AttendanceSelfScreen />, 'attendance-self', {
+      user: ALICE,
+      buttonId: 28,
+    });
+    await waitFor(() => expect(store.getState().attendance[String(APP)]?.loading).toBe(false));
+    await chooseEvent('KDF-EVENT-305');
+    const creations = () => services.fakes.graphql.calls.filter((c) => c.request.variables?.clientMutationId);
+    const release = backend.hold();
+    const attend = screen.getByRole('button', { name: 'Attend' });
+    await act(async () => {
+      attend.click();
+      attend.click();
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Attend' })).toBeDisabled());
+    await userEvent.click(screen.getByRole('button', { name: 'Attend' }));
+    release();
+    await screen.findByRole('button', { name: 'Next' });
+    expect(creations()).toHaveLength(1);
+    expect(backend.attendances.filter((a) => String(a.schedulingId) === '3051')).toHaveLength(1);
+  });
+
   it('asks a visitor to log in instead of offering "Attend"', async () => {
     const { store } = renderScreen(<AttendanceSelfScreen />, 'attendance-self', { buttonId: 28 });
     await waitFor(() => expect(store.getState().attendance[String(APP)]?.loading).toBe(false));
