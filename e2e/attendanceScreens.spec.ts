@@ -226,3 +226,26 @@ test.describe('combined attendance', () => {
     await expect(page.getByRole('button', { name: 'Next Attendee' })).toBeVisible();
   });
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a double tap on Confirm records the new attendee once', async ({ page, request, backend }) => {
+    await open(page, 'bob', 'attendance-staff', BUTTON.staff);
+    await expect(page.getByText(/Last Updated/)).toBeVisible();
+    await chooseEvent(page, 'kdf-event-305');
+    await page.getByRole('textbox', { name: 'Attendee Code' }).fill('tap-1');
+    await page.getByRole('textbox', { name: 'Attendee Code' }).press('Enter');
+    const box = await page.getByRole('button', { name: 'Confirm' }).boundingBox();
+    expect(box).not.toBeNull();
+    const x = box!.x + box!.width / 2;
+    const y = box!.y + box!.height / 2;
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await expect(page.getByRole('button', { name: 'Next Attendee' })).toBeVisible();
+    await page.getByRole('button', { name: 'Next Attendee' }).tap();
+    await expect(page.getByRole('textbox', { name: 'Attendee Code' })).toBeVisible();
+    const made = (await held(request, backend.session)).attendances.filter((a) => a.attendeeId === 'c-TAP-1');
+    expect(made).toHaveLength(1);
+  });
+});
