@@ -240,6 +240,9 @@ export const en = {
     qrScanner: 'QR Scanner',
     manual: 'Manual',
     export: 'Export',
+    notSaved: 'Leads not saved on this device',
+    loadFailed: 'Leads could not be read',
+    retry: 'Try Again',
   },
   device: {
     notConnected: 'Device is not connected',

@@ -239,6 +239,9 @@ export const fr = {
     qrScanner: 'Scanner QR',
     manual: 'Manuel',
     export: 'Exporter',
+    notSaved: 'Prospects non enregistrés sur cet appareil',
+    loadFailed: 'Les prospects n’ont pas pu être lus',
+    retry: 'Réessayer',
   },
   device: {
     notConnected: "L'appareil n'est pas connecté",

@@ -1,30 +1,102 @@
-import type { UnknownAction } from 'redux';
-
-/** A lead as the lead screens keep it: at least its id and scan time. */
-export interface LeadRecord {
-  readonly id: string;
-  readonly timestamp: number;
-  readonly [field: string]: unknown;
-}
-
 /**
- * The `leads` slice: the leads of the open event app. Filled by the lead retrieval feature;
- * until it is there the slice stays as it starts.
+ * The `leads` slice: the leads of one event app and user at a time, tagged with the storage key
+ * they were read from, and the two remembered preferences of the lead list.
+ *
+ * The map is the truth only while `loaded` is set: before the first good read of `storageKey`
+ * (and after a failed one) it holds at most the leads added since, which the next good read
+ * merges into the stored ones. Saves are refused until then, so stored leads that could not be
+ * read are never overwritten.
  */
+import type { UnknownAction } from 'redux';
+import { session as appSession, type Session } from '@/services/session';
+import { LeadsActionTypes as T } from './actionTypes';
+import type { LeadsAction } from './actions';
+import type { Lead, LeadsMap } from './types';
+
+export type { Lead, LeadsMap } from './types';
+
 export type LeadsState = Readonly<{
-  /** The app whose leads `data` holds; absent until the first load. */
+  /** The app whose leads `data` holds; absent until the first successful load. */
   appId?: number | string;
+  /** The storage key `data` belongs to ("<userId>-<appId>-leads" or "<appId>-leads"). */
+  storageKey?: string;
+  /** Whether `data` holds everything stored under `storageKey` (a read succeeded). */
+  loaded: boolean;
+  /** The last read of `storageKey` failed (the list says so and offers a retry). */
+  loadFailed: boolean;
+  /** The last write was refused by the device; cleared by the next good one. */
+  saveFailed: boolean;
   /** Lead id to lead. */
-  data: Readonly<Record<string, LeadRecord>>;
-  /** How the add-lead button adds a lead: 0 by the QR scanner, 1 by hand. */
+  data: LeadsMap;
+  /** How the add-lead button adds a lead: 0 by the QR scanner, 1 by hand; absent until chosen. */
   defaultInputMethodIndex?: number;
-  /** The address leads were exported to last. */
+  /** The address typed last into the export dialog. */
   exportEmail?: string;
 }>;
 
-export const initialState: LeadsState = { data: {} };
+/** The remembered add-lead method of the session, when it is one of the two. */
+function storedMethod(value: unknown): number | undefined {
+  return value === 0 || value === 1 ? value : undefined;
+}
 
-/** Reducer of the `leads` slice; no action of the app changes it yet. */
-export function leadsReducer(state: LeadsState = initialState, _action: UnknownAction): LeadsState {
-  return state;
+/** The slice at start-up: no leads, the preferences from the session. */
+export function createInitialLeadsState(session: Session = appSession): LeadsState {
+  const stored = session.get();
+  const method = storedMethod(stored.defaultLeadInputMethodIndex);
+  const email = typeof stored.leadExportEmail === 'string' ? stored.leadExportEmail : undefined;
+  return {
+    loaded: false,
+    loadFailed: false,
+    saveFailed: false,
+    data: {},
+    ...(method !== undefined ? { defaultInputMethodIndex: method } : {}),
+    ...(email !== undefined ? { exportEmail: email } : {}),
+  };
+}
+
+function withLead(state: LeadsState, lead: Lead): LeadsState {
+  return { ...state, data: { ...state.data, [lead.id]: lead } };
+}
+
+/** Reducer of the `leads` slice. */
+export function leadsReducer(state: LeadsState | undefined, incoming: UnknownAction): LeadsState {
+  const current = state ?? createInitialLeadsState();
+  const action = incoming as LeadsAction;
+  switch (action.type) {
+    case T.LOAD_LEADS_DATA_REQUEST: {
+      const { key } = action.payload;
+      if (key === current.storageKey) return current;
+      // Another user or app: the leads held so far belong to the old key and stay stored there.
+      return { ...current, storageKey: key, loaded: false, loadFailed: false, data: {} };
+    }
+    case T.LOAD_LEADS_DATA_SUCCESS: {
+      const { key, appId, leads } = action.payload;
+      // A late answer for a key left behind, or a second read once the map is the truth.
+      if (key !== current.storageKey || current.loaded) return current;
+      // Leads added while the read was pending (or after a failed one) are kept.
+      return { ...current, appId, loaded: true, loadFailed: false, data: { ...leads, ...current.data } };
+    }
+    case T.LOAD_LEADS_DATA_FAILURE:
+      if (action.payload.key !== current.storageKey || current.loaded) return current;
+      return { ...current, loadFailed: true };
+    case T.SAVE_LEADS_DATA_SUCCESS:
+      return current.saveFailed ? { ...current, saveFailed: false } : current;
+    case T.SAVE_LEADS_DATA_FAILURE:
+      return current.saveFailed ? current : { ...current, saveFailed: true };
+    case T.ADD_LEAD_SCAN_SUCCESS:
+    case T.CREATE_LEAD_SUCCESS:
+    case T.UPDATE_LEAD_SUCCESS:
+      return withLead(current, action.payload.lead);
+    case T.REMOVE_LEAD_SUCCESS: {
+      const rest: Record<string, Lead> = { ...current.data };
+      delete rest[action.payload.leadId];
+      return { ...current, data: rest };
+    }
+    case T.SET_DEFAULT_LEAD_INPUT_METHOD:
+      return { ...current, defaultInputMethodIndex: action.payload.index };
+    case T.SET_EXPORT_EMAIL:
+      return { ...current, exportEmail: action.payload.email };
+    default:
+      return current;
+  }
 }

@@ -1,0 +1,477 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { UnknownAction } from 'redux';
+import { createMemoryHistory } from 'history';
+import SparkMD5 from 'spark-md5';
+import { configureStore, type AppStore } from '@/app/store';
+import { reducers } from '@/app/reducers';
+import type { RootState } from '@/app/types';
+import { listenToNotices, type PostedNotice } from '@/services/notices';
+import { session } from '@/services/session';
+import type { AppStorage } from '@/services/storage';
+import { getCurrentLead } from '@/selectors/leads';
+import { deepFreeze } from '@/test/deepFreeze';
+import { makeFakeServices, type FakeServices } from '@/test/fakeServices';
+import { appState, TEST_APP_ID } from '@/test/landingState';
+import { recordActions } from '@/test/recordActions';
+import { StatsActionTypes } from '@/state/stats/actionTypes';
+import {
+  addLeadScan,
+  addLeadScanSuccess,
+  createLead,
+  exportLeadsByEmail,
+  LEADS_NOT_SAVED,
+  loadData,
+  loadDataFailure,
+  loadDataRequest,
+  loadDataSuccess,
+  removeLead,
+  removeLeadSuccess,
+  saveData,
+  setDefaultLeadInputMethod,
+  setExportEmail,
+  toPlainData,
+  updateLead,
+} from './actions';
+import { leadsStorageKey, saveLeadsInOrder } from './persist';
+import { createInitialLeadsState, leadsReducer, type LeadsState } from './reducer';
+import type { Lead } from './types';
+
+const KEY = `${TEST_APP_ID}-leads`;
+const lead = (id: string, timestamp = 1, extra: Record<string, unknown> = {}): Lead => ({
+  id,
+  timestamp,
+  ...extra,
+});
+
+function setUp(
+  options: { pages?: Record<string, unknown>[]; user?: Record<string, unknown>; stored?: unknown } = {},
+): { store: AppStore; services: FakeServices; actions: UnknownAction[] } {
+  const services = makeFakeServices();
+  const key = leadsStorageKey(options.user?.id as number | undefined, TEST_APP_ID) ?? KEY;
+  if (options.stored !== undefined) services.fakes.storage.data.set(key, options.stored);
+  const base = appState({ lists: { pages: options.pages ?? [] } });
+  const state: Partial<RootState> =
+    options.user && base.user
+      ? { ...base, user: { ...base.user, users: { [String(TEST_APP_ID)]: options.user } } }
+      : base;
+  const store = configureStore(state, createMemoryHistory(), services);
+  return { store, services, actions: recordActions(store) };
+}
+
+/** Leaves the state as a logout leaves it: nobody logged in to the open app. */
+function logOut(store: AppStore): void {
+  store.replaceReducer((prior: RootState | undefined, action: UnknownAction) => {
+    const next = reducers(prior, action);
+    return { ...next, user: { ...next.user, users: {} } };
+  });
+}
+
+const gate = <T>() => {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+};
+
+function collectNotices(): PostedNotice[] {
+  const seen: PostedNotice[] = [];
+  const stop = listenToNotices((notice) => seen.push(notice));
+  stops.push(stop);
+  return seen;
+}
+const stops: (() => void)[] = [];
+afterEach(() => {
+  for (const stop of stops.splice(0)) stop();
+  vi.restoreAllMocks();
+});
+
+describe('leadsReducer', () => {
+  const loaded: LeadsState = deepFreeze({
+    ...createInitialLeadsState(),
+    storageKey: KEY,
+    appId: TEST_APP_ID,
+    loaded: true,
+    data: { a: lead('a') },
+  });
+  const pending: LeadsState = deepFreeze({ ...loaded, loaded: false, data: { n: lead('n', 5) } });
+
+  it.each<[string, LeadsState, UnknownAction, Partial<LeadsState>]>([
+    ['a request for the same key keeps the map', loaded, loadDataRequest(KEY), loaded],
+    [
+      'a request for another key starts that key afresh',
+      loaded,
+      loadDataRequest(`7-${KEY}`),
+      { ...loaded, storageKey: `7-${KEY}`, loaded: false, data: {} },
+    ],
+    [
+      'a late answer for another key is dropped',
+      pending,
+      loadDataSuccess(TEST_APP_ID, { b: lead('b') }, 'x'),
+      pending,
+    ],
+    [
+      'an answer keeps the leads added while it was pending',
+      pending,
+      loadDataSuccess(TEST_APP_ID, { b: lead('b') }, KEY),
+      { ...pending, loaded: true, data: { b: lead('b'), n: lead('n', 5) } },
+    ],
+    ['a second answer once loaded changes nothing', loaded, loadDataSuccess(TEST_APP_ID, {}, KEY), loaded],
+    [
+      'a failed read marks the key unread',
+      pending,
+      loadDataFailure(new Error('x'), KEY),
+      { ...pending, loadFailed: true },
+    ],
+    ['a failed read after a good one changes nothing', loaded, loadDataFailure(new Error('x'), KEY), loaded],
+    [
+      'a scan adds its lead',
+      loaded,
+      addLeadScanSuccess(lead('c')),
+      { ...loaded, data: { a: lead('a'), c: lead('c') } },
+    ],
+    ['a removal takes the lead out', loaded, removeLeadSuccess('a'), { ...loaded, data: {} }],
+    ['another action leaves the slice alone', loaded, { type: 'OTHER' }, loaded],
+  ])('%s', (_name, prior, action, expected) => {
+    expect(leadsReducer(prior, action)).toEqual(expected);
+  });
+
+  it('seeds the two preferences from the session, ignoring values of the wrong kind', () => {
+    session.update({ defaultLeadInputMethodIndex: 1, leadExportEmail: 'a@b.co' });
+    expect(createInitialLeadsState()).toMatchObject({ defaultInputMethodIndex: 1, exportEmail: 'a@b.co' });
+    session.update({ defaultLeadInputMethodIndex: 7 });
+    expect(createInitialLeadsState().defaultInputMethodIndex).toBeUndefined();
+  });
+});
+
+describe('leadsStorageKey', () => {
+  it.each<[string, number | string | undefined, number | string | null, string | null]>([
+    ['nobody logged in', undefined, 7, '7-leads'],
+    ['user 42 in app 7', 42, 7, '42-7-leads'],
+    ['user 0 counts as nobody', 0, 7, '7-leads'],
+    ['an empty user id counts as nobody', '', 7, '7-leads'],
+    ['no app open', 42, null, null],
+  ])('%s', (_name, userId, appId, key) => {
+    expect(leadsStorageKey(userId, appId)).toBe(key);
+  });
+});
+
+describe('loadData and saveData', () => {
+  it('reads the stored map once per key and reads nothing the second time', async () => {
+    const { store, services } = setUp({ stored: { a: lead('a') } });
+    await store.dispatch(loadData());
+    await store.dispatch(loadData());
+    expect(store.getState().leads).toMatchObject({
+      loaded: true,
+      appId: TEST_APP_ID,
+      data: { a: lead('a') },
+    });
+    expect(services.fakes.storage.calls.filter((call) => call.op === 'loadObject')).toHaveLength(1);
+  });
+
+  it('stores a logged-in user’s leads under their own key and reloads on a change of user', async () => {
+    const { store, services } = setUp({ user: { id: 42, key: 'k' } });
+    services.fakes.storage.data.set(`42-${KEY}`, { mine: lead('mine') });
+    await store.dispatch(loadData());
+    await store.dispatch(addLeadScan('hello'));
+    await vi.waitFor(() =>
+      expect(Object.keys(services.fakes.storage.data.get(`42-${KEY}`) as object)).toHaveLength(2),
+    );
+
+    logOut(store);
+    await store.dispatch(loadData());
+    expect(store.getState().leads.storageKey).toBe(KEY);
+    expect(store.getState().leads.data).toEqual({});
+    await store.dispatch(addLeadScan('guest scan'));
+    await vi.waitFor(() => expect(services.fakes.storage.data.get(KEY)).toBeDefined());
+    // The first user's leads stay as they were.
+    expect(Object.keys(services.fakes.storage.data.get(`42-${KEY}`) as object)).toHaveLength(2);
+  });
+
+  it('drops a late read of the previous user’s leads', async () => {
+    const { store, services } = setUp({ user: { id: 42 } });
+    const late = gate<unknown>();
+    const load = vi.spyOn(services.storage, 'loadObject').mockImplementationOnce(() => late.promise);
+    const first = store.dispatch(loadData());
+    logOut(store);
+    services.fakes.storage.data.set(KEY, { guest: lead('guest') });
+    load.mockRestore();
+    await store.dispatch(loadData());
+    late.resolve({ other: lead('other') });
+    await first;
+    expect(store.getState().leads).toMatchObject({ storageKey: KEY, data: { guest: lead('guest') } });
+  });
+
+  it('after a failed read refuses every save, keeps new scans, and saves them with the stored leads on retry', async () => {
+    const { store, services } = setUp({ stored: { old: lead('old') } });
+    services.fakes.storage.fail('loadObject');
+    await store.dispatch(loadData());
+    expect(store.getState().leads).toMatchObject({ loaded: false, loadFailed: true });
+    await store.dispatch(addLeadScan('new badge'));
+    await store.dispatch(saveData());
+    expect(services.fakes.storage.calls.filter((call) => call.op === 'saveObject')).toHaveLength(0);
+
+    services.fakes.storage.heal();
+    await store.dispatch(loadData());
+    const stored = services.fakes.storage.data.get(KEY) as Record<string, Lead>;
+    expect(
+      Object.values(stored)
+        .map((entry) => entry.qr ?? entry.id)
+        .sort(),
+    ).toEqual(['new badge', 'old']);
+  });
+
+  it('takes a stored value that is not a map as a failed read and leaves it in place', async () => {
+    const { store, services } = setUp({ stored: ['not', 'a', 'map'] });
+    await store.dispatch(loadData());
+    await store.dispatch(addLeadScan('x'));
+    expect(store.getState().leads.loadFailed).toBe(true);
+    expect(services.fakes.storage.data.get(KEY)).toEqual(['not', 'a', 'map']);
+  });
+
+  it('keeps the order of writes to one key whatever order the storage ends them in', async () => {
+    const services = makeFakeServices();
+    const first = gate<void>();
+    const written: string[] = [];
+    const storage: AppStorage = {
+      ...services.storage,
+      saveObject: async <T>(key: string, value: T): Promise<T> => {
+        const ids = Object.keys(value as object).join();
+        if (ids === 'a') await first.promise;
+        written.push(ids);
+        return value;
+      },
+    };
+    const one = saveLeadsInOrder(storage, KEY, { a: lead('a') });
+    const two = saveLeadsInOrder(storage, KEY, { a: lead('a'), b: lead('b') });
+    first.resolve();
+    await Promise.all([one, two]);
+    expect(written).toEqual(['a', 'a,b']);
+  });
+
+  it('shows a refused write once, and the next change writes the whole map again', async () => {
+    const notices = collectNotices();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { store, services } = setUp();
+    await store.dispatch(loadData());
+    services.fakes.storage.fail('saveObject');
+    await store.dispatch(addLeadScan('one'));
+    await vi.waitFor(() => expect(store.getState().leads.saveFailed).toBe(true));
+    await store.dispatch(addLeadScan('two'));
+    await store.dispatch(saveData());
+    expect(notices.filter((notice) => notice.id === LEADS_NOT_SAVED.id)).toHaveLength(1);
+    services.fakes.storage.heal();
+    await store.dispatch(addLeadScan('three'));
+    await vi.waitFor(() =>
+      expect(Object.keys(services.fakes.storage.data.get(KEY) as object)).toHaveLength(3),
+    );
+    expect(store.getState().leads.saveFailed).toBe(false);
+  });
+});
+
+describe('addLeadScan', () => {
+  const vcard = '  BEGIN:VCARD\nVERSION:3.0\nN:Doe;Jane\nEND:VCARD\n';
+  const pages = [
+    { id: 1, qrValue: 'BADGE-1', leadData: '{"name":{"first":"Ann","last":"Lee"},"org":[{"value":"Acme"}]}' },
+    {
+      id: 2,
+      qrValue: 'BADGE-2',
+      leadData: '{"qr":"from page","__proto__":{"polluted":true},"constructor":1}',
+    },
+    { id: 3, qrValue: 'BADGE-3', leadData: '{"name": broken' },
+    { id: 4, qrValue: 'BADGE-4', leadData: vcard },
+    { id: 5, qrValue: 'BADGE-5', leadData: { not: 'text' } },
+    { id: 6, qrValue: 'BADGE-1', leadData: '{"name":{"first":"Second page"}}' },
+  ];
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a code of no page and no format keeps the raw, untrimmed text alone', ' hello ', { qr: ' hello ' }],
+    [
+      'a page’s JSON contact data',
+      'BADGE-1',
+      { qr: 'BADGE-1', name: { first: 'Ann', last: 'Lee' }, org: [{ value: 'Acme' }] },
+    ],
+    ['a JSON qr replaces the raw text; prototype members are dropped', 'BADGE-2', { qr: 'from page' }],
+    ['malformed JSON gives the raw-text lead', 'BADGE-3', { qr: 'BADGE-3' }],
+    [
+      'a vCard page gives its fields and the trimmed contact text as qr',
+      'BADGE-4',
+      { qr: vcard.trim(), type: 'VCARD', name: { last: 'Doe', first: 'Jane' } },
+    ],
+    ['contact data that is not text: the raw code through the extractor', 'BADGE-5', { qr: 'BADGE-5' }],
+    ['a code differing by case or blanks matches no page', 'badge-1 ', { qr: 'badge-1 ' }],
+    [
+      'a recognised code gives the parsed fields',
+      ' mailto:a@b.co ',
+      { qr: 'mailto:a@b.co', type: 'EMAIL', email: [{ type: 'default', value: 'a@b.co' }] },
+    ],
+  ])('%s', async (_name, code, fields) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { store, services } = setUp({ pages });
+    await store.dispatch(loadData());
+    const now = services.fakes.clock.now();
+    const added = await store.dispatch(addLeadScan(code));
+    expect(added).toEqual({ ...fields, id: SparkMD5.hash(`${now}${code}`), timestamp: now });
+    expect(Object.getPrototypeOf(added)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(store.getState().leads.data[added.id]).toEqual(added);
+  });
+
+  it('warns when parsing failed', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { store } = setUp({ pages });
+    await store.dispatch(addLeadScan('BADGE-3'));
+    expect(warn).toHaveBeenCalledWith('Parsing QR code failed');
+  });
+
+  it('counts the scan with the raw text before the lead is added', async () => {
+    const { store, actions } = setUp();
+    const done = store.dispatch(addLeadScan(' code '));
+    expect(actions.map((action) => action.type).slice(0, 2)).toEqual([
+      'leads/ADD_LEAD_SCAN_REQUEST',
+      StatsActionTypes.STAT_QR_SCAN,
+    ]);
+    expect(actions[1]).toMatchObject({ payload: { qrCode: ' code ' } });
+    await done;
+  });
+
+  it('never loses a scan, whatever the text (property)', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { store } = setUp({ pages });
+    await store.dispatch(loadData());
+    const texts = [
+      'x'.repeat(50_000),
+      '\u0000\uFFFF\uD800binary\u0001',
+      'BEGIN:VCARD\nN;ENCODING=QUOTED-PRINTABLE;CHARSET=nonsense:=FF=FE\nEND:VCARD',
+      `MECARD:${'\\'.repeat(999)}`,
+      '',
+    ];
+    let seed = 7;
+    for (let i = 0; i < 200; i++) {
+      let text = '';
+      for (let j = 0; j < 20; j++) {
+        seed = (seed * 1103515245 + 12345) % 2 ** 31;
+        text += String.fromCharCode(seed % 0x3000);
+      }
+      texts.push(text);
+    }
+    for (const text of texts) {
+      const added = await store.dispatch(addLeadScan(text));
+      expect(typeof added.qr).toBe('string');
+      expect(store.getState().leads.data[added.id]).toBeDefined();
+    }
+  });
+});
+
+describe('createLead, updateLead, removeLead', () => {
+  it('creates with a new id from the clock and the user, and refuses an id taken', async () => {
+    const { store, services } = setUp({ user: { id: 42 } });
+    await store.dispatch(loadData());
+    const now = services.fakes.clock.now();
+    const made = await store.dispatch(createLead({ id: 'mine', timestamp: 3, name: { first: 'A' } }));
+    expect(made).toEqual({ id: SparkMD5.hash(`${now}42`), timestamp: now, name: { first: 'A' } });
+    expect(await store.dispatch(createLead({}))).toBeNull();
+  });
+
+  it('updates and removes only leads that are there, saving only then', async () => {
+    const { store, services, actions } = setUp({ stored: { a: lead('a') } });
+    await store.dispatch(loadData());
+    expect(await store.dispatch(updateLead(lead('zz')))).toBe(false);
+    expect(await store.dispatch(removeLead('zz'))).toBe(false);
+    expect(
+      actions
+        .filter((action) => action.type.endsWith('FAILURE'))
+        .map((action) => (action.payload as { error: Error }).error.message),
+    ).toEqual(['No lead with ID zz found.', 'No lead with ID zz found.']);
+    expect(services.fakes.storage.calls.some((call) => call.op === 'saveObject')).toBe(false);
+    await store.dispatch(updateLead(lead('a', 1, { userRating: 4 })));
+    expect(services.fakes.storage.data.get(KEY)).toEqual({ a: lead('a', 1, { userRating: 4 }) });
+    await store.dispatch(removeLead('a'));
+    expect(services.fakes.storage.data.get(KEY)).toEqual({});
+  });
+
+  it('remembers the two preferences in the session and the slice', () => {
+    const { store } = setUp();
+    store.dispatch(setDefaultLeadInputMethod(0));
+    store.dispatch(setExportEmail('x@y.zz'));
+    expect(session.get()).toMatchObject({ defaultLeadInputMethodIndex: 0, leadExportEmail: 'x@y.zz' });
+    expect(store.getState().leads).toMatchObject({ defaultInputMethodIndex: 0, exportEmail: 'x@y.zz' });
+  });
+});
+
+describe('exportLeadsByEmail', () => {
+  const PATH = `POST /festival/${TEST_APP_ID}/api/v55/leads/email`;
+
+  it.each<[string, Parameters<FakeServices['fakes']['api']['setRoute']>[1], boolean, string]>([
+    ['status ok whatever the HTTP status', { status: 500, json: { status: 'ok' } }, true, 'Email sent'],
+    ['status error with 200', { status: 200, json: { status: 'error' } }, false, 'Exporting Leads failed.'],
+    ['an HTML answer', { status: 200, text: '<html>oops</html>' }, false, 'Exporting Leads failed.'],
+    ['a network failure', 'network-error', false, 'Exporting Leads failed.'],
+  ])('%s', async (_name, answer, sent, toast) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const notices = collectNotices();
+    const { store, services } = setUp({ stored: { a: lead('a') }, user: { id: 42, key: 'secret' } });
+    await store.dispatch(loadData());
+    services.fakes.api.setRoute(PATH, answer);
+    store.dispatch(setExportEmail('boss@example.com'));
+    expect(await store.dispatch(exportLeadsByEmail())).toBe(sent);
+    expect(notices.at(-1)).toMatchObject({ text: toast, durationMs: 5000 });
+    const request = services.fakes.api.requests.at(-1);
+    expect(request?.json()).toEqual({ to: 'boss@example.com', leads: [lead('a')] });
+    expect(request?.headers).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: `Basic ${btoa('api:secret')}`,
+    });
+  });
+
+  it.each([[''], ['not an address'], ['a@b.c']])('refuses %j without sending anything', async (address) => {
+    const notices = collectNotices();
+    const { store, services } = setUp();
+    store.dispatch(setExportEmail(address));
+    expect(await store.dispatch(exportLeadsByEmail())).toBe(false);
+    expect(services.fakes.api.requests).toHaveLength(0);
+    expect(notices.at(-1)?.text).toBe('Unable to email leads: No email address');
+  });
+
+  it('sends no credentials with nobody logged in', async () => {
+    const { store, services } = setUp();
+    services.fakes.api.setRoute(PATH, { json: { status: 'ok' } });
+    store.dispatch(setExportEmail('boss@example.com'));
+    await store.dispatch(exportLeadsByEmail());
+    expect(services.fakes.api.requests[0]?.headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+});
+
+describe('getCurrentLead', () => {
+  const data = { e3b0: lead('e3b0'), Ab_9: lead('Ab_9') };
+  it.each<[string, string | null, string | null]>([
+    ['the id after /lead/, with a tail', '/app/5/leads/12/lead/e3b0/edit', 'e3b0'],
+    ['nothing before /lead/', '/lead/e3b0', null],
+    ['the id ends at the first other character', '/app/5/leads/12/lead/e3b0-x', 'e3b0'],
+    ['any letter case of /lead/', '/app/5/leads/12/LEAD/Ab_9', 'Ab_9'],
+    ['the last /lead/ counts', '/app/5/lead/e3b0/lead/Ab_9', 'Ab_9'],
+    ['an empty id', '/app/3/leads/9/lead/', null],
+    ['an id not in the map', '/app/3/leads/9/lead/ffff', null],
+    ['no path', null, null],
+  ])('%s', (_name, pathname, id) => {
+    const state = {
+      leads: { ...createInitialLeadsState(), data },
+      context: { pathname },
+    } as unknown as RootState;
+    expect(getCurrentLead(state)?.id ?? null).toBe(id);
+  });
+});
+
+describe('toPlainData', () => {
+  it('copies records and lists member by member without prototype members', () => {
+    const parsed: unknown = JSON.parse('{"a":[{"__proto__":{"x":1},"b":2}],"prototype":3}');
+    const copy = toPlainData(parsed) as { a: Record<string, unknown>[] };
+    expect(copy).toEqual({ a: [{ b: 2 }] });
+    expect(Object.getPrototypeOf(copy.a[0])).toBe(Object.prototype);
+  });
+});
