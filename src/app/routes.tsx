@@ -11,6 +11,7 @@ import type { ComponentType, ReactNode } from 'react';
 import {
   loadAuthorization,
   loadLandingScreen,
+  loadLeadScreens,
   loadPlaceholderScreen,
   loadWelcomeScreen,
 } from './screenModules';
@@ -149,6 +150,11 @@ function attendanceEntry(
   return screenEntry(name, () => import('@/screens/attendance/screens').then((m) => ({ default: m[name] })));
 }
 
+/** A screen of the leads area, which loads together with the others. */
+function leadScreen(name: 'LeadContainer' | 'LeadListScreen' | 'LeadScannerScreen'): RouteEntry {
+  return screenEntry(name, () => loadLeadScreens().then((screens) => ({ default: screens[name] })));
+}
+
 /** Every screen once, so that a screen shared by several routes stays mounted between them. */
 const screens = {
   ContainerApp: screenEntry('ContainerApp', () => import('@/screens/container/ContainerApp')),
@@ -227,9 +233,9 @@ const screens = {
   QuestionListScreen: quizScreen('QuestionListScreen'),
   QuestionScreen: quizScreen('QuestionScreen'),
   QuizStepperScreen: quizScreen('QuizStepperScreen'),
-  LeadContainer: placeholder('LeadContainer'),
-  LeadListScreen: placeholder('LeadListScreen'),
-  LeadScannerScreen: placeholder('LeadScannerScreen'),
+  LeadContainer: leadScreen('LeadContainer'),
+  LeadListScreen: leadScreen('LeadListScreen'),
+  LeadScannerScreen: leadScreen('LeadScannerScreen'),
   LeadDetailsScreen: placeholder('LeadDetailsScreen'),
   LeadEditScreen: placeholder('LeadEditScreen'),
   LeadCreateScreen: placeholder('LeadCreateScreen'),

@@ -14,6 +14,9 @@ export const loadAuthorization = () => import('@/components/withAuthorization');
 export const loadWelcomeScreen = () => import('@/screens/welcome/WelcomeScreen');
 export const loadLandingScreen = () => import('@/screens/landing/LandingScreen');
 
+/** The screens of the leads area. */
+export const loadLeadScreens = () => import('@/screens/leads/leadScreens');
+
 /** Starts loading the screens' code; a failure shows when a screen asks for it again. */
 export function preloadScreens(): void {
   for (const load of [loadPlaceholderScreen, loadAuthorization, loadWelcomeScreen, loadLandingScreen]) {

@@ -242,7 +242,6 @@ export const en = {
     export: 'Export',
     notSaved: 'Leads not saved on this device',
     loadFailed: 'Leads could not be read',
-    retry: 'Try Again',
   },
   device: {
     notConnected: 'Device is not connected',

@@ -241,7 +241,6 @@ export const fr = {
     export: 'Exporter',
     notSaved: 'Prospects non enregistrés sur cet appareil',
     loadFailed: 'Les prospects n’ont pas pu être lus',
-    retry: 'Réessayer',
   },
   device: {
     notConnected: "L'appareil n'est pas connecté",

@@ -202,6 +202,14 @@ function newId(now: number, suffix: string): string {
 // ---------------------------------------------------------------------------------------------
 // Deferred creators
 
+/** Whether the slice still waits for a good read of that key. */
+function isPendingRead(state: RootState, key: string): boolean {
+  return state.leads.storageKey === key && !state.leads.loaded;
+}
+
+/** The storages whose last leads write was refused (the notice shows once until one succeeds). */
+const refusedWrites = new WeakSet<object>();
+
 /**
  * Loads the leads of the open app and user into the slice. A key already read is not read again;
  * an answer that arrives after the user or app changed is dropped. Leads added before the read
@@ -217,21 +225,24 @@ export const loadData = (): AppThunk => async (dispatch, getState, services) => 
     dispatch(loadDataSuccess(appId, before.data, key));
     return;
   }
-  let leads: LeadsMap;
+  let stored: LeadsMap;
   try {
-    leads = checkStoredLeads(key, await services.storage.loadObject(key));
+    stored = checkStoredLeads(key, await services.storage.loadObject(key));
   } catch (error) {
     console.error('Leads could not be read', error);
-    dispatch(loadDataFailure(asError(error), key));
+    if (isPendingRead(getState(), key)) dispatch(loadDataFailure(asError(error), key));
     return;
   }
-  if (getState().leads.storageKey !== key) {
-    console.warn(`Leads of ${key} arrived after a change of user or app; dropped`);
+  // A late answer for a key left behind (another user or app), or a second read once the map
+  // is the truth, is dropped.
+  if (!isPendingRead(getState(), key)) {
+    console.warn(`Leads of ${key} arrived after a change of user or app, or twice; dropped`);
     return;
   }
-  const pending = getState().leads;
-  const addedMeanwhile = !pending.loaded && Object.keys(pending.data).some((id) => !(id in leads));
-  dispatch(loadDataSuccess(appId, leads, key));
+  // Leads added while the read was pending (or after a failed one) are kept and saved.
+  const meanwhile = getState().leads.data;
+  const addedMeanwhile = Object.keys(meanwhile).some((id) => !(id in stored));
+  dispatch(loadDataSuccess(appId, { ...stored, ...meanwhile }, key));
   if (addedMeanwhile) await dispatch(saveData());
 };
 
@@ -250,11 +261,12 @@ export const saveData = (): AppThunk => async (dispatch, getState, services) => 
   try {
     await saveLeadsInOrder(services.storage, storageKey, data);
     dispatch(saveDataSuccess());
+    refusedWrites.delete(services.storage);
   } catch (error) {
     console.error('Saving leads failed', error);
-    const alreadyShown = getState().leads.saveFailed;
     dispatch(saveDataFailure(asError(error)));
-    if (!alreadyShown) showNotice(LEADS_NOT_SAVED);
+    if (!refusedWrites.has(services.storage)) showNotice(LEADS_NOT_SAVED);
+    refusedWrites.add(services.storage);
   }
 };
 

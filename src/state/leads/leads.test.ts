@@ -258,7 +258,7 @@ describe('loadData and saveData', () => {
     await store.dispatch(loadData());
     services.fakes.storage.fail('saveObject');
     await store.dispatch(addLeadScan('one'));
-    await vi.waitFor(() => expect(store.getState().leads.saveFailed).toBe(true));
+    await vi.waitFor(() => expect(notices.length).toBeGreaterThan(0));
     await store.dispatch(addLeadScan('two'));
     await store.dispatch(saveData());
     expect(notices.filter((notice) => notice.id === LEADS_NOT_SAVED.id)).toHaveLength(1);
@@ -267,7 +267,11 @@ describe('loadData and saveData', () => {
     await vi.waitFor(() =>
       expect(Object.keys(services.fakes.storage.data.get(KEY) as object)).toHaveLength(3),
     );
-    expect(store.getState().leads.saveFailed).toBe(false);
+    services.fakes.storage.fail('saveObject');
+    await store.dispatch(addLeadScan('four'));
+    await vi.waitFor(() =>
+      expect(notices.filter((notice) => notice.id === LEADS_NOT_SAVED.id)).toHaveLength(2),
+    );
   });
 });
 

@@ -9,7 +9,6 @@
  */
 import type { UnknownAction } from 'redux';
 import { session as appSession, type Session } from '@/services/session';
-import { LeadsActionTypes as T } from './actionTypes';
 import type { LeadsAction } from './actions';
 import type { Lead, LeadsMap } from './types';
 
@@ -24,8 +23,6 @@ export type LeadsState = Readonly<{
   loaded: boolean;
   /** The last read of `storageKey` failed (the list says so and offers a retry). */
   loadFailed: boolean;
-  /** The last write was refused by the device; cleared by the next good one. */
-  saveFailed: boolean;
   /** Lead id to lead. */
   data: LeadsMap;
   /** How the add-lead button adds a lead: 0 by the QR scanner, 1 by hand; absent until chosen. */
@@ -47,7 +44,6 @@ export function createInitialLeadsState(session: Session = appSession): LeadsSta
   return {
     loaded: false,
     loadFailed: false,
-    saveFailed: false,
     data: {},
     ...(method !== undefined ? { defaultInputMethodIndex: method } : {}),
     ...(email !== undefined ? { exportEmail: email } : {}),
@@ -58,43 +54,43 @@ function withLead(state: LeadsState, lead: Lead): LeadsState {
   return { ...state, data: { ...state.data, [lead.id]: lead } };
 }
 
-/** Reducer of the `leads` slice. */
+/**
+ * Reducer of the `leads` slice. It names the action types by their texts (the compiler checks
+ * them against the area's table through `LeadsAction`), so that the table itself stays out of
+ * the app's first load.
+ */
 export function leadsReducer(state: LeadsState | undefined, incoming: UnknownAction): LeadsState {
   const current = state ?? createInitialLeadsState();
   const action = incoming as LeadsAction;
   switch (action.type) {
-    case T.LOAD_LEADS_DATA_REQUEST: {
+    case 'leads/LOAD_DATA_REQUEST': {
       const { key } = action.payload;
       if (key === current.storageKey) return current;
       // Another user or app: the leads held so far belong to the old key and stay stored there.
       return { ...current, storageKey: key, loaded: false, loadFailed: false, data: {} };
     }
-    case T.LOAD_LEADS_DATA_SUCCESS: {
+    case 'leads/LOAD_DATA_SUCCESS': {
       const { key, appId, leads } = action.payload;
       // A late answer for a key left behind, or a second read once the map is the truth.
       if (key !== current.storageKey || current.loaded) return current;
       // Leads added while the read was pending (or after a failed one) are kept.
       return { ...current, appId, loaded: true, loadFailed: false, data: { ...leads, ...current.data } };
     }
-    case T.LOAD_LEADS_DATA_FAILURE:
+    case 'leads/LOAD_DATA_FAILURE':
       if (action.payload.key !== current.storageKey || current.loaded) return current;
       return { ...current, loadFailed: true };
-    case T.SAVE_LEADS_DATA_SUCCESS:
-      return current.saveFailed ? { ...current, saveFailed: false } : current;
-    case T.SAVE_LEADS_DATA_FAILURE:
-      return current.saveFailed ? current : { ...current, saveFailed: true };
-    case T.ADD_LEAD_SCAN_SUCCESS:
-    case T.CREATE_LEAD_SUCCESS:
-    case T.UPDATE_LEAD_SUCCESS:
+    case 'leads/ADD_LEAD_SCAN_SUCCESS':
+    case 'leads/CREATE_LEAD_SUCCESS':
+    case 'leads/UPDATE_LEAD_SUCCESS':
       return withLead(current, action.payload.lead);
-    case T.REMOVE_LEAD_SUCCESS: {
+    case 'leads/REMOVE_LEAD_SUCCESS': {
       const rest: Record<string, Lead> = { ...current.data };
       delete rest[action.payload.leadId];
       return { ...current, data: rest };
     }
-    case T.SET_DEFAULT_LEAD_INPUT_METHOD:
+    case 'leads/SET_DEFAULT_LEAD_INPUT_METHOD':
       return { ...current, defaultInputMethodIndex: action.payload.index };
-    case T.SET_EXPORT_EMAIL:
+    case 'leads/SET_EXPORT_EMAIL':
       return { ...current, exportEmail: action.payload.email };
     default:
       return current;

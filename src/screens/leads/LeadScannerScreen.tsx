@@ -1,0 +1,56 @@
+/**
+ * The lead scanner (`/app/:appId/leads/:buttonId/scanner`): the button's heading over
+ * `LeadScanner` on a transparent content area (a phone's camera preview shows behind the page).
+ * A scanned badge becomes a lead, and the screen goes back to the lead list where it pulses.
+ */
+import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { createSelector } from 'reselect';
+import type { AppDispatch } from '@/app/types';
+import { push } from '@/app/router';
+import { Heading } from '@/components/Heading';
+import { StickyPage } from '@/components/StickyPage';
+import { withAuthorization } from '@/components/withAuthorization';
+import { getAppId, getCurrentButton } from '@/selectors/selectors';
+import { addLeadScan } from '@/state/leads/actions';
+import { LeadScanner } from './LeadScanner';
+
+const getScannerProps = createSelector([getAppId, getCurrentButton], (appId, currentButton) => ({
+  appId,
+  currentButton,
+}));
+
+function LeadScannerScreenView(): ReactElement {
+  const dispatch = useDispatch<AppDispatch>();
+  const { appId, currentButton } = useSelector(getScannerProps, shallowEqual);
+  const shownRef = useRef(true);
+  useEffect(() => {
+    shownRef.current = true;
+    return () => {
+      shownRef.current = false;
+    };
+  }, []);
+  const handleScanned = useMemo(
+    () => (text: string) => {
+      void dispatch(addLeadScan(text));
+      // A code read just before the user left is kept, but does not pull them back.
+      if (!shownRef.current) return;
+      const buttonId = currentButton?.id;
+      dispatch(push(`/app/${String(appId)}/leads${buttonId === undefined ? '' : `/${String(buttonId)}`}`));
+    },
+    [dispatch, appId, currentButton],
+  );
+  return (
+    <StickyPage
+      className="lead-scanner-screen"
+      header={<Heading button={currentButton} />}
+      contentBackground="transparent"
+      content={<LeadScanner onScanned={handleScanned} />}
+    />
+  );
+}
+
+/** The screen, behind the authorisation check of feature screens. */
+export const LeadScannerScreen = withAuthorization(LeadScannerScreenView);
+
+export default LeadScannerScreen;
