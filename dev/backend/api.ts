@@ -12,6 +12,7 @@ import { imageUrl } from './fixtures/images';
 import type { DemoUser } from './fixtures/users';
 import { asRecord, basicCredentials, json, parseJson } from './http';
 import type { ApiAnswer, ApiRequest } from './http';
+import { answerLeadsExport } from './leads';
 import type { BackendState } from './state';
 import { checkinsApi } from './checkins';
 import { handleGraphql } from './graphql';
@@ -296,12 +297,7 @@ function refundPayment(state: BackendState, appId: number, req: ApiRequest): Api
 }
 
 function leadsEmail(state: BackendState, req: ApiRequest): ApiAnswer {
-  const body = bodyRecord(req);
-  if (!body || typeof body.to !== 'string' || body.to.trim() === '' || !Array.isArray(body.leads)) {
-    return json(400, { status: 'error', error: 'Expected {to, leads}' });
-  }
-  state.leadEmails.push(structuredClone(body) as DataRecord);
-  return json(200, { status: 'ok', count: body.leads.length });
+  return answerLeadsExport(state.leadsDemo, state.leadEmails, bodyRecord(req));
 }
 
 function confirmStart(state: BackendState, appId: number, app: AppFixture, req: ApiRequest): ApiAnswer {

@@ -9,6 +9,7 @@
  * it in-process with `startBackend()`. Tests steer it through `/__control/*`
  * or the returned `state`.
  */
+import { setLeadsExportMode } from './leads';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -392,6 +393,10 @@ function control(
         return attendanceReport(state, query);
       case 'POST sales-switch':
         return salesSwitch(state, b);
+      case 'POST leads/mode': {
+        const refused = setLeadsExportMode(state.leadsDemo, b.mode);
+        return refused ? json(400, { error: refused }) : json(200, { mode: state.leadsDemo.mode });
+      }
       case 'GET sent':
         return json(200, {
           leadEmails: state.leadEmails,

@@ -3,6 +3,7 @@
  * steer it: injected failures, published changes, the inbox acknowledgement
  * policy and what the app has sent. Everything resets on start and on reset().
  */
+import { createLeadsDemoState, type LeadsDemoState } from './leads';
 import { buildCatalogue, directoryEntry } from './fixtures/catalogue';
 import type { Catalogue, ChatMessage } from './fixtures/catalogue';
 import { PUBLISHED, secondsOf, stampOf } from './fixtures/common';
@@ -206,6 +207,7 @@ export class BackendState {
   requestLog!: RequestLogEntry[];
   failures!: FailureRule[];
   leadEmails!: DataRecord[];
+  leadsDemo!: LeadsDemoState;
   sales!: DataRecord[];
   refunds!: DataRecord[];
   /** Page forms posted to `/forms/<name>`. */
@@ -245,6 +247,7 @@ export class BackendState {
     this.inboxAccepted = new Set();
     this.requestLog = [];
     this.leadEmails = [];
+    this.leadsDemo = createLeadsDemoState();
     this.sales = [];
     this.refunds = [];
     this.formPosts = [];
