@@ -51,7 +51,7 @@ async function seedLeads(page: Page, leads: Record<string, unknown>): Promise<vo
       const storage = (
         window as unknown as { storage: { saveObject(k: string, v: unknown): Promise<unknown> } }
       ).storage;
-      await storage.saveObject(key as string, value);
+      await storage.saveObject(key, value);
     },
     [KEY, leads] as const,
   );
