@@ -1,7 +1,10 @@
 /**
- * The screens of the leads area, loaded together on demand: entering the area needs the container
- * and one of them at once, and one load keeps the route table small.
+ * The screens of the leads area, each loaded when first shown. The route table reaches them
+ * through this one small module, so that the app's first load names a single chunk for the
+ * whole area and the screens' own chunks are listed here instead.
  */
-export { LeadContainer } from './LeadContainer';
-export { LeadListScreen } from './LeadListScreen';
-export { LeadScannerScreen } from './LeadScannerScreen';
+import { lazy } from 'react';
+
+export const LeadContainer = lazy(() => import('./LeadContainer'));
+export const LeadListScreen = lazy(() => import('./LeadListScreen'));
+export const LeadScannerScreen = lazy(() => import('./LeadScannerScreen'));

@@ -107,25 +107,17 @@ describe('leadsReducer', () => {
       { ...loaded, storageKey: `7-${KEY}`, loaded: false, data: {} },
     ],
     [
-      'a late answer for another key is dropped',
+      'an answer makes the map the truth',
       pending,
-      loadDataSuccess(TEST_APP_ID, { b: lead('b') }, 'x'),
-      pending,
-    ],
-    [
-      'an answer keeps the leads added while it was pending',
-      pending,
-      loadDataSuccess(TEST_APP_ID, { b: lead('b') }, KEY),
+      loadDataSuccess(TEST_APP_ID, { b: lead('b'), n: lead('n', 5) }, KEY),
       { ...pending, loaded: true, data: { b: lead('b'), n: lead('n', 5) } },
     ],
-    ['a second answer once loaded changes nothing', loaded, loadDataSuccess(TEST_APP_ID, {}, KEY), loaded],
     [
       'a failed read marks the key unread',
       pending,
       loadDataFailure(new Error('x'), KEY),
       { ...pending, loadFailed: true },
     ],
-    ['a failed read after a good one changes nothing', loaded, loadDataFailure(new Error('x'), KEY), loaded],
     [
       'a scan adds its lead',
       loaded,
@@ -188,6 +180,25 @@ describe('loadData and saveData', () => {
     await vi.waitFor(() => expect(services.fakes.storage.data.get(KEY)).toBeDefined());
     // The first user's leads stay as they were.
     expect(Object.keys(services.fakes.storage.data.get(`42-${KEY}`) as object)).toHaveLength(2);
+  });
+
+  it('of two reads at once, takes the first and drops the second, which would lose a scan made in between', async () => {
+    const { store, services } = setUp({ stored: { old: lead('old') } });
+    const second = gate<unknown>();
+    const load = services.storage.loadObject.bind(services.storage);
+    vi.spyOn(services.storage, 'loadObject')
+      .mockImplementationOnce(load)
+      .mockImplementationOnce(() => second.promise);
+    const one = store.dispatch(loadData());
+    const two = store.dispatch(loadData());
+    await one;
+    const scanned = await store.dispatch(addLeadScan('between'));
+    second.resolve({ old: lead('old') });
+    await two;
+    expect(Object.keys(store.getState().leads.data).sort()).toEqual([scanned.id, 'old'].sort());
+    await vi.waitFor(() =>
+      expect(Object.keys(services.fakes.storage.data.get(KEY) as object)).toHaveLength(2),
+    );
   });
 
   it('drops a late read of the previous user’s leads', async () => {

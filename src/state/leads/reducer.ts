@@ -32,21 +32,19 @@ export type LeadsState = Readonly<{
 }>;
 
 /** The remembered add-lead method of the session, when it is one of the two. */
-function storedMethod(value: unknown): number | undefined {
+function storedMethod(value: unknown): 0 | 1 | undefined {
   return value === 0 || value === 1 ? value : undefined;
 }
 
 /** The slice at start-up: no leads, the preferences from the session. */
 export function createInitialLeadsState(session: Session = appSession): LeadsState {
-  const stored = session.get();
-  const method = storedMethod(stored.defaultLeadInputMethodIndex);
-  const email = typeof stored.leadExportEmail === 'string' ? stored.leadExportEmail : undefined;
+  const { defaultLeadInputMethodIndex: method, leadExportEmail: email } = session.get();
   return {
     loaded: false,
     loadFailed: false,
     data: {},
-    ...(method !== undefined ? { defaultInputMethodIndex: method } : {}),
-    ...(email !== undefined ? { exportEmail: email } : {}),
+    defaultInputMethodIndex: storedMethod(method),
+    exportEmail: typeof email === 'string' ? email : undefined,
   };
 }
 
@@ -69,15 +67,17 @@ export function leadsReducer(state: LeadsState | undefined, incoming: UnknownAct
       // Another user or app: the leads held so far belong to the old key and stay stored there.
       return { ...current, storageKey: key, loaded: false, loadFailed: false, data: {} };
     }
-    case 'leads/LOAD_DATA_SUCCESS': {
-      const { key, appId, leads } = action.payload;
-      // A late answer for a key left behind, or a second read once the map is the truth.
-      if (key !== current.storageKey || current.loaded) return current;
-      // Leads added while the read was pending (or after a failed one) are kept.
-      return { ...current, appId, loaded: true, loadFailed: false, data: { ...leads, ...current.data } };
-    }
+    case 'leads/LOAD_DATA_SUCCESS':
+      // `loadData` sends it only while the slice waits for that key, with the leads added
+      // meanwhile merged in; late answers for a key left behind never reach here.
+      return {
+        ...current,
+        appId: action.payload.appId,
+        loaded: true,
+        loadFailed: false,
+        data: action.payload.leads,
+      };
     case 'leads/LOAD_DATA_FAILURE':
-      if (action.payload.key !== current.storageKey || current.loaded) return current;
       return { ...current, loadFailed: true };
     case 'leads/ADD_LEAD_SCAN_SUCCESS':
     case 'leads/CREATE_LEAD_SUCCESS':
