@@ -142,7 +142,7 @@ describe('LeadListScreen', () => {
     renderList({ a: lead('a', 'Ana', 'Lisbon', 2), b: lead('b', 'Ben', 'Paris', 1) });
     await user.click(screen.getByRole('button', { name: 'Search' }));
     const field = screen.getByPlaceholderText('Search');
-    await user.type(field, 'par', { delay: 50 });
+    await user.type(field, 'par');
     expect((field as HTMLInputElement).value).toBe('par');
     expect(screen.getByText('Ana')).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(LEAD_SEARCH_DEBOUNCE_MS));
