@@ -152,7 +152,11 @@ function attendanceEntry(
 
 /** A screen of the leads area, which loads together with the others. */
 function leadScreen(name: 'LeadContainer' | 'LeadListScreen' | 'LeadScannerScreen'): RouteEntry {
-  return screenEntry(name, () => loadLeadScreens().then((screens) => ({ default: screens[name] })));
+  return screenEntry(name, async () => {
+    const { leadScreenLoaders } = await loadLeadScreens();
+    const { default: screen } = await leadScreenLoaders[name]();
+    return { default: screen as ComponentType };
+  });
 }
 
 /** Every screen once, so that a screen shared by several routes stays mounted between them. */
