@@ -71,7 +71,7 @@ async function saveTimes(page: Page, map: Record<string, unknown>): Promise<numb
       const times: number[] = [];
       for (let i = 0; i < (samples as number); i++) {
         const start = performance.now();
-        await storage.saveObject(key as string, value);
+        await storage.saveObject(key, value);
         times.push(performance.now() - start);
       }
       return times;
@@ -102,7 +102,7 @@ async function filterTime(page: Page, text: string): Promise<number> {
   const input = page.locator('.lead-search-bar input');
   await input.fill('');
   await page.waitForTimeout(DEBOUNCE_MS + 300);
-  const measured = page.evaluate(`new Promise((resolve) => {
+  const measured = page.evaluate<number>(`new Promise((resolve) => {
     const wanted = ${JSON.stringify(text)};
     const field = document.querySelector('.lead-search-bar input');
     let typedAt = 0;
@@ -114,7 +114,7 @@ async function filterTime(page: Page, text: string): Promise<number> {
       } else requestAnimationFrame(check);
     };
     check();
-  })`) as Promise<number>;
+  })`);
   const [elapsed] = await Promise.all([measured, input.fill(text)]);
   return elapsed - DEBOUNCE_MS;
 }

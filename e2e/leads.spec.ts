@@ -59,6 +59,24 @@ async function seedLeads(page: Page, leads: Record<string, unknown>): Promise<vo
   await waitForAppLoaded(page, 2048);
 }
 
+/**
+ * Hands a code to the scanner through the page-global `scan`, again until the scanner takes it:
+ * a code handed in before the scanner waits for one is dropped, and once it took one it waits
+ * for no other.
+ */
+async function scanBadge(page: Page, code: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.evaluate((text) => window.scan?.(text), code);
+        await page.waitForTimeout(100);
+        return page.url();
+      },
+      { intervals: [200] },
+    )
+    .toMatch(/leads\/23$/);
+}
+
 const rows = (page: Page) => page.locator('.lead-list-item');
 const toast = (page: Page) => page.locator('.toast-layer-toast');
 
@@ -100,7 +118,7 @@ test.describe('lead list and badge scanner', () => {
     await page.evaluate(() => window.scan?.('   '));
     await page.waitForTimeout(700);
     await expect(page).toHaveURL(/scanner$/);
-    await page.evaluate(() => window.scan?.('KDF-BADGE-1001'));
+    await scanBadge(page, 'KDF-BADGE-1001');
 
     await expect(page).toHaveURL(/#\/app\/2048\/leads\/23$/);
     const row = rows(page).first();
@@ -131,8 +149,7 @@ test.describe('lead list and badge scanner', () => {
       const menu = page.locator('#add-lead-combo-button-dropdown');
       if (await menu.isVisible()) await menu.getByRole('menuitem', { name: 'QR Scanner' }).click();
       await expect(page.locator('.qr-scanner-top-bar')).toHaveText('Scan a badge');
-      await page.evaluate((text) => window.scan?.(text), code);
-      await expect(page).toHaveURL(/leads\/23$/);
+      await scanBadge(page, code);
     }
     await expect(rows(page)).toHaveCount(3);
     await expect(rows(page).nth(0)).toContainText('<b>raw</b>');
@@ -253,15 +270,13 @@ test.describe('lead list and badge scanner', () => {
     for (const code of ['first', 'second']) {
       await page.goto(`/${LIST.slice(1)}/scanner`);
       await expect(page.locator('.qr-scanner-top-bar')).toHaveText('Scan a badge');
-      await page.evaluate((text) => window.scan?.(text), code);
-      await expect(page).toHaveURL(/leads\/23$/);
+      await scanBadge(page, code);
     }
     await expect(rows(page)).toHaveCount(2);
     await expect(page.getByText('Leads not saved on this device')).toHaveCount(1);
     await page.evaluate(() => (window as unknown as { restorePut: () => void }).restorePut());
     await page.goto(`/${LIST.slice(1)}/scanner`);
-    await page.evaluate(() => window.scan?.('third'));
-    await expect(page).toHaveURL(/leads\/23$/);
+    await scanBadge(page, 'third');
     await expect
       .poll(() =>
         page.evaluate(async (key) => {
