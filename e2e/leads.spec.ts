@@ -104,6 +104,7 @@ test.describe('lead list and badge scanner', () => {
     expect(Math.round((box?.x ?? 0) + (box?.width ?? 0))).toBe(
       Math.round((arrow?.x ?? 0) + (arrow?.width ?? 0)),
     );
+    await page.waitForTimeout(350);
     await page.screenshot({ path: `${SHOTS}/add-lead-dropdown.png` });
     await dropdown.getByRole('menuitem', { name: 'QR Scanner' }).click();
 
@@ -185,6 +186,7 @@ test.describe('lead list and badge scanner', () => {
 
     await page.getByRole('button', { name: 'Menu – Ana Silva' }).click();
     await expect(page.getByRole('menuitem', { name: 'Edit' })).toBeVisible();
+    await page.waitForTimeout(350);
     await page.screenshot({ path: `${SHOTS}/row-menu.png` });
     await page.getByRole('menuitem', { name: 'Delete' }).click();
     await expect(page.getByText('Are you sure you want to delete this lead?')).toBeVisible();
