@@ -7,9 +7,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, SESSION_HEADER } from './support/backend';
 import { closePopups, dispatchAction, stateOf, waitForAppLoaded } from './support/app';
+import { E2E_ORIGIN } from './support/port';
 
 const APP = 2048;
-const CONTROL = `http://localhost:${process.env.E2E_PORT ?? 8080}/__control/attendance`;
+const CONTROL = `${E2E_ORIGIN}/__control/attendance`;
 const BUTTON = { combined: 27, self: 28, staff: 29 };
 
 test.use({ viewport: { width: 390, height: 844 } });

@@ -7,11 +7,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, SESSION_HEADER } from './support/backend';
 import { waitForAppLoaded } from './support/app';
+import { E2E_ORIGIN } from './support/port';
 
 const LIST = '/#/app/2048/leads/23';
 const KEY = '2048-leads';
 const SHOTS = 'test-results/leads';
-const CONTROL = `http://localhost:${process.env.E2E_PORT ?? 8080}/__control`;
+const CONTROL = `${E2E_ORIGIN}/__control`;
 
 test.use({ viewport: { width: 390, height: 844 } });
 

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/backend';
 import { SESSION_HEADER } from './support/backend';
 import { dispatchAction, stateOf, waitForAppLoaded } from './support/app';
+import { E2E_ORIGIN } from './support/port';
 
 const WALLET = '/#/app/2048/wallet/24';
 const SHOTS = '/tmp/i38-shots';
@@ -64,7 +65,7 @@ test.describe('wallet', () => {
     await page.evaluate(() => (window as unknown as { scan(text: string): void }).scan('    '));
     await expect(page.getByText('Scan a Wristband for your Wallet')).toBeVisible();
     // The link answers late, so the spinner shows.
-    await fetch(`http://localhost:${process.env.E2E_PORT ?? 8080}/__control/fail`, {
+    await fetch(`${E2E_ORIGIN}/__control/fail`, {
       method: 'POST',
       headers: { [SESSION_HEADER]: new URL(page.url()).hostname.split('.')[0] ?? '' },
       body: JSON.stringify({
@@ -142,7 +143,7 @@ test.describe('wallet', () => {
     backend,
   }) => {
     await openWallet(page, 'dana');
-    const control = `http://localhost:${process.env.E2E_PORT ?? 8080}/__control/wallet`;
+    const control = `${E2E_ORIGIN}/__control/wallet`;
     const headers = { [SESSION_HEADER]: backend.session };
     // Every answer is lost until the switch goes back (the browser may re-send once by itself).
     await request.post(control, { headers, data: { topUp: 'lose' } });

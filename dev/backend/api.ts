@@ -375,7 +375,7 @@ function directory(state: BackendState, rest: string, req: ApiRequest): ApiAnswe
   }
   if (!/^[0-9a-f]{32}$/.test(rest)) return NOT_FOUND;
   const entry = entries.find((e) => {
-    const app = typeof e.id === 'number' ? state.apps.get(e.id) : undefined;
+    const app = typeof e.id === 'number' ? state.peekApp(e.id) : undefined;
     return app?.password !== undefined && md5(`${e.id as number} ${app.password.toLowerCase()}`) === rest;
   });
   return entry ? json(200, entry) : json(404, { error: 'Invalid code or password' });

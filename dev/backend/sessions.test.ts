@@ -31,8 +31,9 @@ describe('demo sessions', () => {
     const states: BackendState[] = [];
     for (let i = 0; i < 20; i++) {
       const state = new BackendState();
-      // What a browser test reads: the demo app.
+      // What a browser test reads: the demo app, and the directory of apps that opening one asks for.
       state.apps.get(2048);
+      state.directoryEntries();
       states.push(state);
     }
     gc?.();

@@ -158,6 +158,15 @@ export class SessionApps extends Map<number, AppFixture> {
     return copy;
   }
 
+  /**
+   * The app as the session sees it now, without making it the session's own: for readers that
+   * change nothing (the directory lists every app, and copying them all would cost each session
+   * the whole demo data).
+   */
+  peek(appId: number): AppFixture | undefined {
+    return super.get(appId);
+  }
+
   override set(appId: number, app: AppFixture): this {
     // The constructor fills the map before `own` exists; those entries are the shared ones.
     this.own?.add(appId);
@@ -369,10 +378,18 @@ export class BackendState {
   }
 
   /** Directory entries of every app in the directory, in app-number order. */
+  /**
+   * An event app for a reader that changes nothing: it stays shared with the other sessions until
+   * a handler reads it to change it (`apps.get`).
+   */
+  peekApp(appId: number): AppFixture | undefined {
+    return this.apps instanceof SessionApps ? this.apps.peek(appId) : this.apps.get(appId);
+  }
+
   directoryEntries(): DataRecord[] {
     const entries: DataRecord[] = [];
     for (const [id, flags] of [...this.directory.entries()].sort(([a], [b]) => a - b)) {
-      const app = this.apps.get(id);
+      const app = this.peekApp(id);
       if (app) entries.push(directoryEntry(id, app, flags));
     }
     return entries;
