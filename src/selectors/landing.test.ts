@@ -67,6 +67,23 @@ describe('landing getters', () => {
     ).toEqual([]);
   });
 
+  it('offers Login only to a guest and Logout only to a logged-in user', () => {
+    const buttons = [
+      { id: 1, function: 'login' },
+      { id: 2, function: 'schedule' },
+      { id: 3, function: 'logout' },
+    ];
+    const guest = appState({ lists: { buttons } }) as RootState;
+    const loggedIn = {
+      ...guest,
+      user: { ...guest.user, users: { [String(guest.data.appId)]: { id: 9, token: 't' } } },
+    } as RootState;
+    expect(Sel.getUserButtons(guest).map((b) => b.id)).toEqual([1, 2]);
+    expect(Sel.getUserButtons(loggedIn).map((b) => b.id)).toEqual([2, 3]);
+    // The same list for the same state, so that the landing does not draw itself again.
+    expect(Sel.getUserButtons(guest)).toBe(Sel.getUserButtons(guest));
+  });
+
   it('gives the banners as the data hold them', () => {
     const banners = [{ id: 5 }];
     expect(Sel.getBanners(appState({ lists: { banners } }) as RootState)).toBe(banners);

@@ -10,6 +10,7 @@ import { getPlatformName } from '@/services/platform/device';
 import { chooseBackgroundImage, isSizedImage, type SizedImage } from '@/components/helpers/backgroundImage';
 import { getAppData, getFestival } from './data';
 import { getScreen } from './screen';
+import { getUser } from './user';
 
 const NO_BUTTONS: readonly Button[] = Object.freeze([]);
 const NO_IMAGES: readonly SizedImage[] = Object.freeze([]);
@@ -20,12 +21,25 @@ function imagesOf(value: unknown): readonly SizedImage[] {
   return images.length === 0 ? NO_IMAGES : images;
 }
 
+/** Buttons whose function makes sense only for a guest, or only for a logged-in user. */
+const GUEST_ONLY = new Set(['login']);
+const USER_ONLY = new Set(['logout']);
+
 /**
- * The landing buttons that the current user may see: every button of the loaded event app, as
- * nothing restricts buttons per user. A list, possibly empty.
+ * The landing buttons that the current user may see: every button of the loaded event app but
+ * Login once someone is logged in to it, and Logout while nobody is. A list, possibly empty.
  */
-export const getUserButtons = (state: RootState): readonly Button[] =>
-  getAppData(state)?.buttons ?? NO_BUTTONS;
+export const getUserButtons: (state: RootState) => readonly Button[] = createSelector(
+  [(state: RootState) => getAppData(state)?.buttons, (state: RootState) => getUser(state) !== undefined],
+  (buttons, loggedIn): readonly Button[] => {
+    if (!buttons || buttons.length === 0) return NO_BUTTONS;
+    const hidden = loggedIn ? GUEST_ONLY : USER_ONLY;
+    const shown = buttons.filter(
+      (button) => !(typeof button.function === 'string' && hidden.has(button.function)),
+    );
+    return shown.length === buttons.length ? buttons : shown;
+  },
+);
 
 /** The landing background images (`landingScreens` of the festival) that carry an address and a size. */
 export const getLandingScreens: (state: RootState) => readonly SizedImage[] = createSelector(

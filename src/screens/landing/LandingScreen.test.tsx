@@ -32,19 +32,28 @@ interface MountOptions {
   readonly festival?: Record<string, unknown>;
   readonly screen?: typeof PHONE;
   readonly freshness?: number;
+  /** Someone logged in to the app (else a guest). */
+  readonly loggedIn?: boolean;
 }
 
 function mount(options: MountOptions = {}) {
   const services = makeFakeServices();
+  const initialState = appState({
+    festival: { title: 'Demo', ...options.festival },
+    lists: { buttons: options.buttons ?? [] },
+    screen: options.screen,
+    freshness: options.freshness,
+  });
+  const state = options.loggedIn
+    ? {
+        ...initialState,
+        user: { ...initialState.user!, users: { [String(initialState.data!.appId)]: { id: 9, token: 't' } } },
+      }
+    : initialState;
   const result = renderWithStore(<LandingScreen />, {
     path: LANDING,
     services,
-    initialState: appState({
-      festival: { title: 'Demo', ...options.festival },
-      lists: { buttons: options.buttons ?? [] },
-      screen: options.screen,
-      freshness: options.freshness,
-    }),
+    initialState: state,
   });
   // Where the route stood when each statistic was posted.
   const postedAt: string[] = [];
@@ -131,6 +140,18 @@ describe('LandingScreen layout', () => {
     expect(screen.queryByRole('button', { name: 'Button 4' })).toBeNull();
   });
 
+  it.each([
+    ['black', '#263238'],
+    ['White', '#f5f5f5'],
+    [undefined, '#263238'],
+  ])('without a background image theme %s draws its titles on a contrasting page', (theme, colour) => {
+    mount({ festival: { theme, landingScreens: [] }, buttons: [button(1)] });
+    const page = document.querySelector<HTMLElement>('.landing-screen');
+    expect(page).toHaveStyle({ backgroundColor: colour });
+    const title = screen.getByText('Button 1');
+    expect(title.style.color).not.toBe(page?.style.backgroundColor);
+  });
+
   it('hides grid titles when the event says so, never the strips’', () => {
     mount({ festival: { displayButtonTitles: false }, buttons: [button(1, { position: 'top' }), button(2)] });
     expect(screen.getByText('Button 1')).toBeInTheDocument();
@@ -209,7 +230,10 @@ describe('LandingScreen taps', () => {
 
   it('a logout button logs out and the landing stays', async () => {
     const user = userEvent.setup();
-    const { seen, history } = mount({ buttons: [button(6, { function: 'logout', accessCode: 'x' })] });
+    const { seen, history } = mount({
+      buttons: [button(6, { function: 'logout', accessCode: 'x' })],
+      loggedIn: true,
+    });
     await user.click(screen.getByRole('button', { name: 'Button 6' }));
     expect(seen.some((action) => action.type === 'user/LOGOUT')).toBe(true);
     expect(history.location.pathname).toBe(LANDING);

@@ -31,6 +31,7 @@ import { makeGetLandingProps, type LandingStateProps } from './LandingScreen.sel
 import {
   buttonGroups,
   isInternalLinkSetting,
+  landingScreenBackgroundColor,
   landingScreenTextColor,
   landscapeMiddleRatio,
   portraitRatio,
@@ -172,6 +173,7 @@ export function LandingView(props: LandingScreenProps): ReactElement {
   };
   const image = chooseBackgroundImage(landingScreens, target);
   const textColor = landingScreenTextColor(props.theme);
+  const pageColour = { backgroundColor: landingScreenBackgroundColor(textColor) };
   const pageName = typeof festival.title === 'string' && festival.title !== '' ? festival.title : undefined;
   const groups = buttonGroups(props.buttons);
 
@@ -204,7 +206,11 @@ export function LandingView(props: LandingScreenProps): ReactElement {
     const middleWidth = Math.floor(0.6 * w);
     const middleHeight = Math.floor(h * landscapeMiddleRatio(festival));
     return (
-      <main className={loading ? 'landing-screen loading' : 'landing-screen'} aria-label={pageName}>
+      <main
+        className={loading ? 'landing-screen loading' : 'landing-screen'}
+        aria-label={pageName}
+        style={pageColour}
+      >
         {dialog}
         <SplitLayout
           backgroundImage={image?.url}
@@ -272,7 +278,7 @@ export function LandingView(props: LandingScreenProps): ReactElement {
       />
     );
     return (
-      <main className="landing-screen" aria-label={pageName}>
+      <main className="landing-screen" aria-label={pageName} style={pageColour}>
         {dialog}
         {squareInstead ? (
           <div className="landing-centred-box" style={{ width: `${h}px` }}>

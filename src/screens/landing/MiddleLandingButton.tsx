@@ -3,7 +3,7 @@
  * takes what the cell leaves under the measured title, limited by the image's own height and
  * by the cell's shape (a cell a little taller than wide gets a smaller icon than a square one).
  */
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import type { Button } from '@/state/data/appData';
 import { CachedImage } from '@/components/CachedImage';
 import { CountBubble } from './CountBubble';
@@ -68,11 +68,29 @@ export function MiddleLandingButton({
   const handleTitleHeight = useCallback((measured: number) => {
     setTitleHeight((current) => (Math.abs(measured - current) > 1 ? measured : current));
   }, []);
-  const titleRef = useElementHeight<HTMLSpanElement>(handleTitleHeight);
+  const measureRef = useElementHeight<HTMLSpanElement>(handleTitleHeight);
+  const titleElement = useRef<HTMLSpanElement | null>(null);
+  const titleRef = useCallback(
+    (element: HTMLSpanElement | null) => {
+      titleElement.current = element;
+      measureRef(element);
+    },
+    [measureRef],
+  );
+  // A word wider than the title box is shown on one line ending with an ellipsis, not cut.
+  const [singleLine, setSingleLine] = useState(false);
   const image = buttonImage(button);
   const title = buttonTitle(button);
   const t = displayButtonTitles ? titleHeight : 0;
   const layout = bigButtonLayout(width, height, t, image?.height, padding);
+  useLayoutEffect(() => {
+    const element = titleElement.current;
+    if (!element) return;
+    const overflows = element.scrollWidth > element.clientWidth;
+    // On one line a title that fits has no word wider than the box either, so this settles.
+    setSingleLine(overflows);
+    // The cell size stands for the viewport too: a rotation changes the titles' font size.
+  }, [title, width, height, layout.titleWidth, displayButtonTitles]);
   const classes = ['middle-landing-button', functionClass(button), className].filter(Boolean).join(' ');
   const boxHeight = px(layout.iconBoxHeight);
   return (
@@ -95,7 +113,7 @@ export function MiddleLandingButton({
       {displayButtonTitles ? (
         <span
           ref={titleRef}
-          className="middle-button-title"
+          className={singleLine ? 'middle-button-title single-line' : 'middle-button-title'}
           style={{ width: px(layout.titleWidth), color: textColor }}
         >
           {title}

@@ -63,6 +63,14 @@ export function landingScreenTextColor(theme: string | undefined): string {
   );
 }
 
+/**
+ * The page colour under the landing: dark behind light titles, light behind dark ones, so that
+ * the titles read while the background image loads, when it fails, or when the app has none.
+ */
+export function landingScreenBackgroundColor(textColor: string): string {
+  return textColor === '#000' ? '#f5f5f5' : '#263238';
+}
+
 const POSITIONS: ReadonlySet<unknown> = new Set(['top', 'middle', 'bottom']);
 
 function weightOf(button: Button): number {
