@@ -136,6 +136,8 @@ function VirtualRows({
     estimateSize: estimateRowHeight,
     overscan: OVERSCAN,
     measureElement: measureRow,
+    // The list scrolls from its layout effects: a synchronous flush there is not allowed.
+    useFlushSync: false,
   });
   // Runs before the list's own layout effect, which scrolls through it.
   useLayoutEffect(() => {

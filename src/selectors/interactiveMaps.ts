@@ -124,9 +124,17 @@ export function readInteractiveMap(value: unknown): InteractiveMapRecord | undef
   };
 }
 
+const NO_MAP_RECORDS: RecordList = Object.freeze([]) as unknown as RecordList;
+
 /** The event app's floor maps in data order; an empty list when it has none. */
 export const getInteractiveMaps: (state: RootState) => readonly InteractiveMapRecord[] = createSelector(
-  [(state: RootState): RecordList => getRecordList(getAppData(state), 'interactiveMaps')],
+  // The data's own list, or one shared empty list, so that the maps are worked out only on a change.
+  [
+    (state: RootState): RecordList => {
+      const list = getAppData(state)?.interactiveMaps;
+      return Array.isArray(list) ? getRecordList(getAppData(state), 'interactiveMaps') : NO_MAP_RECORDS;
+    },
+  ],
   (list): readonly InteractiveMapRecord[] => {
     const maps = list.map(readInteractiveMap).filter((map): map is InteractiveMapRecord => map !== undefined);
     return maps.length === 0 ? NO_MAPS : maps;

@@ -6,7 +6,7 @@
  * The inline photo above the frame and the buttons below it are app elements; only the HTML runs
  * in the frame, which takes its content's height, so the whole body scrolls as one.
  */
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useState, type ReactElement, type ReactNode } from 'react';
 import { ImageLightbox } from '@/components/ImageLightbox';
 import { Tab, TabAsTitle, Tabs } from '@/components/Tabs';
 import { byWeightAsc } from '@/components/helpers/comparators';
@@ -92,7 +92,12 @@ export function DetailContent({
             <HtmlWrapper html={html} style={{ fontFamily: 'Roboto, sans-serif' }} />
           </IFrame>
         ) : null}
-        <div className="bottom-inline-detail-buttons">{bottomInlineDetailButtons}</div>
+        <div className="bottom-inline-detail-buttons">
+          {/* The buttons are a fixed list for this record: their places are their keys. */}
+          {bottomInlineDetailButtons.map((node, index) => (
+            <Fragment key={index}>{node}</Fragment>
+          ))}
+        </div>
       </div>
     );
   }

@@ -276,10 +276,8 @@ export const updateFreshness = (): AppThunk<Promise<void>> => async (dispatch, g
   const state = getState();
   const appId = getAppId(state);
   const user = getUser(state);
-  if (appId === null || user === undefined) {
-    console.warn('updating room freshness without a user');
-    return;
-  }
+  // A guest has no one-to-one rooms: the landing asks on every arrival, so this is no fault.
+  if (appId === null || user === undefined) return;
   const userId = toInteger(user.id);
   const times = personalTimes(state.user.roomTimes, userId);
   dispatch(updateFreshnessRequest());

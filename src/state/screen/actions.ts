@@ -139,13 +139,22 @@ async function lockOrUnlock(run: () => Promise<void>, failure: string): Promise<
   }
 }
 
+/** Whether the missing orientation lock was logged already: a browser never has one. */
+let orientationMissingLogged = false;
+
+function logOrientationMissing(): void {
+  if (orientationMissingLogged) return;
+  orientationMissingLogged = true;
+  log('screen orientation is not available; the orientation is not locked');
+}
+
 /**
  * Applies the orientation lock: the container is always portrait; an event app is unlocked when
  * it supports landscape or while its data are loading, and portrait otherwise.
  */
 export const setOrientationLock = (): AppThunk<Promise<void>> => async (_dispatch, getState, services) => {
   if (!canLock(services)) {
-    console.warn('screen orientation is not available, cannot lock orientation');
+    logOrientationMissing();
     return;
   }
   const state = getState();
@@ -163,7 +172,7 @@ export const setOrientationLock = (): AppThunk<Promise<void>> => async (_dispatc
 export const removeOrientationLock =
   (): AppThunk<Promise<void>> => async (_dispatch, _getState, services) => {
     if (!canLock(services)) {
-      console.warn('screen orientation is not available, cannot unlock orientation');
+      logOrientationMissing();
       return;
     }
     await lockOrUnlock(() => services.platform.screen.unlockOrientation(), 'Cannot unlock orientation');

@@ -84,7 +84,7 @@ describe('keyboard detection', () => {
     expect(store.getState().screen.keyboardIsOpen).toBe(false);
   });
 
-  it('in the web build never reports the keyboard open, and a lock only warns', async () => {
+  it('in the web build never reports the keyboard open, and a missing lock is no warning', async () => {
     const { store, platform } = setup('browser');
     platform.screen.setSize(360, 640);
     await store.dispatch(screen.bootstrap());
@@ -97,7 +97,7 @@ describe('keyboard detection', () => {
       height: 380,
     });
     expect(platform.screen.locks).toEqual([]);
-    expect(console.warn).toHaveBeenCalledWith('screen orientation is not available, cannot lock orientation');
+    expect(console.warn).not.toHaveBeenCalled();
   });
 
   it('on iOS follows the keyboard events', async () => {
