@@ -124,7 +124,7 @@ export function readInteractiveMap(value: unknown): InteractiveMapRecord | undef
   };
 }
 
-const NO_MAP_RECORDS: RecordList = Object.freeze([]) as unknown as RecordList;
+const NO_MAP_RECORDS: RecordList = Object.freeze([]);
 
 /** The event app's floor maps in data order; an empty list when it has none. */
 export const getInteractiveMaps: (state: RootState) => readonly InteractiveMapRecord[] = createSelector(
