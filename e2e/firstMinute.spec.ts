@@ -71,6 +71,10 @@ for (const language of ['en', 'fr'] as const) {
   test(`the first minute in ${language}: splash, two popups, then a readable landing for a guest`, async ({
     page,
   }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    });
     await page.setViewportSize(PORTRAIT);
     await page.goto(`/${t.lang}#/app/2048`);
     // The splash: the event's own picture while the data arrive.
@@ -116,6 +120,8 @@ for (const language of ['en', 'fr'] as const) {
     await expect(page.locator('.split-layout')).toHaveCount(1);
     await expect.poll(async () => (await titleFits(page)).filter((fit) => fit.cut)).toEqual([]);
     await page.screenshot({ path: test.info().outputPath(`${language}-5-landing-landscape.png`) });
+    // A quiet start: a browser's missing orientation lock and a guest's chat rooms are no warnings.
+    expect(warnings.filter((text) => /orientation|room freshness/.test(text))).toEqual([]);
   });
 }
 
