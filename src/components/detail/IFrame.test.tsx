@@ -249,7 +249,8 @@ describe('IFrame', () => {
     expect(post).toHaveBeenCalledTimes(1);
     const [message] = post.mock.calls[0] ?? [];
     expect(message).toMatchObject({ kind: 'context', user: { id: 7, name: 'Ann', roles: ['staff'] } });
-    expect(JSON.stringify(message)).not.toMatch(/secret|token|wallet|42|cards|4242|trackerLegs/);
+    // Not a bare 42: the login time the record carries may hold those digits.
+    expect(JSON.stringify(message)).not.toMatch(/secret|token|wallet|balance|cards|4242|trackerLegs/);
   });
 });
 
