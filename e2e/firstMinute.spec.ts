@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/backend';
 import { waitForAppLoaded } from './support/app';
+import { lowContrastTexts } from './support/looks';
 
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
@@ -152,3 +153,23 @@ test('a title too long for its cell ends with an ellipsis, not a cut letter', as
   await expect.poll(async () => (await titleFits(page)).filter((fit) => fit.cut)).toEqual([]);
   expect((await titleFits(page)).filter((fit) => fit.ellipsed).map((fit) => fit.text)).toEqual([long]);
 });
+
+for (const theme of ['black', 'white'] as const) {
+  test(`without a landing image the ${theme} theme's titles read on the page`, async ({ page, backend }) => {
+    await backend.publish(2048, { type: 'festival', record: { landingScreens: [], theme } });
+    await page.setViewportSize(PORTRAIT);
+    await page.goto('/#/app/2048/landing');
+    await waitForAppLoaded(page, 2048);
+    const close = page.locator('.popup-panel').getByRole('button', { name: 'Close' });
+    await close.click();
+    await close.click();
+    await expect(page.locator('.middle-landing-button')).toHaveCount(12);
+    expect(
+      await lowContrastTexts(
+        page,
+        '.landing-screen .middle-button-title, .landing-screen .landing-button-title',
+      ),
+    ).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath(`no-image-${theme}.png`) });
+  });
+}
