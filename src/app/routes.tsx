@@ -151,7 +151,9 @@ function attendanceEntry(
 }
 
 /** A screen of the leads area, which loads together with the others. */
-function leadScreen(name: 'LeadContainer' | 'LeadListScreen' | 'LeadScannerScreen'): RouteEntry {
+function leadScreen(
+  name: 'LeadContainer' | 'LeadListScreen' | 'LeadScannerScreen' | 'LeadDetailsScreen',
+): RouteEntry {
   return screenEntry(name, async () => {
     const { leadScreenLoaders } = await loadLeadScreens();
     const { default: screen } = await leadScreenLoaders[name]();
@@ -240,7 +242,7 @@ const screens = {
   LeadContainer: leadScreen('LeadContainer'),
   LeadListScreen: leadScreen('LeadListScreen'),
   LeadScannerScreen: leadScreen('LeadScannerScreen'),
-  LeadDetailsScreen: placeholder('LeadDetailsScreen'),
+  LeadDetailsScreen: leadScreen('LeadDetailsScreen'),
   LeadEditScreen: placeholder('LeadEditScreen'),
   LeadCreateScreen: placeholder('LeadCreateScreen'),
 } satisfies Record<string, RouteEntry>;

@@ -242,6 +242,7 @@ export const en = {
     export: 'Export',
     notSaved: 'Leads not saved on this device',
     loadFailed: 'Leads could not be read',
+    leadNoLongerExists: 'Lead no longer exists',
   },
   device: {
     notConnected: 'Device is not connected',

@@ -7,4 +7,5 @@ export const leadScreenLoaders = {
   LeadContainer: () => import('./LeadContainer'),
   LeadListScreen: () => import('./LeadListScreen'),
   LeadScannerScreen: () => import('./LeadScannerScreen'),
+  LeadDetailsScreen: () => import('./LeadDetailsScreen'),
 };

@@ -52,7 +52,15 @@ describe('updateIn and removeIn', () => {
     ['creates a list for a number key', ['email', 0, 'value'], 'e', [{ value: 'e' }]],
     ['creates a record for a text key', ['name2', 'first'], 'B', { first: 'B' }],
     ['replaces a null holder', ['fax', 1], 'f', [undefined, 'f']],
-    ['writes into an existing entry', ['phone', 1, 'type'], 'home', [{ value: '1', type: 'work' }, { value: '2', type: 'home' }]],
+    [
+      'writes into an existing entry',
+      ['phone', 1, 'type'],
+      'home',
+      [
+        { value: '1', type: 'work' },
+        { value: '2', type: 'home' },
+      ],
+    ],
   ])('%s', (_name, path, value, expectedField) => {
     const next = updateIn({ ...base, fax: null }, path, value);
     expect((next as Record<string, unknown>)[String(path[0])]).toEqual(expectedField);
@@ -227,7 +235,7 @@ describe('the given record never changes', () => {
   it('after any sequence of editor operations', () => {
     for (let seed = 1; seed <= 200; seed += 1) {
       const next = random(seed);
-      const pick = <T,>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
+      const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
       const given: EditableLead = {
         id: 'id',
         phone: [{ value: '1', type: 'work' }, { value: '' }],
