@@ -47,6 +47,11 @@ export function addValue<T extends EditableLead>(lead: T, field: string): T {
   if (current === undefined || current === null || (field === 'note' && current === '')) {
     return updateIn(lead, [field], [{ value: '' }]);
   }
+  if (typeof current !== 'object' && typeof current !== 'string') {
+    // A number or flag where a list is due: a well-formed list takes its place.
+    console.warn(`The lead field ${field} was not a list and was replaced`);
+    return updateIn(lead, [field], [{ value: '' }]);
+  }
   if (!Array.isArray(current)) {
     console.warn(NON_ARRAY_VALUE_WARNING);
     return lead;
