@@ -41,14 +41,14 @@ describe('the lead editor', () => {
       'Note',
     ]);
     expect(screen.getAllByRole('button', { name: /^Add / })).toHaveLength(8);
-    expect((screen.getByPlaceholderText('Name') as HTMLInputElement).value).toBe('');
+    expect(screen.getByPlaceholderText<HTMLInputElement>('Name').value).toBe('');
     fireEvent.click(screen.getByRole('button', { name: 'Add Phone' }));
     expect(updateLead).toHaveBeenCalledWith({ phone: [{ value: '' }] });
   });
 
   it('offers the type choices with the shown type, and stores the picked one', () => {
     const updateLead = setup({ email: [{ value: 'a@b.c', type: 'default' }], phone: [{ value: '1' }] });
-    const emailType = screen.getByRole('combobox', { name: 'Email type' }) as HTMLSelectElement;
+    const emailType = screen.getByRole<HTMLSelectElement>('combobox', { name: 'Email type' });
     expect(emailType.value).toBe('Default');
     expect(Array.from(emailType.options).map((o) => o.value)).toEqual([
       'Type',
@@ -68,15 +68,15 @@ describe('the lead editor', () => {
 
   it('shows a lower-case address type as "Type"', () => {
     setup({ address: [{ type: 'work', struct: { city: 'Ottawa' } }] });
-    expect((screen.getByRole('combobox', { name: 'Address type' }) as HTMLSelectElement).value).toBe('Type');
-    expect((screen.getByPlaceholderText('City') as HTMLInputElement).value).toBe('Ottawa');
+    expect(screen.getByRole<HTMLSelectElement>('combobox', { name: 'Address type' }).value).toBe('Type');
+    expect(screen.getByPlaceholderText<HTMLInputElement>('City').value).toBe('Ottawa');
   });
 
   it('renames the fields behind a removed entry after their new positions', () => {
     const seen: EditableLead[] = [];
     render(<Owner initial={{ phone: [{ value: 'a' }, { value: 'b' }, { value: 'c' }] }} seen={seen} />);
     fireEvent.click(screen.getAllByRole('button', { name: 'Remove Phone' })[0] as HTMLElement);
-    const fields = screen.getAllByPlaceholderText('Phone') as HTMLInputElement[];
+    const fields = screen.getAllByPlaceholderText<HTMLInputElement>('Phone');
     expect(fields.map((f) => [f.name, f.value])).toEqual([
       ['phone.0.value', 'b'],
       ['phone.1.value', 'c'],
@@ -88,7 +88,7 @@ describe('the lead editor', () => {
   it('splits the collapsed name and edits the five fields once expanded', () => {
     const seen: EditableLead[] = [];
     render(<Owner initial={{ name: { title: 'Dr', last: 'D' } }} seen={seen} />);
-    const full = screen.getByPlaceholderText('Name') as HTMLInputElement;
+    const full = screen.getByPlaceholderText<HTMLInputElement>('Name');
     expect(full.value).toBe('D');
     fireEvent.change(full, { target: { value: 'D E ' } });
     expect(full.value).toBe('D E ');
@@ -96,7 +96,7 @@ describe('the lead editor', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Show all name fields' }));
     fireEvent.change(screen.getByPlaceholderText('Nickname'), { target: { value: 'Bo' } });
     expect(seen.at(-1)).toMatchObject({ name: { title: 'Dr', nickname: 'Bo' } });
-    expect((screen.getByPlaceholderText('Name prefix') as HTMLInputElement).value).toBe('Dr');
+    expect(screen.getByPlaceholderText<HTMLInputElement>('Name prefix').value).toBe('Dr');
   });
 
   it('removes the note held as a text', () => {
@@ -110,7 +110,7 @@ describe('the lead editor', () => {
   it('replaces a field of an unexpected shape once it is edited', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const updateLead = setup({ phone: 5, name: 'Ann Lee', address: [null, { type: 'home' }] });
-    expect((screen.getByPlaceholderText('Name') as HTMLInputElement).value).toBe('Ann Lee');
+    expect(screen.getByPlaceholderText<HTMLInputElement>('Name').value).toBe('Ann Lee');
     fireEvent.click(screen.getByRole('button', { name: 'Add Phone' }));
     expect(updateLead).toHaveBeenLastCalledWith(expect.objectContaining({ phone: [{ value: '' }] }));
     fireEvent.change(screen.getAllByPlaceholderText('City')[0] as HTMLElement, { target: { value: 'X' } });
