@@ -152,7 +152,13 @@ function attendanceEntry(
 
 /** A screen of the leads area, which loads together with the others. */
 function leadScreen(
-  name: 'LeadContainer' | 'LeadListScreen' | 'LeadScannerScreen' | 'LeadDetailsScreen',
+  name:
+    | 'LeadContainer'
+    | 'LeadListScreen'
+    | 'LeadScannerScreen'
+    | 'LeadDetailsScreen'
+    | 'LeadEditScreen'
+    | 'LeadCreateScreen',
 ): RouteEntry {
   return screenEntry(name, async () => {
     const { leadScreenLoaders } = await loadLeadScreens();
@@ -243,8 +249,8 @@ const screens = {
   LeadListScreen: leadScreen('LeadListScreen'),
   LeadScannerScreen: leadScreen('LeadScannerScreen'),
   LeadDetailsScreen: leadScreen('LeadDetailsScreen'),
-  LeadEditScreen: placeholder('LeadEditScreen'),
-  LeadCreateScreen: placeholder('LeadCreateScreen'),
+  LeadEditScreen: leadScreen('LeadEditScreen'),
+  LeadCreateScreen: leadScreen('LeadCreateScreen'),
 } satisfies Record<string, RouteEntry>;
 
 type ScreenName = keyof typeof screens;

@@ -8,4 +8,6 @@ export const leadScreenLoaders = {
   LeadListScreen: () => import('./LeadListScreen'),
   LeadScannerScreen: () => import('./LeadScannerScreen'),
   LeadDetailsScreen: () => import('./LeadDetailsScreen'),
+  LeadEditScreen: () => import('./LeadEditScreen'),
+  LeadCreateScreen: () => import('./LeadCreateScreen'),
 };
