@@ -3,7 +3,7 @@ import type { AppDispatch } from '@/app/types';
 import { push } from '@/app/router';
 import { openInBrowser } from '@/state/device/openInBrowser';
 import { createLead, updateLead } from '@/state/leads/actions';
-import { saveEditedLead } from '@/state/leads/editActions';
+import { handToDevice, saveEditedLead } from '@/state/leads/editActions';
 import type { Lead } from '@/state/leads/types';
 
 export function mapLeadScreenDispatch(dispatch: AppDispatch) {
@@ -20,7 +20,7 @@ export function mapLeadScreenDispatch(dispatch: AppDispatch) {
     /** Hands a web address to the system browser. */
     openInBrowser: (url: string) => dispatch(openInBrowser(url)),
     /** Sets the page's address: `tel:` goes to the dialler, `mailto:` to the mail app. */
-    setPageAddress: (url: string) => globalThis.location.assign(url),
+    setPageAddress: (url: string) => dispatch(handToDevice(url)),
   };
 }
 

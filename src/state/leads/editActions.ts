@@ -1,6 +1,7 @@
 /** Saving a lead from the lead editor, which tells the user when the lead has gone meanwhile. */
 import type { AppThunk } from '@/app/types';
 import { showNotice } from '@/services/notices';
+import { followPageAddress } from '@/services/platform/pageAddress';
 import { updateLead } from './actions';
 import type { Lead } from './types';
 
@@ -21,4 +22,11 @@ export const saveEditedLead =
     const saved = await promise;
     if (!saved) showNotice(LEAD_NO_LONGER_EXISTS);
     return saved;
+  };
+
+/** Hands a `tel:` or `mailto:` address to the dialler or the mail app. */
+export const handToDevice =
+  (url: string): AppThunk<void> =>
+  () => {
+    followPageAddress(url);
   };
