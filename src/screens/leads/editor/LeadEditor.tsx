@@ -74,6 +74,22 @@ const FAX: ValueSection = {
 };
 /** The address entries' type choices. */
 export const ADDRESS_TYPES: readonly string[] = ['Work', 'Home', 'Main', 'Other'];
+const ADDRESS_CHOICES: readonly string[] = [NO_TYPE, ...ADDRESS_TYPES];
+
+// One list of choices per section and stored type, so unchanged rows keep equal properties and
+// are not drawn again on every key.
+const choiceCache = new Map<string, readonly string[]>();
+function cachedTypeChoices(section: ValueSection, type: unknown): readonly string[] | undefined {
+  if (!section.types) return undefined;
+  const key = `${section.field}\u0000${typeof type === 'string' ? type : ''}`;
+  let choices = choiceCache.get(key);
+  if (!choices) {
+    choices = typeChoices(section.types, type);
+    if (choiceCache.size > 500) choiceCache.clear();
+    choiceCache.set(key, choices);
+  }
+  return choices;
+}
 
 function record(value: unknown): Record<string, unknown> | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -426,7 +442,7 @@ export function LeadEditor({ lead, updateLead }: LeadEditorProps): ReactElement 
           removable
           onChange={handlers.updateLead}
           onRemove={handlers.removeValue}
-          types={section.types ? typeChoices(section.types, fields.type) : undefined}
+          types={cachedTypeChoices(section, fields.type)}
           typeValue={shownType(fields.type)}
           onTypeChange={handlers.updateValueType}
         />
@@ -472,7 +488,7 @@ export function LeadEditor({ lead, updateLead }: LeadEditorProps): ReactElement 
                 address={(record(fields.struct) ?? undefined) as AddressStruct | undefined}
                 onChange={handlers.updateAddress}
                 onRemove={handlers.removeAddress}
-                types={[NO_TYPE, ...ADDRESS_TYPES]}
+                types={ADDRESS_CHOICES}
                 typeValue={addressShownType(ADDRESS_TYPES, fields.type)}
                 onTypeChange={handlers.updateAddressType}
                 noSeparator={index === 0}
