@@ -115,4 +115,18 @@ describe('lead edit and create screens', () => {
     expect(Object.keys(store.getState().leads.data)).toEqual(['a1']);
     expect(seen.map((n) => ('id' in n ? n.id : ''))).toEqual([LEAD_NO_LONGER_EXISTS.id]);
   });
+
+  it('keeps the working copy while a spinner stands in for the editor', async () => {
+    const { store } = setup(`${BASE}/lead/a1/edit`, 'edit');
+    fireEvent.change(await screen.findByPlaceholderText('Name'), { target: { value: 'Ana Kept' } });
+    const app = store.getState().data.app;
+    act(() => {
+      store.dispatch({ type: 'DATA_LOADING', appId: TEST_APP_ID });
+    });
+    expect(screen.queryByPlaceholderText('Name')).toBeNull();
+    act(() => {
+      store.dispatch({ type: 'DATA_LOAD_SUCCESS', appId: TEST_APP_ID, data: app });
+    });
+    expect(screen.getByPlaceholderText<HTMLInputElement>('Name').value).toBe('Ana Kept');
+  });
 });
