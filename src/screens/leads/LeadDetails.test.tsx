@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import type { Lead } from '@/state/leads/types';
 import { addressLine, LeadDetails, personName } from './LeadDetails';
-import { USER_NOTE_SAVE_DELAY_MS } from './LeadClassificationCard';
+import { USER_NOTE_SAVE_DELAY_MS, USER_NOTE_SCROLL_DELAY_MS } from './LeadClassificationCard';
 
 const base: Lead = { id: 'a1', timestamp: 1 };
 
@@ -206,5 +206,23 @@ describe('the classification card', () => {
     });
     expect(saveLead).toHaveBeenLastCalledWith({ ...base, id: 'B', userNote: 'for B' });
     expect(saveLead).toHaveBeenCalledTimes(2);
+  });
+
+  it('scrolls the note into view 500 ms after focus and floats its label over text', () => {
+    vi.useFakeTimers();
+    const scrolled = vi.fn();
+    HTMLElement.prototype.scrollIntoView = scrolled;
+    setup({ ...base, userNote: 'kept' });
+    const label = document.querySelector('label[for="lead-user-note"]') as HTMLElement;
+    expect(label.className).toBe('active');
+    fireEvent.focus(screen.getByLabelText('Notes'));
+    act(() => {
+      vi.advanceTimersByTime(USER_NOTE_SCROLL_DELAY_MS - 1);
+    });
+    expect(scrolled).not.toHaveBeenCalled();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(scrolled).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@
 import type { AppDispatch } from '@/app/types';
 import { push } from '@/app/router';
 import { openInBrowser } from '@/state/device/openInBrowser';
-import { createLead, updateLead } from '@/state/leads/actions';
+import { createLead, loadData, updateLead } from '@/state/leads/actions';
 import { handToDevice, saveEditedLead } from '@/state/leads/editActions';
 import type { Lead } from '@/state/leads/types';
 
@@ -17,6 +17,8 @@ export function mapLeadScreenDispatch(dispatch: AppDispatch) {
     /** Stores an edited lead; a lead gone meanwhile is reported and not created. */
     saveEditedLead: (lead: Lead) => void dispatch(saveEditedLead({ ...lead })),
     createLead: (fields: Readonly<Record<string, unknown>>) => void dispatch(createLead({ ...fields })),
+    /** Reads the stored leads again after a failed read. */
+    retryLoad: () => void dispatch(loadData()),
     /** Hands a web address to the system browser. */
     openInBrowser: (url: string) => dispatch(openInBrowser(url)),
     /** Sets the page's address: `tel:` goes to the dialler, `mailto:` to the mail app. */

@@ -16,6 +16,7 @@ export function makeGetLeadScreenProps() {
       loading,
       backUrl,
       leadsLoaded: loadState === 'loaded',
+      leadsLoadFailed: loadState === 'failed',
     }),
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { listenToNotices, type PostedNotice } from '@/services/notices';
 import { removeLeadSuccess } from '@/state/leads/actions';
 import { LeadsActionTypes } from '@/state/leads/actionTypes';
@@ -17,8 +17,12 @@ const ANA: Lead = { id: 'a1', timestamp: 5, name: { first: 'Ana' }, phone: [{ va
 const stops: (() => void)[] = [];
 afterEach(() => stops.splice(0).forEach((stop) => stop()));
 
-function setup(path: string, ui: 'edit' | 'create', stored: Record<string, Lead> = { a1: ANA }) {
-  const services = makeFakeServices();
+function setup(
+  path: string,
+  ui: 'edit' | 'create',
+  stored: Record<string, Lead> = { a1: ANA },
+  services = makeFakeServices(),
+) {
   services.fakes.storage.data.set(`${TEST_APP_ID}-leads`, stored);
   const state = appState({ lists: { buttons: [{ id: 23, type: 'leads', title: 'Leads' }] } });
   const Screen = ui === 'edit' ? LeadEditScreen : LeadCreateScreen;
@@ -128,5 +132,17 @@ describe('lead edit and create screens', () => {
       store.dispatch({ type: 'DATA_LOAD_SUCCESS', appId: TEST_APP_ID, data: app });
     });
     expect(screen.getByPlaceholderText<HTMLInputElement>('Name').value).toBe('Ana Kept');
+  });
+
+  it('a failed read of the stored leads says so with a retry, never an endless spinner', async () => {
+    const services = makeFakeServices();
+    services.fakes.storage.fail('loadObject');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    setup(`${BASE}/lead/a1/edit`, 'edit', { a1: ANA }, services);
+    expect(await screen.findByText('Leads could not be read')).toBeTruthy();
+    services.fakes.storage.heal();
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByPlaceholderText('Name')).toBeTruthy();
+    errors.mockRestore();
   });
 });

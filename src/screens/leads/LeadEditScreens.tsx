@@ -11,6 +11,7 @@ import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { defineMessages, useIntl } from 'react-intl';
 import type { AppDispatch } from '@/app/types';
 import { ConfirmationDialog } from '@/components/ConfirmationDialog';
+import { FullpageMessage } from '@/components/FullpageMessage';
 import { FullpageSpinner } from '@/components/FullpageSpinner';
 import { Heading, toCssColour } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
@@ -24,6 +25,8 @@ import { makeGetLeadScreenProps } from './LeadDetailsScreen.selectors';
 import { LeadNotFound } from './LeadDetailsScreen';
 
 const messages = defineMessages({
+  loadFailed: { id: 'leads.loadFailed', defaultMessage: 'Leads could not be read' },
+  retry: { id: 'app.tryAgain', defaultMessage: 'Try Again' },
   confirmCancelEditing: {
     id: 'leads.confirmCancelEditing',
     defaultMessage: 'Any unsaved changes will be lost. Do you still want to cancel?',
@@ -36,7 +39,10 @@ function LeadEditorPage({ mode }: { mode: 'edit' | 'create' }): ReactElement {
   const intl = useIntl();
   const dispatch = useDispatch<AppDispatch>();
   const select = useMemo(() => makeGetLeadScreenProps(), []);
-  const { currentButton, lead, loading, backUrl, leadsLoaded } = useSelector(select, shallowEqual);
+  const { currentButton, lead, loading, backUrl, leadsLoaded, leadsLoadFailed } = useSelector(
+    select,
+    shallowEqual,
+  );
   const operations = useMemo(() => mapLeadScreenDispatch(dispatch), [dispatch]);
   const [workingCopy, setWorkingCopy] = useState<EditableLead | null>(null);
   const [cancelEditingConfirmationIsOpen, setCancelEditingConfirmationIsOpen] = useState(false);
@@ -70,6 +76,17 @@ function LeadEditorPage({ mode }: { mode: 'edit' | 'create' }): ReactElement {
   };
 
   const content = (): ReactElement => {
+    if (leadsLoadFailed && currentButton) {
+      // The copy is kept: a successful read shows the editor with it again.
+      return (
+        <FullpageMessage icon="error_outline">
+          <p className="lead-load-failed">{intl.formatMessage(messages.loadFailed)}</p>
+          <button type="button" className="btn" onClick={operations.retryLoad}>
+            {intl.formatMessage(messages.retry)}
+          </button>
+        </FullpageMessage>
+      );
+    }
     if (loading || !currentButton || !leadsLoaded) return <FullpageSpinner />;
     if (mode === 'edit' && !lead) return <LeadNotFound />;
     const shown: EditableLead = workingCopy ?? (mode === 'edit' && lead ? lead : EMPTY_LEAD);
