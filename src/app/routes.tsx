@@ -8,13 +8,7 @@
  * matched child; on its own path it shows its index route (path "").
  */
 import type { ComponentType, ReactNode } from 'react';
-import {
-  loadAuthorization,
-  loadLandingScreen,
-  loadLeadScreens,
-  loadPlaceholderScreen,
-  loadWelcomeScreen,
-} from './screenModules';
+import { loadLandingScreen, loadLeadScreens, loadWelcomeScreen } from './screenModules';
 import type * as QuizScreens from '@/screens/quiz/quizScreens';
 import type { Query, RoutingLocation } from './router';
 import { lazyScreen } from './lazyScreen';
@@ -68,65 +62,6 @@ export interface RouteEntry {
 }
 
 type Route = RouteDefinition<RouteEntry>;
-
-/**
- * The screens that are mounted through the authorisation check: a locked app sends them to its
- * unlock screen, an app whose API is locked down to the credentials login.
- */
-const AUTHORIZED_SCREENS: ReadonlySet<string> = new Set([
-  'WelcomeScreen',
-  'LandingScreen',
-  'ChildAppListScreen',
-  'MoreScreen',
-  'InformationItemPageScreen',
-  'LinkScreen',
-  'AlertListScreen',
-  'AlertScreen',
-  'PageListScreen',
-  'PageScreen',
-  'NotesScreen',
-  'EventListScreen',
-  'EventScreen',
-  'FavoriteEventsScreen',
-  'SettingsScreen',
-  'MapDetailScreen',
-  'Map2Screen',
-  'PlaceScreen',
-  'MapScreen',
-  'MapImageScreen',
-  'PlacesMapScreen',
-  'QRScannerScreen',
-  'LeadListScreen',
-  'LeadScannerScreen',
-  'LeadDetailsScreen',
-  'LeadEditScreen',
-  'LeadCreateScreen',
-  'AdmissionScreen',
-  'SouvenirCamScreen',
-]);
-
-/** A screen not built yet: the shared stand-in, loaded apart from the first load. */
-function placeholder(name: string): RouteEntry {
-  const label = name
-    .replace(/(Screen|Container)$/, '')
-    .replace(/([a-z])([A-Z])/g, '$1 $2')
-    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2');
-  const component = lazyScreen(async (): Promise<{ default: ComponentType<RouteComponentProps> }> => {
-    // Both load at once rather than one after the other.
-    const authorized = AUTHORIZED_SCREENS.has(name);
-    const [{ PlaceholderScreen }, authorization] = await Promise.all([
-      loadPlaceholderScreen(),
-      authorized ? loadAuthorization() : null,
-    ]);
-    function Stand(props: RouteComponentProps): ReactNode {
-      return <PlaceholderScreen screenName={label}>{props.children}</PlaceholderScreen>;
-    }
-    Stand.displayName = name;
-    if (authorization === null) return { default: Stand };
-    return { default: authorization.withAuthorization<RouteComponentProps>(Stand) };
-  });
-  return { name, component };
-}
 
 /** A built screen, loaded apart from the first load; it takes no route properties of its own. */
 function screenEntry(name: string, load: () => Promise<{ default: ComponentType }>): RouteEntry {

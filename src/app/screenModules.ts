@@ -1,11 +1,8 @@
 /**
- * The code every screen stand-in of the route table needs, loaded apart from the first load. The
- * app shell starts loading it while the event's data is read or downloaded, so that the first
+ * The code the first screens of an event app need, loaded apart from the first load. The app
+ * shell starts loading it while the event's data is read or downloaded, so that the first
  * screen does not wait for it once the data is there.
  */
-
-/** The stand-in screen. */
-export const loadPlaceholderScreen = () => import('@/screens/placeholder/PlaceholderScreen');
 
 /** The authorisation check of feature screens. */
 export const loadAuthorization = () => import('@/components/withAuthorization');
@@ -19,7 +16,7 @@ export const loadLeadScreens = () => import('@/screens/leads/leadScreens');
 
 /** Starts loading the screens' code; a failure shows when a screen asks for it again. */
 export function preloadScreens(): void {
-  for (const load of [loadPlaceholderScreen, loadAuthorization, loadWelcomeScreen, loadLandingScreen]) {
+  for (const load of [loadAuthorization, loadWelcomeScreen, loadLandingScreen]) {
     load().catch(() => undefined);
   }
 }

@@ -8,6 +8,6 @@ export const leadScreenLoaders = {
   LeadListScreen: () => import('./LeadListScreen'),
   LeadScannerScreen: () => import('./LeadScannerScreen'),
   LeadDetailsScreen: () => import('./LeadDetailsScreen'),
-  LeadEditScreen: () => import('./LeadEditScreen'),
-  LeadCreateScreen: () => import('./LeadCreateScreen'),
+  LeadEditScreen: () => import('./LeadEditScreens').then((m) => ({ default: m.LeadEditScreen })),
+  LeadCreateScreen: () => import('./LeadEditScreens').then((m) => ({ default: m.LeadCreateScreen })),
 };
