@@ -1,26 +1,17 @@
 /** `QuestionScreen`: one question of the list mode, on its card, with Back to the list. */
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch } from '@/app/types';
-import { actions } from '@/app/actions';
 import { replace } from '@/app/router';
 import { FullpageSpinner } from '@/components/FullpageSpinner';
 import { Heading } from '@/components/Heading';
 import { StickyPage } from '@/components/StickyPage';
 import { getBackUrl } from '@/selectors/getBackUrl';
 import { getCurrentButton } from '@/selectors/getCurrentButton';
-import {
-  EMPTY_QUESTION,
-  makeGetAnswerIsCorrect,
-  makeGetCorrectAnswers,
-  makeGetCurrentQuestion,
-  makeGetCurrentSubmission,
-  makeGetIsAnswered,
-  makeGetLoading,
-  makeGetQuiz,
-} from '@/selectors/quizSelectors';
+import { EMPTY_QUESTION } from '@/selectors/quizSelectors';
 import { isFlagSet, questionTimerSeconds } from '@/state/quiz/flags';
+import { useCurrentQuestion } from './useCurrentQuestion';
 import { Question } from './Question';
 import { quizMessages, textOf } from './quizMessages';
 import './quiz.css';
@@ -29,27 +20,10 @@ import './quiz.css';
 export function QuestionScreen(): ReactElement {
   const intl = useIntl();
   const dispatch = useDispatch<AppDispatch>();
-  const selectors = useMemo(
-    () => ({
-      loading: makeGetLoading(),
-      quiz: makeGetQuiz(),
-      submission: makeGetCurrentSubmission(),
-      question: makeGetCurrentQuestion(),
-      isAnswered: makeGetIsAnswered(),
-      answerIsCorrect: makeGetAnswerIsCorrect(),
-      correctAnswers: makeGetCorrectAnswers(),
-    }),
-    [],
-  );
+  const { loading, quiz, submission, question, isAnswered, answerIsCorrect, correctAnswers, submitAnswers } =
+    useCurrentQuestion();
   const currentButton = useSelector(getCurrentButton);
   const backUrl = useSelector(getBackUrl);
-  const loading = useSelector(selectors.loading);
-  const quiz = useSelector(selectors.quiz);
-  const submission = useSelector(selectors.submission);
-  const question = useSelector(selectors.question);
-  const isAnswered = useSelector(selectors.isAnswered);
-  const answerIsCorrect = useSelector(selectors.answerIsCorrect);
-  const correctAnswers = useSelector(selectors.correctAnswers);
   const goBack = (): void => void dispatch(replace(backUrl));
   // No submission to answer in yet: the list starts one (or asks for the start screen's fields).
   const needsSubmission = !loading && !!quiz && !!question && question !== EMPTY_QUESTION && !submission;
@@ -83,11 +57,7 @@ export function QuestionScreen(): ReactElement {
         correctAnswers={correctAnswers}
         backButtonLabel={textOf(quiz.backButtonLabel)}
         goBack={goBack}
-        submitAnswers={(answerIds) =>
-          void dispatch(
-            actions.quiz.saveResponse({ submission, questionId: question.id as string, answerIds }),
-          )
-        }
+        submitAnswers={(answerIds) => submitAnswers(answerIds)}
       />
     );
   };

@@ -3,7 +3,7 @@
  * visit, each on the question card with Next, then `QuizResult` with the score. The close icon
  * and the result's OK lead to the landing screen.
  */
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch } from '@/app/types';
@@ -17,18 +17,10 @@ import { byWeightAsc } from '@/components/helpers/comparators';
 import { getPathname } from '@/selectors/context';
 import { getAppId } from '@/selectors/data';
 import { getCurrentButton } from '@/selectors/getCurrentButton';
-import {
-  makeGetAnswerIsCorrect,
-  makeGetCorrectAnswers,
-  makeGetCurrentQuestion,
-  makeGetCurrentSubmission,
-  makeGetIsAnswered,
-  makeGetLoading,
-  makeGetQuiz,
-  type QuizQuestion,
-} from '@/selectors/quizSelectors';
+import type { QuizQuestion } from '@/selectors/quizSelectors';
 import { flagToBoolean, questionTimerSeconds } from '@/state/quiz/flags';
 import type { QuizSubmission } from '@/state/quiz/types';
+import { useCurrentQuestion } from './useCurrentQuestion';
 import { Question, shuffled } from './Question';
 import { loginRequired, questionsOf, QuizScoreContainer } from './QuestionListScreen';
 import { QuizLoginScreen } from './QuizLoginScreen';
@@ -62,28 +54,11 @@ export function QuizResult({ goBack, submission }: QuizResultProps): ReactElemen
 export function QuizStepperScreen(): ReactElement {
   const intl = useIntl();
   const dispatch = useDispatch<AppDispatch>();
-  const selectors = useMemo(
-    () => ({
-      loading: makeGetLoading(),
-      quiz: makeGetQuiz(),
-      submission: makeGetCurrentSubmission(),
-      question: makeGetCurrentQuestion(),
-      isAnswered: makeGetIsAnswered(),
-      answerIsCorrect: makeGetAnswerIsCorrect(),
-      correctAnswers: makeGetCorrectAnswers(),
-    }),
-    [],
-  );
+  const { loading, quiz, submission, question, isAnswered, answerIsCorrect, correctAnswers, submitAnswers } =
+    useCurrentQuestion();
   const appId = useSelector(getAppId);
   const currentButton = useSelector(getCurrentButton);
   const pathname = useSelector(getPathname) ?? '';
-  const loading = useSelector(selectors.loading);
-  const quiz = useSelector(selectors.quiz);
-  const submission = useSelector(selectors.submission);
-  const question = useSelector(selectors.question);
-  const isAnswered = useSelector(selectors.isAnswered);
-  const answerIsCorrect = useSelector(selectors.answerIsCorrect);
-  const correctAnswers = useSelector(selectors.correctAnswers);
   const [currentQuestionIndex, setCurrentQuestionIndex] = useState(0);
   const [quizFinished, setQuizFinished] = useState(false);
   // The order, drawn when the quiz first shows and kept for the visit.
@@ -165,11 +140,7 @@ export function QuizStepperScreen(): ReactElement {
         showNextQuestionButton
         nextQuestionButtonLabel={textOf(quiz.nextQuestionButtonLabel)}
         onNextQuestion={goToNextQuestion}
-        submitAnswers={(answerIds) =>
-          void dispatch(
-            actions.quiz.saveResponse({ submission, questionId: question.id as string, answerIds }),
-          )
-        }
+        submitAnswers={(answerIds) => submitAnswers(answerIds)}
       />
     );
   };

@@ -1,0 +1,57 @@
+/**
+ * What a question card reads of the quiz state, with per-screen selectors: the quiz, the current
+ * submission and question of the route, their answer state, and the sending of an answer. The
+ * list's question screen and the card mode both show a card through it.
+ */
+import { useMemo } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { AppDispatch } from '@/app/types';
+import { actions } from '@/app/actions';
+import {
+  makeGetAnswerIsCorrect,
+  makeGetCorrectAnswers,
+  makeGetCurrentQuestion,
+  makeGetCurrentSubmission,
+  makeGetIsAnswered,
+  makeGetLoading,
+  makeGetQuiz,
+} from '@/selectors/quizSelectors';
+
+/** See the module comment. */
+export function useCurrentQuestion(): {
+  readonly loading: ReturnType<ReturnType<typeof makeGetLoading>>;
+  readonly quiz: ReturnType<ReturnType<typeof makeGetQuiz>>;
+  readonly submission: ReturnType<ReturnType<typeof makeGetCurrentSubmission>>;
+  readonly question: ReturnType<ReturnType<typeof makeGetCurrentQuestion>>;
+  readonly isAnswered: ReturnType<ReturnType<typeof makeGetIsAnswered>>;
+  readonly answerIsCorrect: ReturnType<ReturnType<typeof makeGetAnswerIsCorrect>>;
+  readonly correctAnswers: ReturnType<ReturnType<typeof makeGetCorrectAnswers>>;
+  readonly submitAnswers: (answerIds: (string | number)[]) => void;
+} {
+  const dispatch = useDispatch<AppDispatch>();
+  const selectors = useMemo(
+    () => ({
+      loading: makeGetLoading(),
+      quiz: makeGetQuiz(),
+      submission: makeGetCurrentSubmission(),
+      question: makeGetCurrentQuestion(),
+      isAnswered: makeGetIsAnswered(),
+      answerIsCorrect: makeGetAnswerIsCorrect(),
+      correctAnswers: makeGetCorrectAnswers(),
+    }),
+    [],
+  );
+  const loading = useSelector(selectors.loading);
+  const quiz = useSelector(selectors.quiz);
+  const submission = useSelector(selectors.submission);
+  const question = useSelector(selectors.question);
+  const isAnswered = useSelector(selectors.isAnswered);
+  const answerIsCorrect = useSelector(selectors.answerIsCorrect);
+  const correctAnswers = useSelector(selectors.correctAnswers);
+  /** Saves the chosen answers of the current question in the current submission. */
+  const submitAnswers = (answerIds: (string | number)[]): void => {
+    if (!submission || !question) return;
+    void dispatch(actions.quiz.saveResponse({ submission, questionId: question.id as string, answerIds }));
+  };
+  return { loading, quiz, submission, question, isAnswered, answerIsCorrect, correctAnswers, submitAnswers };
+}
