@@ -74,6 +74,9 @@ test('a run interrupted by a reload is offered again: Finish saves it as a leg; 
   await button(page, 'Track Me').click();
   await button(page, 'Start').click();
   await expect(page.getByText('Tracker STARTED')).toBeVisible();
+  // The run has begun once its first fix is in and Finish is offered; a position played before
+  // that would land ahead of the first fix.
+  await expect(button(page, 'Finish')).toBeEnabled();
   await emitPosition(page, { ...B, time: Date.now() + 60_000 });
   await expect(page.locator('.tracking-distance')).toHaveText('1.33');
 
@@ -121,6 +124,9 @@ test('a run interrupted by a reload can be discarded', async ({ page }) => {
   await button(page, 'Track Me').click();
   await button(page, 'Start').click();
   await expect(page.getByText('Tracker STARTED')).toBeVisible();
+  // The run has begun once its first fix is in and Finish is offered; a position played before
+  // that would land ahead of the first fix.
+  await expect(button(page, 'Finish')).toBeEnabled();
   await page.waitForTimeout(300);
   await page.reload();
   await waitForAppLoaded(page, APP);
