@@ -48,8 +48,12 @@ test.describe('the chat tab of a page', () => {
     const check = async (): Promise<void> => {
       await expect.poll(() => tapLandsOn(page, '.chat-input')).toBe(true);
       await expect.poll(() => tapLandsOn(page, '.chat-send')).toBe(true);
-      const fieldBottom = await page.locator('.chat-input-row').evaluate((e) => e.getBoundingClientRect().bottom);
-      const footerTop = await page.locator('.sticky-page-footer').evaluate((e) => e.getBoundingClientRect().top);
+      const fieldBottom = await page
+        .locator('.chat-input-row')
+        .evaluate((e) => e.getBoundingClientRect().bottom);
+      const footerTop = await page
+        .locator('.sticky-page-footer')
+        .evaluate((e) => e.getBoundingClientRect().top);
       expect(fieldBottom).toBeLessThanOrEqual(footerTop);
     };
     await check();
@@ -85,7 +89,10 @@ test.describe('images whose download failed', () => {
     await page.screenshot({ path: test.info().outputPath('image-failed-grid.png') });
   });
 
-  test('offline before the photo was cached, the failed icon shows within a second', async ({ page, context }) => {
+  test('offline before the photo was cached, the failed icon shows within a second', async ({
+    page,
+    context,
+  }) => {
     // An unknown event leads to the landing and leaves the event screen's code loaded.
     await open(page, `/#/app/${APP}/event-list/13/event/999/1`);
     await expect(page).toHaveURL(new RegExp(`#/app/${APP}/landing$`));
@@ -147,7 +154,9 @@ function focusInside(page: Page, selector: string): Promise<boolean> {
 }
 
 test.describe('keyboard', () => {
-  test('after a wrong access code the focus stays in the field; Escape closes the dialog', async ({ page }) => {
+  test('after a wrong access code the focus stays in the field; Escape closes the dialog', async ({
+    page,
+  }) => {
     await open(page, `/#/app/${APP}/landing`);
     await closePopups(page);
     const vip = page.getByRole('button', { name: 'VIP Lounge', exact: true });
@@ -180,7 +189,21 @@ test.describe('keyboard', () => {
     ['the reload prompt', ['device', 'promptUserToReload'], 'App update', 'Reload'],
     [
       'the notification dialog',
-      ['user', 'notify', { title: 'Kestrix', message: 'Rain', additionalData: { id: 602, festivalId: '2048', alert: 'Rain plan', alertBody: 'Workshops move indoors.', url: 'https://www.example.com/rain' } }],
+      [
+        'user',
+        'notify',
+        {
+          title: 'Kestrix',
+          message: 'Rain',
+          additionalData: {
+            id: 602,
+            festivalId: '2048',
+            alert: 'Rain plan',
+            alertBody: 'Workshops move indoors.',
+            url: 'https://www.example.com/rain',
+          },
+        },
+      ],
       'Rain plan',
       'Dismiss',
     ],
@@ -223,7 +246,14 @@ test.describe('the Unread chip of a page list with chat', () => {
     await login(page, 'alice', 'alice-pass');
     await dispatchAction(page, 'chat', 'updateFreshness');
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { store: { getState(): { chat: { freshRooms: number[] } } } }).store.getState().chat.freshRooms))
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (
+              window as unknown as { store: { getState(): { chat: { freshRooms: number[] } } } }
+            ).store.getState().chat.freshRooms,
+        ),
+      )
       .toEqual(expect.arrayContaining([102, 103]));
     await expect(pageRows(page).first()).toBeVisible();
     const all = await pageRows(page).count();
@@ -335,7 +365,9 @@ test.describe('layout', () => {
     await open(page, `/#/app/${APP}/favorites-calendar/14`);
     await expect(page.locator('.favorite-events-empty')).toBeVisible();
     await expect(page.locator('.sticky-page-footer img, .sticky-page-footer .banner').first()).toBeVisible();
-    const bottom = await page.locator('.sticky-page-footer').evaluate((e) => e.getBoundingClientRect().bottom);
+    const bottom = await page
+      .locator('.sticky-page-footer')
+      .evaluate((e) => e.getBoundingClientRect().bottom);
     expect(bottom).toBeLessThanOrEqual(844);
     await page.screenshot({ path: test.info().outputPath('favorites-empty.png') });
   });
@@ -349,12 +381,13 @@ test.describe('layout', () => {
     const stripBottom = await page.locator('.top-buttons').evaluate((e) => e.getBoundingClientRect().bottom);
     const gridTop = await cells.first().evaluate((e) => e.getBoundingClientRect().top);
     expect(gridTop).toBeGreaterThanOrEqual(stripBottom);
-    const covered = await cells.evaluateAll((list) =>
-      list.slice(0, 4).filter((cell) => {
-        const box = cell.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return !(hit && cell.contains(hit));
-      }).length,
+    const covered = await cells.evaluateAll(
+      (list) =>
+        list.slice(0, 4).filter((cell) => {
+          const box = cell.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return !(hit && cell.contains(hit));
+        }).length,
     );
     expect(covered).toBe(0);
     await page.screenshot({ path: test.info().outputPath('landing-landscape.png') });
@@ -370,16 +403,22 @@ test.describe('layout', () => {
     expect(shown).not.toBeNull();
     await page.mouse.click(shown!.x + 10, shown!.y + shown!.height / 2);
     await expect(chip).toHaveClass(/active/);
+    // Read in one go: the chevron goes away at the end of the scroll, and a locator that waits
+    // for it would outlast the poll.
     await expect
-      .poll(async () => {
-        const box = await chip.boundingBox();
-        const chevrons = page.locator('.hmenu-scrolling-chevron.chevron-right');
-        const chevron = (await chevrons.count()) > 0 ? await chevrons.first().boundingBox() : null;
-        const strip = await page.locator('.hmenu-container').first().boundingBox();
-        if (!box || !strip) return false;
-        const right = chevron ? chevron.x : strip.x + strip.width;
-        return box.x >= strip.x - 1 && box.x + box.width <= right + 1;
-      })
+      .poll(() =>
+        chip.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const strip = element.closest('.hmenu-wrapper')?.querySelector('.hmenu-container');
+          const chevron = element
+            .closest('.hmenu-wrapper')
+            ?.querySelector('.hmenu-scrolling-chevron.chevron-right');
+          if (!strip) return false;
+          const stripBox = strip.getBoundingClientRect();
+          const right = chevron ? chevron.getBoundingClientRect().left : stripBox.right;
+          return box.left >= stripBox.left - 1 && box.right <= right + 1;
+        }),
+      )
       .toBe(true);
     await page.screenshot({ path: test.info().outputPath('chip-end.png') });
   });
@@ -389,9 +428,14 @@ test.describe('layout', () => {
   }) => {
     await open(page, `/#/app/${APP}/event-list/13/event/301/3011`);
     await expect(page.locator('.detail-buttons .detail-button').first()).toBeVisible();
-    const sizes = await page.locator('.detail-buttons .detail-button').evaluateAll((list) =>
-      list.map((e) => `${Math.round(e.getBoundingClientRect().width)}x${Math.round(e.getBoundingClientRect().height)}`),
-    );
+    const sizes = await page
+      .locator('.detail-buttons .detail-button')
+      .evaluateAll((list) =>
+        list.map(
+          (e) =>
+            `${Math.round(e.getBoundingClientRect().width)}x${Math.round(e.getBoundingClientRect().height)}`,
+        ),
+      );
     expect(sizes.length).toBeGreaterThan(2);
     expect(new Set(sizes)).toEqual(new Set(['44x44']));
     await page.goto(`/#/app/${APP}/event-list/13/event/310/3101`);
@@ -431,8 +475,12 @@ test.describe('layout', () => {
     const lefts = await rowTextLefts(page);
     expect(new Set(lefts)).toEqual(new Set([first]));
     await page.screenshot({ path: test.info().outputPath('schedule-search.png') });
-    await expect.poll(() => tapsAround(page, 'li.event-list-item:not(.event-block) .favorite-event-picture')).toBe(true);
-    await expect.poll(() => tapsAround(page, 'li.event-list-item.event-block .event-block-toggle')).toBe(true);
+    await expect
+      .poll(() => tapsAround(page, 'li.event-list-item:not(.event-block) .favorite-event-picture'))
+      .toBe(true);
+    await expect
+      .poll(() => tapsAround(page, 'li.event-list-item.event-block .event-block-toggle'))
+      .toBe(true);
   });
 
   test('page rows keep 44 px star targets', async ({ page }) => {
