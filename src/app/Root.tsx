@@ -9,16 +9,16 @@ import { useSelector } from 'react-redux';
 import { loadMessages, messagesFor, messagesReady } from '@/i18n/messages';
 import { isUsableLanguage } from '@/i18n/locale';
 import { getCurrentLanguage, getScreen } from '@/selectors/startupSelectors';
-import { NotificationDialogContainer } from '@/screens/layers/NotificationDialogContainer';
-import { AppUpdateDialogContainer } from '@/screens/layers/AppUpdateDialogContainer';
-import { AppReloadDialogContainer } from '@/screens/layers/AppReloadDialogContainer';
-import { PopupContainer } from '@/screens/layers/PopupContainer';
+import { NotificationDialogContainer } from '@/screens/dialogs/NotificationDialogContainer';
+import { AppUpdateDialogContainer } from '@/screens/dialogs/AppUpdateDialogContainer';
+import { AppReloadDialogContainer } from '@/screens/dialogs/AppReloadDialogContainer';
+import { PopupContainer } from '@/screens/dialogs/PopupContainer';
 import { ToastLayer } from '@/components/ToastLayer';
 import './styles.css';
 
 // The location prompts load apart from the first load; a failed load leaves them out.
 const BackgroundGeolocationContainer = lazy(() =>
-  import('@/screens/layers/BackgroundGeolocationContainer').then(
+  import('@/screens/dialogs/BackgroundGeolocationContainer').then(
     (module) => ({ default: module.BackgroundGeolocationContainer }),
     (error: unknown) => {
       console.error('The location prompts could not be loaded', error);

@@ -134,7 +134,7 @@ const screens = {
   EventScreen: screenEntry('EventScreen', () => import('@/screens/event/EventScreen')),
   InteractiveMapScreen: screenEntry(
     'InteractiveMapScreen',
-    () => import('@/screens/interactiveMap/InteractiveMapScreen'),
+    () => import('@/screens/floorMaps/InteractiveMapScreen'),
   ),
   EventListScreen: screenEntry('EventListScreen', () => import('@/screens/schedule/EventListScreen')),
   FavoriteEventsScreen: screenEntry(
@@ -147,7 +147,7 @@ const screens = {
     () => import('@/screens/more/InformationItemPageScreen'),
   ),
   LinkScreen: screenEntry('LinkScreen', () => import('@/screens/link/LinkScreen')),
-  Map2Screen: screenEntry('Map2Screen', () => import('@/screens/map2/Map2Screen')),
+  Map2Screen: screenEntry('Map2Screen', () => import('@/screens/mapTabs/Map2Screen')),
   PlaceScreen: screenEntry('PlaceScreen', () => import('@/screens/places/PlaceScreen')),
   MapScreen: screenEntry('MapScreen', () => import('@/screens/directions/MapScreen')),
   MapImageScreen: screenEntry('MapImageScreen', () => import('@/screens/mapDetail/MapImageScreen')),

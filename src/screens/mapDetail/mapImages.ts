@@ -4,9 +4,9 @@
  * without a weight last. A thumbnail's position in this order is the index that the map image
  * screen reads.
  */
-import { mapImagesOf, orderImages, readImagePosition, type MapImage } from '@/screens/map2/map2Tabs';
+import { mapImagesOf, orderImages, readImagePosition, type MapImage } from '@/screens/mapTabs/map2Tabs';
 
-export type { MapImage } from '@/screens/map2/map2Tabs';
+export type { MapImage } from '@/screens/mapTabs/map2Tabs';
 
 /** The usable image maps of a `maps` list in weight order; entries without an address are skipped. */
 export function sortedMapImages(maps: unknown): readonly MapImage[] {

@@ -36,7 +36,7 @@ import {
   samePlaceListKey,
   type PlaceListInputs,
   type PlaceListKey,
-} from '@/screens/map2/GpsMapContainer.selectors';
+} from '@/screens/mapTabs/GpsMapContainer.selectors';
 import type { MapPlace } from '@/components/gpsMap';
 import { ALPHABETICAL, NEAREST_PLACES, type PlaceEntry } from './places';
 
