@@ -7,6 +7,7 @@ import type { ReactElement } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { ModalDialog } from './ModalDialog';
 import { PasswordForm } from './PasswordForm';
+import { Preloader } from './Preloader';
 
 const messages = defineMessages({
   enterEventPassword: { id: 'container.enterEventPassword', defaultMessage: 'Enter event password.' },
@@ -49,19 +50,7 @@ export function AppAuthDialog({
       <div className="container-auth-modal">
         {loading ? (
           <div className="auth-dialog-spinner center-align" role="status" aria-busy="true">
-            <div className="preloader-wrapper small active">
-              <div className="spinner-layer spinner-blue-only">
-                <div className="circle-clipper left">
-                  <div className="circle" />
-                </div>
-                <div className="gap-patch">
-                  <div className="circle" />
-                </div>
-                <div className="circle-clipper right">
-                  <div className="circle" />
-                </div>
-              </div>
-            </div>
+            <Preloader size="small" />
           </div>
         ) : (
           <>

@@ -1,5 +1,6 @@
 /** The waiting indicator that fills the space it is given, with an optional message. */
 import type { ReactElement, ReactNode } from 'react';
+import { Preloader } from './Preloader';
 
 export interface FullpageSpinnerProps {
   /** Shown under the indicator unless empty. */
@@ -12,19 +13,7 @@ export function FullpageSpinner({ message }: FullpageSpinnerProps): ReactElement
   return (
     <div className="fullpage-spinner" role="status" aria-busy="true">
       <div className="fullpage-spinner-inner center-align">
-        <div className="preloader-wrapper big active">
-          <div className="spinner-layer spinner-blue-only">
-            <div className="circle-clipper left">
-              <div className="circle" />
-            </div>
-            <div className="gap-patch">
-              <div className="circle" />
-            </div>
-            <div className="circle-clipper right">
-              <div className="circle" />
-            </div>
-          </div>
-        </div>
+        <Preloader size="big" />
         {hasMessage && <p className="fullpage-spinner-message">{message}</p>}
       </div>
     </div>
