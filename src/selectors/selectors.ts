@@ -1,7 +1,7 @@
 /**
  * The selectors namespace: every getter of the state as a named export. Start-up publishes it as
- * the page global `Sel`. Each area's getters live in a module of their own, re-exported here: the app shell's
- * through `startupSelectors`, the feature screens' ones below.
+ * the page global `Sel`. Each area's getters live in a module of their own, re-exported here:
+ * the app shell's through `startupSelectors`, the feature screens' ones below.
  */
 export * from './startupSelectors';
 export * from './detailButtons';
