@@ -4,7 +4,7 @@
  */
 import * as assets from '@/state/assets/actions';
 import * as attendance from '@/state/attendance/lazyActions';
-import * as chat from '@/state/chat/actions';
+import * as chat from '@/state/chat/lazyActions';
 import * as containerApp from '@/state/containerApp/actions';
 import * as context from '@/state/context/actions';
 import * as data from '@/state/data/actions';

@@ -1,7 +1,7 @@
 /** What the landing screen dispatches. */
 import type { AppDispatch } from '@/app/types';
 import { push, replace } from '@/app/router';
-import { updateFreshness } from '@/state/chat/actions';
+import { updateFreshness } from '@/state/chat/lazyActions';
 import { dataRefreshRequest, refreshData, unloadData } from '@/state/data/actions';
 import type { Button } from '@/state/data/appData';
 import { openInBrowser } from '@/state/device/openInBrowser';
