@@ -65,8 +65,11 @@ test('offline, the failure page says the device is not connected', async ({ page
   await withUnreachableMapService(page);
   await page.goto('/#/app/2048/map2/15/places');
   await waitForAppLoaded(page, 2048);
+  // The map tabs' own code is in before the connection goes.
+  const mapTab = page.getByRole('tab', { name: 'Map' });
+  await expect(mapTab).toBeVisible();
   await context.setOffline(true);
-  await page.getByRole('tab', { name: 'Map' }).click();
+  await mapTab.click();
   await expect(page.getByRole('heading', { name: 'Device is not connected' })).toBeVisible();
   await context.setOffline(false);
 });

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Suspense, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithStore } from '@/test/renderWithStore';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadScreen } from './lazyScreen';
 import { ScreenBoundary } from './ScreenBoundary';
 import type { GuardedProps } from './routeGuard';
 
@@ -67,5 +67,39 @@ describe('a screen whose code cannot be loaded', () => {
       await Promise.resolve();
     });
     expect(await screen.findByText('More items')).toBeTruthy();
+  });
+});
+
+describe('a screen whose code is already here', () => {
+  // A waiting frame, once shown, is held on the page for a while after the code arrives.
+  it('renders without the waiting frame when preloaded, and when mounted again', async () => {
+    let loads = 0;
+    const waiting = vi.fn();
+    function Waiting(): ReactElement {
+      waiting();
+      return <p>Loading</p>;
+    }
+    const load = () => {
+      loads += 1;
+      return Promise.resolve({ default: More });
+    };
+    const Screen = lazyScreen<GuardedProps>(load);
+    const mount = () =>
+      renderWithStore(
+        <Suspense fallback={<Waiting />}>
+          <Screen {...props} />
+        </Suspense>,
+      );
+    preloadScreen(load);
+    await import('./routeGuard');
+    // The preload has settled once its code and the route guard are here.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const first = mount();
+    expect(screen.getByText('More items')).toBeTruthy();
+    first.unmount();
+    mount();
+    expect(screen.getByText('More items')).toBeTruthy();
+    expect(waiting).not.toHaveBeenCalled();
+    expect(loads).toBe(1);
   });
 });

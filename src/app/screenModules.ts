@@ -4,6 +4,8 @@
  * screen does not wait for it once the data is there.
  */
 
+import { preloadScreen } from './lazyScreen';
+
 /** The authorisation check of feature screens. */
 export const loadAuthorization = () => import('@/components/withAuthorization');
 
@@ -16,7 +18,6 @@ export const loadLeadScreens = () => import('@/screens/leads/leadScreens');
 
 /** Starts loading the screens' code; a failure shows when a screen asks for it again. */
 export function preloadScreens(): void {
-  for (const load of [loadAuthorization, loadWelcomeScreen, loadLandingScreen]) {
-    load().catch(() => undefined);
-  }
+  loadAuthorization().catch(() => undefined);
+  for (const load of [loadWelcomeScreen, loadLandingScreen]) preloadScreen(load);
 }
