@@ -14,15 +14,13 @@
  */
 import { useCallback, useEffect, useMemo, type ReactElement } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { defineMessages, useIntl } from 'react-intl';
+import { defineMessages } from 'react-intl';
 import type { AppDispatch } from '@/app/types';
 import { BannersContainer } from '@/components/banners/BannersContainer';
 import { debounce } from '@/components/helpers/debounce';
 import { useScreenSearch } from '@/screens/search/useScreenSearch';
-import { Heading, toCssColour } from '@/components/Heading';
-import { Icon } from '@/components/Icon';
+import { ListScreenHeading } from '@/screens/listHeading/ListScreenHeading';
 import { LoadingScreen } from '@/components/LoadingScreen';
-import { SearchInput } from '@/components/SearchInput';
 import { ScreenInfo, type ScreenRecord } from '@/components/ScreenInfo';
 import { StickyPage } from '@/components/StickyPage';
 import { withAuthorization, type AuthorizationProps } from '@/components/withAuthorization';
@@ -35,7 +33,6 @@ import './Map2Screen.css';
 const messages = defineMessages({
   // The same word as the page list's search.
   search: { id: 'pageList.search', defaultMessage: 'Search' },
-  back: { id: 'button.back', defaultMessage: 'Back' },
 });
 
 /** The wait after the last keystroke before a search runs; shared by every map tabs screen. */
@@ -47,7 +44,6 @@ interface Map2ScreenViewProps extends AuthorizationProps {
 }
 
 function Map2ScreenView(_props: Map2ScreenViewProps): ReactElement {
-  const intl = useIntl();
   const dispatch = useDispatch<AppDispatch>();
   const select = useMemo(() => makeGetMap2ScreenProps(), []);
   const props = useSelector(select);
@@ -55,20 +51,7 @@ function Map2ScreenView(_props: Map2ScreenViewProps): ReactElement {
   const { loading, appId, currentButton, searchKey, searchData, backUrl, selectedTab } = props;
 
   // A search left on when the person went elsewhere shows again with its text.
-  const {
-    searchFieldValue,
-    autoFocusSearch,
-    endSearch,
-    toggleSearching: toggleSearchOver,
-    applySearch,
-  } = useScreenSearch({
-    searchKey,
-    searchData,
-    debounceSearch,
-    enableSearch: bound.enableSearch,
-    disableSearch: bound.disableSearch,
-    search: bound.search,
-  });
+  const searchField = useScreenSearch({ ...bound, searchKey, searchData, debounceSearch });
 
   const buttonId = currentButton?.id;
   const basePath = `/app/${appId ?? ''}/map2/${String(buttonId ?? '')}`;
@@ -86,11 +69,9 @@ function Map2ScreenView(_props: Map2ScreenViewProps): ReactElement {
   }, [loading, currentButton, selectedTab, switchToTab]);
 
   const goBack = (): void => {
-    endSearch();
+    searchField.endSearch();
     bound.routeReplace(backUrl);
   };
-
-  const toggleSearching = (): void => toggleSearchOver(props.places);
 
   const imageMaps = useMemo(
     () => mapImagesOf(currentButton, props.festival),
@@ -105,44 +86,24 @@ function Map2ScreenView(_props: Map2ScreenViewProps): ReactElement {
 
   const searchOffered =
     currentButton !== undefined && selectedTab !== undefined && SEARCH_TABS.has(selectedTab);
-  const backArrow = (
-    <button
-      type="button"
-      className="back-button"
-      aria-label={intl.formatMessage(messages.back)}
-      onClick={goBack}
-    >
-      <Icon>arrow_back</Icon>
-    </button>
-  );
-  const rightIcons = searchOffered
-    ? [
-        <button
-          key="search"
-          type="button"
-          className="search-button"
-          aria-label={intl.formatMessage(messages.search)}
-          aria-pressed={searchData !== undefined}
-          onClick={toggleSearching}
-        >
-          <Icon>search</Icon>
-        </button>,
-      ]
-    : undefined;
-
   const header = (
-    <Heading button={currentButton} leftIcon={backArrow} rightIcons={rightIcons}>
-      {searchData && searchOffered && (
-        <div className="map2-search-bar" style={{ background: toCssColour(currentButton.headerBackground) }}>
-          <SearchInput
-            value={searchFieldValue}
-            onChange={applySearch}
-            autoFocus={autoFocusSearch}
-            placeholder={intl.formatMessage(messages.search)}
-          />
-        </div>
-      )}
-    </Heading>
+    <ListScreenHeading
+      button={currentButton}
+      onBack={goBack}
+      search={
+        searchOffered
+          ? {
+              label: messages.search,
+              field: searchField,
+              data: searchData,
+              entities: props.places,
+              offered: true,
+              progressBar: false,
+            }
+          : undefined
+      }
+      searchBarClassName="map2-search-bar"
+    />
   );
 
   const content = (height: number): ReactElement => (

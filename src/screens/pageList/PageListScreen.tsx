@@ -20,14 +20,11 @@ import type { AppDispatch } from '@/app/types';
 import { BannersContainer } from '@/components/banners/BannersContainer';
 import { debounce } from '@/components/helpers/debounce';
 import { useScreenSearch } from '@/screens/search/useScreenSearch';
-import { Heading, toCssColour } from '@/components/Heading';
-import { Icon } from '@/components/Icon';
+import { ListScreenHeading } from '@/screens/listHeading/ListScreenHeading';
 import { LoadingScreen } from '@/components/LoadingScreen';
-import { SearchInput } from '@/components/SearchInput';
 import { ScreenInfo, type ScreenRecord } from '@/components/ScreenInfo';
 import { StickyPage } from '@/components/StickyPage';
 import { withAuthorization, type AuthorizationProps } from '@/components/withAuthorization';
-import { ButtonFiltersContainer } from '@/screens/buttonFilters/ButtonFiltersContainer';
 import { FAVORITES_FILTER } from '@/screens/buttonFilters/ButtonFilters';
 import {
   applyButtonFilters,
@@ -50,7 +47,6 @@ import './PageListScreen.css';
 const messages = defineMessages({
   search: { id: 'pageList.search', defaultMessage: 'Search' },
   favoriteAll: { id: 'pageList.favoriteAll', defaultMessage: 'Favourite all' },
-  back: { id: 'button.back', defaultMessage: 'Back' },
   welcomeGuest: { id: 'login.welcomeGuest', defaultMessage: 'Welcome Guest.' },
   loginToChat: { id: 'login.loginToChat', defaultMessage: 'Login to Chat' },
 });
@@ -122,18 +118,11 @@ function PageListScreenView({ screen }: PageListScreenViewProps): ReactElement {
   const { loading, currentButton, searchData, searchKey, backUrl, activeButtonFilters, user } = props;
 
   const [favoriteAllDialogIsOpen, setFavoriteAllDialogIsOpen] = useState(false);
-  const {
-    searchFieldValue,
-    autoFocusSearch,
-    endSearch,
-    toggleSearching: toggleSearchOver,
-    applySearch,
-  } = useScreenSearch({
+  const searchField = useScreenSearch({
+    ...bound,
     searchKey,
     searchData,
     debounceSearch,
-    enableSearch: bound.enableSearch,
-    disableSearch: bound.disableSearch,
     search: (key, text) => {
       const options = searchOptionsOf(currentButton);
       return options ? bound.search(key, text, options) : bound.search(key, text);
@@ -163,11 +152,9 @@ function PageListScreenView({ screen }: PageListScreenViewProps): ReactElement {
   }, [forceLoginNow, loading, bound]);
 
   const goBack = (): void => {
-    endSearch();
+    searchField.endSearch();
     bound.routeReplace(backUrl);
   };
-
-  const toggleSearching = (): void => toggleSearchOver(props.pages);
 
   const listed = useMemo(() => filterPages(props), [props]);
   const ordering = searchOrdering(currentButton, searchData !== undefined);
@@ -178,6 +165,7 @@ function PageListScreenView({ screen }: PageListScreenViewProps): ReactElement {
   );
   const checkedInTagId = props.pageTags.find((tag) => tag.name === 'checkedin')?.id;
 
+  const openFavoriteAll = (): void => setFavoriteAllDialogIsOpen(true);
   const favoriteAll = (): void => {
     setFavoriteAllDialogIsOpen(false);
     for (const page of listed) bound.addFavoritePage(page);
@@ -189,68 +177,15 @@ function PageListScreenView({ screen }: PageListScreenViewProps): ReactElement {
   if (forceLoginNow) return <div />;
 
   const merged = buttonOrdering === 'merged';
-  const favoritesOn = activeButtonFilters.singleFilterId === FAVORITES_FILTER;
-  const rightIcons: ReactElement[] = [];
-  if (isConfigFlagSet(buttonConfig(currentButton).favoriteAll) && !favoritesOn) {
-    rightIcons.push(
-      <button
-        key="favorite-all"
-        type="button"
-        className="favorite-all-button"
-        aria-label={intl.formatMessage(messages.favoriteAll)}
-        onClick={() => setFavoriteAllDialogIsOpen(true)}
-      >
-        <Icon>star</Icon>
-      </button>,
-    );
-  }
-  if (currentButton?.searchable === true || currentButton?.searchable === 1) {
-    rightIcons.push(
-      <button
-        key="search"
-        type="button"
-        className="search-button"
-        aria-label={intl.formatMessage(messages.search)}
-        aria-pressed={searchData !== undefined}
-        onClick={toggleSearching}
-      >
-        <Icon>search</Icon>
-      </button>,
-    );
-  }
-
-  const backArrow = (
-    <button
-      type="button"
-      className="back-button"
-      aria-label={intl.formatMessage(messages.back)}
-      onClick={goBack}
-    >
-      <Icon>arrow_back</Icon>
-    </button>
-  );
-
   const header = (
-    <Heading
+    <ListScreenHeading
       button={currentButton}
-      leftIcon={backArrow}
-      rightIcons={rightIcons}
-      showProgressBar={searchData?.searching === true}
+      filterBar={!merged}
+      onBack={goBack}
+      search={{ label: messages.search, field: searchField, data: searchData, entities: props.pages }}
+      searchBarClassName="page-list-search-bar"
+      favoriteAll={{ label: messages.favoriteAll, filters: activeButtonFilters, onOpen: openFavoriteAll }}
     >
-      {searchData && (
-        <div
-          className="page-list-search-bar"
-          style={{ background: toCssColour(currentButton?.headerBackground) }}
-        >
-          <SearchInput
-            value={searchFieldValue}
-            onChange={applySearch}
-            autoFocus={autoFocusSearch}
-            placeholder={intl.formatMessage(messages.search)}
-          />
-        </div>
-      )}
-      {currentButton && !merged && <ButtonFiltersContainer button={currentButton} />}
       {chatOn && !user && (
         <div className="page-list-login-bar">
           {intl.formatMessage(messages.welcomeGuest)}{' '}
@@ -259,7 +194,7 @@ function PageListScreenView({ screen }: PageListScreenViewProps): ReactElement {
           </button>
         </div>
       )}
-    </Heading>
+    </ListScreenHeading>
   );
 
   const content = (height: number): ReactElement | null => {

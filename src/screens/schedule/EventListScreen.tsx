@@ -11,21 +11,18 @@
  */
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { defineMessages, useIntl } from 'react-intl';
-import { buttonConfig, isConfigFlagSet } from '@/components/helpers/buttonConfig';
+import { defineMessages } from 'react-intl';
+import { buttonConfig } from '@/components/helpers/buttonConfig';
 import type { AppDispatch } from '@/app/types';
 import { debounce } from '@/components/helpers/debounce';
 import { useScreenSearch } from '@/screens/search/useScreenSearch';
-import { Heading, toCssColour } from '@/components/Heading';
-import { Icon } from '@/components/Icon';
+import { ListScreenHeading } from '@/screens/listHeading/ListScreenHeading';
 import { LoadingScreen } from '@/components/LoadingScreen';
-import { SearchInput } from '@/components/SearchInput';
 import { ScreenInfo, type ScreenRecord } from '@/components/ScreenInfo';
 import { StickyPage } from '@/components/StickyPage';
 import { withAuthorization, type AuthorizationProps } from '@/components/withAuthorization';
 import { BannersContainer } from '@/components/banners/BannersContainer';
 import { NoMatches } from '@/components/NoMatches';
-import { ButtonFiltersContainer } from '@/screens/buttonFilters/ButtonFiltersContainer';
 import { FAVORITES_FILTER } from '@/screens/buttonFilters/ButtonFilters';
 import {
   applyButtonFilters,
@@ -43,7 +40,6 @@ import { makeGetEventListScreenProps, type EventListScreenStateProps } from './E
 const messages = defineMessages({
   search: { id: 'schedule.search', defaultMessage: 'Search' },
   favoriteAll: { id: 'schedule.favoriteAll', defaultMessage: 'Favourite all' },
-  back: { id: 'button.back', defaultMessage: 'Back' },
 });
 
 /** The wait after the last keystroke before a search runs; shared by every schedule screen. */
@@ -64,7 +60,6 @@ interface EventListScreenViewProps extends AuthorizationProps {
 }
 
 function EventListScreenView({ screen }: EventListScreenViewProps): ReactElement {
-  const intl = useIntl();
   const dispatch = useDispatch<AppDispatch>();
   const select = useMemo(() => makeGetEventListScreenProps(), []);
   const props = useSelector(select);
@@ -72,32 +67,18 @@ function EventListScreenView({ screen }: EventListScreenViewProps): ReactElement
   const { loading, currentButton, searchData, searchKey, backUrl, activeButtonFilters } = props;
 
   const [favoriteAllDialogIsOpen, setFavoriteAllDialogIsOpen] = useState(false);
-  const {
-    searchFieldValue,
-    autoFocusSearch,
-    endSearch,
-    toggleSearching: toggleSearchOver,
-    applySearch,
-  } = useScreenSearch({
-    searchKey,
-    searchData,
-    debounceSearch,
-    enableSearch: bound.enableSearch,
-    disableSearch: bound.disableSearch,
-    search: bound.search,
-  });
+  const searchField = useScreenSearch({ ...bound, searchKey, searchData, debounceSearch });
 
   const goBack = (): void => {
-    endSearch();
+    searchField.endSearch();
     bound.replace(backUrl);
   };
-
-  const toggleSearching = (): void => toggleSearchOver(props.events);
 
   const filtered = useMemo(() => filterEvents(props), [props]);
   const listed = useMemo(() => addBlockEvents(filtered, props.events), [filtered, props.events]);
   const listKey = useMemo(() => listed.map(schedulingKey).join(','), [listed]);
 
+  const openFavoriteAll = (): void => setFavoriteAllDialogIsOpen(true);
   const favoriteAll = (): void => {
     setFavoriteAllDialogIsOpen(false);
     for (const entry of filtered) void bound.addFavoriteEvent(entry as FavoriteEvent);
@@ -107,69 +88,15 @@ function EventListScreenView({ screen }: EventListScreenViewProps): ReactElement
 
   if (loading) return <LoadingScreen />;
 
-  const favoritesOn = activeButtonFilters.singleFilterId === FAVORITES_FILTER;
-  const rightIcons: ReactElement[] = [];
-  if (isConfigFlagSet(buttonConfig(currentButton).favoriteAll) && !favoritesOn) {
-    rightIcons.push(
-      <button
-        key="favorite-all"
-        type="button"
-        className="favorite-all-button"
-        aria-label={intl.formatMessage(messages.favoriteAll)}
-        onClick={() => setFavoriteAllDialogIsOpen(true)}
-      >
-        <Icon>star</Icon>
-      </button>,
-    );
-  }
-  if (currentButton?.searchable === true || currentButton?.searchable === 1) {
-    rightIcons.push(
-      <button
-        key="search"
-        type="button"
-        className="search-button"
-        aria-label={intl.formatMessage(messages.search)}
-        aria-pressed={searchData !== undefined}
-        onClick={toggleSearching}
-      >
-        <Icon>search</Icon>
-      </button>,
-    );
-  }
-
-  const backArrow = (
-    <button
-      type="button"
-      className="back-button"
-      aria-label={intl.formatMessage(messages.back)}
-      onClick={goBack}
-    >
-      <Icon>arrow_back</Icon>
-    </button>
-  );
-
   const header = (
-    <Heading
+    <ListScreenHeading
       button={currentButton}
-      leftIcon={backArrow}
-      rightIcons={rightIcons}
-      showProgressBar={searchData?.searching === true}
-    >
-      {searchData && (
-        <div
-          className="event-list-search-bar"
-          style={{ background: toCssColour(currentButton?.headerBackground) }}
-        >
-          <SearchInput
-            value={searchFieldValue}
-            onChange={applySearch}
-            autoFocus={autoFocusSearch}
-            placeholder={intl.formatMessage(messages.search)}
-          />
-        </div>
-      )}
-      {currentButton && <ButtonFiltersContainer button={currentButton} />}
-    </Heading>
+      filterBar
+      onBack={goBack}
+      search={{ label: messages.search, field: searchField, data: searchData, entities: props.events }}
+      searchBarClassName="event-list-search-bar"
+      favoriteAll={{ label: messages.favoriteAll, filters: activeButtonFilters, onOpen: openFavoriteAll }}
+    />
   );
 
   const content = (height: number): ReactElement | null => {
