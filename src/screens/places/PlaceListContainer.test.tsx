@@ -12,7 +12,7 @@ import { layOutLists } from '@/test/listLayout';
 import { renderWithStore } from '@/test/renderWithStore';
 import { PlaceListContainer } from './PlaceListContainer';
 
-beforeEach(layOutLists);
+beforeEach(() => layOutLists());
 
 const PATH = '/app/7/map2/4/places';
 const button = {

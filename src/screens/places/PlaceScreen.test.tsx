@@ -9,7 +9,7 @@ import { layOutLists } from '@/test/listLayout';
 import { renderWithStore } from '@/test/renderWithStore';
 import { PlaceScreen } from './PlaceScreen';
 
-beforeEach(layOutLists);
+beforeEach(() => layOutLists());
 
 const detailButtons = [
   { function: 'favorite', position: 'top left', weight: 1 },
