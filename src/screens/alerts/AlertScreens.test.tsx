@@ -6,13 +6,12 @@ import type * as DateFormat from '@/i18n/dateFormat';
 import type * as Links from '@/services/links';
 import { openInBrowser } from '@/services/links';
 import { DataActionTypes } from '@/state/data/actionTypes';
-import { initialState as dataInitial } from '@/state/data/reducer';
 import { initialState as userInitial } from '@/state/user/reducer';
 import type { AppData } from '@/state/data/appData';
 import { getViewedAlerts } from '@/selectors/selectors';
 import { recordActions } from '@/test/recordActions';
 import { UserActionTypes } from '@/state/user/actionTypes';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderAppScreen } from '@/test/renderWithStore';
 import { AlertListScreen } from './AlertListScreen';
 import { AlertScreen } from './AlertScreen';
 
@@ -51,12 +50,11 @@ const alerts = [
 const app: AppData = { lastUpdated: '', festival: { id: 12 }, buttons: [button], alerts };
 
 function renderAt(ui: ReactElement, path: string, loaded = true, viewedAlerts: number[] = []) {
-  return renderWithStore(ui, {
+  return renderAppScreen(ui, {
     path,
-    initialState: {
-      data: { ...dataInitial, appId: 12, loading: !loaded, app: loaded ? app : null },
-      user: { ...userInitial, viewedAlerts },
-    },
+    appId: 12,
+    app: loaded ? app : null,
+    state: { user: { ...userInitial, viewedAlerts } },
   });
 }
 
@@ -70,9 +68,10 @@ describe('AlertListScreen', () => {
   });
 
   it('shows the no-alerts message without alerts', () => {
-    renderWithStore(<AlertListScreen />, {
+    renderAppScreen(<AlertListScreen />, {
       path: '/app/12/alerts/20',
-      initialState: { data: { ...dataInitial, appId: 12, loading: false, app: { ...app, alerts: [] } } },
+      appId: 12,
+      app: { ...app, alerts: [] },
     });
     expect(screen.getByText('There are no alerts at this time.')).toBeInTheDocument();
   });

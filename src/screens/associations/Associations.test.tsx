@@ -1,32 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
-import { initialState as dataInitial } from '@/state/data/reducer';
-import { renderWithStore } from '@/test/renderWithStore';
+import { layOutLists } from '@/test/listLayout';
+import { renderAppScreen } from '@/test/renderWithStore';
 import { AssociatedEventList, AssociatedPageList, notesOfKind } from './Associations';
 
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('list') ? 1000 : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.hasAttribute('data-index') ? 50 : 0;
-  });
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe(): void {}
-      unobserve(): void {}
-      disconnect(): void {}
-    },
-  );
-  Element.prototype.scrollTo = function () {};
-});
+beforeEach(() => layOutLists(1000));
 
 const note = (key: string, notes = 'text') => ({ key, notes, dirty: false });
-const options = {
-  path: '/app/7/event-list/13/event/301/3011',
-  initialState: { data: { ...dataInitial, appId: 7 } },
-};
+const options = { path: '/app/7/event-list/13/event/301/3011', appId: 7, app: null };
 
 function titles(container: HTMLElement): string[] {
   return [...container.querySelectorAll('.page-list-item')].map((row) => {
@@ -66,7 +47,7 @@ describe('AssociatedPageList', () => {
       ['A', 'B'],
     ],
   ])('orders %s', (_name, pages, expected) => {
-    const { container } = renderWithStore(
+    const { container } = renderAppScreen(
       <AssociatedPageList pages={pages} button={{ id: 13 }} baseUrl={baseUrl} />,
       options,
     );
@@ -80,7 +61,7 @@ describe('AssociatedPageList', () => {
       { id: 3, title: 'Upper case', photos: [{ url: 'https://img.example/p.jpg' }] },
     ];
     const allNotes = { 'page-1': note('page-1'), 'event-301': note('event-301') };
-    const { container } = renderWithStore(
+    const { container } = renderAppScreen(
       <AssociatedPageList
         pages={pages}
         button={{ id: 13, config: { chat: 'delegate' } }}
@@ -97,7 +78,7 @@ describe('AssociatedPageList', () => {
   });
 
   it('shows an empty area without pages and no notes without notes', () => {
-    const { container } = renderWithStore(
+    const { container } = renderAppScreen(
       <AssociatedPageList button={{ id: 13 }} baseUrl={baseUrl} />,
       options,
     );
@@ -117,7 +98,7 @@ describe('AssociatedEventList', () => {
 
   it("lights notes of the event itself only and links under the caller's path", () => {
     const events = [event(301), event(302, [101])];
-    const { container } = renderWithStore(
+    const { container } = renderAppScreen(
       <AssociatedEventList
         events={events}
         button={{ id: 13 }}

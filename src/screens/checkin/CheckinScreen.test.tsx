@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reducers } from '@/app/reducers';
-import type { RootState } from '@/app/types';
 import { makeFakeServices, type FakeServices } from '@/test/fakeServices';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderAppScreen } from '@/test/renderWithStore';
 import { enableCheckinRequest, enableCheckinSuccess, loadCheckinsSuccess } from '@/state/checkin/actions';
 import { CheckinScreen, POLL_CHECKINS_MS } from './CheckinScreen';
 
@@ -43,16 +42,13 @@ function open(options: { available?: boolean; title?: string } = {}) {
     function: 'checkin',
     ...(options.title === undefined ? {} : { title: options.title }),
   };
-  const initialState: Partial<RootState> = {
-    data: {
-      ...base.data,
-      appId: 3,
-      loading: false,
-      app: { lastUpdated: '', festival: { id: 3 }, buttons: [button] },
-    },
-    user: { ...base.user, users: { '3': { id: 1, name: 'Me', key: 'my-key' } } },
-  };
-  return renderWithStore(<CheckinScreen />, { path: '/app/3/checkin/31', services, initialState });
+  return renderAppScreen(<CheckinScreen />, {
+    path: '/app/3/checkin/31',
+    services,
+    appId: 3,
+    app: { lastUpdated: '', festival: { id: 3 }, buttons: [button] },
+    state: { user: { ...base.user, users: { '3': { id: 1, name: 'Me', key: 'my-key' } } } },
+  });
 }
 
 const loads = () => services.fakes.api.requests.filter((r) => r.method === 'GET' && r.path === PATH).length;

@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { actions } from '@/app/actions';
-import { initialState as dataInitial } from '@/state/data/reducer';
 import { getViewedAlerts } from '@/selectors/selectors';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderAppScreen, renderWithStore } from '@/test/renderWithStore';
 import type * as Links from '@/services/links';
 import { openLink } from '@/services/links';
 import { NotificationDialogContainer } from './NotificationDialogContainer';
@@ -19,20 +18,13 @@ beforeEach(() => {
 });
 
 function renderWithApp(appId: number | null) {
-  return renderWithStore(<NotificationDialogContainer />, {
-    path: appId === null ? '/container' : `/app/${appId}/landing`,
-    initialState:
-      appId === null
-        ? undefined
-        : {
-            data: {
-              ...dataInitial,
-              appId,
-              loading: false,
-              app: { lastUpdated: '', festival: { id: appId } },
-            },
-          },
-  });
+  return appId === null
+    ? renderWithStore(<NotificationDialogContainer />, { path: '/container' })
+    : renderAppScreen(<NotificationDialogContainer />, {
+        path: `/app/${appId}/landing`,
+        appId,
+        app: { lastUpdated: '', festival: { id: appId } },
+      });
 }
 
 const push = (title: string, additionalData: Record<string, unknown>) => ({

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { initialState as dataInitial } from '@/state/data/reducer';
 import { getDismissedPopups } from '@/selectors/selectors';
 import { session } from '@/services/session';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderAppScreen } from '@/test/renderWithStore';
 import { PopupContainer } from './PopupContainer';
 
 const popups = [
@@ -31,11 +30,10 @@ const popups = [
 ];
 
 function renderAt(path: string) {
-  return renderWithStore(<PopupContainer />, {
+  return renderAppScreen(<PopupContainer />, {
     path,
-    initialState: {
-      data: { ...dataInitial, appId: 12, loading: false, app: { lastUpdated: '', popups, buttons: [] } },
-    },
+    appId: 12,
+    app: { lastUpdated: '', popups, buttons: [] },
   });
 }
 

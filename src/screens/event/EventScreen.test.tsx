@@ -1,9 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { RootState } from '@/app/types';
-import { initialState as dataInitial } from '@/state/data/reducer';
 import { initialState as screenInitial } from '@/state/screen/reducer';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderAppScreen, renderWithStore } from '@/test/renderWithStore';
 import { associatedPageLink, EventScreen } from './EventScreen';
 
 const detailButtons = [
@@ -35,15 +34,8 @@ function open(
   path: string,
   event: Record<string, unknown> = {},
   state: Partial<RootState> = {},
-): ReturnType<typeof renderWithStore> {
-  return renderWithStore(<EventScreen />, {
-    path,
-    initialState: {
-      data: { ...dataInitial, appId: 2048, app: app(event), loading: false },
-      screen: { ...screenInitial, width: 390, height: 844, portrait: true, landscape: false },
-      ...state,
-    },
-  });
+): ReturnType<typeof renderAppScreen> {
+  return renderAppScreen(<EventScreen />, { path, appId: 2048, app: app(event), state });
 }
 
 const PATH = '/app/2048/event-list/13/event/301/3011';
@@ -126,17 +118,11 @@ describe('EventScreen', () => {
         duration: 4,
         forEverywhere: true,
       };
-      const { container } = renderWithStore(<EventScreen />, {
+      const { container } = renderAppScreen(<EventScreen />, {
         path: PATH,
-        initialState: {
-          data: {
-            ...dataInitial,
-            appId: 2048,
-            app: { ...app({ description: '<p>x</p>' }), banners: [banner] },
-            loading: false,
-          },
-          screen: { ...screenInitial, ...size },
-        },
+        appId: 2048,
+        app: { ...app({ description: '<p>x</p>' }), banners: [banner] },
+        screen: { ...screenInitial, ...size },
       });
       const strip = container.querySelector('.sticky-page-footer .banners-container');
       expect(strip?.getAttribute('data-banner-id') ?? null).toBe(shown ? '501' : null);
@@ -191,13 +177,7 @@ describe('EventScreen floor-map button', () => {
     ['no map holding the booth', [{ id: 102, boothNames: ['A1'] }], [], false],
   ])('%s: the link shows %s', (_name, pages, interactiveMaps, shown) => {
     const data = app({ pageIds: [101, 102] }, { detailButtons: floorButton });
-    renderWithStore(<EventScreen />, {
-      path: PATH,
-      initialState: {
-        data: { ...dataInitial, appId: 2048, app: { ...data, pages, interactiveMaps }, loading: false },
-        screen: { ...screenInitial, width: 390, height: 844, portrait: true, landscape: false },
-      },
-    });
+    renderAppScreen(<EventScreen />, { path: PATH, appId: 2048, app: { ...data, pages, interactiveMaps } });
     const link = screen.queryByRole('link', { name: 'Show on the floor map' });
     if (!shown) expect(link).toBeNull();
     else expect(link?.getAttribute('href')).toBe(`#${PATH}/interactive-maps/map/hall/exhibitor/102`);

@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type * as DateFormat from '@/i18n/dateFormat';
 import type * as Filter from '@/state/search/filter';
-import { initialState as dataInitial } from '@/state/data/reducer';
-import { initialState as screenInitial } from '@/state/screen/reducer';
 import { initialState as userInitial } from '@/state/user/reducer';
 import { initialState as contextInitial } from '@/state/context/reducer';
 import { push } from '@/app/router';
-import { renderWithStore } from '@/test/renderWithStore';
+import { layOutLists } from '@/test/listLayout';
+import { renderAppScreen } from '@/test/renderWithStore';
 import { getFavoriteEvents } from '@/selectors/user';
 import { FavoriteEventsScreen } from './FavoriteEventsScreen';
 
@@ -32,21 +31,7 @@ vi.mock('@/state/search/filter', async (importOriginal) => {
 });
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('list') ? 600 : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.hasAttribute('data-index') ? 50 : 0;
-  });
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe(): void {}
-      unobserve(): void {}
-      disconnect(): void {}
-    },
-  );
-  Element.prototype.scrollTo = function () {};
+  layOutLists(600);
   vi.useFakeTimers();
 });
 afterEach(() => {
@@ -95,33 +80,21 @@ function renderScreen(
   options: { buttons?: unknown[]; searchFilter?: string } = {},
 ) {
   const path = '/app/2048/favorites-calendar/14';
-  const result = renderWithStore(<FavoriteEventsScreen />, {
+  const result = renderAppScreen(<FavoriteEventsScreen />, {
     path,
-    initialState: {
-      screen: {
-        ...screenInitial,
-        width: 390,
-        height: 844,
-        portrait: true,
-        landscape: false,
-        orientation: 'portrait',
-      },
+    appId: 2048,
+    app: {
+      festival: { id: 2048 },
+      lastUpdated: '',
+      buttons: (options.buttons ?? [button]) as never,
+      events: events,
+    },
+    state: {
       user: { ...userInitial, favoriteEvents },
       context: {
         ...contextInitial,
         pathname: path,
         searchFilters: options.searchFilter === undefined ? {} : { [path]: options.searchFilter },
-      },
-      data: {
-        ...dataInitial,
-        appId: 2048,
-        loading: false,
-        app: {
-          festival: { id: 2048 },
-          lastUpdated: '',
-          buttons: (options.buttons ?? [button]) as never,
-          events: events,
-        },
       },
     },
   });

@@ -1,11 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { AppData } from '@/state/data/appData';
-import { initialState as dataInitial } from '@/state/data/reducer';
-import { initialState as screenInitial } from '@/state/screen/reducer';
 import { SearchActionTypes } from '@/state/search/actionTypes';
 import { recordActions } from '@/test/recordActions';
-import { renderWithStore } from '@/test/renderWithStore';
+import { layOutLists } from '@/test/listLayout';
+import { renderAppScreen } from '@/test/renderWithStore';
 import { InteractiveMapScreen } from './InteractiveMapScreen';
 
 beforeAll(async () => {
@@ -15,21 +14,7 @@ beforeAll(async () => {
 beforeEach(() => {
   // No drawing in this test: the canvas has no context.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('list') ? 1000 : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.hasAttribute('data-index') ? 50 : 0;
-  });
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe(): void {}
-      unobserve(): void {}
-      disconnect(): void {}
-    },
-  );
-  Element.prototype.scrollTo = function () {};
+  layOutLists(1000);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -86,20 +71,7 @@ function renderScreen(path: string, maps: unknown[] = [HALL, ANNEX], button: obj
     events: [{ id: 30, pageIds: [12] }],
     interactiveMaps: maps,
   } as unknown as AppData;
-  return renderWithStore(<InteractiveMapScreen />, {
-    path,
-    initialState: {
-      screen: {
-        ...screenInitial,
-        width: 390,
-        height: 844,
-        portrait: true,
-        landscape: false,
-        orientation: 'portrait',
-      },
-      data: { ...dataInitial, appId: 9, loading: false, app },
-    },
-  });
+  return renderAppScreen(<InteractiveMapScreen />, { path, appId: 9, app });
 }
 
 const mapTitles = (): string[] =>

@@ -5,12 +5,11 @@ import { createFakeScanner, type FakeScanner } from '@/services/platform/scanner
 import { setScannerFacility } from '@/services/qrScanner';
 import { scanBeep } from '@/services/sounds';
 import type { AppData } from '@/state/data/appData';
-import { initialState as dataInitial } from '@/state/data/reducer';
 import { createInitialLeadsState } from '@/state/leads/reducer';
 import type { Lead } from '@/state/leads/types';
 import { makeFakeServices } from '@/test/fakeServices';
 import { layOutLists } from '@/test/listLayout';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderAppScreen } from '@/test/renderWithStore';
 import { BEEP_WAIT_MS, LeadScanner } from './LeadScanner';
 import { LeadListScreen } from './LeadListScreen';
 import { LEAD_SEARCH_DEBOUNCE_MS } from './LeadListScreen';
@@ -39,9 +38,7 @@ afterEach(() => {
 });
 
 function renderScanner(onScanned: (text: string) => unknown) {
-  return renderWithStore(<LeadScanner onScanned={onScanned} />, {
-    initialState: { data: { ...dataInitial, appId: APP, loading: false, app } },
-  });
+  return renderAppScreen(<LeadScanner onScanned={onScanned} />, { appId: APP, app });
 }
 
 describe('LeadScanner', () => {
@@ -101,11 +98,12 @@ describe('LeadScanner', () => {
 
 function renderList(leads: Record<string, Lead>, method?: number) {
   const services = makeFakeServices();
-  return renderWithStore(<LeadListScreen />, {
+  return renderAppScreen(<LeadListScreen />, {
     path: `/app/${APP}/leads/23`,
     services,
-    initialState: {
-      data: { ...dataInitial, appId: APP, loading: false, app },
+    appId: APP,
+    app,
+    state: {
       leads: {
         ...createInitialLeadsState(),
         storageKey: `${APP}-leads`,
@@ -168,11 +166,12 @@ describe('LeadListScreen', () => {
   it('says when the stored leads could not be read, and reads them again on request', async () => {
     const services = makeFakeServices();
     services.fakes.storage.fail('loadObject');
-    const { store } = renderWithStore(<LeadListScreen />, {
+    const { store } = renderAppScreen(<LeadListScreen />, {
       path: `/app/${APP}/leads/23`,
       services,
-      initialState: {
-        data: { ...dataInitial, appId: APP, loading: false, app },
+      appId: APP,
+      app,
+      state: {
         leads: { ...createInitialLeadsState(), storageKey: `${APP}-leads`, loadFailed: true },
       },
     });

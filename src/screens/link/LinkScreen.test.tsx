@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { DataActionTypes } from '@/state/data/actionTypes';
-import { initialState as dataInitial } from '@/state/data/reducer';
 import type { AppData, Button } from '@/state/data/appData';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderAppScreen } from '@/test/renderWithStore';
 import type * as Links from '@/services/links';
 import { openLink } from '@/services/links';
 import { LinkScreen } from './LinkScreen';
@@ -38,10 +37,7 @@ function app(buttons: Button[]): AppData {
 }
 
 function renderAt(path: string, buttons: Button[], loading = false) {
-  return renderWithStore(<LinkScreen />, {
-    path,
-    initialState: { data: { ...dataInitial, appId: 12, loading, app: loading ? null : app(buttons) } },
-  });
+  return renderAppScreen(<LinkScreen />, { path, appId: 12, app: loading ? null : app(buttons) });
 }
 
 describe('LinkScreen', () => {

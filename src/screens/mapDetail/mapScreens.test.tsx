@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RootState } from '@/app/types';
 import { initialState as dataInitial } from '@/state/data/reducer';
 import { initialState as screenInitial } from '@/state/screen/reducer';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderAppScreen } from '@/test/renderWithStore';
 import { MapScreen } from '@/screens/directions/MapScreen';
 import { MapDetailScreen } from './MapDetailScreen';
 import { MapImagesScreen } from './MapImageScreen';
@@ -26,23 +26,16 @@ function open(
   festival: Record<string, unknown>,
   state: Partial<RootState> = {},
 ) {
-  return renderWithStore(ui, {
+  return renderAppScreen(ui, {
     path,
-    initialState: {
-      data: {
-        ...dataInitial,
-        appId: 7,
-        loading: false,
-        app: {
-          lastUpdated: '',
-          festival: { id: 7, ...festival },
-          buttons: [mapButton, pageButton],
-          places: [place],
-        },
-      },
-      screen: { ...screenInitial, width: 390, height: 844, portrait: true, landscape: false },
-      ...state,
+    appId: 7,
+    app: {
+      lastUpdated: '',
+      festival: { id: 7, ...festival },
+      buttons: [mapButton, pageButton],
+      places: [place],
     },
+    state,
   });
 }
 
@@ -174,17 +167,11 @@ describe('the map detail screen', () => {
         duration: 4,
         forEverywhere: true,
       };
-      const { container } = renderWithStore(<MapDetailScreen />, {
+      const { container } = renderAppScreen(<MapDetailScreen />, {
         path: '/app/7/page-list/11/page/111/place/403',
-        initialState: {
-          data: {
-            ...dataInitial,
-            appId: 7,
-            loading: false,
-            app: { lastUpdated: '', buttons: [mapButton, pageButton], places: [place], banners: [banner] },
-          },
-          screen: { ...screenInitial, ...size },
-        },
+        appId: 7,
+        app: { lastUpdated: '', buttons: [mapButton, pageButton], places: [place], banners: [banner] },
+        screen: { ...screenInitial, ...size },
       });
       expect(screen.getByText('Exhibitors')).toBeInTheDocument();
       expect(container.querySelector('.place-map')).not.toBeNull();

@@ -10,7 +10,7 @@ import { initialState as contextInitial } from '@/state/context/reducer';
 import { initialState as dataInitial } from '@/state/data/reducer';
 import { createInitialState } from '@/state/device/reducer';
 import { createRecordingMaps, type RecordingMaps } from '@/test/recordingMaps';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderAppScreen } from '@/test/renderWithStore';
 import { GpsMapContainer } from './GpsMapContainer';
 import {
   enabledRouteList,
@@ -219,9 +219,11 @@ describe('GpsMapContainer', () => {
         { id: 2, title: 'Two', kml: 'https://kml.test/2.kml' },
       ],
     } as unknown as AppData;
-    return renderWithStore(<GpsMapContainer selectedPlaceId={selectedPlaceId} />, {
+    return renderAppScreen(<GpsMapContainer selectedPlaceId={selectedPlaceId} />, {
       path,
-      initialState: { data: { ...dataInitial, appId: 2048, loading: false, app }, ...extra },
+      appId: 2048,
+      app,
+      state: extra,
     });
   }
   const pins = () => maps.shown().map((marker) => marker.title);

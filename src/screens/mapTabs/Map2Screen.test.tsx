@@ -4,9 +4,8 @@ import type { RootState } from '@/app/types';
 import type { ImageLightboxViewProps } from '@/components/ImageLightboxView';
 import type { AppData } from '@/state/data/appData';
 import { initialState as contextInitial } from '@/state/context/reducer';
-import { initialState as dataInitial } from '@/state/data/reducer';
-import { initialState as screenInitial } from '@/state/screen/reducer';
-import { renderWithStore } from '@/test/renderWithStore';
+import { layOutLists } from '@/test/listLayout';
+import { renderAppScreen } from '@/test/renderWithStore';
 import { Map2Screen } from './Map2Screen';
 
 // The viewer library needs a real layout; a stand-in shows what it is handed.
@@ -28,46 +27,28 @@ beforeAll(async () => {
   await import('@/state/search/filter');
 });
 
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('list') ? 1000 : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.hasAttribute('data-index') ? 50 : 0;
-  });
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe(): void {}
-      unobserve(): void {}
-      disconnect(): void {}
-    },
-  );
-  Element.prototype.scrollTo = function () {};
-});
+beforeEach(() => layOutLists(1000));
 afterEach(() => {
   vi.useRealTimers();
 });
 
 const BASE = '/app/2048/map2/15';
 
-const ALL_TABS = {
-  placesVisible: 1,
-  placesTitle: 'Places',
-  placesWeight: 1,
-  gpsMapVisible: 1,
-  gpsMapTitle: 'Map',
-  gpsMapWeight: 2,
-  routesVisible: 1,
-  routesTitle: 'Routes',
-  routesWeight: 3,
-  imageMapsVisible: 1,
-  imageMapsTitle: 'Plans',
-  imageMapsWeight: 4,
-  directionsVisible: 1,
-  directionsTitle: 'Directions',
-  directionsWeight: 5,
+// Every tab shown, titled and weighted in this order.
+const TAB_TITLES = {
+  places: 'Places',
+  gpsMap: 'Map',
+  routes: 'Routes',
+  imageMaps: 'Plans',
+  directions: 'Directions',
 };
+const ALL_TABS: Record<string, string | number> = Object.fromEntries(
+  Object.entries(TAB_TITLES).flatMap(([tab, title], index): [string, string | number][] => [
+    [`${tab}Visible`, 1],
+    [`${tab}Title`, title],
+    [`${tab}Weight`, index + 1],
+  ]),
+);
 
 const places = [
   { id: 401, title: 'Main Stage', latitude: 48.89, longitude: 2.39 },
@@ -116,21 +97,7 @@ function renderScreen(
     routes: r,
     banners: [{ id: 1, images: [{ url: 'https://img.test/banner.png' }], forEverywhere: true }],
   } as unknown as AppData;
-  return renderWithStore(<Map2Screen />, {
-    path,
-    initialState: {
-      screen: {
-        ...screenInitial,
-        width: 390,
-        height: 844,
-        portrait: true,
-        landscape: false,
-        orientation: 'portrait',
-      },
-      data: { ...dataInitial, appId: 2048, loading: false, app },
-      ...extra,
-    },
-  });
+  return renderAppScreen(<Map2Screen />, { path, appId: 2048, app, state: extra });
 }
 
 const tabLabels = (): string[] => screen.queryAllByRole('tab').map((tab) => tab.textContent ?? '');

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
-import { initialState as dataInitial } from '@/state/data/reducer';
-import { initialState as screenInitial } from '@/state/screen/reducer';
 import type { Button } from '@/state/data/appData';
-import { renderWithStore } from '@/test/renderWithStore';
+import { PHONE } from '@/test/landingState';
+import { renderAppScreen } from '@/test/renderWithStore';
 import { InformationItemPageScreen } from './InformationItemPageScreen';
 import { MoreScreen, informationItemTarget } from './MoreScreen';
 
@@ -22,12 +21,11 @@ const more = (informationItems: unknown[]): Button => ({
 });
 
 function renderAt(ui: React.ReactElement, path: string, button: Button, keyboardIsOpen = false) {
-  return renderWithStore(ui, {
+  return renderAppScreen(ui, {
     path,
-    initialState: {
-      screen: { ...screenInitial, width: 390, height: 844, keyboardIsOpen },
-      data: { ...dataInitial, appId: 12, loading: false, app: { lastUpdated: '', buttons: [button] } },
-    },
+    appId: 12,
+    app: { lastUpdated: '', buttons: [button] },
+    screen: { ...PHONE, keyboardIsOpen },
   });
 }
 

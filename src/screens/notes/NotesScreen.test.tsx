@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { initialState as dataInitial } from '@/state/data/reducer';
 import { initialState as userInitial } from '@/state/user/reducer';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderAppScreen } from '@/test/renderWithStore';
 import { makeFakeServices } from '@/test/fakeServices';
 import { getAllNotes } from '@/selectors/scheduleDay';
 import { RULE } from './notesEmail';
@@ -37,18 +36,12 @@ const events = [
 function renderNotes(path: string, notes: Record<string, unknown> = {}) {
   const services = makeFakeServices();
   services.fakes.platform.emailComposer.available = true;
-  const result = renderWithStore(<NotesScreen />, {
+  const result = renderAppScreen(<NotesScreen />, {
     path,
     services,
-    initialState: {
-      user: { ...userInitial, loaded: true, notes: notes as never },
-      data: {
-        ...dataInitial,
-        appId: 2048,
-        loading: false,
-        app: { festival: { id: 2048 }, lastUpdated: '', buttons, pages, events },
-      },
-    },
+    appId: 2048,
+    app: { festival: { id: 2048 }, lastUpdated: '', buttons, pages, events },
+    state: { user: { ...userInitial, loaded: true, notes: notes as never } },
   });
   return { ...result, services };
 }

@@ -3,12 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { RootState } from '@/app/types';
 import { initialState as chatInitial } from '@/state/chat/reducer';
-import { initialState as dataInitial } from '@/state/data/reducer';
 import { initialState as deviceInitial } from '@/state/device/reducer';
-import { initialState as screenInitial } from '@/state/screen/reducer';
 import { initialState as userInitial } from '@/state/user/reducer';
 import { getCurrentPageEventAssociations } from '@/selectors/selectors';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderAppScreen, renderWithStore } from '@/test/renderWithStore';
 import { PageScreen, bodyDigest } from './PageScreen';
 
 const EVENTS_TAB = { function: 'associated events', position: 'tab', weight: 3, title: '' };
@@ -55,22 +53,20 @@ interface Options {
   readonly freshRooms?: number[];
 }
 
-function open(path: string, options: Options = {}): ReturnType<typeof renderWithStore> {
+function open(path: string, options: Options = {}): ReturnType<typeof renderAppScreen> {
   const state: Partial<RootState> = {
-    data: {
-      ...dataInitial,
-      appId: 2048,
-      app: app(options.config ?? {}, options.detailButtons),
-      loading: false,
-    },
-    screen: { ...screenInitial, width: 390, height: 844, portrait: true, landscape: false },
     device: { ...deviceInitial, connection: { isConnected: options.online ?? true, type: null } },
     chat: { ...chatInitial, freshRooms: options.freshRooms ?? [] },
     ...(options.loggedIn
       ? { user: { ...userInitial, users: { '2048': { id: 105, title: 'Eve', key: 'k', token: 't' } } } }
       : {}),
   };
-  return renderWithStore(<PageScreen />, { path, initialState: state });
+  return renderAppScreen(<PageScreen />, {
+    path,
+    appId: 2048,
+    app: app(options.config ?? {}, options.detailButtons),
+    state,
+  });
 }
 
 function tabs(): string[] {

@@ -1,29 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
-import { initialState as dataInitial } from '@/state/data/reducer';
-import { renderWithStore } from '@/test/renderWithStore';
+import { layOutLists } from '@/test/listLayout';
+import { renderAppScreen, renderWithStore } from '@/test/renderWithStore';
 import { groupPages, PageList, type PageListProps } from './PageList';
 import { MergedPageList } from './MergedPageList';
 import type { PageEntry } from './PageListItem';
 
-// jsdom lays nothing out: the list is 2000 px high and every row 50 px.
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('list') ? 2000 : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.hasAttribute('data-index') ? 50 : 0;
-  });
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe(): void {}
-      unobserve(): void {}
-      disconnect(): void {}
-    },
-  );
-  Element.prototype.scrollTo = function () {};
-});
+beforeEach(() => layOutLists());
 
 const page = (id: number, title: string | undefined, fields: Partial<PageEntry> = {}): PageEntry => ({
   id,
@@ -32,9 +15,10 @@ const page = (id: number, title: string | undefined, fields: Partial<PageEntry> 
 });
 
 function show(props: Partial<PageListProps>, path = '/app/7/page-list/5') {
-  return renderWithStore(<PageList favorites={[]} button={{ id: 5 }} {...props} />, {
+  return renderAppScreen(<PageList favorites={[]} button={{ id: 5 }} {...props} />, {
     path,
-    initialState: { data: { ...dataInitial, appId: 7 } },
+    appId: 7,
+    app: null,
   });
 }
 

@@ -3,14 +3,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { RootState } from '@/app/types';
 import type { AppData } from '@/state/data/appData';
 import { initialState as dataInitial } from '@/state/data/reducer';
-import { initialState as screenInitial } from '@/state/screen/reducer';
 import { initialState as userInitial } from '@/state/user/reducer';
 import { ChatActionTypes } from '@/state/chat/actionTypes';
 import { DataActionTypes } from '@/state/data/actionTypes';
 import { UserActionTypes } from '@/state/user/actionTypes';
 import { makeFakeServices } from '@/test/fakeServices';
 import { recordActions } from '@/test/recordActions';
-import { renderWithStore } from '@/test/renderWithStore';
+import { layOutLists } from '@/test/listLayout';
+import { renderAppScreen } from '@/test/renderWithStore';
 import { PageListScreen } from './PageListScreen';
 
 // The search loads its matcher on first use; have it ready so that a search ends within the
@@ -19,23 +19,7 @@ beforeAll(async () => {
   await import('@/state/search/filter');
 });
 
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('list') ? 1000 : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.hasAttribute('data-index') ? 50 : 0;
-  });
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe(): void {}
-      unobserve(): void {}
-      disconnect(): void {}
-    },
-  );
-  Element.prototype.scrollTo = function () {};
-});
+beforeEach(() => layOutLists(1000));
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -80,24 +64,15 @@ function renderScreen(
       { id: 4, name: 'checkedin' },
     ],
   } as unknown as AppData;
-  return renderWithStore(<PageListScreen />, {
+  const user = loggedIn
+    ? { ...userInitial, users: { '2048': { id: 2, title: 'Anna', key: 'k' } } }
+    : userInitial;
+  return renderAppScreen(<PageListScreen />, {
     path: PATH,
     services,
-    initialState: {
-      screen: {
-        ...screenInitial,
-        width: 390,
-        height: 844,
-        portrait: true,
-        landscape: false,
-        orientation: 'portrait',
-      },
-      data: { ...dataInitial, appId: 2048, loading: false, app },
-      user: loggedIn
-        ? { ...userInitial, users: { '2048': { id: 2, title: 'Anna', key: 'k' } } }
-        : userInitial,
-      ...extra,
-    },
+    appId: 2048,
+    app,
+    state: { user, ...extra },
   });
 }
 

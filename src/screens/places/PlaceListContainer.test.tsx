@@ -5,14 +5,13 @@ import type { RootState } from '@/app/types';
 import { actions } from '@/app/actions';
 import { PositionFailure } from '@/services/platform/geolocation';
 import { plainDataActions } from '@/state/data/actions';
-import { initialState as dataInitial } from '@/state/data/reducer';
 import { initialState as contextInitial } from '@/state/context/reducer';
 import { makeFakeServices } from '@/test/fakeServices';
 import { layOutLists } from '@/test/listLayout';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderAppScreen } from '@/test/renderWithStore';
 import { PlaceListContainer } from './PlaceListContainer';
 
-beforeEach(layOutLists);
+beforeEach(() => layOutLists());
 
 const PATH = '/app/7/map2/4/places';
 const button = {
@@ -31,22 +30,16 @@ const PLACES = [
 ];
 
 function open(state: Partial<RootState> = {}, services = makeFakeServices()) {
-  return renderWithStore(
+  return renderAppScreen(
     <div style={{ height: 800 }}>
       <PlaceListContainer />
     </div>,
     {
       path: PATH,
       services,
-      initialState: {
-        data: {
-          ...dataInitial,
-          appId: 7,
-          loading: false,
-          app: { lastUpdated: '', buttons: [button], places: PLACES },
-        },
-        ...state,
-      },
+      appId: 7,
+      app: { lastUpdated: '', buttons: [button], places: PLACES },
+      state,
     },
   );
 }

@@ -1,15 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initialState as dataInitial } from '@/state/data/reducer';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderAppScreen } from '@/test/renderWithStore';
 import { PlaceListItem } from './PlaceListItem';
 
 const place = { id: 12, title: 'Main Stage' };
 
 function show(props: Partial<Parameters<typeof PlaceListItem>[0]> = {}) {
-  return renderWithStore(
+  return renderAppScreen(
     <PlaceListItem place={place} index={3} infoLinkTarget="/map2/4/places/place/12" {...props} />,
-    { path: '/app/7/map2/4/places', initialState: { data: { ...dataInitial, appId: 7 } } },
+    { path: '/app/7/map2/4/places', appId: 7, app: null },
   );
 }
 

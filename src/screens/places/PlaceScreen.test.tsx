@@ -3,13 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { RootState } from '@/app/types';
 import type { AppRecord } from '@/state/data/appData';
 import { plainDataActions } from '@/state/data/actions';
-import { initialState as dataInitial } from '@/state/data/reducer';
 import { initialState as screenInitial } from '@/state/screen/reducer';
 import { layOutLists } from '@/test/listLayout';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderAppScreen } from '@/test/renderWithStore';
 import { PlaceScreen } from './PlaceScreen';
 
-beforeEach(layOutLists);
+beforeEach(() => layOutLists());
 
 const detailButtons = [
   { function: 'favorite', position: 'top left', weight: 1 },
@@ -51,14 +50,7 @@ function appData(places: readonly AppRecord[] = [stage, bare, zero]) {
 }
 
 function open(path: string, state: Partial<RootState> = {}) {
-  return renderWithStore(<PlaceScreen />, {
-    path,
-    initialState: {
-      data: { ...dataInitial, appId: 7, loading: false, app: appData() },
-      screen: { ...screenInitial, width: 390, height: 844, portrait: true, landscape: false },
-      ...state,
-    },
-  });
+  return renderAppScreen(<PlaceScreen />, { path, appId: 7, app: appData(), state });
 }
 
 const tabNames = () => screen.queryAllByRole('tab').map((tab) => tab.textContent);

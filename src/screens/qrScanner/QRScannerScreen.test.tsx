@@ -6,11 +6,10 @@ import { createFakeScanner, type FakeScanner } from '@/services/platform/scanner
 import { qrScanner, setScannerFacility } from '@/services/qrScanner';
 import { scanBeep } from '@/services/sounds';
 import type { AppData, Button } from '@/state/data/appData';
-import { initialState as dataInitial } from '@/state/data/reducer';
 import { initialState as containerInitial } from '@/state/containerApp/reducer';
 import { createFakePlatform, type FakePlatform } from '@/test/fakePlatform';
 import { makeFakeServices, type FakeServices } from '@/test/fakeServices';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderAppScreen } from '@/test/renderWithStore';
 import { QRScannerScreen } from './QRScannerScreen';
 
 const APP = 12;
@@ -60,7 +59,7 @@ function renderScanner(config: Record<string, unknown>, options: Options = {}) {
   const apps = Object.fromEntries(
     (options.added ?? []).map((id) => [String(id), { id, title: `App ${id}` }]),
   );
-  const result = renderWithStore(
+  const result = renderAppScreen(
     <>
       <ToastLayer />
       <QRScannerScreen />
@@ -68,10 +67,9 @@ function renderScanner(config: Record<string, unknown>, options: Options = {}) {
     {
       path: PATH,
       services,
-      initialState: {
-        data: { ...dataInitial, appId: APP, loading: false, app: app(config) },
-        containerApp: { ...containerInitial, apps },
-      },
+      appId: APP,
+      app: app(config),
+      state: { containerApp: { ...containerInitial, apps } },
     },
   );
   return { ...result, services, platform, api: services.fakes.api };

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type * as DateFormat from '@/i18n/dateFormat';
 import { formatTime } from '@/i18n/dateFormat';
-import { initialState as dataInitial } from '@/state/data/reducer';
-import { renderWithStore } from '@/test/renderWithStore';
+import { layOutLists } from '@/test/listLayout';
+import { renderAppScreen } from '@/test/renderWithStore';
 import { EventList, type EventListProps } from './EventList';
 import type { EventEntry } from './eventOrdering';
 
@@ -13,24 +13,7 @@ vi.mock('@/i18n/dateFormat', async (importOriginal) => {
   return { ...original, getDeviceTimezone: () => 'Europe/Paris', formatTime: vi.fn(original.formatTime) };
 });
 
-// jsdom lays nothing out: the list is 600 px high and every row 50 px.
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('list') ? 600 : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.hasAttribute('data-index') ? 50 : 0;
-  });
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe(): void {}
-      unobserve(): void {}
-      disconnect(): void {}
-    },
-  );
-  Element.prototype.scrollTo = function () {};
-});
+beforeEach(() => layOutLists(600));
 
 const PARIS = 'Europe/Paris';
 const button = {
@@ -74,9 +57,10 @@ const day = [
 ];
 
 function renderList(props: Partial<EventListProps>) {
-  return renderWithStore(<EventList events={day} button={button} height={700} {...props} />, {
+  return renderAppScreen(<EventList events={day} button={button} height={700} {...props} />, {
     path: '/app/2048/event-list/13',
-    initialState: { data: { ...dataInitial, appId: 2048, loading: false } },
+    appId: 2048,
+    app: null,
   });
 }
 

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type * as DateFormat from '@/i18n/dateFormat';
-import { initialState as dataInitial } from '@/state/data/reducer';
-import { initialState as screenInitial } from '@/state/screen/reducer';
-import { renderWithStore } from '@/test/renderWithStore';
+import { layOutLists } from '@/test/listLayout';
+import { renderAppScreen } from '@/test/renderWithStore';
 import { recordActions } from '@/test/recordActions';
 import { SearchActionTypes } from '@/state/search/actionTypes';
 import { getFavoriteEvents } from '@/selectors/user';
@@ -14,23 +13,7 @@ vi.mock('@/i18n/dateFormat', async (importOriginal) => {
   return { ...original, getDeviceTimezone: () => 'Europe/Paris' };
 });
 
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('list') ? 600 : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.hasAttribute('data-index') ? 50 : 0;
-  });
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe(): void {}
-      unobserve(): void {}
-      disconnect(): void {}
-    },
-  );
-  Element.prototype.scrollTo = function () {};
-});
+beforeEach(() => layOutLists(600));
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -70,24 +53,10 @@ const events = [
 ];
 
 function renderScreen() {
-  return renderWithStore(<EventListScreen />, {
+  return renderAppScreen(<EventListScreen />, {
     path: PATH,
-    initialState: {
-      screen: {
-        ...screenInitial,
-        width: 390,
-        height: 844,
-        portrait: true,
-        landscape: false,
-        orientation: 'portrait',
-      },
-      data: {
-        ...dataInitial,
-        appId: 2048,
-        loading: false,
-        app: { festival: { id: 2048 }, lastUpdated: '', buttons: [button], events },
-      },
-    },
+    appId: 2048,
+    app: { festival: { id: 2048 }, lastUpdated: '', buttons: [button], events },
   });
 }
 

@@ -3,12 +3,11 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { PlatformName } from '@/services/platform/device';
 import { enableCheckinRequest } from '@/state/checkin/actions';
-import { initialState as dataInitial } from '@/state/data/reducer';
 import { initialState as trackerInitial, type TrackerState } from '@/state/tracker/reducer';
 import { initialState as userInitial } from '@/state/user/reducer';
 import { createFakePlatform, type FakePlatform } from '@/test/fakePlatform';
 import { makeFakeServices } from '@/test/fakeServices';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderAppScreen } from '@/test/renderWithStore';
 import { TrackerScreen } from './TrackerScreen';
 
 const buttons = [
@@ -34,20 +33,16 @@ function renderTracker({
   const services = makeFakeServices({ platform: createFakePlatform({ name: platform }) });
   const device = (services.platform as FakePlatform).backgroundGeolocation;
   device.script({ fix: { latitude: 48.85, longitude: 2.35 } });
-  const result = renderWithStore(<TrackerScreen />, {
+  const result = renderAppScreen(<TrackerScreen />, {
     path: `/app/3/tracker/${buttonId}`,
     services,
-    initialState: {
+    appId: 3,
+    app: { festival: { id: 3 }, lastUpdated: '', buttons },
+    state: {
       user: {
         ...userInitial,
         loaded: true,
         users: loggedIn ? { '3': { id: 5, key: 'k', trackerLegs: legs } } : {},
-      },
-      data: {
-        ...dataInitial,
-        appId: 3,
-        loading: false,
-        app: { festival: { id: 3 }, lastUpdated: '', buttons },
       },
       tracker: { ...trackerInitial, ...tracker },
     },

@@ -10,7 +10,7 @@ import { reducers } from '@/app/reducers';
 import type { RootState } from '@/app/types';
 import type { Order } from '@/state/vendor/reducer';
 import { makeFakeServices, type FakeAnswer, type FakeServices } from '@/test/fakeServices';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderAppScreen, renderWithStore } from '@/test/renderWithStore';
 import { SaleMonitor } from './SaleMonitor';
 import { VendorScreen } from './VendorScreen';
 
@@ -38,16 +38,6 @@ afterEach(() => {
 function state(vendor: Record<string, unknown> | null, order?: Order): Partial<RootState> {
   const base = reducers(undefined, { type: '@@INIT' });
   return {
-    data: {
-      ...base.data,
-      appId: APP,
-      loading: false,
-      app: {
-        lastUpdated: '',
-        festival: { id: APP },
-        buttons: [{ id: 8, function: 'vendor', title: 'Crêpes' }],
-      },
-    },
     user: { ...base.user, users: { [String(APP)]: { id: 1, key: 'k', ...(vendor ? { vendor } : {}) } } },
     ...(order ? { vendor: { order } } : {}),
   };
@@ -58,10 +48,16 @@ function open(
   options: { order?: Order; services?: FakeServices } = {},
 ) {
   const services = options.services ?? makeFakeServices();
-  const rendered = renderWithStore(<VendorScreen />, {
-    initialState: state(vendor, options.order),
+  const rendered = renderAppScreen(<VendorScreen />, {
     path: PATH,
     services,
+    appId: APP,
+    app: {
+      lastUpdated: '',
+      festival: { id: APP },
+      buttons: [{ id: 8, function: 'vendor', title: 'Crêpes' }],
+    },
+    state: state(vendor, options.order),
   });
   return { ...rendered, services };
 }

@@ -2,11 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reducers } from '@/app/reducers';
-import type { RootState } from '@/app/types';
 import { listenToNotices, type PostedNotice } from '@/services/notices';
 import { setDateLanguage } from '@/i18n/dateFormat';
 import { makeFakeServices, type FakeServices } from '@/test/fakeServices';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderAppScreen } from '@/test/renderWithStore';
 import type { UserRecord } from '@/state/user/types';
 import { WalletScreen } from './WalletScreen';
 import { historyDate } from './Wallet';
@@ -42,20 +41,17 @@ function open(user?: UserRecord) {
   services = makeFakeServices();
   notices = [];
   stopListening = listenToNotices((notice) => notices.push(notice));
-  const initialState: Partial<RootState> = {
-    data: {
-      ...base.data,
-      appId: APP,
-      loading: false,
-      app: {
-        lastUpdated: '',
-        festival: { id: APP },
-        buttons: [{ id: 8, function: 'wallet', title: 'My wallet' }],
-      },
+  return renderAppScreen(<WalletScreen />, {
+    path: `/app/${APP}/wallet/8`,
+    services,
+    appId: APP,
+    app: {
+      lastUpdated: '',
+      festival: { id: APP },
+      buttons: [{ id: 8, function: 'wallet', title: 'My wallet' }],
     },
-    user: { ...base.user, users: user ? { [String(APP)]: user } : {} },
-  };
-  return renderWithStore(<WalletScreen />, { path: `/app/${APP}/wallet/8`, services, initialState });
+    state: { user: { ...base.user, users: user ? { [String(APP)]: user } : {} } },
+  });
 }
 
 const header = (name: RegExp) => screen.getByRole('button', { name });

@@ -2,10 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reducers } from '@/app/reducers';
-import type { RootState } from '@/app/types';
 import { listenToNotices, type PostedNotice } from '@/services/notices';
 import { makeFakeServices, type FakeAnswer, type FakeServices } from '@/test/fakeServices';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderAppScreen } from '@/test/renderWithStore';
 import type { UserRecord } from '@/state/user/types';
 import { WalletTopupScreen } from './WalletTopupScreen';
 
@@ -33,18 +32,15 @@ function open(query = '', answer: FakeAnswer | (() => Promise<FakeAnswer>) = { j
   services.fakes.api.setRoute(`GET /festival/${APP}/api/v55/user`, { json: walletUser });
   notices = [];
   stopListening = listenToNotices((notice) => notices.push(notice));
-  const initialState: Partial<RootState> = {
-    data: {
-      ...base.data,
-      appId: APP,
-      loading: false,
-      app: { lastUpdated: '', festival: { id: APP }, buttons: [{ id: 8, function: 'wallet' }] },
-    },
-    user: { ...base.user, users: { [String(APP)]: walletUser } },
-  };
   const path = `/app/${APP}/wallet/8`;
   // The wallet stands before the top-up in the history, as when the user came from it.
-  const view = renderWithStore(<p>wallet</p>, { path, services, initialState });
+  const view = renderAppScreen(<p>wallet</p>, {
+    path,
+    services,
+    appId: APP,
+    app: { lastUpdated: '', festival: { id: APP }, buttons: [{ id: 8, function: 'wallet' }] },
+    state: { user: { ...base.user, users: { [String(APP)]: walletUser } } },
+  });
   act(() => view.history.push(`${path}/topup${query}`));
   view.rerender(<WalletTopupScreen />);
   return view;

@@ -7,7 +7,7 @@ import { createFakeScanner } from '@/services/platform/scanner';
 import { setScannerFacility } from '@/services/qrScanner';
 import { scanBeep } from '@/services/sounds';
 import { makeFakeServices, type FakeAnswer, type FakeServices } from '@/test/fakeServices';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderAppScreen } from '@/test/renderWithStore';
 import { donationPresets, WalletReaderScreen } from './WalletReaderScreen';
 
 const APP = 3;
@@ -53,17 +53,7 @@ function open(
   const base = reducers(undefined, { type: '@@INIT' });
   const services = options.services ?? makeFakeServices();
   services.fakes.api.setRoute(WALLET, { json: { wallet, user: owner } });
-  const initialState: Partial<RootState> = {
-    data: {
-      ...base.data,
-      appId: APP,
-      loading: false,
-      app: {
-        lastUpdated: '',
-        festival: { id: APP, zomaronEventId: 77 },
-        buttons: [{ id: 9, function: 'wallet-reader', title: '' }],
-      },
-    },
+  const state: Partial<RootState> = {
     user: {
       ...base.user,
       users: { [String(APP)]: { id: 2, key: 'staff', charities: options.charities ?? [{ id: 9001 }] } },
@@ -71,10 +61,16 @@ function open(
     ...(options.reader ? { walletReader: { ...base.walletReader, ...options.reader } } : {}),
   };
   return {
-    ...renderWithStore(<WalletReaderScreen />, {
-      initialState,
+    ...renderAppScreen(<WalletReaderScreen />, {
       path: `/app/${APP}/wallet-reader/9`,
       services,
+      appId: APP,
+      app: {
+        lastUpdated: '',
+        festival: { id: APP, zomaronEventId: 77 },
+        buttons: [{ id: 9, function: 'wallet-reader', title: '' }],
+      },
+      state,
     }),
     services,
   };
