@@ -34,7 +34,7 @@
  * only those parts. With `--set-up-only` it opens every page once and times nothing; BENCH_BUILT
  * names an app build to serve in place of building one.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -46,6 +46,7 @@ import type { DataRecord } from '../dev/backend/fixtures/common';
 import { serialise } from '../dev/backend/http';
 import { generateApp, LARGE_APP } from './generateApp';
 import { CONFERENCE_BUTTON_ID, CONFERENCE_TALKS, conferenceApp } from './conferenceApp';
+import { median, chromiumPath } from './figures';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const PORT = Number(process.env.BENCH_PORT ?? 0);
@@ -60,25 +61,8 @@ const SET_UP_ONLY = process.argv.includes('--set-up-only');
 const BUILT = process.env.BENCH_BUILT;
 type Kind = keyof typeof LARGE_APPS;
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
-
 function print(kind: string, name: string, value: number, digits = 2): void {
   console.log(`${kind} ${name} ${value.toFixed(digits)}`);
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  return undefined;
 }
 
 /** One classic script of a page entry, bundled from the app's own modules. */

@@ -16,6 +16,7 @@ import { performance } from 'node:perf_hooks';
 import v8 from 'node:v8';
 import { mergeAppData } from '../src/state/data/merge';
 import { generateApp, generateDelta, LARGE_APP } from './generateApp';
+import { median } from './figures';
 
 const RUNS = 7;
 const DELTA_RUNS = 15;
@@ -27,14 +28,6 @@ function collect(): void {
   if (typeof globalThis.gc !== 'function') throw new Error('run with node --expose-gc');
   // The synchronous form: a full collection before returning.
   void globalThis.gc();
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
 /**

@@ -4,30 +4,14 @@
  * of its sections (50 addresses too) open in the edit screen, the time from a key press in one
  * phone field to the first frame after the field shows it (median and worst of 30 keys).
  */
-import { spawnSync } from 'node:child_process';
+
 import { chromium } from '@playwright/test';
 import { startBackend } from '../dev/backend/server';
+import { median, chromiumPath } from './figures';
 
 const KEYS = 30;
 const CPU_SLOWDOWN = 4;
 const ENTRIES = 50;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  return undefined;
-}
 
 function bigLead(): Record<string, unknown> {
   const list = (field: string) =>

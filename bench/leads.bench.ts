@@ -8,9 +8,10 @@
  * - at 4x CPU slowdown: a search for a company typed into the bar, from the keystroke to the filtered list,
  *   less the 200 ms pause the search waits for (median of 5).
  */
-import { spawnSync } from 'node:child_process';
+
 import { chromium, type Page } from '@playwright/test';
 import { startBackend } from '../dev/backend/server';
+import { chromiumPath } from './figures';
 
 const LEADS = 5000;
 const SAMPLES = 5;
@@ -22,15 +23,6 @@ const LIST = '#/app/2048/leads/23';
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  return undefined;
 }
 
 const CITIES = ['Paris', 'Lisbon', 'Lagos', 'Montréal', 'Osaka', 'Quito', 'Oslo', 'Perth'];

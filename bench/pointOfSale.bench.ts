@@ -4,29 +4,13 @@
  * wristband code handed to the vendor's scanner page to the sale monitor painted on screen
  * (median of 20).
  */
-import { spawnSync } from 'node:child_process';
+
 import { chromium } from '@playwright/test';
 import { startBackend } from '../dev/backend/server';
+import { median, chromiumPath } from './figures';
 
 const SAMPLES = 20;
 const CPU_SLOWDOWN = 4;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  return undefined;
-}
 
 const backend = await startBackend({ port: 0 });
 const browser = await chromium.launch({

@@ -6,7 +6,7 @@
  *   on those 640 x 480 frames;
  * - in Node: the decoder's time per 640 x 480 frame with a code and without one (median of 20).
  */
-import { spawnSync } from 'node:child_process';
+
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -14,26 +14,10 @@ import { startBackend } from '../dev/backend/server';
 import { decodeQrFrame } from '../src/services/platform/qrDecode';
 import { noisePicture, qrPicture } from '../src/test/qrImage';
 import { writeFakeCameraFile } from '../e2e/support/fakeCamera';
+import { median, chromiumPath } from './figures';
 
 const SAMPLES = 20;
 const CPU_SLOWDOWN = 4;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  return undefined;
-}
 
 function nodeDecodeTimes(): void {
   const withCode = qrPicture('BADGE-2048-ALICE', { scale: 8, width: 640, height: 480 });

@@ -9,24 +9,16 @@
  * the quiz and its button. BENCH_PORT (default: a free one); CHROMIUM_PATH the browser.
  * Run: node --import tsx bench/quiz.bench.ts
  */
-import { spawnSync } from 'node:child_process';
+
 import { chromium, type Browser } from '@playwright/test';
 import { startBackend } from '../dev/backend/server';
 import { largeQuiz } from '../dev/backend/fixtures/quizDemo';
+import { chromiumPath } from './figures';
 
 const RUNS = 5;
 const QUESTIONS = 200;
 const BUTTON_ID = 9200;
 const QUIZ_ID = 'quiz-bench-200';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  return undefined;
-}
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

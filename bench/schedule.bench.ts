@@ -9,17 +9,10 @@
 import { performance } from 'node:perf_hooks';
 import { largeScheduleEvents } from '../dev/backend/fixtures/largeSchedule';
 import { groupEventsByDate, sortEvents, type EventEntry } from '../src/screens/schedule/eventOrdering';
+import { median } from './figures';
 
 const RUNS = 15;
 const SIX_HOURS = 6 * 3600;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
 
 // The entries as the schedule receives them: the back end's English texts flattened in.
 const entries: EventEntry[] = largeScheduleEvents().map((event) => {

@@ -8,24 +8,16 @@
  * It serves the built app in `dist/` (`npm run build` first) with the demo back end.
  * Run: node --import tsx bench/souvenirCam.bench.ts
  */
-import { spawnSync } from 'node:child_process';
+
 import { chromium, type Page } from '@playwright/test';
 import { startBackend } from '../dev/backend/server';
+import { chromiumPath } from './figures';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
 const SHOTS = Number(process.env.SOUVENIR_SHOTS ?? 10);
 // 7 % + 12 % of 642 px for the controls leave 520 px above them, 360 px wide.
 const VIEWPORT = { width: 360, height: 642 };
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  return undefined;
-}
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);

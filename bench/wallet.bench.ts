@@ -5,28 +5,12 @@
  * on screen (the frame after they are laid out), median of 10; and the time from opening the
  * wallet route to its sections on screen, median of 5.
  */
-import { spawnSync } from 'node:child_process';
+
 import { chromium, type Page } from '@playwright/test';
 import { startBackend } from '../dev/backend/server';
+import { median, chromiumPath } from './figures';
 
 const CPU_SLOWDOWN = 4;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  return undefined;
-}
 
 // Page-side helpers as text: the bench runs through a loader that would wrap named functions.
 const PAGE_HELPERS = `
