@@ -185,6 +185,39 @@ describe('InteractiveMap', () => {
     expect(paints.filter((p) => p.op === 'fill').map((p) => p.booth)).toEqual(['900,400']);
   });
 
+  it('pans a plan of many booths by copying one painted layer; a zoom paints anew', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (paint: FrameRequestCallback) => frames.push(paint));
+    const polygons = Array.from({ length: 300 }, (_, i) =>
+      box(`p${i}`, (i % 20) * 100, Math.floor(i / 20) * 60, 80, 50),
+    );
+    const { areaElement } = renderMap({ map: { ...MAP, polygons } });
+    const nextFrame = (): Paint[] => {
+      paints = [];
+      frames.splice(0).forEach((paint) => paint(0));
+      return paints;
+    };
+    nextFrame();
+    const target = areaElement();
+    fireEvent.pointerDown(target, { clientX: 200, clientY: 300, pointerId: 3, button: 0 });
+    const step = (n: number): Paint[] => {
+      fireEvent.pointerMove(target, { clientX: 200 - 10 * n, clientY: 300, pointerId: 3 });
+      return nextFrame();
+    };
+    // The first step paints the whole plan once, into the layer, and copies it.
+    const first = step(1);
+    expect(first.filter((p) => p.op === 'fill').length).toBeGreaterThan(0);
+    expect(first.at(-1)?.op).toBe('image');
+    // Later steps only copy it.
+    for (let n = 2; n <= 4; n++) expect(step(n).map((p) => p.op)).toEqual(['transform', 'clear', 'image']);
+    fireEvent.pointerUp(target, { clientX: 160, clientY: 300, pointerId: 3 });
+    // Another scale paints the booths again.
+    fireEvent.wheel(target, { deltaY: -100, clientX: 200, clientY: 300 });
+    const zoomed = nextFrame();
+    expect(zoomed.some((p) => p.op === 'fill')).toBe(true);
+    expect(zoomed.some((p) => p.op === 'image')).toBe(false);
+  });
+
   it('fills every booth in the colour of the map when it has one', () => {
     renderMap({ map: { ...MAP, polygonColor: '#ff8800' }, selectedPolygonIds: ['c'] });
     const fills = paints.filter((p) => p.op === 'fill').slice(-3);

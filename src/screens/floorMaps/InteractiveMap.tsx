@@ -153,6 +153,84 @@ function paintLabels(
   }
 }
 
+/** Everything a paint draws but the translation. */
+interface PlanLook {
+  readonly background: HTMLImageElement | null;
+  readonly ordinary: readonly Booth[];
+  readonly selected: readonly Booth[];
+  readonly colour: string | undefined;
+  readonly drawing: Size;
+  readonly scale: number;
+  readonly ratio: number;
+}
+
+function sameLook(a: PlanLook, b: PlanLook): boolean {
+  return (
+    a.scale === b.scale &&
+    a.ratio === b.ratio &&
+    a.background === b.background &&
+    a.ordinary === b.ordinary &&
+    a.selected === b.selected &&
+    a.colour === b.colour &&
+    a.drawing === b.drawing
+  );
+}
+
+/** The whole plan painted at one scale; `origin` is the plan point at its top left corner. */
+interface PanLayer {
+  readonly look: PlanLook;
+  readonly canvas: HTMLCanvasElement;
+  readonly origin: { readonly x: number; readonly y: number };
+}
+
+/** The largest layer kept, in device pixels (16 MB): a plan zoomed in further is painted anew. */
+const MAX_LAYER_PIXELS = 4_000_000;
+
+/**
+ * Paints the whole plan (the drawing and every booth, also any outside it) at the look's scale
+ * into a canvas of its own; null when that canvas would be too large or cannot be drawn on.
+ */
+function paintLayer(
+  look: PlanLook,
+  shapeFor: (booth: Booth) => BoothShape,
+  drawPlan: (context: CanvasRenderingContext2D, ratio: number, v: PlanView, a: Size, look: PlanLook) => void,
+): PanLayer | null {
+  let minX = 0;
+  let minY = 0;
+  let maxX = look.drawing.width;
+  let maxY = look.drawing.height;
+  for (const booth of [...look.ordinary, ...look.selected]) {
+    const shape = shapeFor(booth);
+    minX = Math.min(minX, shape.minX);
+    minY = Math.min(minY, shape.minY);
+    maxX = Math.max(maxX, shape.maxX);
+    maxY = Math.max(maxY, shape.maxY);
+  }
+  // A margin for the outlines' strokes and the selection's edge.
+  const margin = SELECTED_OUTLINE_WIDTH + 4 / look.scale;
+  minX -= margin;
+  minY -= margin;
+  maxX += margin;
+  maxY += margin;
+  const area = { width: (maxX - minX) * look.scale, height: (maxY - minY) * look.scale };
+  const width = Math.round(area.width * look.ratio);
+  const height = Math.round(area.height * look.ratio);
+  if (width <= 0 || height <= 0 || width * height > MAX_LAYER_PIXELS) return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context) return null;
+  drawPlan(
+    context,
+    look.ratio,
+    { scale: look.scale, x: -minX * look.scale, y: -minY * look.scale },
+    area,
+    look,
+  );
+  return { look, canvas, origin: { x: minX, y: minY } };
+}
+
 /** The background, loaded from the device copy of the image; null until loaded or after a failure. */
 function useBackground(url: string | undefined): HTMLImageElement | null {
   const dispatch = useDispatch<AppDispatch>();
@@ -287,18 +365,74 @@ export function InteractiveMap({
   const framePending = useRef<number | null>(null);
   const combinedCache = useRef<{ booths: readonly Booth[]; path: Path2D } | null>(null);
 
+  // The plan painted once at the current scale, copied under each step of a pan.
+  const layer = useRef<PanLayer | null>(null);
+  // What the last paint drew, but for the translation.
+  const lastLook = useRef<PlanLook | null>(null);
+
+  /** Paints the plan under view `v` onto `context`, whose canvas is `a` (CSS pixels) at `ratio`. */
+  const drawPlan = useCallback(
+    (context: CanvasRenderingContext2D, ratio: number, v: PlanView, a: Size, look: PlanLook) => {
+      const { background: image, ordinary: plain, selected: chosen, colour, drawing: size } = look;
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.clearRect(0, 0, Math.round(a.width * ratio), Math.round(a.height * ratio));
+      context.setTransform(ratio * v.scale, 0, 0, ratio * v.scale, ratio * v.x, ratio * v.y);
+      if (image) {
+        const box = containBox({ width: image.naturalWidth, height: image.naturalHeight }, size);
+        context.globalAlpha = 1;
+        context.drawImage(image, box.x, box.y, box.width, box.height);
+      }
+      // Only what the area shows is painted.
+      const left = -v.x / v.scale;
+      const top = -v.y / v.scale;
+      const right = left + a.width / v.scale;
+      const bottom = top + a.height / v.scale;
+      const shown = (shape: BoothShape): boolean =>
+        shape.maxX >= left && shape.minX <= right && shape.maxY >= top && shape.minY <= bottom;
+      const visible = plain.filter((booth) => shown(shapeFor(booth)));
+      const fill = colour ?? ORDINARY_COLOUR;
+      // Many booths go to the canvas as one outline: one fill and one stroke instead of thousands.
+      let outlines: (Path2D | null)[] = visible.map(pathOf);
+      if (visible.length > COMBINED_BOOTHS) {
+        // The whole list in view (the fit, most drags at it) reuses its one outline.
+        const cached = combinedCache.current;
+        const whole = visible.length === plain.length;
+        const one = whole && cached?.booths === plain ? cached.path : combine(visible, pathOf);
+        if (whole && one) combinedCache.current = { booths: plain, path: one };
+        if (one) outlines = [one];
+      }
+      context.fillStyle = fill;
+      context.globalAlpha = ORDINARY_OPACITY;
+      for (const path of outlines) if (path) context.fill(path);
+      context.globalAlpha = 1;
+      context.strokeStyle = fill;
+      context.lineWidth = 1 / v.scale;
+      for (const path of outlines) if (path) context.stroke(path);
+      for (const booth of chosen) {
+        const path = pathOf(booth);
+        if (!path) continue;
+        context.globalAlpha = SELECTED_OPACITY;
+        context.fillStyle = colour ?? SELECTED_COLOUR;
+        context.fill(path);
+        context.globalAlpha = 1;
+        // A white edge under the black one keeps the selection clear on dark plans too.
+        context.strokeStyle = 'white';
+        context.lineWidth = SELECTED_OUTLINE_WIDTH + 4 / v.scale;
+        context.stroke(path);
+        context.strokeStyle = 'black';
+        context.lineWidth = SELECTED_OUTLINE_WIDTH + 1 / v.scale;
+        context.stroke(path);
+      }
+      paintLabels(context, ratio, v, [...visible, ...chosen], shapeFor, labelWidths.current);
+      context.globalAlpha = 1;
+    },
+    [pathOf, shapeFor],
+  );
+
   const paint = useCallback(() => {
     framePending.current = null;
     const canvas = canvasRef.current;
-    const {
-      view: v,
-      area: a,
-      background: image,
-      ordinary: plain,
-      selected: chosen,
-      colour,
-      drawing: size,
-    } = paintInputs.current;
+    const { view: v, area: a, ...inputs } = paintInputs.current;
     if (!canvas || !a) return;
     const ratio = window.devicePixelRatio || 1;
     const width = Math.round(a.width * ratio);
@@ -307,58 +441,28 @@ export function InteractiveMap({
     if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
     const context = canvas.getContext('2d');
     if (!context) return;
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, width, pixelHeight);
-    context.setTransform(ratio * v.scale, 0, 0, ratio * v.scale, ratio * v.x, ratio * v.y);
-    if (image) {
-      const box = containBox({ width: image.naturalWidth, height: image.naturalHeight }, size);
-      context.globalAlpha = 1;
-      context.drawImage(image, box.x, box.y, box.width, box.height);
+    const look: PlanLook = { ...inputs, scale: v.scale, ratio };
+    const previous = lastLook.current;
+    lastLook.current = look;
+    // A pan paints the same plan at the same scale, only moved: from its second step on, a plan
+    // of many booths is painted once into a layer and each step copies it.
+    let cached = layer.current && sameLook(layer.current.look, look) ? layer.current : null;
+    if (!cached && previous && sameLook(previous, look) && look.ordinary.length > COMBINED_BOOTHS) {
+      cached = paintLayer(look, shapeFor, drawPlan);
+      layer.current = cached;
     }
-    // Only what the area shows is painted.
-    const left = -v.x / v.scale;
-    const top = -v.y / v.scale;
-    const right = left + a.width / v.scale;
-    const bottom = top + a.height / v.scale;
-    const shown = (shape: BoothShape): boolean =>
-      shape.maxX >= left && shape.minX <= right && shape.maxY >= top && shape.minY <= bottom;
-    const visible = plain.filter((booth) => shown(shapeFor(booth)));
-    const fill = colour ?? ORDINARY_COLOUR;
-    // Many booths go to the canvas as one outline: one fill and one stroke instead of thousands.
-    let outlines: (Path2D | null)[] = visible.map(pathOf);
-    if (visible.length > COMBINED_BOOTHS) {
-      // The whole list in view (the fit, most drags at it) reuses its one outline.
-      const cached = combinedCache.current;
-      const whole = visible.length === plain.length;
-      const one = whole && cached?.booths === plain ? cached.path : combine(visible, pathOf);
-      if (whole && one) combinedCache.current = { booths: plain, path: one };
-      if (one) outlines = [one];
+    if (cached) {
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.clearRect(0, 0, width, pixelHeight);
+      context.drawImage(
+        cached.canvas,
+        Math.round(ratio * (v.x + cached.origin.x * v.scale)),
+        Math.round(ratio * (v.y + cached.origin.y * v.scale)),
+      );
+      return;
     }
-    context.fillStyle = fill;
-    context.globalAlpha = ORDINARY_OPACITY;
-    for (const path of outlines) if (path) context.fill(path);
-    context.globalAlpha = 1;
-    context.strokeStyle = fill;
-    context.lineWidth = 1 / v.scale;
-    for (const path of outlines) if (path) context.stroke(path);
-    for (const booth of chosen) {
-      const path = pathOf(booth);
-      if (!path) continue;
-      context.globalAlpha = SELECTED_OPACITY;
-      context.fillStyle = colour ?? SELECTED_COLOUR;
-      context.fill(path);
-      context.globalAlpha = 1;
-      // A white edge under the black one keeps the selection clear on dark plans too.
-      context.strokeStyle = 'white';
-      context.lineWidth = SELECTED_OUTLINE_WIDTH + 4 / v.scale;
-      context.stroke(path);
-      context.strokeStyle = 'black';
-      context.lineWidth = SELECTED_OUTLINE_WIDTH + 1 / v.scale;
-      context.stroke(path);
-    }
-    paintLabels(context, ratio, v, [...visible, ...chosen], shapeFor, labelWidths.current);
-    context.globalAlpha = 1;
-  }, [pathOf, shapeFor]);
+    drawPlan(context, ratio, v, a, look);
+  }, [drawPlan, shapeFor]);
 
   // Every change of what is drawn asks for a paint; steps of one frame share it.
   useLayoutEffect(() => {
