@@ -461,6 +461,9 @@ test.describe('e-mail login', () => {
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('heading', { name: 'Login using Email' })).toBeVisible();
     await expect(page.getByLabel('Email')).toHaveValue('bob@example.com');
+    // A check sent just before the Cancel may still be on its way; a poll that went on would ask
+    // again within the next 1.5 s (it asks every second).
+    await page.waitForTimeout(500);
     const checks = (await backend.requests('/festival/2048/api/v55/confirm/')).length;
     await page.waitForTimeout(1500);
     expect((await backend.requests('/festival/2048/api/v55/confirm/')).length).toBe(checks);
