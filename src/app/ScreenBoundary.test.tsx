@@ -70,6 +70,25 @@ describe('a screen whose code cannot be loaded', () => {
   });
 });
 
+describe('a screen whose code fails while the page does not answer', () => {
+  it('shows the failure page once the check of the page gives up', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      // The check whether a new version was deployed never gets an answer.
+      vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise<Response>(() => undefined));
+      const Screen = lazyScreen<GuardedProps>(() => Promise.reject(new TypeError('Failed to fetch')));
+      renderWithStore(view(Screen, '/app/1/more/34'));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(5000);
+      });
+      expect(await screen.findByText('This screen could not be loaded')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('a screen whose code is already here', () => {
   // A waiting frame, once shown, is held on the page for a while after the code arrives.
   it('renders without the waiting frame when preloaded, and when mounted again', async () => {

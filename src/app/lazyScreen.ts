@@ -25,11 +25,7 @@ const ANSWER_WAIT_MS = 5000;
  */
 function reloadAfterDeployment(): Promise<boolean> {
   if (!navigator.onLine) return Promise.resolve(false);
-  return fetch(location.pathname, {
-    method: 'HEAD',
-    cache: 'no-store',
-    signal: AbortSignal.timeout(ANSWER_WAIT_MS),
-  }).then(
+  const check = fetch(location.pathname, { method: 'HEAD', cache: 'no-store' }).then(
     (answer) => {
       if (!answer.ok || Date.now() - Number(sessionStorage.getItem(RELOAD_KEY)) < RELOAD_PAUSE_MS)
         return false;
@@ -39,6 +35,9 @@ function reloadAfterDeployment(): Promise<boolean> {
     },
     () => false,
   );
+  // A page that does not answer in time counts as not answering: the failure page shows.
+  const giveUp = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ANSWER_WAIT_MS));
+  return Promise.race([check, giveUp]);
 }
 
 /** The code of one screen: the component once loaded, the load under way, a failure shown. */
@@ -124,7 +123,7 @@ export function lazyScreen<P extends GuardedProps>(load: () => Module<P>): Compo
           },
           // A reload for a new deployment shows no failure page in the meantime.
           async (error: unknown) => {
-            if (!live || (await reloadAfterDeployment())) return;
+            if (!live || (await reloadAfterDeployment().catch(() => false))) return;
             code.failure = { error };
             failedScreens.add(code);
             if (live) setFailed(error);
