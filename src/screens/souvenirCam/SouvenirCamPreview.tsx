@@ -25,11 +25,11 @@ import {
   requestCameraPermissions,
 } from './deviceWrappers';
 import { FloatingCancelButton, SouvenirCamControls } from './SouvenirCamControls';
-import { PhotoCanvas } from './PhotoCanvas';
 import {
   CAMERA_FAILURE_NOTICE_MS,
   notify,
   PHOTO_FILE_NAME,
+  PreviewStage,
   previewMessages,
   SavingDialog,
 } from './previewParts';
@@ -362,10 +362,6 @@ export function SouvenirCamPreview(props: SouvenirCamPreviewProps): ReactElement
   };
 
   const contestTitle = props.souvenirCamContest?.buttonText || DEFAULT_CONTEST_TITLE;
-  const boxStyle = rect
-    ? { left: `${rect.x}px`, top: `${rect.y}px`, width: `${rect.width}px`, height: `${rect.height}px` }
-    : { display: 'none' };
-
   return (
     <div className="souvenir-cam native" style={{ height: `${height}px` }}>
       <FloatingCancelButton onClick={() => end('cancel')} zIndex={5} ios={devices.platformName === 'ios'} />
@@ -400,34 +396,29 @@ export function SouvenirCamPreview(props: SouvenirCamPreviewProps): ReactElement
           <p>Do you want to submit your image by Email?</p>
         </ModalDialog>
       )}
-      <div className="souvenir-cam-area">
-        <div className="souvenir-cam-box" style={boxStyle}>
-          {frameImage && <img className="souvenir-cam-overlay" src={frameImage.url} alt="" />}
-        </div>
-      </div>
-      <div ref={controlsRef}>
-        <SouvenirCamControls
-          withFrameChooser={controlFrames.length > 1}
-          frames={controlFrames}
-          selectedFrameIndex={selectedFrameIndex}
-          selectFrame={setSelectedFrameIndex}
-          withFlashModeButton={hasMoreFlashModes}
-          cameraFlashMode={cameraFlashMode}
-          flashModes={camera.constants().FLASH_MODE}
-          selectNextFlashMode={selectNextFlashMode}
-          withSwitchCameraButton={hasMultipleCameras}
-          switchCamera={switchCamera}
-          takePicture={takePicture}
-        />
-        <PhotoCanvas
-          width={rect?.width}
-          height={rect?.height}
-          photoData={photoData}
-          frame={frameImage}
-          onPictureReady={exportPicture}
-          onFailure={failSaving}
-        />
-      </div>
+      <PreviewStage
+        rect={rect}
+        frameImage={frameImage}
+        controlsRef={controlsRef}
+        controls={
+          <SouvenirCamControls
+            withFrameChooser={controlFrames.length > 1}
+            frames={controlFrames}
+            selectedFrameIndex={selectedFrameIndex}
+            selectFrame={setSelectedFrameIndex}
+            withFlashModeButton={hasMoreFlashModes}
+            cameraFlashMode={cameraFlashMode}
+            flashModes={camera.constants().FLASH_MODE}
+            selectNextFlashMode={selectNextFlashMode}
+            withSwitchCameraButton={hasMultipleCameras}
+            switchCamera={switchCamera}
+            takePicture={takePicture}
+          />
+        }
+        photoData={photoData}
+        onPictureReady={exportPicture}
+        onFailure={failSaving}
+      />
     </div>
   );
 }

@@ -11,12 +11,12 @@ import type { FacingMode, VideoCamera, WebCameraFacility } from '@/services/plat
 import { useElementHeight } from '@/components/useElementHeight';
 import { computeCameraSize, selectedFrameImage } from './geometry';
 import { FloatingCancelButton, SouvenirCamControls } from './SouvenirCamControls';
-import { PhotoCanvas } from './PhotoCanvas';
 import {
   CAMERA_FAILURE_NOTICE_MS,
   dataUrlToFile,
   notify,
   PHOTO_FILE_NAME,
+  PreviewStage,
   previewMessages,
   SavingDialog,
 } from './previewParts';
@@ -210,39 +210,30 @@ export function SouvenirCamPreviewBrowser({
     );
   };
 
-  const boxStyle = rect
-    ? { left: `${rect.x}px`, top: `${rect.y}px`, width: `${rect.width}px`, height: `${rect.height}px` }
-    : { display: 'none' };
-
   return (
     <div className="souvenir-cam browser" style={{ height: `${height}px` }}>
       <FloatingCancelButton onClick={finish} zIndex={5} />
-      <div className="souvenir-cam-area">
-        <div className="souvenir-cam-box" style={boxStyle}>
-          <video ref={videoRef} autoPlay playsInline muted controls={false} />
-          {frameImage && <img className="souvenir-cam-overlay" src={frameImage.url} alt="" />}
-        </div>
-      </div>
       {isSaving && <SavingDialog message={previewMessages.savingPhoto} />}
-      <div ref={controlsRef}>
-        <SouvenirCamControls
-          withFrameChooser={controlFrames.length > 1}
-          frames={controlFrames}
-          selectedFrameIndex={selectedFrameIndex}
-          selectFrame={setSelectedFrameIndex}
-          withSwitchCameraButton={hasMultipleCameras}
-          switchCamera={switchFacingMode}
-          takePicture={takePicture}
-        />
-        <PhotoCanvas
-          width={rect?.width}
-          height={rect?.height}
-          photoData={photoData}
-          frame={frameImage}
-          onPictureReady={exportPicture}
-          onFailure={failSaving}
-        />
-      </div>
+      <PreviewStage
+        rect={rect}
+        frameImage={frameImage}
+        live={<video ref={videoRef} autoPlay playsInline muted controls={false} />}
+        controlsRef={controlsRef}
+        controls={
+          <SouvenirCamControls
+            withFrameChooser={controlFrames.length > 1}
+            frames={controlFrames}
+            selectedFrameIndex={selectedFrameIndex}
+            selectFrame={setSelectedFrameIndex}
+            withSwitchCameraButton={hasMultipleCameras}
+            switchCamera={switchFacingMode}
+            takePicture={takePicture}
+          />
+        }
+        photoData={photoData}
+        onPictureReady={exportPicture}
+        onFailure={failSaving}
+      />
     </div>
   );
 }

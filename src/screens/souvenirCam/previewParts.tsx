@@ -1,8 +1,14 @@
-/** Pieces that both souvenir camera previews share: the notices, the saving dialog, the photo file. */
-import type { ReactElement } from 'react';
+/**
+ * Pieces that both souvenir camera previews share: the notices, the saving dialog, the photo file,
+ * and the stage (the camera's box under the frame, the controls, the composing canvas).
+ */
+import type { ReactElement, ReactNode, Ref } from 'react';
 import { defineMessages, useIntl, type MessageDescriptor } from 'react-intl';
 import { ModalDialog } from '@/components/ModalDialog';
 import { showNotice } from '@/services/notices';
+import type { FrameImage } from '@/selectors/souvenirCam';
+import type { Rect } from './geometry';
+import { PhotoCanvas } from './PhotoCanvas';
 
 export const previewMessages = defineMessages({
   savingPhotoToGallery: { id: 'souvenirCam.savingPhotoToGallery', defaultMessage: 'Saving photo to gallery' },
@@ -49,4 +55,56 @@ export function dataUrlToFile(dataUrl: string, fileName: string = PHOTO_FILE_NAM
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
   return new File([bytes], fileName, { type: 'image/jpeg' });
+}
+
+export interface PreviewStageProps {
+  /** Where the camera shows; nothing shows until the controls are measured. */
+  readonly rect: Rect | undefined;
+  readonly frameImage: FrameImage | undefined;
+  /** What the box shows under the frame (the browser's video; the phone's camera lies beneath). */
+  readonly live?: ReactNode;
+  /** Measures the controls, whose height the box leaves free. */
+  readonly controlsRef: Ref<HTMLDivElement>;
+  readonly controls: ReactNode;
+  /** The still to compose with the frame, once taken. */
+  readonly photoData: string | undefined;
+  readonly onPictureReady: (picture: string) => void;
+  readonly onFailure: (error: unknown) => void;
+}
+
+/** The camera's box with the frame over it, then the controls and the canvas composing the photo. */
+export function PreviewStage({
+  rect,
+  frameImage,
+  live,
+  controlsRef,
+  controls,
+  photoData,
+  onPictureReady,
+  onFailure,
+}: PreviewStageProps): ReactElement {
+  const boxStyle = rect
+    ? { left: `${rect.x}px`, top: `${rect.y}px`, width: `${rect.width}px`, height: `${rect.height}px` }
+    : { display: 'none' };
+  return (
+    <>
+      <div className="souvenir-cam-area">
+        <div className="souvenir-cam-box" style={boxStyle}>
+          {live}
+          {frameImage && <img className="souvenir-cam-overlay" src={frameImage.url} alt="" />}
+        </div>
+      </div>
+      <div ref={controlsRef}>
+        {controls}
+        <PhotoCanvas
+          width={rect?.width}
+          height={rect?.height}
+          photoData={photoData}
+          frame={frameImage}
+          onPictureReady={onPictureReady}
+          onFailure={onFailure}
+        />
+      </div>
+    </>
+  );
 }
