@@ -15,16 +15,14 @@ import { AttendanceTable } from './AttendanceTable';
 import {
   AttendanceFooter,
   AttendanceHeading,
+  EventChoice,
   LoadFailure,
   messageOf,
   OutboxLine,
   useAttendanceScreen,
 } from './common';
-import { findEvent, firstSchedulingId } from './lookup';
-import { Panel } from './pieces/Panel';
+import { lookUpEvent as lookUp } from './lookup';
 import { ProgressScreen } from './pieces/ProgressScreen';
-import { Selector } from './pieces/Selector';
-import { NO_SESSIONS } from './StaffAttendanceView';
 import './attendance.css';
 
 /** The user's id when it can name them in a save. */
@@ -73,16 +71,10 @@ export function AttendanceSelfScreen(): ReactElement {
 
   const lookUpEvent = (code: string): void => {
     setScanning(false);
-    const found = findEvent(props.events, code);
-    if (!found || firstSchedulingId(found) === undefined) {
-      scanError.play();
-      choose(undefined);
-      setEventError(new Error(found ? NO_SESSIONS : 'not found'));
-      return;
-    }
-    scanBeep.play();
-    choose(found);
-    setEventError(undefined);
+    const found = lookUp(props.events, code);
+    (found.event ? scanBeep : scanError).play();
+    choose(found.event);
+    setEventError(found.error);
   };
 
   const userId = userIdOf(props.user);
@@ -118,60 +110,56 @@ export function AttendanceSelfScreen(): ReactElement {
     return (
       <div className="attendance-form">
         {failed && <LoadFailure error={props.loadError} onRetry={() => void refreshData()} />}
-        {event === undefined ? (
-          <Selector
-            icon={<Icon>access_time</Icon>}
-            title="Find Event"
-            placeholder="Event Code"
-            scanLabel="Scan Event"
-            error={eventError}
-            onSelect={lookUpEvent}
-            onStartScan={() => setScanning(true)}
-          />
-        ) : (
-          <Panel
-            icon={<Icon>access_time</Icon>}
-            title="Selected Event"
-            onDismiss={() => choose(undefined)}
-            dismissLabel="Close event"
-          >
-            <div className="attendance-event-title">{typeof event.title === 'string' ? event.title : ''}</div>
-            {userId === undefined ? (
-              <LoginPrompt />
-            ) : saved ? (
-              <button type="button" className="btn black attendance-next" onClick={() => choose(undefined)}>
-                <Icon className="left">check</Icon>
-                Next
-              </button>
-            ) : (
-              <>
-                {saveError !== undefined && (
-                  <p className="attendance-save-error red-text text-darken-3" role="alert">
-                    {messageOf(saveError)}
-                  </p>
-                )}
-                <button
-                  type="button"
-                  className="btn black attendance-attend"
-                  disabled={busy}
-                  onClick={attend}
-                >
+        <EventChoice
+          event={event}
+          title="Find Event"
+          error={eventError}
+          onSelect={lookUpEvent}
+          onStartScan={() => setScanning(true)}
+          onDismiss={() => choose(undefined)}
+        >
+          {event !== undefined && (
+            <>
+              <div className="attendance-event-title">
+                {typeof event.title === 'string' ? event.title : ''}
+              </div>
+              {userId === undefined ? (
+                <LoginPrompt />
+              ) : saved ? (
+                <button type="button" className="btn black attendance-next" onClick={() => choose(undefined)}>
                   <Icon className="left">check</Icon>
-                  Attend
+                  Next
                 </button>
-                {'\u00a0'}
-                <button
-                  type="button"
-                  className="btn white black-text attendance-reset"
-                  onClick={() => choose(undefined)}
-                >
-                  <Icon className="left">close</Icon>
-                  Reset
-                </button>
-              </>
-            )}
-          </Panel>
-        )}
+              ) : (
+                <>
+                  {saveError !== undefined && (
+                    <p className="attendance-save-error red-text text-darken-3" role="alert">
+                      {messageOf(saveError)}
+                    </p>
+                  )}
+                  <button
+                    type="button"
+                    className="btn black attendance-attend"
+                    disabled={busy}
+                    onClick={attend}
+                  >
+                    <Icon className="left">check</Icon>
+                    Attend
+                  </button>
+                  {'\u00a0'}
+                  <button
+                    type="button"
+                    className="btn white black-text attendance-reset"
+                    onClick={() => choose(undefined)}
+                  >
+                    <Icon className="left">close</Icon>
+                    Reset
+                  </button>
+                </>
+              )}
+            </>
+          )}
+        </EventChoice>
         <OutboxLine count={props.offlineAttendances.length} />
         <AttendanceTable
           attendees={props.attendees}

@@ -15,6 +15,7 @@ import type { AttendanceScreenProps } from './AttendanceScreen.selectors';
 import {
   AttendanceFooter,
   AttendanceHeading,
+  EventChoice,
   LoadFailure,
   messageOf,
   OutboxLine,
@@ -23,18 +24,14 @@ import {
 import {
   alreadyAttending,
   findAttendee,
-  findEvent,
-  firstSchedulingId,
+  lookUpEvent as lookUp,
   specOf,
   typeOf,
   type CardAttendee,
 } from './lookup';
-import { Panel } from './pieces/Panel';
 import { ProgressScreen } from './pieces/ProgressScreen';
 import { Selector } from './pieces/Selector';
 import './attendance.css';
-
-export const NO_SESSIONS = 'this event has no sessions';
 
 export interface StaffAttendanceViewProps {
   readonly props: AttendanceScreenProps & AttendanceScreenDispatchProps;
@@ -78,23 +75,11 @@ export function StaffAttendanceView({
   };
 
   const lookUpEvent = (code: string): void => {
-    const found = findEvent(props.events, code);
     setScanningEvent(false);
-    if (!found) {
-      scanError.play();
-      setEvent(undefined);
-      setEventError(new Error('not found'));
-      return;
-    }
-    if (firstSchedulingId(found) === undefined) {
-      scanError.play();
-      setEvent(undefined);
-      setEventError(new Error(NO_SESSIONS));
-      return;
-    }
-    scanBeep.play();
-    setEvent(found);
-    setEventError(undefined);
+    const found = lookUp(props.events, code);
+    (found.event ? scanBeep : scanError).play();
+    setEvent(found.event);
+    setEventError(found.error);
   };
 
   const clearEvent = (): void => {
@@ -180,26 +165,16 @@ export function StaffAttendanceView({
     return (
       <div className="attendance-form">
         {failed && <LoadFailure error={props.loadError} onRetry={() => void props.refreshData()} />}
-        {event === undefined ? (
-          <Selector
-            icon={<Icon>access_time</Icon>}
-            title="Choose Event"
-            placeholder="Event Code"
-            scanLabel="Scan Event"
-            error={eventError}
-            onSelect={lookUpEvent}
-            onStartScan={() => setScanningEvent(true)}
-          />
-        ) : (
-          <Panel
-            icon={<Icon>access_time</Icon>}
-            title="Selected Event"
-            onDismiss={clearEvent}
-            dismissLabel="Close event"
-          >
-            {typeof event.title === 'string' ? event.title : ''}
-          </Panel>
-        )}
+        <EventChoice
+          event={event}
+          title="Choose Event"
+          error={eventError}
+          onSelect={lookUpEvent}
+          onStartScan={() => setScanningEvent(true)}
+          onDismiss={clearEvent}
+        >
+          {typeof event?.title === 'string' ? event.title : ''}
+        </EventChoice>
         {event !== undefined && showsCard && (
           <AttendeeCard
             card={card}

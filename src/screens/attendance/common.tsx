@@ -1,11 +1,14 @@
 /** What the attendance screens share: the heading, the outbox line, the footers and the load rule. */
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch } from '@/app/types';
+import type { AppRecord } from '@/state/data/appData';
 import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
 import { AttendanceScreenActions, type AttendanceScreenDispatchProps } from './AttendanceScreen.dispatch';
 import { AttendanceScreenSelector, type AttendanceScreenProps } from './AttendanceScreen.selectors';
+import { Panel } from './pieces/Panel';
+import { Selector } from './pieces/Selector';
 
 /** The screen's properties and bound actions. */
 export function useAttendanceScreen(): AttendanceScreenProps & AttendanceScreenDispatchProps {
@@ -118,6 +121,50 @@ export function AttendanceFooter({
         <span className="attendance-updated">{`Last Updated: ${updatedAgo}`}</span>
       )}
     </div>
+  );
+}
+
+/**
+ * The event of a recording: while none is chosen, the field for its code with the scan button;
+ * once chosen, a panel holding `children` that "Close event" dismisses.
+ */
+export function EventChoice({
+  event,
+  title,
+  error,
+  onSelect,
+  onStartScan,
+  onDismiss,
+  children,
+}: {
+  readonly event: AppRecord | undefined;
+  /** The heading of the field ("Find Event", "Choose Event"). */
+  readonly title: string;
+  readonly error: Error | undefined;
+  readonly onSelect: (code: string) => void;
+  readonly onStartScan: () => void;
+  readonly onDismiss: () => void;
+  readonly children?: ReactNode;
+}): ReactElement {
+  return event === undefined ? (
+    <Selector
+      icon={<Icon>access_time</Icon>}
+      title={title}
+      placeholder="Event Code"
+      scanLabel="Scan Event"
+      error={error}
+      onSelect={onSelect}
+      onStartScan={onStartScan}
+    />
+  ) : (
+    <Panel
+      icon={<Icon>access_time</Icon>}
+      title="Selected Event"
+      onDismiss={onDismiss}
+      dismissLabel="Close event"
+    >
+      {children}
+    </Panel>
   );
 }
 

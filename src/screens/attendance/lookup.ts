@@ -41,6 +41,22 @@ export function findEvent(events: readonly AppRecord[], code: string): AppRecord
   );
 }
 
+/** Why an event code was refused when the event it names has no sessions to attend. */
+export const NO_SESSIONS = 'this event has no sessions';
+
+/** The event a code names, when it has a session to attend; else why not. */
+export function lookUpEvent(
+  events: readonly AppRecord[],
+  code: string,
+):
+  | { readonly event: AppRecord; readonly error?: undefined }
+  | { readonly event?: undefined; readonly error: Error } {
+  const found = findEvent(events, code);
+  if (!found) return { error: new Error('not found') };
+  if (firstSchedulingId(found) === undefined) return { error: new Error(NO_SESSIONS) };
+  return { event: found };
+}
+
 /** The id of the event's first scheduling, or undefined when it has none. */
 export function firstSchedulingId(event: AppRecord | null | undefined): AttendanceId | undefined {
   const schedule: unknown = event?.schedule;
