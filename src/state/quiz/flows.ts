@@ -338,6 +338,31 @@ export async function loadSubmissionsFlow(
 // Creating and answering
 
 /**
+ * The settling of a send into the slice: the slice's latest version of the sent submission,
+ * confirmed by the back end's answer or, after a failure (logged with `warning`), marked by
+ * `failed`; shown when the submission is still in the slice. Returns that version.
+ */
+function settleInSlice(
+  dispatch: AppDispatch,
+  getState: GetState,
+  warning: string,
+  failed: (latest: QuizSubmission) => QuizSubmission,
+): (outcome: SendOutcome) => QuizSubmission {
+  return (outcome) => {
+    const latest = sliceVersion(getState, outcome.sent) ?? outcome.sent;
+    let version: QuizSubmission;
+    if (outcome.ok) {
+      version = confirmed(latest, outcome.sent, outcome.answer);
+    } else {
+      console.warn(warning, isLoggable(outcome.error));
+      version = failed(latest);
+    }
+    if (sliceVersion(getState, version)) dispatch(A.updateSubmissionSuccess(version));
+    return version;
+  };
+}
+
+/**
  * Creates on the back end a submission the caller has just put into the slice (`draft`), then
  * shows and stores the outcome.
  */
@@ -354,18 +379,10 @@ export async function createSubmissionFlow(
     clientFor(services, state),
     identityOf(draft),
     () => sliceVersion(getState, draft) ?? draft,
-    (outcome) => {
-      const latest = sliceVersion(getState, outcome.sent) ?? outcome.sent;
-      let version: QuizSubmission;
-      if (outcome.ok) {
-        version = confirmed(latest, outcome.sent, outcome.answer);
-      } else {
-        console.warn('createSubmission failed. localOnly: true', isLoggable(outcome.error));
-        version = { ...latest, localOnly: latest.id === undefined ? true : latest.localOnly };
-      }
-      if (sliceVersion(getState, version)) dispatch(A.updateSubmissionSuccess(version));
-      return version;
-    },
+    settleInSlice(dispatch, getState, 'createSubmission failed. localOnly: true', (latest) => ({
+      ...latest,
+      localOnly: latest.id === undefined ? true : latest.localOnly,
+    })),
   );
   try {
     if (key === undefined) throw new Error('Cannot save submissions. Invalid input.');
@@ -424,18 +441,11 @@ export async function saveResponseFlow(
     clientFor(services, state),
     identityOf(changed),
     () => sliceVersion(getState, changed) ?? changed,
-    (outcome) => {
-      const latest = sliceVersion(getState, outcome.sent) ?? outcome.sent;
-      let version: QuizSubmission;
-      if (outcome.ok) {
-        version = confirmed(latest, outcome.sent, outcome.answer);
-      } else {
-        console.warn('updateSubmission failed. dirty: true', isLoggable(outcome.error));
-        version = { ...latest, dirty: true, localOnly: latest.id === undefined ? true : latest.localOnly };
-      }
-      if (sliceVersion(getState, version)) dispatch(A.updateSubmissionSuccess(version));
-      return version;
-    },
+    settleInSlice(dispatch, getState, 'updateSubmission failed. dirty: true', (latest) => ({
+      ...latest,
+      dirty: true,
+      localOnly: latest.id === undefined ? true : latest.localOnly,
+    })),
   );
   try {
     if (key === undefined) throw new Error('Cannot save submissions. Invalid input.');
