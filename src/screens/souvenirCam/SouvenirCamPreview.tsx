@@ -6,8 +6,6 @@
  * attendee may e-mail it to the contest.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import type { PhotoFrame, SouvenirCamContest } from '@/selectors/souvenirCam';
-import type { ScreenRecord } from '@/components/ScreenInfo';
 import { ModalDialog } from '@/components/ModalDialog';
 import { useElementHeight } from '@/components/useElementHeight';
 import { showNotice } from '@/services/notices';
@@ -30,7 +28,9 @@ import {
   notify,
   PHOTO_FILE_NAME,
   PreviewStage,
+  NO_FRAMES,
   previewMessages,
+  type PreviewProps,
   SavingDialog,
 } from './previewParts';
 
@@ -48,19 +48,10 @@ export interface NativeCameraDevices {
   readonly platformName: string;
 }
 
-export interface SouvenirCamPreviewProps {
-  readonly landscapeFrames?: readonly PhotoFrame[];
-  readonly portraitFrames?: readonly PhotoFrame[];
-  readonly souvenirCamContestIsEnabled?: boolean;
-  readonly souvenirCamContest?: SouvenirCamContest;
-  readonly onDone?: () => void;
-  readonly onCancel?: () => void;
-  readonly height: number;
-  readonly screen: ScreenRecord;
+export interface SouvenirCamPreviewProps extends PreviewProps {
   readonly devices: NativeCameraDevices;
 }
 
-const NO_FRAMES: readonly PhotoFrame[] = [];
 const DEFAULT_CONTEST_TITLE = 'Souvenir Cam Contest';
 const SUBMISSION_FAILED = 'Submission failed';
 const KNOWN_EMAIL_FAILURES = new Set([EMAIL_NOT_SUPPORTED, PERMISSION_DENIED]);

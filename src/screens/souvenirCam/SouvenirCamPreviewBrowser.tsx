@@ -5,8 +5,6 @@
  * "souvenir.jpg". Every way out goes through `onCancel`.
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import type { PhotoFrame, SouvenirCamContest } from '@/selectors/souvenirCam';
-import type { ScreenRecord } from '@/components/ScreenInfo';
 import type { FacingMode, VideoCamera, WebCameraFacility } from '@/services/platform/webCamera';
 import { useElementHeight } from '@/components/useElementHeight';
 import { computeCameraSize, selectedFrameImage } from './geometry';
@@ -17,23 +15,15 @@ import {
   notify,
   PHOTO_FILE_NAME,
   PreviewStage,
+  NO_FRAMES,
   previewMessages,
+  type PreviewProps,
   SavingDialog,
 } from './previewParts';
 
-export interface SouvenirCamPreviewBrowserProps {
-  readonly landscapeFrames?: readonly PhotoFrame[];
-  readonly portraitFrames?: readonly PhotoFrame[];
-  readonly souvenirCamContestIsEnabled?: boolean;
-  readonly souvenirCamContest?: SouvenirCamContest;
-  readonly onDone?: () => void;
-  readonly onCancel?: () => void;
-  readonly height: number;
-  readonly screen: ScreenRecord;
+export interface SouvenirCamPreviewBrowserProps extends PreviewProps {
   readonly webCamera: WebCameraFacility;
 }
-
-const NO_FRAMES: readonly PhotoFrame[] = [];
 
 /** Whether a share failed because the person dismissed the share sheet. */
 const isDismissal = (error: unknown): boolean => (error as { name?: unknown } | null)?.name === 'AbortError';

@@ -6,9 +6,25 @@ import type { ReactElement, ReactNode, Ref } from 'react';
 import { defineMessages, useIntl, type MessageDescriptor } from 'react-intl';
 import { ModalDialog } from '@/components/ModalDialog';
 import { showNotice } from '@/services/notices';
-import type { FrameImage } from '@/selectors/souvenirCam';
+import type { ScreenRecord } from '@/components/ScreenInfo';
+import type { FrameImage, PhotoFrame, SouvenirCamContest } from '@/selectors/souvenirCam';
 import type { Rect } from './geometry';
 import { PhotoCanvas } from './PhotoCanvas';
+
+/** What both previews take from the screen; each adds the devices it drives. */
+export interface PreviewProps {
+  readonly landscapeFrames?: readonly PhotoFrame[];
+  readonly portraitFrames?: readonly PhotoFrame[];
+  readonly souvenirCamContestIsEnabled?: boolean;
+  readonly souvenirCamContest?: SouvenirCamContest;
+  readonly onDone?: () => void;
+  readonly onCancel?: () => void;
+  readonly height: number;
+  readonly screen: ScreenRecord;
+}
+
+/** The frame list of a screen that names none. */
+export const NO_FRAMES: readonly PhotoFrame[] = [];
 
 export const previewMessages = defineMessages({
   savingPhotoToGallery: { id: 'souvenirCam.savingPhotoToGallery', defaultMessage: 'Saving photo to gallery' },
