@@ -7,18 +7,16 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { QRFieldPage } from '@/components/qrScanner/QRFieldPage';
 import { Icon } from '@/components/Icon';
 import { AppLink } from '@/components/ListItem';
-import { StickyPage } from '@/components/StickyPage';
 import { scanBeep, scanError } from '@/services/sounds';
 import type { AppRecord } from '@/state/data/appData';
 import type { AttendanceId } from '@/state/attendance/types';
 import { AttendanceTable } from './AttendanceTable';
 import {
-  AttendanceFooter,
-  AttendanceHeading,
   EventChoice,
   LoadFailure,
   messageOf,
   OutboxLine,
+  RecordingPage,
   useAttendanceScreen,
 } from './common';
 import { lookUpEvent as lookUp } from './lookup';
@@ -172,18 +170,11 @@ export function AttendanceSelfScreen(): ReactElement {
   };
 
   return (
-    <StickyPage
-      className="attendance-screen"
-      header={<AttendanceHeading props={props} refresh />}
-      contentBackground={scanning && !props.loading ? 'transparent' : '#eeeeee'}
+    <RecordingPage
+      props={props}
+      scanning={scanning}
       content={content()}
-      footer={
-        <AttendanceFooter
-          scanning={scanning && !props.loading}
-          updatedAgo={props.updatedAgo}
-          onCancel={() => setScanning(false)}
-        />
-      }
+      onCancelScan={() => setScanning(false)}
     />
   );
 }

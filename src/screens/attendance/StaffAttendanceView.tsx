@@ -6,21 +6,12 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { QRFieldPage } from '@/components/qrScanner/QRFieldPage';
 import { Icon } from '@/components/Icon';
-import { StickyPage } from '@/components/StickyPage';
 import { scanBeep, scanError } from '@/services/sounds';
 import type { AppRecord } from '@/state/data/appData';
 import type { AttendeeType } from '@/state/attendance/types';
 import type { AttendanceScreenDispatchProps } from './AttendanceScreen.dispatch';
 import type { AttendanceScreenProps } from './AttendanceScreen.selectors';
-import {
-  AttendanceFooter,
-  AttendanceHeading,
-  EventChoice,
-  LoadFailure,
-  messageOf,
-  OutboxLine,
-  useAutoLoad,
-} from './common';
+import { EventChoice, LoadFailure, messageOf, OutboxLine, RecordingPage, useAutoLoad } from './common';
 import {
   alreadyAttending,
   findAttendee,
@@ -199,21 +190,14 @@ export function StaffAttendanceView({
   };
 
   return (
-    <StickyPage
-      className="attendance-screen"
-      header={<AttendanceHeading props={props} refresh />}
-      contentBackground={scanning && !props.loading ? 'transparent' : '#eeeeee'}
+    <RecordingPage
+      props={props}
+      scanning={scanning}
       content={content()}
-      footer={
-        <AttendanceFooter
-          scanning={scanning && !props.loading}
-          updatedAgo={props.updatedAgo}
-          onCancel={() => {
-            setScanningEvent(false);
-            setScanningAttendee(false);
-          }}
-        />
-      }
+      onCancelScan={() => {
+        setScanningEvent(false);
+        setScanningAttendee(false);
+      }}
     />
   );
 }

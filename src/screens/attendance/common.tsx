@@ -5,6 +5,7 @@ import type { AppDispatch } from '@/app/types';
 import type { AppRecord } from '@/state/data/appData';
 import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
+import { StickyPage } from '@/components/StickyPage';
 import { AttendanceScreenActions, type AttendanceScreenDispatchProps } from './AttendanceScreen.dispatch';
 import { AttendanceScreenSelector, type AttendanceScreenProps } from './AttendanceScreen.selectors';
 import { Panel } from './pieces/Panel';
@@ -165,6 +166,36 @@ export function EventChoice({
     >
       {children}
     </Panel>
+  );
+}
+
+/**
+ * The page of a recording screen: the heading with its refresh, the content on grey (clear while
+ * a scanner shows through it), and the footer with the scanner's "Cancel".
+ */
+export function RecordingPage({
+  props,
+  scanning,
+  content,
+  onCancelScan,
+}: {
+  readonly props: AttendanceScreenProps & AttendanceScreenDispatchProps;
+  /** A scanner is open; it shows only once the data has loaded. */
+  readonly scanning: boolean;
+  readonly content: ReactElement;
+  readonly onCancelScan: () => void;
+}): ReactElement {
+  const scannerShown = scanning && !props.loading;
+  return (
+    <StickyPage
+      className="attendance-screen"
+      header={<AttendanceHeading props={props} refresh />}
+      contentBackground={scannerShown ? 'transparent' : '#eeeeee'}
+      content={content}
+      footer={
+        <AttendanceFooter scanning={scannerShown} updatedAgo={props.updatedAgo} onCancel={onCancelScan} />
+      }
+    />
   );
 }
 
