@@ -64,6 +64,24 @@ if (e2e?.stats) {
   failed += e2e.stats.unexpected ?? 0;
 }
 
+// The names of the failed tests come last too: a log cut to its tail still says what failed.
+const failedNames = [];
+for (const file of unit?.testResults ?? []) {
+  for (const test of file.assertionResults ?? []) {
+    if (test.status === 'failed')
+      failedNames.push(`unit: ${file.name.replace(process.cwd() + '/', '')} › ${test.fullName}`);
+  }
+}
+function collectFailed(suite, trail) {
+  const titles = suite.title ? [...trail, suite.title] : trail;
+  for (const spec of suite.specs ?? []) {
+    if (spec.ok === false) failedNames.push(`browser: ${[...titles, spec.title].join(' › ')}`);
+  }
+  for (const child of suite.suites ?? []) collectFailed(child, titles);
+}
+for (const suite of e2e?.suites ?? []) collectFailed(suite, []);
+
+if (failedNames.length > 0) console.log(`\nFailed tests:\n${failedNames.map((n) => `  ${n}`).join('\n')}`);
 if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failedSteps.length > 0 || failed > 0 ? 1 : 0);

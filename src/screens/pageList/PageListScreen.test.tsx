@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { RootState } from '@/app/types';
 import type { AppData } from '@/state/data/appData';
 import { initialState as dataInitial } from '@/state/data/reducer';
@@ -229,7 +229,11 @@ describe('PageListScreen', () => {
       store.dispatch({ type: DataActionTypes.DATA_LOAD_SUCCESS, appId: 2048, data: app } as never);
       await Promise.resolve();
     });
-    expect(seen.filter((a) => a.type === ChatActionTypes.UPDATE_FRESHNESS_REQUEST)).toHaveLength(1);
+    // The request goes out once the chat code has loaded; a second one would follow as soon.
+    const requests = () => seen.filter((a) => a.type === ChatActionTypes.UPDATE_FRESHNESS_REQUEST);
+    await waitFor(() => expect(requests()).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(requests()).toHaveLength(1);
   });
 
   it.each([

@@ -32,12 +32,15 @@ describe('chat creators loaded on first use', () => {
     store.dispatch(enterDelegateRoom(9));
     store.dispatch(leaveRoom());
     await vi.waitFor(() => expect(store.getState().user.roomTimes['12,9']).toBeDefined());
+    // The first poll's key and request come after code that loads on first use: wait for it
+    // rather than for a fixed number of ticks, then let four more poll intervals go by.
+    const pollRequests = () =>
+      services.fakes.api.requests.filter((r) => r.path.startsWith('/chat/oku-3/12,9.json'));
+    await vi.waitFor(() => expect(pollRequests()).toHaveLength(1));
     await vi.advanceTimersByTimeAsync(20_000);
     // Left: no room, and the poll stopped after its first request.
     expect(store.getState().chat.room).toBeNull();
-    expect(
-      services.fakes.api.requests.filter((r) => r.path.startsWith('/chat/oku-3/12,9.json')),
-    ).toHaveLength(1);
+    expect(pollRequests()).toHaveLength(1);
   });
 
   it('posts through the loaded code and resolves with whether the server took the text', async () => {
