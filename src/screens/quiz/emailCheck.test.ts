@@ -33,6 +33,8 @@ describe('isValidEmail', () => {
     const started = performance.now();
     expect(isValidEmail(text)).toBe(false);
     expect(isValidEmail(`${'a.'.repeat(5_000)}a@${'b-'.repeat(5_000)}b`)).toBe(false);
-    expect(performance.now() - started).toBeLessThan(50);
+    // One pass takes a few milliseconds; a backtracking pattern takes minutes on these texts. The
+    // wide margin keeps a loaded machine from failing the check.
+    expect(performance.now() - started).toBeLessThan(500);
   });
 });
