@@ -59,6 +59,7 @@ test.describe('the tracker', () => {
     await expect(page.getByText('Tracker STARTED')).toBeVisible();
     await expect(page.locator('.tracking-time')).not.toHaveText('00:00:00');
     await expect(page.locator('.tracking-distance')).toHaveText('0.00');
+    await expect(button(page, 'Finish')).toBeEnabled();
     await emitPosition(page, { ...B, time: Date.now() });
     await emitPosition(page, { lat: C.latitude, lng: C.longitude, time: Date.now() });
     await expect(page.locator('.tracking-distance')).toHaveText('2.67');
@@ -108,6 +109,9 @@ test.describe('the tracker', () => {
     await button(page, 'Track Me').click();
     await button(page, 'Start').click();
     await expect(page.getByText('Tracker STARTED')).toBeVisible();
+    // The run has begun once its first fix is in and Finish is offered; a position played before
+    // that would land ahead of the first fix.
+    await expect(button(page, 'Finish')).toBeEnabled();
     await emitPosition(page, { ...B, time: Date.now() });
     await expect(page.locator('.tracking-distance')).toHaveText('1.33');
 
