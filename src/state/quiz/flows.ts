@@ -363,6 +363,47 @@ function settleInSlice(
 }
 
 /**
+ * Sends `submission` after any send of the same one (the slice's version of it when it runs),
+ * settles the outcome with `settle`, and stores the version it settled on under `key`. A store
+ * that fails is logged with `notStored` and told with `storeFailure`.
+ */
+async function sendAndStore(
+  dispatch: AppDispatch,
+  getState: GetState,
+  services: Services,
+  {
+    submission,
+    client,
+    key,
+    settle,
+    notStored,
+    storeFailure,
+  }: {
+    readonly submission: QuizSubmission;
+    readonly client: GraphQLClient;
+    readonly key: string | undefined;
+    readonly settle: (outcome: SendOutcome) => QuizSubmission;
+    readonly notStored: string;
+    readonly storeFailure: () => A.QuizAction;
+  },
+): Promise<void> {
+  const settled = await send(
+    services,
+    client,
+    identityOf(submission),
+    () => sliceVersion(getState, submission) ?? submission,
+    settle,
+  );
+  try {
+    if (key === undefined) throw new Error('Cannot save submissions. Invalid input.');
+    await persistVersions(services, key, settled ? [settled] : []);
+  } catch (error) {
+    console.error(notStored, isLoggable(error));
+    dispatch(storeFailure());
+  }
+}
+
+/**
  * Creates on the back end a submission the caller has just put into the slice (`draft`), then
  * shows and stores the outcome.
  */
@@ -373,24 +414,17 @@ export async function createSubmissionFlow(
   draft: QuizSubmission,
   key: string | undefined,
 ): Promise<void> {
-  const state = getState();
-  const settled = await send(
-    services,
-    clientFor(services, state),
-    identityOf(draft),
-    () => sliceVersion(getState, draft) ?? draft,
-    settleInSlice(dispatch, getState, 'createSubmission failed. localOnly: true', (latest) => ({
+  await sendAndStore(dispatch, getState, services, {
+    submission: draft,
+    client: clientFor(services, getState()),
+    key,
+    settle: settleInSlice(dispatch, getState, 'createSubmission failed. localOnly: true', (latest) => ({
       ...latest,
       localOnly: latest.id === undefined ? true : latest.localOnly,
     })),
-  );
-  try {
-    if (key === undefined) throw new Error('Cannot save submissions. Invalid input.');
-    await persistVersions(services, key, settled ? [settled] : []);
-  } catch (error) {
-    console.error('The new quiz submission was not stored', isLoggable(error));
-    dispatch(A.createSubmissionFailure());
-  }
+    notStored: 'The new quiz submission was not stored',
+    storeFailure: A.createSubmissionFailure,
+  });
 }
 
 /** The submission with `response` in place of its response to the same question, or added at the end. */
@@ -436,24 +470,18 @@ export async function saveResponseFlow(
       console.warn('The answer was not stored', isLoggable(error)),
     );
   }
-  const settled = await send(
-    services,
-    clientFor(services, state),
-    identityOf(changed),
-    () => sliceVersion(getState, changed) ?? changed,
-    settleInSlice(dispatch, getState, 'updateSubmission failed. dirty: true', (latest) => ({
+  await sendAndStore(dispatch, getState, services, {
+    submission: changed,
+    client: clientFor(services, state),
+    key,
+    settle: settleInSlice(dispatch, getState, 'updateSubmission failed. dirty: true', (latest) => ({
       ...latest,
       dirty: true,
       localOnly: latest.id === undefined ? true : latest.localOnly,
     })),
-  );
-  try {
-    if (key === undefined) throw new Error('Cannot save submissions. Invalid input.');
-    await persistVersions(services, key, settled ? [settled] : []);
-  } catch (error) {
-    console.error('The answer was not stored', isLoggable(error));
-    dispatch(A.updateSubmissionFailure());
-  }
+    notStored: 'The answer was not stored',
+    storeFailure: A.updateSubmissionFailure,
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
