@@ -5,6 +5,7 @@
  * The pending keys are also kept in a local entry, so a reload in between changes nothing.
  */
 import type { ApiResponse } from '@/services/apiFetch';
+import { IDEMPOTENCY_HEADER, newIdempotencyKey } from '@/services/idempotencyKey';
 import type { LocalFlags } from '@/services/localFlags';
 import type { Services } from '@/services/services';
 import type { Card } from './actions';
@@ -51,16 +52,6 @@ function saveAttempts(local: LocalFlags): void {
   else local.setItem(TOP_UP_ATTEMPTS_KEY, JSON.stringify(Object.fromEntries(pendingTopUpKeys)));
 }
 
-function newIdempotencyKey(): string {
-  const cryptoApi = globalThis.crypto;
-  if (typeof cryptoApi.randomUUID === 'function') return cryptoApi.randomUUID();
-  const bytes = cryptoApi.getRandomValues(new Uint8Array(16));
-  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
-  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
-  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
-
 /** The key the next top-up of this attempt carries (made now, and stored, when none is pending). */
 export function topUpIdempotencyKey(
   local: LocalFlags,
@@ -102,7 +93,7 @@ export async function sendTopUp(
   const key = topUpIdempotencyKey(services.local, appId, wallet.id, card.id, amount);
   const response = await services.apiFetch(`/festival/${appId}/api/v55/user/wallet/topup`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: authorization, 'Idempotency-Key': key },
+    headers: { 'Content-Type': 'application/json', Authorization: authorization, [IDEMPOTENCY_HEADER]: key },
     body: JSON.stringify({ cardId: card.id, amount, eventId: wallet.eventId, walletId: wallet.id }),
     timeout: TOP_UP_TIMEOUT_MS,
   });
