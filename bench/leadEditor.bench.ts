@@ -5,9 +5,7 @@
  * phone field to the first frame after the field shows it (median and worst of 30 keys).
  */
 
-import { chromium } from '@playwright/test';
-import { startBackend } from '../dev/backend/server';
-import { median, chromiumPath } from './figures';
+import { median, withPhonePage } from './figures';
 
 const KEYS = 30;
 const CPU_SLOWDOWN = 4;
@@ -31,16 +29,8 @@ function bigLead(): Record<string, unknown> {
   };
 }
 
-const backend = await startBackend({ port: 0 });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-gpu'],
-});
-try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(`${backend.url}/#/app/2048/leads/23`);
+await withPhonePage(async ({ page, context, url }) => {
+  await page.goto(`${url}/#/app/2048/leads/23`);
   await page.locator('.lead-list-screen').waitFor();
   await page.evaluate(async (lead) => {
     const storage = (
@@ -48,7 +38,7 @@ try {
     ).storage;
     await storage.saveObject('2048-leads', { big: lead });
   }, bigLead());
-  await page.goto(`${backend.url}/#/app/2048/leads/23/lead/big/edit`);
+  await page.goto(`${url}/#/app/2048/leads/23/lead/big/edit`);
   await page.reload();
   const field = page.locator('input[name="phone.25.value"]');
   await field.waitFor();
@@ -76,7 +66,4 @@ try {
   console.log(
     `lead editor, ${ENTRIES} entries per section, ${CPU_SLOWDOWN}x slowdown: key to frame median ${median(times).toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms over ${times.length} keys (field now ${value.length} characters)`,
   );
-} finally {
-  await browser.close();
-  await backend.close();
-}
+});

@@ -9,9 +9,8 @@
  *   less the 200 ms pause the search waits for (median of 5).
  */
 
-import { chromium, type Page } from '@playwright/test';
-import { startBackend } from '../dev/backend/server';
-import { chromiumPath } from './figures';
+import type { Page } from '@playwright/test';
+import { withPhonePage } from './figures';
 
 const LEADS = 5000;
 const SAMPLES = 5;
@@ -111,17 +110,9 @@ async function filterTime(page: Page, text: string): Promise<number> {
   return elapsed - DEBOUNCE_MS;
 }
 
-const backend = await startBackend({ port: 0 });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-gpu'],
-});
-try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+await withPhonePage(async ({ page, context, url }) => {
   const cdp = await context.newCDPSession(page);
-  await page.goto(`${backend.url}/${LIST}`);
+  await page.goto(`${url}/${LIST}`);
   await page.locator('.lead-list-screen').waitFor();
   const map = leads();
   console.log(`whole-map save of ${LEADS} leads: median ${median(await saveTimes(page, map)).toFixed(1)} ms`);
@@ -132,7 +123,7 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   // A reload, so that the app reads the stored leads afresh.
-  await page.goto(`${backend.url}/#/app/2048/landing`);
+  await page.goto(`${url}/#/app/2048/landing`);
   await page.reload();
   await page.waitForFunction(`window.store !== undefined`);
   await page.waitForTimeout(1000);
@@ -150,7 +141,4 @@ try {
   console.log(
     `${CPU_SLOWDOWN}x slowdown, ${LEADS} leads, search to filtered list after the ${DEBOUNCE_MS} ms pause: median ${median(filters).toFixed(0)} ms`,
   );
-} finally {
-  await browser.close();
-  await backend.close();
-}
+});

@@ -5,23 +5,13 @@
  * (median of 20).
  */
 
-import { chromium } from '@playwright/test';
-import { startBackend } from '../dev/backend/server';
-import { median, chromiumPath } from './figures';
+import { median, withPhonePage } from './figures';
 
 const SAMPLES = 20;
 const CPU_SLOWDOWN = 4;
 
-const backend = await startBackend({ port: 0 });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-gpu'],
-});
-try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(`${backend.url}/#/app/2048`);
+await withPhonePage(async ({ page, context, url }) => {
+  await page.goto(`${url}/#/app/2048`);
   await page.waitForFunction(() => {
     const w = window as unknown as { store?: { getState(): { data: { app?: unknown } } } };
     return w.store?.getState().data.app !== undefined;
@@ -73,7 +63,4 @@ try {
   console.log(
     `browser ${CPU_SLOWDOWN}x slowdown, wristband code handed in to sale monitor on screen: median ${median(times).toFixed(1)} ms over ${times.length}`,
   );
-} finally {
-  await browser.close();
-  await backend.close();
-}
+});

@@ -6,9 +6,8 @@
  * wallet route to its sections on screen, median of 5.
  */
 
-import { chromium, type Page } from '@playwright/test';
-import { startBackend } from '../dev/backend/server';
-import { median, chromiumPath } from './figures';
+import type { Page } from '@playwright/test';
+import { median, withPhonePage } from './figures';
 
 const CPU_SLOWDOWN = 4;
 
@@ -41,17 +40,9 @@ function timeToShow(page: Page, label: string, selector: string): Promise<number
   return page.evaluate(`window.timeToShow(${JSON.stringify(label)}, ${JSON.stringify(selector)})`);
 }
 
-const backend = await startBackend({ port: 0 });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-gpu'],
-});
-try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+await withPhonePage(async ({ page, context, url }) => {
   await page.addInitScript(PAGE_HELPERS);
-  await page.goto(`${backend.url}/#/app/2048/wallet/24`);
+  await page.goto(`${url}/#/app/2048/wallet/24`);
   await page.waitForFunction(() => {
     const store = (
       window as unknown as { store?: { getState(): { data: { loading: boolean; app?: unknown } } } }
@@ -89,7 +80,4 @@ try {
   console.log(
     `wallet of 1,000 transactions, ${CPU_SLOWDOWN}x slowdown: route change to the sections on screen, median ${median(mounts).toFixed(1)} ms`,
   );
-} finally {
-  await browser.close();
-  await backend.close();
-}
+});
