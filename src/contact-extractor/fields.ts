@@ -85,14 +85,21 @@ function pushField(result: { key: string; value: string }[], field: string): voi
   result.push({ key: field.slice(0, colon).trim().toUpperCase(), value: field.slice(colon + 1) });
 }
 
-/** Splits at the separators that no backslash escapes, and removes the escapes. */
-export function splitEscaped(value: string, separator: string): string[] {
+/**
+ * Splits at the separators that no backslash escapes, and replaces each escape with what
+ * `escaped` makes of the character after the backslash (by default, that character).
+ */
+export function splitEscaped(
+  value: string,
+  separator: string,
+  escaped: (char: string) => string = (char) => char,
+): string[] {
   const parts: string[] = [];
   let current = '';
   for (let i = 0; i < value.length; i++) {
     const char = value[i] ?? '';
     if (char === '\\' && i + 1 < value.length) {
-      current += value[i + 1] ?? '';
+      current += escaped(value[i + 1] ?? '');
       i++;
     } else if (char === separator) {
       parts.push(current);

@@ -5,7 +5,7 @@
  * the TYPE parameters (or vCard 2.1's bare ones) give each entry's type; telephone numbers whose
  * types include "fax" go to the fax list.
  */
-import { addAddress, addEntry, addName, addNote, hasContent, startsWithNoCase } from './fields';
+import { addAddress, addEntry, addName, addNote, hasContent, splitEscaped, startsWithNoCase } from './fields';
 import type { ContactFields } from './types';
 
 interface Property {
@@ -110,23 +110,7 @@ function parseProperty(line: string): Property | null {
 
 /** Splits at the separators no backslash escapes and reads the escapes ("\n" is a line break). */
 function components(value: string, separator: string): string[] {
-  const parts: string[] = [];
-  let current = '';
-  for (let i = 0; i < value.length; i++) {
-    const char = value[i] ?? '';
-    if (char === '\\' && i + 1 < value.length) {
-      const next = value[i + 1] ?? '';
-      current += next === 'n' || next === 'N' ? '\n' : next;
-      i++;
-    } else if (char === separator) {
-      parts.push(current);
-      current = '';
-    } else {
-      current += char;
-    }
-  }
-  parts.push(current);
-  return parts;
+  return splitEscaped(value, separator, (char) => (char === 'n' || char === 'N' ? '\n' : char));
 }
 
 function text(value: string): string {
