@@ -31,7 +31,9 @@ async function openScanner(page: Page, query = ''): Promise<void> {
 }
 
 test.describe('badge scanner with a camera', () => {
-  test('reads a MECARD badge printed in Latin-1 into a lead with its accented name', async ({ page }, testInfo) => {
+  test('reads a MECARD badge printed in Latin-1 into a lead with its accented name', async ({
+    page,
+  }, testInfo) => {
     await installCanvasCamera(page);
     await openScanner(page);
     await expect(page.locator('.qr-scanner-viewport video')).toBeVisible();
@@ -54,7 +56,9 @@ test.describe('badge scanner with a camera', () => {
     await page.screenshot({ path: testInfo.outputPath('inverted-code.png') });
   });
 
-  test('a typed code with blanks around it finds its badge while the camera plays', async ({ page }, testInfo) => {
+  test('a typed code with blanks around it finds its badge while the camera plays', async ({
+    page,
+  }, testInfo) => {
     await installCanvasCamera(page);
     await openScanner(page);
     await expect(page.locator('.qr-scanner-viewport video')).toBeVisible();
@@ -89,7 +93,9 @@ test.describe('badge scanner with a camera', () => {
       'Code',
     ],
   ] as const) {
-    test(`says in ${language} that the camera was refused and keeps the typed field`, async ({ page }, testInfo) => {
+    test(`says in ${language} that the camera was refused and keeps the typed field`, async ({
+      page,
+    }, testInfo) => {
       await installCanvasCamera(page, { refuse: true });
       await openScanner(page, query);
       await expect(page.getByText(text)).toBeVisible();
@@ -105,7 +111,9 @@ test.describe('badge scanner with a camera', () => {
     });
   }
 
-  test('refuses a handed-in text longer than a QR code holds, and keeps a code handed in between passes', async ({ page }) => {
+  test('refuses a handed-in text longer than a QR code holds, and keeps a code handed in between passes', async ({
+    page,
+  }) => {
     await installCanvasCamera(page, { refuse: true });
     await openScanner(page);
     await page.evaluate(() => window.scan?.('x'.repeat(200_000)));
@@ -131,7 +139,8 @@ test.describe('a code held in front of the camera', () => {
     await installCanvasCamera(page);
     const saves: Request[] = [];
     page.on('request', (request) => {
-      if (request.method() === 'POST' && (request.postData() ?? '').includes('createAttendance')) saves.push(request);
+      if (request.method() === 'POST' && (request.postData() ?? '').includes('createAttendance'))
+        saves.push(request);
     });
     await page.goto(`/#/app/${APP}`);
     await waitForAppLoaded(page, APP);
@@ -142,10 +151,14 @@ test.describe('a code held in front of the camera', () => {
     await expect(page.locator('.qr-scanner-viewport video')).toBeVisible();
 
     await showToCamera(page, await qrDataUrl('KDF-EVENT-000'));
-    await expect(toasts(page).filter({ hasText: 'Event Not Recognized' })).toHaveCount(1, { timeout: 15_000 });
+    await expect(toasts(page).filter({ hasText: 'Event Not Recognized' })).toHaveCount(1, {
+      timeout: 15_000,
+    });
     // Held for 3 s more: nothing new.
     const since = await page.evaluate(() => performance.now());
-    await expect.poll(() => page.evaluate(() => performance.now()), { intervals: [500] }).toBeGreaterThan(since + 3000);
+    await expect
+      .poll(() => page.evaluate(() => performance.now()), { intervals: [500] })
+      .toBeGreaterThan(since + 3000);
     expect(await playedSounds(page)).toHaveLength(1);
     expect((await toastsShown(page)).sort()).toEqual(['Event Not Recognized', 'KDF-EVENT-000']);
     expect(await cameraOpenings(page)).toBe(1);
@@ -153,7 +166,9 @@ test.describe('a code held in front of the camera', () => {
 
     // Another code in view is read at once, on the same camera; it is saved once.
     await showToCamera(page, await qrDataUrl('KDF-EVENT-301'));
-    await expect(page.getByText('You have successfully been recorded as attending:')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('You have successfully been recorded as attending:')).toBeVisible({
+      timeout: 15_000,
+    });
     expect(saves).toHaveLength(1);
     expect(await cameraOpenings(page)).toBe(1);
   });

@@ -79,7 +79,6 @@ export function CodeEntry({ onCode, autoFocus = false, onEscape }: CodeEntryProp
           className="materialize-textarea qr-code-entry-text"
           rows={1}
           value={text}
-          // eslint-disable-next-line jsx-a11y/no-autofocus -- shown only when the person asked to type
           autoFocus={autoFocus}
           autoCapitalize="none"
           autoCorrect="off"

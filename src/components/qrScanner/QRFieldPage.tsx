@@ -51,7 +51,13 @@ export interface QRFieldPageProps {
 }
 
 /** See the module comment. */
-export function QRFieldPage({ onQrScan, topTitle, bottomText, config, onClose }: QRFieldPageProps): ReactElement {
+export function QRFieldPage({
+  onQrScan,
+  topTitle,
+  bottomText,
+  config,
+  onClose,
+}: QRFieldPageProps): ReactElement {
   const [error, onStartFailure] = useStartFailure();
   useScanLoop({
     onCode: (text) => {
@@ -70,7 +76,13 @@ export function QRFieldPage({ onQrScan, topTitle, bottomText, config, onClose }:
   });
 
   return (
-    <ScannerLayout topTitle={topTitle} bottomText={bottomText} config={config} error={error} onClose={onClose} />
+    <ScannerLayout
+      topTitle={topTitle}
+      bottomText={bottomText}
+      config={config}
+      error={error}
+      onClose={onClose}
+    />
   );
 }
 

@@ -115,7 +115,9 @@ export function ScannerLayout({
     <div ref={pageRef} className={className ? `qr-scanner-page ${className}` : 'qr-scanner-page'}>
       <div ref={topRef}>{bar(topTitle, colours.top, 'qr-scanner-top-bar')}</div>
       <ScannerViewport error={error} height={pageHeight - topHeight - entryHeight - bottomHeight} />
-      <div ref={entryRef}>{!error && view.kind !== 'unavailable' && view.kind !== 'off' && <TypedCode />}</div>
+      <div ref={entryRef}>
+        {!error && view.kind !== 'unavailable' && view.kind !== 'off' && <TypedCode />}
+      </div>
       <div ref={bottomRef}>{bar(bottomText, colours.bottom, 'qr-scanner-bottom-bar')}</div>
       {children}
     </div>

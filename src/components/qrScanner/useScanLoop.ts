@@ -13,7 +13,7 @@
  *   dropped when a page starts in between. Where pending scans cannot be withdrawn (phones) the
  *   teardown is immediate, as before.
  */
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { showNotice } from '@/services/notices';
 import { publishPageScan, type PageScanHandler } from '@/services/pageScan';
 import { qrScanner } from '@/services/qrScanner';
@@ -187,8 +187,8 @@ export function useScanLoop(options: ScanLoopOptions): void {
 /** The start failure of the page's scanner as state, for the pages that show it. */
 export function useStartFailure(): [string, (failure: unknown) => void] {
   const [error, setError] = useState('');
-  const fail = useRef((failure: unknown) => setError(scannerErrorId(failure)));
-  return [error, fail.current];
+  const fail = useCallback((failure: unknown) => setError(scannerErrorId(failure)), []);
+  return [error, fail];
 }
 
 /** The failure's text, used as a message id in the viewport. */

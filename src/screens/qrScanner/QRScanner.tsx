@@ -142,7 +142,6 @@ export function QRScanner(props: QRScannerProps): ReactElement {
     });
   };
 
-
   useEffect(() => {
     leftRef.current = false;
     return () => {

@@ -161,7 +161,9 @@ describe('browser scanner', () => {
     await h.scanner.show();
     const taken: string[] = [];
     const scanOnce = (pause?: number) =>
-      void h.scanner.scan(pause === undefined ? undefined : { repeatPauseMs: pause }).then((text) => taken.push(text));
+      void h.scanner
+        .scan(pause === undefined ? undefined : { repeatPauseMs: pause })
+        .then((text) => taken.push(text));
 
     h.showFrame('KDF-BADGE-1003');
     scanOnce();
@@ -235,14 +237,19 @@ describe('browser scanner', () => {
     ['without a media API', 'camera', { mediaApi: false }, false],
     ['without a video input', 'no video input', {}, false],
     ['when the camera is refused', 'refused', {}, true],
-  ])('offers the typed field %s, and a typed code resolves the scan', async (_name, outcome, options, refused) => {
-    const h = setup(outcome, options);
-    await expect(h.scanner.show()).resolves.toBe(CAMERA_STATUS.noCamera);
-    expect(h.scanner.getView()).toEqual(refused ? { kind: 'unavailable', refused: true } : { kind: 'unavailable' });
-    const scan = h.scanner.scan();
-    expect(h.scanner.handIn(' typed code ')).toBe(true);
-    await expect(scan).resolves.toBe(' typed code ');
-  });
+  ])(
+    'offers the typed field %s, and a typed code resolves the scan',
+    async (_name, outcome, options, refused) => {
+      const h = setup(outcome, options);
+      await expect(h.scanner.show()).resolves.toBe(CAMERA_STATUS.noCamera);
+      expect(h.scanner.getView()).toEqual(
+        refused ? { kind: 'unavailable', refused: true } : { kind: 'unavailable' },
+      );
+      const scan = h.scanner.scan();
+      expect(h.scanner.handIn(' typed code ')).toBe(true);
+      await expect(scan).resolves.toBe(' typed code ');
+    },
+  );
 
   it('drops a code handed in while no scan waits', async () => {
     const h = setup('refused');

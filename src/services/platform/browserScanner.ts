@@ -12,7 +12,13 @@
  * for the pause of the scan that waits (`repeatPauseMs`, 1000 ms by default).
  */
 import type { DecodeResult } from './qrDecodeClient';
-import { createRepeatFilter, createViewStore, VIEWS, type ScanOptions, type ScannerFacility } from './scanner';
+import {
+  createRepeatFilter,
+  createViewStore,
+  VIEWS,
+  type ScanOptions,
+  type ScannerFacility,
+} from './scanner';
 
 /** The longest side of a frame handed to the decoder; larger camera pictures are scaled down. */
 export const MAX_FRAME_SIDE = 1280;
@@ -103,7 +109,9 @@ function stopStream(stream: MediaStream): void {
 }
 
 function isRefusal(error: unknown): boolean {
-  return typeof (error as { name?: unknown } | null)?.name === 'string' && REFUSALS.has((error as Error).name);
+  return (
+    typeof (error as { name?: unknown } | null)?.name === 'string' && REFUSALS.has((error as Error).name)
+  );
 }
 
 /** The browser facility; `deps` default to the page's own. */

@@ -36,12 +36,20 @@ describe('readQrText through the real WebAssembly reader', () => {
   let detector: QrDetector;
   beforeAll(async () => {
     const bytes = readFileSync(wasmFile);
-    detector = await createQrDetector({ bytes: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length) }, {});
+    detector = await createQrDetector(
+      { bytes: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length) },
+      {},
+    );
   });
 
   it.each<[string, QrContent, string, Parameters<typeof qrPicture>[1]]>([
     ['a plain code', 'https://www.example.com/festival', 'https://www.example.com/festival', {}],
-    ['a code turned by 30 degrees', 'oku://child/2091', 'oku://child/2091', { rotate: 30, width: 260, height: 260 }],
+    [
+      'a code turned by 30 degrees',
+      'oku://child/2091',
+      'oku://child/2091',
+      { rotate: 30, width: 260, height: 260 },
+    ],
     [
       'a small code in a camera-sized frame',
       'BADGE;Alice Martin',
@@ -56,7 +64,12 @@ describe('readQrText through the real WebAssembly reader', () => {
       { scale: 3 },
     ],
     ['Kanji followed by bytes', kanjiAndByteSegments('山田太郎', ' ID-77'), '山田太郎 ID-77', { scale: 3 }],
-    ['braces and markup, unchanged', '<img src=x onerror=alert(1)> {n, plural, one {#}}', '<img src=x onerror=alert(1)> {n, plural, one {#}}', { scale: 3 }],
+    [
+      'braces and markup, unchanged',
+      '<img src=x onerror=alert(1)> {n, plural, one {#}}',
+      '<img src=x onerror=alert(1)> {n, plural, one {#}}',
+      { scale: 3 },
+    ],
   ])('reads %s', async (_name, content, text, options) => {
     expect(await readQrText(detector, asImageData(qrPicture(content, options)))).toBe(text);
   });
@@ -89,7 +102,10 @@ describe('createQrDetector', () => {
 
     Native.formats = ['ean_13'];
     const bytes = readFileSync(wasmFile);
-    const zxing = await createQrDetector({ bytes: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length) }, { BarcodeDetector: Native });
+    const zxing = await createQrDetector(
+      { bytes: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length) },
+      { BarcodeDetector: Native },
+    );
     expect(made).toHaveLength(1);
     expect(await readQrText(zxing, asImageData(qrPicture('ZX-1')))).toBe('ZX-1');
   });

@@ -33,7 +33,9 @@ export type WasmSource = { readonly url: string } | { readonly bytes: ArrayBuffe
 
 function overridesFor(source: WasmSource): Record<string, unknown> {
   if ('bytes' in source) return { wasmBinary: source.bytes };
-  return { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? source.url : prefix + path) };
+  return {
+    locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? source.url : prefix + path),
+  };
 }
 
 /**
@@ -41,14 +43,12 @@ function overridesFor(source: WasmSource): Record<string, unknown> {
  * else ZXing's over our own copy of its WebAssembly file. Rejects when that file cannot be
  * loaded, so that the scanner can say so instead of reading nothing.
  */
-export async function createQrDetector(
-  source: WasmSource,
-  scope: object = globalThis,
-): Promise<QrDetector> {
+export async function createQrDetector(source: WasmSource, scope: object = globalThis): Promise<QrDetector> {
   const native = (scope as { BarcodeDetector?: unknown }).BarcodeDetector as DetectorClass | undefined;
   if (typeof native === 'function') {
     try {
-      if ((await native.getSupportedFormats()).includes('qr_code')) return new native({ formats: ['qr_code'] });
+      if ((await native.getSupportedFormats()).includes('qr_code'))
+        return new native({ formats: ['qr_code'] });
     } catch {
       // A browser that lists formats only on some devices: ZXing reads everywhere.
     }
@@ -61,8 +61,12 @@ export async function createQrDetector(
  * The text of the first code in the frame that holds any text, or null. A code whose text is
  * empty counts as none: the scan goes on.
  */
-export async function readQrText(detector: QrDetector, image: ImageBitmapSource | ImageData): Promise<string | null> {
+export async function readQrText(
+  detector: QrDetector,
+  image: ImageBitmapSource | ImageData,
+): Promise<string | null> {
   const found = await detector.detect(image);
-  for (const code of found) if (typeof code.rawValue === 'string' && code.rawValue !== '') return code.rawValue;
+  for (const code of found)
+    if (typeof code.rawValue === 'string' && code.rawValue !== '') return code.rawValue;
   return null;
 }

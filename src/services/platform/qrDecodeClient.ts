@@ -36,13 +36,16 @@ function startWorker(): DecodeWorker {
   return new Worker(new URL('./qrDecode.worker.ts', import.meta.url), {
     type: 'module',
     name: 'qr-decoder',
-  }) as unknown as DecodeWorker;
+  });
 }
 
 /** A decoder over a new worker. */
 export function createFrameDecoder(worker: DecodeWorker = startWorker()): FrameDecoder {
   let nextId = 1;
-  const pending = new Map<number, { resolve: (result: DecodeResult) => void; reject: (error: Error) => void }>();
+  const pending = new Map<
+    number,
+    { resolve: (result: DecodeResult) => void; reject: (error: Error) => void }
+  >();
   const failAll = (error: Error): void => {
     for (const waiting of pending.values()) waiting.reject(error);
     pending.clear();
