@@ -5,7 +5,8 @@
  */
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './support/backend';
-import { closePopups, dispatchAction, stateOf, waitForAppLoaded } from './support/app';
+import { closePopups, dispatchAction, stateOf, waitForAppLoaded, waitForStoredCopy } from './support/app';
+import { E2E_ORIGIN } from './support/port';
 import {
   cameraOpenings,
   installCanvasCamera,
@@ -171,5 +172,36 @@ test.describe('a code held in front of the camera', () => {
     });
     expect(saves).toHaveLength(1);
     expect(await cameraOpenings(page)).toBe(1);
+  });
+});
+
+test.describe('the decoder offline', () => {
+  test('is precached by the service worker, served as WebAssembly, and reads a code offline', async ({
+    page,
+    context,
+  }) => {
+    const worker = await (await page.request.get(`${E2E_ORIGIN}/sw.js`)).text();
+    const wasm = /assets\/zxing_reader-[\w-]+\.wasm/.exec(worker)?.[0];
+    expect(wasm).toBeDefined();
+    const served = await page.request.get(`${E2E_ORIGIN}/${wasm}`);
+    expect(served.headers()['content-type']).toBe('application/wasm');
+
+    await installCanvasCamera(page);
+    await page.goto(`${E2E_ORIGIN}/#/app/${APP}`);
+    await waitForAppLoaded(page, APP);
+    await waitForStoredCopy(page, APP);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await waitForAppLoaded(page, APP);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    await context.setOffline(true);
+    await page.goto(`${E2E_ORIGIN}/#/app/${APP}/qr-scanner/40`);
+    await expect(page.locator('.qr-scanner-viewport video')).toBeVisible();
+    await showToCamera(page, await qrDataUrl('OFFLINE-BADGE-5'));
+    await expect(toasts(page).filter({ hasText: 'OFFLINE-BADGE-5' })).toHaveCount(1, { timeout: 15_000 });
+    await context.setOffline(false);
   });
 });
