@@ -95,7 +95,7 @@ function releaseScanner(): void {
   }, CAMERA_LINGER_MS);
 }
 
-/** Runs the loop while the calling page is mounted; returns the start failure ('' while none). */
+/** Runs the loop while the calling page is mounted (see the module comment). */
 export function useScanLoop(options: ScanLoopOptions): void {
   const optionsRef = useRef(options);
   useLayoutEffect(() => {
