@@ -17,7 +17,12 @@
  */
 import { hasPhoneRuntime } from './platform/device';
 import { createBrowserScanner } from './platform/browserScanner';
-import { createPhoneScanner, type ScanOptions, type ScannerFacility, type ScannerView } from './platform/scanner';
+import {
+  createPhoneScanner,
+  type ScanOptions,
+  type ScannerFacility,
+  type ScannerView,
+} from './platform/scanner';
 
 /** Message id of the rejection where the device has no scanner. */
 export const QR_SCANNER_NOT_SUPPORTED = 'qrscanner.notSupported';

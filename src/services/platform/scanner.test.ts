@@ -72,7 +72,10 @@ describe('phone scanner', () => {
         callback(null, answers.shift() ?? 'HELD');
       },
     };
-    const scanner = createPhoneScanner(() => plugin, () => clock);
+    const scanner = createPhoneScanner(
+      () => plugin,
+      () => clock,
+    );
     await expect(scanner.scan()).resolves.toBe('HELD');
     await expect(scanner.scan()).resolves.toBe('OTHER');
     clock += 1000;
