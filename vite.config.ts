@@ -43,7 +43,8 @@ export default defineConfig({
       injectManifest: {
         // A classic worker script: module workers are not available in every browser we serve.
         rollupFormat: 'iife',
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico,wav}'],
+        // The QR reader's WebAssembly file is precached so that scanning works offline after a first visit.
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico,wav,wasm}'],
         // The main bundle may pass Workbox's 2 MiB default; it must still be there offline.
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       },

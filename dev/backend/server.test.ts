@@ -44,6 +44,7 @@ beforeAll(async () => {
   writeFileSync(join(staticDir, 'assets', 'main.js'), 'console.log(1)');
   writeFileSync(join(staticDir, 'assets', 'large.js'), `console.log("${'kestrix '.repeat(500)}")`);
   writeFileSync(join(staticDir, 'sw.js'), 'self.x=1');
+  writeFileSync(join(staticDir, 'assets', 'decoder.wasm'), new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0]));
   backend = await startBackend({ port: 0, host: '127.0.0.1', staticDir });
 });
 
@@ -464,6 +465,7 @@ describe('probe and static files', () => {
     ['/', 'text/html', 'no-cache'],
     ['/sw.js', 'text/javascript', 'no-cache'],
     ['/assets/main.js', 'text/javascript', 'immutable'],
+    ['/assets/decoder.wasm', 'application/wasm', 'immutable'],
     ['/some/deep/route', 'text/html', 'no-cache'],
   ])('serves %s', async (path, type, cache) => {
     const res = await get(path);

@@ -112,6 +112,8 @@ const CONTENT_TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
   '.wav': 'audio/wav',
   '.mp3': 'audio/mpeg',
+  // Browsers compile WebAssembly while it streams in only when it comes with its own type.
+  '.wasm': 'application/wasm',
 };
 
 /** Files the browser must revalidate on every load, so a new build or configuration is picked up. */
@@ -162,6 +164,7 @@ const COMPRESSIBLE = new Set([
   '.map',
   '.svg',
   '.txt',
+  '.wasm',
 ]);
 
 function sendFile(

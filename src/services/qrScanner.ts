@@ -17,7 +17,12 @@
  */
 import { hasPhoneRuntime } from './platform/device';
 import { createBrowserScanner } from './platform/browserScanner';
-import { createPhoneScanner, type ScannerFacility, type ScannerView } from './platform/scanner';
+import {
+  createPhoneScanner,
+  type ScanOptions,
+  type ScannerFacility,
+  type ScannerView,
+} from './platform/scanner';
 
 /** Message id of the rejection where the device has no scanner. */
 export const QR_SCANNER_NOT_SUPPORTED = 'qrscanner.notSupported';
@@ -50,7 +55,12 @@ export interface QrScanner {
   /** Shows the preview; resolves with the facility's status once it is shown. */
   initialize(): Promise<unknown>;
   /** The text of the next code read (untrimmed, possibly empty); rejects with the device's error. */
-  scan(): Promise<string>;
+  scan(options?: ScanOptions): Promise<string>;
+  /**
+   * Ends the pending scans while the preview stays up; false (and nothing ended) where the device
+   * cannot withdraw a pending scan.
+   */
+  cancelScans(): boolean;
   /** Tears the preview down; resolves at once with nothing when nothing is shown or pending. */
   destroy(): Promise<unknown>;
   isInitialized(): boolean;
@@ -109,9 +119,15 @@ export function createQrScanner(getFacility: () => ScannerFacility = getScannerF
         },
       );
     },
-    scan() {
+    scan(options) {
       if (!initialized) return Promise.reject(new Error(NOT_INITIALIZED));
-      return getFacility().scan();
+      return options ? getFacility().scan(options) : getFacility().scan();
+    },
+    cancelScans() {
+      const cancel = getFacility().cancelScans;
+      if (!cancel) return false;
+      cancel();
+      return true;
     },
     destroy() {
       if (initializing) {
@@ -142,7 +158,8 @@ function wrapper(): QrScanner {
 /** The app's scanner. */
 export const qrScanner: QrScanner = {
   initialize: () => wrapper().initialize(),
-  scan: () => wrapper().scan(),
+  scan: (options) => wrapper().scan(options),
+  cancelScans: () => wrapper().cancelScans(),
   destroy: () => wrapper().destroy(),
   isInitialized: () => wrapper().isInitialized(),
   handIn: (text) => wrapper().handIn(text),

@@ -2,8 +2,25 @@
  * QR code pictures for tests, drawn from the QR generator's module matrix: grey-level frames in
  * RGBA (as a canvas gives them), optionally turned, framed by a quiet zone, in low contrast.
  */
-import QRCode from 'qrcode';
+import QRCode, { type QRCodeSegment } from 'qrcode';
+import toSJIS from 'qrcode/helper/to-sjis';
 import type { FramePixels } from '@/services/platform/qrDecode';
+
+/** What a code holds: a text (the generator picks its modes) or segments, e.g. Latin-1 bytes. */
+export type QrContent = string | QRCodeSegment[];
+
+/** The bytes of `text` in ISO-8859-1, as many badge printers write a byte segment. */
+export function latin1Segment(text: string): QRCodeSegment[] {
+  return [{ mode: 'byte', data: Uint8Array.from(text, (char) => char.charCodeAt(0) & 0xff) }];
+}
+
+/** Kanji segment (Shift_JIS) followed by a byte segment in ASCII, as Japanese badges mix them. */
+export function kanjiAndByteSegments(kanji: string, ascii: string): QRCodeSegment[] {
+  return [
+    { mode: 'kanji', data: kanji },
+    { mode: 'byte', data: Uint8Array.from(ascii, (char) => char.charCodeAt(0)) },
+  ];
+}
 
 /** How to draw a code. */
 export interface QrPictureOptions {
@@ -19,20 +36,24 @@ export interface QrPictureOptions {
   /** Size of the whole picture; the code stands in its middle. Default: the code with its margin. */
   readonly width?: number;
   readonly height?: number;
+  /** Light modules on a dark ground (a code printed in negative). */
+  readonly invert?: boolean;
 }
 
 /** The modules of the code for `text`: true for dark, row after row. */
-export function qrModules(text: string): {
+export function qrModules(content: QrContent): {
   readonly size: number;
   readonly dark: (row: number, col: number) => boolean;
 } {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const { modules } = QRCode.create(content, { errorCorrectionLevel: 'M', toSJISFunc: toSJIS });
   return { size: modules.size, dark: (row, col) => modules.get(row, col) === 1 };
 }
 
 /** Draws the code for `text` as RGBA pixels. */
-export function qrPicture(text: string, options: QrPictureOptions = {}): FramePixels {
-  const { scale = 4, margin = 4, rotate = 0, dark = 0, light = 255 } = options;
+export function qrPicture(text: QrContent, options: QrPictureOptions = {}): FramePixels {
+  const { scale = 4, margin = 4, rotate = 0, invert = false } = options;
+  const dark = invert ? (options.light ?? 255) : (options.dark ?? 0);
+  const light = invert ? (options.dark ?? 0) : (options.light ?? 255);
   const code = qrModules(text);
   const codeSide = (code.size + 2 * margin) * scale;
   const width = options.width ?? codeSide;

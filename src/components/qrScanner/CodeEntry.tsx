@@ -1,10 +1,13 @@
 /**
- * The field in place of a camera: the user types or pastes a code and sends it with "OK" or the
- * Enter key. A blank entry is refused in place; a code that no scan takes (between two scans) is
- * kept in the field so that it can be sent again.
+ * The field to type or paste a code (a damaged badge, no camera): sent with "OK" or the Enter
+ * key; Shift+Enter and pasted text keep their line breaks, so that a pasted contact card reads as
+ * one. Blanks around the code are trimmed. A blank entry, or one longer than a QR code holds, is
+ * refused in place; a code that no scan takes (between two scans) is kept in the field so that it
+ * can be sent again. Escape calls `onEscape` when given.
  */
-import { useId, useState, type FormEvent, type ReactElement } from 'react';
+import { useId, useState, type FormEvent, type KeyboardEvent, type ReactElement } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
+import { CODE_TOO_LONG, MAX_CODE_LENGTH } from './useScanLoop';
 
 const messages = defineMessages({
   code: { id: 'qrscanner.code', defaultMessage: 'Code' },
@@ -13,45 +16,81 @@ const messages = defineMessages({
 });
 
 export interface CodeEntryProps {
-  /** Receives the entry as typed; returns whether a scan took it. */
+  /** Receives the entry, trimmed; returns whether a scan took it. */
   readonly onCode: (text: string) => boolean;
+  /** Focus the field when it appears (it was asked for). */
+  readonly autoFocus?: boolean;
+  /** Escape in the field. */
+  readonly onEscape?: () => void;
 }
 
+type Refusal = 'none' | 'blank' | 'long';
+
 /** See the module comment. */
-export function CodeEntry({ onCode }: CodeEntryProps): ReactElement {
+export function CodeEntry({ onCode, autoFocus = false, onEscape }: CodeEntryProps): ReactElement {
   const intl = useIntl();
   const id = useId();
   const [text, setText] = useState('');
-  const [refused, setRefused] = useState(false);
+  const [refused, setRefused] = useState<Refusal>('none');
   const [focused, setFocused] = useState(false);
+
+  const send = (): void => {
+    const code = text.trim();
+    if (code === '') {
+      setRefused('blank');
+      return;
+    }
+    if (code.length > MAX_CODE_LENGTH) {
+      setRefused('long');
+      return;
+    }
+    setRefused('none');
+    if (onCode(code)) setText('');
+  };
 
   const submit = (event: FormEvent<HTMLFormElement>): void => {
     event.preventDefault();
-    if (text.trim() === '') {
-      setRefused(true);
-      return;
-    }
-    setRefused(false);
-    if (onCode(text)) setText('');
+    send();
   };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>): void => {
+    if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
+      event.preventDefault();
+      send();
+    } else if (event.key === 'Escape' && onEscape) {
+      event.preventDefault();
+      event.stopPropagation();
+      onEscape();
+    }
+  };
+
+  const refusal =
+    refused === 'blank'
+      ? intl.formatMessage(messages.codeRequired)
+      : refused === 'long'
+        ? intl.formatMessage(CODE_TOO_LONG)
+        : '';
 
   return (
     <form className="qr-code-entry" action="." onSubmit={submit} noValidate>
       <div className="input-field">
-        <input
+        <textarea
           id={`${id}-code`}
-          type="text"
+          className="materialize-textarea qr-code-entry-text"
+          rows={1}
           value={text}
+          autoFocus={autoFocus}
           autoCapitalize="none"
           autoCorrect="off"
           autoComplete="off"
           spellCheck={false}
-          aria-invalid={refused}
+          aria-invalid={refused !== 'none'}
           aria-describedby={`${id}-error`}
           onChange={(event) => {
             setText(event.target.value);
-            setRefused(false);
+            setRefused('none');
           }}
+          onKeyDown={onKeyDown}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
         />
@@ -60,7 +99,7 @@ export function CodeEntry({ onCode }: CodeEntryProps): ReactElement {
         </label>
       </div>
       <p id={`${id}-error`} className="qr-code-entry-error" role="alert">
-        {refused ? intl.formatMessage(messages.codeRequired) : ''}
+        {refusal}
       </p>
       <button type="submit" className="btn qr-code-entry-ok">
         {intl.formatMessage(messages.ok)}

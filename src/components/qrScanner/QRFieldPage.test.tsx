@@ -184,4 +184,69 @@ describe('QRFieldPage', () => {
     expect(document.querySelectorAll('.qr-scanner-bar')).toHaveLength(0);
     expect(document.querySelector('.qr-scanner-frame')).toHaveAttribute('src', 'img/qr-frame.png');
   });
+
+  it('keeps the camera for a page mounted in its place, where pending scans can be withdrawn', async () => {
+    const cancelled: string[] = [];
+    Object.assign(fake, {
+      cancelScans: () => {
+        for (const call of fake.pendingScans()) call.reject(new Error('cancelled'));
+        cancelled.push('cancel');
+      },
+    });
+    const onQrScan = vi.fn();
+    const { rerender, unmount } = renderPage({ onQrScan });
+    await scanStarted();
+    // The owner mounts a fresh page for its next code (a new key), as the attendance screens do.
+    rerender(
+      <IntlProvider locale="en" messages={messagesFor('en')}>
+        <QRFieldPage key="next" onQrScan={onQrScan} />
+      </IntlProvider>,
+    );
+    await scanStarted(2);
+    expect(cancelled).toEqual(['cancel']);
+    expect(fake.log.filter((call) => call === 'show' || call === 'hide')).toEqual(['show']);
+    // The code goes to the new page only.
+    await settle(() => fake.pendingScans()[0]?.resolve('KDF-EVENT-301'));
+    expect(onQrScan).toHaveBeenCalledTimes(1);
+    // Leaving for good tears the camera down a moment later.
+    unmount();
+    await waitFor(() => expect(fake.log.at(-1)).toBe('hide'));
+  });
+
+  it('refuses a code longer than a QR code holds, from the camera and from the page-global scan', async () => {
+    const onQrScan = vi.fn();
+    renderPage({ onQrScan });
+    await scanStarted();
+    await settle(() => fake.scans[0]?.resolve('x'.repeat(8193)));
+    expect(
+      await screen.findByText('This code is longer than a QR code can hold, so it was not read.'),
+    ).toBeVisible();
+    await settle(() => window.scan?.('y'.repeat(200_000)));
+    expect(onQrScan).not.toHaveBeenCalled();
+    await scanStarted(2);
+    await settle(() => fake.scans[1]?.resolve('x'.repeat(8192)));
+    expect(onQrScan).toHaveBeenCalledWith('x'.repeat(8192));
+  });
+
+  it('closes with Escape when its owner lets it, and offers "Type a code" under a playing camera', async () => {
+    const onClose = vi.fn();
+    const onQrScan = vi.fn();
+    renderPage({ onClose, onQrScan });
+    await scanStarted();
+    act(() => fake.setView({ kind: 'video', video: document.createElement('video') }));
+    await userEvent.click(screen.getByRole('button', { name: 'Type a code' }));
+    const field = screen.getByRole('textbox', { name: 'Code' });
+    expect(field).toHaveFocus();
+    // Escape in the field folds it away; the page stays.
+    await userEvent.keyboard('{Escape}');
+    expect(onClose).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Type a code' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Code' }), '  KDF-BADGE-1003  {Enter}');
+    expect(fake.log).toContain('handIn:KDF-BADGE-1003');
+    await userEvent.keyboard('{Escape}');
+    expect(onClose).not.toHaveBeenCalled();
+    // Out of the field, Escape closes the page.
+    await userEvent.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
 });

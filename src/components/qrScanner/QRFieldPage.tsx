@@ -13,20 +13,24 @@
  *   mounted and the scanner initialised, so the camera never shows without reading.
  * - In the browser build, while it is mounted, the page-global `scan(text)` calls `onQrScan` with
  *   the text as given (untrimmed, no toast); on a phone there is no such global.
- * - On unmount it withdraws `scan` and tears the scanner down (also when it is still starting).
+ * - On unmount it withdraws `scan` and tears the scanner down (also when it is still starting);
+ *   a page mounted in its place at once takes the camera over without a restart.
+ * - A code held in view is handed on once (see the scanner's pause, 1000 ms); a code longer than
+ *   a QR code holds is refused with a notice; with `onClose`, Escape closes the page.
  *
  * Bars: `topTitle` above and `bottomText` below the viewport, each only when given, coloured by
  * `config` (`topTitleColor`, `bottomTextColor`, `bgColor`: hex texts with or without "#"; black
  * on white by default). The page fills its container; give the surrounding screen a transparent
  * content background so that a phone's preview behind the page shows through.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import createDebug from 'debug';
 import { showNotice } from '@/services/notices';
-import { publishPageScan } from '@/services/pageScan';
-import { qrScanner } from '@/services/qrScanner';
 import { ScannerLayout } from './ScannerLayout';
 import type { ScannerColours } from './scannerColours';
+import { scannerErrorId, useScanLoop, useStartFailure } from './useScanLoop';
+
+export { scannerErrorId };
 
 const log = createDebug('kestrix:qr-scanner');
 
@@ -42,73 +46,44 @@ export interface QRFieldPageProps {
   readonly bottomText?: ReactNode;
   /** Colours of the bars. */
   readonly config?: ScannerColours | null;
+  /** Closes the page (Escape); without it Escape does nothing here. */
+  readonly onClose?: () => void;
 }
-
-/** The failure's text, used as a message id in the viewport. */
-export function scannerErrorId(error: unknown): string {
-  if (error instanceof Error) return error.message || 'error';
-  return typeof error === 'string' && error !== '' ? error : 'error';
-}
-
-const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** See the module comment. */
-export function QRFieldPage({ onQrScan, topTitle, bottomText, config }: QRFieldPageProps): ReactElement {
-  const [error, setError] = useState('');
-  const onQrScanRef = useRef(onQrScan);
-  useLayoutEffect(() => {
-    onQrScanRef.current = onQrScan;
+export function QRFieldPage({
+  onQrScan,
+  topTitle,
+  bottomText,
+  config,
+  onClose,
+}: QRFieldPageProps): ReactElement {
+  const [error, onStartFailure] = useStartFailure();
+  useScanLoop({
+    onCode: (text) => {
+      const code = typeof text === 'string' ? text.trim() : '';
+      if (code === '') {
+        log('No scan result');
+        return RESCAN_DELAY_MS;
+      }
+      onQrScan(code);
+      showNotice({ text: code });
+      return 'stop';
+    },
+    failureRestMs: () => RESCAN_DELAY_MS,
+    pageScan: (text) => onQrScan(text),
+    onStartFailure,
   });
 
-  useEffect(() => {
-    let mounted = true;
-    let started = false;
-    const withdraw = publishPageScan((text) => onQrScanRef.current(text));
-
-    const scanUntilCode = async (): Promise<void> => {
-      while (mounted && qrScanner.isInitialized()) {
-        try {
-          const text = await qrScanner.scan();
-          if (!mounted) return;
-          const code = typeof text === 'string' ? text.trim() : '';
-          if (code !== '') {
-            onQrScanRef.current(code);
-            showNotice({ text: code });
-            return;
-          }
-          log('No scan result');
-        } catch (failure) {
-          if (!mounted) return;
-          console.error('QR scan failed', failure);
-        }
-        await wait(RESCAN_DELAY_MS);
-      }
-    };
-
-    // Started a moment later: a mount that is undone in the same turn (a development double
-    // mount) then starts no camera that the next mount would find still starting.
-    void Promise.resolve().then(() => {
-      if (!mounted) return;
-      started = true;
-      qrScanner.initialize().then(
-        () => {
-          if (mounted) void scanUntilCode();
-        },
-        (failure: unknown) => {
-          if (mounted) setError(scannerErrorId(failure));
-        },
-      );
-    });
-
-    return () => {
-      mounted = false;
-      withdraw();
-      if (started)
-        qrScanner.destroy().catch((failure: unknown) => console.error('QR scanner teardown failed', failure));
-    };
-  }, []);
-
-  return <ScannerLayout topTitle={topTitle} bottomText={bottomText} config={config} error={error} />;
+  return (
+    <ScannerLayout
+      topTitle={topTitle}
+      bottomText={bottomText}
+      config={config}
+      error={error}
+      onClose={onClose}
+    />
+  );
 }
 
 export default QRFieldPage;

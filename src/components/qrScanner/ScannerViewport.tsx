@@ -5,10 +5,12 @@
  *   "QR Scanner not supported" for ids the catalogues lack;
  * - a phone's preview behind the page: only the frame, on a transparent page;
  * - the browser camera: its video, filling the viewport, under the frame;
- * - no camera: the `qrscanner.notSupported` text and a field to type or paste a code.
+ * - no camera: the `qrscanner.notSupported` text (or, when the person refused the camera, the
+ *   `qrscanner.cameraRefused` text) and a field to type or paste a code.
  */
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
+import type { ScannerView } from '@/services/platform/scanner';
 import { qrScanner } from '@/services/qrScanner';
 import { CodeEntry } from './CodeEntry';
 
@@ -25,6 +27,11 @@ const messages = defineMessages({
   notSupported: {
     id: 'qrscanner.notSupported',
     defaultMessage: 'The QR Scanner is not available on this platform.',
+  },
+  cameraRefused: {
+    id: 'qrscanner.cameraRefused',
+    defaultMessage:
+      "Camera access was refused. Allow the camera for this site in the browser's settings, or type the code below.",
   },
 });
 
@@ -56,9 +63,14 @@ function Video({ video }: { readonly video: HTMLVideoElement }): ReactElement {
 }
 
 /** See the module comment. */
+/** What the scanner shows now. */
+export function useScannerView(): ScannerView {
+  return useSyncExternalStore(qrScanner.subscribeView, qrScanner.getView, qrScanner.getView);
+}
+
 export function ScannerViewport({ error, height }: ScannerViewportProps): ReactElement {
   const intl = useIntl();
-  const view = useSyncExternalStore(qrScanner.subscribeView, qrScanner.getView, qrScanner.getView);
+  const view = useScannerView();
   const behind = !error && view.kind === 'behind';
 
   useEffect(() => {
@@ -77,7 +89,9 @@ export function ScannerViewport({ error, height }: ScannerViewportProps): ReactE
   } else if (view.kind === 'unavailable') {
     inside = (
       <div className="qr-scanner-unavailable">
-        <p className="qr-scanner-not-available">{intl.formatMessage(messages.notSupported)}</p>
+        <p className="qr-scanner-not-available" role="status">
+          {intl.formatMessage(view.refused ? messages.cameraRefused : messages.notSupported)}
+        </p>
         <CodeEntry onCode={qrScanner.handIn} />
       </div>
     );

@@ -219,6 +219,10 @@ export const en = {
     code: 'Code',
     ok: 'OK',
     codeRequired: 'Type or paste a code first.',
+    cameraRefused:
+      "Camera access was refused. Allow the camera for this site in the browser's settings, or type the code below.",
+    typeCode: 'Type a code',
+    codeTooLong: 'This code is longer than a QR code can hold, so it was not read.',
   },
   alerts: {
     noAlerts: 'There are no alerts at this time.',

@@ -218,6 +218,10 @@ export const fr = {
     code: 'Code',
     ok: 'OK',
     codeRequired: "Tapez ou collez d'abord un code.",
+    cameraRefused:
+      "L'accès à la caméra a été refusé. Autorisez la caméra pour ce site dans les réglages du navigateur, ou tapez le code ci-dessous.",
+    typeCode: 'Taper un code',
+    codeTooLong: "Ce code est plus long que ce qu'un code QR peut contenir ; il n'a pas été lu.",
   },
   alerts: {
     noAlerts: "Pas d'alerte pour le moment",

@@ -6,12 +6,10 @@
  * scan while the page is shown and the scanner is up. Leaving ends the loop: a code already read
  * is still delivered when its wait ends, and no scan starts after that.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import createDebug from 'debug';
-import { scannerErrorId } from '@/components/qrScanner/QRFieldPage';
 import { ScannerLayout } from '@/components/qrScanner/ScannerLayout';
-import { handToPendingScan, publishPageScan } from '@/services/pageScan';
-import { qrScanner } from '@/services/qrScanner';
+import { useScanLoop, useStartFailure } from '@/components/qrScanner/useScanLoop';
 import { scanBeep } from '@/services/sounds';
 
 const log = createDebug('kestrix:lead-scanner');
@@ -32,52 +30,30 @@ export interface LeadScannerProps {
 
 /** See the module comment. */
 export function LeadScanner({ onScanned }: LeadScannerProps): ReactElement {
-  const [error, setError] = useState('');
+  const [error, onStartFailure] = useStartFailure();
   const onScannedRef = useRef(onScanned);
   useLayoutEffect(() => {
     onScannedRef.current = onScanned;
   });
-
-  useEffect(() => {
-    let shown = true;
-    let started = false;
-    const withdraw = publishPageScan(handToPendingScan);
-
-    const scanOnce = async (): Promise<void> => {
+  useScanLoop({
+    onCode: async (text) => {
+      if (typeof text !== 'string' || text.trim() === '') {
+        log('scan failed: No scan result');
+        return 0;
+      }
+      scanBeep.play();
+      await new Promise((resolve) => setTimeout(resolve, BEEP_WAIT_MS));
       try {
-        const text = await qrScanner.scan();
-        if (typeof text !== 'string' || text.trim() === '') throw new Error('No scan result');
-        scanBeep.play();
-        await new Promise((resolve) => setTimeout(resolve, BEEP_WAIT_MS));
         await onScannedRef.current(text);
-        return;
+        return 'stop';
       } catch (failure) {
         log('scan failed: %o', failure);
+        return 0;
       }
-      if (shown && qrScanner.isInitialized()) void scanOnce();
-    };
-
-    // One step later, so that a mount undone at once (a quick leave) starts nothing.
-    void Promise.resolve().then(() => {
-      if (!shown) return;
-      started = true;
-      qrScanner.initialize().then(
-        () => {
-          if (shown) void scanOnce();
-        },
-        (failure: unknown) => {
-          if (shown) setError(scannerErrorId(failure));
-        },
-      );
-    });
-
-    return () => {
-      shown = false;
-      withdraw();
-      if (started)
-        qrScanner.destroy().catch((failure: unknown) => console.error('QR scanner teardown failed', failure));
-    };
-  }, []);
+    },
+    failureRestMs: () => 0,
+    onStartFailure,
+  });
 
   return (
     <ScannerLayout

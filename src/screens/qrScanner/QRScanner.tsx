@@ -12,10 +12,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactEl
 import createDebug from 'debug';
 import { AppAuthDialog } from '@/components/AppAuthDialog';
 import { ScannerLayout } from '@/components/qrScanner/ScannerLayout';
-import { scannerErrorId } from '@/components/qrScanner/QRFieldPage';
+import { useScanLoop, useStartFailure } from '@/components/qrScanner/useScanLoop';
 import { showNotice } from '@/services/notices';
-import { handToPendingScan, publishPageScan } from '@/services/pageScan';
-import { qrScanner } from '@/services/qrScanner';
 import { scanBeep } from '@/services/sounds';
 import type { ContainerAppAuth, ContainerFetchedApp } from '@/state/containerApp/reducer';
 import { toAppNumber, type ContainerApps } from '@/state/containerApp/types';
@@ -59,7 +57,7 @@ function isLocked(locked: unknown): boolean {
 /** See the module comment. */
 export function QRScanner(props: QRScannerProps): ReactElement {
   const { config, fetchedApp, containerAppAuth } = props;
-  const [error, setError] = useState('');
+  const [error, onStartFailure] = useStartFailure();
   const [authDialogIsOpen, setAuthDialogIsOpen] = useState(false);
   const [scannedAppId, setScannedAppId] = useState<number | null>(null);
 
@@ -86,123 +84,102 @@ export function QRScanner(props: QRScannerProps): ReactElement {
     setAuthDialogIsOpen(false);
   }, []);
 
-  useEffect(() => {
-    leftRef.current = false;
-    let started = false;
-    let pause: ReturnType<typeof setTimeout> | null = null;
-    const withdraw = publishPageScan(handToPendingScan);
+  const handleChildAppUrl = (appId: number): void => {
+    const current = propsRef.current;
+    if (current.childAppIds.includes(appId)) {
+      current.redirectToApp(appId);
+      return;
+    }
+    // The dialog shows its spinner until the lookup answers.
+    openAuthDialog(appId);
+    void current.fetchApp(appId).then((fetched) => {
+      if (leftRef.current || !dialogOpenRef.current || scannedAppIdRef.current !== appId) return;
+      const latest = propsRef.current;
+      const app = fetched.app;
+      if (app && toAppNumber(app.id) === appId) {
+        if (!isLocked(app.locked)) latest.addAppAndRedirect(app);
+        else if (latest.containerApps[String(appId)] !== undefined) latest.redirectToApp(appId);
+        // A locked app not yet added: the dialog now shows the password form.
+      } else {
+        showNotice({ text: INVALID_APP_CODE });
+        closeAuthDialog();
+      }
+    });
+  };
 
-    const handleChildAppUrl = (appId: number): void => {
-      const current = propsRef.current;
-      if (current.childAppIds.includes(appId)) {
-        current.redirectToApp(appId);
+  /** Resolves with the text to show and count, or null when a link consumed it. */
+  const handleUrls = async (
+    text: string,
+    settings: Readonly<Record<string, unknown>>,
+  ): Promise<string | null> => {
+    const current = propsRef.current;
+    const childAppId = childAppIdOf(text, current.shortLinkHost());
+    if (childAppId !== null) {
+      log('Found app ID in QR Code:', childAppId);
+      handleChildAppUrl(childAppId);
+      return null;
+    }
+    if (!isWebLink(text)) return text;
+    if (!current.isPhone()) return text;
+    if (isSwitchOn(settings.openUrlsExternal)) {
+      current.openInSystemBrowser(text);
+      return text;
+    }
+    await current.openInAppBrowser(text);
+    return null;
+  };
+
+  const handleVelmoraCode = (text: string): void => {
+    if (!isRegistrationCode(text)) return;
+    void propsRef.current.decodeQrValue(text).then((answer) => {
+      if (leftRef.current) {
+        log('a registration code was answered after the scanner was left; ignored');
         return;
       }
-      // The dialog shows its spinner until the lookup answers.
-      openAuthDialog(appId);
-      void current.fetchApp(appId).then((fetched) => {
-        if (leftRef.current || !dialogOpenRef.current || scannedAppIdRef.current !== appId) return;
-        const latest = propsRef.current;
-        const app = fetched.app;
-        if (app && toAppNumber(app.id) === appId) {
-          if (!isLocked(app.locked)) latest.addAppAndRedirect(app);
-          else if (latest.containerApps[String(appId)] !== undefined) latest.redirectToApp(appId);
-          // A locked app not yet added: the dialog now shows the password form.
-        } else {
-          showNotice({ text: INVALID_APP_CODE });
-          closeAuthDialog();
-        }
-      });
-    };
-
-    /** Resolves with the text to show and count, or null when a link consumed it. */
-    const handleUrls = async (
-      text: string,
-      settings: Readonly<Record<string, unknown>>,
-    ): Promise<string | null> => {
-      const current = propsRef.current;
-      const childAppId = childAppIdOf(text, current.shortLinkHost());
-      if (childAppId !== null) {
-        log('Found app ID in QR Code:', childAppId);
-        handleChildAppUrl(childAppId);
-        return null;
-      }
-      if (!isWebLink(text)) return text;
-      if (!current.isPhone()) return text;
-      if (isSwitchOn(settings.openUrlsExternal)) {
-        current.openInSystemBrowser(text);
-        return text;
-      }
-      await current.openInAppBrowser(text);
-      return null;
-    };
-
-    const handleVelmoraCode = (text: string): void => {
-      if (!isRegistrationCode(text)) return;
-      void propsRef.current.decodeQrValue(text).then((answer) => {
-        if (leftRef.current) {
-          log('a registration code was answered after the scanner was left; ignored');
-          return;
-        }
-        const appId = registrationAppId(answer);
-        if (appId !== null) propsRef.current.redirectToApp(appId);
-        else globalThis.alert(UNRECOGNIZED_REGISTRATION_CODE);
-      });
-    };
-
-    const startScanning = async (): Promise<void> => {
-      // The switches as they stand at the start of the pass.
-      const settings = propsRef.current.config;
-      try {
-        const text = await qrScanner.scan();
-        if (leftRef.current) return;
-        if (typeof text !== 'string' || text.trim() === '') {
-          log('No scan result');
-        } else if (dialogOpenRef.current) {
-          log('Skipping scan, auth dialog is open');
-        } else {
-          if (isSwitchOn(settings.sound)) scanBeep.play();
-          const passed = isSwitchOn(settings.openUrls) ? await handleUrls(text, settings) : text;
-          if (passed !== null && !leftRef.current) {
-            showNotice({ text: passed });
-            handleVelmoraCode(passed);
-            propsRef.current.qrScanStat(passed);
-          }
-        }
-      } catch (failure) {
-        if (!leftRef.current) console.error('QR scan failed', failure);
-      }
-      if (leftRef.current) return;
-      // No memory of earlier codes: the same code read again after the pause is handled again,
-      // as the button's `duplicateTimeout` intends (it is the pause, not a duplicate filter).
-      pause = setTimeout(() => {
-        pause = null;
-        if (!leftRef.current && qrScanner.isInitialized()) void startScanning();
-      }, duplicateTimeoutOf(settings.duplicateTimeout));
-    };
-
-    // Started a moment later, so that a mount undone in the same turn starts no camera.
-    void Promise.resolve().then(() => {
-      if (leftRef.current) return;
-      started = true;
-      qrScanner.initialize().then(
-        () => {
-          if (!leftRef.current) void startScanning();
-        },
-        (failure: unknown) => {
-          if (!leftRef.current) setError(scannerErrorId(failure));
-        },
-      );
+      const appId = registrationAppId(answer);
+      if (appId !== null) propsRef.current.redirectToApp(appId);
+      else globalThis.alert(UNRECOGNIZED_REGISTRATION_CODE);
     });
+  };
 
+  useEffect(() => {
+    leftRef.current = false;
     return () => {
       leftRef.current = true;
-      if (pause !== null) clearTimeout(pause);
-      withdraw();
-      if (started)
-        qrScanner.destroy().catch((failure: unknown) => console.error('QR scanner teardown failed', failure));
     };
-  }, [openAuthDialog, closeAuthDialog]);
+  }, []);
+
+  const settingsRef = useRef(config);
+  useScanLoop({
+    onPassStart: () => {
+      // The switches as they stand at the start of the pass.
+      settingsRef.current = propsRef.current.config;
+    },
+    onCode: async (text) => {
+      const settings = settingsRef.current;
+      const pause = duplicateTimeoutOf(settings.duplicateTimeout);
+      if (typeof text !== 'string' || text.trim() === '') {
+        log('No scan result');
+        return pause;
+      }
+      if (dialogOpenRef.current) {
+        log('Skipping scan, auth dialog is open');
+        return pause;
+      }
+      if (isSwitchOn(settings.sound)) scanBeep.play();
+      const passed = isSwitchOn(settings.openUrls) ? await handleUrls(text, settings) : text;
+      if (passed !== null && !leftRef.current) {
+        showNotice({ text: passed });
+        handleVelmoraCode(passed);
+        propsRef.current.qrScanStat(passed);
+      }
+      return pause;
+    },
+    failureRestMs: () => duplicateTimeoutOf(settingsRef.current.duplicateTimeout),
+    // A code held in view is read once; again only once it was out of view for the pause.
+    repeatPauseMs: () => duplicateTimeoutOf(propsRef.current.config.duplicateTimeout),
+    onStartFailure,
+  });
 
   const fetchedId = fetchedApp.app ? toAppNumber(fetchedApp.app.id) : null;
   const dialogLoading = fetchedApp.fetching === true || fetchedId === null || fetchedId !== scannedAppId;

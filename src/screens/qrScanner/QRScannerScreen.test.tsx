@@ -342,6 +342,18 @@ describe('QRScannerScreen', () => {
     expect(statistics(store)).toHaveLength(1);
   });
 
+  it('keeps a code handed in during the pause, or before the first scan, for the next pass', async () => {
+    const { store } = renderScanner({});
+    // Before the scanner has started: kept, and the first pass takes it without waiting on the camera.
+    act(() => window.scan?.('EARLY-1'));
+    await waitFor(() => expect(toasts()).toContain('EARLY-1'));
+    expect(fake.scans).toHaveLength(0);
+    // During the pause between passes: kept until the next pass.
+    act(() => window.scan?.('BETWEEN-2'));
+    await waitFor(() => expect(toasts()).toContain('BETWEEN-2'), { timeout: 3000 });
+    expect(statistics(store).map((key) => key.split(':').at(-1))).toEqual(['EARLY-1', 'BETWEEN-2']);
+  });
+
   it('shows that the device has no scanner, with the bars of its settings', async () => {
     fake.absent = true;
     renderScanner({ topTitle: 'Scan a code', bottomText: 'Point at a code', bgColor: 'ffeeaa' });

@@ -1,26 +1,35 @@
 /**
  * The browser's stand-in for the phone's scanner plugin: the rear camera through the media API,
- * played in a video element that the viewport shows, and decoded frame by frame while a scan
- * waits. The decoding library loads only once a camera plays.
+ * played in a video element that the viewport shows, and read frame by frame by the decoding
+ * worker while the camera plays. The decoder and its worker load only once a camera plays.
  *
  * Without a camera (no media API, no video input, access refused, the decoder not loadable, or
- * the camera lost mid-session) the view is `unavailable`: the viewport offers a field to type or
- * paste a code, which reaches the waiting scan through `handIn`. `show()` resolves in every case,
- * so scans can always be made.
+ * the camera lost mid-session) the view is `unavailable`, with `refused` when the person refused
+ * the camera: the viewport offers a field to type or paste a code, which reaches the waiting scan
+ * through `handIn`. `show()` resolves in every case, so scans can always be made.
+ *
+ * A code held in view is handed on once: it is handed on again only after no frame has shown it
+ * for the pause of the scan that waits (`repeatPauseMs`, 1000 ms by default).
  */
-import type { FramePixels } from './qrDecode';
-import { createViewStore, VIEWS, type ScannerFacility } from './scanner';
+import type { DecodeResult } from './qrDecodeClient';
+import {
+  createRepeatFilter,
+  createViewStore,
+  VIEWS,
+  type ScanOptions,
+  type ScannerFacility,
+} from './scanner';
 
-/** The widest frame handed to the decoder; larger camera pictures are scaled down. */
-export const MAX_FRAME_WIDTH = 640;
+/** The longest side of a frame handed to the decoder; larger camera pictures are scaled down. */
+export const MAX_FRAME_SIDE = 1280;
 
-/** Pause between two decoded frames while a scan waits, in ms. */
+/** Pause between two frames while the camera plays, in ms. */
 export const FRAME_INTERVAL_MS = 60;
 
 /** Statuses that `show()` resolves with. */
 export const CAMERA_STATUS = { camera: 'camera', noCamera: 'no camera', closed: 'closed' } as const;
 
-/** Name of the performance mark set when a frame was decoded (its detail: `{ decodeMs }`). */
+/** Name of the performance mark set when a frame's code was handed on (its detail: `{ decodeMs }`). */
 export const DECODED_MARK = 'kestrix:qr-decoded';
 
 const CONSTRAINTS: MediaStreamConstraints = {
@@ -28,35 +37,48 @@ const CONSTRAINTS: MediaStreamConstraints = {
   video: { facingMode: { ideal: 'environment' }, width: { ideal: 640 }, height: { ideal: 480 } },
 };
 
+/** The errors of `getUserMedia` that mean the person (or the site's settings) refused the camera. */
+const REFUSALS = new Set(['NotAllowedError', 'PermissionDeniedError', 'SecurityError']);
+
+/** A frame as the scanner hands it to the decoder (an `ImageBitmap` in the page). */
+export type CameraFrame = ImageBitmap;
+
+/** Reads one frame's code; rejects when the decoder itself cannot work. */
+export type LoadedDecoder = (frame: CameraFrame) => Promise<DecodeResult>;
+
 /** What the browser scanner needs from the page; tests hand in their own. */
 export interface BrowserScannerDeps {
   readonly mediaDevices: () => MediaDevices | undefined;
   readonly createVideo: () => HTMLVideoElement;
   /** The current picture of a playing video, or null while it has none. */
-  readonly grabFrame: (video: HTMLVideoElement) => FramePixels | null;
-  /** Loads the decoder: a function from a frame to its code's text, or null. */
-  readonly loadDecoder: () => Promise<(frame: FramePixels) => string | null>;
+  readonly grabFrame: (video: HTMLVideoElement) => Promise<CameraFrame | null>;
+  /** Loads the decoder (its worker starts here). */
+  readonly loadDecoder: () => Promise<LoadedDecoder>;
   readonly setTimer: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
   readonly clearTimer: (timer: ReturnType<typeof setTimeout>) => void;
   readonly now: () => number;
 }
 
-let canvas: HTMLCanvasElement | null = null;
+/** The size a frame is read at: the camera's own, scaled down to {@link MAX_FRAME_SIDE} on its longer side. */
+export function frameSize(width: number, height: number): { width: number; height: number } {
+  const scale = Math.min(1, MAX_FRAME_SIDE / Math.max(width, height));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
 
-/** Draws the video's current picture, at most {@link MAX_FRAME_WIDTH} wide, and reads its pixels. */
-export function grabVideoFrame(video: HTMLVideoElement): FramePixels | null {
+/** The video's current picture as a bitmap (made off the page's thread by the browser). */
+export async function grabVideoFrame(video: HTMLVideoElement): Promise<CameraFrame | null> {
   if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth <= 0) return null;
-  const scale = Math.min(1, MAX_FRAME_WIDTH / video.videoWidth);
-  const width = Math.round(video.videoWidth * scale);
-  const height = Math.round(video.videoHeight * scale);
-  if (width <= 0 || height <= 0) return null;
-  canvas ??= document.createElement('canvas');
-  if (canvas.width !== width) canvas.width = width;
-  if (canvas.height !== height) canvas.height = height;
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) return null;
-  context.drawImage(video, 0, 0, width, height);
-  return context.getImageData(0, 0, width, height);
+  const size = frameSize(video.videoWidth, video.videoHeight);
+  const resize =
+    size.width === video.videoWidth
+      ? {}
+      : { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'medium' as const };
+  try {
+    return await createImageBitmap(video, resize);
+  } catch {
+    // A picture that is changing size; the next frame is read instead.
+    return null;
+  }
 }
 
 function pageDeps(): BrowserScannerDeps {
@@ -64,7 +86,7 @@ function pageDeps(): BrowserScannerDeps {
     mediaDevices: () => globalThis.navigator?.mediaDevices,
     createVideo: () => document.createElement('video'),
     grabFrame: grabVideoFrame,
-    loadDecoder: () => import('./qrDecode').then((module) => module.decodeQrFrame),
+    loadDecoder: () => import('./qrDecodeClient').then((module) => module.createFrameDecoder()),
     setTimer: (run, ms) => setTimeout(run, ms),
     clearTimer: (timer) => clearTimeout(timer),
     now: () => performance.now(),
@@ -74,6 +96,7 @@ function pageDeps(): BrowserScannerDeps {
 interface Waiter {
   resolve(text: string): void;
   reject(error: Error): void;
+  readonly repeatPauseMs: number;
 }
 
 interface Camera {
@@ -85,16 +108,25 @@ function stopStream(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
 }
 
+function isRefusal(error: unknown): boolean {
+  return (
+    typeof (error as { name?: unknown } | null)?.name === 'string' && REFUSALS.has((error as Error).name)
+  );
+}
+
 /** The browser facility; `deps` default to the page's own. */
 export function createBrowserScanner(overrides: Partial<BrowserScannerDeps> = {}): ScannerFacility {
   const deps: BrowserScannerDeps = { ...pageDeps(), ...overrides };
   const view = createViewStore();
+  // Kept across sessions: a screen that shows the scanner anew sees a held code as still in view.
+  const repeats = createRepeatFilter();
   let session = 0;
   let shown = false;
   let camera: Camera | null = null;
   let frameTimer: ReturnType<typeof setTimeout> | null = null;
+  let reading = false;
   let waiters: Waiter[] = [];
-  let decoder: Promise<(frame: FramePixels) => string | null> | null = null;
+  let decoder: Promise<LoadedDecoder> | null = null;
 
   function stopCamera(): void {
     if (frameTimer !== null) deps.clearTimer(frameTimer);
@@ -107,13 +139,13 @@ export function createBrowserScanner(overrides: Partial<BrowserScannerDeps> = {}
   }
 
   /** No camera from now on in this session: the typed field takes over; waiting scans stay. */
-  function noCamera(reason: string, error?: unknown): void {
+  function noCamera(reason: string, error?: unknown, refused = false): void {
     console.warn(`Scanner: ${reason}; codes can be typed in`, error ?? '');
     stopCamera();
-    view.set(VIEWS.unavailable);
+    view.set(refused ? VIEWS.refused : VIEWS.unavailable);
   }
 
-  function loadDecoder(): Promise<(frame: FramePixels) => string | null> {
+  function loadDecoder(): Promise<LoadedDecoder> {
     decoder ??= deps.loadDecoder().catch((error: unknown) => {
       decoder = null;
       throw error;
@@ -121,36 +153,55 @@ export function createBrowserScanner(overrides: Partial<BrowserScannerDeps> = {}
     return decoder;
   }
 
-  function scheduleFrame(lastDecodeMs = 0): void {
-    if (frameTimer !== null || !camera || waiters.length === 0) return;
-    // A slow decode (a busy picture without a code) is followed by as long a rest, so that the
-    // page stays responsive on a slow phone.
-    frameTimer = deps.setTimer(() => void readFrame(session), Math.max(FRAME_INTERVAL_MS, lastDecodeMs));
+  // Frames are read for as long as the camera plays, also while no scan waits: that is how a code
+  // held in view is known to be still there when the next scan starts. One frame at a time.
+  function scheduleFrame(): void {
+    if (frameTimer !== null || reading || !camera) return;
+    frameTimer = deps.setTimer(() => void readFrame(session), FRAME_INTERVAL_MS);
+  }
+
+  function handOn(text: string, at: number, decodeMs: number): void {
+    const waiter = waiters[0];
+    const pauseMs = waiter?.repeatPauseMs ?? repeats.lastPauseMs();
+    if (!repeats.admit(text, at, pauseMs, waiter !== undefined)) return;
+    if (!waiter) return;
+    waiters.shift();
+    globalThis.performance?.mark?.(DECODED_MARK, { detail: { decodeMs } });
+    waiter.resolve(text);
   }
 
   async function readFrame(id: number): Promise<void> {
     frameTimer = null;
-    if (id !== session || !camera || waiters.length === 0) return;
-    let decode: (frame: FramePixels) => string | null;
+    if (id !== session || !camera) return;
+    reading = true;
     try {
-      decode = await loadDecoder();
-    } catch (error) {
-      if (id === session) noCamera('the QR decoder could not be loaded', error);
-      return;
-    }
-    if (id !== session || !camera || waiters.length === 0) return;
-    const frame = deps.grabFrame(camera.video);
-    let decodeMs = 0;
-    if (frame) {
-      const started = deps.now();
-      const text = decode(frame);
-      decodeMs = deps.now() - started;
-      if (text !== null) {
-        globalThis.performance?.mark?.(DECODED_MARK, { detail: { decodeMs } });
-        waiters.shift()?.resolve(text);
+      let decode: LoadedDecoder;
+      try {
+        decode = await loadDecoder();
+      } catch (error) {
+        if (id === session) noCamera('the QR decoder could not be loaded', error);
+        return;
       }
+      if (id !== session || !camera) return;
+      const at = deps.now();
+      const frame = await deps.grabFrame(camera.video);
+      if (!frame) return;
+      if (id !== session || !camera) {
+        frame.close?.();
+        return;
+      }
+      let result: DecodeResult;
+      try {
+        result = await decode(frame);
+      } catch (error) {
+        if (id === session) noCamera('the QR decoder stopped', error);
+        return;
+      }
+      if (id === session && result.text !== null) handOn(result.text, at, result.decodeMs);
+    } finally {
+      reading = false;
+      if (id === session) scheduleFrame();
     }
-    scheduleFrame(decodeMs);
   }
 
   function attach(stream: MediaStream, id: number): void {
@@ -191,7 +242,7 @@ export function createBrowserScanner(overrides: Partial<BrowserScannerDeps> = {}
       }
       stream = await media.getUserMedia(CONSTRAINTS);
     } catch (error) {
-      if (id === session) noCamera('the camera cannot be used', error);
+      if (id === session) noCamera('the camera cannot be used', error, isRefusal(error));
       return CAMERA_STATUS.noCamera;
     }
     if (id !== session) {
@@ -203,6 +254,12 @@ export function createBrowserScanner(overrides: Partial<BrowserScannerDeps> = {}
     return CAMERA_STATUS.camera;
   }
 
+  function endWaiters(message: string): void {
+    const ended = waiters;
+    waiters = [];
+    for (const waiter of ended) waiter.reject(new Error(message));
+  }
+
   return {
     isAvailable: () => true,
     show() {
@@ -212,27 +269,27 @@ export function createBrowserScanner(overrides: Partial<BrowserScannerDeps> = {}
       view.set(VIEWS.starting);
       return openCamera(session);
     },
-    scan() {
+    scan(options?: ScanOptions) {
       if (!shown) return Promise.reject(new Error('The scanner is not shown'));
       return new Promise<string>((resolve, reject) => {
-        waiters.push({ resolve, reject });
+        waiters.push({ resolve, reject, repeatPauseMs: options?.repeatPauseMs ?? repeats.defaultPauseMs });
         scheduleFrame();
       });
     },
+    cancelScans: () => endWaiters('The scan was cancelled'),
     hide() {
       session += 1;
       shown = false;
+      reading = false;
       stopCamera();
-      const ended = waiters;
-      waiters = [];
-      for (const waiter of ended) waiter.reject(new Error('The scanner was closed'));
+      endWaiters('The scanner was closed');
       view.set(VIEWS.off);
       return Promise.resolve('hidden');
     },
     handIn: (text) => {
       const waiter = waiters.shift();
       if (!waiter) {
-        console.log('Scanner: no scan is waiting; dropped a handed-in code', text);
+        console.log('Scanner: no scan is waiting; a handed-in code waits for the next scan', text);
         return false;
       }
       waiter.resolve(text);

@@ -34,7 +34,9 @@ type ResolveLocalFile = (
 
 function cameraPlugin(): CameraPlugin | undefined {
   const camera = (globalThis.navigator as { camera?: unknown } | undefined)?.camera;
-  return camera && typeof (camera as CameraPlugin).getPicture === 'function' ? (camera as CameraPlugin) : undefined;
+  return camera && typeof (camera as CameraPlugin).getPicture === 'function'
+    ? (camera as CameraPlugin)
+    : undefined;
 }
 
 function resolveLocalFile(): ResolveLocalFile | undefined {
@@ -56,7 +58,13 @@ export function readBlobAsDataUrl(blob: Blob): Promise<string> {
 }
 
 // Camera.DestinationType.FILE_URI, Camera.PictureSourceType.CAMERA, Camera.EncodingType.JPEG
-const PICTURE_OPTIONS = { quality: 50, destinationType: 1, sourceType: 1, encodingType: 0, correctOrientation: true };
+const PICTURE_OPTIONS = {
+  quality: 50,
+  destinationType: 1,
+  sourceType: 1,
+  encodingType: 0,
+  correctOrientation: true,
+};
 
 /** The phone implementation over the camera and file plugins. */
 export const phoneCamera: CameraFacility = {

@@ -61,4 +61,25 @@ describe('phone scanner', () => {
     const { plugin } = fakePlugin({ scan: [null, undefined] });
     await expect(createPhoneScanner(() => plugin).scan()).resolves.toBe('');
   });
+
+  it('reads a code the plugin keeps answering (held in view) once, until it was away for the pause', async () => {
+    let clock = 0;
+    const answers = ['HELD', 'HELD', 'HELD', 'OTHER', 'HELD'];
+    const plugin: ScannerPlugin = {
+      ...fakePlugin().plugin,
+      scan: (callback) => {
+        clock += 100;
+        callback(null, answers.shift() ?? 'HELD');
+      },
+    };
+    const scanner = createPhoneScanner(
+      () => plugin,
+      () => clock,
+    );
+    await expect(scanner.scan()).resolves.toBe('HELD');
+    await expect(scanner.scan()).resolves.toBe('OTHER');
+    clock += 1000;
+    await expect(scanner.scan({ repeatPauseMs: 1000 })).resolves.toBe('HELD');
+    expect(answers).toEqual([]);
+  });
 });

@@ -19,14 +19,24 @@
  * - `starting`: the camera is being opened (a browser may be asking the user);
  * - `behind`: the preview is drawn behind the web page (phones); the page must be transparent;
  * - `video`: the camera's picture plays in `video`, which the viewport puts in place;
- * - `unavailable`: there is no camera to show (none, refused, or lost); codes can be typed in.
+ * - `unavailable`: there is no camera to show (none, refused, or lost); codes can be typed in;
+ *   `refused` is set when the person refused the camera (the viewport says so).
  */
 export type ScannerView =
   | { readonly kind: 'off' }
   | { readonly kind: 'starting' }
   | { readonly kind: 'behind' }
   | { readonly kind: 'video'; readonly video: HTMLVideoElement }
-  | { readonly kind: 'unavailable' };
+  | { readonly kind: 'unavailable'; readonly refused?: boolean };
+
+/** How a scan reads. */
+export interface ScanOptions {
+  /**
+   * A code once handed on is handed on again only after no frame showed it for this long, in ms
+   * (the screen's pause between two reads of one code); 1000 when absent.
+   */
+  readonly repeatPauseMs?: number;
+}
 
 /** The scanner facility. */
 export interface ScannerFacility {
@@ -35,7 +45,12 @@ export interface ScannerFacility {
   /** Prepares the camera and shows its preview; resolves with the facility's status. */
   show(): Promise<unknown>;
   /** Reads one code: resolves with its text (untrimmed, possibly empty), or rejects. */
-  scan(): Promise<string>;
+  scan(options?: ScanOptions): Promise<string>;
+  /**
+   * Ends the pending scans (they reject) and keeps the camera playing, so that the next screen
+   * can scan without a restart; absent where a pending scan cannot be withdrawn (phones).
+   */
+  readonly cancelScans?: () => void;
   /** Hides the preview and releases the camera; pending scans reject. Resolves with a status. */
   hide(): Promise<unknown>;
   /**
@@ -56,7 +71,51 @@ export const VIEWS = {
   starting: { kind: 'starting' },
   behind: { kind: 'behind' },
   unavailable: { kind: 'unavailable' },
+  refused: { kind: 'unavailable', refused: true },
 } as const satisfies Record<string, ScannerView>;
+
+/** The pause of a scan that sets none, in ms. */
+export const DEFAULT_REPEAT_PAUSE_MS = 1000;
+
+/** Codes not seen for this long are forgotten, in ms. */
+const FORGET_AFTER_MS = 60_000;
+
+/** Remembers the codes handed on and when a frame last showed them; see {@link ScanOptions}. */
+export interface RepeatFilter {
+  readonly defaultPauseMs: number;
+  /**
+   * Notes that a frame at `at` showed `text`; true when it may be handed on now. `handing` tells
+   * whether a scan waits to take it (only then does the code count as handed on).
+   */
+  admit(text: string, at: number, pauseMs: number, handing: boolean): boolean;
+  /** The pause of the last scan that took a code. */
+  lastPauseMs(): number;
+}
+
+export function createRepeatFilter(): RepeatFilter {
+  const seen = new Map<string, { lastAt: number; handed: boolean }>();
+  let pause = DEFAULT_REPEAT_PAUSE_MS;
+  return {
+    defaultPauseMs: DEFAULT_REPEAT_PAUSE_MS,
+    lastPauseMs: () => pause,
+    admit(text, at, pauseMs, handing) {
+      for (const [code, entry] of seen) if (at - entry.lastAt > FORGET_AFTER_MS) seen.delete(code);
+      const entry = seen.get(text);
+      if (entry?.handed && at - entry.lastAt < pauseMs) {
+        entry.lastAt = at;
+        return false;
+      }
+      if (!handing) {
+        // Out of view long enough: the next scan may take it again.
+        if (entry) seen.set(text, { lastAt: at, handed: false });
+        return false;
+      }
+      pause = pauseMs;
+      seen.set(text, { lastAt: at, handed: true });
+      return true;
+    },
+  };
+}
 
 /** Keeps a view and its listeners (shared by the implementations). */
 export interface ViewStore {
@@ -119,8 +178,10 @@ function asError(error: unknown, fallback: string): Error {
 /** The phone facility over the plugin found by `getPlugin` (absent in the browser build). */
 export function createPhoneScanner(
   getPlugin: () => ScannerPlugin | undefined = scannerPlugin,
+  now: () => number = () => Date.now(),
 ): ScannerFacility {
   const view = createViewStore();
+  const repeats = createRepeatFilter();
   const missing = (): Error => new Error('qrscanner.notSupported');
   return {
     isAvailable: () => getPlugin() !== undefined,
@@ -142,14 +203,21 @@ export function createPhoneScanner(
         });
       });
     },
-    scan() {
+    scan(options) {
       const plugin = getPlugin();
       if (!plugin) return Promise.reject(missing());
+      const pauseMs = options?.repeatPauseMs ?? DEFAULT_REPEAT_PAUSE_MS;
       return new Promise((resolve, reject) => {
-        plugin.scan((error, text) => {
-          if (error) reject(asError(error, 'Scan failed'));
-          else resolve(typeof text === 'string' ? text : '');
-        });
+        // The plugin answers at once for a code still in view: such an answer is that code seen
+        // again, not a new read.
+        const read = (): void =>
+          plugin.scan((error, text) => {
+            if (error) reject(asError(error, 'Scan failed'));
+            else if (typeof text !== 'string' || text === '') resolve('');
+            else if (repeats.admit(text, now(), pauseMs, true)) resolve(text);
+            else read();
+          });
+        read();
       });
     },
     hide() {
