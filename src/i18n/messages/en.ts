@@ -242,6 +242,7 @@ export const en = {
     export: 'Export',
     notSaved: 'Leads not saved on this device',
     loadFailed: 'Leads could not be read',
+    keptOnDevice: 'Lead kept on this device; it will be added once your leads can be read',
     leadNoLongerExists: 'Lead no longer exists',
   },
   device: {

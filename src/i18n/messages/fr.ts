@@ -241,6 +241,7 @@ export const fr = {
     export: 'Exporter',
     notSaved: 'Prospects non enregistrés sur cet appareil',
     loadFailed: 'Les prospects n’ont pas pu être lus',
+    keptOnDevice: 'Prospect conservé sur cet appareil ; il sera ajouté dès que vos prospects pourront être lus',
     leadNoLongerExists: 'Ce prospect n’existe plus',
   },
   device: {

@@ -17,7 +17,9 @@ import { StatsActionTypes } from '@/state/stats/actionTypes';
 import {
   addLeadScan,
   addLeadScanSuccess,
+  cancelLeadsWriteRetries,
   createLead,
+  LEAD_KEPT,
   exportLeadsByEmail,
   LEADS_NOT_SAVED,
   loadData,
@@ -55,8 +57,11 @@ function setUp(
       ? { ...base, user: { ...base.user, users: { [String(TEST_APP_ID)]: options.user } } }
       : base;
   const store = configureStore(state, createMemoryHistory(), services);
+  made.push(services);
   return { store, services, actions: recordActions(store) };
 }
+/** Every fake made: healed after each test, so that no refused write of one test is retried into the next. */
+const made: FakeServices[] = [];
 
 /** Leaves the state as a logout leaves it: nobody logged in to the open app. */
 function logOut(store: AppStore): void {
@@ -85,6 +90,9 @@ function collectNotices(): PostedNotice[] {
 const stops: (() => void)[] = [];
 afterEach(() => {
   for (const stop of stops.splice(0)) stop();
+  cancelLeadsWriteRetries();
+  for (const services of made.splice(0)) services.fakes.storage.heal();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -283,6 +291,85 @@ describe('loadData and saveData', () => {
     await vi.waitFor(() =>
       expect(notices.filter((notice) => notice.id === LEADS_NOT_SAVED.id)).toHaveLength(2),
     );
+  });
+});
+
+describe('leads kept on the device while the stored ones cannot be read or written', () => {
+  const storedQrs = (services: FakeServices): string[] =>
+    Object.values((services.fakes.storage.data.get(KEY) ?? {}) as Record<string, Lead>)
+      .map((entry) => entry.qr ?? entry.id)
+      .sort();
+
+  it('keeps scans made while the read fails apart, says so, and merges them on the next good read after a restart', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const notices = collectNotices();
+    const first = setUp({ stored: { old: lead('old') } });
+    first.services.fakes.storage.fail('loadObject');
+    await first.store.dispatch(loadData());
+    await first.store.dispatch(addLeadScan('one'));
+    await first.store.dispatch(addLeadScan('two'));
+    expect(notices.filter((notice) => notice.id === LEAD_KEPT.id)).toHaveLength(2);
+    expect(first.services.fakes.storage.calls.filter((call) => call.op === 'saveObject')).toHaveLength(0);
+
+    // The app closes; the next start reads its storage again.
+    const next = setUp({ stored: { old: lead('old') } });
+    await next.store.dispatch(loadData());
+    expect(storedQrs(next.services)).toEqual(['old', 'one', 'two']);
+    expect(Object.keys(next.store.getState().leads.data)).toHaveLength(3);
+    // Stored now: nothing is kept apart any more, and a third start adds nothing twice.
+    expect(localStorage.getItem(`${KEY}-kept`)).toBeNull();
+    const third = setUp({ stored: next.services.fakes.storage.data.get(KEY) });
+    await third.store.dispatch(loadData());
+    expect(Object.keys(third.store.getState().leads.data)).toHaveLength(3);
+  });
+
+  it('never writes over kept leads it cannot read: new ones go beside them', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    localStorage.setItem(`${KEY}-kept`, '{"broken');
+    const { store, services } = setUp();
+    services.fakes.storage.fail('loadObject');
+    await store.dispatch(loadData());
+    await store.dispatch(addLeadScan('one'));
+    expect(localStorage.getItem(`${KEY}-kept`)).toBe('{"broken');
+    const next = setUp();
+    await next.store.dispatch(loadData());
+    expect(storedQrs(next.services)).toEqual(['one']);
+    expect(localStorage.getItem(`${KEY}-kept`)).toBe('{"broken');
+  });
+
+  it('keeps a scan whose write is refused, writes it again within 2 s of storage working, and keeps it across a restart', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.useFakeTimers();
+    const { store, services } = setUp();
+    await store.dispatch(loadData());
+    services.fakes.storage.fail('saveObject');
+    await store.dispatch(addLeadScan('refused'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.fakes.storage.data.get(KEY)).toBeUndefined();
+
+    // Closed while storage still refuses: the next start finds the scan.
+    const restarted = setUp();
+    await restarted.store.dispatch(loadData());
+    expect(storedQrs(restarted.services)).toEqual(['refused']);
+
+    // Still open: the refused write is made again, without any other change, once storage works.
+    services.fakes.storage.heal();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(storedQrs(services)).toEqual(['refused']);
+    expect(localStorage.getItem(`${KEY}-kept`)).toBeNull();
+  });
+
+  it('forgets a kept lead the user removed, and keeps the newest version of one that was edited', async () => {
+    const { store, services } = setUp({ stored: {} });
+    services.fakes.storage.fail('loadObject');
+    await store.dispatch(loadData());
+    const gone = await store.dispatch(addLeadScan('gone'));
+    const rated = await store.dispatch(addLeadScan('rated'));
+    await store.dispatch(removeLead(gone.id));
+    await store.dispatch(updateLead({ ...rated, userRating: 4 }));
+    const next = setUp({ stored: {} });
+    await next.store.dispatch(loadData());
+    expect(Object.values(next.store.getState().leads.data)).toEqual([{ ...rated, userRating: 4 }]);
   });
 });
 
