@@ -175,10 +175,14 @@ function LeadListScreenView(): ReactElement {
         <LeadExportDialog
           exportEmail={state.exportEmail}
           setExportEmail={operations.setExportEmail}
+          sending={state.exportStatus.exporting}
+          failure={state.exportStatus.failure}
           onCancel={() => setExportDialogIsOpen(false)}
           onExport={() => {
-            setExportDialogIsOpen(false);
-            void operations.exportLeadsByEmail();
+            // Open until the leads are sent; a failure is told in the dialog.
+            void operations.exportLeadsByEmail().then((sent) => {
+              if (sent) setExportDialogIsOpen(false);
+            });
           }}
         />
       )}

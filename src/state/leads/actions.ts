@@ -14,7 +14,7 @@ import SparkMD5 from 'spark-md5';
 import { okuQrExtractor, type ContactFields } from '@/contact-extractor';
 import type { AppThunk, RootState } from '@/app/types';
 import type { AppStorage } from '@/services/storage';
-import { basicAuth } from '@/services/apiFetch';
+import { basicAuth, isNetworkFailure, TimeoutError } from '@/services/apiFetch';
 import { showNotice } from '@/services/notices';
 import { WriteRetry } from '@/services/writeRetry';
 import { getAppId, getPages } from '@/selectors/data';
@@ -45,6 +45,11 @@ export const NO_EXPORT_ADDRESS = 'Unable to email leads: No email address';
 export const EXPORT_FAILED = 'Exporting Leads failed.';
 export const EXPORT_FAILED_DEFAULT = 'Emailing leads failed';
 export const EXPORT_SENT = 'Email sent';
+/** The longest the export waits for the back end's answer, in ms. */
+export const EXPORT_TIMEOUT_MS = 30_000;
+
+/** Why an export failed, as the export dialog tells it. */
+export type ExportFailureCause = 'noAddress' | 'offline' | 'timeout' | 'refused' | 'unreadable';
 
 // ---------------------------------------------------------------------------------------------
 // Plain creators
@@ -91,10 +96,13 @@ export const exportLeadsByEmailSuccess = () => {
   return { type: T.EXPORT_LEADS_BY_EMAIL_SUCCESS } as const;
 };
 
-/** The export failed; shows the error's message (or a default) for 5 s, as plain text. */
-export const exportLeadsByEmailFailure = (error: Error) => {
+/**
+ * The export failed; shows the error's message (or a default) for 5 s, as plain text. The cause
+ * is what the export dialog says.
+ */
+export const exportLeadsByEmailFailure = (error: Error, cause: ExportFailureCause = 'refused') => {
   showNotice({ text: error.message || EXPORT_FAILED_DEFAULT, durationMs: EXPORT_TOAST_MS });
-  return { type: T.EXPORT_LEADS_BY_EMAIL_FAILURE, payload: { error } } as const;
+  return { type: T.EXPORT_LEADS_BY_EMAIL_FAILURE, payload: { error, cause } } as const;
 };
 
 /** Every action of the area, as the reducer reads them. */
@@ -439,51 +447,56 @@ export const setExportEmail =
     dispatch(setExportEmailAction(email));
   };
 
-/** Whether the export answer says the leads were sent. */
-async function answeredOk(response: { json(): Promise<unknown> }): Promise<boolean> {
+/** What the export answer says: sent, refused, or a body that is not the back end's JSON. */
+async function readExportAnswer(response: { json(): Promise<unknown> }): Promise<'sent' | ExportFailureCause> {
+  let body: unknown;
   try {
-    const body = await response.json();
-    return typeof body === 'object' && body !== null && (body as { status?: unknown }).status === 'ok';
+    body = await response.json();
   } catch {
-    return false;
+    return 'unreadable';
   }
+  if (typeof body !== 'object' || body === null) return 'unreadable';
+  return (body as { status?: unknown }).status === 'ok' ? 'sent' : 'refused';
 }
 
 /**
  * E-mails all leads to the remembered address through the back end (with the logged-in user's
  * credentials when there is one). The outcome is read from the answer's `status`, whatever the
- * HTTP status, and shown as a toast. Resolves with whether it was sent.
+ * HTTP status, and shown as a toast; the slice says while it is sent and why it failed. No answer
+ * within 30 s is a failure. An export asked for while one is on its way sends nothing. Resolves
+ * with whether it was sent.
  */
 export const exportLeadsByEmail = (): AppThunk<Promise<boolean>> => async (dispatch, getState, services) => {
+  if (getState().leads.exporting === true) return false;
   dispatch(exportLeadsByEmailRequest());
   const state = getState();
   const to = state.leads.exportEmail;
-  if (to === undefined || to === '') {
-    dispatch(exportLeadsByEmailFailure(new Error(NO_EXPORT_ADDRESS)));
-    return false;
-  }
   // The dialog checks too, but a bad address must never reach the back end.
-  if (!validateEmail(to)) {
-    dispatch(exportLeadsByEmailFailure(new Error(NO_EXPORT_ADDRESS)));
+  if (to === undefined || to === '' || !validateEmail(to)) {
+    dispatch(exportLeadsByEmailFailure(new Error(NO_EXPORT_ADDRESS), 'noAddress'));
     return false;
   }
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   const user = getUser(state);
   if (user?.key) headers.Authorization = basicAuth('api', user.key);
   const appId = getAppId(state);
+  let outcome: 'sent' | ExportFailureCause;
   try {
     const response = await services.apiFetch(`/festival/${String(appId)}/api/v55/leads/email`, {
       method: 'POST',
       headers,
       body: JSON.stringify({ to, leads: Object.values(state.leads.data) }),
+      timeout: EXPORT_TIMEOUT_MS,
     });
-    if (await answeredOk(response)) {
-      dispatch(exportLeadsByEmailSuccess());
-      return true;
-    }
+    outcome = await readExportAnswer(response);
   } catch (error) {
     console.error('Exporting leads failed', error);
+    outcome = error instanceof TimeoutError ? 'timeout' : isNetworkFailure(error) ? 'offline' : 'refused';
   }
-  dispatch(exportLeadsByEmailFailure(new Error(EXPORT_FAILED)));
+  if (outcome === 'sent') {
+    dispatch(exportLeadsByEmailSuccess());
+    return true;
+  }
+  dispatch(exportLeadsByEmailFailure(new Error(EXPORT_FAILED), outcome));
   return false;
 };

@@ -19,6 +19,8 @@ import {
   addLeadScanSuccess,
   cancelLeadsWriteRetries,
   createLead,
+  EXPORT_TIMEOUT_MS,
+  type ExportFailureCause,
   LEAD_KEPT,
   exportLeadsByEmail,
   LEADS_NOT_SAVED,
@@ -538,6 +540,33 @@ describe('exportLeadsByEmail', () => {
     expect(await store.dispatch(exportLeadsByEmail())).toBe(false);
     expect(services.fakes.api.requests).toHaveLength(0);
     expect(notices.at(-1)?.text).toBe('Unable to email leads: No email address');
+  });
+
+  it.each<[string, Parameters<FakeServices['fakes']['api']['setRoute']>[1], ExportFailureCause]>([
+    ['no network', 'network-error', 'offline'],
+    ['no answer within 30 s', 'hang', 'timeout'],
+    ['a refusal', { json: { status: 'error' } }, 'refused'],
+    ['an answer that is not the back end’s', { text: '<html>Wi-Fi sign-in</html>' }, 'unreadable'],
+  ])('says while it sends, and why it failed: %s', async (_name, answer, cause) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.useFakeTimers();
+    const { store, services } = setUp({ stored: { a: lead('a') } });
+    await store.dispatch(loadData());
+    services.fakes.api.setRoute(PATH, answer);
+    store.dispatch(setExportEmail('boss@example.com'));
+    const sending = store.dispatch(exportLeadsByEmail());
+    expect(store.getState().leads.exporting).toBe(true);
+    // A second press while the first is on its way sends nothing more.
+    expect(await store.dispatch(exportLeadsByEmail())).toBe(false);
+    await vi.advanceTimersByTimeAsync(EXPORT_TIMEOUT_MS);
+    expect(await sending).toBe(false);
+    expect(services.fakes.api.requests).toHaveLength(1);
+    expect(services.fakes.api.requests[0]?.timeout).toBe(EXPORT_TIMEOUT_MS);
+    expect(store.getState().leads).toMatchObject({ exporting: false, exportFailure: cause });
+    // The next try starts clean.
+    services.fakes.api.setRoute(PATH, { json: { status: 'ok' } });
+    expect(await store.dispatch(exportLeadsByEmail())).toBe(true);
+    expect(store.getState().leads).toMatchObject({ exporting: false, exportFailure: undefined });
   });
 
   it('sends no credentials with nobody logged in', async () => {
