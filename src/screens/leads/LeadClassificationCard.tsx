@@ -85,8 +85,7 @@ export function LeadClassificationCard({ lead, onChange }: LeadClassificationCar
   // started to go, is lost on a reload. `beforeunload` comes first on a reload or a close,
   // `pagehide` where the page is taken away without it, and a hidden page may be ended without
   // either. The page is listened to only while a save waits.
-  const page = useRef<{ flush: () => void; listen: () => void } | null>(null);
-  page.current ??= (() => {
+  const [{ flush, listen }] = useState(() => {
     const onHidden = (): void => {
       if (document.visibilityState === 'hidden') flush();
     };
@@ -109,8 +108,7 @@ export function LeadClassificationCard({ lead, onChange }: LeadClassificationCar
       document.addEventListener('visibilitychange', onHidden);
     };
     return { flush, listen };
-  })();
-  const { flush, listen } = page.current;
+  });
 
   // A save still waiting when the card goes runs at once.
   useEffect(
