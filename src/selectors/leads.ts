@@ -26,15 +26,6 @@ export const getLeadsExportEmail: (state: RootState) => string | undefined = cre
   (leads) => leads.exportEmail,
 );
 
-/** Whether an export is on its way, and why the last one failed. */
-export const getLeadsExportStatus: (state: RootState) => {
-  readonly exporting: boolean;
-  readonly failure: LeadsState['exportFailure'];
-} = createSelector([getLeads], (leads) => ({
-  exporting: leads.exporting === true,
-  failure: leads.exportFailure,
-}));
-
 /** Whether the leads of the open app and user have been read ("loaded") or the read failed. */
 export const getLeadsLoadState = (state: RootState): 'loaded' | 'failed' | 'loading' => {
   const leads = getLeads(state);

@@ -244,11 +244,7 @@ export const en = {
     loadFailed: 'Leads could not be read',
     keptOnDevice: 'Lead kept on this device; it will be added once your leads can be read',
     exportSending: 'Sending…',
-    exportNoAddress: 'There is no address to send the leads to',
     exportOffline: 'You are offline: the leads were not sent',
-    exportTimedOut: 'The server did not answer within 30 seconds: the leads may not have been sent',
-    exportRefused: 'The server could not send the leads',
-    exportUnreadable: 'The server’s answer could not be read: the leads may not have been sent',
     leadNoLongerExists: 'Lead no longer exists',
   },
   device: {

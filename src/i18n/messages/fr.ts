@@ -243,11 +243,7 @@ export const fr = {
     loadFailed: 'Les prospects n’ont pas pu être lus',
     keptOnDevice: 'Prospect conservé sur cet appareil ; il sera ajouté dès que vos prospects pourront être lus',
     exportSending: 'Envoi…',
-    exportNoAddress: 'Il n’y a pas d’adresse à laquelle envoyer les prospects',
     exportOffline: 'Vous êtes hors ligne : les prospects n’ont pas été envoyés',
-    exportTimedOut: 'Le serveur n’a pas répondu en 30 secondes : les prospects n’ont peut-être pas été envoyés',
-    exportRefused: 'Le serveur n’a pas pu envoyer les prospects',
-    exportUnreadable: 'La réponse du serveur est illisible : les prospects n’ont peut-être pas été envoyés',
     leadNoLongerExists: 'Ce prospect n’existe plus',
   },
   device: {

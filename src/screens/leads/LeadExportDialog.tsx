@@ -21,20 +21,21 @@ const messages = defineMessages({
   tryAgain: { id: 'app.tryAgain', defaultMessage: 'Try Again' },
 });
 
-/** What the dialog says for each cause of a failed export. */
-const failureMessages = defineMessages<ExportFailureCause>({
-  noAddress: { id: 'leads.exportNoAddress', defaultMessage: 'There is no address to send the leads to' },
+/**
+ * What the dialog says of a failed export, by its cause (no address: OK was never enabled). A
+ * server that does not answer or fails is told in the words the app uses for it elsewhere.
+ */
+const failureMessages = defineMessages({
   offline: { id: 'leads.exportOffline', defaultMessage: 'You are offline: the leads were not sent' },
-  timeout: {
-    id: 'leads.exportTimedOut',
-    defaultMessage: 'The server did not answer within 30 seconds: the leads may not have been sent',
-  },
-  refused: { id: 'leads.exportRefused', defaultMessage: 'The server could not send the leads' },
-  unreadable: {
-    id: 'leads.exportUnreadable',
-    defaultMessage: 'The server’s answer could not be read: the leads may not have been sent',
-  },
+  noAnswer: { id: 'vendor.noAnswer', defaultMessage: 'No answer from the server' },
+  refused: { id: 'login.failure.serverError', defaultMessage: 'Server error. Please try again later.' },
 });
+
+function failureMessage(cause: ExportFailureCause | undefined) {
+  if (cause === 'offline' || cause === 'refused') return failureMessages[cause];
+  // An answer that is not the back end's (a Wi-Fi sign-in page) is no answer either.
+  return cause === 'timeout' || cause === 'unreadable' ? failureMessages.noAnswer : undefined;
+}
 
 export interface LeadExportDialogProps {
   readonly exportEmail?: string;
@@ -60,7 +61,7 @@ export function LeadExportDialog({
   const fieldId = useId();
   const [tried, setTried] = useState(false);
   const valid = validateEmail(exportEmail);
-  const shownFailure = tried && !sending ? failure : undefined;
+  const shownFailure = tried && !sending ? failureMessage(failure) : undefined;
   const send = (): void => {
     if (!valid || sending) return;
     setTried(true);
@@ -113,7 +114,7 @@ export function LeadExportDialog({
       )}
       {shownFailure && (
         <p className="lead-export-failure" role="alert">
-          {intl.formatMessage(failureMessages[shownFailure])}
+          {intl.formatMessage(shownFailure)}
         </p>
       )}
     </ModalDialog>

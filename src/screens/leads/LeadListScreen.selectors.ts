@@ -5,7 +5,6 @@ import {
   getLeadsData,
   getLeadsDefaultInputMethodIndex,
   getLeadsExportEmail,
-  getLeadsExportStatus,
   getLeadsLoadState,
 } from '@/selectors/leads';
 
@@ -19,17 +18,15 @@ export function makeGetLeadListScreenProps() {
       getLeadsLoadState,
       getLeadsDefaultInputMethodIndex,
       getLeadsExportEmail,
-      getLeadsExportStatus,
       getScreen,
     ],
-    (appId, currentButton, leadsData, loadState, defaultInputMethodIndex, exportEmail, exportStatus, screen) => ({
+    (appId, currentButton, leadsData, loadState, defaultInputMethodIndex, exportEmail, screen) => ({
       appId,
       currentButton,
       leadsData,
       loadState,
       defaultInputMethodIndex,
       exportEmail,
-      exportStatus,
       portrait: screen.portrait,
     }),
   );

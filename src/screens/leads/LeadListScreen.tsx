@@ -9,6 +9,7 @@ import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { defineMessages, useIntl } from 'react-intl';
 import type { AppDispatch } from '@/app/types';
+import type { ExportFailureCause } from '@/state/leads/actions';
 import { BannersContainer } from '@/components/banners/BannersContainer';
 import { ConfirmationDialog } from '@/components/ConfirmationDialog';
 import { FullpageMessage } from '@/components/FullpageMessage';
@@ -60,6 +61,8 @@ function LeadListScreenView(): ReactElement {
   const [appliedSearchText, setAppliedSearchText] = useState('');
   const [deleteLeadId, setDeleteLeadId] = useState<string | null>(null);
   const [exportDialogIsOpen, setExportDialogIsOpen] = useState(false);
+  // The export on its way, or why the last one failed; kept while the dialog is closed and opened again.
+  const [exportState, setExportState] = useState<'sending' | ExportFailureCause | null>(null);
 
   const { appId, currentButton, leadsData, loadState } = state;
   const base = `/app/${String(appId)}/leads/${String(currentButton?.id ?? '')}`;
@@ -175,13 +178,15 @@ function LeadListScreenView(): ReactElement {
         <LeadExportDialog
           exportEmail={state.exportEmail}
           setExportEmail={operations.setExportEmail}
-          sending={state.exportStatus.exporting}
-          failure={state.exportStatus.failure}
+          sending={exportState === 'sending'}
+          failure={exportState === 'sending' || exportState === null ? undefined : exportState}
           onCancel={() => setExportDialogIsOpen(false)}
           onExport={() => {
             // Open until the leads are sent; a failure is told in the dialog.
-            void operations.exportLeadsByEmail().then((sent) => {
-              if (sent) setExportDialogIsOpen(false);
+            setExportState('sending');
+            void operations.sendLeadsByEmail().then((outcome) => {
+              setExportState(outcome === 'sent' ? null : outcome);
+              if (outcome === 'sent') setExportDialogIsOpen(false);
             });
           }}
         />

@@ -44,6 +44,6 @@ export const LeadsActionTypes = {
   EXPORT_LEADS_BY_EMAIL_REQUEST: 'leads/EXPORT_LEADS_BY_EMAIL_REQUEST',
   /** No payload: the back end took the leads. */
   EXPORT_LEADS_BY_EMAIL_SUCCESS: 'leads/EXPORT_LEADS_BY_EMAIL_SUCCESS',
-  /** payload {error, cause}: the export failed, and why (no address, offline, time-out, refused, unreadable answer). */
+  /** payload {error}: the export failed. */
   EXPORT_LEADS_BY_EMAIL_FAILURE: 'leads/EXPORT_LEADS_BY_EMAIL_FAILURE',
 } as const;

@@ -96,13 +96,10 @@ export const exportLeadsByEmailSuccess = () => {
   return { type: T.EXPORT_LEADS_BY_EMAIL_SUCCESS } as const;
 };
 
-/**
- * The export failed; shows the error's message (or a default) for 5 s, as plain text. The cause
- * is what the export dialog says.
- */
-export const exportLeadsByEmailFailure = (error: Error, cause: ExportFailureCause = 'refused') => {
+/** The export failed; shows the error's message (or a default) for 5 s, as plain text. */
+export const exportLeadsByEmailFailure = (error: Error) => {
   showNotice({ text: error.message || EXPORT_FAILED_DEFAULT, durationMs: EXPORT_TOAST_MS });
-  return { type: T.EXPORT_LEADS_BY_EMAIL_FAILURE, payload: { error, cause } } as const;
+  return { type: T.EXPORT_LEADS_BY_EMAIL_FAILURE, payload: { error } } as const;
 };
 
 /** Every action of the area, as the reducer reads them. */
@@ -269,8 +266,7 @@ export const loadData = (): AppThunk => async (dispatch, getState, services) => 
   const meanwhile = getState().leads.data;
   const fromKept: Record<string, Lead> = {};
   for (const [id, lead] of Object.entries(kept)) if (!(id in stored)) fromKept[id] = lead;
-  const added =
-    Object.keys(fromKept).length > 0 || Object.keys(meanwhile).some((id) => !(id in stored));
+  const added = Object.keys(fromKept).length > 0 || Object.keys(meanwhile).some((id) => !(id in stored));
   dispatch(loadDataSuccess(appId, { ...stored, ...fromKept, ...meanwhile }, key));
   forgetKeptLeads(services.local, key, (id) => id in stored);
   if (added) await dispatch(saveData());
@@ -448,7 +444,9 @@ export const setExportEmail =
   };
 
 /** What the export answer says: sent, refused, or a body that is not the back end's JSON. */
-async function readExportAnswer(response: { json(): Promise<unknown> }): Promise<'sent' | ExportFailureCause> {
+async function readExportAnswer(response: {
+  json(): Promise<unknown>;
+}): Promise<'sent' | ExportFailureCause> {
   let body: unknown;
   try {
     body = await response.json();
@@ -459,44 +457,57 @@ async function readExportAnswer(response: { json(): Promise<unknown> }): Promise
   return (body as { status?: unknown }).status === 'ok' ? 'sent' : 'refused';
 }
 
+/** How an export ended: sent, or why not. */
+export type ExportOutcome = 'sent' | ExportFailureCause;
+
+/** The export on its way, per store (its dispatch): a second press joins it and sends nothing. */
+const exportsInFlight = new WeakMap<object, Promise<ExportOutcome>>();
+
 /**
  * E-mails all leads to the remembered address through the back end (with the logged-in user's
- * credentials when there is one). The outcome is read from the answer's `status`, whatever the
- * HTTP status, and shown as a toast; the slice says while it is sent and why it failed. No answer
- * within 30 s is a failure. An export asked for while one is on its way sends nothing. Resolves
- * with whether it was sent.
+ * credentials when there is one) and resolves with how it ended. The outcome is read from the
+ * answer's `status`, whatever the HTTP status, and shown as a toast; no answer within 30 s is a
+ * failure. Asked for while an export is on its way, it sends nothing and resolves with that one's
+ * outcome.
  */
-export const exportLeadsByEmail = (): AppThunk<Promise<boolean>> => async (dispatch, getState, services) => {
-  if (getState().leads.exporting === true) return false;
-  dispatch(exportLeadsByEmailRequest());
-  const state = getState();
-  const to = state.leads.exportEmail;
-  // The dialog checks too, but a bad address must never reach the back end.
-  if (to === undefined || to === '' || !validateEmail(to)) {
-    dispatch(exportLeadsByEmailFailure(new Error(NO_EXPORT_ADDRESS), 'noAddress'));
-    return false;
-  }
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  const user = getUser(state);
-  if (user?.key) headers.Authorization = basicAuth('api', user.key);
-  const appId = getAppId(state);
-  let outcome: 'sent' | ExportFailureCause;
-  try {
-    const response = await services.apiFetch(`/festival/${String(appId)}/api/v55/leads/email`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ to, leads: Object.values(state.leads.data) }),
-      timeout: EXPORT_TIMEOUT_MS,
-    });
-    outcome = await readExportAnswer(response);
-  } catch (error) {
-    console.error('Exporting leads failed', error);
-    outcome = error instanceof TimeoutError ? 'timeout' : isNetworkFailure(error) ? 'offline' : 'refused';
-  }
-  if (outcome === 'sent') {
-    dispatch(exportLeadsByEmailSuccess());
-    return true;
-  }
-  dispatch(exportLeadsByEmailFailure(new Error(EXPORT_FAILED), outcome));
-  return false;
+export const sendLeadsByEmail = (): AppThunk<Promise<ExportOutcome>> => (dispatch, getState, services) => {
+  const inFlight = exportsInFlight.get(dispatch);
+  if (inFlight) return inFlight;
+  const run = (async (): Promise<ExportOutcome> => {
+    dispatch(exportLeadsByEmailRequest());
+    const state = getState();
+    const to = state.leads.exportEmail;
+    // The dialog checks too, but a bad address must never reach the back end.
+    if (to === undefined || to === '' || !validateEmail(to)) {
+      dispatch(exportLeadsByEmailFailure(new Error(NO_EXPORT_ADDRESS)));
+      return 'noAddress';
+    }
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const user = getUser(state);
+    if (user?.key) headers.Authorization = basicAuth('api', user.key);
+    const appId = getAppId(state);
+    let outcome: ExportOutcome;
+    try {
+      const response = await services.apiFetch(`/festival/${String(appId)}/api/v55/leads/email`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ to, leads: Object.values(state.leads.data) }),
+        timeout: EXPORT_TIMEOUT_MS,
+      });
+      outcome = await readExportAnswer(response);
+    } catch (error) {
+      console.error('Exporting leads failed', error);
+      outcome = error instanceof TimeoutError ? 'timeout' : isNetworkFailure(error) ? 'offline' : 'refused';
+    }
+    if (outcome === 'sent') dispatch(exportLeadsByEmailSuccess());
+    else dispatch(exportLeadsByEmailFailure(new Error(EXPORT_FAILED)));
+    return outcome;
+  })();
+  exportsInFlight.set(dispatch, run);
+  void run.finally(() => exportsInFlight.delete(dispatch));
+  return run;
 };
+
+/** {@link sendLeadsByEmail}, resolving with whether the leads were sent. */
+export const exportLeadsByEmail = (): AppThunk<Promise<boolean>> => async (dispatch) =>
+  (await dispatch(sendLeadsByEmail())) === 'sent';

@@ -31,6 +31,7 @@ import {
   removeLead,
   removeLeadSuccess,
   saveData,
+  sendLeadsByEmail,
   setDefaultLeadInputMethod,
   setExportEmail,
   toPlainData,
@@ -547,27 +548,27 @@ describe('exportLeadsByEmail', () => {
     ['no answer within 30 s', 'hang', 'timeout'],
     ['a refusal', { json: { status: 'error' } }, 'refused'],
     ['an answer that is not the back end’s', { text: '<html>Wi-Fi sign-in</html>' }, 'unreadable'],
-  ])('says while it sends, and why it failed: %s', async (_name, answer, cause) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.useFakeTimers();
-    const { store, services } = setUp({ stored: { a: lead('a') } });
-    await store.dispatch(loadData());
-    services.fakes.api.setRoute(PATH, answer);
-    store.dispatch(setExportEmail('boss@example.com'));
-    const sending = store.dispatch(exportLeadsByEmail());
-    expect(store.getState().leads.exporting).toBe(true);
-    // A second press while the first is on its way sends nothing more.
-    expect(await store.dispatch(exportLeadsByEmail())).toBe(false);
-    await vi.advanceTimersByTimeAsync(EXPORT_TIMEOUT_MS);
-    expect(await sending).toBe(false);
-    expect(services.fakes.api.requests).toHaveLength(1);
-    expect(services.fakes.api.requests[0]?.timeout).toBe(EXPORT_TIMEOUT_MS);
-    expect(store.getState().leads).toMatchObject({ exporting: false, exportFailure: cause });
-    // The next try starts clean.
-    services.fakes.api.setRoute(PATH, { json: { status: 'ok' } });
-    expect(await store.dispatch(exportLeadsByEmail())).toBe(true);
-    expect(store.getState().leads).toMatchObject({ exporting: false, exportFailure: undefined });
-  });
+  ])(
+    'tells why it failed: %s; a second press while it is on its way sends nothing more',
+    async (_name, answer, cause) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.useFakeTimers();
+      const { store, services } = setUp({ stored: { a: lead('a') } });
+      await store.dispatch(loadData());
+      services.fakes.api.setRoute(PATH, answer);
+      store.dispatch(setExportEmail('boss@example.com'));
+      const first = store.dispatch(sendLeadsByEmail());
+      const second = store.dispatch(sendLeadsByEmail());
+      await vi.advanceTimersByTimeAsync(EXPORT_TIMEOUT_MS);
+      expect([await first, await second]).toEqual([cause, cause]);
+      expect(services.fakes.api.requests).toHaveLength(1);
+      expect(services.fakes.api.requests[0]?.timeout).toBe(EXPORT_TIMEOUT_MS);
+      // Once it ended, the next press sends again.
+      services.fakes.api.setRoute(PATH, { json: { status: 'ok' } });
+      expect(await store.dispatch(sendLeadsByEmail())).toBe('sent');
+      expect(services.fakes.api.requests).toHaveLength(2);
+    },
+  );
 
   it('sends no credentials with nobody logged in', async () => {
     const { store, services } = setUp();

@@ -9,7 +9,7 @@
  */
 import type { UnknownAction } from 'redux';
 import { session as appSession, type Session } from '@/services/session';
-import type { ExportFailureCause, LeadsAction } from './actions';
+import type { LeadsAction } from './actions';
 import type { Lead, LeadsMap } from './types';
 
 export type { Lead, LeadsMap } from './types';
@@ -29,10 +29,6 @@ export type LeadsState = Readonly<{
   defaultInputMethodIndex?: number;
   /** The address typed last into the export dialog. */
   exportEmail?: string;
-  /** An export is on its way to the back end. */
-  exporting?: boolean;
-  /** Why the last export failed; cleared when the next one starts. */
-  exportFailure?: ExportFailureCause;
 }>;
 
 /** The remembered add-lead method of the session, when it is one of the two. */
@@ -96,12 +92,6 @@ export function leadsReducer(state: LeadsState | undefined, incoming: UnknownAct
       return { ...current, defaultInputMethodIndex: action.payload.index };
     case 'leads/SET_EXPORT_EMAIL':
       return { ...current, exportEmail: action.payload.email };
-    case 'leads/EXPORT_LEADS_BY_EMAIL_REQUEST':
-      return { ...current, exporting: true, exportFailure: undefined };
-    case 'leads/EXPORT_LEADS_BY_EMAIL_SUCCESS':
-      return { ...current, exporting: false, exportFailure: undefined };
-    case 'leads/EXPORT_LEADS_BY_EMAIL_FAILURE':
-      return { ...current, exporting: false, exportFailure: action.payload.cause };
     default:
       return current;
   }
