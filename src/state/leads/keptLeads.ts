@@ -75,7 +75,11 @@ export function isKeptApart(local: LocalFlags, leadsKey: string, leadId: string)
  * Forgets the kept leads that `isDone` names (stored in the map by now, or removed by the user);
  * a slot left empty is removed. Unreadable slots are left alone.
  */
-export function forgetKeptLeads(local: LocalFlags, leadsKey: string, isDone: (leadId: string) => boolean): void {
+export function forgetKeptLeads(
+  local: LocalFlags,
+  leadsKey: string,
+  isDone: (leadId: string) => boolean,
+): void {
   for (let slot = 0; slot <= MAX_SLOT; slot++) {
     const key = slotKey(leadsKey, slot);
     const kept = readSlot(local, key);
