@@ -249,7 +249,7 @@ test.describe('leads in use', () => {
 
 test.describe('leads looks', () => {
   for (const language of ['en', 'fr'] as const) {
-    test(`the list, details, editor and export dialog in ${language}`, async ({ page }) => {
+    test(`the list, details, editor and export dialog in ${language}`, async ({ page, context }) => {
       const query = language === 'fr' ? '?lang=fr' : '';
       await seedLeads(page, { p1: PLAIN }, query);
       await expect(rows(page)).toHaveCount(1);
@@ -259,6 +259,18 @@ test.describe('leads looks', () => {
       const dialog = page.getByRole('dialog');
       await dialog.locator('input').fill('boss@example.com');
       await page.screenshot({ path: test.info().outputPath(`export-dialog-${language}.png`) });
+      await context.setOffline(true);
+      await dialog.locator('.lead-export-ok').click();
+      await expect(dialog.getByRole('alert')).toHaveText(
+        language === 'fr'
+          ? 'Vous êtes hors ligne : les prospects n’ont pas été envoyés'
+          : 'You are offline: the leads were not sent',
+      );
+      await expect(dialog.locator('.lead-export-ok')).toHaveText(
+        language === 'fr' ? 'Réessayer' : 'Try Again',
+      );
+      await page.screenshot({ path: test.info().outputPath(`export-failed-${language}.png`) });
+      await context.setOffline(false);
       await dialog.locator('.lead-export-cancel').click();
 
       await rows(page).first().locator('.list-item-text.title').click();
