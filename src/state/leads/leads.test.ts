@@ -362,6 +362,34 @@ describe('leads kept on the device while the stored ones cannot be read or writt
     expect(localStorage.getItem(`${KEY}-kept`)).toBeNull();
   });
 
+  it('keeps a lead scanned while an earlier write is on its way until a write that holds it has ended', async () => {
+    const { store, services } = setUp({ stored: {} });
+    await store.dispatch(loadData());
+    const gates = [gate<void>(), gate<void>()];
+    const ended: string[][] = [];
+    const save = services.storage.saveObject.bind(services.storage);
+    vi.spyOn(services.storage, 'saveObject').mockImplementation(async (key, value) => {
+      if (key !== KEY) return save(key, value);
+      await gates[ended.length]?.promise;
+      const saved = await save(key, value);
+      ended.push(Object.keys(value as object));
+      return saved;
+    });
+    const kept = (): string[] =>
+      Object.keys(JSON.parse(localStorage.getItem(`${KEY}-kept`) ?? '{}') as object);
+    const one = await store.dispatch(addLeadScan('one'));
+    const two = await store.dispatch(addLeadScan('two'));
+    expect(kept().sort()).toEqual([one.id, two.id].sort());
+    // The first write held only the first lead: the second stays kept.
+    gates[0]?.resolve();
+    await vi.waitFor(() => expect(ended).toHaveLength(1));
+    expect(ended[0]).toEqual([one.id]);
+    expect(kept()).toEqual([two.id]);
+    gates[1]?.resolve();
+    await vi.waitFor(() => expect(ended).toHaveLength(2));
+    expect(localStorage.getItem(`${KEY}-kept`)).toBeNull();
+  });
+
   it('forgets a kept lead the user removed, and keeps the newest version of one that was edited', async () => {
     const { store, services } = setUp({ stored: {} });
     services.fakes.storage.fail('loadObject');
