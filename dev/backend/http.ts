@@ -33,6 +33,8 @@ export interface ApiAnswer {
   location?: string;
   /** Close the connection without an answer (a lost answer, a dead network). */
   drop?: boolean;
+  /** Keep the connection open and never answer (a hung server). */
+  hold?: boolean;
 }
 
 /** Shorthand for a JSON answer. */

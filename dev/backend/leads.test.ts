@@ -17,10 +17,14 @@ describe('leads export of the demo back end', () => {
     expect(sent).toEqual([body]);
   });
 
-  it('answers HTML in mode html, refuses unknown modes and bodies without {to, leads}', () => {
+  it('answers HTML in mode html, keeps the export unanswered in mode hang, refuses unknown modes and bodies without {to, leads}', () => {
     const demo = createLeadsDemoState();
     setLeadsExportMode(demo, 'html');
     expect(answerLeadsExport(demo, [], body)).toMatchObject({ status: 200, type: 'text/html' });
+    setLeadsExportMode(demo, 'hang');
+    const sent: DataRecord[] = [];
+    expect(answerLeadsExport(demo, sent, body)).toMatchObject({ hold: true });
+    expect(sent).toEqual([body]);
     expect(setLeadsExportMode(demo, 'later')).toMatch(/Expected/);
     expect(answerLeadsExport(demo, [], { to: '' })).toMatchObject({ status: 400 });
   });

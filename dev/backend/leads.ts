@@ -2,13 +2,14 @@
  * The leads export of the demo back end: POST `/festival/<appId>/api/v55/leads/email` keeps each
  * export (read with `GET /__control/sent`) and answers as the switch says, so the app's reading
  * of the answer can be tried: `POST /__control/leads/mode` with {"mode": "ok" | "error" |
- * "ok-500" | "html"}: `{status: "ok"}`, `{status: "error"}` with 200, `{status: "ok"}` with 500,
- * or an HTML page with 200.
+ * "ok-500" | "html" | "hang"}: `{status: "ok"}`, `{status: "error"}` with 200, `{status: "ok"}`
+ * with 500, an HTML page with 200, or no answer at all (the export is kept, the connection stays
+ * open until the client gives up or the session's failures are cleared).
  */
 import type { DataRecord } from './fixtures/common';
 import { json, type ApiAnswer } from './http';
 
-export const LEADS_EXPORT_MODES = ['ok', 'error', 'ok-500', 'html'] as const;
+export const LEADS_EXPORT_MODES = ['ok', 'error', 'ok-500', 'html', 'hang'] as const;
 export type LeadsExportMode = (typeof LEADS_EXPORT_MODES)[number];
 
 /** The leads demo's own state: how the export answers. */
@@ -33,6 +34,8 @@ export function answerLeadsExport(demo: LeadsDemoState, sent: DataRecord[], body
       return json(200, { status: 'error', error: 'The mail server refused the message' });
     case 'ok-500':
       return json(500, { status: 'ok', count: record.leads.length });
+    case 'hang':
+      return { status: 200, hold: true };
     case 'html':
       return {
         status: 200,

@@ -636,7 +636,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       body,
     };
     const answer = identity.handle(apiRequest) ?? handleApi(state, apiRequest);
-    if (answer !== null && rule?.mode === 'lost') {
+    if (answer !== null && (rule?.mode === 'lost' || answer.hold === true)) {
       hungBySession.get(state)?.add(res);
       res.on('close', () => hungBySession.get(state)?.delete(res));
       return;

@@ -246,6 +246,9 @@ export const en = {
     export: 'Export',
     notSaved: 'Leads not saved on this device',
     loadFailed: 'Leads could not be read',
+    keptOnDevice: 'Lead kept on this device; it will be added once your leads can be read',
+    exportSending: 'Sending…',
+    exportOffline: 'You are offline: the leads were not sent',
     leadNoLongerExists: 'Lead no longer exists',
   },
   device: {

@@ -245,6 +245,9 @@ export const fr = {
     export: 'Exporter',
     notSaved: 'Prospects non enregistrés sur cet appareil',
     loadFailed: 'Les prospects n’ont pas pu être lus',
+    keptOnDevice: 'Prospect conservé sur cet appareil ; il sera ajouté dès que vos prospects pourront être lus',
+    exportSending: 'Envoi…',
+    exportOffline: 'Vous êtes hors ligne : les prospects n’ont pas été envoyés',
     leadNoLongerExists: 'Ce prospect n’existe plus',
   },
   device: {

@@ -1,8 +1,8 @@
 /**
  * The classification card of a lead: five stars (a tap saves at once) and the user's own note,
  * saved 500 ms after the last change. Each card has its own pending note save; when the card
- * goes (the screen is left, another lead opens) a pending save runs at once, so no typed text
- * is lost. The save merges the note into the lead as the card holds it then, so a star tapped
+ * goes (the screen is left, another lead opens) or the page goes (reloaded, closed, hidden) a
+ * pending save runs at once, so no typed text is lost. The save merges the note into the lead as the card holds it then, so a star tapped
  * meanwhile stays.
  */
 import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
@@ -81,13 +81,34 @@ export function LeadClassificationCard({ lead, onChange }: LeadClassificationCar
   const pending = useRef<{ timer: ReturnType<typeof setTimeout>; note: string } | null>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const flush = (): void => {
-    const waiting = pending.current;
-    if (!waiting) return;
-    clearTimeout(waiting.timer);
-    pending.current = null;
-    latest.current.onChange({ ...latest.current.lead, userNote: waiting.note });
-  };
+  // The save must begin while the page still runs its handlers: one begun later, after the page
+  // started to go, is lost on a reload. `beforeunload` comes first on a reload or a close,
+  // `pagehide` where the page is taken away without it, and a hidden page may be ended without
+  // either. The page is listened to only while a save waits.
+  const [{ flush, listen }] = useState(() => {
+    const onHidden = (): void => {
+      if (document.visibilityState === 'hidden') flush();
+    };
+    const unlisten = (): void => {
+      removeEventListener('beforeunload', flush);
+      removeEventListener('pagehide', flush);
+      document.removeEventListener('visibilitychange', onHidden);
+    };
+    function flush(): void {
+      const waiting = pending.current;
+      if (!waiting) return;
+      clearTimeout(waiting.timer);
+      pending.current = null;
+      unlisten();
+      latest.current.onChange({ ...latest.current.lead, userNote: waiting.note });
+    }
+    const listen = (): void => {
+      addEventListener('beforeunload', flush);
+      addEventListener('pagehide', flush);
+      document.addEventListener('visibilitychange', onHidden);
+    };
+    return { flush, listen };
+  });
 
   // A save still waiting when the card goes runs at once.
   useEffect(
@@ -95,7 +116,7 @@ export function LeadClassificationCard({ lead, onChange }: LeadClassificationCar
       flush();
       if (scrollTimer.current !== null) clearTimeout(scrollTimer.current);
     },
-    [],
+    [flush],
   );
 
   useEffect(() => {
@@ -106,6 +127,7 @@ export function LeadClassificationCard({ lead, onChange }: LeadClassificationCar
   const handleNoteChange = (note: string): void => {
     setUserNote(note);
     if (pending.current) clearTimeout(pending.current.timer);
+    else listen();
     pending.current = { note, timer: setTimeout(flush, USER_NOTE_SAVE_DELAY_MS) };
   };
 

@@ -187,6 +187,30 @@ describe('the classification card', () => {
     expect(saved[1]).toEqual({ ...base, userNote: 'no', userRating: 2 });
   });
 
+  it.each<[string, () => void]>([
+    ['is reloaded or closed', () => window.dispatchEvent(new Event('beforeunload'))],
+    ['goes', () => window.dispatchEvent(new Event('pagehide'))],
+    [
+      'is hidden',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+  ])('saves a pending note at once, and once only, when the page %s', (_name, leave) => {
+    vi.useFakeTimers();
+    const { saveLead } = setup(base);
+    fireEvent.change(screen.getByLabelText('Notes'), { target: { value: 'typed' } });
+    leave();
+    expect(saveLead).toHaveBeenCalledWith({ ...base, userNote: 'typed' });
+    act(() => {
+      vi.advanceTimersByTime(USER_NOTE_SAVE_DELAY_MS);
+    });
+    leave();
+    expect(saveLead).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+
   it('saves a pending note at once when the card goes, each card its own', () => {
     vi.useFakeTimers();
     const saveLead = vi.fn();

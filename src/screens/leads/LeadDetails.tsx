@@ -7,12 +7,19 @@
  */
 import { useState, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { Icon } from '@/components/Icon';
+import {
+  filledValues,
+  readLeadFields,
+  readValueAt,
+  type LeadFields,
+  type LeadValue,
+} from '@/state/leads/leadFields';
 import type { Lead } from '@/state/leads/types';
 import { LeadClassificationCard } from './LeadClassificationCard';
 import { LeadDetailItem } from './LeadDetailItem';
 import { leadToMaterialStyle } from './leadToMaterialStyle';
 import { mailtoUrl, telUrl, websiteUrl } from './leadLinks';
-import { getIn, objectPath } from './editor/objectPath';
+import { objectPath } from './editor/objectPath';
 import './leadDetails.css';
 
 /** How a row's tap leaves the app: the page's address (`tel:`, `mailto:`) or the outside browser. */
@@ -29,12 +36,6 @@ function record(value: unknown): Record<string, unknown> | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : null;
-}
-
-/** A field's entries: a list as it is, a single entry record as a one-entry list, else none. */
-function entriesOf(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value;
-  return record(value) ? [value] : [];
 }
 
 /** The stored type with its first character in upper case. */
@@ -58,30 +59,18 @@ function TwoLines({ first, second, pre = false }: { first: string; second: strin
 
 /** The person's name line: title, first, middle, "nickname" and last, the non-empty ones. */
 export function personName(name: unknown): string {
-  const parts = record(name) ?? (typeof name === 'string' ? { first: name } : {});
-  const nickname = text(parts.nickname);
-  return [
-    text(parts.title),
-    text(parts.first),
-    text(parts.middle),
-    nickname === '' ? '' : `"${nickname}"`,
-    text(parts.last),
-  ]
-    .filter((part) => part !== '')
+  const parts = readLeadFields({ name }).name ?? {};
+  const nickname = parts.nickname ?? '';
+  return [parts.title, parts.first, parts.middle, nickname === '' ? '' : `"${nickname}"`, parts.last]
+    .filter((part) => part !== undefined && part !== '')
     .join(' ');
-}
-
-function joinedValues(entries: unknown): string {
-  return entriesOf(entries)
-    .map((entry) => text(record(entry)?.value))
-    .filter((value) => value !== '')
-    .join(', ');
 }
 
 /** The avatar, the name line and the title and organisation lines. */
 export function PersonItem({ lead }: { lead: Lead }): ReactElement {
-  const titles = joinedValues(lead.title);
-  const orgs = joinedValues(lead.org);
+  const fields = readLeadFields(lead);
+  const titles = filledValues(fields.title).join(', ');
+  const orgs = filledValues(fields.org).join(', ');
   return (
     <li className="lead-person-item">
       <div
@@ -169,15 +158,13 @@ function foldedItem(
 }
 
 /** Rows of a value list: entries with a non-empty value, named by their path in the lead. */
-function valueRows(lead: Lead, field: string): Row[] {
-  const rows: Row[] = [];
-  entriesOf(lead[field]).forEach((entry, index) => {
-    const value = text(record(entry)?.value);
-    if (value === '') return;
-    const key = Array.isArray(lead[field]) ? objectPath.toString([field, index]) : field;
-    rows.push({ key, content: <TwoLines first={value} second={capitalised(record(entry)?.type)} /> });
-  });
-  return rows;
+function valueRows(entries: readonly LeadValue[]): Row[] {
+  return entries
+    .filter((entry) => entry.value !== '')
+    .map((entry) => ({
+      key: objectPath.toString(entry.path),
+      content: <TwoLines first={entry.value} second={capitalised(entry.type)} />,
+    }));
 }
 
 /** The address line: the non-empty parts, region and postal code as one, joined by ", ". */
@@ -194,14 +181,15 @@ export function buildLeadItems(
   lead: Lead,
   onTap: (kind: TapKind, name: string | undefined) => void,
 ): ReactNode[] {
+  const fields: LeadFields = readLeadFields(lead);
   const items: ReactNode[] = [];
-  if (lead.name !== undefined && lead.name !== null) items.push(<PersonItem key="person" lead={lead} />);
+  if (fields.name) items.push(<PersonItem key="person" lead={lead} />);
 
-  const valueItem = (field: string, icon: string, kind?: TapKind) => {
+  const valueItem = (field: 'phone' | 'email' | 'website' | 'fax', icon: string, kind?: TapKind) => {
     const item = foldedItem(
       field,
       icon,
-      valueRows(lead, field),
+      valueRows(fields[field]),
       kind ? (name) => onTap(kind, name) : undefined,
     );
     if (item) items.push(item);
@@ -210,36 +198,23 @@ export function buildLeadItems(
   valueItem('email', 'email', 'email');
 
   const addressRows: Row[] = [];
-  entriesOf(lead.address).forEach((entry, index) => {
-    const struct = record(entry)?.struct;
-    if (struct === undefined || struct === null) return;
+  for (const entry of fields.address) {
+    if (!entry.struct) continue;
     addressRows.push({
-      key: `address.${index}`,
-      content: <TwoLines first={addressLine(struct)} second={capitalised(record(entry)?.type)} />,
+      key: objectPath.toString(entry.path),
+      content: <TwoLines first={addressLine(entry.struct)} second={capitalised(entry.type)} />,
     });
-  });
+  }
   const address = foldedItem('address', 'contact_mail', addressRows);
   if (address) items.push(address);
 
   valueItem('website', 'link', 'website');
   valueItem('fax', 'print');
 
-  const note: unknown = lead.note;
-  const noteRows: Row[] =
-    typeof note === 'string'
-      ? note === ''
-        ? []
-        : [{ key: 'note', content: <TwoLines pre first={note} second="Note" /> }]
-      : entriesOf(note).map((entry, index) => ({
-          key: `note.${index}`,
-          content: (
-            <TwoLines
-              pre
-              first={text(record(entry)?.value)}
-              second={capitalised(record(entry)?.type) || 'Note'}
-            />
-          ),
-        }));
+  const noteRows: Row[] = fields.note.map((entry) => ({
+    key: objectPath.toString(entry.path),
+    content: <TwoLines pre first={entry.value} second={capitalised(entry.type) || 'Note'} />,
+  }));
   if (noteRows.length > 0) {
     items.push(
       <li key="note" className="lead-detail-note-item">
@@ -276,9 +251,7 @@ export interface LeadInfoCardProps {
 export function LeadInfoCard({ lead, editLeadUrl, openEditor, handOff }: LeadInfoCardProps): ReactElement {
   const handleTap = (kind: TapKind, name: string | undefined): void => {
     if (name === undefined) return;
-    const path = objectPath.fromString(name);
-    const value = getIn(lead, path.length === 1 ? path : [...path, 'value']) ?? getIn(lead, [...path]);
-    const shown = typeof value === 'string' ? value : text(record(value)?.value);
+    const shown = readValueAt(lead, objectPath.fromString(name))?.value ?? '';
     if (kind === 'phone') {
       const url = telUrl(shown);
       if (url) handOff.setPageAddress(url);

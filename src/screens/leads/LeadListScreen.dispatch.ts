@@ -2,9 +2,9 @@
 import type { AppDispatch } from '@/app/types';
 import { push } from '@/app/router';
 import {
-  exportLeadsByEmail,
   loadData,
   removeLead,
+  sendLeadsByEmail,
   setDefaultLeadInputMethod,
   setExportEmail,
 } from '@/state/leads/actions';
@@ -18,7 +18,8 @@ export function mapLeadListScreenDispatch(dispatch: AppDispatch) {
     removeLead: (leadId: string) => dispatch(removeLead(leadId)),
     setDefaultLeadInputMethod: (index: number) => dispatch(setDefaultLeadInputMethod(index)),
     setExportEmail: (email: string) => dispatch(setExportEmail(email)),
-    exportLeadsByEmail: () => dispatch(exportLeadsByEmail()),
+    /** Sends all leads to the remembered address; resolves with how it ended. */
+    sendLeadsByEmail: () => dispatch(sendLeadsByEmail()),
     /** Reads the stored leads again after a failed read. */
     retryLoad: () => dispatch(loadData()),
   };

@@ -5,10 +5,11 @@
  * after a confirmation; Export asks for the address and sends all leads. While the stored leads
  * are read the screen waits; a failed read says so and offers a retry, never an empty list.
  */
-import { useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { defineMessages, useIntl } from 'react-intl';
 import type { AppDispatch } from '@/app/types';
+import type { ExportFailureCause } from '@/state/leads/actions';
 import { BannersContainer } from '@/components/banners/BannersContainer';
 import { ConfirmationDialog } from '@/components/ConfirmationDialog';
 import { FullpageMessage } from '@/components/FullpageMessage';
@@ -25,6 +26,7 @@ import { LeadList } from './LeadList';
 import { LeadListToolbar } from './LeadListToolbar';
 import { mapLeadListScreenDispatch } from './LeadListScreen.dispatch';
 import { makeGetLeadListScreenProps } from './LeadListScreen.selectors';
+import { forgetScannerOpening, noteScannerOpenedFrom } from './scannerReturn';
 import './leads.css';
 
 /** The pause after the last keystroke before the list is filtered, in ms. */
@@ -38,6 +40,10 @@ const messages = defineMessages({
     defaultMessage: 'Are you sure you want to delete this lead?',
   },
   loadFailed: { id: 'leads.loadFailed', defaultMessage: 'Leads could not be read' },
+  kept: {
+    id: 'leads.keptOnDevice',
+    defaultMessage: 'Lead kept on this device; it will be added once your leads can be read',
+  },
   retry: { id: 'app.tryAgain', defaultMessage: 'Try Again' },
   search: { id: 'pageList.search', defaultMessage: 'Search' },
 });
@@ -55,6 +61,8 @@ function LeadListScreenView(): ReactElement {
   const [appliedSearchText, setAppliedSearchText] = useState('');
   const [deleteLeadId, setDeleteLeadId] = useState<string | null>(null);
   const [exportDialogIsOpen, setExportDialogIsOpen] = useState(false);
+  // The export on its way, or why the last one failed; kept while the dialog is closed and opened again.
+  const [exportState, setExportState] = useState<'sending' | ExportFailureCause | null>(null);
 
   const { appId, currentButton, leadsData, loadState } = state;
   const base = `/app/${String(appId)}/leads/${String(currentButton?.id ?? '')}`;
@@ -64,6 +72,8 @@ function LeadListScreenView(): ReactElement {
     () => (appliedSearchText === '' ? allLeads : allLeads.filter(filterLeads(appliedSearchText))),
     [allLeads, appliedSearchText],
   );
+
+  useEffect(() => forgetScannerOpening(), []);
 
   const handleSearch = (text: string): void => {
     setSearchText(text);
@@ -96,7 +106,10 @@ function LeadListScreenView(): ReactElement {
         background={colour}
         defaultInputMethodIndex={state.defaultInputMethodIndex}
         setDefaultLeadInputMethod={operations.setDefaultLeadInputMethod}
-        goToScanner={() => operations.push(`${base}/scanner`)}
+        goToScanner={() => {
+          noteScannerOpenedFrom(base);
+          operations.push(`${base}/scanner`);
+        }}
         goToEditor={() => operations.push(`${base}/create`)}
         emailLeads={() => setExportDialogIsOpen(true)}
       />
@@ -108,6 +121,7 @@ function LeadListScreenView(): ReactElement {
       return (
         <FullpageMessage icon="error_outline">
           <p className="lead-load-failed">{intl.formatMessage(messages.loadFailed)}</p>
+          {allLeads.length > 0 && <p className="lead-kept">{intl.formatMessage(messages.kept)}</p>}
           <button type="button" className="btn" onClick={() => void operations.retryLoad()}>
             {intl.formatMessage(messages.retry)}
           </button>
@@ -164,10 +178,16 @@ function LeadListScreenView(): ReactElement {
         <LeadExportDialog
           exportEmail={state.exportEmail}
           setExportEmail={operations.setExportEmail}
+          sending={exportState === 'sending'}
+          failure={exportState === 'sending' || exportState === null ? undefined : exportState}
           onCancel={() => setExportDialogIsOpen(false)}
           onExport={() => {
-            setExportDialogIsOpen(false);
-            void operations.exportLeadsByEmail();
+            // Open until the leads are sent; a failure is told in the dialog.
+            setExportState('sending');
+            void operations.sendLeadsByEmail().then((outcome) => {
+              setExportState(outcome === 'sent' ? null : outcome);
+              if (outcome === 'sent') setExportDialogIsOpen(false);
+            });
           }}
         />
       )}

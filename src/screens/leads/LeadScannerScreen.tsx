@@ -1,19 +1,21 @@
 /**
  * The lead scanner (`/app/:appId/leads/:buttonId/scanner`): the button's heading over
  * `LeadScanner` on a transparent content area (a phone's camera preview shows behind the page).
- * A scanned badge becomes a lead, and the screen goes back to the lead list where it pulses.
+ * A scanned badge becomes a lead, and the screen goes back to the lead list where it pulses: one
+ * step back in the history when the list opened it, else in place of the scanner's entry.
  */
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { createSelector } from 'reselect';
 import type { AppDispatch } from '@/app/types';
-import { push } from '@/app/router';
+import { goBack, replace } from '@/app/router';
 import { Heading } from '@/components/Heading';
 import { StickyPage } from '@/components/StickyPage';
 import { withAuthorization } from '@/components/withAuthorization';
 import { getAppId, getCurrentButton } from '@/selectors/selectors';
 import { addLeadScan } from '@/state/leads/actions';
 import { LeadScanner } from './LeadScanner';
+import { scannerReturnTo } from './scannerReturn';
 
 const getScannerProps = createSelector([getAppId, getCurrentButton], (appId, currentButton) => ({
   appId,
@@ -36,7 +38,9 @@ function LeadScannerScreenView(): ReactElement {
       // A code read just before the user left is kept, but does not pull them back.
       if (!shownRef.current) return;
       const buttonId = currentButton?.id;
-      dispatch(push(`/app/${String(appId)}/leads${buttonId === undefined ? '' : `/${String(buttonId)}`}`));
+      const list = `/app/${String(appId)}/leads${buttonId === undefined ? '' : `/${String(buttonId)}`}`;
+      // Back to the list's own entry, so that one back from the list leaves the leads area.
+      dispatch(scannerReturnTo(list) === 'back' ? goBack() : replace(list));
     },
     [dispatch, appId, currentButton],
   );

@@ -1,5 +1,6 @@
 /** The lead list's search: which places of a lead a search text is compared with, and how. */
 import { propper, type PropPath } from '@/components/helpers/propper';
+import { readLeadFields } from '@/state/leads/leadFields';
 import type { Lead } from '@/state/leads/types';
 
 /** Letters compared without regard to case or accents. */
@@ -25,30 +26,26 @@ export function propMatches(places: readonly PropPath[], text: string, record: u
   });
 }
 
-const NAME_PLACES: readonly PropPath[] = [
-  'name.title',
-  'name.first',
-  'name.middle',
-  'name.last',
-  'name.nickname',
-];
-const ADDRESS_PARTS = ['address1', 'address2', 'city', 'country', 'postalCode', 'region'];
-
-function listLength(value: unknown): number {
-  return Array.isArray(value) ? value.length : 0;
-}
-
-/** The places of a lead that the search looks at: name parts, address parts, org, title and e-mail values. */
+/**
+ * The places of a lead that the search looks at, where the one reading of a lead found them: the
+ * name parts, the address parts, and the values of the organisations, job titles and e-mails.
+ */
 function placesOf(lead: Lead): PropPath[] {
-  const places: PropPath[] = [...NAME_PLACES];
-  for (let i = 0; i < listLength(lead.address); i++) {
-    for (const part of ADDRESS_PARTS) places.push(['address', i, 'struct', part]);
+  const fields = readLeadFields(lead);
+  const places: PropPath[] = [];
+  if (typeof lead.name === 'string') places.push(['name']);
+  else if (fields.name) for (const part of Object.keys(fields.name)) places.push(['name', part]);
+  for (const address of fields.address) {
+    if (address.bare) places.push(address.path);
+    else if (address.struct) for (const part of ADDRESS_PARTS) places.push([...address.path, 'struct', part]);
   }
-  for (const field of ['org', 'title', 'email'] as const) {
-    for (let i = 0; i < listLength(lead[field]); i++) places.push([field, i, 'value']);
+  for (const entries of [fields.org, fields.title, fields.email]) {
+    for (const entry of entries) places.push(entry.bare ? entry.path : [...entry.path, 'value']);
   }
   return places;
 }
+
+const ADDRESS_PARTS = ['address1', 'address2', 'city', 'country', 'postalCode', 'region'];
 
 /** A predicate: true for the leads that match the search text. */
 export function filterLeads(text: string): (lead: Lead) => boolean {

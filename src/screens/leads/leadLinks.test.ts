@@ -4,7 +4,14 @@ import { mailtoUrl, telUrl, websiteUrl } from './leadLinks';
 describe('hand-off addresses of lead rows', () => {
   it.each<[unknown, string | null]>([
     ['+1 (613) 555-0100', 'tel:+1 (613) 555-0100'],
-    ['613.555.0100;ext=2', 'tel:61355501002'],
+    ['+1 (514) 555-0100,,123', 'tel:+1 (514) 555-0100,,123'],
+    ['555-0100;123', 'tel:555-0100;123'],
+    ['*123#', 'tel:*123%23'],
+    ['  613.555.0100\t ', 'tel:613.555.0100'],
+    ['613.555.0100;ext=2', null],
+    ['1-800-FLOWERS', null],
+    ['555 0100 / 0101', null],
+    ['+-()', null],
     ['abc', null],
     ['', null],
     [42, null],

@@ -4,11 +4,20 @@
  * page. Null: nothing to open.
  */
 
-/** `tel:` and the value's digits, "+", "-", "(", ")" and blanks; null when none is left. */
+/** What a dialler reads in a number: digits, "+", visual separators, "*", "#" and the pause and wait signs. */
+const TEL_NUMBER = /^[0-9+\-(). *#,;]+$/;
+
+/**
+ * `tel:` and the number as it stands: digits, "+", "-", ".", "(", ")", blanks, "*", "#" and the
+ * pause and wait signs "," and ";", "#" percent-encoded (it would end the address). A value with
+ * a letter or any other sign gives no link, so that nothing of it is dropped and another number
+ * dialled; null as well when it holds no digit.
+ */
 export function telUrl(value: unknown): string | null {
   if (typeof value !== 'string') return null;
-  const number = value.replace(/[^0-9+\-() ]/g, '').trim();
-  return number === '' ? null : `tel:${number}`;
+  const number = value.replace(/\s+/g, ' ').trim();
+  if (!/[0-9]/.test(number) || !TEL_NUMBER.test(number)) return null;
+  return `tel:${number.replaceAll('#', '%23')}`;
 }
 
 /**

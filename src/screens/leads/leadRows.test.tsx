@@ -37,7 +37,10 @@ describe('filterLeads', () => {
   });
 
   it('reads leads of any shape without failing', () => {
-    expect(filterLeads('a')(lead({ name: 'Ana', address: 'x', org: [null, 3, { value: 7 }] }))).toBe(false);
+    const odd = lead({ name: 'Ana', address: 'x', org: [null, 3, { value: 7 }] });
+    // A name held as one text is a name like any other.
+    expect(filterLeads('ana')(odd)).toBe(true);
+    expect(filterLeads('zzz')(odd)).toBe(false);
   });
 });
 

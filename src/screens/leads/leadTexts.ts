@@ -1,4 +1,5 @@
-/** The texts a lead row shows: its title and its secondary lines. */
+/** The texts a lead row shows: its title and its secondary lines, from the one reading of a lead. */
+import { filledValues, fullName, readLeadFields } from '@/state/leads/leadFields';
 import type { Lead } from '@/state/leads/types';
 
 /** The fixed title of a lead with neither name nor scanned text. */
@@ -10,27 +11,9 @@ function text(value: unknown): string {
 
 /** The name's non-empty first, middle and last parts; else the scanned text; else "Unknown Lead". */
 export function leadTitle(lead: Lead): string {
-  const name: unknown = lead.name;
-  if (typeof name === 'object' && name !== null) {
-    const parts = name as Record<string, unknown>;
-    const joined = [parts.first, parts.middle, parts.last]
-      .map(text)
-      .filter((part) => part !== '')
-      .join(' ');
-    if (joined !== '') return joined;
-  }
+  const joined = fullName(readLeadFields(lead).name);
+  if (joined !== '') return joined;
   return text(lead.qr) !== '' ? text(lead.qr) : UNKNOWN_LEAD;
-}
-
-/** The non-empty values of a list of entries, joined by ", ". */
-export function joinedValues(entries: unknown): string {
-  if (!Array.isArray(entries)) return '';
-  return entries
-    .map((entry: unknown) =>
-      typeof entry === 'object' && entry !== null ? text((entry as { value?: unknown }).value) : '',
-    )
-    .filter((value) => value !== '')
-    .join(', ');
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0');
@@ -46,7 +29,8 @@ export function formatLeadTime(ms: number): string {
  * with neither, the creation time when the lead has one.
  */
 export function leadSecondaryLines(lead: Lead, title: string): string[] {
-  const lines = [joinedValues(lead.org), joinedValues(lead.title)].filter(
+  const { org, title: titles } = readLeadFields(lead);
+  const lines = [filledValues(org).join(', '), filledValues(titles).join(', ')].filter(
     (line) => line !== '' && line !== title,
   );
   if (lines.length === 0 && typeof lead.timestamp === 'number' && Number.isFinite(lead.timestamp)) {

@@ -6,16 +6,22 @@
  * Every change of the map is followed at once by a save of the whole map under the key the map
  * was read from (never under another user's), through one chain of writes per key. Saves wait
  * until that key has been read: stored leads that could not be read are never overwritten.
+ * A new lead is also kept apart on the device until a stored map holds it, so that nothing
+ * scanned is lost while the stored leads cannot be read or written; a refused write is made
+ * again like every other refused write of the app.
  */
 import SparkMD5 from 'spark-md5';
 import { okuQrExtractor, type ContactFields } from '@/contact-extractor';
 import type { AppThunk, RootState } from '@/app/types';
-import { basicAuth } from '@/services/apiFetch';
+import type { AppStorage } from '@/services/storage';
+import { basicAuth, isNetworkFailure, TimeoutError } from '@/services/apiFetch';
 import { showNotice } from '@/services/notices';
+import { WriteRetry } from '@/services/writeRetry';
 import { getAppId, getPages } from '@/selectors/data';
 import { getUser } from '@/selectors/user';
 import { qrScan } from '@/state/stats/actions';
 import { LeadsActionTypes as T } from './actionTypes';
+import { forgetKeptLeads, isKeptApart, keepLeadsApart, readKeptLeads } from './keptLeads';
 import { checkStoredLeads, leadsStorageKey, saveLeadsInOrder } from './persist';
 import type { Lead, LeadsMap } from './types';
 import { validateEmail } from './validateEmail';
@@ -29,10 +35,21 @@ export const LEADS_NOT_SAVED = {
   defaultMessage: 'Leads not saved on this device',
 } as const;
 
+/** The notice of a lead added while the stored leads could not be read. */
+export const LEAD_KEPT = {
+  id: 'leads.keptOnDevice',
+  defaultMessage: 'Lead kept on this device; it will be added once your leads can be read',
+} as const;
+
 export const NO_EXPORT_ADDRESS = 'Unable to email leads: No email address';
 export const EXPORT_FAILED = 'Exporting Leads failed.';
 export const EXPORT_FAILED_DEFAULT = 'Emailing leads failed';
 export const EXPORT_SENT = 'Email sent';
+/** The longest the export waits for the back end's answer, in ms. */
+export const EXPORT_TIMEOUT_MS = 30_000;
+
+/** Why an export failed, as the export dialog tells it. */
+export type ExportFailureCause = 'noAddress' | 'offline' | 'timeout' | 'refused' | 'unreadable';
 
 // ---------------------------------------------------------------------------------------------
 // Plain creators
@@ -230,7 +247,10 @@ export const loadData = (): AppThunk => async (dispatch, getState, services) => 
     stored = checkStoredLeads(key, await services.storage.loadObject(key));
   } catch (error) {
     console.error('Leads could not be read', error);
-    if (isPendingRead(getState(), key)) dispatch(loadDataFailure(asError(error), key));
+    if (isPendingRead(getState(), key)) {
+      dispatch(loadDataFailure(asError(error), key));
+      if (Object.keys(getState().leads.data).length > 0) showNotice(LEAD_KEPT);
+    }
     return;
   }
   // A late answer for a key left behind (another user or app), or a second read once the map
@@ -239,12 +259,59 @@ export const loadData = (): AppThunk => async (dispatch, getState, services) => 
     console.warn(`Leads of ${key} arrived after a change of user or app, or twice; dropped`);
     return;
   }
-  // Leads added while the read was pending (or after a failed one) are kept and saved.
+  // Leads added while the read was pending (or after a failed one, also before a restart, kept
+  // apart on the device) join the stored ones and are saved. A kept lead the stored map already
+  // holds was stored before the page went: the stored copy is the newer one.
+  const kept = readKeptLeads(services.local, key);
   const meanwhile = getState().leads.data;
-  const addedMeanwhile = Object.keys(meanwhile).some((id) => !(id in stored));
-  dispatch(loadDataSuccess(appId, { ...stored, ...meanwhile }, key));
-  if (addedMeanwhile) await dispatch(saveData());
+  const fromKept: Record<string, Lead> = {};
+  for (const [id, lead] of Object.entries(kept)) if (!(id in stored)) fromKept[id] = lead;
+  const added = Object.keys(fromKept).length > 0 || Object.keys(meanwhile).some((id) => !(id in stored));
+  dispatch(loadDataSuccess(appId, { ...stored, ...fromKept, ...meanwhile }, key));
+  forgetKeptLeads(services.local, key, (id) => id in stored);
+  if (added) await dispatch(saveData());
 };
+
+interface PendingRetry {
+  readonly retry: WriteRetry;
+  run: () => void;
+}
+
+/** The retry of each storage's and key's refused leads write, made once, and what it runs (the latest save's). */
+const retries = new Map<AppStorage, Map<string, PendingRetry>>();
+
+function retryOf(storage: AppStorage, key: string, run: () => void): WriteRetry {
+  let perKey = retries.get(storage);
+  if (!perKey) {
+    perKey = new Map();
+    retries.set(storage, perKey);
+  }
+  let entry = perKey.get(key);
+  if (!entry) {
+    const made: PendingRetry = { run, retry: new WriteRetry(`leads ${key}`, () => made.run()) };
+    entry = made;
+    perKey.set(key, entry);
+  }
+  entry.run = run;
+  return entry.retry;
+}
+
+/** Drops every pending retry of a leads write (a store that goes away: tests). */
+export function cancelLeadsWriteRetries(): void {
+  for (const perKey of retries.values()) for (const { retry } of perKey.values()) retry.cancel();
+  retries.clear();
+}
+
+/**
+ * Keeps a new lead apart on the device until a stored map holds it, and tells the user when it
+ * waits for the stored leads to be read.
+ */
+function keepNewLead(state: RootState, local: Parameters<typeof keepLeadsApart>[0], lead: Lead): void {
+  const key = state.leads.storageKey ?? currentLeadsKey(state);
+  if (key === null) return;
+  keepLeadsApart(local, key, [lead]);
+  if (!state.leads.loaded && state.leads.loadFailed) showNotice(LEAD_KEPT);
+}
 
 /**
  * Writes the slice's map whole under the key it was read from; resolves once the write ended
@@ -258,15 +325,23 @@ export const saveData = (): AppThunk => async (dispatch, getState, services) => 
     return;
   }
   dispatch(saveDataRequest(appId, data));
+  // A refused write is made again with the map as it then stands, while the key is still open.
+  const retry: WriteRetry = retryOf(services.storage, storageKey, () => {
+    if (getState().leads.storageKey === storageKey) void dispatch(saveData());
+    else retry.cancel();
+  });
   try {
     await saveLeadsInOrder(services.storage, storageKey, data);
     dispatch(saveDataSuccess());
     refusedWrites.delete(services.storage);
+    forgetKeptLeads(services.local, storageKey, (id) => Object.prototype.hasOwnProperty.call(data, id));
+    retry.succeeded();
   } catch (error) {
     console.error('Saving leads failed', error);
     dispatch(saveDataFailure(asError(error)));
     if (!refusedWrites.has(services.storage)) showNotice(LEADS_NOT_SAVED);
     refusedWrites.add(services.storage);
+    retry.failed(error);
   }
 };
 
@@ -287,6 +362,7 @@ export const addLeadScan =
       const merged: Record<string, unknown> = { qr: raw, ...(parsed ?? {}) };
       if (typeof merged.qr !== 'string') merged.qr = raw;
       const lead: Lead = { ...merged, id: newId(now, raw), timestamp: now };
+      keepNewLead(getState(), services.local, lead);
       dispatch(addLeadScanSuccess(lead));
       void dispatch(saveData());
       return lead;
@@ -309,6 +385,7 @@ export const createLead =
       dispatch(createLeadFailure(new Error(`Lead with id ${lead.id} already exists.`)));
       return null;
     }
+    keepNewLead(getState(), services.local, lead);
     dispatch(createLeadSuccess(lead));
     await dispatch(saveData());
     return lead;
@@ -320,10 +397,15 @@ export const createLead =
  */
 export const updateLead =
   (lead: Lead): AppThunk<Promise<boolean>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, services) => {
     if (getState().leads.data[lead.id] === undefined) {
       dispatch(updateLeadFailure(new Error(`No lead with ID ${lead.id} found.`)));
       return false;
+    }
+    // A lead still kept apart keeps its latest version there too.
+    const key = getState().leads.storageKey;
+    if (key !== undefined && isKeptApart(services.local, key, lead.id)) {
+      keepLeadsApart(services.local, key, [lead]);
     }
     dispatch(updateLeadSuccess(lead));
     await dispatch(saveData());
@@ -333,11 +415,13 @@ export const updateLead =
 /** Removes the lead with that id, then saves; false when there is none (failure dispatched). */
 export const removeLead =
   (leadId: string): AppThunk<Promise<boolean>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, services) => {
     if (getState().leads.data[leadId] === undefined) {
       dispatch(removeLeadFailure(new Error(`No lead with ID ${leadId} found.`)));
       return false;
     }
+    const key = getState().leads.storageKey;
+    if (key !== undefined) forgetKeptLeads(services.local, key, (id) => id === leadId);
     dispatch(removeLeadSuccess(leadId));
     await dispatch(saveData());
     return true;
@@ -359,51 +443,71 @@ export const setExportEmail =
     dispatch(setExportEmailAction(email));
   };
 
-/** Whether the export answer says the leads were sent. */
-async function answeredOk(response: { json(): Promise<unknown> }): Promise<boolean> {
+/** What the export answer says: sent, refused, or a body that is not the back end's JSON. */
+async function readExportAnswer(response: {
+  json(): Promise<unknown>;
+}): Promise<'sent' | ExportFailureCause> {
+  let body: unknown;
   try {
-    const body = await response.json();
-    return typeof body === 'object' && body !== null && (body as { status?: unknown }).status === 'ok';
+    body = await response.json();
   } catch {
-    return false;
+    return 'unreadable';
   }
+  if (typeof body !== 'object' || body === null) return 'unreadable';
+  return (body as { status?: unknown }).status === 'ok' ? 'sent' : 'refused';
 }
+
+/** How an export ended: sent, or why not. */
+export type ExportOutcome = 'sent' | ExportFailureCause;
+
+/** The export on its way, per store (its dispatch): a second press joins it and sends nothing. */
+const exportsInFlight = new WeakMap<object, Promise<ExportOutcome>>();
 
 /**
  * E-mails all leads to the remembered address through the back end (with the logged-in user's
- * credentials when there is one). The outcome is read from the answer's `status`, whatever the
- * HTTP status, and shown as a toast. Resolves with whether it was sent.
+ * credentials when there is one) and resolves with how it ended. The outcome is read from the
+ * answer's `status`, whatever the HTTP status, and shown as a toast; no answer within 30 s is a
+ * failure. Asked for while an export is on its way, it sends nothing and resolves with that one's
+ * outcome.
  */
-export const exportLeadsByEmail = (): AppThunk<Promise<boolean>> => async (dispatch, getState, services) => {
-  dispatch(exportLeadsByEmailRequest());
-  const state = getState();
-  const to = state.leads.exportEmail;
-  if (to === undefined || to === '') {
-    dispatch(exportLeadsByEmailFailure(new Error(NO_EXPORT_ADDRESS)));
-    return false;
-  }
-  // The dialog checks too, but a bad address must never reach the back end.
-  if (!validateEmail(to)) {
-    dispatch(exportLeadsByEmailFailure(new Error(NO_EXPORT_ADDRESS)));
-    return false;
-  }
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  const user = getUser(state);
-  if (user?.key) headers.Authorization = basicAuth('api', user.key);
-  const appId = getAppId(state);
-  try {
-    const response = await services.apiFetch(`/festival/${String(appId)}/api/v55/leads/email`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ to, leads: Object.values(state.leads.data) }),
-    });
-    if (await answeredOk(response)) {
-      dispatch(exportLeadsByEmailSuccess());
-      return true;
+export const sendLeadsByEmail = (): AppThunk<Promise<ExportOutcome>> => (dispatch, getState, services) => {
+  const inFlight = exportsInFlight.get(dispatch);
+  if (inFlight) return inFlight;
+  const run = (async (): Promise<ExportOutcome> => {
+    dispatch(exportLeadsByEmailRequest());
+    const state = getState();
+    const to = state.leads.exportEmail;
+    // The dialog checks too, but a bad address must never reach the back end.
+    if (to === undefined || to === '' || !validateEmail(to)) {
+      dispatch(exportLeadsByEmailFailure(new Error(NO_EXPORT_ADDRESS)));
+      return 'noAddress';
     }
-  } catch (error) {
-    console.error('Exporting leads failed', error);
-  }
-  dispatch(exportLeadsByEmailFailure(new Error(EXPORT_FAILED)));
-  return false;
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const user = getUser(state);
+    if (user?.key) headers.Authorization = basicAuth('api', user.key);
+    const appId = getAppId(state);
+    let outcome: ExportOutcome;
+    try {
+      const response = await services.apiFetch(`/festival/${String(appId)}/api/v55/leads/email`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ to, leads: Object.values(state.leads.data) }),
+        timeout: EXPORT_TIMEOUT_MS,
+      });
+      outcome = await readExportAnswer(response);
+    } catch (error) {
+      console.error('Exporting leads failed', error);
+      outcome = error instanceof TimeoutError ? 'timeout' : isNetworkFailure(error) ? 'offline' : 'refused';
+    }
+    if (outcome === 'sent') dispatch(exportLeadsByEmailSuccess());
+    else dispatch(exportLeadsByEmailFailure(new Error(EXPORT_FAILED)));
+    return outcome;
+  })();
+  exportsInFlight.set(dispatch, run);
+  void run.finally(() => exportsInFlight.delete(dispatch));
+  return run;
 };
+
+/** {@link sendLeadsByEmail}, resolving with whether the leads were sent. */
+export const exportLeadsByEmail = (): AppThunk<Promise<boolean>> => async (dispatch) =>
+  (await dispatch(sendLeadsByEmail())) === 'sent';

@@ -17,7 +17,11 @@ import { StatsActionTypes } from '@/state/stats/actionTypes';
 import {
   addLeadScan,
   addLeadScanSuccess,
+  cancelLeadsWriteRetries,
   createLead,
+  EXPORT_TIMEOUT_MS,
+  type ExportFailureCause,
+  LEAD_KEPT,
   exportLeadsByEmail,
   LEADS_NOT_SAVED,
   loadData,
@@ -27,6 +31,7 @@ import {
   removeLead,
   removeLeadSuccess,
   saveData,
+  sendLeadsByEmail,
   setDefaultLeadInputMethod,
   setExportEmail,
   toPlainData,
@@ -55,8 +60,11 @@ function setUp(
       ? { ...base, user: { ...base.user, users: { [String(TEST_APP_ID)]: options.user } } }
       : base;
   const store = configureStore(state, createMemoryHistory(), services);
+  made.push(services);
   return { store, services, actions: recordActions(store) };
 }
+/** Every fake made: healed after each test, so that no refused write of one test is retried into the next. */
+const made: FakeServices[] = [];
 
 /** Leaves the state as a logout leaves it: nobody logged in to the open app. */
 function logOut(store: AppStore): void {
@@ -85,6 +93,9 @@ function collectNotices(): PostedNotice[] {
 const stops: (() => void)[] = [];
 afterEach(() => {
   for (const stop of stops.splice(0)) stop();
+  cancelLeadsWriteRetries();
+  for (const services of made.splice(0)) services.fakes.storage.heal();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -286,6 +297,113 @@ describe('loadData and saveData', () => {
   });
 });
 
+describe('leads kept on the device while the stored ones cannot be read or written', () => {
+  const storedQrs = (services: FakeServices): string[] =>
+    Object.values((services.fakes.storage.data.get(KEY) ?? {}) as Record<string, Lead>)
+      .map((entry) => entry.qr ?? entry.id)
+      .sort();
+
+  it('keeps scans made while the read fails apart, says so, and merges them on the next good read after a restart', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const notices = collectNotices();
+    const first = setUp({ stored: { old: lead('old') } });
+    first.services.fakes.storage.fail('loadObject');
+    await first.store.dispatch(loadData());
+    await first.store.dispatch(addLeadScan('one'));
+    await first.store.dispatch(addLeadScan('two'));
+    expect(notices.filter((notice) => notice.id === LEAD_KEPT.id)).toHaveLength(2);
+    expect(first.services.fakes.storage.calls.filter((call) => call.op === 'saveObject')).toHaveLength(0);
+
+    // The app closes; the next start reads its storage again.
+    const next = setUp({ stored: { old: lead('old') } });
+    await next.store.dispatch(loadData());
+    expect(storedQrs(next.services)).toEqual(['old', 'one', 'two']);
+    expect(Object.keys(next.store.getState().leads.data)).toHaveLength(3);
+    // Stored now: nothing is kept apart any more, and a third start adds nothing twice.
+    expect(localStorage.getItem(`${KEY}-kept`)).toBeNull();
+    const third = setUp({ stored: next.services.fakes.storage.data.get(KEY) });
+    await third.store.dispatch(loadData());
+    expect(Object.keys(third.store.getState().leads.data)).toHaveLength(3);
+  });
+
+  it('never writes over kept leads it cannot read: new ones go beside them', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    localStorage.setItem(`${KEY}-kept`, '{"broken');
+    const { store, services } = setUp();
+    services.fakes.storage.fail('loadObject');
+    await store.dispatch(loadData());
+    await store.dispatch(addLeadScan('one'));
+    expect(localStorage.getItem(`${KEY}-kept`)).toBe('{"broken');
+    const next = setUp();
+    await next.store.dispatch(loadData());
+    expect(storedQrs(next.services)).toEqual(['one']);
+    expect(localStorage.getItem(`${KEY}-kept`)).toBe('{"broken');
+  });
+
+  it('keeps a scan whose write is refused, writes it again within 2 s of storage working, and keeps it across a restart', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.useFakeTimers();
+    const { store, services } = setUp();
+    await store.dispatch(loadData());
+    services.fakes.storage.fail('saveObject');
+    await store.dispatch(addLeadScan('refused'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.fakes.storage.data.get(KEY)).toBeUndefined();
+
+    // Closed while storage still refuses: the next start finds the scan.
+    const restarted = setUp();
+    await restarted.store.dispatch(loadData());
+    expect(storedQrs(restarted.services)).toEqual(['refused']);
+
+    // Still open: the refused write is made again, without any other change, once storage works.
+    services.fakes.storage.heal();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(storedQrs(services)).toEqual(['refused']);
+    expect(localStorage.getItem(`${KEY}-kept`)).toBeNull();
+  });
+
+  it('keeps a lead scanned while an earlier write is on its way until a write that holds it has ended', async () => {
+    const { store, services } = setUp({ stored: {} });
+    await store.dispatch(loadData());
+    const gates = [gate<void>(), gate<void>()];
+    const ended: string[][] = [];
+    const save = services.storage.saveObject.bind(services.storage);
+    vi.spyOn(services.storage, 'saveObject').mockImplementation(async (key, value) => {
+      if (key !== KEY) return save(key, value);
+      await gates[ended.length]?.promise;
+      const saved = await save(key, value);
+      ended.push(Object.keys(value as object));
+      return saved;
+    });
+    const kept = (): string[] =>
+      Object.keys(JSON.parse(localStorage.getItem(`${KEY}-kept`) ?? '{}') as object);
+    const one = await store.dispatch(addLeadScan('one'));
+    const two = await store.dispatch(addLeadScan('two'));
+    expect(kept().sort()).toEqual([one.id, two.id].sort());
+    // The first write held only the first lead: the second stays kept.
+    gates[0]?.resolve();
+    await vi.waitFor(() => expect(ended).toHaveLength(1));
+    expect(ended[0]).toEqual([one.id]);
+    expect(kept()).toEqual([two.id]);
+    gates[1]?.resolve();
+    await vi.waitFor(() => expect(ended).toHaveLength(2));
+    expect(localStorage.getItem(`${KEY}-kept`)).toBeNull();
+  });
+
+  it('forgets a kept lead the user removed, and keeps the newest version of one that was edited', async () => {
+    const { store, services } = setUp({ stored: {} });
+    services.fakes.storage.fail('loadObject');
+    await store.dispatch(loadData());
+    const gone = await store.dispatch(addLeadScan('gone'));
+    const rated = await store.dispatch(addLeadScan('rated'));
+    await store.dispatch(removeLead(gone.id));
+    await store.dispatch(updateLead({ ...rated, userRating: 4 }));
+    const next = setUp({ stored: {} });
+    await next.store.dispatch(loadData());
+    expect(Object.values(next.store.getState().leads.data)).toEqual([{ ...rated, userRating: 4 }]);
+  });
+});
+
 describe('addLeadScan', () => {
   const vcard = '  BEGIN:VCARD\nVERSION:3.0\nN:Doe;Jane\nEND:VCARD\n';
   const pages = [
@@ -452,6 +570,33 @@ describe('exportLeadsByEmail', () => {
     expect(services.fakes.api.requests).toHaveLength(0);
     expect(notices.at(-1)?.text).toBe('Unable to email leads: No email address');
   });
+
+  it.each<[string, Parameters<FakeServices['fakes']['api']['setRoute']>[1], ExportFailureCause]>([
+    ['no network', 'network-error', 'offline'],
+    ['no answer within 30 s', 'hang', 'timeout'],
+    ['a refusal', { json: { status: 'error' } }, 'refused'],
+    ['an answer that is not the back end’s', { text: '<html>Wi-Fi sign-in</html>' }, 'unreadable'],
+  ])(
+    'tells why it failed: %s; a second press while it is on its way sends nothing more',
+    async (_name, answer, cause) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.useFakeTimers();
+      const { store, services } = setUp({ stored: { a: lead('a') } });
+      await store.dispatch(loadData());
+      services.fakes.api.setRoute(PATH, answer);
+      store.dispatch(setExportEmail('boss@example.com'));
+      const first = store.dispatch(sendLeadsByEmail());
+      const second = store.dispatch(sendLeadsByEmail());
+      await vi.advanceTimersByTimeAsync(EXPORT_TIMEOUT_MS);
+      expect([await first, await second]).toEqual([cause, cause]);
+      expect(services.fakes.api.requests).toHaveLength(1);
+      expect(services.fakes.api.requests[0]?.timeout).toBe(EXPORT_TIMEOUT_MS);
+      // Once it ended, the next press sends again.
+      services.fakes.api.setRoute(PATH, { json: { status: 'ok' } });
+      expect(await store.dispatch(sendLeadsByEmail())).toBe('sent');
+      expect(services.fakes.api.requests).toHaveLength(2);
+    },
+  );
 
   it('sends no credentials with nobody logged in', async () => {
     const { store, services } = setUp();

@@ -111,8 +111,11 @@ describe('the lead editor', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const updateLead = setup({ phone: 5, name: 'Ann Lee', address: [null, { type: 'home' }] });
     expect(screen.getByPlaceholderText<HTMLInputElement>('Name').value).toBe('Ann Lee');
+    // A number where a list is due is a phone number the lead shows, kept like a text.
+    expect(screen.getByPlaceholderText<HTMLInputElement>('Phone').value).toBe('5');
     fireEvent.click(screen.getByRole('button', { name: 'Add Phone' }));
-    expect(updateLead).toHaveBeenLastCalledWith(expect.objectContaining({ phone: [{ value: '' }] }));
+    expect(updateLead).toHaveBeenLastCalledWith(expect.objectContaining({ phone: 5 }));
+    expect(warn).toHaveBeenCalledWith('Cannot add a new value to non-array lead value types');
     fireEvent.change(screen.getAllByPlaceholderText('City')[0] as HTMLElement, { target: { value: 'X' } });
     expect(updateLead).toHaveBeenLastCalledWith(
       expect.objectContaining({ address: [{ struct: { city: 'X' } }, { type: 'home' }] }),

@@ -17,8 +17,10 @@ import {
 } from 'react';
 import { Icon } from '@/components/Icon';
 import { HeadingToolbar, HeadingToolbarButton } from '@/components/headingToolbar/HeadingToolbar';
+import { readLeadFields, type LeadValue, type ValueField } from '@/state/leads/leadFields';
 import type { AddressStruct, LeadName } from '@/state/leads/types';
 import { LeadDetailItem } from '../LeadDetailItem';
+import { getIn } from './objectPath';
 import {
   addAddress,
   addValue,
@@ -95,6 +97,11 @@ function record(value: unknown): Record<string, unknown> | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : null;
+}
+
+/** An entry's position in its list; 0 for a field that is itself the one entry. */
+function positionOf(path: readonly (string | number)[]): number {
+  return typeof path[1] === 'number' ? path[1] : 0;
 }
 
 function text(value: unknown): string {
@@ -413,6 +420,8 @@ export function LeadEditor({ lead, updateLead }: LeadEditorProps): ReactElement 
     [apply],
   );
 
+  // The one reading of a lead's fields, shared with the list and the details card.
+  const fields = readLeadFields(lead);
   const renderValueFields = (section: ValueSection, multiline = false): ReactNode => {
     const value = lead[section.field];
     if (section.field === 'note' && typeof value === 'string') {
@@ -428,22 +437,22 @@ export function LeadEditor({ lead, updateLead }: LeadEditorProps): ReactElement 
         />
       );
     }
-    const entries = Array.isArray(value) ? value : record(value) ? [value] : [];
-    return entries.map((entry: unknown, index) => {
-      const fields = record(entry) ?? {};
-      const name = `${section.field}.${index}.value`;
+    const entries: readonly LeadValue[] =
+      section.field === 'note' ? fields.note : fields[section.field as ValueField];
+    return entries.map((entry) => {
+      const name = `${section.field}.${positionOf(entry.path)}.value`;
       return (
         <LeadEditorItem
           key={name}
           name={name}
           label={section.label}
-          value={text(fields.value)}
+          value={entry.value}
           multiline={multiline}
           removable
           onChange={handlers.updateLead}
           onRemove={handlers.removeValue}
-          types={cachedTypeChoices(section, fields.type)}
-          typeValue={shownType(fields.type)}
+          types={cachedTypeChoices(section, entry.type)}
+          typeValue={shownType(entry.type)}
           onTypeChange={handlers.updateValueType}
         />
       );
@@ -462,10 +471,10 @@ export function LeadEditor({ lead, updateLead }: LeadEditorProps): ReactElement 
     </LeadEditorSection>
   );
 
-  const nameValue = lead.name;
+  // The name record as stored (its null parts tell the name field what was typed), or the name
+  // held as one text, read as its first part.
   const leadName: LeadName | undefined =
-    record(nameValue) ?? (typeof nameValue === 'string' ? { first: nameValue } : undefined);
-  const addresses = Array.isArray(lead.address) ? (lead.address as unknown[]) : [];
+    record(lead.name) ?? (fields.name === null ? undefined : fields.name);
 
   return (
     <form className="lead-editor" action="." onSubmit={(event) => event.preventDefault()} noValidate>
@@ -478,18 +487,19 @@ export function LeadEditor({ lead, updateLead }: LeadEditorProps): ReactElement 
         {valueSection(PHONE)}
         {valueSection(EMAIL)}
         <LeadEditorSection label="Address" name="address" icon="contact_mail" addValue={handlers.addAddress}>
-          {addresses.map((entry, index) => {
-            const fields = record(entry) ?? {};
-            const name = `address.${index}.struct`;
+          {fields.address.map((entry, index) => {
+            const name = `address.${positionOf(entry.path)}.struct`;
+            // The struct as stored, so that typing changes one part and adds none.
+            const stored = entry.bare ? entry.struct : record(record(getIn(lead, entry.path))?.struct);
             return (
               <AddressEditorItem
                 key={name}
                 name={name}
-                address={(record(fields.struct) ?? undefined) as AddressStruct | undefined}
+                address={(stored ?? undefined) as AddressStruct | undefined}
                 onChange={handlers.updateAddress}
                 onRemove={handlers.removeAddress}
                 types={ADDRESS_CHOICES}
-                typeValue={addressShownType(ADDRESS_TYPES, fields.type)}
+                typeValue={addressShownType(ADDRESS_TYPES, entry.type)}
                 onTypeChange={handlers.updateAddressType}
                 noSeparator={index === 0}
               />

@@ -4,7 +4,7 @@
  * name field and the type drop-downs show.
  */
 import type { LeadName } from '@/state/leads/types';
-import { objectPath, removeIn, updateIn, type KeyPath } from './objectPath';
+import { getIn, objectPath, removeIn, updateIn, type KeyPath } from './objectPath';
 
 /** The record the editor works on: a stored lead, or the empty record of a lead typed by hand. */
 export type EditableLead = Readonly<Record<string, unknown>>;
@@ -14,31 +14,49 @@ export const NON_ARRAY_VALUE_WARNING = 'Cannot add a new value to non-array lead
 /** Logged when "Add +" meets an address field that is not a list. */
 export const NON_ARRAY_ADDRESS_WARNING = 'Cannot add a new value to non-array lead address';
 
+function isBare(value: unknown): boolean {
+  return typeof value === 'string' || typeof value === 'number';
+}
+
 /**
- * The key path a form field's name stands for. A single entry record where a list is due is
- * shown as a one-entry list at position 0; writes through that position go to the record itself.
+ * Where the entry that a form field's name ("phone.2.value", "address.0.struct") stands for
+ * lives in the record, as the one reading of a lead found it, the rest of the name, and whether
+ * the entry is a bare text or number there. A field that is itself one entry (a record, or a
+ * bare value where a list is due) is shown as a one-entry list at position 0; writes through
+ * that position go to the field itself.
  */
-function pathOf(lead: EditableLead, name: string): KeyPath {
+function entryOf(lead: EditableLead, name: string): { entry: KeyPath; rest: KeyPath; bare: boolean } {
   const path = objectPath.fromString(name);
-  if (path.length >= 2 && path[1] === 0) {
-    const field = lead[String(path[0])];
-    if (typeof field === 'object' && field !== null && !Array.isArray(field)) {
-      return [path[0] as string, ...path.slice(2)];
-    }
-  }
-  return path;
+  const [field, index] = path;
+  if (path.length < 2 || typeof index !== 'number') return { entry: path, rest: [], bare: false };
+  const stored = lead[String(field)];
+  const rest = path.slice(2);
+  if (Array.isArray(stored)) return { entry: [field as string, index], rest, bare: isBare(stored[index]) };
+  if (index === 0 && typeof stored === 'object' && stored !== null)
+    return { entry: [field as string], rest, bare: false };
+  if (index === 0 && isBare(stored)) return { entry: [field as string], rest, bare: true };
+  return { entry: [field as string, index], rest, bare: false };
+}
+
+/** The text of a bare value. */
+function bareText(lead: EditableLead, entry: KeyPath): string {
+  const value = getIn(lead, entry);
+  return typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
 }
 
 /** Typed text of a value entry or of the note held as a text: the whole text, untrimmed. */
 export function updateField<T extends EditableLead>(lead: T, name: string, text: string): T {
-  return updateIn(lead, pathOf(lead, name), text);
+  const { entry, rest, bare } = entryOf(lead, name);
+  return updateIn(lead, bare ? entry : [...entry, ...rest], text);
 }
 
 /** A type picked for a value entry; "Type" stands for no type and stores the empty text. */
 export function updateValueType<T extends EditableLead>(lead: T, name: string, type: string): T {
-  const path = pathOf(lead, name);
-  const typePath = [...path.slice(0, -1), 'type'];
-  return updateIn(lead, typePath, type === NO_TYPE ? '' : type);
+  const { entry, bare } = entryOf(lead, name);
+  const stored = type === NO_TYPE ? '' : type;
+  // A bare value becomes the entry record it stands for, so that it can carry a type.
+  if (bare) return updateIn(lead, entry, { value: bareText(lead, entry), type: stored });
+  return updateIn(lead, [...entry, 'type'], stored);
 }
 
 /** "Add +" of a value section: a new last entry with an empty value and no type. */
@@ -47,8 +65,9 @@ export function addValue<T extends EditableLead>(lead: T, field: string): T {
   if (current === undefined || current === null || (field === 'note' && current === '')) {
     return updateIn(lead, [field], [{ value: '' }]);
   }
-  if (typeof current !== 'object' && typeof current !== 'string') {
-    // A number or flag where a list is due: a well-formed list takes its place.
+  if (typeof current !== 'object' && typeof current !== 'string' && typeof current !== 'number') {
+    // A flag where a list is due: a well-formed list takes its place. (A number is a value the
+    // lead shows, like a text: it is kept.)
     console.warn(`The lead field ${field} was not a list and was replaced`);
     return updateIn(lead, [field], [{ value: '' }]);
   }
@@ -61,9 +80,7 @@ export function addValue<T extends EditableLead>(lead: T, field: string): T {
 
 /** Remove button of a value entry: the entry goes (the note held as a text: the `note` field). */
 export function removeValue<T extends EditableLead>(lead: T, name: string): T {
-  const path = pathOf(lead, name);
-  const entryPath = path.length > 1 ? path.slice(0, -1) : path;
-  return removeIn(lead, entryPath);
+  return removeIn(lead, entryOf(lead, name).entry);
 }
 
 /** Any change in the name editor: `name` is replaced by the next name record. */
@@ -84,19 +101,22 @@ export function addAddress<T extends EditableLead>(lead: T): T {
 
 /** Typed text in an address: the entry's struct (named `address.i.struct`) is replaced. */
 export function updateAddress<T extends EditableLead>(lead: T, name: string, struct: object): T {
-  return updateIn(lead, pathOf(lead, name), struct);
+  const { entry, bare } = entryOf(lead, name);
+  // An address held as one text becomes an entry record with the struct typed from it.
+  return bare ? updateIn(lead, entry, { struct }) : updateIn(lead, [...entry, 'struct'], struct);
 }
 
 /** A type picked for an address entry. */
 export function updateAddressType<T extends EditableLead>(lead: T, name: string, type: string): T {
-  const path = pathOf(lead, name);
-  return updateIn(lead, [...path.slice(0, -1), 'type'], type === NO_TYPE ? '' : type);
+  const { entry, bare } = entryOf(lead, name);
+  const stored = type === NO_TYPE ? '' : type;
+  if (bare) return updateIn(lead, entry, { struct: { address1: bareText(lead, entry) }, type: stored });
+  return updateIn(lead, [...entry, 'type'], stored);
 }
 
 /** Remove button of an address: the whole entry goes. */
 export function removeAddress<T extends EditableLead>(lead: T, name: string): T {
-  const path = pathOf(lead, name);
-  return removeIn(lead, path.slice(0, -1));
+  return removeIn(lead, entryOf(lead, name).entry);
 }
 
 // ---------------------------------------------------------------------------------------------
