@@ -9,6 +9,8 @@ export function AttendanceScreenActions(dispatch: AppDispatch) {
   return {
     /** Sends the queued attendances, then loads the app's attendance data. */
     refreshData: (): Promise<void> => dispatch(actions.attendance.refreshData()),
+    /** Sends the queued attendances, without loading anything. */
+    sendQueuedAttendances: (): Promise<void> => dispatch(actions.attendance.sendQueuedAttendances()),
     /**
      * Records `attendee` at the event's first scheduling: resolves once recorded or queued after a
      * network failure, rejects with the refusal.

@@ -67,6 +67,7 @@ const loaded = (extra: Record<string, unknown> = {}): AttendanceState => ({
     attendances: { '3011-1002': BOB_AT_KEYNOTE },
     offlineAttendances: [],
     lastUpdated: Date.now(),
+    fetchedAt: Date.now(),
     ...extra,
   },
 });

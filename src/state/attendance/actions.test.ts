@@ -14,6 +14,7 @@ import type { UserRecord } from '@/state/user/types';
 import { Crypto } from './crypto';
 import { cacheKey, loadLocalAttendance, queueKey } from './persist';
 import { LOAD_FAILED, NO_SCHEDULING, QUEUE_FAILED, refreshData, saveAttendance } from './actions';
+import { refusalReason } from './server';
 import type { AttendanceState } from './reducer';
 import type { AttendeeSpec, QueuedAttendance } from './types';
 
@@ -101,6 +102,8 @@ describe('saveAttendance', () => {
     ['a failed server', 'unavailable'],
     ['a time-out', 'timeout'],
     ['a lost answer', 'lost'],
+    // Errors without data: the operation was not taken, so the attendance was not looked at.
+    ['GraphQL errors', 'errors'],
   ])('queues the attendance on %s and reports success', async (_name, mode) => {
     const s = setup();
     s.backend.mode = mode;
@@ -119,25 +122,22 @@ describe('saveAttendance', () => {
     expect(entryOf(s.store).attendances).toBeUndefined();
   });
 
-  it.each<[string, FakeAttendanceMode]>([
-    ['problems', 'refuse'],
-    ['GraphQL errors', 'errors'],
-  ])(
-    'is refused on %s: the error stays in the slice, nothing is queued, staff can follow up in the log',
-    async (_n, mode) => {
-      const s = setup();
-      s.backend.mode = mode;
-      await expect(save(s, { code: 'NOPE' })).rejects.toThrow('unable to push attendance');
-      expect(typesOf(s.seen)).toEqual(['ATTENDANCE_SAVING', 'ATTENDANCE_SAVE_FAIL']);
-      expect(entryOf(s.store)).toMatchObject({ savingAttendance: false, attendance: null });
-      expect((entryOf(s.store).attendanceError as Error).message).toBe('unable to push attendance');
-      expect(await queueOf(s, s.guestKey)).toEqual([]);
-      expect(error).toHaveBeenCalledWith(expect.any(String), {
-        schedulingId: 3011,
-        attendee: { code: 'NOPE' },
-      });
-    },
-  );
+  it('is refused on problems: the error and the back end\'s words stay in the slice, nothing is queued, staff can follow up in the log', async () => {
+    const s = setup();
+    s.backend.mode = 'refuse';
+    await expect(save(s, { code: 'NOPE' })).rejects.toThrow('unable to push attendance');
+    expect(typesOf(s.seen)).toEqual(['ATTENDANCE_SAVING', 'ATTENDANCE_SAVE_FAIL']);
+    expect(entryOf(s.store)).toMatchObject({ savingAttendance: false, attendance: null });
+    const kept = entryOf(s.store).attendanceError;
+    expect((kept as Error).message).toBe('unable to push attendance');
+    expect(refusalReason(kept)).not.toBe('');
+    expect(await queueOf(s, s.guestKey)).toEqual([]);
+    expect(error).toHaveBeenCalledWith(expect.any(String), {
+      schedulingId: 3011,
+      attendee: { code: 'NOPE' },
+      reason: refusalReason(kept),
+    });
+  });
 
   it('fails, without a stuck save, when the device cannot queue it either', async () => {
     const s = setup();
@@ -243,7 +243,12 @@ describe('refreshData', () => {
     expect(JSON.parse(await new Crypto('token-alice').decrypt(cached))).toMatchObject({
       attendees: entry.attendees,
     });
-    expect(error).toHaveBeenCalledWith(expect.any(String), { schedulingId: 3011, attendee: { code: 'B' } });
+    expect(error).toHaveBeenCalledWith(expect.any(String), {
+      schedulingId: 3011,
+      attendee: { code: 'B' },
+      reason: 'unknown',
+    });
+    expect(entry.refusedAttendances).toEqual([expect.objectContaining({ attendee: { code: 'B' } })]);
   });
 
   it('asks for what changed since the last refresh, and writes nothing when nothing changed', async () => {
