@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The app's own attendance calls against the running demo back end.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { graphqlFetcher } from '@/services/graphql';
+import { graphqlFetcher, resetCreateFallbackForTests } from '@/services/graphql';
 import { isRefusal, loadUpdate, pushAttendance } from '@/state/attendance/server';
 import { startBackend } from './server';
 import type { Backend } from './server';
@@ -125,6 +125,22 @@ describe('attendance on the demo back end', () => {
     expect(backend.state.attendance.attendancesOf(APP)).toHaveLength(1);
     // The switch was for those requests only.
     expect(await outcome(push({ id: 1005 }, 'z'))).toHaveProperty('made');
+  });
+
+  it('switched to refuse clientMutationId: a create that sends it is rejected whole, and the app records it once without', async () => {
+    resetCreateFallbackForTests();
+    expect((await control({ refuseClientMutationId: true })).status).toBe(200);
+    const raw = await request()({
+      query: 'mutation { createAttendance(input: {appId: 2048, schedulingId: 3011, attendee: {id: 1005}, clientMutationId: "k"}) { attendance { id } } }',
+    });
+    expect(raw).toMatchObject({ data: null, status: 400 });
+    expect(raw.errors?.[0]?.message).toContain('"clientMutationId" is not defined');
+    expect(backend.state.attendance.creations).toHaveLength(0);
+
+    expect(await outcome(push({ id: 1005 }, 'k1'))).toMatchObject({ made: { attendeeId: '1005' } });
+    expect(await outcome(push({ id: 1006 }, 'k2'))).toMatchObject({ made: { attendeeId: '1006' } });
+    expect(backend.state.attendance.creations.map((c) => c.clientMutationId)).toEqual([null, null]);
+    resetCreateFallbackForTests();
   });
 
   it('refuses a bad switch', async () => {

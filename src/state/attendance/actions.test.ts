@@ -13,7 +13,14 @@ import { UserActionTypes } from '@/state/user/actionTypes';
 import type { UserRecord } from '@/state/user/types';
 import { Crypto } from './crypto';
 import { cacheKey, loadLocalAttendance, queueKey } from './persist';
-import { LOAD_FAILED, NO_SCHEDULING, QUEUE_FAILED, refreshData, saveAttendance } from './actions';
+import {
+  LOAD_FAILED,
+  NO_SCHEDULING,
+  QUEUE_FAILED,
+  refreshData,
+  saveAttendance,
+  sendQueuedAttendances,
+} from './actions';
 import { refusalReason } from './server';
 import type { AttendanceState } from './reducer';
 import type { AttendeeSpec, QueuedAttendance } from './types';
@@ -415,5 +422,91 @@ describe('saves and refreshes that overlap', () => {
     ]);
     expect(await queueOf(s, s.guestKey)).toEqual([]);
     expect(s.storage.data.has(`attendance-offline-${APP}-aside`)).toBe(false);
+  });
+});
+
+describe('the attendee list on the device', () => {
+  it('is not there after a refresh that reached only the device, and arrives with the first answered update', async () => {
+    const s = setup();
+    s.backend.updateMode = 'offline';
+    await s.store.dispatch(refreshData());
+    expect(entryOf(s.store).fetchedAt).toBeUndefined();
+    expect(entryOf(s.store).attendees).toEqual({});
+
+    // The back end answers, with nothing at all: the list (empty) is on the device from now on.
+    const empty = setup();
+    const answered = createFakeAttendanceBackend({ attendees: [] });
+    empty.services.fakes.graphql.setHandler(answered.handle);
+    await empty.store.dispatch(refreshData());
+    const at = entryOf(empty.store).fetchedAt;
+    expect(at).toBe(empty.services.now());
+    const cached = JSON.parse(
+      await new Crypto(empty.guestKey).decrypt(empty.storage.data.get(cacheKey(APP)) as string),
+    ) as { fetchedAt?: number };
+    expect(cached.fetchedAt).toBe(at);
+
+    // A new page reads it back offline.
+    const later = setup();
+    for (const [k, v] of empty.storage.data) later.storage.data.set(k, v);
+    later.backend.updateMode = 'offline';
+    await later.store.dispatch(refreshData());
+    expect(entryOf(later.store).fetchedAt).toBe(at);
+  });
+});
+
+describe('sendQueuedAttendances', () => {
+  async function queued(s: ReturnType<typeof setup>, codes: string[]): Promise<void> {
+    s.backend.mode = 'offline';
+    for (const code of codes) await save(s, { code });
+    s.backend.mode = 'online';
+    s.backend.creations.length = 0;
+    s.seen.length = 0;
+  }
+
+  it('sends the queue without a refresh: no stages, no update, the slice\'s queue follows, refusals are counted', async () => {
+    const s = setup();
+    await queued(s, ['A', 'B', 'C']);
+    let sent = 0;
+    s.services.fakes.graphql.setHandler((request) => {
+      if (request.query.includes('createAttendance')) sent += 1;
+      s.backend.mode = sent === 2 ? 'refuse' : 'online';
+      return s.backend.handle(request);
+    });
+    await s.store.dispatch(sendQueuedAttendances());
+
+    expect(s.backend.creations.map((c) => c.attendee)).toEqual([{ code: 'A' }, { code: 'B' }, { code: 'C' }]);
+    expect(typesOf(s.seen)).toEqual(['ATTENDANCE_QUEUED_REFUSED', 'ATTENDANCE_QUEUE_SENT']);
+    expect(s.backend.updates).toEqual([]);
+    expect(entryOf(s.store).offlineAttendances).toEqual([]);
+    expect(entryOf(s.store).refusedAttendances).toEqual([
+      expect.objectContaining({ attendee: { code: 'B' }, reason: 'unknown' }),
+    ]);
+    expect(await queueOf(s, s.guestKey)).toEqual([]);
+  });
+
+  it('goes after an online save, and one send runs at a time however often it is asked for', async () => {
+    const s = setup();
+    await queued(s, ['A', 'B']);
+    await Promise.all([
+      save(s, { code: 'ONLINE' }),
+      s.store.dispatch(sendQueuedAttendances()),
+      s.store.dispatch(sendQueuedAttendances()),
+    ]);
+    await expect.poll(() => entryOf(s.store).offlineAttendances).toEqual([]);
+    // Each queued attendance went exactly once.
+    expect(s.backend.creations.map((c) => (c.attendee as { code: string }).code).sort()).toEqual([
+      'A',
+      'B',
+      'ONLINE',
+    ]);
+  });
+
+  it('keeps the queue when the endpoint does not take the operation at all', async () => {
+    const s = setup();
+    await queued(s, ['A']);
+    s.backend.mode = 'errors';
+    await s.store.dispatch(sendQueuedAttendances());
+    expect((await queueOf(s, s.guestKey)).map((a) => a.attendee)).toEqual([{ code: 'A' }]);
+    expect(entryOf(s.store).refusedAttendances).toBeUndefined();
   });
 });
