@@ -475,7 +475,7 @@ describe('sendQueuedAttendances', () => {
     await s.store.dispatch(sendQueuedAttendances());
 
     expect(s.backend.creations.map((c) => c.attendee)).toEqual([{ code: 'A' }, { code: 'B' }, { code: 'C' }]);
-    expect(typesOf(s.seen)).toEqual(['ATTENDANCE_QUEUED_REFUSED', 'ATTENDANCE_QUEUE_SENT']);
+    expect(typesOf(s.seen)).toEqual(['ATTENDANCE_QUEUE_SENT', 'ATTENDANCE_QUEUE_SENT']);
     expect(s.backend.updates).toEqual([]);
     expect(entryOf(s.store).offlineAttendances).toEqual([]);
     expect(entryOf(s.store).refusedAttendances).toEqual([

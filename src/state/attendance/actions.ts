@@ -4,7 +4,8 @@
  * attendees and attendances up to date. Both work on the open event app, and both choose the
  * cipher key when they start: the logged-in user's token, else the guest's id.
  *
- * This module loads on demand (see `lazyActions.ts`).
+ * This module loads on demand (see `lazyActions.ts`); once loaded, the queue also goes out each
+ * time the connection returns.
  */
 import type { AppThunk, RootState } from '@/app/types';
 import { getAppId, getEvents } from '@/selectors/data';
@@ -14,6 +15,7 @@ import type { GraphQLClient } from '@/services/graphql';
 import { withTabLock } from '@/services/tabLock';
 import type { Services } from '@/services/services';
 import { checkConnection } from '@/state/device/actions';
+import { backOnlineListeners } from '@/state/device/backOnline';
 import { AttendanceActionTypes as T } from './actionTypes';
 import { Crypto, slow } from './crypto';
 import {
@@ -85,13 +87,14 @@ export const saveSuccess = (appId: AttendanceId, attendance: Attendance | LocalA
 export const saveFail = (appId: AttendanceId, attendance: QueuedAttendance, error: unknown) =>
   ({ type: T.ATTENDANCE_SAVE_FAIL, payload: { appId, attendance, error } }) as const;
 
-/** The queue after it was sent outside a refresh. */
-export const queueSent = (appId: AttendanceId, offlineAttendances: readonly QueuedAttendance[]) =>
-  ({ type: T.ATTENDANCE_QUEUE_SENT, payload: { appId, offlineAttendances } }) as const;
-
-/** Queued attendances the back end refused; they left the queue. */
-export const queuedRefused = (appId: AttendanceId, refused: readonly RefusedAttendance[]) =>
-  ({ type: T.ATTENDANCE_QUEUED_REFUSED, payload: { appId, refused } }) as const;
+/** Queued attendances went out: what still waits, and every refused one since the page opened. */
+export const queueSent = (
+  appId: AttendanceId,
+  change: {
+    readonly offlineAttendances?: readonly QueuedAttendance[];
+    readonly refusedAttendances?: readonly RefusedAttendance[];
+  },
+) => ({ type: T.ATTENDANCE_QUEUE_SENT, payload: { ...change, appId } }) as const;
 
 /** The success action of a save that was queued. */
 export type QueuedSaveAction = ReturnType<typeof saveSuccess> & { payload: { attendance: LocalAttendance } };
@@ -210,7 +213,7 @@ export const refreshData = (): AppThunk<Promise<void>> => async (dispatch, getSt
   if (entry?.loading === true) return;
   dispatch(loading(appId, STAGE_FETCHING));
   try {
-    await refresh(dispatch, state, services, appId, events);
+    await refresh(dispatch, getState, state, services, appId, events);
   } catch (error) {
     console.error('attendance refresh failed', error);
     dispatch(loadFail(appId, new Error(LOAD_FAILED, { cause: error })));
@@ -224,6 +227,7 @@ export const refreshData = (): AppThunk<Promise<void>> => async (dispatch, getSt
  */
 function upload(
   dispatch: Parameters<AppThunk>[0],
+  getState: () => RootState,
   services: Services,
   appId: number,
   cipher: Crypto,
@@ -259,7 +263,10 @@ function upload(
       }
     }
     await settleOutbound(appId, cipher, services.storage, outbound, answered);
-    if (refused.length > 0) dispatch(queuedRefused(appId, refused));
+    if (refused.length > 0) {
+      const before = sliceOf(getState())[String(appId)]?.refusedAttendances ?? [];
+      dispatch(queueSent(appId, { refusedAttendances: [...before, ...refused] }));
+    }
     return n;
   });
 }
@@ -275,10 +282,14 @@ export const sendQueuedAttendances = (): AppThunk<Promise<void>> => async (dispa
   const { token, cipher } = credentials(state);
   try {
     const client = services.createGraphQLClient({ token, timeout: PUSH_TIMEOUT_MS });
-    const sent = await upload(dispatch, services, appId, cipher, client, false);
+    const sent = await upload(dispatch, getState, services, appId, cipher, client, false);
     const waiting = sliceOf(getState())[String(appId)]?.offlineAttendances?.length ?? 0;
     if (sent > 0 || waiting > 0)
-      dispatch(queueSent(appId, await loadQueueAfterChanges(appId, cipher, services.storage)));
+      dispatch(
+        queueSent(appId, {
+          offlineAttendances: await loadQueueAfterChanges(appId, cipher, services.storage),
+        }),
+      );
   } catch (error) {
     console.error('the queued attendances could not be sent', error);
   }
@@ -286,6 +297,7 @@ export const sendQueuedAttendances = (): AppThunk<Promise<void>> => async (dispa
 
 async function refresh(
   dispatch: Parameters<AppThunk>[0],
+  getState: () => RootState,
   state: RootState,
   services: Services,
   appId: number,
@@ -294,7 +306,7 @@ async function refresh(
   const { storage } = services;
   const { token, cipher } = credentials(state);
   const push = services.createGraphQLClient({ token, timeout: PUSH_TIMEOUT_MS });
-  await upload(dispatch, services, appId, cipher, push, true);
+  await upload(dispatch, getState, services, appId, cipher, push, true);
   dispatch(loading(appId, STAGE_FETCHING));
 
   // The base is the slice as it stood when the refresh began, else the device cache.
@@ -308,7 +320,7 @@ async function refresh(
         touched: entry.touched ?? 0,
         ...(entry.fetchedAt === undefined ? {} : { fetchedAt: entry.fetchedAt }),
       }
-    : ({ ...(await loadDataFromStorage(appId, cipher, storage)) });
+    : { ...(await loadDataFromStorage(appId, cipher, storage)) };
   base.offlineAttendances = await loadLocalAttendance(appId, cipher, storage);
 
   const schedulingIds: AttendanceId[] = [];
@@ -352,3 +364,6 @@ async function refresh(
   const offlineAttendances = await loadQueueAfterChanges(appId, cipher, storage);
   dispatch(loadSuccess(appId, { ...(base as AttendanceData), offlineAttendances }));
 }
+
+// The connection came back: what waits goes out without a tap.
+backOnlineListeners.add((dispatch) => dispatch(sendQueuedAttendances()));

@@ -4,8 +4,6 @@
  * dispatches it; a load that failed is tried again at the next use.
  */
 import type { AppThunk } from '@/app/types';
-import { getAppId } from '@/selectors/data';
-import { onBackOnline } from '@/state/device/backOnline';
 import type * as Real from './actions';
 import type { AttendableEvent, QueuedSaveAction } from './actions';
 import type { Attendance, AttendeeSpec } from './types';
@@ -33,20 +31,3 @@ export const saveAttendance =
 export const refreshData = (): AppThunk<Promise<void>> => (dispatch) =>
   load().then((m) => dispatch(m.refreshData()));
 
-/** See `sendQueuedAttendances` of `actions.ts`. */
-export const sendQueuedAttendances = (): AppThunk<Promise<void>> => (dispatch) =>
-  load().then((m) => dispatch(m.sendQueuedAttendances()));
-
-/**
- * Sends the open app's queue when one waits on the device; the attendance code loads only then.
- * The queue key is read as text, without the cipher: an empty text is an empty queue.
- */
-export const sendQueueIfWaiting = (): AppThunk<Promise<void>> => async (dispatch, getState, services) => {
-  const appId = getAppId(getState());
-  if (appId === null) return;
-  const text = await services.storage.loadString(`attendance-offline-${appId}`);
-  if (text !== null && text.trim() !== '') await dispatch(sendQueuedAttendances());
-};
-
-// The connection came back: what waits goes out without a tap.
-onBackOnline((dispatch) => dispatch(sendQueueIfWaiting()));

@@ -51,8 +51,6 @@ interface Payload {
   readonly stage?: string;
   readonly error?: unknown;
   readonly attendance?: Attendance | LocalAttendance;
-  readonly offlineAttendances?: readonly QueuedAttendance[];
-  readonly refused?: readonly RefusedAttendance[];
 }
 
 /** Reducer of the `attendance` slice: the attendance transitions, each making a new entry for its app. */
@@ -91,10 +89,8 @@ export function attendanceReducer(
       };
       break;
     case T.ATTENDANCE_QUEUE_SENT:
-      change = { offlineAttendances: p.offlineAttendances ?? [] };
-      break;
-    case T.ATTENDANCE_QUEUED_REFUSED:
-      change = { refusedAttendances: [...(entry.refusedAttendances ?? []), ...(p.refused ?? [])] };
+      // The payload holds the fields that change: the queue, the refused attendances.
+      change = { ...(p as AttendanceEntry) };
       break;
     case T.ATTENDANCE_SAVING:
       change = { savingAttendance: true, attendance: null };

@@ -9,7 +9,7 @@ import type { NetworkKind } from '@/services/platform/network';
 import { createFakePlatform } from '@/test/fakePlatform';
 import { makeFakeServices, type FakeAnswer, type FakeServices } from '@/test/fakeServices';
 import * as device from './actions';
-import { onBackOnline } from './backOnline';
+import { backOnlineListeners } from './backOnline';
 import { connectionState, networkTypeName } from './connectionState';
 
 interface Setup {
@@ -151,7 +151,7 @@ describe('monitorConnection', () => {
     const { store, services, platform } = setup({ name: 'android', network: { kind: 'wifi' } });
     serveTs(services);
     const listener = vi.fn();
-    const off = onBackOnline(listener);
+    backOnlineListeners.add(listener);
     try {
       store.dispatch(device.monitorConnection());
       await vi.advanceTimersByTimeAsync(0);
@@ -166,7 +166,7 @@ describe('monitorConnection', () => {
       expect(listener).toHaveBeenCalledTimes(2);
       expect((listener.mock.calls[1]![1] as () => unknown)()).toBe(store.getState());
     } finally {
-      off();
+      backOnlineListeners.delete(listener);
     }
   });
 

@@ -10,7 +10,7 @@ import { PositionFailure, type PositionCoordinates } from '@/services/platform/g
 import { getAppVersion } from '@/selectors/device';
 import { getCurrentLanguage } from '@/selectors/getCurrentLanguage';
 import { DeviceActionTypes as T } from './actionTypes';
-import { notifyBackOnline } from './backOnline';
+import { backOnlineListeners } from './backOnline';
 import { connectionState } from './connectionState';
 import type { GeolocationError, NetworkTypeName } from './reducer';
 
@@ -120,7 +120,7 @@ export const monitorConnection = (): AppThunk<void> => (dispatch, getState, serv
     connected: () => {
       const wasOnline = getState().device.connection.isConnected === true;
       dispatch(deviceConnected(connection.getType()));
-      if (!wasOnline) notifyBackOnline(dispatch, getState);
+      if (!wasOnline) for (const listener of backOnlineListeners) listener(dispatch, getState);
     },
     disconnected: () => dispatch(deviceDisconnected()),
   });
