@@ -113,7 +113,7 @@ test('opened before any update, staff record the existing attendee by id, and th
   page,
   request,
   backend,
-}) => {
+}, testInfo) => {
   await control(request, backend.session, { mode: 'offline', times: 1000 });
   await open(page, 'bob', 'attendance-staff', BUTTON.staff);
   await expect(page.getByText('No attendee list on this device yet')).toBeVisible();
@@ -124,12 +124,20 @@ test('opened before any update, staff record the existing attendee by id, and th
   await expect(page.getByText(/Record New Attendee/)).toHaveCount(0);
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('button', { name: 'Next Attendee' })).toBeVisible();
-  await expect(page.getByText('1 Attendances in Outbox')).toBeVisible();
+  // A mistyped id waits too; the back end will not know it.
+  await page.getByRole('textbox', { name: 'Attendee Code' }).fill('9999');
+  await page.getByRole('textbox', { name: 'Attendee Code' }).press('Enter');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('2 Attendances in Outbox')).toBeVisible();
+  await shot(page, testInfo, 'staff-no-list');
 
   await control(request, backend.session, { mode: 'online' });
   await page.getByRole('button', { name: 'Refresh' }).click();
-  await expect(page.getByText('1 Attendances in Outbox')).toBeHidden();
+  await expect(page.getByText('2 Attendances in Outbox')).toBeHidden();
   await expect(page.getByText('Last Updated: just now')).toBeVisible();
+  // The refused one left the outbox, and says so.
+  await expect(page.getByText('1 attendance refused')).toBeVisible();
+  await shot(page, testInfo, 'staff-one-refused');
   const after = await held(request, backend.session);
   expect(after.attendees).toHaveLength(6);
   expect(after.attendees.map((a) => a.name)).not.toContain('Attendee 1002');
