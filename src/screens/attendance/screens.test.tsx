@@ -223,7 +223,9 @@ describe('AttendanceStaffScreen', () => {
   });
 
   it('without an attendee list records a typed or scanned id as that attendee, never as a new one', async () => {
-    const { services } = staff({ attendance: { [String(APP)]: { attendees: {}, attendances: {}, lastUpdated: Date.now() } } });
+    const { services } = staff({
+      attendance: { [String(APP)]: { attendees: {}, attendances: {}, lastUpdated: Date.now() } },
+    });
     expect(screen.getByText('No attendee list on this device yet')).toBeTruthy();
     expect(screen.queryByText(/Last Updated/)).toBeNull();
     await chooseEvent();
@@ -339,6 +341,25 @@ describe('AttendanceStaffScreen', () => {
 });
 
 describe('AttendanceSelfScreen', () => {
+  it('leads the focus on by keyboard: the event code and Enter, Enter attends, Enter goes on to the next', async () => {
+    const { backend } = renderScreen(<AttendanceSelfScreen />, 'attendance-self', {
+      user: ALICE,
+      buttonId: 28,
+    });
+    await waitFor(() => expect(backend.updates.length).toBeGreaterThan(0));
+    await userEvent.click(await screen.findByRole('textbox', { name: 'Event Code' }));
+    await userEvent.keyboard('KDF-EVENT-305{Enter}');
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Attend' })));
+    await userEvent.keyboard('{Enter}');
+    const next = await screen.findByRole('button', { name: 'Next' });
+    await waitFor(() => expect(document.activeElement).toBe(next));
+    expect(backend.attendances.at(-1)).toMatchObject({ schedulingId: '3051', attendeeId: '1001' });
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Event Code' })),
+    );
+  });
+
   it('refreshes on opening, attends as the delegate of the user, then lists the scan', async () => {
     const { backend } = renderScreen(<AttendanceSelfScreen />, 'attendance-self', {
       user: ALICE,
