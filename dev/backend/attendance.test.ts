@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The app's own attendance calls against the running demo back end.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { graphqlFetcher } from '@/services/graphql';
+import { graphqlFetcher, resetCreateFallbackForTests } from '@/services/graphql';
 import { isRefusal, loadUpdate, pushAttendance } from '@/state/attendance/server';
 import { startBackend } from './server';
 import type { Backend } from './server';
@@ -12,6 +12,7 @@ const APP = 2048;
 const SCHEDULINGS = [3011, 3021, 3022, 3031, 3061, 3051];
 
 const request = (token?: string) => graphqlFetcher(token, { url: `${backend.url}/graphql` });
+const client = (token?: string) => ({ request: request(token), url: `${backend.url}/graphql` });
 const control = (body: unknown) =>
   fetch(`${backend.url}/__control/attendance`, { method: 'POST', body: JSON.stringify(body) });
 const push = (
@@ -19,7 +20,7 @@ const push = (
   clientId: string,
   schedulingId = 3011,
   token?: string,
-) => pushAttendance(APP, schedulingId, attendee, clientId, request(token));
+) => pushAttendance(APP, schedulingId, attendee, clientId, client(token));
 const outcome = (run: Promise<unknown>) =>
   run.then(
     (value) => ({ made: value }),
@@ -82,7 +83,6 @@ describe('attendance on the demo back end', () => {
     ['an unknown attendee', { id: 999 }, 3011, undefined],
     ['an unknown delegate', { delegateId: 555 }, 3011, undefined],
     ['an unknown scheduling', { id: 1001 }, 9999, undefined],
-    ['a token nobody holds', { id: 1001 }, 3011, 'forged'],
   ])('refuses %s', async (_name, attendee, schedulingId, token) => {
     expect(await outcome(push(attendee, 'x', schedulingId, token))).toEqual({
       refused: true,
@@ -106,16 +106,41 @@ describe('attendance on the demo back end', () => {
     ]);
   });
 
-  it.each<[string, string, boolean]>([
-    ['offline', 'Failed to fetch', false],
-    ['unavailable', 'Network request failed with status 503 - "Service Unavailable"', false],
-    ['errors', 'unable to push attendance', true],
-  ])('switched %s: nothing is made, and the app is told so', async (mode, message, refused) => {
-    await control({ mode, times: 1 });
-    expect(await outcome(push({ id: 1005 }, 'z'))).toEqual({ refused, message });
+  it('never reads a forged token\'s errors, which come without data, as a refusal', async () => {
+    const answer = await outcome(push({ id: 1001 }, 'x', 3011, 'forged'));
+    expect(answer).toMatchObject({ refused: false });
     expect(backend.state.attendance.attendancesOf(APP)).toHaveLength(1);
-    // The switch was for one request.
+  });
+
+  it.each<[string, number, string, boolean]>([
+    ['offline', 1, 'Failed to fetch', false],
+    ['unavailable', 1, 'Network request failed with status 503 - "Service Unavailable"', false],
+    // The create goes once more without its client id when the operation is rejected: both fail.
+    ['errors', 2, 'the attendance service did not accept the request', false],
+  ])('switched %s: nothing is made, and the app is told so', async (mode, times, message, refused) => {
+    await control({ mode, times });
+    const answer = (await outcome(push({ id: 1005 }, 'z'))) as { refused: boolean; message: string };
+    expect(answer.refused).toBe(refused);
+    expect(answer.message).toContain(message);
+    expect(backend.state.attendance.attendancesOf(APP)).toHaveLength(1);
+    // The switch was for those requests only.
     expect(await outcome(push({ id: 1005 }, 'z'))).toHaveProperty('made');
+  });
+
+  it('switched to refuse clientMutationId: a create that sends it is rejected whole, and the app records it once without', async () => {
+    resetCreateFallbackForTests();
+    expect((await control({ refuseClientMutationId: true })).status).toBe(200);
+    const raw = await request()({
+      query: 'mutation { createAttendance(input: {appId: 2048, schedulingId: 3011, attendee: {id: 1005}, clientMutationId: "k"}) { attendance { id } } }',
+    });
+    expect(raw).toMatchObject({ data: null, status: 400 });
+    expect(raw.errors?.[0]?.message).toContain('"clientMutationId" is not defined');
+    expect(backend.state.attendance.creations).toHaveLength(0);
+
+    expect(await outcome(push({ id: 1005 }, 'k1'))).toMatchObject({ made: { attendeeId: '1005' } });
+    expect(await outcome(push({ id: 1006 }, 'k2'))).toMatchObject({ made: { attendeeId: '1006' } });
+    expect(backend.state.attendance.creations.map((c) => c.clientMutationId)).toEqual([null, null]);
+    resetCreateFallbackForTests();
   });
 
   it('refuses a bad switch', async () => {

@@ -8,7 +8,10 @@
  * Tests switch the service with `POST /__control/attendance` {mode, times?}: "online",
  * "offline" (the connection drops, nothing happens), "unavailable" (a 503 HTML page), "errors"
  * (a GraphQL answer with errors only) and "lost" (the attendance is made, its answer never
- * arrives). `GET /__control/attendance?appId=2048` shows what the service holds.
+ * arrives). {refuseClientMutationId: true} makes the endpoint a server whose create inputs
+ * (attendance and quiz submission) have no `clientMutationId`: a create that sends one is
+ * rejected whole as a validation error. `GET /__control/attendance?appId=2048` shows what the
+ * service holds.
  */
 import {
   demoAttendances,
@@ -51,6 +54,8 @@ export class AttendanceBackend {
   attendances = demoAttendances();
   creations: AttendanceCreation[] = [];
   mode: AttendanceMode = 'online';
+  /** The create inputs know no `clientMutationId` (see the GraphQL endpoint). */
+  refuseClientMutationId = false;
   /** How many more requests the mode applies to; every one when null. */
   modeTimes: number | null = null;
   private readonly byClientId = new Map<string, DemoAttendance>();
@@ -350,8 +355,12 @@ export function createAttendanceField(field: GraphqlField, context: GraphqlConte
 
 /** `POST /__control/attendance` {mode, times?}: switches the service. */
 export function setAttendanceMode(state: BackendState, body: Record<string, unknown>): ApiAnswer {
-  const mode = body.mode;
-  const times = body.times;
+  const { mode, times, refuseClientMutationId: refuse } = body;
+  if (refuse !== undefined) {
+    if (typeof refuse !== 'boolean') return json(400, { error: 'refuseClientMutationId is true or false' });
+    state.attendance.refuseClientMutationId = refuse;
+    if (mode === undefined) return json(200, { refuseClientMutationId: refuse });
+  }
   if (typeof mode !== 'string' || !(ATTENDANCE_MODES as readonly string[]).includes(mode)) {
     return json(400, { error: `Expected {mode: ${ATTENDANCE_MODES.join('|')}, times?}` });
   }

@@ -228,6 +228,26 @@ function bearerToken(req: ApiRequest): string | null {
   return match?.[1] ?? null;
 }
 
+/** The input types of the creates, as a server whose inputs lack `clientMutationId` names them. */
+const CREATE_INPUTS: Readonly<Record<string, string>> = {
+  createAttendance: 'CreateAttendanceInput',
+  createQuizSubmission: 'CreateQuizSubmission',
+};
+
+/**
+ * With the switch on, the validation error of a create whose input carries `clientMutationId`:
+ * such a server rejects the whole operation, before any field runs.
+ */
+function unknownInputField(fields: readonly GraphqlField[]): string | null {
+  for (const field of fields) {
+    const type = CREATE_INPUTS[field.name];
+    const input = field.args.input;
+    if (type && typeof input === 'object' && input !== null && 'clientMutationId' in input)
+      return `Field "clientMutationId" is not defined by type "${type}".`;
+  }
+  return null;
+}
+
 /** Answers a request to `/graphql`. */
 export function handleGraphql(state: BackendState, req: ApiRequest): ApiAnswer {
   if (req.method !== 'POST') return json(405, { errors: [{ message: 'POST only' }] });
@@ -245,6 +265,8 @@ export function handleGraphql(state: BackendState, req: ApiRequest): ApiAnswer {
     }
     throw error;
   }
+  const unknownField = state.attendance.refuseClientMutationId ? unknownInputField(document.fields) : null;
+  if (unknownField) return json(400, { errors: [{ message: unknownField }] });
   const context: GraphqlContext = { state, req, operation: document.kind, token: bearerToken(req) };
   const data: Record<string, Json> = {};
   const errors: { message: string; path?: string[] }[] = [];

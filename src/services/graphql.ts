@@ -48,6 +48,8 @@ export type GraphQLRequestFunction = (operation: GraphQLRequest) => Promise<Grap
 /** A client of one GraphQL endpoint. */
 export interface GraphQLClient {
   request: GraphQLRequestFunction;
+  /** The endpoint's address; the settings' endpoint when absent. */
+  readonly url?: string;
 }
 
 /** Options for callers, tests and tools; the app uses the defaults. */
@@ -109,5 +111,50 @@ export function graphqlFetcher(
 
 /** A client of the app's GraphQL endpoint (anonymous unless `options.token` is given). */
 export function createGraphQLClient(options: GraphQLClientOptions = {}): GraphQLClient {
-  return { request: graphqlFetcher(options.token, options) };
+  return { request: graphqlFetcher(options.token, options), url: options.url ?? settings.graphqlUrl };
+}
+
+/**
+ * Whether an answer says the operation itself was not accepted (an unknown field or argument, a
+ * validation error): errors without any data, from an endpoint that did not fail (status below
+ * 500). Nothing was done, so it is never the back end's refusal of what the operation carried.
+ */
+export function isOperationRejected(answer: GraphQLResult): boolean {
+  const failedServer = answer.status !== undefined && answer.status >= 500;
+  return !failedServer && (answer.data === null || answer.data === undefined);
+}
+
+/** Endpoints whose creates do not take `clientMutationId`; learned once per page. */
+const withoutClientMutationId = new Set<string>();
+
+const namesClientMutationId = (answer: GraphQLResult): boolean =>
+  (answer.errors ?? []).some((e) => e.message.includes('clientMutationId'));
+
+/**
+ * Sends a create with `clientMutationId` (the operation `build(true)` makes), so that a repeated
+ * send is recorded once. An endpoint whose input type lacks that field rejects the whole
+ * operation (nothing is done); the create then goes again at once without it (`build(false)`).
+ * When the rejection named the field and the second send was taken, the endpoint's address is
+ * remembered and its later creates go without the field; a rejection for another reason keeps
+ * the field on later creates. Resolves with the answer of the last send.
+ */
+export async function requestCreate(
+  client: GraphQLClient,
+  build: (withClientMutationId: boolean) => GraphQLRequest,
+): Promise<GraphQLResult> {
+  const address = client.url ?? settings.graphqlUrl;
+  if (withoutClientMutationId.has(address)) return client.request(build(false));
+  const answer = await client.request(build(true));
+  if (!isOperationRejected(answer)) return answer;
+  const plain = await client.request(build(false));
+  if (!isOperationRejected(plain) && namesClientMutationId(answer)) {
+    console.warn('the GraphQL endpoint takes no clientMutationId; creates go without it', address);
+    withoutClientMutationId.add(address);
+  }
+  return plain;
+}
+
+/** Tests: forget what was learned of the endpoints. */
+export function resetCreateFallbackForTests(): void {
+  withoutClientMutationId.clear();
 }

@@ -9,6 +9,9 @@ export function AttendanceScreenActions(dispatch: AppDispatch) {
   return {
     /** Sends the queued attendances, then loads the app's attendance data. */
     refreshData: (): Promise<void> => dispatch(actions.attendance.refreshData()),
+    /** Sends the queued attendances, without loading anything (the screens load with this code). */
+    sendQueuedAttendances: (): Promise<void> =>
+      import('@/state/attendance/actions').then((m) => dispatch(m.sendQueuedAttendances())),
     /**
      * Records `attendee` at the event's first scheduling: resolves once recorded or queued after a
      * network failure, rejects with the refusal.

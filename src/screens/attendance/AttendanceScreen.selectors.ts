@@ -1,7 +1,8 @@
 /**
  * The state every attendance screen reads: the open app's attendance entry with its defaults, a
- * few app getters, the "updated … ago" text of the footers and whether the user is staff for the
- * landing button (its `staffTagStrip`).
+ * few app getters, the "updated … ago" text of the footers (from the last time the back end
+ * answered an update, not the last load, which may have read only the device) and whether the
+ * user is staff for the landing button (its `staffTagStrip`).
  */
 import type { RootState } from '@/app/types';
 import { Sel } from '@/selectors/Sel';
@@ -49,7 +50,12 @@ export interface AttendanceScreenProps {
   /** The error that ended the last load, if it failed. */
   readonly loadError: unknown;
   readonly savingAttendance: boolean;
+  /** How long ago the back end last answered an update; absent while no attendee list is on the device. */
   readonly updatedAgo: string | undefined;
+  /** The attendee list was fetched at least once (the device may hold it from before). */
+  readonly hasAttendeeList: boolean;
+  /** How many queued attendances the back end refused since the page opened. */
+  readonly refusedCount: number;
   readonly isStaffMember: boolean;
 }
 
@@ -115,7 +121,9 @@ export const AttendanceScreenSelector = Sel.build<AttendanceScreenProps & Record
       attendanceError: entry.attendanceError ?? undefined,
       loadError: entry.loadError ?? undefined,
       savingAttendance: entry.savingAttendance === true,
-      updatedAgo: updatedAgo(entry.lastUpdated),
+      updatedAgo: updatedAgo(entry.fetchedAt),
+      hasAttendeeList: typeof entry.fetchedAt === 'number',
+      refusedCount: Array.isArray(entry.refusedAttendances) ? entry.refusedAttendances.length : 0,
     };
   },
   {

@@ -12,7 +12,13 @@ import type { AppRecord } from '@/state/data/appData';
 import type { AttendanceScreenDispatchProps } from './AttendanceScreen.dispatch';
 import type { AttendanceScreenProps } from './AttendanceScreen.selectors';
 import { LoginPrompt, userIdOf } from './AttendanceSelfScreen';
-import { AttendanceHeading, messageOf, OutboxLine, useAttendanceScreen } from './common';
+import {
+  AttendanceHeading,
+  messageWithReason,
+  OutboxLine,
+  useAttendanceScreen,
+  useSendQueueOnOpen,
+} from './common';
 import { findEvent } from './lookup';
 import { StaffAttendanceView } from './StaffAttendanceView';
 import './attendance.css';
@@ -28,6 +34,7 @@ function MemberView({
   const [round, setRound] = useState(0);
   const busy = useRef(false);
   const userId = userIdOf(props.user);
+  useSendQueueOnOpen(props);
 
   const scanAgain = (): void => setRound((n) => n + 1);
 
@@ -50,7 +57,7 @@ function MemberView({
       (failure: unknown) => {
         busy.current = false;
         console.error('Attendance not saved', failure);
-        showNotice({ text: messageOf(failure), durationMs: 3000 });
+        showNotice({ text: messageWithReason(failure), durationMs: 3000 });
         scanError.play();
         scanAgain();
       },
@@ -108,7 +115,7 @@ function MemberView({
               </div>
             </div>
           </div>
-          <OutboxLine count={props.offlineAttendances.length} />
+          <OutboxLine count={props.offlineAttendances.length} refused={props.refusedCount} />
         </div>
       }
     />

@@ -13,8 +13,8 @@ import type { AttendanceId } from '@/state/attendance/types';
 import { AttendanceTable } from './AttendanceTable';
 import {
   EventChoice,
+  FailureText,
   LoadFailure,
-  messageOf,
   OutboxLine,
   RecordingPage,
   useAttendanceScreen,
@@ -55,20 +55,32 @@ export function AttendanceSelfScreen(): ReactElement {
   // The event a save belongs to: an answer after "Reset" changes nothing on the screen.
   const eventRef = useRef<AppRecord | undefined>(undefined);
   const { refreshData } = props;
+  // Keyboard use: the focus follows the step (Attend, then Next, then the event code again).
+  const typedRef = useRef(false);
+  const attendButton = useRef<HTMLButtonElement>(null);
+  const nextButton = useRef<HTMLButtonElement>(null);
+  const [eventFocus, setEventFocus] = useState(0);
 
   useEffect(() => {
     void refreshData();
   }, [refreshData]);
+
+  useEffect(() => {
+    if (!typedRef.current || event === undefined) return;
+    (saved ? nextButton : attendButton).current?.focus();
+  }, [event, saved]);
 
   const choose = (next: AppRecord | undefined): void => {
     eventRef.current = next;
     setEvent(next);
     setSaved(false);
     setSaveError(undefined);
+    if (next === undefined && typedRef.current) setEventFocus((n) => n + 1);
   };
 
-  const lookUpEvent = (code: string): void => {
+  const lookUpEvent = (code: string, typed: boolean): void => {
     setScanning(false);
+    typedRef.current = typed;
     const found = lookUp(props.events, code);
     (found.event ? scanBeep : scanError).play();
     choose(found.event);
@@ -104,7 +116,8 @@ export function AttendanceSelfScreen(): ReactElement {
 
   const content = (): ReactElement => {
     if (props.loading) return <ProgressScreen message={props.loadingStage ?? 'Loading'} />;
-    if (scanning) return <QRFieldPage topTitle="scan an event QR Code" onQrScan={lookUpEvent} />;
+    if (scanning)
+      return <QRFieldPage topTitle="scan an event QR Code" onQrScan={(code) => lookUpEvent(code, false)} />;
     return (
       <div className="attendance-form">
         {failed && <LoadFailure error={props.loadError} onRetry={() => void refreshData()} />}
@@ -112,7 +125,8 @@ export function AttendanceSelfScreen(): ReactElement {
           event={event}
           title="Find Event"
           error={eventError}
-          onSelect={lookUpEvent}
+          focusRequest={eventFocus}
+          onSelect={(code) => lookUpEvent(code, true)}
           onStartScan={() => setScanning(true)}
           onDismiss={() => choose(undefined)}
         >
@@ -124,7 +138,12 @@ export function AttendanceSelfScreen(): ReactElement {
               {userId === undefined ? (
                 <LoginPrompt />
               ) : saved ? (
-                <button type="button" className="btn black attendance-next" onClick={() => choose(undefined)}>
+                <button
+                  ref={nextButton}
+                  type="button"
+                  className="btn black attendance-next"
+                  onClick={() => choose(undefined)}
+                >
                   <Icon className="left">check</Icon>
                   Next
                 </button>
@@ -132,10 +151,11 @@ export function AttendanceSelfScreen(): ReactElement {
                 <>
                   {saveError !== undefined && (
                     <p className="attendance-save-error red-text text-darken-3" role="alert">
-                      {messageOf(saveError)}
+                      <FailureText error={saveError} />
                     </p>
                   )}
                   <button
+                    ref={attendButton}
                     type="button"
                     className="btn black attendance-attend"
                     disabled={busy}
@@ -158,7 +178,7 @@ export function AttendanceSelfScreen(): ReactElement {
             </>
           )}
         </EventChoice>
-        <OutboxLine count={props.offlineAttendances.length} />
+        <OutboxLine count={props.offlineAttendances.length} refused={props.refusedCount} />
         <AttendanceTable
           attendees={props.attendees}
           attendances={props.attendances}

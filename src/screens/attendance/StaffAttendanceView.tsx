@@ -2,6 +2,10 @@
  * The staff flow: choose an event by its code or a scan, then record attendees one after another
  * by code or scan. `idOnly` is the stricter lookup of the combined screen: only an attendee's id
  * names an attendee, and a scanned attendee is always saved at once.
+ *
+ * A keyboard, or a door reader that types each code and Enter, never has to leave the attendee
+ * code field: it stays under the card, keeps the focus after each lookup and save, and Enter in
+ * it while empty confirms the card that asks for it.
  */
 import { useRef, useState, type ReactElement } from 'react';
 import { QRFieldPage } from '@/components/qrScanner/QRFieldPage';
@@ -11,7 +15,15 @@ import type { AppRecord } from '@/state/data/appData';
 import type { AttendeeType } from '@/state/attendance/types';
 import type { AttendanceScreenDispatchProps } from './AttendanceScreen.dispatch';
 import type { AttendanceScreenProps } from './AttendanceScreen.selectors';
-import { EventChoice, LoadFailure, messageOf, OutboxLine, RecordingPage, useAutoLoad } from './common';
+import {
+  EventChoice,
+  FailureText,
+  LoadFailure,
+  OutboxLine,
+  RecordingPage,
+  useAutoLoad,
+  useSendQueueOnOpen,
+} from './common';
 import {
   alreadyAttending,
   findAttendee,
@@ -34,7 +46,7 @@ export interface StaffAttendanceViewProps {
 interface CardState {
   readonly attendee?: CardAttendee;
   readonly type?: AttendeeType;
-  readonly error?: Error;
+  readonly error?: unknown;
   readonly confirming: boolean;
   /** Set once a save of this attendee was refused: the card then shows the slice's error. */
   readonly refused: boolean;
@@ -43,6 +55,9 @@ interface CardState {
 }
 
 const NO_CARD: CardState = { confirming: false, refused: false };
+
+/** The refusal of a blank typed or scanned attendee code. */
+export const BLANK_ATTENDEE_CODE = 'Type or scan an attendee code';
 
 /** The event chooser and attendee recorder, with its heading and footer. */
 export function StaffAttendanceView({
@@ -55,34 +70,62 @@ export function StaffAttendanceView({
   const [card, setCard] = useState<CardState>(NO_CARD);
   const [scanningEvent, setScanningEvent] = useState(false);
   const [scanningAttendee, setScanningAttendee] = useState(false);
+  const [attendeeError, setAttendeeError] = useState<Error | undefined>(undefined);
+  // Each new number puts the focus back in the attendee code field (keyboard input only).
+  const [attendeeFocus, setAttendeeFocus] = useState(0);
+  const [eventFocus, setEventFocus] = useState(0);
+  const typedRef = useRef(false);
   // The card a save belongs to: a late answer for an earlier card leaves the current one alone.
   const cardRef = useRef<CardState>(NO_CARD);
   const savingRef = useRef(false);
   useAutoLoad(props, autoLoad);
+  useSendQueueOnOpen(props);
+
+  const refocus = (): void => {
+    if (typedRef.current) setAttendeeFocus((n) => n + 1);
+  };
 
   const showCard = (next: CardState): void => {
     cardRef.current = next;
     setCard(next);
   };
 
-  const lookUpEvent = (code: string): void => {
+  const lookUpEvent = (code: string, typed: boolean): void => {
     setScanningEvent(false);
+    typedRef.current = typed;
     const found = lookUp(props.events, code);
     (found.event ? scanBeep : scanError).play();
     setEvent(found.event);
     setEventError(found.error);
+    if (typed && found.event) setAttendeeFocus((n) => n + 1);
+    if (typed && !found.event) setEventFocus((n) => n + 1);
   };
 
   const clearEvent = (): void => {
     setEvent(undefined);
+    setAttendeeError(undefined);
     showCard(NO_CARD);
+    if (typedRef.current) setEventFocus((n) => n + 1);
+  };
+
+  const clearCard = (): void => {
+    setAttendeeError(undefined);
+    showCard(NO_CARD);
+    refocus();
   };
 
   /** Puts the attendee the code names on the card; the selection error when there is one. */
   const selectAttendee = (code: string): CardState | undefined => {
     if (!event) return undefined;
     setScanningAttendee(false);
-    const attendee = findAttendee(code, props.attendees, props.pages, idOnly);
+    if (code.trim() === '') {
+      scanError.play();
+      showCard(NO_CARD);
+      setAttendeeError(new Error(BLANK_ATTENDEE_CODE));
+      return undefined;
+    }
+    setAttendeeError(undefined);
+    const attendee = findAttendee(code, props.attendees, props.pages, idOnly, props.hasAttendeeList);
     if (!attendee) {
       scanError.play();
       showCard({ ...NO_CARD, error: new Error('attendee not found') });
@@ -110,22 +153,41 @@ export function StaffAttendanceView({
         savingRef.current = false;
         scanBeep.play();
         if (cardRef.current === saving) showCard({ ...saving, saving: false, error: undefined });
+        refocus();
       },
       (failure: unknown) => {
         savingRef.current = false;
         console.error('Attendance not saved', failure);
         scanError.play();
-        if (cardRef.current === saving) showCard({ ...saving, saving: false, refused: true });
+        // The failure itself: also one the slice never saw (a save that failed before it began).
+        if (cardRef.current === saving)
+          showCard({ ...saving, saving: false, refused: true, error: failure ?? new Error('not saved') });
+        refocus();
       },
     );
   };
 
   const onTypedAttendee = (code: string): void => {
+    typedRef.current = true;
     const selected = selectAttendee(code);
     if (selected) showCard({ ...selected, confirming: true });
+    setAttendeeFocus((n) => n + 1);
+  };
+
+  /** Enter in the empty attendee field: confirms the card that asks for it, else opens the scanner. */
+  const onEnterEmpty = (): void => {
+    const current = cardRef.current;
+    if (current.confirming && current.attendee && !current.saving && current.error === undefined) {
+      typedRef.current = true;
+      save(current);
+    } else {
+      setAttendeeFocus(0);
+      setScanningAttendee(true);
+    }
   };
 
   const onScannedAttendee = (code: string): void => {
+    typedRef.current = false;
     const selected = selectAttendee(code);
     if (!selected?.attendee) return;
     const known =
@@ -141,7 +203,9 @@ export function StaffAttendanceView({
   const content = (): ReactElement => {
     if (props.loading) return <ProgressScreen message={props.loadingStage ?? 'Loading'} />;
     if (scanningEvent) {
-      return <QRFieldPage key="event" topTitle="scan an event QR Code" onQrScan={lookUpEvent} />;
+      return (
+        <QRFieldPage key="event" topTitle="scan an event QR Code" onQrScan={(code) => lookUpEvent(code, false)} />
+      );
     }
     if (scanningAttendee) {
       return (
@@ -160,31 +224,34 @@ export function StaffAttendanceView({
           event={event}
           title="Choose Event"
           error={eventError}
-          onSelect={lookUpEvent}
+          focusRequest={eventFocus}
+          onSelect={(code) => lookUpEvent(code, true)}
           onStartScan={() => setScanningEvent(true)}
           onDismiss={clearEvent}
         >
           {typeof event?.title === 'string' ? event.title : ''}
         </EventChoice>
         {event !== undefined && showsCard && (
-          <AttendeeCard
-            card={card}
-            slice={props}
-            onReset={() => showCard(NO_CARD)}
-            onConfirm={() => save(card)}
-          />
+          <AttendeeCard card={card} slice={props} onReset={clearCard} onConfirm={() => save(card)} />
         )}
-        {event !== undefined && !showsCard && (
+        {event !== undefined && (
           <Selector
             icon={<Icon>person</Icon>}
             title="Choose Attendee"
             placeholder="Attendee Code"
             scanLabel="Scan Attendee"
+            error={attendeeError}
+            focusRequest={attendeeFocus}
+            clearOnSelect
             onSelect={onTypedAttendee}
-            onStartScan={() => setScanningAttendee(true)}
+            onEnterEmpty={onEnterEmpty}
+            onStartScan={() => {
+              setAttendeeFocus(0);
+              setScanningAttendee(true);
+            }}
           />
         )}
-        <OutboxLine count={props.offlineAttendances.length} />
+        <OutboxLine count={props.offlineAttendances.length} refused={props.refusedCount} />
       </div>
     );
   };
@@ -248,7 +315,7 @@ function AttendeeCard({ card, slice, onReset, onConfirm }: AttendeeCardProps): R
         {error !== undefined && (
           <>
             <div className="attendance-card-error" role="alert">
-              {messageOf(error)}
+              <FailureText error={error} />
             </div>
             {reset}
           </>

@@ -12,6 +12,16 @@ import { Panel } from './pieces/Panel';
 import { Selector } from './pieces/Selector';
 
 /** The screen's properties and bound actions. */
+/** Sends the attendances waiting in the queue once, when the screen opens. */
+export function useSendQueueOnOpen(
+  props: Pick<AttendanceScreenDispatchProps, 'sendQueuedAttendances'>,
+): void {
+  const { sendQueuedAttendances } = props;
+  useEffect(() => {
+    void sendQueuedAttendances();
+  }, [sendQueuedAttendances]);
+}
+
 export function useAttendanceScreen(): AttendanceScreenProps & AttendanceScreenDispatchProps {
   const dispatch = useDispatch<AppDispatch>();
   const props = useSelector(AttendanceScreenSelector, shallowEqual);
@@ -27,6 +37,33 @@ export function messageOf(error: unknown, fallback = 'something went wrong'): st
     if (typeof message === 'string' && message !== '') return message;
   }
   return typeof error === 'string' && error !== '' ? error : fallback;
+}
+
+/**
+ * The back end's own words for a refusal (the problems it gave), as plain text; empty when it
+ * gave none. Shown beside the app's line, never as markup.
+ */
+export function reasonOf(error: unknown): string {
+  const problems = (error as { problems?: unknown } | null | undefined)?.problems;
+  if (!Array.isArray(problems)) return '';
+  return problems.filter((p): p is string => typeof p === 'string' && p !== '').join('; ');
+}
+
+/** An error's message and, after a colon, the back end's reason when it gave one. */
+export function messageWithReason(error: unknown): string {
+  const reason = reasonOf(error);
+  return reason === '' ? messageOf(error) : `${messageOf(error)}: ${reason}`;
+}
+
+/** The error's message, and the back end's reason on a line of its own. */
+export function FailureText({ error }: { readonly error: unknown }): ReactElement {
+  const reason = reasonOf(error);
+  return (
+    <>
+      <span className="attendance-failure-message">{messageOf(error)}</span>
+      {reason !== '' && <span className="attendance-failure-reason">{reason}</span>}
+    </>
+  );
 }
 
 function buttonTitle(button: AttendanceScreenProps['currentButton']): string | undefined {
@@ -91,21 +128,43 @@ export function AttendanceHeading({
   );
 }
 
-/** "<n> Attendances in Outbox", only while the outbox holds some. */
-export function OutboxLine({ count }: { readonly count: number }): ReactElement | null {
-  if (count === 0) return null;
-  return <div className="attendance-outbox center-align">{`${count} Attendances in Outbox`}</div>;
+/** "1 attendance refused", "<n> attendances refused". */
+export const refusedText = (n: number): string => `${n} ${n === 1 ? 'attendance' : 'attendances'} refused`;
+
+/**
+ * "<n> Attendances in Outbox" while the outbox holds some, and how many queued attendances the
+ * back end refused (they left the outbox; the log names each attendee).
+ */
+export function OutboxLine({
+  count,
+  refused = 0,
+}: {
+  readonly count: number;
+  readonly refused?: number;
+}): ReactElement | null {
+  if (count === 0 && refused === 0) return null;
+  return (
+    <div className="attendance-outbox center-align" role="status">
+      {count > 0 && <div>{`${count} Attendances in Outbox`}</div>}
+      {refused > 0 && <div className="attendance-outbox-refused">{refusedText(refused)}</div>}
+    </div>
+  );
 }
+
+/** The footer's line while the device holds no attendee list. */
+export const NO_ATTENDEE_LIST = 'No attendee list on this device yet';
 
 /** The footer: a red "Cancel" while a scanner is open, else "Last Updated: …" when known. */
 export function AttendanceFooter({
   scanning,
   onCancel,
   updatedAgo,
+  loading = false,
 }: {
   readonly scanning: boolean;
   readonly onCancel: () => void;
   readonly updatedAgo: string | undefined;
+  readonly loading?: boolean;
 }): ReactElement {
   if (scanning) {
     return (
@@ -118,8 +177,10 @@ export function AttendanceFooter({
   }
   return (
     <div className="attendance-footer center-align">
-      {updatedAgo !== undefined && (
+      {updatedAgo !== undefined ? (
         <span className="attendance-updated">{`Last Updated: ${updatedAgo}`}</span>
+      ) : (
+        !loading && <span className="attendance-updated">{NO_ATTENDEE_LIST}</span>
       )}
     </div>
   );
@@ -136,9 +197,12 @@ export function EventChoice({
   onSelect,
   onStartScan,
   onDismiss,
+  focusRequest,
   children,
 }: {
   readonly event: AppRecord | undefined;
+  /** See the Selector's `focusRequest`. */
+  readonly focusRequest?: number;
   /** The heading of the field ("Find Event", "Choose Event"). */
   readonly title: string;
   readonly error: Error | undefined;
@@ -154,6 +218,7 @@ export function EventChoice({
       placeholder="Event Code"
       scanLabel="Scan Event"
       error={error}
+      focusRequest={focusRequest ?? 0}
       onSelect={onSelect}
       onStartScan={onStartScan}
     />
@@ -193,7 +258,12 @@ export function RecordingPage({
       contentBackground={scannerShown ? 'transparent' : '#eeeeee'}
       content={content}
       footer={
-        <AttendanceFooter scanning={scannerShown} updatedAgo={props.updatedAgo} onCancel={onCancelScan} />
+        <AttendanceFooter
+          scanning={scannerShown}
+          updatedAgo={props.updatedAgo}
+          loading={props.loading}
+          onCancel={onCancelScan}
+        />
       }
     />
   );

@@ -41,6 +41,23 @@ describe('findAttendee', () => {
     expect(findAttendee('7', undefined, [])).toEqual({ code: '7' });
   });
 
+  it.each<[string, string, boolean, unknown]>([
+    ['an id', '1002', false, { id: '1002' }],
+    ['an id, combined screen', '1002', true, { id: '1002' }],
+    [
+      'a delegate page code',
+      'KDF-DELEGATE-104',
+      false,
+      { code: 'KDF-DELEGATE-104', delegateId: 104, name: '<b>Dee</b>' },
+    ],
+    ['a delegate page code, combined screen', 'KDF-DELEGATE-104', true, { id: 'KDF-DELEGATE-104' }],
+  ])(
+    'without the attendee list takes %s for the attendee of that id, never a new one',
+    (_label, code, idOnly, expected) => {
+      expect(findAttendee(code, {}, PAGES, idOnly, false)).toEqual(expected);
+    },
+  );
+
   it('names the attendee by id, then delegate, then code', () => {
     expect(specOf({ id: 7, delegateId: 3 })).toEqual({ id: 7 });
     expect(specOf({ code: 'X', delegateId: 3 })).toEqual({ delegateId: 3 });

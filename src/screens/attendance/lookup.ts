@@ -81,16 +81,25 @@ function attendeeById(
  * The attendee `code` names: the attendee whose id it is; else, for the first page whose
  * `qrValue` is exactly the code, that delegate's attendee or a new one with the page's title and
  * id; else a new attendee by the code. With `idOnly`, only the first counts.
+ *
+ * Without the attendee list on the device (`listHeld` false) nobody can tell an existing
+ * attendee from a new one, so the code stands for the attendee of that id (a delegate page's
+ * code still names its delegate): the back end knows or refuses it, and no second person is made.
  */
 export function findAttendee(
   code: string,
   attendees: Readonly<Record<string, Attendee>> | null | undefined,
   pages: readonly AppRecord[],
   idOnly = false,
+  listHeld = true,
 ): CardAttendee | undefined {
   const byId = attendeeById(attendees, code);
-  if (byId || idOnly) return byId;
-  const page = pages.find((p) => typeof p.qrValue === 'string' && p.qrValue !== '' && p.qrValue === code);
+  if (byId) return byId;
+  const page = idOnly
+    ? undefined
+    : pages.find((p) => typeof p.qrValue === 'string' && p.qrValue !== '' && p.qrValue === code);
+  if (!listHeld && !page) return { id: code };
+  if (idOnly) return undefined;
   if (page) {
     const delegate = attendees
       ? Object.values(attendees).find((attendee) => sameId(attendee?.delegateId, page.id))

@@ -67,6 +67,7 @@ const loaded = (extra: Record<string, unknown> = {}): AttendanceState => ({
     attendances: { '3011-1002': BOB_AT_KEYNOTE },
     offlineAttendances: [],
     lastUpdated: Date.now(),
+    fetchedAt: Date.now(),
     ...extra,
   },
 });
@@ -221,6 +222,68 @@ describe('AttendanceStaffScreen', () => {
     expect(screen.queryByText('Selected Event')).toBeNull();
   });
 
+  it('without an attendee list records a typed or scanned id as that attendee, never as a new one', async () => {
+    const { services } = staff({
+      attendance: { [String(APP)]: { attendees: {}, attendances: {}, lastUpdated: Date.now() } },
+    });
+    expect(screen.getByText('No attendee list on this device yet')).toBeTruthy();
+    expect(screen.queryByText(/Last Updated/)).toBeNull();
+    await chooseEvent();
+    await userEvent.type(screen.getByRole('textbox', { name: 'Attendee Code' }), '1005{Enter}');
+    expect(screen.queryByText(/Record New Attendee/)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await screen.findByRole('button', { name: 'Next Attendee' });
+    await userEvent.click(screen.getByRole('button', { name: /Scan Attendee/ }));
+    await scan('1006');
+    await waitFor(() => expect(services.fakes.graphql.calls).toHaveLength(2));
+    expect(services.fakes.graphql.calls.map((c) => c.request.variables?.attendee)).toEqual([
+      { id: '1005' },
+      { id: '1006' },
+    ]);
+  });
+
+  it('refuses a blank typed code in place, and nothing looks saved', async () => {
+    const { services } = staff();
+    await chooseEvent();
+    await userEvent.type(screen.getByRole('textbox', { name: 'Attendee Code' }), '   {Enter}');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Type or scan an attendee code');
+    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Next Attendee' })).toBeNull();
+    expect(miss).toHaveBeenCalledTimes(1);
+    expect(services.fakes.graphql.calls).toHaveLength(0);
+  });
+
+  it("shows the back end's reason beside the app's line, as text", async () => {
+    const { backend } = staff();
+    await chooseEvent();
+    backend.mode = 'refuse';
+    await userEvent.type(screen.getByRole('textbox', { name: 'Attendee Code' }), 'X1{Enter}');
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('unable to push attendance');
+    expect(alert.querySelector('.attendance-failure-reason')).toHaveTextContent('unknown');
+  });
+
+  it('keeps the focus in the attendee code field: code, Enter, Enter confirms, twice in a row', async () => {
+    const { services } = staff();
+    await userEvent.click(screen.getByRole('textbox', { name: 'Event Code' }));
+    await userEvent.keyboard('KDF-EVENT-305{Enter}');
+    const field = screen.getByRole('textbox', { name: 'Attendee Code' });
+    await waitFor(() => expect(document.activeElement).toBe(field));
+    for (const code of ['x1', 'x2']) {
+      await userEvent.keyboard(`${code}{Enter}`);
+      expect(screen.getByText(`Record New Attendee: ${code.toUpperCase()}`)).toBeTruthy();
+      expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Attendee Code' }));
+      await userEvent.keyboard('{Enter}');
+      await screen.findByRole('button', { name: 'Next Attendee' });
+      expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Attendee Code' }));
+    }
+    expect(services.fakes.graphql.calls.map((c) => c.request.variables?.attendee)).toEqual([
+      { code: 'X1' },
+      { code: 'X2' },
+    ]);
+  });
+
   it('shows a refused save only on the card of its attendee', async () => {
     const { backend } = staff();
     await chooseEvent();
@@ -278,6 +341,25 @@ describe('AttendanceStaffScreen', () => {
 });
 
 describe('AttendanceSelfScreen', () => {
+  it('leads the focus on by keyboard: the event code and Enter, Enter attends, Enter goes on to the next', async () => {
+    const { backend } = renderScreen(<AttendanceSelfScreen />, 'attendance-self', {
+      user: ALICE,
+      buttonId: 28,
+    });
+    await waitFor(() => expect(backend.updates.length).toBeGreaterThan(0));
+    await userEvent.click(await screen.findByRole('textbox', { name: 'Event Code' }));
+    await userEvent.keyboard('KDF-EVENT-305{Enter}');
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Attend' })));
+    await userEvent.keyboard('{Enter}');
+    const next = await screen.findByRole('button', { name: 'Next' });
+    await waitFor(() => expect(document.activeElement).toBe(next));
+    expect(backend.attendances.at(-1)).toMatchObject({ schedulingId: '3051', attendeeId: '1001' });
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Event Code' })),
+    );
+  });
+
   it('refreshes on opening, attends as the delegate of the user, then lists the scan', async () => {
     const { backend } = renderScreen(<AttendanceSelfScreen />, 'attendance-self', {
       user: ALICE,

@@ -12,4 +12,9 @@ export const AttendanceActionTypes = {
   ATTENDANCE_SAVE_SUCCESS: 'ATTENDANCE_SAVE_SUCCESS',
   /** payload {appId, attendance, error}: the back end refused the save, or the device could not queue it. */
   ATTENDANCE_SAVE_FAIL: 'ATTENDANCE_SAVE_FAIL',
+  /**
+   * payload {appId, offlineAttendances?, refusedAttendances?}: queued attendances went out; what
+   * still waits, and every queued attendance the back end refused since the page opened.
+   */
+  ATTENDANCE_QUEUE_SENT: 'ATTENDANCE_QUEUE_SENT',
 } as const;

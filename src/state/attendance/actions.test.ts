@@ -13,7 +13,15 @@ import { UserActionTypes } from '@/state/user/actionTypes';
 import type { UserRecord } from '@/state/user/types';
 import { Crypto } from './crypto';
 import { cacheKey, loadLocalAttendance, queueKey } from './persist';
-import { LOAD_FAILED, NO_SCHEDULING, QUEUE_FAILED, refreshData, saveAttendance } from './actions';
+import {
+  LOAD_FAILED,
+  NO_SCHEDULING,
+  QUEUE_FAILED,
+  refreshData,
+  saveAttendance,
+  sendQueuedAttendances,
+} from './actions';
+import { refusalReason } from './server';
 import type { AttendanceState } from './reducer';
 import type { AttendeeSpec, QueuedAttendance } from './types';
 
@@ -101,6 +109,8 @@ describe('saveAttendance', () => {
     ['a failed server', 'unavailable'],
     ['a time-out', 'timeout'],
     ['a lost answer', 'lost'],
+    // Errors without data: the operation was not taken, so the attendance was not looked at.
+    ['GraphQL errors', 'errors'],
   ])('queues the attendance on %s and reports success', async (_name, mode) => {
     const s = setup();
     s.backend.mode = mode;
@@ -119,25 +129,22 @@ describe('saveAttendance', () => {
     expect(entryOf(s.store).attendances).toBeUndefined();
   });
 
-  it.each<[string, FakeAttendanceMode]>([
-    ['problems', 'refuse'],
-    ['GraphQL errors', 'errors'],
-  ])(
-    'is refused on %s: the error stays in the slice, nothing is queued, staff can follow up in the log',
-    async (_n, mode) => {
-      const s = setup();
-      s.backend.mode = mode;
-      await expect(save(s, { code: 'NOPE' })).rejects.toThrow('unable to push attendance');
-      expect(typesOf(s.seen)).toEqual(['ATTENDANCE_SAVING', 'ATTENDANCE_SAVE_FAIL']);
-      expect(entryOf(s.store)).toMatchObject({ savingAttendance: false, attendance: null });
-      expect((entryOf(s.store).attendanceError as Error).message).toBe('unable to push attendance');
-      expect(await queueOf(s, s.guestKey)).toEqual([]);
-      expect(error).toHaveBeenCalledWith(expect.any(String), {
-        schedulingId: 3011,
-        attendee: { code: 'NOPE' },
-      });
-    },
-  );
+  it('is refused on problems: the error and the back end\'s words stay in the slice, nothing is queued, staff can follow up in the log', async () => {
+    const s = setup();
+    s.backend.mode = 'refuse';
+    await expect(save(s, { code: 'NOPE' })).rejects.toThrow('unable to push attendance');
+    expect(typesOf(s.seen)).toEqual(['ATTENDANCE_SAVING', 'ATTENDANCE_SAVE_FAIL']);
+    expect(entryOf(s.store)).toMatchObject({ savingAttendance: false, attendance: null });
+    const kept = entryOf(s.store).attendanceError;
+    expect((kept as Error).message).toBe('unable to push attendance');
+    expect(refusalReason(kept)).not.toBe('');
+    expect(await queueOf(s, s.guestKey)).toEqual([]);
+    expect(error).toHaveBeenCalledWith(expect.any(String), {
+      schedulingId: 3011,
+      attendee: { code: 'NOPE' },
+      reason: refusalReason(kept),
+    });
+  });
 
   it('fails, without a stuck save, when the device cannot queue it either', async () => {
     const s = setup();
@@ -243,7 +250,12 @@ describe('refreshData', () => {
     expect(JSON.parse(await new Crypto('token-alice').decrypt(cached))).toMatchObject({
       attendees: entry.attendees,
     });
-    expect(error).toHaveBeenCalledWith(expect.any(String), { schedulingId: 3011, attendee: { code: 'B' } });
+    expect(error).toHaveBeenCalledWith(expect.any(String), {
+      schedulingId: 3011,
+      attendee: { code: 'B' },
+      reason: 'unknown',
+    });
+    expect(entry.refusedAttendances).toEqual([expect.objectContaining({ attendee: { code: 'B' } })]);
   });
 
   it('asks for what changed since the last refresh, and writes nothing when nothing changed', async () => {
@@ -410,5 +422,91 @@ describe('saves and refreshes that overlap', () => {
     ]);
     expect(await queueOf(s, s.guestKey)).toEqual([]);
     expect(s.storage.data.has(`attendance-offline-${APP}-aside`)).toBe(false);
+  });
+});
+
+describe('the attendee list on the device', () => {
+  it('is not there after a refresh that reached only the device, and arrives with the first answered update', async () => {
+    const s = setup();
+    s.backend.updateMode = 'offline';
+    await s.store.dispatch(refreshData());
+    expect(entryOf(s.store).fetchedAt).toBeUndefined();
+    expect(entryOf(s.store).attendees).toEqual({});
+
+    // The back end answers, with nothing at all: the list (empty) is on the device from now on.
+    const empty = setup();
+    const answered = createFakeAttendanceBackend({ attendees: [] });
+    empty.services.fakes.graphql.setHandler(answered.handle);
+    await empty.store.dispatch(refreshData());
+    const at = entryOf(empty.store).fetchedAt;
+    expect(at).toBe(empty.services.now());
+    const cached = JSON.parse(
+      await new Crypto(empty.guestKey).decrypt(empty.storage.data.get(cacheKey(APP)) as string),
+    ) as { fetchedAt?: number };
+    expect(cached.fetchedAt).toBe(at);
+
+    // A new page reads it back offline.
+    const later = setup();
+    for (const [k, v] of empty.storage.data) later.storage.data.set(k, v);
+    later.backend.updateMode = 'offline';
+    await later.store.dispatch(refreshData());
+    expect(entryOf(later.store).fetchedAt).toBe(at);
+  });
+});
+
+describe('sendQueuedAttendances', () => {
+  async function queued(s: ReturnType<typeof setup>, codes: string[]): Promise<void> {
+    s.backend.mode = 'offline';
+    for (const code of codes) await save(s, { code });
+    s.backend.mode = 'online';
+    s.backend.creations.length = 0;
+    s.seen.length = 0;
+  }
+
+  it('sends the queue without a refresh: no stages, no update, the slice\'s queue follows, refusals are counted', async () => {
+    const s = setup();
+    await queued(s, ['A', 'B', 'C']);
+    let sent = 0;
+    s.services.fakes.graphql.setHandler((request) => {
+      if (request.query.includes('createAttendance')) sent += 1;
+      s.backend.mode = sent === 2 ? 'refuse' : 'online';
+      return s.backend.handle(request);
+    });
+    await s.store.dispatch(sendQueuedAttendances());
+
+    expect(s.backend.creations.map((c) => c.attendee)).toEqual([{ code: 'A' }, { code: 'B' }, { code: 'C' }]);
+    expect(typesOf(s.seen)).toEqual(['ATTENDANCE_QUEUE_SENT', 'ATTENDANCE_QUEUE_SENT']);
+    expect(s.backend.updates).toEqual([]);
+    expect(entryOf(s.store).offlineAttendances).toEqual([]);
+    expect(entryOf(s.store).refusedAttendances).toEqual([
+      expect.objectContaining({ attendee: { code: 'B' }, reason: 'unknown' }),
+    ]);
+    expect(await queueOf(s, s.guestKey)).toEqual([]);
+  });
+
+  it('goes after an online save, and one send runs at a time however often it is asked for', async () => {
+    const s = setup();
+    await queued(s, ['A', 'B']);
+    await Promise.all([
+      save(s, { code: 'ONLINE' }),
+      s.store.dispatch(sendQueuedAttendances()),
+      s.store.dispatch(sendQueuedAttendances()),
+    ]);
+    await expect.poll(() => entryOf(s.store).offlineAttendances).toEqual([]);
+    // Each queued attendance went exactly once.
+    expect(s.backend.creations.map((c) => (c.attendee as { code: string }).code).sort()).toEqual([
+      'A',
+      'B',
+      'ONLINE',
+    ]);
+  });
+
+  it('keeps the queue when the endpoint does not take the operation at all', async () => {
+    const s = setup();
+    await queued(s, ['A']);
+    s.backend.mode = 'errors';
+    await s.store.dispatch(sendQueuedAttendances());
+    expect((await queueOf(s, s.guestKey)).map((a) => a.attendee)).toEqual([{ code: 'A' }]);
+    expect(entryOf(s.store).refusedAttendances).toBeUndefined();
   });
 });

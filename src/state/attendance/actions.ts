@@ -4,15 +4,18 @@
  * attendees and attendances up to date. Both work on the open event app, and both choose the
  * cipher key when they start: the logged-in user's token, else the guest's id.
  *
- * This module loads on demand (see `lazyActions.ts`).
+ * This module loads on demand (see `lazyActions.ts`); once loaded, the queue also goes out each
+ * time the connection returns.
  */
 import type { AppThunk, RootState } from '@/app/types';
 import { getAppId, getEvents } from '@/selectors/data';
 import { getGuest, getUser } from '@/selectors/user';
 import { NETWORK_FAILURE_MESSAGE } from '@/services/apiFetch';
-import type { GraphQLRequestFunction } from '@/services/graphql';
+import type { GraphQLClient } from '@/services/graphql';
+import { withTabLock } from '@/services/tabLock';
 import type { Services } from '@/services/services';
 import { checkConnection } from '@/state/device/actions';
+import { backOnlineListeners } from '@/state/device/backOnline';
 import { AttendanceActionTypes as T } from './actionTypes';
 import { Crypto, slow } from './crypto';
 import {
@@ -31,6 +34,7 @@ import {
   isRefusal,
   loadUpdate,
   pushAttendance,
+  refusalReason,
   type AttendanceUpdate,
   type MergeTarget,
 } from './server';
@@ -41,6 +45,7 @@ import type {
   AttendeeSpec,
   LocalAttendance,
   QueuedAttendance,
+  RefusedAttendance,
 } from './types';
 
 /** Stage texts of a refresh. */
@@ -81,6 +86,15 @@ export const saveSuccess = (appId: AttendanceId, attendance: Attendance | LocalA
 
 export const saveFail = (appId: AttendanceId, attendance: QueuedAttendance, error: unknown) =>
   ({ type: T.ATTENDANCE_SAVE_FAIL, payload: { appId, attendance, error } }) as const;
+
+/** Queued attendances went out: what still waits, and every refused one since the page opened. */
+export const queueSent = (
+  appId: AttendanceId,
+  change: {
+    readonly offlineAttendances?: readonly QueuedAttendance[];
+    readonly refusedAttendances?: readonly RefusedAttendance[];
+  },
+) => ({ type: T.ATTENDANCE_QUEUE_SENT, payload: { ...change, appId } }) as const;
 
 /** The success action of a save that was queued. */
 export type QueuedSaveAction = ReturnType<typeof saveSuccess> & { payload: { attendance: LocalAttendance } };
@@ -150,14 +164,20 @@ export const saveAttendance =
     };
     const { token, cipher } = credentials(state);
     dispatch(saving(appId, attendance));
-    const request = services.createGraphQLClient({ token, timeout: PUSH_TIMEOUT_MS }).request;
+    const client = services.createGraphQLClient({ token, timeout: PUSH_TIMEOUT_MS });
     try {
-      const created = await pushAttendance(appId, first.id, attendee, attendance.clientMutationId, request);
+      const created = await pushAttendance(appId, first.id, attendee, attendance.clientMutationId, client);
       dispatch(saveSuccess(appId, created));
+      // The back end answers: what waits in the queue can go too.
+      void dispatch(sendQueuedAttendances());
       return created;
     } catch (error) {
       if (isRefusal(error)) {
-        console.error('the back end refused an attendance', { schedulingId: first.id, attendee });
+        console.error('the back end refused an attendance', {
+          schedulingId: first.id,
+          attendee,
+          reason: refusalReason(error),
+        });
         dispatch(saveFail(appId, attendance, error));
         throw error;
       }
@@ -193,45 +213,91 @@ export const refreshData = (): AppThunk<Promise<void>> => async (dispatch, getSt
   if (entry?.loading === true) return;
   dispatch(loading(appId, STAGE_FETCHING));
   try {
-    await refresh(dispatch, state, services, appId, events);
+    await refresh(dispatch, getState, state, services, appId, events);
   } catch (error) {
     console.error('attendance refresh failed', error);
     dispatch(loadFail(appId, new Error(LOAD_FAILED, { cause: error })));
   }
 };
 
-async function upload(
-  dispatch: (action: ReturnType<typeof loading>) => unknown,
+/**
+ * Sends the app's queue in order and takes out what the back end answered. One upload of an app
+ * runs at a time, across the app's tabs too, so that no queued attendance is sent twice at once.
+ * `stages` reports the refresh's "uploading i of n"; a quiet send passes none.
+ */
+function upload(
+  dispatch: Parameters<AppThunk>[0],
+  getState: () => RootState,
   services: Services,
   appId: number,
   cipher: Crypto,
-  request: GraphQLRequestFunction,
-): Promise<void> {
-  const outbound = await takeOutbound(appId, cipher, services.storage);
-  const n = outbound.attendances.length;
-  if (n === 0) return;
-  const answered = new Set<string>();
-  let i = 0;
-  for (const queued of outbound.attendances) {
-    i += 1;
-    dispatch(loading(appId, uploadingStage(i, n)));
-    const { schedulingId, attendee, clientMutationId } = queued;
-    try {
-      await pushAttendance(appId, schedulingId, attendee, clientMutationId, request);
-      answered.add(clientMutationId);
-    } catch (error) {
-      if (isRefusal(error)) {
-        console.error('the back end refused a queued attendance; it is dropped', { schedulingId, attendee });
+  client: GraphQLClient,
+  stages: boolean,
+): Promise<number> {
+  return withTabLock(`attendance-upload-${appId}`, async () => {
+    const outbound = await takeOutbound(appId, cipher, services.storage);
+    const n = outbound.attendances.length;
+    if (n === 0) return 0;
+    const answered = new Set<string>();
+    const refused: RefusedAttendance[] = [];
+    let i = 0;
+    for (const queued of outbound.attendances) {
+      i += 1;
+      if (stages) dispatch(loading(appId, uploadingStage(i, n)));
+      const { schedulingId, attendee, clientMutationId } = queued;
+      try {
+        await pushAttendance(appId, schedulingId, attendee, clientMutationId, client);
         answered.add(clientMutationId);
-      } else
-        console.warn('a queued attendance stays queued:', error instanceof Error ? error.message : error);
+      } catch (error) {
+        if (isRefusal(error)) {
+          const reason = refusalReason(error);
+          console.error('the back end refused a queued attendance; it is dropped', {
+            schedulingId,
+            attendee,
+            reason,
+          });
+          answered.add(clientMutationId);
+          refused.push({ schedulingId, attendee, clientMutationId, reason });
+        } else
+          console.warn('a queued attendance stays queued:', error instanceof Error ? error.message : error);
+      }
     }
-  }
-  await settleOutbound(appId, cipher, services.storage, outbound, answered);
+    await settleOutbound(appId, cipher, services.storage, outbound, answered);
+    if (refused.length > 0) {
+      const before = sliceOf(getState())[String(appId)]?.refusedAttendances ?? [];
+      dispatch(queueSent(appId, { refusedAttendances: [...before, ...refused] }));
+    }
+    return n;
+  });
 }
+
+/**
+ * Sends the open app's queue without a refresh (no stages, no update): when the connection
+ * returns, when an attendance screen opens, after an online save. The slice's queue follows.
+ */
+export const sendQueuedAttendances = (): AppThunk<Promise<void>> => async (dispatch, getState, services) => {
+  const state = getState();
+  const appId = getAppId(state);
+  if (appId === null) return;
+  const { token, cipher } = credentials(state);
+  try {
+    const client = services.createGraphQLClient({ token, timeout: PUSH_TIMEOUT_MS });
+    const sent = await upload(dispatch, getState, services, appId, cipher, client, false);
+    const waiting = sliceOf(getState())[String(appId)]?.offlineAttendances?.length ?? 0;
+    if (sent > 0 || waiting > 0)
+      dispatch(
+        queueSent(appId, {
+          offlineAttendances: await loadQueueAfterChanges(appId, cipher, services.storage),
+        }),
+      );
+  } catch (error) {
+    console.error('the queued attendances could not be sent', error);
+  }
+};
 
 async function refresh(
   dispatch: Parameters<AppThunk>[0],
+  getState: () => RootState,
   state: RootState,
   services: Services,
   appId: number,
@@ -239,8 +305,8 @@ async function refresh(
 ): Promise<void> {
   const { storage } = services;
   const { token, cipher } = credentials(state);
-  const push = services.createGraphQLClient({ token, timeout: PUSH_TIMEOUT_MS }).request;
-  await upload(dispatch, services, appId, cipher, push);
+  const push = services.createGraphQLClient({ token, timeout: PUSH_TIMEOUT_MS });
+  await upload(dispatch, getState, services, appId, cipher, push, true);
   dispatch(loading(appId, STAGE_FETCHING));
 
   // The base is the slice as it stood when the refresh began, else the device cache.
@@ -252,8 +318,9 @@ async function refresh(
         attendeeTypes: entry.attendeeTypes ?? {},
         attendances: entry.attendances ?? {},
         touched: entry.touched ?? 0,
+        ...(entry.fetchedAt === undefined ? {} : { fetchedAt: entry.fetchedAt }),
       }
-    : ({ ...(await loadDataFromStorage(appId, cipher, storage)) });
+    : { ...(await loadDataFromStorage(appId, cipher, storage)) };
   base.offlineAttendances = await loadLocalAttendance(appId, cipher, storage);
 
   const schedulingIds: AttendanceId[] = [];
@@ -271,8 +338,13 @@ async function refresh(
   } catch (error) {
     console.error('unable to fetch update:', error instanceof Error ? error.message : error);
   }
+  // Only an answered update puts the attendee list on the device; a cache from before this
+  // mark was kept had been fetched by the time of its newest change at the latest.
+  if (base.fetchedAt === undefined && (base.touched ?? 0) > 0) base.fetchedAt = (base.touched ?? 0) * 1000;
+  const firstList = update !== undefined && base.fetchedAt === undefined;
+  if (update !== undefined) base.fetchedAt = services.now();
 
-  if (update !== undefined && update.touched !== 0) {
+  if (update !== undefined && (update.touched !== 0 || firstList)) {
     dispatch(loading(appId, STAGE_UPDATING));
     if (fromSlice) {
       // The merge works in place: never in the slice's own maps. Each large copy is a task of its own.
@@ -292,3 +364,6 @@ async function refresh(
   const offlineAttendances = await loadQueueAfterChanges(appId, cipher, storage);
   dispatch(loadSuccess(appId, { ...(base as AttendanceData), offlineAttendances }));
 }
+
+// The connection came back: what waits goes out without a tap.
+backOnlineListeners.add((dispatch) => dispatch(sendQueuedAttendances()));

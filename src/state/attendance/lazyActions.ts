@@ -30,3 +30,4 @@ export const saveAttendance =
 /** See `refreshData` of `actions.ts`. */
 export const refreshData = (): AppThunk<Promise<void>> => (dispatch) =>
   load().then((m) => dispatch(m.refreshData()));
+

@@ -6,6 +6,7 @@ import {
   cacheKey,
   loadDataFromStorage,
   loadLocalAttendance,
+  mergeQueue,
   queueKey,
   saveLocalAttendance,
   saveLocalAttendances,
@@ -143,6 +144,37 @@ describe('attendance queue on the device', () => {
     ]);
     expect(ids(kept)).toEqual(['client-3']);
     expect(ids(await loadLocalAttendance(APP, cipher, storage))).toEqual(['client-3']);
+  });
+});
+
+describe('the queue written by two tabs', () => {
+  it.each<[string, number[], number[], number[], number[]]>([
+    ['nothing changed meanwhile', [1, 2, 3], [1, 2], [1, 2], [1, 2, 3]],
+    ['the other tab appended', [1, 2, 3], [1, 2], [1, 2, 9], [1, 2, 3, 9]],
+    ['the other tab sent one', [2, 3], [1, 2], [2], [2, 3]],
+    ['the other tab sent one this tab kept', [1, 2, 3], [1, 2], [2, 9], [2, 3, 9]],
+    ['both appended the same one', [1, 9], [1], [1, 9], [1, 9]],
+  ])('merges before the write when %s', (_name, list, base, current, expected) => {
+    const of = (ns: number[]) => ns.map((n) => scan(n));
+    expect(ids(mergeQueue(of(list), of(base), of(current)))).toEqual(ids(of(expected)));
+  });
+
+  it('keeps an attendance another tab appended between this tab\'s read and write (no Web Locks)', async () => {
+    const storage = createFakeStorage();
+    const cipher = new Crypto('k');
+    await saveLocalAttendance(scan(1), APP, cipher, storage);
+    const other = await cipher.encrypt(JSON.stringify([scan(1), scan(2)]));
+    // The other tab, which holds no lock of this tab, writes right after this tab's first read.
+    const load = storage.loadString.bind(storage);
+    let reads = 0;
+    vi.spyOn(storage, 'loadString').mockImplementation(async (key: string) => {
+      const value = await load(key);
+      reads += 1;
+      if (reads === 1) storage.data.set(queueKey(APP), other);
+      return value;
+    });
+    await saveLocalAttendance(scan(3), APP, cipher, storage);
+    expect(ids(await loadLocalAttendance(APP, cipher, storage))).toEqual(['client-1', 'client-3', 'client-2']);
   });
 });
 

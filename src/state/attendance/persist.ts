@@ -4,13 +4,15 @@
  * (`attendance-offline-<appId>`).
  *
  * Every change of a queue reads it, changes it and writes it back; such changes of one app run
- * one after another in one chain, so that two of them never interleave and lose an attendance.
+ * one after another under one lock shared by the app's tabs, so that two of them never
+ * interleave and lose an attendance.
  * A queue that the current key cannot read (written under another user's key, or damaged) is
  * never written over: it is moved, as it is, to the app's list of set-aside queues
  * (`attendance-offline-<appId>-aside`), and a refresh under the key that wrote it takes its
  * attendances back.
  */
 import type { AppStorage } from '@/services/storage';
+import { locksAcrossTabs, withTabLock } from '@/services/tabLock';
 import type { Crypto } from './crypto';
 import type { AttendanceData, AttendeeSpec, QueuedAttendance } from './types';
 
@@ -77,26 +79,12 @@ function parseQueue(text: string): QueuedAttendance[] {
   });
 }
 
-const chains = new WeakMap<AppStorage, Map<string, Promise<unknown>>>();
-
-/** Runs `task` once every earlier queue change of the app in this store has ended. */
-function inChain<T>(storage: AppStorage, appId: number | string, task: () => Promise<T>): Promise<T> {
-  let byApp = chains.get(storage);
-  if (!byApp) {
-    byApp = new Map();
-    chains.set(storage, byApp);
-  }
-  const key = String(appId);
-  const run = (byApp.get(key) ?? Promise.resolve()).then(task, task);
-  const settled = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  byApp.set(key, settled);
-  void settled.then(() => {
-    if (byApp.get(key) === settled) byApp.delete(key);
-  });
-  return run;
+/**
+ * Runs `task` while this app's queue is locked: in every tab of the app where the browser has Web
+ * Locks, else in this tab only (and {@link write} then merges what another tab wrote meanwhile).
+ */
+function locked<T>(appId: number | string, task: () => Promise<T>): Promise<T> {
+  return withTabLock(`attendance-queue-${String(appId)}`, task);
 }
 
 /** Keeps an unreadable queue text in the app's set-aside list (once). */
@@ -131,15 +119,40 @@ async function readForChange(
   }
 }
 
+/**
+ * `list` with what changed in the stored queue since it read as `base`: attendances added
+ * meanwhile join its end, and those taken out meanwhile leave it.
+ */
+export function mergeQueue(
+  list: readonly QueuedAttendance[],
+  base: readonly QueuedAttendance[],
+  current: readonly QueuedAttendance[],
+): QueuedAttendance[] {
+  const ids = (l: readonly QueuedAttendance[]) => new Set(l.map((a) => a.clientMutationId));
+  const before = ids(base);
+  const now = ids(current);
+  const kept = list.filter((a) => !before.has(a.clientMutationId) || now.has(a.clientMutationId));
+  const have = ids(kept);
+  const added = current.filter((a) => !before.has(a.clientMutationId) && !have.has(a.clientMutationId));
+  return [...kept, ...added];
+}
+
+/**
+ * Writes `list` as the queue that read as `base`. Where the lock holds only in this tab, the
+ * stored queue is read again just before the write and another tab's changes are merged in.
+ */
 async function write(
   storage: AppStorage,
   appId: number | string,
   cipher: Crypto,
   list: readonly QueuedAttendance[],
+  base: readonly QueuedAttendance[],
 ): Promise<void> {
+  let next = list;
+  if (!locksAcrossTabs()) next = mergeQueue(list, base, await loadLocalAttendance(appId, cipher, storage));
   // An empty queue is stored as the empty text, which every key reads as empty: another user's
   // empty queue then needs no setting aside.
-  const text = list.length === 0 ? '' : await cipher.encrypt(JSON.stringify(list.map(stored)));
+  const text = next.length === 0 ? '' : await cipher.encrypt(JSON.stringify(next.map(stored)));
   await storage.saveString(queueKey(appId), text);
 }
 
@@ -150,9 +163,9 @@ export function saveLocalAttendances(
   cipher: Crypto,
   storage: AppStorage,
 ): Promise<void> {
-  return inChain(storage, appId, async () => {
-    await readForChange(storage, appId, cipher);
-    await write(storage, appId, cipher, list);
+  return locked(appId, async () => {
+    const base = await readForChange(storage, appId, cipher);
+    await write(storage, appId, cipher, list, base);
   });
 }
 
@@ -163,9 +176,9 @@ export function saveLocalAttendance(
   cipher: Crypto,
   storage: AppStorage,
 ): Promise<void> {
-  return inChain(storage, appId, async () => {
+  return locked(appId, async () => {
     const list = await readForChange(storage, appId, cipher);
-    await write(storage, appId, cipher, [...list, attendance]);
+    await write(storage, appId, cipher, [...list, attendance], list);
   });
 }
 
@@ -190,7 +203,7 @@ export function loadQueueAfterChanges(
   cipher: Crypto,
   storage: AppStorage,
 ): Promise<QueuedAttendance[]> {
-  return inChain(storage, appId, () => loadLocalAttendance(appId, cipher, storage));
+  return locked(appId, () => loadLocalAttendance(appId, cipher, storage));
 }
 
 /** What a refresh uploads: the queue, after the attendances of set-aside queues this key can read. */
@@ -202,7 +215,7 @@ export interface Outbound {
 
 /** The attendances a refresh sends, oldest first, each client id once. */
 export function takeOutbound(appId: number | string, cipher: Crypto, storage: AppStorage): Promise<Outbound> {
-  return inChain(storage, appId, async () => {
+  return locked(appId, async () => {
     const queue = await readForChange(storage, appId, cipher);
     const adopted: QueuedAttendance[] = [];
     const takenAside: string[] = [];
@@ -235,14 +248,14 @@ export function settleOutbound(
   outbound: Outbound,
   answered: ReadonlySet<string>,
 ): Promise<QueuedAttendance[]> {
-  return inChain(storage, appId, async () => {
+  return locked(appId, async () => {
     const queue = await readForChange(storage, appId, cipher);
     const inQueue = new Set(queue.map((a) => a.clientMutationId));
     const adopted = outbound.attendances.filter(
       (a) => !inQueue.has(a.clientMutationId) && !answered.has(a.clientMutationId),
     );
     const kept = [...adopted, ...queue.filter((a) => !answered.has(a.clientMutationId))];
-    if (kept.length !== queue.length || adopted.length > 0) await write(storage, appId, cipher, kept);
+    if (kept.length !== queue.length || adopted.length > 0) await write(storage, appId, cipher, kept, queue);
     if (outbound.takenAside.length > 0) {
       const taken = new Set(outbound.takenAside);
       const rest = (await readAside(storage, appId)).filter((t) => !taken.has(t));

@@ -7,6 +7,7 @@ import type {
   AttendeeType,
   LocalAttendance,
   QueuedAttendance,
+  RefusedAttendance,
 } from './types';
 
 /** What the device knows about attendance at one event app; every field is absent until an action sets it. */
@@ -34,6 +35,10 @@ export interface AttendanceEntry {
   /** The error of the last failed save; its message is fit to show. */
   readonly attendanceError?: unknown;
   readonly appId?: AttendanceId;
+  /** When the back end last answered an update (ms); absent while no attendee list is on the device. */
+  readonly fetchedAt?: number;
+  /** Queued attendances the back end refused since the page opened, oldest first. */
+  readonly refusedAttendances?: readonly RefusedAttendance[];
 }
 
 /** The `attendance` slice: app id (as text) to that app's entry. Not saved as such. */
@@ -48,7 +53,7 @@ interface Payload {
   readonly attendance?: Attendance | LocalAttendance;
 }
 
-/** Reducer of the `attendance` slice: the six attendance transitions, each making a new entry for its app. */
+/** Reducer of the `attendance` slice: the attendance transitions, each making a new entry for its app. */
 export function attendanceReducer(
   state: AttendanceState = initialState,
   action: UnknownAction,
@@ -82,6 +87,10 @@ export function attendanceReducer(
         loadError: p.error,
         loadingStage: null,
       };
+      break;
+    case T.ATTENDANCE_QUEUE_SENT:
+      // The payload holds the fields that change: the queue, the refused attendances.
+      change = { ...(p as AttendanceEntry) };
       break;
     case T.ATTENDANCE_SAVING:
       change = { savingAttendance: true, attendance: null };

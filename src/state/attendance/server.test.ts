@@ -1,9 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
-import { graphqlFetcher, type GraphQLRequest, type GraphQLResult } from '@/services/graphql';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  graphqlFetcher,
+  resetCreateFallbackForTests,
+  type GraphQLRequest,
+  type GraphQLResult,
+} from '@/services/graphql';
 import {
   applyUpdate,
   CREATE_ATTENDANCE,
+  CREATE_ATTENDANCE_PLAIN,
   isRefusal,
+  refusalReason,
   loadUpdate,
   pushAttendance,
   type AttendanceUpdate,
@@ -17,7 +24,7 @@ function endpoint(answer: GraphQLResult | ((request: GraphQLRequest) => GraphQLR
     await Promise.resolve();
     return typeof answer === 'function' ? answer(operation) : answer;
   });
-  return { request, requests };
+  return { request, requests, client: { request, url: 'https://api.test/graphql' } };
 }
 
 const schedulingList = (query: string): unknown => JSON.parse(/schedulingIds: (\[[^\]]*\])/.exec(query)![1]!);
@@ -92,12 +99,13 @@ describe('loadUpdate', () => {
 
 describe('pushAttendance', () => {
   const created = { id: 9, schedulingId: '3011', attendeeId: '1', updatedAt: 100 };
+  beforeEach(() => resetCreateFallbackForTests());
 
   it('sends the creation with its variables and resolves with the created attendance', async () => {
-    const { request, requests } = endpoint({
+    const { client, requests } = endpoint({
       data: { createAttendance: { attendance: created, problems: [] } },
     });
-    await expect(pushAttendance(2048, 3011, { delegateId: 101 }, 'client-1', request)).resolves.toEqual(
+    await expect(pushAttendance(2048, 3011, { delegateId: 101 }, 'client-1', client)).resolves.toEqual(
       created,
     );
     expect(requests[0]).toEqual({
@@ -113,23 +121,78 @@ describe('pushAttendance', () => {
     expect(CREATE_ATTENDANCE).toMatch(/clientMutationId: \$clientMutationId/);
   });
 
-  it.each<[string, GraphQLResult]>([
+  it.each<[string, GraphQLResult, string]>([
     [
       'a problem beside the attendance',
-      { data: { createAttendance: { attendance: created, problems: [{ id: 'p', data: 'x' }] } } },
+      { data: { createAttendance: { attendance: created, problems: [{ id: 'p', data: 'already attending' }] } } },
+      'already attending',
     ],
-    ['errors and no data', { data: null, errors: [{ message: 'Unknown attendee' }], status: 200 }],
-    ['errors under a 400', { data: null, errors: [{ message: 'Bad input' }], status: 400 }],
-    ['no createAttendance', { data: {} }],
-    ['no attendance and no problems', { data: { createAttendance: { problems: null } } }],
-  ])('is refused, with a log line, for %s', async (_name, answer) => {
+    [
+      'two problems, one a record and one markup',
+      {
+        data: {
+          createAttendance: {
+            problems: [
+              { id: 'a', data: { field: 'x' } },
+              { id: 'b', data: '<img src=x onerror=alert(1)>' },
+            ],
+          },
+        },
+      },
+      '{"field":"x"}; <img src=x onerror=alert(1)>',
+    ],
+    ['no createAttendance', { data: {} }, ''],
+    ['no attendance and no problems', { data: { createAttendance: { problems: null } } }, ''],
+  ])('is refused, with a log line and the back end\'s words, for %s', async (_name, answer, reason) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const failure = await pushAttendance(2048, 3011, { code: 'X' }, 'c', endpoint(answer).request).catch(
+    const failure = await pushAttendance(2048, 3011, { code: 'X' }, 'c', endpoint(answer).client).catch(
       (e: unknown) => e,
     );
     expect(isRefusal(failure)).toBe(true);
     expect((failure as Error).message).toBe('unable to push attendance');
+    expect(refusalReason(failure)).toBe(reason);
     expect(errors).toHaveBeenCalled();
+  });
+
+  it.each<[string, GraphQLResult]>([
+    ['errors and no data', { data: null, errors: [{ message: 'Unknown attendee' }], status: 200 }],
+    ['errors under a 400', { data: null, errors: [{ message: 'Bad input' }], status: 400 }],
+  ])('never reads %s as a refusal: the operation was not taken', async (_name, answer) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { client, requests } = endpoint(answer);
+    const failure = await pushAttendance(2048, 3011, { code: 'X' }, 'c', client).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(isRefusal(failure)).toBe(false);
+    // Tried once more without the client id; both were rejected, so nothing is learned.
+    expect(requests.map((r) => r.query)).toEqual([CREATE_ATTENDANCE, CREATE_ATTENDANCE_PLAIN]);
+    await pushAttendance(2048, 3011, { code: 'X' }, 'c', client).catch(() => undefined);
+    expect(requests[2]!.query).toBe(CREATE_ATTENDANCE);
+  });
+
+  it('sends without clientMutationId, from then on and for that address only, once an endpoint rejects the field', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const strict = (operation: GraphQLRequest): GraphQLResult =>
+      'clientMutationId' in (operation.variables ?? {}) || operation.query.includes('clientMutationId')
+        ? {
+            data: null,
+            errors: [{ message: 'Field "clientMutationId" is not defined by type "CreateAttendanceInput".' }],
+            status: 400,
+          }
+        : { data: { createAttendance: { attendance: created, problems: [] } }, status: 200 };
+    const { client, requests } = endpoint(strict);
+    await expect(pushAttendance(2048, 3011, { id: 1 }, 'c1', client)).resolves.toEqual(created);
+    await expect(pushAttendance(2048, 3011, { id: 1 }, 'c2', client)).resolves.toEqual(created);
+    expect(requests.map((r) => r.query)).toEqual([
+      CREATE_ATTENDANCE,
+      CREATE_ATTENDANCE_PLAIN,
+      CREATE_ATTENDANCE_PLAIN,
+    ]);
+    expect(requests[1]!.variables).toEqual({ appId: 2048, schedulingId: 3011, attendee: { id: 1 } });
+    expect(CREATE_ATTENDANCE_PLAIN).not.toContain('clientMutationId');
+
+    const other = endpoint(strict);
+    await pushAttendance(2048, 3011, { id: 1 }, 'c3', { ...other.client, url: 'https://other.test/graphql' });
+    expect(other.requests[0]!.query).toBe(CREATE_ATTENDANCE);
   });
 
   it.each<[string, () => Promise<Response>]>([
@@ -152,7 +215,9 @@ describe('pushAttendance', () => {
       url: 'https://api.test/graphql',
       fetchImpl: answer,
     });
-    const failure = await pushAttendance(2048, 3011, { code: 'X' }, 'c', request).catch((e: unknown) => e);
+    const failure = await pushAttendance(2048, 3011, { code: 'X' }, 'c', { request }).catch(
+      (e: unknown) => e,
+    );
     expect(failure).toBeInstanceOf(Error);
     expect(isRefusal(failure)).toBe(false);
   });

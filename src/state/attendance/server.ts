@@ -4,7 +4,12 @@
  * of a delta into an app's data (`applyUpdate`). Requests go through the request function of
  * `graphqlFetcher`, made for the user's token.
  */
-import type { GraphQLRequestFunction } from '@/services/graphql';
+import {
+  isOperationRejected,
+  requestCreate,
+  type GraphQLClient,
+  type GraphQLRequestFunction,
+} from '@/services/graphql';
 import type { Attendance, AttendanceData, AttendanceId, Attendee, AttendeeSpec, AttendeeType } from './types';
 import { attendanceKey } from './types';
 
@@ -27,13 +32,51 @@ export type MergeTarget = {
 export const PUSH_REFUSED = 'unable to push attendance';
 
 /**
- * The back end answered and did not create the attendance (problems, GraphQL errors or an answer
- * without the attendance). Sending it again would be refused again.
+ * The back end took the operation and did not create the attendance (problems, or an answer
+ * without the attendance). Sending it again would be refused again. `problems` holds the back
+ * end's own words for why, as plain texts.
  */
 export class AttendanceRefusal extends Error {
-  constructor() {
+  readonly problems: readonly string[];
+  constructor(problems: readonly string[] = []) {
     super(PUSH_REFUSED);
     this.name = 'AttendanceRefusal';
+    this.problems = problems;
+  }
+}
+
+/** Longest problem text kept: the back end's words, not a page of them. */
+const PROBLEM_TEXT_MAX = 200;
+
+/** A problem's text: its `data` as text (a record as its JSON), else its `id`. */
+export function problemText(problem: unknown): string {
+  const value = isRecord(problem) ? (problem.data ?? problem.id) : problem;
+  let text: string;
+  if (typeof value === 'string') text = value;
+  else {
+    try {
+      text = JSON.stringify(value) ?? '';
+    } catch {
+      text = '';
+    }
+  }
+  text = text.trim();
+  return text.length > PROBLEM_TEXT_MAX ? `${text.slice(0, PROBLEM_TEXT_MAX - 1)}…` : text;
+}
+
+/** The back end's reason of a refusal, its problems joined; empty when it gave none. */
+export function refusalReason(error: unknown): string {
+  return error instanceof AttendanceRefusal ? error.problems.filter((p) => p !== '').join('; ') : '';
+}
+
+/**
+ * The endpoint did not accept the operation (a validation error, errors without any data): the
+ * attendance was not looked at, so it stays queued and is sent again later.
+ */
+export class OperationRejected extends Error {
+  constructor(errors: unknown) {
+    super(`the attendance service did not accept the request: ${JSON.stringify(errors ?? [])}`);
+    this.name = 'OperationRejected';
   }
 }
 
@@ -68,6 +111,14 @@ export function updateQuery(appId: AttendanceId, schedulingIds: readonly Attenda
 /** The creation of one attendance; the client id makes a repeated send record it once. */
 export const CREATE_ATTENDANCE = `mutation ($appId: ID!, $schedulingId: ID!, $attendee: AttendeeSpec!, $clientMutationId: String) {
   createAttendance(input: {appId: $appId, attendee: $attendee, schedulingId: $schedulingId, clientMutationId: $clientMutationId}) {
+    attendance { id schedulingId attendeeId updatedAt }
+    problems { id data }
+  }
+}`;
+
+/** The same creation for an endpoint whose input has no `clientMutationId`. */
+export const CREATE_ATTENDANCE_PLAIN = `mutation ($appId: ID!, $schedulingId: ID!, $attendee: AttendeeSpec!) {
+  createAttendance(input: {appId: $appId, attendee: $attendee, schedulingId: $schedulingId}) {
     attendance { id schedulingId attendeeId updatedAt }
     problems { id data }
   }
@@ -111,34 +162,36 @@ export async function loadUpdate(
 
 /**
  * Creates one attendance; resolves with it as the back end created it. Rejects with an
- * {@link AttendanceRefusal} when the back end answered without creating it, and with the
+ * {@link AttendanceRefusal} when the back end took the operation without creating it; with an
+ * {@link OperationRejected} when the endpoint did not take the operation at all; and with the
  * request's own error (network failure, time-out, an answer that is no GraphQL answer) or a
- * server-failure error (status 500 or more) when it may be tried again.
+ * server-failure error (status 500 or more). All but the refusal may be tried again.
  */
 export async function pushAttendance(
   appId: AttendanceId,
   schedulingId: AttendanceId,
   attendee: AttendeeSpec,
   clientMutationId: string,
-  request: GraphQLRequestFunction,
+  client: GraphQLClient,
 ): Promise<Attendance> {
-  const answer = await request({
-    query: CREATE_ATTENDANCE,
-    variables: { appId, schedulingId, attendee, clientMutationId },
-  });
+  const answer = await requestCreate(client, (withId) =>
+    withId
+      ? { query: CREATE_ATTENDANCE, variables: { appId, schedulingId, attendee, clientMutationId } }
+      : { query: CREATE_ATTENDANCE_PLAIN, variables: { appId, schedulingId, attendee } },
+  );
   if (answer.status !== undefined && answer.status >= 500) {
     console.warn('the attendance service failed', answer.status, answer.errors);
     throw new Error(`Network request failed with status ${answer.status}`);
   }
-  if (!isRecord(answer.data)) {
-    console.error('attendance not created:', answer.errors);
-    throw new AttendanceRefusal();
+  if (isOperationRejected(answer) || !isRecord(answer.data)) {
+    console.warn('the attendance service did not accept the request:', answer.errors);
+    throw new OperationRejected(answer.errors);
   }
   const result = answer.data.createAttendance;
   const problems = isRecord(result) && Array.isArray(result.problems) ? result.problems : [];
   if (problems.length > 0) {
     console.error('attendance not created, problems:', problems);
-    throw new AttendanceRefusal();
+    throw new AttendanceRefusal(problems.map(problemText));
   }
   const attendance = isRecord(result) ? result.attendance : undefined;
   if (!isRecord(attendance) || !isId(attendance.schedulingId) || !isId(attendance.attendeeId)) {

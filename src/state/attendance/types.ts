@@ -63,6 +63,16 @@ export interface AttendanceData {
   readonly touched: number;
   /** The queue, oldest first. */
   readonly offlineAttendances: readonly QueuedAttendance[];
+  /**
+   * Milliseconds since the epoch at which the back end last answered an update: the attendee
+   * list is on the device only when set.
+   */
+  readonly fetchedAt?: number;
+}
+
+/** A queued attendance the back end refused, and the back end's words for why. */
+export interface RefusedAttendance extends QueuedAttendance {
+  readonly reason: string;
 }
 
 /** The key of an attendance: "812-40" for scheduling 812 and attendee 40. */

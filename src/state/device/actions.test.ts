@@ -9,6 +9,7 @@ import type { NetworkKind } from '@/services/platform/network';
 import { createFakePlatform } from '@/test/fakePlatform';
 import { makeFakeServices, type FakeAnswer, type FakeServices } from '@/test/fakeServices';
 import * as device from './actions';
+import { backOnlineListeners } from './backOnline';
 import { connectionState, networkTypeName } from './connectionState';
 
 interface Setup {
@@ -144,6 +145,29 @@ describe('monitorConnection', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(probes(services)).toHaveLength(3);
     expect(store.getState().device.connection.isConnected).toBe(true);
+  });
+
+  it('tells the back-online listeners only when the device turns online, not on every probe', async () => {
+    const { store, services, platform } = setup({ name: 'android', network: { kind: 'wifi' } });
+    serveTs(services);
+    const listener = vi.fn();
+    backOnlineListeners.add(listener);
+    try {
+      store.dispatch(device.monitorConnection());
+      await vi.advanceTimersByTimeAsync(0);
+      // Not known until now: the first word counts as a return.
+      expect(listener).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(probes(services).length).toBeGreaterThan(1);
+      expect(listener).toHaveBeenCalledTimes(1);
+
+      platform.network.goOffline();
+      platform.network.goOnline('wifi');
+      expect(listener).toHaveBeenCalledTimes(2);
+      expect((listener.mock.calls[1]![1] as () => unknown)()).toBe(store.getState());
+    } finally {
+      backOnlineListeners.delete(listener);
+    }
   });
 
   it('counts a probe unanswered for 10 s as failed and goes on', async () => {

@@ -10,6 +10,7 @@ import { PositionFailure, type PositionCoordinates } from '@/services/platform/g
 import { getAppVersion } from '@/selectors/device';
 import { getCurrentLanguage } from '@/selectors/getCurrentLanguage';
 import { DeviceActionTypes as T } from './actionTypes';
+import { backOnlineListeners } from './backOnline';
 import { connectionState } from './connectionState';
 import type { GeolocationError, NetworkTypeName } from './reducer';
 
@@ -113,10 +114,14 @@ export type DeviceAction = ReturnType<
 >;
 
 /** Starts the connection monitor (platform events and the polling loop); once per page. */
-export const monitorConnection = (): AppThunk<void> => (dispatch, _getState, services) => {
+export const monitorConnection = (): AppThunk<void> => (dispatch, getState, services) => {
   const connection = connectionState(services);
   connection.monitor({
-    connected: () => dispatch(deviceConnected(connection.getType())),
+    connected: () => {
+      const wasOnline = getState().device.connection.isConnected === true;
+      dispatch(deviceConnected(connection.getType()));
+      if (!wasOnline) for (const listener of backOnlineListeners) listener(dispatch, getState);
+    },
     disconnected: () => dispatch(deviceDisconnected()),
   });
 };

@@ -3,7 +3,7 @@
  * Submissions travel without a user credential.
  */
 import createDebug from 'debug';
-import type { GraphQLClient, GraphQLResult } from '@/services/graphql';
+import { requestCreate, type GraphQLClient, type GraphQLResult } from '@/services/graphql';
 import type { QuizSubmission } from './types';
 
 export { buildStorageKey } from './storageKey';
@@ -78,12 +78,12 @@ export async function createSubmissionOnServer(
   client: GraphQLClient,
   submission: QuizSubmission,
 ): Promise<QuizSubmission> {
-  const result = await client.request({
+  const input = prepareGraphQlSubmission(submission);
+  // An endpoint whose input has no clientMutationId gets the submission without it.
+  const result = await requestCreate(client, (withId) => ({
     query: CREATE_QUIZ_SUBMISSION,
-    variables: {
-      input: { ...prepareGraphQlSubmission(submission), clientMutationId: clientMutationIdOf(submission) },
-    },
-  });
+    variables: { input: withId ? { ...input, clientMutationId: clientMutationIdOf(submission) } : input },
+  }));
   const created = submissionOf(result, 'createQuizSubmission');
   if (created === undefined || typeof created.id !== 'string' || created.id === '') {
     throw new Error('createQuizSubmission: the back end did not create the submission');

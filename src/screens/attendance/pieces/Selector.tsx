@@ -3,7 +3,7 @@
  * code up, or starts a scan while nothing is typed. The error the screen passes shows in bold
  * capitals on a red panel; focusing the input hides it until the screen draws the Selector again.
  */
-import { useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { Icon } from '@/components/Icon';
 import { Panel } from './Panel';
 import { QrIcon } from './QrIcon';
@@ -18,6 +18,15 @@ export interface SelectorProps {
   readonly error?: { readonly message?: unknown } | null;
   /** The lookup button's name for assistive technology. */
   readonly findLabel?: string;
+  /**
+   * Each new value puts the focus in the code field (a keyboard or a reader that types codes
+   * goes on typing there); 0 or absent leaves the focus alone.
+   */
+  readonly focusRequest?: number;
+  /** Empties the field once a code was handed on, ready for the next one. */
+  readonly clearOnSelect?: boolean;
+  /** Enter in the empty field: this in place of starting a scan, when given. */
+  readonly onEnterEmpty?: () => void;
 }
 
 function messageOf(error: SelectorProps['error']): string | undefined {
@@ -26,8 +35,24 @@ function messageOf(error: SelectorProps['error']): string | undefined {
 }
 
 export function Selector(props: SelectorProps): ReactElement {
-  const { icon, title, placeholder, scanLabel, onSelect, onStartScan, error, findLabel = 'Find' } = props;
+  const {
+    icon,
+    title,
+    placeholder,
+    scanLabel,
+    onSelect,
+    onStartScan,
+    error,
+    findLabel = 'Find',
+    focusRequest = 0,
+    clearOnSelect = false,
+    onEnterEmpty,
+  } = props;
   const [value, setValue] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (focusRequest > 0) input.current?.focus();
+  }, [focusRequest]);
   // A focus hides the error until the screen draws the Selector again. Each draw by the screen
   // hands in a new properties object, while the Selector's own updates keep the one it has; the
   // error stays hidden only while the properties of the focus are the current ones.
@@ -38,8 +63,13 @@ export function Selector(props: SelectorProps): ReactElement {
   const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    if (value !== '') onSelect(value);
-    else onStartScan();
+    if (value !== '') select();
+    else (onEnterEmpty ?? onStartScan)();
+  };
+
+  const select = (): void => {
+    if (clearOnSelect) setValue('');
+    onSelect(value);
   };
 
   return (
@@ -51,6 +81,7 @@ export function Selector(props: SelectorProps): ReactElement {
       <div className="row attendance-selector-row">
         <div className={value === '' ? 'col s6' : 'col s10'}>
           <input
+            ref={input}
             type="text"
             className="attendance-code-input"
             aria-label={placeholder}
@@ -76,7 +107,7 @@ export function Selector(props: SelectorProps): ReactElement {
               type="button"
               className="btn black attendance-find-button"
               aria-label={findLabel}
-              onClick={() => onSelect(value)}
+              onClick={select}
             >
               <Icon>search</Icon>
             </button>
