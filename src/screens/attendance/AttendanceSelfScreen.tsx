@@ -117,7 +117,13 @@ export function AttendanceSelfScreen(): ReactElement {
   const content = (): ReactElement => {
     if (props.loading) return <ProgressScreen message={props.loadingStage ?? 'Loading'} />;
     if (scanning)
-      return <QRFieldPage topTitle="scan an event QR Code" onQrScan={(code) => lookUpEvent(code, false)} />;
+      return (
+        <QRFieldPage
+          topTitle="scan an event QR Code"
+          onQrScan={(code) => lookUpEvent(code, false)}
+          onClose={() => setScanning(false)}
+        />
+      );
     return (
       <div className="attendance-form">
         {failed && <LoadFailure error={props.loadError} onRetry={() => void refreshData()} />}

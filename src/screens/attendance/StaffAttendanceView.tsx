@@ -204,7 +204,12 @@ export function StaffAttendanceView({
     if (props.loading) return <ProgressScreen message={props.loadingStage ?? 'Loading'} />;
     if (scanningEvent) {
       return (
-        <QRFieldPage key="event" topTitle="scan an event QR Code" onQrScan={(code) => lookUpEvent(code, false)} />
+        <QRFieldPage
+          key="event"
+          topTitle="scan an event QR Code"
+          onQrScan={(code) => lookUpEvent(code, false)}
+          onClose={() => setScanningEvent(false)}
+        />
       );
     }
     if (scanningAttendee) {
@@ -213,6 +218,7 @@ export function StaffAttendanceView({
           key="attendee"
           topTitle="scan an attendee to record an attendance"
           onQrScan={onScannedAttendee}
+          onClose={() => setScanningAttendee(false)}
         />
       );
     }

@@ -330,11 +330,14 @@ describe('AttendanceStaffScreen', () => {
     expect(beep).toHaveBeenCalledTimes(2);
   });
 
-  it('closes a scanner with Cancel, back to the form as it was', async () => {
+  it.each([
+    ['Cancel', () => userEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+  ])('closes a scanner with %s, back to the form as it was', async (_how, close) => {
     staff();
     await chooseEvent();
     await userEvent.click(screen.getByRole('button', { name: /Scan Attendee/ }));
-    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await close();
     expect(screen.getByText('Opening keynote')).toBeTruthy();
     expect(screen.getByRole('textbox', { name: 'Attendee Code' })).toBeTruthy();
   });
