@@ -34,7 +34,7 @@ export function ToastLayer(): ReactElement {
     <div className="toast-layer" role="status" aria-live="polite">
       {toasts.map((toast) => (
         <div key={toast.key} className="toast-layer-toast">
-          {toast.text ?? intl.formatMessage({ id: toast.id, defaultMessage: toast.defaultMessage })}
+          {toast.text ?? intl.formatMessage({ id: toast.id, defaultMessage: toast.defaultMessage }, toast.values)}
         </div>
       ))}
     </div>

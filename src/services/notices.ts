@@ -9,7 +9,13 @@
  * it stands (a scanned code, a fixed English text), never read as a message pattern.
  */
 export type Notice = (
-  | { readonly id: string; readonly defaultMessage: string; readonly text?: never }
+  | {
+      readonly id: string;
+      readonly defaultMessage: string;
+      /** Texts put into the message's placeholders, shown as they stand. */
+      readonly values?: Readonly<Record<string, string>>;
+      readonly text?: never;
+    }
   | { readonly text: string; readonly id?: never; readonly defaultMessage?: never }
 ) & {
   /** How long it shows, in milliseconds; the layer's default when absent. */

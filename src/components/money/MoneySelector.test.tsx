@@ -34,12 +34,18 @@ describe('MoneySelector', () => {
     ['12.', '1200', '12.', false],
     ['12.5', '1250', '12.5', false],
     ['0', 'none', '0', true],
+    // A comma before one or two digits is the decimal sign; every character stays in the field.
+    ['10,50', '1050', '10,50', false],
+    ['10,5', '1050', '10,5', false],
+    ['1,050', 'none', '1,050', true],
+    ['10,50,1', 'none', '10,50,1', true],
+    ['1e3', 'none', '1e3', true],
   ])('typing %s gives the owner %s', async (typed, held, field, refused) => {
     const onChange = vi.fn();
     render(<Owner onChange={onChange} />);
     await userEvent.type(screen.getByLabelText('Amount'), typed);
     expect(screen.getByLabelText('held')).toHaveTextContent(held);
-    expect(screen.getByLabelText('Amount')).toHaveValue(field === '12.' ? 12 : Number(field));
+    expect(screen.getByLabelText('Amount')).toHaveValue(field);
     if (refused) {
       expect(screen.getByRole('alert')).toHaveTextContent(INVALID_AMOUNT_MESSAGE);
       expect(screen.getByLabelText('Amount')).toHaveAttribute('aria-invalid', 'true');
@@ -60,6 +66,14 @@ describe('MoneySelector', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('a typed amount above the cap becomes the cap, a comma amount too', async () => {
+    const onChange = vi.fn();
+    render(<Owner onChange={onChange} max={20} />);
+    await userEvent.type(screen.getByLabelText('Amount'), '25,5');
+    expect(onChange).toHaveBeenLastCalledWith(2000);
+    expect(screen.getByLabelText('Amount')).toHaveValue('20');
+  });
+
   it('a preset goes over unchanged, past the cap too, and replaces a refused text', async () => {
     const onChange = vi.fn();
     render(<Owner onChange={onChange} max={20} />);
@@ -67,11 +81,10 @@ describe('MoneySelector', () => {
     await userEvent.type(field, '12.345');
     await userEvent.click(screen.getByRole('button', { name: '$25' }));
     expect(onChange).toHaveBeenLastCalledWith(2500);
-    expect(field).toHaveValue(25);
+    expect(field).toHaveValue('25');
     expect(screen.queryByRole('alert')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '$100' }));
     expect(onChange).toHaveBeenLastCalledWith(10_000);
-    expect(field).toHaveAttribute('max', '20');
   });
 
   it('offers one labelled button per preset', () => {

@@ -9,6 +9,7 @@ import { makeFakeServices, type FakeAnswer, type FakeServices } from '@/test/fak
 import { messagesFor } from '@/i18n/messages';
 import {
   addItem,
+  dismissLate,
   removeItem,
   resetOrder,
   retrySale,
@@ -288,7 +289,7 @@ describe('sales', () => {
     expect(order()).toMatchObject({ status: 'failed', problem: 'vendor.insufficientFunds', code: 'WB-B' });
   });
 
-  it('a late outcome after a plain dismissal leaves the empty order alone', async () => {
+  it('a late outcome after a plain dismissal leaves the empty order alone and is kept to be seen', async () => {
     setup();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const sales = controlledSales();
@@ -297,6 +298,12 @@ describe('sales', () => {
     store.dispatch(resetOrder());
     sales.release({ json: {} });
     await sale;
+    expect(store.getState().vendor.order).toEqual({ items: [] });
+    expect(store.getState().vendor.late).toEqual([
+      expect.objectContaining({ status: 'success', chargedCents: 600, attempt: expect.objectContaining({ code: 'WB' }) }),
+    ]);
+    const late = store.getState().vendor.late?.[0];
+    store.dispatch(dismissLate(late?.requestNumber ?? 0));
     expect(store.getState().vendor).toEqual({ order: { items: [] } });
   });
 
