@@ -145,7 +145,7 @@ describe('VendorScreen', () => {
       vendorId: 9,
     });
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.getByLabelText('Cash received')).toHaveValue(null);
+    expect(screen.getByLabelText('Cash received')).toHaveValue('');
     expect(screen.getByRole('button', { name: /Add Cash/ })).toBeDisabled();
   });
 
