@@ -16,7 +16,7 @@ export type Notice = (
       readonly values?: Readonly<Record<string, string>>;
       readonly text?: never;
     }
-  | { readonly text: string; readonly id?: never; readonly defaultMessage?: never }
+  | { readonly text: string; readonly id?: never; readonly defaultMessage?: never; readonly values?: never }
 ) & {
   /** How long it shows, in milliseconds; the layer's default when absent. */
   readonly durationMs?: number;
