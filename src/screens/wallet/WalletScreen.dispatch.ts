@@ -52,12 +52,16 @@ export const resolveKeptTopUps =
     for (const { attempt, outcome } of resent) {
       if (outcome.kind === 'unconfirmed') continue;
       answered = true;
-      const values = { amount: formatDollarAmount(attempt.cents / 100) };
-      showNotice(
-        outcome.kind === 'charged'
-          ? { id: 'money.topUpWentThrough', defaultMessage: 'Your top-up of {amount} went through', values }
-          : { id: 'money.topUpFailed', defaultMessage: 'Your top-up of {amount} did not go through', values },
-      );
+      showNotice({
+        id: 'money.topUpOf',
+        defaultMessage: 'Your top-up of',
+        then: [
+          formatDollarAmount(attempt.cents / 100),
+          outcome.kind === 'charged'
+            ? { id: 'money.wentThrough', defaultMessage: 'went through' }
+            : { id: 'money.didNotGoThrough', defaultMessage: 'did not go through' },
+        ],
+      });
     }
     if (answered) await dispatch(actions.user.refreshUser());
   };
@@ -77,11 +81,8 @@ const checkBalance = (): AppThunk<Promise<void>> => async (dispatch, getState) =
   const cents = dollarsToCents(after?.wallet?.balance);
   showNotice(
     after !== before && cents !== null
-      ? { id: 'money.balanceNow', defaultMessage: 'Your balance: {amount}', values: { amount: formatDollarAmount(cents / 100) } }
-      : {
-          id: 'money.balanceUnknown',
-          defaultMessage: 'Your balance could not be read: use the refresh icon to try again',
-        },
+      ? { id: 'money.balance', defaultMessage: 'Your balance:', then: [formatDollarAmount(cents / 100)] }
+      : { id: 'money.balanceUnknown', defaultMessage: 'Your balance could not be read' },
   );
 };
 

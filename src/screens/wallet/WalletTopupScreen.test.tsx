@@ -143,10 +143,9 @@ describe('the top-up screen', () => {
     });
     await userEvent.click(screen.getByRole('button', { name: '$20' }));
     await userEvent.click(topUpButton());
-    await vi.waitFor(() =>
-      expect(notices.map((n) => n.id)).toEqual(['money.topUpUnconfirmed', 'money.balanceNow']),
-    );
-    expect(notices[1]?.values).toEqual({ amount: '$30.00' });
+    await vi.waitFor(() => expect(notices).toHaveLength(2));
+    expect(notices[0]?.id).toBe('money.topUpUnconfirmed');
+    expect(notices[1]).toMatchObject({ id: 'money.balance', then: ['$30.00'] });
     expect(view.store.getState().user.users[String(APP)]?.wallet?.balance).toBe(30);
     expect(view.history.location.pathname).toBe(`/app/${APP}/wallet/8/topup`);
     expect(topUpButton()).toBeEnabled();

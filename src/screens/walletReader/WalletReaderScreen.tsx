@@ -62,12 +62,16 @@ function errorWords(error: unknown): { id: string; defaultMessage: string; logIn
     return { id: 'money.readerRefundFailed', defaultMessage: 'The refund did not go through', logIn: false };
   if (text === 'not.connected')
     return {
-      id: 'money.readerNotConnected',
-      defaultMessage: 'Could not connect: check the connection and try again',
+      id: 'login.failure.noConnection',
+      defaultMessage: 'No connection. Check it and try again.',
       logIn: false,
     };
   if (text === 'no.answer')
-    return { id: 'money.readerNoAnswer', defaultMessage: 'No answer from the server: try again', logIn: false };
+    return {
+      id: 'login.failure.timedOut',
+      defaultMessage: 'No answer in time. Please try again.',
+      logIn: false,
+    };
   return { id: 'money.readerWalletFailed', defaultMessage: 'The wallet could not be read', logIn: false };
 }
 
@@ -113,7 +117,8 @@ export function WalletReaderScreen(): ReactElement {
     const charity = charities[0];
     if (donationCents === null || donationCents <= 0 || donationCents > balanceCents || !charity) return;
     if (Date.now() - donationOpenedAt.current < DONATE_GUARD_MS) return;
-    if (!window.confirm(`Donate ${formatDollarAmount(centsToDollars(donationCents))} from this wristband?`)) return;
+    if (!window.confirm(`Donate ${formatDollarAmount(centsToDollars(donationCents))} from this wristband?`))
+      return;
     void ops.donate(charity.id, qrText, centsToDollars(donationCents)).then(() => {
       read(qrText);
       setDonationOpen(false);
@@ -138,7 +143,7 @@ export function WalletReaderScreen(): ReactElement {
           className="btn-large blue darken-3"
           onClick={() => (qrText !== '' ? read(qrText) : ops.reset())}
         >
-          <FormattedMessage id="money.tryAgain" defaultMessage="Try Again" />
+          <FormattedMessage id="app.tryAgain" defaultMessage="Try Again" />
         </button>
       )}
     </div>

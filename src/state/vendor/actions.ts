@@ -149,7 +149,11 @@ export function sellSuccess(
   what: object = {},
   charged?: number,
 ) {
-  const order = { status: 'success', finished: at, ...(charged === undefined ? {} : { chargedCents: charged }) } as const;
+  const order = {
+    status: 'success',
+    finished: at,
+    ...(charged === undefined ? {} : { chargedCents: charged }),
+  } as const;
   return { type: T.SELL_SUCCESS, payload: { ...what, receipt, requestNumber, order } } as const;
 }
 
@@ -196,7 +200,12 @@ function orderWaitsFor(state: RootState, requestNumber: number): boolean {
   return order.processing === true && order.status === 'pending' && order.requestNumber === requestNumber;
 }
 
-function keptOf(attempt: SaleAttempt, appId: number, path: string, body: Record<string, unknown>): MoneyAttempt {
+function keptOf(
+  attempt: SaleAttempt,
+  appId: number,
+  path: string,
+  body: Record<string, unknown>,
+): MoneyAttempt {
   return {
     key: attempt.key,
     kind: attempt.kind === 'items' ? 'sale' : 'cash',
@@ -209,18 +218,19 @@ function keptOf(attempt: SaleAttempt, appId: number, path: string, body: Record<
   };
 }
 
-/** Tells the vendor, wherever the app is, how a dismissed sale ended. */
+/** Tells the vendor, wherever the app is, how a dismissed sale ended: "The sale of $6.00 went through: WB-1". */
 function tellLate(attempt: SaleAttempt, charged: boolean): void {
-  const values = { amount: formatDollarAmount(attemptCents(attempt) / 100), code: attempt.code };
-  showNotice(
-    charged
-      ? { id: 'money.saleWentThrough', defaultMessage: 'The sale of {amount} to {code} went through', values }
-      : {
-          id: 'money.saleFailed',
-          defaultMessage: 'The sale of {amount} to {code} did not go through',
-          values,
-        },
-  );
+  showNotice({
+    id: 'money.saleOf',
+    defaultMessage: 'The sale of',
+    then: [
+      formatDollarAmount(attemptCents(attempt) / 100),
+      charged
+        ? { id: 'money.wentThrough', defaultMessage: 'went through' }
+        : { id: 'money.didNotGoThrough', defaultMessage: 'did not go through' },
+      `(${attempt.code})`,
+    ],
+  });
 }
 
 /** Sends one attempt; resolves once its outcome is dispatched (or dropped as stale). */
@@ -332,7 +342,11 @@ function unansweredLike(
 }
 
 /** A new attempt, or the unanswered one it repeats (its key and its body as first sent). */
-function attemptFor(state: RootState, local: Parameters<typeof unansweredAttempts>[0], fresh: SaleAttempt): SaleAttempt {
+function attemptFor(
+  state: RootState,
+  local: Parameters<typeof unansweredAttempts>[0],
+  fresh: SaleAttempt,
+): SaleAttempt {
   const kept = unansweredLike(state, local, fresh);
   if (kept === undefined) return fresh;
   log('the attempt %s got no answer; it is sent again', kept.key);
@@ -378,7 +392,13 @@ export const topUpWristband =
       log('a top-up is already running; %s ignored', code);
       return;
     }
-    const fresh: SaleAttempt = { kind: 'cash', key: newIdempotencyKey(), code, amount, startedAt: services.now() };
+    const fresh: SaleAttempt = {
+      kind: 'cash',
+      key: newIdempotencyKey(),
+      code,
+      amount,
+      startedAt: services.now(),
+    };
     await dispatch(send(attemptFor(state, services.local, fresh)));
   };
 
@@ -404,7 +424,11 @@ function attemptOfKept(kept: MoneyAttempt): SaleAttempt {
   const code = kept.code ?? (typeof kept.body.code === 'string' ? kept.body.code : '');
   const base = { key: kept.key, code, body: kept.body, startedAt: kept.startedAt };
   return kept.kind === 'cash'
-    ? { ...base, kind: 'cash', amount: typeof kept.body.amount === 'number' ? kept.body.amount : kept.cents / 100 }
+    ? {
+        ...base,
+        kind: 'cash',
+        amount: typeof kept.body.amount === 'number' ? kept.body.amount : kept.cents / 100,
+      }
     : { ...base, kind: 'items', items: recordsOf(kept.body.items), discount: kept.body.discount === true };
 }
 

@@ -292,19 +292,19 @@ export const donate =
     }
   };
 
-/** Tells how a refund or donation sent again after a reload ended. */
+/** Tells how a refund or donation sent again after a reload ended: "The refund of $3.00 went through". */
 function tellResumed(kept: MoneyAttempt, wentThrough: boolean): void {
-  const values = { amount: formatDollarAmount(kept.cents / 100) };
-  const refund = kept.kind === 'refund';
-  showNotice(
-    wentThrough
-      ? refund
-        ? { id: 'money.refundWentThrough', defaultMessage: 'The refund of {amount} went through', values }
-        : { id: 'money.donationWentThrough', defaultMessage: 'The donation of {amount} went through', values }
-      : refund
-        ? { id: 'money.refundFailed', defaultMessage: 'The refund of {amount} did not go through', values }
-        : { id: 'money.donationFailed', defaultMessage: 'The donation of {amount} did not go through', values },
-  );
+  showNotice({
+    ...(kept.kind === 'refund'
+      ? { id: 'money.refundOf', defaultMessage: 'The refund of' }
+      : { id: 'money.donationOf', defaultMessage: 'The donation of' }),
+    then: [
+      formatDollarAmount(kept.cents / 100),
+      wentThrough
+        ? { id: 'money.wentThrough', defaultMessage: 'went through' }
+        : { id: 'money.didNotGoThrough', defaultMessage: 'did not go through' },
+    ],
+  });
 }
 
 /**

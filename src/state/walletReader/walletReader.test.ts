@@ -195,8 +195,8 @@ describe('money requests are sent once', () => {
   );
 
   it.each([
-    ['refund', REFUNDS, () => refund(payment), 'money.refundWentThrough', '$3.00'],
-    ['donation', SALES, () => donate(44, 'CODE 1', 5), 'money.donationWentThrough', '$5.00'],
+    ['refund', REFUNDS, () => refund(payment), 'money.refundOf', '$3.00'],
+    ['donation', SALES, () => donate(44, 'CODE 1', 5), 'money.donationOf', '$5.00'],
   ] as const)(
     'a %s left unanswered by a reload goes again with its key when the reader opens, its outcome told',
     async (_name, route, creator, told, amount) => {
@@ -210,7 +210,12 @@ describe('money requests are sent once', () => {
       services.fakes.api.setRoute(route, { json: { ok: true } });
       await store.dispatch(resumeKeptMoney(services.now() + 1));
       stop();
-      expect(notices).toEqual([expect.objectContaining({ id: told, values: { amount } })]);
+      expect(notices).toEqual([
+        expect.objectContaining({
+          id: told,
+          then: [amount, expect.objectContaining({ id: 'money.wentThrough' })],
+        }),
+      ]);
       const posts = services.fakes.api.requests.filter((r) => r.method === 'POST');
       expect(posts).toHaveLength(1);
       // Answered: a second opening sends nothing.
