@@ -190,7 +190,16 @@ test.describe('the wallet reader', () => {
     await expect(page.getByRole('heading', { name: 'Donation Amount?' })).toBeVisible();
     await page.getByRole('button', { name: '$5', exact: true }).tap();
     await page.screenshot({ path: `${SHOTS}/reader-donation.png` });
-    await page.getByRole('button', { name: 'Donate' }).tap();
+    const questions: string[] = [];
+    page.on('dialog', (dialog) => {
+      questions.push(dialog.message());
+      void dialog.accept();
+    });
+    // The screen's Donate listens once its first half second is over.
+    await expect(async () => {
+      await page.getByRole('button', { name: 'Donate' }).tap();
+      expect(questions).toEqual(['Donate $5.00 from this wristband?']);
+    }).toPass();
     await expect(page.getByRole('heading', { name: '$49.5' })).toBeVisible();
     await expect(page.getByRole('cell', { name: /^Donation/ }).first()).toBeVisible();
     await page.getByRole('button', { name: 'Reset Scanner' }).tap();

@@ -403,6 +403,7 @@ function control(
         return json(200, {
           leadEmails: state.leadEmails,
           sales: state.sales,
+          salesReplayed: state.salesDemo.replayed,
           refunds: state.refunds,
           formPosts: state.formPosts,
         });

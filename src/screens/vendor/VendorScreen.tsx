@@ -55,7 +55,7 @@ function orderOfLate(late: LateSale): Order {
 export function VendorScreen(): ReactElement {
   const dispatch = useDispatch<AppDispatch>();
   const select = useMemo(() => VendorScreenSelector(), []);
-  const { currentButton, inventory, order, type } = useSelector(select, shallowEqual);
+  const { currentButton, inventory, order, type, user } = useSelector(select, shallowEqual);
   const ops = useMemo(() => mapVendorScreenDispatch(dispatch), [dispatch]);
   const [scanning, setScanning] = useState(false);
   /** The cash amount in whole cents; null while the field holds no usable amount. */
@@ -73,7 +73,8 @@ export function VendorScreen(): ReactElement {
   const [openedAt] = useState(() => Date.now());
   const tried = useRef(new Set<string>());
   const resuming = useRef(false);
-  const idle = order.processing !== true && !scanning;
+  // Once the login is restored too: a reload opens the screen before the user record is back.
+  const idle = order.processing !== true && !scanning && user !== null && user !== undefined;
   useEffect(() => {
     if (!idle || resuming.current) return;
     resuming.current = true;

@@ -138,9 +138,11 @@ export function WalletTopupScreen(): ReactElement {
   const operations = useMemo(() => mapWalletTopupScreenDispatch(dispatch), [dispatch]);
   const [topup, setTopup] = useState<Topup>({ card: undefined, amountCents: 0 });
   const [openedAt] = useState(() => Date.now());
+  // Once the login is restored: a reload opens the screen before the user record is back.
+  const loggedIn = props.user !== null && props.user !== undefined;
   useEffect(() => {
-    void operations.resolveKeptTopUps(openedAt);
-  }, [operations, openedAt]);
+    if (loggedIn) void operations.resolveKeptTopUps(openedAt);
+  }, [loggedIn, operations, openedAt]);
 
   if (props.loading) return <LoadingScreen />;
   const disabled = topup.card === undefined || topup.amountCents <= 0 || props.toppingUp;

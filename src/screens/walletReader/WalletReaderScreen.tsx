@@ -90,10 +90,12 @@ export function WalletReaderScreen(): ReactElement {
     ops.reset();
   }, [ops]);
   // What an earlier visit left unanswered goes again before anything new is pressed.
+  // Once the login is restored: a reload opens the screen before the user record is back.
   const [openedAt] = useState(() => Date.now());
+  const loggedIn = props.user !== null && props.user !== undefined;
   useEffect(() => {
-    void ops.resumeKeptMoney(openedAt);
-  }, [ops, openedAt]);
+    if (loggedIn) void ops.resumeKeptMoney(openedAt);
+  }, [loggedIn, ops, openedAt]);
   const donationOpenedAt = useRef(0);
 
   const { wallet, currentButton, charities, loading } = props;
