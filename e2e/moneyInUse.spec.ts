@@ -384,6 +384,30 @@ test.describe('top-ups whose outcome is known', () => {
     expect(new Set(charges.map((c) => c.key)).size).toBe(2);
   });
 
+  test('the wallet and the top-up in French, after a kept top-up was settled', async ({
+    page,
+    backend,
+    request,
+  }, info) => {
+    await openAs(page, WALLET, 'dana', '?lang=fr');
+    await expect(page.locator('.wallet-balance-text')).toHaveText('Balance: $1,234.50');
+    await shot(page, info, 'wallet-fr');
+    await setTopUps(request, backend.session, 'lose');
+    await page.goto('/?lang=fr#/app/2048/wallet/24/topup?cardId=card-dana-mc');
+    await page.getByLabel('Amount', { exact: true }).pressSequentially('12,5');
+    await topUpButton(page).tap();
+    await expect(toast(page).first()).toHaveText(
+      "La recharge n'a pas pu être confirmée : votre solde est en cours de vérification",
+    );
+    await expect(toast(page).last()).toHaveText('Votre solde : $1,247.00');
+    await shot(page, info, 'topup-unconfirmed-fr');
+    await setTopUps(request, backend.session, 'normal');
+    await page.goto('/?lang=fr#/app/2048/wallet/24');
+    await expect(toast(page).last()).toHaveText('Votre recharge de $12.50 a abouti');
+    await shot(page, info, 'wallet-settled-fr');
+    expect((await cardCharges(request, backend.session)).map((c) => c.amount)).toEqual([12.5]);
+  });
+
   for (const [name, mode] of [
     ['a captive portal’s page', 'html'],
     ['broken JSON', 'badjson'],

@@ -1,10 +1,20 @@
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render as renderBare, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { IntlProvider } from 'react-intl';
+import { loadMessages, messagesFor } from '@/i18n/messages';
 import userEvent from '@testing-library/user-event';
 import { INVALID_AMOUNT_MESSAGE, MoneySelector } from './MoneySelector';
 
 const PRESETS = [5, 10, 15, 20, 25, 50, 100];
+
+const render = (ui: ReactElement, language: 'en' | 'fr' = 'en') =>
+  renderBare(
+    <IntlProvider locale={language} messages={messagesFor(language)}>
+      {ui}
+    </IntlProvider>,
+  );
 
 /** An owner that keeps the cents, as the top-up does. */
 function Owner({ onChange, max }: { onChange: (cents: number | null) => void; max?: number }) {
@@ -85,6 +95,13 @@ describe('MoneySelector', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '$100' }));
     expect(onChange).toHaveBeenLastCalledWith(10_000);
+  });
+
+  it('refuses in the current language', async () => {
+    await loadMessages('fr');
+    render(<Owner onChange={vi.fn()} />, 'fr');
+    await userEvent.type(screen.getByLabelText('Amount'), '1,050');
+    expect(screen.getByRole('alert')).toHaveTextContent('Saisissez un montant en dollars et cents');
   });
 
   it('offers one labelled button per preset', () => {

@@ -13,11 +13,12 @@
  * owner (a preset, a reset) replaces that text.
  */
 import { useId, useState, type ChangeEvent, type ReactElement } from 'react';
+import { FormattedMessage } from 'react-intl';
 import { Icon } from '@/components/Icon';
 import { DEFAULT_MAX_AMOUNT, centsToFieldText, dollarsToCents, parseTypedAmount } from './money';
 import './money.css';
 
-/** The message of a refused amount, the same in every language as the wallet's other texts. */
+/** The message of a refused amount (English; the catalogues hold it as "money.invalidAmount"). */
 export const INVALID_AMOUNT_MESSAGE = 'Enter an amount in dollars and cents';
 
 export interface MoneySelectorProps {
@@ -104,7 +105,7 @@ export function MoneySelector({
       </div>
       {invalid && (
         <p id={errorId} className="money-selector-error" role="alert">
-          {INVALID_AMOUNT_MESSAGE}
+          <FormattedMessage id="money.invalidAmount" defaultMessage={INVALID_AMOUNT_MESSAGE} />
         </p>
       )}
       <div className="money-selector-presets">

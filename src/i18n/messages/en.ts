@@ -271,6 +271,7 @@ export const en = {
     readerLoadFail: 'Log in as staff to read wallets',
     readerWalletFailed: 'The wallet could not be read',
     readerRefundFailed: 'The refund did not go through',
+    invalidAmount: 'Enter an amount in dollars and cents',
   },
   vendor: {
     wristband: {

@@ -271,6 +271,7 @@ export const fr = {
     readerLoadFail: 'Connectez-vous en tant que membre du personnel pour lire les portefeuilles',
     readerWalletFailed: "Le portefeuille n'a pas pu être lu",
     readerRefundFailed: "Le remboursement n'est pas passé",
+    invalidAmount: 'Saisissez un montant en dollars et cents',
   },
   vendor: {
     wristband: {
