@@ -279,8 +279,15 @@ describe('sales', () => {
     store.dispatch(addItem(lemonade));
     const second = store.dispatch(sellToWristband('WB-B'));
     // The first request's answer arrives while the second is pending.
+    const keys = () => services.fakes.api.requests.map((r) => r.headers['Idempotency-Key']);
+    const kept = () =>
+      (JSON.parse(localStorage.getItem('money-attempts') ?? '[]') as { key: string }[]).map((a) => a.key);
+    await vi.waitFor(() => expect(kept()).toEqual(keys()));
+    expect(kept()).toHaveLength(2);
     sales.release({ json: { id: 'late' } });
     await first;
+    // Each attempt is given up by its own answer, whatever the order of the answers.
+    expect(kept()).toEqual([keys()[1]]);
     expect(order()).toMatchObject({ status: 'pending', code: 'WB-B' });
     expect(warn).toHaveBeenCalledWith(
       'A sale ended after its order was dismissed',
@@ -289,6 +296,7 @@ describe('sales', () => {
     sales.release({ status: 402, json: { error: 'insufficient.funds', payload: { balance: 1 } } });
     await second;
     expect(order()).toMatchObject({ status: 'failed', problem: 'vendor.insufficientFunds', code: 'WB-B' });
+    expect(kept()).toEqual([]);
   });
 
   it('a late outcome after a plain dismissal leaves the empty order alone and is kept to be seen', async () => {
