@@ -291,7 +291,12 @@ test.describe('decimal commas', () => {
           // Every character typed stays in the field.
           await expect(field).toHaveValue(typed);
           if (dollars === null) {
-            await expect(page.getByRole('alert')).toHaveText('Enter an amount in dollars and cents');
+            // The app speaks the device's language where it has a catalogue for it.
+            await expect(page.getByRole('alert')).toHaveText(
+              locale === 'fr-FR'
+                ? 'Saisissez un montant en dollars et cents'
+                : 'Enter an amount in dollars and cents',
+            );
             await expect(add).toBeDisabled();
             continue;
           }
