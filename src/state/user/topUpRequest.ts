@@ -141,7 +141,12 @@ export async function resendKeptTopUps(
     const body =
       attempt.body.eventId === undefined && String(attempt.body.walletId) === String(wallet.id)
         ? // In the order the top-up was first sent in.
-          { cardId: attempt.body.cardId, amount: attempt.body.amount, eventId: wallet.eventId, walletId: attempt.body.walletId }
+          {
+            cardId: attempt.body.cardId,
+            amount: attempt.body.amount,
+            eventId: wallet.eventId,
+            walletId: attempt.body.walletId,
+          }
         : attempt.body;
     resent.push({ attempt, outcome: await sendAttempt(services, { ...attempt, body }, authorization) });
   }

@@ -9,7 +9,15 @@ import type { UnknownAction } from 'redux';
 import { VendorActionTypes as T } from './actionTypes';
 import type { InventoryItem, LateSale, Order, VendorState } from './types';
 
-export type { InventoryItem, LateSale, Order, OrderItem, SaleAttempt, SaleStatus, VendorState } from './types';
+export type {
+  InventoryItem,
+  LateSale,
+  Order,
+  OrderItem,
+  SaleAttempt,
+  SaleStatus,
+  VendorState,
+} from './types';
 
 export const initialState: VendorState = { order: { items: [] } };
 
@@ -35,7 +43,8 @@ export function vendorReducer(state: VendorState = initialState, action: Unknown
   const p = action.payload as { item: InventoryItem; requestNumber?: number; order: Partial<Order> };
   // The late outcomes outlive the order: a reset does not hide them.
   const late = state.late;
-  const withOrder = (next: Order): VendorState => (late === undefined ? { order: next } : { order: next, late });
+  const withOrder = (next: Order): VendorState =>
+    late === undefined ? { order: next } : { order: next, late };
   switch (action.type) {
     case T.VENDOR_ADD_ITEM:
     case T.VENDOR_REMOVE_ITEM:
