@@ -81,8 +81,8 @@ test.describe('the point of sale', () => {
     });
     await page.getByRole('button', { name: 'Sell for $5' }).tap();
     await expect(line(page)).toHaveText('success');
-    // The total is the order's, not the funds.
-    await expect(page.getByRole('heading', { name: '$6' })).toBeVisible();
+    // What was charged, not the order's total: the vendor must not think $6 was taken.
+    await expect(page.getByRole('heading', { name: '$5' })).toBeVisible();
   });
 
   test('the problem line speaks French; the monitor’s own texts stay English', async ({ page, backend }) => {
@@ -112,7 +112,7 @@ test.describe('the point of sale', () => {
     await expect(line(page)).toHaveText('Could not connect');
     await page.screenshot({ path: `${SHOTS}/monitor-offline.png` });
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Retry' }).tap();
+    await page.getByRole('button', { name: 'Check again' }).tap();
     await expect(line(page)).toHaveText('success');
   });
 
@@ -132,11 +132,11 @@ test.describe('the point of sale', () => {
     await expect(line(page)).toHaveText(/^Processing/);
     // Dropping the held connection: the browser may send the request again by itself on a fresh
     // connection (same key, so the back end answers with the first answer), else the app says
-    // "Could not connect" and the vendor retries with the same key. Either way: one charge.
+    // "Could not connect" and the vendor checks again with the same key. Either way: one charge.
     await backend.clearFailures();
     await expect(line(page)).toHaveText(/^(success|Could not connect)$/);
     if ((await line(page).textContent()) === 'Could not connect') {
-      await page.getByRole('button', { name: 'Retry' }).tap();
+      await page.getByRole('button', { name: 'Check again' }).tap();
     }
     await expect(line(page)).toHaveText('success');
     const sent = await request.get(`http://localhost:${new URL(page.url()).port}/__control/sent`, {
@@ -190,7 +190,16 @@ test.describe('the wallet reader', () => {
     await expect(page.getByRole('heading', { name: 'Donation Amount?' })).toBeVisible();
     await page.getByRole('button', { name: '$5', exact: true }).tap();
     await page.screenshot({ path: `${SHOTS}/reader-donation.png` });
-    await page.getByRole('button', { name: 'Donate' }).tap();
+    const questions: string[] = [];
+    page.on('dialog', (dialog) => {
+      questions.push(dialog.message());
+      void dialog.accept();
+    });
+    // The screen's Donate listens once its first half second is over.
+    await expect(async () => {
+      await page.getByRole('button', { name: 'Donate' }).tap();
+      expect(questions).toEqual(['Donate $5.00 from this wristband?']);
+    }).toPass();
     await expect(page.getByRole('heading', { name: '$49.5' })).toBeVisible();
     await expect(page.getByRole('cell', { name: /^Donation/ }).first()).toBeVisible();
     await page.getByRole('button', { name: 'Reset Scanner' }).tap();

@@ -39,12 +39,12 @@ const chips = (page: Page) => page.locator('.wristband-code');
 const topUpButton = (page: Page) => page.locator('.wallet-topup-button');
 
 test.describe('wallet', () => {
-  test("a guest's wallet is empty: counts 0 and no top-up", async ({ page }) => {
-    await openWallet(page);
-    await expect(page.locator('.wallet-balance-text')).toHaveText('Balance: $0.00');
-    await expect(page.getByRole('button', { name: 'Top up' })).toBeDisabled();
-    for (const name of ['Wristbands (0)', 'History (0)', 'Cards (0)'])
-      await expect(header(page, new RegExp(name.replace(/[()]/g, '\\$&')))).toBeVisible();
+  test("a guest's wallet asks to log in: no balance, no top-up, no wristband link", async ({ page }) => {
+    await page.goto(WALLET);
+    await waitForAppLoaded(page, 2048);
+    await expect(page.getByText('Log in to use your wallet')).toBeVisible();
+    await expect(page.locator('.wallet-balance')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '+ Link Wristband' })).toHaveCount(0);
     await shot(page, 'guest');
   });
 
@@ -137,7 +137,7 @@ test.describe('wallet', () => {
     await shot(page, 'declined');
   });
 
-  test('an answer lost after the charge: the next press re-sends the key and nothing is charged twice', async ({
+  test('an answer lost after the charge: the balance is checked, the wallet settles the kept top-up, one charge', async ({
     page,
     request,
     backend,
@@ -150,15 +150,16 @@ test.describe('wallet', () => {
     await page.goto('/#/app/2048/wallet/24/topup?cardId=card-dana-mc');
     await page.getByRole('button', { name: '$10', exact: true }).click();
     await topUpButton(page).click();
-    await expect(toast(page)).toHaveText('Could not connect');
+    await expect(toast(page).first()).toHaveText(
+      'The top-up could not be confirmed: your balance is being checked',
+    );
     await expect(topUpButton(page)).toBeEnabled();
-    // A reload in between: the same card and amount still carry the same key.
+    // A reload in between: the kept top-up goes again with its key when the screen opens.
+    await request.post(control, { headers, data: { topUp: 'normal' } });
     await page.reload();
     await waitForAppLoaded(page, 2048);
-    await page.getByRole('button', { name: '$10', exact: true }).click();
-    await request.post(control, { headers, data: { topUp: 'normal' } });
-    await topUpButton(page).click();
-    await expect(page).toHaveURL(/wallet\/24$/);
+    await expect(toast(page).last()).toHaveText('Your top-up of $10.00 went through');
+    await page.goto(WALLET);
     await expect(page.locator('.wallet-balance-text')).toHaveText('Balance: $1,244.50');
     const { charges } = (await (await request.get(control, { headers })).json()) as {
       charges: { key: string }[];

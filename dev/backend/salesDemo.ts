@@ -15,6 +15,13 @@ export const SLOW_SALE_MS = 10_000;
 /** A session's answers by idempotency key. */
 export class SalesDemo {
   readonly answers = new Map<string, { fingerprint: string; answer: ApiAnswer }>();
+  /** The keys of the requests answered with an earlier answer, in order: nothing was charged for them. */
+  readonly replayed: string[] = [];
+  /**
+   * While true every money request is handled (charged) and its connection then dropped before
+   * the answer leaves, also when the browser sends it again by itself: the phone lost its network.
+   */
+  loseAnswers = false;
 }
 
 /**
@@ -23,6 +30,11 @@ export class SalesDemo {
  * without a key is handled as it comes.
  */
 export function idempotent(demo: SalesDemo, req: ApiRequest, handle: () => ApiAnswer): ApiAnswer {
+  const answer = answerOnce(demo, req, handle);
+  return demo.loseAnswers ? { ...answer, drop: true } : answer;
+}
+
+function answerOnce(demo: SalesDemo, req: ApiRequest, handle: () => ApiAnswer): ApiAnswer {
   const header = req.headers['idempotency-key'];
   const key = typeof header === 'string' ? header.trim() : '';
   if (key === '') return handle();
@@ -32,6 +44,7 @@ export function idempotent(demo: SalesDemo, req: ApiRequest, handle: () => ApiAn
     if (seen.fingerprint !== fingerprint) {
       return json(422, { error: 'idempotency.keyReused', message: 'This key belongs to another request' });
     }
+    demo.replayed.push(key);
     return structuredClone(seen.answer);
   }
   const answer = handle();
@@ -58,11 +71,20 @@ const SWITCHES: Readonly<Record<string, FailSpec>> = {
   },
 };
 
-/** POST /__control/sales-switch {name}: turns one switch on for the next matching request. */
+/**
+ * POST /__control/sales-switch {name}: turns one switch on for the next matching request;
+ * "lose-answers" drops the answer of every money request from now on, "answer" ends that.
+ */
 export function salesSwitch(state: BackendState, body: Record<string, unknown>): ApiAnswer {
   const name = typeof body.name === 'string' ? body.name : '';
+  if (name === 'lose-answers' || name === 'answer') {
+    state.salesDemo.loseAnswers = name === 'lose-answers';
+    return json(200, { loseAnswers: state.salesDemo.loseAnswers });
+  }
   const spec = Object.hasOwn(SWITCHES, name) ? SWITCHES[name] : undefined;
   if (spec === undefined)
-    return json(400, { error: `Expected {name} of ${Object.keys(SWITCHES).join(', ')}` });
+    return json(400, {
+      error: `Expected {name} of ${[...Object.keys(SWITCHES), 'lose-answers', 'answer'].join(', ')}`,
+    });
   return json(200, { id: state.fail({ ...spec }) });
 }

@@ -55,6 +55,23 @@ afterAll(async () => {
 
 beforeEach(() => backend.state.reset());
 
+describe('CORS', () => {
+  it('lets a page of another origin send the money requests’ Idempotency-Key', async () => {
+    const res = await fetch(`${backend.url}/festival/2048/api/v55/user/sales`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key',
+      },
+    });
+    expect(res.status).toBeLessThan(300);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/\s*,\s*/);
+    expect(allowed).toEqual(expect.arrayContaining(['authorization', 'content-type', 'idempotency-key']));
+  });
+});
+
 describe('event-app download', () => {
   it('sends the festival and published lists with ids, statuses, text stamps and translations', async () => {
     const data = await getJson('/festival/2048/api/v55');

@@ -144,9 +144,11 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
   // Auth0-Client: the identity client's own header on profile lookups at the identity stand-in.
+  // Idempotency-Key: every money request carries one, so a page on another origin (the phone
+  // builds) must be allowed to send it, or its preflight fails and no money request leaves.
   res.setHeader(
     'Access-Control-Allow-Headers',
-    `Authorization, Content-Type, Auth0-Client, ${SESSION_HEADER}`,
+    `Authorization, Content-Type, Auth0-Client, Idempotency-Key, ${SESSION_HEADER}`,
   );
   res.setHeader('Vary', 'Origin');
 }
@@ -404,6 +406,7 @@ function control(
         return json(200, {
           leadEmails: state.leadEmails,
           sales: state.sales,
+          salesReplayed: state.salesDemo.replayed,
           refunds: state.refunds,
           formPosts: state.formPosts,
         });

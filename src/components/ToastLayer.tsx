@@ -34,7 +34,14 @@ export function ToastLayer(): ReactElement {
     <div className="toast-layer" role="status" aria-live="polite">
       {toasts.map((toast) => (
         <div key={toast.key} className="toast-layer-toast">
-          {toast.text ?? intl.formatMessage({ id: toast.id, defaultMessage: toast.defaultMessage })}
+          {toast.text ??
+            [toast, ...(toast.then ?? [])]
+              .map((word) =>
+                typeof word === 'string'
+                  ? word
+                  : intl.formatMessage({ id: word.id, defaultMessage: word.defaultMessage }),
+              )
+              .join(' ')}
         </div>
       ))}
     </div>

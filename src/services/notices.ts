@@ -8,9 +8,22 @@
  * One notice: a message id of the catalogues and its default text, or a `text` shown exactly as
  * it stands (a scanned code, a fixed English text), never read as a message pattern.
  */
+/** A catalogue text: its message id and English default. */
+export interface NoticeText {
+  readonly id: string;
+  readonly defaultMessage: string;
+}
+
 export type Notice = (
-  | { readonly id: string; readonly defaultMessage: string; readonly text?: never }
-  | { readonly text: string; readonly id?: never; readonly defaultMessage?: never }
+  | (NoticeText & {
+      /**
+       * Texts that follow the catalogue text, joined by blanks: texts shown as they stand (an
+       * amount, a code) and further catalogue texts ("Your top-up of", "$20.00", "went through").
+       */
+      readonly then?: readonly (string | NoticeText)[];
+      readonly text?: never;
+    })
+  | { readonly text: string; readonly id?: never; readonly defaultMessage?: never; readonly then?: never }
 ) & {
   /** How long it shows, in milliseconds; the layer's default when absent. */
   readonly durationMs?: number;

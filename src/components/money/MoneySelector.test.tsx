@@ -1,10 +1,20 @@
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render as renderBare, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { IntlProvider } from 'react-intl';
+import { loadMessages, messagesFor } from '@/i18n/messages';
 import userEvent from '@testing-library/user-event';
 import { INVALID_AMOUNT_MESSAGE, MoneySelector } from './MoneySelector';
 
 const PRESETS = [5, 10, 15, 20, 25, 50, 100];
+
+const render = (ui: ReactElement, language: 'en' | 'fr' = 'en') =>
+  renderBare(
+    <IntlProvider locale={language} messages={messagesFor(language)}>
+      {ui}
+    </IntlProvider>,
+  );
 
 /** An owner that keeps the cents, as the top-up does. */
 function Owner({ onChange, max }: { onChange: (cents: number | null) => void; max?: number }) {
@@ -34,12 +44,18 @@ describe('MoneySelector', () => {
     ['12.', '1200', '12.', false],
     ['12.5', '1250', '12.5', false],
     ['0', 'none', '0', true],
+    // A comma before one or two digits is the decimal sign; every character stays in the field.
+    ['10,50', '1050', '10,50', false],
+    ['10,5', '1050', '10,5', false],
+    ['1,050', 'none', '1,050', true],
+    ['10,50,1', 'none', '10,50,1', true],
+    ['1e3', 'none', '1e3', true],
   ])('typing %s gives the owner %s', async (typed, held, field, refused) => {
     const onChange = vi.fn();
     render(<Owner onChange={onChange} />);
     await userEvent.type(screen.getByLabelText('Amount'), typed);
     expect(screen.getByLabelText('held')).toHaveTextContent(held);
-    expect(screen.getByLabelText('Amount')).toHaveValue(field === '12.' ? 12 : Number(field));
+    expect(screen.getByLabelText('Amount')).toHaveValue(field);
     if (refused) {
       expect(screen.getByRole('alert')).toHaveTextContent(INVALID_AMOUNT_MESSAGE);
       expect(screen.getByLabelText('Amount')).toHaveAttribute('aria-invalid', 'true');
@@ -60,6 +76,14 @@ describe('MoneySelector', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('a typed amount above the cap becomes the cap, a comma amount too', async () => {
+    const onChange = vi.fn();
+    render(<Owner onChange={onChange} max={20} />);
+    await userEvent.type(screen.getByLabelText('Amount'), '25,5');
+    expect(onChange).toHaveBeenLastCalledWith(2000);
+    expect(screen.getByLabelText('Amount')).toHaveValue('20');
+  });
+
   it('a preset goes over unchanged, past the cap too, and replaces a refused text', async () => {
     const onChange = vi.fn();
     render(<Owner onChange={onChange} max={20} />);
@@ -67,11 +91,17 @@ describe('MoneySelector', () => {
     await userEvent.type(field, '12.345');
     await userEvent.click(screen.getByRole('button', { name: '$25' }));
     expect(onChange).toHaveBeenLastCalledWith(2500);
-    expect(field).toHaveValue(25);
+    expect(field).toHaveValue('25');
     expect(screen.queryByRole('alert')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '$100' }));
     expect(onChange).toHaveBeenLastCalledWith(10_000);
-    expect(field).toHaveAttribute('max', '20');
+  });
+
+  it('refuses in the current language', async () => {
+    await loadMessages('fr');
+    render(<Owner onChange={vi.fn()} />, 'fr');
+    await userEvent.type(screen.getByLabelText('Amount'), '1,050');
+    expect(screen.getByRole('alert')).toHaveTextContent('Saisissez un montant en dollars et cents');
   });
 
   it('offers one labelled button per preset', () => {

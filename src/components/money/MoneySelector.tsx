@@ -5,15 +5,20 @@
  * refused in place and never reaches the owner as a number. A typed amount above the cap becomes
  * the cap, and the field shows it. Presets are dollars and go over unchanged, without the cap.
  *
- * The field keeps the text being typed ("12." on the way to "12.50") as its only state; a new
- * `amountCents` from the owner (a preset, a reset) replaces that text.
+ * The field is a text field with the decimal keypad, not a number field: a number field reads
+ * "10,50" by the browser's language rules (and reports a text it cannot read as empty), so it
+ * could hand over another amount than the one typed. Here every character typed stays in the
+ * field, and the amount is read by one rule, a point or a comma before the cents. It keeps the
+ * text being typed ("12," on the way to "12,50") as its only state; a new `amountCents` from the
+ * owner (a preset, a reset) replaces that text.
  */
 import { useId, useState, type ChangeEvent, type ReactElement } from 'react';
+import { FormattedMessage } from 'react-intl';
 import { Icon } from '@/components/Icon';
 import { DEFAULT_MAX_AMOUNT, centsToFieldText, dollarsToCents, parseTypedAmount } from './money';
 import './money.css';
 
-/** The message of a refused amount, the same in every language as the wallet's other texts. */
+/** The message of a refused amount (English; the catalogues hold it as "money.invalidAmount"). */
 export const INVALID_AMOUNT_MESSAGE = 'Enter an amount in dollars and cents';
 
 export interface MoneySelectorProps {
@@ -64,10 +69,7 @@ export function MoneySelector({
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>): void => {
     const typed = event.target.value;
-    // A number field that holds something it cannot read ("1e") reports an empty value.
-    const read = event.target.validity?.badInput
-      ? ({ kind: 'invalid' } as const)
-      : parseTypedAmount(typed, cap);
+    const read = parseTypedAmount(typed, cap);
     const cents = read.kind === 'cents' ? read.cents : null;
     setText(read.kind === 'cents' && read.capped ? centsToFieldText(read.cents) : typed);
     setInvalid(read.kind === 'invalid');
@@ -89,23 +91,21 @@ export function MoneySelector({
       <div className="money-selector-field">
         <Icon className="money-selector-icon">attach_money</Icon>
         <input
-          type="number"
+          type="text"
           inputMode="decimal"
+          autoComplete="off"
           className="money-selector-input"
           aria-label={label}
           aria-invalid={invalid}
           aria-describedby={invalid ? errorId : undefined}
           placeholder="0.00"
-          step="0.01"
-          min="0.01"
-          {...(maxAmount !== undefined ? { max: String(maxAmount) } : {})}
           value={text}
           onChange={handleChange}
         />
       </div>
       {invalid && (
         <p id={errorId} className="money-selector-error" role="alert">
-          {INVALID_AMOUNT_MESSAGE}
+          <FormattedMessage id="money.invalidAmount" defaultMessage={INVALID_AMOUNT_MESSAGE} />
         </p>
       )}
       <div className="money-selector-presets">

@@ -49,12 +49,14 @@ export type TypedAmount =
   | { readonly kind: 'empty' }
   | { readonly kind: 'invalid' };
 
-const DOLLARS_AND_CENTS = /^(\d*)(?:\.(\d{0,2}))?$/;
+const DOLLARS_AND_CENTS = /^(\d*)(?:[.,](\d{0,2}))?$/;
 
 /**
- * Reads a typed amount as whole cents: digits with at most two decimals ("12", "12.", "12.3",
- * ".5"), above 0. Three decimals, a sign, an exponent, zero or text are invalid. An amount above
- * `maxDollars` gives the cap, marked `capped`.
+ * Reads a typed amount as whole cents: digits with at most two decimals after a point or a comma
+ * ("12", "12.", "12.3", "12,50", ".5"), above 0, whatever the device's language: a comma followed
+ * by one or two digits is the decimal sign, never a thousands separator. Three decimals ("1,050"),
+ * two separators, a sign, an exponent, zero or text are invalid. An amount above `maxDollars`
+ * gives the cap, marked `capped`.
  */
 export function parseTypedAmount(text: string, maxDollars: number = DEFAULT_MAX_AMOUNT): TypedAmount {
   const trimmed = text.trim();

@@ -17,7 +17,8 @@ export const fr = {
     dataUnreadable: "Les données de l'événement reçues sont illisibles.",
     storageFailed: "Les données de l'événement n'ont pas pu être gardées sur cet appareil.",
     screenNotLoaded: "Cet écran n'a pas pu être chargé",
-    storageFull: "Le stockage de cet appareil est plein : les derniers changements ne sont gardés que jusqu'à la fermeture de l'application.",
+    storageFull:
+      "Le stockage de cet appareil est plein : les derniers changements ne sont gardés que jusqu'à la fermeture de l'application.",
   },
   attendance: {
     record: 'Record',
@@ -98,8 +99,8 @@ export const fr = {
       "Vous pouvez vous connecter à l'aide de l'un des boutons ci-dessus. Votre téléphone doit être connecté à Internet pour vous connecter et pour discuter avec d'autres délégués dans l'application. Notez que si vous vous connectez avec votre adresse e-mail, nous vous enverrons un message automatique et vous devrez cliquer sur le lien de confirmation de ce message pour terminer la connexion.",
     failure: {
       noConnection: 'Pas de connexion. Vérifiez-la et réessayez.',
-      timedOut: "Pas de réponse à temps. Veuillez réessayer.",
-      serverError: "Erreur du serveur. Veuillez réessayer plus tard.",
+      timedOut: 'Pas de réponse à temps. Veuillez réessayer.',
+      serverError: 'Erreur du serveur. Veuillez réessayer plus tard.',
       signInNotCompleted: "La connexion n'a pas été terminée.",
       inProgress: 'Connexion en cours…',
     },
@@ -260,6 +261,25 @@ export const fr = {
     appReloadPrompt: "L'appareil a été mise à jour et doit être rechargée.",
     reload: 'Recharger',
   },
+  money: {
+    saleStillProcessing: 'Cette vente est toujours en cours de traitement',
+    checkAgain: 'Vérifier à nouveau',
+    saleOf: 'La vente de',
+    topUpOf: 'Votre recharge de',
+    refundOf: 'Le remboursement de',
+    donationOf: 'Le don de',
+    wentThrough: 'a abouti',
+    didNotGoThrough: "n'a pas abouti",
+    topUpUnconfirmed: "La recharge n'a pas pu être confirmée : votre solde est en cours de vérification",
+    balance: 'Votre solde :',
+    balanceUnknown: "Votre solde n'a pas pu être lu",
+    walletLogin: 'Connectez-vous pour utiliser votre portefeuille',
+    logIn: 'Se connecter',
+    readerLoadFail: 'Connectez-vous en tant que membre du personnel pour lire les portefeuilles',
+    readerWalletFailed: "Le portefeuille n'a pas pu être lu",
+    readerRefundFailed: "Le remboursement n'est pas passé",
+    invalidAmount: 'Saisissez un montant en dollars et cents',
+  },
   vendor: {
     wristband: {
       notFound: 'Bracelet non trouvé',
@@ -270,7 +290,7 @@ export const fr = {
     insufficientFunds: 'Fonds insuffisants',
     noFunds: 'Aucun fonds disponible',
     notConnected: 'Connexion impossible',
-    noAnswer: 'Aucune réponse du serveur',
+    noAnswer: 'Aucune réponse du serveur : le client a peut-être déjà été débité',
   },
   backgroundGeolocation: {
     geolocationUnavailable: 'Géolocalisation non disponible.',

@@ -2,11 +2,13 @@
  * The full-screen sale monitor of the point of sale: the amount, a status icon that dismisses the
  * order in every status, the status or problem line, and the buttons that end the sale, sell for
  * the funds the wallet has after insufficient funds, or retry an attempt whose answer was lost
- * (with the same idempotency key, so nothing is charged twice). Only the problem line comes from
- * the message catalogues; the rest is the same English in every language.
+ * (with the same idempotency key, so nothing is charged twice). After a success for less than the
+ * total (a sale for the wallet's funds) the amount shown is the amount charged. The problem line
+ * and "Check again" come from the message catalogues; the rest is the same English in every
+ * language.
  */
 import { useEffect, useState, type ReactElement } from 'react';
-import { useIntl } from 'react-intl';
+import { FormattedMessage, useIntl } from 'react-intl';
 import { Icon } from '@/components/Icon';
 import { dollarsToCents } from '@/components/money/money';
 import { VendorProblems } from '@/state/vendor/problems';
@@ -21,7 +23,8 @@ export interface SaleMonitorProps {
   /** The cash amount of a top-up in dollars; 0 for an item sale. Read once, when the monitor opens. */
   readonly cashAmount: number;
   readonly onDismiss: () => void;
-  readonly sellForDiscount: () => void;
+  /** Absent: "Sell for" is not offered (an outcome told after its order was dismissed). */
+  readonly sellForDiscount?: () => void;
   /** Sends the latest attempt again with its own key; offered after a lost answer. */
   readonly onRetry?: () => void;
 }
@@ -51,7 +54,15 @@ export function SaleMonitor({
   }, []);
 
   const status = order.status ?? 'pending';
-  const totalCents = recordedCash !== 0 ? recordedCash : orderTotalCents(order.items ?? []);
+  const attempt = order.attempt;
+  const askedCents =
+    recordedCash !== 0
+      ? recordedCash
+      : attempt?.kind === 'cash'
+        ? (dollarsToCents(attempt.amount) ?? 0)
+        : orderTotalCents(order.items ?? []);
+  const totalCents =
+    status === 'success' && typeof order.chargedCents === 'number' ? order.chargedCents : askedCents;
   const problem = order.problem;
   const problemText = (id: string): string => {
     const text = intl.messages[id];
@@ -65,6 +76,7 @@ export function SaleMonitor({
         : status;
   const funds = order.availableFunds;
   const canSellFor =
+    sellForDiscount !== undefined &&
     status === 'failed' &&
     problem === VendorProblems.insufficientFunds &&
     typeof funds === 'number' &&
@@ -73,7 +85,7 @@ export function SaleMonitor({
     status === 'failed' && typeof problem === 'string' && RETRYABLE.has(problem) && onRetry !== undefined;
 
   const sellFor = (): void => {
-    if (window.confirm(`Really sell for $${plainDollarsOf(funds)}?`)) sellForDiscount();
+    if (window.confirm(`Really sell for $${plainDollarsOf(funds)}?`)) sellForDiscount?.();
   };
   const icon = ICONS[status];
 
@@ -96,14 +108,14 @@ export function SaleMonitor({
             OK
           </button>
         )}
+        {canRetry && (
+          <button type="button" className="btn-large blue darken-3" onClick={onRetry}>
+            <FormattedMessage id="money.checkAgain" defaultMessage="Check again" />
+          </button>
+        )}
         {canSellFor && (
           <button type="button" className="btn-large orange black-text" onClick={sellFor}>
             Sell for ${plainDollarsOf(funds)}
-          </button>
-        )}
-        {canRetry && (
-          <button type="button" className="btn-large blue darken-3" onClick={onRetry}>
-            Retry
           </button>
         )}
         {status === 'failed' && (

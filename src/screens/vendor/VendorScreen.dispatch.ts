@@ -2,7 +2,7 @@
 import type { AppDispatch } from '@/app/types';
 import { actions } from '@/app/actions';
 import * as VendorActions from '@/state/vendor/actions';
-import type { InventoryItem } from '@/state/vendor/reducer';
+import type { InventoryItem, SaleAttempt } from '@/state/vendor/reducer';
 
 /** The screen's dispatch mapping. */
 export function mapVendorScreenDispatch(dispatch: AppDispatch) {
@@ -17,6 +17,13 @@ export function mapVendorScreenDispatch(dispatch: AppDispatch) {
     topUpWristband: (code: string, amount: number) => dispatch(VendorActions.topUpWristband(code, amount)),
     /** Sends the latest attempt again with its own key. */
     retrySale: () => dispatch(VendorActions.retrySale()),
+    /** Sends a kept unanswered sale of an earlier visit again; resolves with its key, or null. */
+    resumeKeptSale: (before: number, skip: ReadonlySet<string>) =>
+      dispatch(VendorActions.resumeKeptSale(before, skip)),
+    /** The vendor has seen the late outcome of a dismissed sale. */
+    dismissLate: (requestNumber: number) => dispatch(VendorActions.dismissLate(requestNumber)),
+    /** Sends the attempt of a late outcome again with its key, as the order on screen. */
+    resendAttempt: (attempt: SaleAttempt) => dispatch(VendorActions.resendAttempt(attempt)),
     /** Reads the user record, and so the vendor's inventory and type, again. */
     refreshVendor: () => {
       void dispatch(actions.user.refreshUser());

@@ -145,7 +145,7 @@ describe('VendorScreen', () => {
       vendorId: 9,
     });
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.getByLabelText('Cash received')).toHaveValue(null);
+    expect(screen.getByLabelText('Cash received')).toHaveValue('');
     expect(screen.getByRole('button', { name: /Add Cash/ })).toBeDisabled();
   });
 
@@ -260,8 +260,8 @@ describe('SaleMonitor', () => {
   });
 
   it.each<[string, string, string[]]>([
-    ['a lost answer', 'vendor.noAnswer', ['Retry', 'Cancel']],
-    ['no connection', 'vendor.notConnected', ['Retry', 'Cancel']],
+    ['a lost answer', 'vendor.noAnswer', ['Check again', 'Cancel']],
+    ['no connection', 'vendor.notConnected', ['Check again', 'Cancel']],
     ['an unknown wristband', 'vendor.wristband.notFound', ['Cancel']],
     ['an unknown error', 'Unknown Error', ['Cancel']],
   ])('%s offers %j', (_name, problem, buttons) => {
@@ -273,8 +273,8 @@ describe('SaleMonitor', () => {
       .map((b) => b.textContent)
       .filter((t) => t !== 'warning');
     expect(offered).toEqual(buttons);
-    if (buttons.includes('Retry')) {
-      within(document.body).getByRole('button', { name: 'Retry' }).click();
+    if (buttons.includes('Check again')) {
+      within(document.body).getByRole('button', { name: 'Check again' }).click();
       expect(onRetry).toHaveBeenCalledTimes(1);
     }
   });

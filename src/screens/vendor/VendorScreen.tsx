@@ -2,10 +2,13 @@
  * The point of sale (`/app/:appId/vendor/:buttonId`). A `normal` vendor taps inventory items into
  * an order, presses "Checkout" and scans the customer's wristband; a `cash` vendor enters the cash
  * received, presses "Add Cash" and scans. The sale then runs in the full-screen `SaleMonitor`
- * until the vendor ends it. Every visit starts with an empty order. The screen's own texts are
- * the same English in every language.
+ * until the vendor ends it. Every visit starts with an empty order, or with the sale an earlier
+ * visit (or page) left unanswered, sent again with its key so that its outcome shows before a new
+ * order starts. A sale dismissed while it runs is told "still being processed", and its outcome
+ * shows in a toast and, once the vendor is not busy with another sale, in the monitor again.
+ * The screen's own texts are the same English in every language.
  */
-import { useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch } from '@/app/types';
 import { Heading } from '@/components/Heading';
@@ -14,7 +17,10 @@ import { MoneySelector } from '@/components/money/MoneySelector';
 import { centsToDollars } from '@/components/money/money';
 import { QRFieldPage } from '@/components/qrScanner/QRFieldPage';
 import { StickyPage } from '@/components/StickyPage';
+import type { RootState } from '@/app/types';
+import { showNotice } from '@/services/notices';
 import { scanBeep } from '@/services/sounds';
+import type { LateSale, Order } from '@/state/vendor/reducer';
 import { SaleMonitor } from './SaleMonitor';
 import { orderSize, orderTotalCents } from './saleAmounts';
 import { Vendor, VendorBalance } from './VendorItemList';
@@ -29,11 +35,27 @@ function titleOf(button: { readonly title?: unknown }): string | undefined {
   return typeof button.title === 'string' && button.title !== '' ? undefined : 'Wallet';
 }
 
+const firstLate = (state: RootState): LateSale | undefined => state.vendor.late?.[0];
+
+/** The monitor's view of a late outcome. */
+function orderOfLate(late: LateSale): Order {
+  return {
+    items: late.attempt.kind === 'items' ? late.attempt.items : [],
+    code: late.attempt.code,
+    processing: true,
+    status: late.status,
+    problem: late.problem ?? null,
+    attempt: late.attempt,
+    ...(late.availableFunds === undefined ? {} : { availableFunds: late.availableFunds }),
+    ...(late.chargedCents === undefined ? {} : { chargedCents: late.chargedCents }),
+  };
+}
+
 /** See the module comment. */
 export function VendorScreen(): ReactElement {
   const dispatch = useDispatch<AppDispatch>();
   const select = useMemo(() => VendorScreenSelector(), []);
-  const { currentButton, inventory, order, type } = useSelector(select, shallowEqual);
+  const { currentButton, inventory, order, type, user } = useSelector(select, shallowEqual);
   const ops = useMemo(() => mapVendorScreenDispatch(dispatch), [dispatch]);
   const [scanning, setScanning] = useState(false);
   /** The cash amount in whole cents; null while the field holds no usable amount. */
@@ -45,6 +67,29 @@ export function VendorScreen(): ReactElement {
     ops.resetOrder();
   }, [ops]);
   const opened = order !== orderAtOpening || orderAtOpening.processing !== true;
+  const late = useSelector(firstLate);
+
+  // The sales that earlier visits left without an answer go again, one at a time, each once.
+  const [openedAt] = useState(() => Date.now());
+  const tried = useRef(new Set<string>());
+  const resuming = useRef(false);
+  // Once the login is restored too: a reload opens the screen before the user record is back.
+  const idle = order.processing !== true && !scanning && user !== null && user !== undefined;
+  useEffect(() => {
+    if (!idle || resuming.current) return;
+    resuming.current = true;
+    void ops.resumeKeptSale(openedAt, tried.current).then((key) => {
+      resuming.current = false;
+      if (key !== null) tried.current.add(key);
+    });
+  }, [idle, ops, openedAt]);
+
+  const dismissOrder = (): void => {
+    if (order.status === 'pending') {
+      showNotice({ id: 'money.saleStillProcessing', defaultMessage: 'This sale is still being processed' });
+    }
+    ops.resetOrder();
+  };
 
   const items = order.items ?? [];
   const totalCents = orderTotalCents(items);
@@ -113,11 +158,33 @@ export function VendorScreen(): ReactElement {
         className="vendor-screen"
         content={
           <SaleMonitor
+            key="order"
             order={order}
             cashAmount={cashAmount}
-            onDismiss={ops.resetOrder}
+            onDismiss={dismissOrder}
             sellForDiscount={() => void ops.sellToWristband(order.code ?? '', true)}
             onRetry={() => void ops.retrySale()}
+          />
+        }
+      />
+    );
+  }
+
+  if (late !== undefined) {
+    const retry = (): void => {
+      ops.dismissLate(late.requestNumber);
+      void ops.resendAttempt(late.attempt);
+    };
+    return (
+      <StickyPage
+        className="vendor-screen"
+        content={
+          <SaleMonitor
+            key={`late-${late.requestNumber}`}
+            order={orderOfLate(late)}
+            cashAmount={0}
+            onDismiss={() => ops.dismissLate(late.requestNumber)}
+            onRetry={retry}
           />
         }
       />

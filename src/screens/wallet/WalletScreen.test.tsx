@@ -62,8 +62,18 @@ afterEach(() => {
 });
 
 describe('the wallet screen', () => {
-  it('shows an empty wallet without a login: counts 0 and no top-up', () => {
+  it('asks a guest to log in in place of an empty wallet', () => {
     open();
+    expect(screen.getByText('Log in to use your wallet')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Log In' })).toHaveAttribute(
+      'href',
+      expect.stringContaining(`/app/${APP}/login`),
+    );
+    expect(screen.queryByRole('button', { name: '+ Link Wristband' })).toBeNull();
+  });
+
+  it('shows an empty wallet to a user without one: counts 0 and no top-up', () => {
+    open({ id: 5, key: 'k' });
     expect(screen.getByText('Balance: $0.00')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Top up' })).toBeDisabled();
     for (const name of [/Wristbands \(0\)/, /History \(0\)/, /Cards \(0\)/])

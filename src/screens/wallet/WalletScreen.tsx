@@ -1,9 +1,13 @@
 /**
  * The wallet screen of a `wallet` landing button (`/app/:appId/wallet/:buttonId`): the balance
  * with "Top up", the refresh icon, and the sections of wristbands, history and saved cards. It
- * opens for anybody: without a logged-in user or a wallet it shows an empty wallet.
+ * opens for anybody: without a logged-in user it asks the guest to log in; for a user without a
+ * wallet it shows an empty wallet. Opening it first sends a top-up that an earlier visit left
+ * unanswered again with its key and tells how it ended.
  */
-import { useMemo, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { FormattedMessage } from 'react-intl';
+import { AppLink } from '@/components/ListItem';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch } from '@/app/types';
 import { Heading } from '@/components/Heading';
@@ -27,8 +31,31 @@ export function WalletScreen(): ReactElement {
   const select = useMemo(() => makeGetWalletScreenProps(), []);
   const props = useSelector(select, shallowEqual);
   const operations = useMemo(() => mapWalletScreenDispatch(dispatch), [dispatch]);
+  const [openedAt] = useState(() => Date.now());
+  const loggedIn = props.user !== null && props.user !== undefined;
+  useEffect(() => {
+    if (loggedIn) void operations.resolveKeptTopUps(openedAt);
+  }, [loggedIn, operations, openedAt]);
 
   if (props.loading) return <LoadingScreen />;
+  if (!loggedIn) {
+    return (
+      <StickyPage
+        className="wallet-screen"
+        header={<Heading button={props.currentButton} title={walletTitle(props.currentButton)} />}
+        content={
+          <div className="wallet-login">
+            <p>
+              <FormattedMessage id="money.walletLogin" defaultMessage="Log in to use your wallet" />
+            </p>
+            <AppLink to="login" className="btn-large blue darken-3">
+              <FormattedMessage id="money.logIn" defaultMessage="Log In" />
+            </AppLink>
+          </div>
+        }
+      />
+    );
+  }
   const topUpWallet = (card?: CardRecord): void =>
     operations.navPush(topUpPath(props.appId, props.currentButton.id, card));
 

@@ -55,6 +55,7 @@ const sent = () => services.fakes.api.requests.filter((r) => r.path.endsWith('/t
 afterEach(() => {
   stopListening();
   vi.restoreAllMocks();
+  localStorage.clear();
 });
 
 describe('the top-up screen', () => {
@@ -89,7 +90,7 @@ describe('the top-up screen', () => {
   it('sends the cents the screen showed as dollars and goes back to the wallet', async () => {
     const view = open('?cardId=12');
     await userEvent.type(screen.getByLabelText('Amount'), '2000000');
-    expect(screen.getByLabelText('Amount')).toHaveValue(1000000);
+    expect(screen.getByLabelText('Amount')).toHaveValue('1000000');
     await userEvent.clear(screen.getByLabelText('Amount'));
     await userEvent.type(screen.getByLabelText('Amount'), '12.34');
     await userEvent.click(topUpButton());
@@ -106,7 +107,7 @@ describe('the top-up screen', () => {
     await userEvent.click(step(1));
     await userEvent.click(screen.getByRole('button', { name: /•••• 4444/ }));
     expect(step(2)).toHaveAttribute('aria-expanded', 'true');
-    expect(screen.getByLabelText('Amount')).toHaveValue(50);
+    expect(screen.getByLabelText('Amount')).toHaveValue('50');
     expect(topUpButton()).toBeEnabled();
     // Closing one step opens the other.
     await userEvent.click(step(2));
@@ -115,19 +116,44 @@ describe('the top-up screen', () => {
     expect(step(2)).toHaveAttribute('aria-expanded', 'true');
   });
 
-  it.each([
-    ['a refusal', { status: 402, json: { error: 'Your card was declined' } }, 'Your card was declined'],
-    ['no connection', 'network-error' as const, 'Could not connect'],
-  ])('%s is told; the screen stays with the amount, Top up enabled again', async (_name, answer, text) => {
+  it('a refusal is told in the back end’s words; the screen stays with the amount, Top up enabled again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const view = open('?cardId=12', answer);
+    const view = open('?cardId=12', { status: 402, json: { error: 'Your card was declined' } });
     await userEvent.click(screen.getByRole('button', { name: '$20' }));
     await userEvent.click(topUpButton());
-    await vi.waitFor(() => expect(notices.map((n) => n.text)).toEqual([text]));
+    await vi.waitFor(() => expect(notices.map((n) => n.text)).toEqual(['Your card was declined']));
     expect(view.history.location.pathname).toBe(`/app/${APP}/wallet/8/topup`);
-    expect(screen.getByLabelText('Amount')).toHaveValue(20);
+    expect(screen.getByLabelText('Amount')).toHaveValue('20');
     expect(topUpButton()).toBeEnabled();
     expect(view.store.getState().user.toppingUp).toBe(false);
+    // Answered: nothing is left to send again.
+    expect(localStorage.getItem('money-attempts')).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['no connection', 'network-error'],
+    ['a captive portal’s page', { status: 200, text: '<html><body>Wi-Fi sign-in</body></html>' }],
+    ['broken JSON', { status: 200, text: '{"ok": tr' }],
+    ['an errors body', { status: 200, json: { errors: [{ message: 'Gateway failure' }] } }],
+  ])('%s is not confirmed: the balance is read again at once and told', async (_name, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = open('?cardId=12', answer);
+    services.fakes.api.setRoute(`GET /festival/${APP}/api/v55/user`, {
+      json: { ...walletUser, wallet: { ...walletUser.wallet, balance: 30 } },
+    });
+    await userEvent.click(screen.getByRole('button', { name: '$20' }));
+    await userEvent.click(topUpButton());
+    await vi.waitFor(() => expect(notices).toHaveLength(2));
+    expect(notices[0]?.id).toBe('money.topUpUnconfirmed');
+    expect(notices[1]).toMatchObject({ id: 'money.balance', then: ['$30.00'] });
+    expect(view.store.getState().user.users[String(APP)]?.wallet?.balance).toBe(30);
+    expect(view.history.location.pathname).toBe(`/app/${APP}/wallet/8/topup`);
+    expect(topUpButton()).toBeEnabled();
+    // The attempt stays kept, to be sent again with its key when the wallet opens.
+    const kept = JSON.parse(localStorage.getItem('money-attempts') ?? '[]') as { key: string }[];
+    expect(kept.map((a) => a.key)).toEqual([
+      services.fakes.api.requests.find((r) => r.path.endsWith('/topup'))?.headers['Idempotency-Key'],
+    ]);
   });
 
   it('stays disabled while the request runs, also after leaving and coming back', async () => {

@@ -2,9 +2,11 @@
  * The top-up screen (`/app/:appId/wallet/:buttonId/topup` and `.../topup/:cardId`): step 1 picks
  * a saved card, step 2 the amount, and the green "Top up" sends the top-up and goes back to the
  * wallet. Amounts are whole cents until they are sent. A refused or failed top-up is told and
- * the screen stays with the card and amount chosen.
+ * the screen stays with the card and amount chosen; one whose outcome is not known is told so,
+ * and the balance is read again and told. Opening the screen first sends a top-up an earlier
+ * visit left unanswered again with its key and tells how it ended.
  */
-import { useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch } from '@/app/types';
 import { Heading } from '@/components/Heading';
@@ -135,6 +137,12 @@ export function WalletTopupScreen(): ReactElement {
   const props = useSelector(select, shallowEqual);
   const operations = useMemo(() => mapWalletTopupScreenDispatch(dispatch), [dispatch]);
   const [topup, setTopup] = useState<Topup>({ card: undefined, amountCents: 0 });
+  const [openedAt] = useState(() => Date.now());
+  // Once the login is restored: a reload opens the screen before the user record is back.
+  const loggedIn = props.user !== null && props.user !== undefined;
+  useEffect(() => {
+    if (loggedIn) void operations.resolveKeptTopUps(openedAt);
+  }, [loggedIn, operations, openedAt]);
 
   if (props.loading) return <LoadingScreen />;
   const disabled = topup.card === undefined || topup.amountCents <= 0 || props.toppingUp;

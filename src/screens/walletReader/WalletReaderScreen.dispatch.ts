@@ -12,5 +12,7 @@ export function mapWalletReaderScreenDispatch(dispatch: AppDispatch) {
     /** `amount` in dollars; resolves once the outcome is in, also after a failure. */
     donate: (charityId: number | string, code: string, amount: number) =>
       dispatch(actions.walletReader.donate(charityId, code, amount)),
+    /** Sends the refunds and donations a reload left unanswered again; tells each outcome. */
+    resumeKeptMoney: (before: number) => dispatch(actions.walletReader.resumeKeptMoney(before)),
   };
 }

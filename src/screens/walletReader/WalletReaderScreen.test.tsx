@@ -8,7 +8,7 @@ import { setScannerFacility } from '@/services/qrScanner';
 import { scanBeep } from '@/services/sounds';
 import { makeFakeServices, type FakeAnswer, type FakeServices } from '@/test/fakeServices';
 import { renderAppScreen } from '@/test/renderWithStore';
-import { donationPresets, WalletReaderScreen } from './WalletReaderScreen';
+import { DONATE_GUARD_MS, donationPresets, WalletReaderScreen } from './WalletReaderScreen';
 
 const APP = 3;
 const WALLET = `GET /festival/${APP}/api/v55/wallet`;
@@ -165,7 +165,7 @@ describe('WalletReaderScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Donate' }));
     expect(screen.getByRole('heading', { name: 'Donation Amount?' })).toBeInTheDocument();
     const field = screen.getByLabelText('Donation amount');
-    expect(field).toHaveValue(30);
+    expect(field).toHaveValue('30');
     expect(screen.getAllByRole('button', { name: /^\$/ }).map((b) => b.textContent)).toEqual([
       '$1',
       '$5',
@@ -174,7 +174,7 @@ describe('WalletReaderScreen', () => {
     ]);
     await userEvent.clear(field);
     await userEvent.type(field, '45');
-    expect(field).toHaveValue(30);
+    expect(field).toHaveValue('30');
     await userEvent.clear(field);
     await userEvent.type(field, '2.555');
     expect(screen.getByRole('alert')).toHaveTextContent('Enter an amount in dollars and cents');
@@ -182,7 +182,11 @@ describe('WalletReaderScreen', () => {
     let answer: (a: FakeAnswer) => void = () => undefined;
     services.fakes.api.setRoute(SALES, () => new Promise<FakeAnswer>((r) => (answer = r)));
     await userEvent.click(screen.getByRole('button', { name: '$5' }));
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const openedAt = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(openedAt + DONATE_GUARD_MS);
     await userEvent.click(screen.getByRole('button', { name: 'Donate' }));
+    expect(confirm).toHaveBeenCalledWith('Donate $5.00 from this wristband?');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Donate' })).toBeDisabled());
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
     await act(async () => {
@@ -194,6 +198,26 @@ describe('WalletReaderScreen', () => {
     expect(scanBeep.play).toHaveBeenCalledTimes(2);
     const sales = services.fakes.api.requests.filter((r) => r.method === 'POST');
     expect(sales.map((r) => r.json())).toEqual([{ code: 'WB-1', donationAmount: 5, vendorId: 9001 }]);
+  });
+
+  it('a donation needs a yes, and ignores the press that follows the one that opened it', async () => {
+    const { services } = open();
+    await scan('WB-1');
+    const clock = vi.spyOn(Date, 'now');
+    const openedAt = Date.now();
+    clock.mockReturnValue(openedAt);
+    await userEvent.click(screen.getByRole('button', { name: 'Donate' }));
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
+    // A second tap 150 ms later lands on the donation screen: nothing is asked, nothing sent.
+    clock.mockReturnValue(openedAt + 150);
+    await userEvent.click(screen.getByRole('button', { name: 'Donate' }));
+    expect(confirm).not.toHaveBeenCalled();
+    // Later, the question comes; No sends nothing and the screen stays.
+    clock.mockReturnValue(openedAt + DONATE_GUARD_MS);
+    await userEvent.click(screen.getByRole('button', { name: 'Donate' }));
+    expect(confirm).toHaveBeenCalledWith('Donate $30.00 from this wristband?');
+    expect(screen.getByRole('heading', { name: 'Donation Amount?' })).toBeInTheDocument();
+    expect(services.fakes.api.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
   it('offers no Donate to a user without charities, and a cash band says so', async () => {

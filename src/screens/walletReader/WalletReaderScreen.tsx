@@ -2,17 +2,22 @@
  * The wallet reader (`/app/:appId/wallet-reader/:buttonId`): staff scan a wristband and see the
  * wallet's balance, whose it is (or "CASH BAND"), the owner's medical conditions and the
  * transactions; refund a payment to a vendor after a confirmation; take a donation for their
- * charity; and reset for the next code. Every opening starts at the scanner. Codes and back-end
- * error texts show as plain text, unchanged; the screen's own texts are the same English in every
- * language.
+ * charity; and reset for the next code. Every opening starts at the scanner, and first sends the
+ * refunds and donations an earlier visit left unanswered again with their keys. A donation is
+ * asked for once more ("Donate $5.00 from this wristband?") before anything is sent, and the
+ * donation screen's Donate ignores presses in its first half second, so the tap that opened it
+ * cannot send it. Codes and back-end error texts show as plain text, unchanged, with the app's
+ * words and a way on below them; the screen's own texts are the same English in every language.
  */
-import { useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { FormattedMessage } from 'react-intl';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch } from '@/app/types';
 import { Heading } from '@/components/Heading';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { MoneySelector } from '@/components/money/MoneySelector';
-import { centsToDollars, dollarsToCents } from '@/components/money/money';
+import { centsToDollars, dollarsToCents, formatDollarAmount } from '@/components/money/money';
+import { AppLink } from '@/components/ListItem';
 import { QRFieldPage } from '@/components/qrScanner/QRFieldPage';
 import { StickyPage } from '@/components/StickyPage';
 import { scanBeep } from '@/services/sounds';
@@ -45,6 +50,31 @@ function shownBalance(balance: unknown): string {
   return typeof balance === 'number' || typeof balance === 'string' ? String(balance) : '';
 }
 
+/** How long after the donation screen opens its Donate ignores presses. */
+export const DONATE_GUARD_MS = 500;
+
+/** The app's words for a reader error, and whether its way on is logging in. */
+function errorWords(error: unknown): { id: string; defaultMessage: string; logIn: boolean } {
+  const text = errorText(error);
+  if (text === 'load.fail')
+    return { id: 'money.readerLoadFail', defaultMessage: 'Log in as staff to read wallets', logIn: true };
+  if (text.startsWith('refund error: '))
+    return { id: 'money.readerRefundFailed', defaultMessage: 'The refund did not go through', logIn: false };
+  if (text === 'not.connected')
+    return {
+      id: 'login.failure.noConnection',
+      defaultMessage: 'No connection. Check it and try again.',
+      logIn: false,
+    };
+  if (text === 'no.answer')
+    return {
+      id: 'login.failure.timedOut',
+      defaultMessage: 'No answer in time. Please try again.',
+      logIn: false,
+    };
+  return { id: 'money.readerWalletFailed', defaultMessage: 'The wallet could not be read', logIn: false };
+}
+
 /** See the module comment. */
 export function WalletReaderScreen(): ReactElement {
   const dispatch = useDispatch<AppDispatch>();
@@ -59,6 +89,14 @@ export function WalletReaderScreen(): ReactElement {
   useLayoutEffect(() => {
     ops.reset();
   }, [ops]);
+  // What an earlier visit left unanswered goes again before anything new is pressed.
+  // Once the login is restored: a reload opens the screen before the user record is back.
+  const [openedAt] = useState(() => Date.now());
+  const loggedIn = props.user !== null && props.user !== undefined;
+  useEffect(() => {
+    if (loggedIn) void ops.resumeKeptMoney(openedAt);
+  }, [loggedIn, ops, openedAt]);
+  const donationOpenedAt = useRef(0);
 
   const { wallet, currentButton, charities, loading } = props;
   const balanceCents = dollarsToCents(wallet?.balance) ?? 0;
@@ -80,6 +118,9 @@ export function WalletReaderScreen(): ReactElement {
   const donate = (): void => {
     const charity = charities[0];
     if (donationCents === null || donationCents <= 0 || donationCents > balanceCents || !charity) return;
+    if (Date.now() - donationOpenedAt.current < DONATE_GUARD_MS) return;
+    if (!window.confirm(`Donate ${formatDollarAmount(centsToDollars(donationCents))} from this wristband?`))
+      return;
     void ops.donate(charity.id, qrText, centsToDollars(donationCents)).then(() => {
       read(qrText);
       setDonationOpen(false);
@@ -87,10 +128,27 @@ export function WalletReaderScreen(): ReactElement {
     });
   };
 
+  const words = errorWords(props.error);
   const errorView = (
-    <h2 className="wallet-reader-error" role="alert">
-      {errorText(props.error)}
-    </h2>
+    <div className="wallet-reader-error" role="alert">
+      <h2 className="wallet-reader-error-code">{errorText(props.error)}</h2>
+      <p className="wallet-reader-error-words">
+        <FormattedMessage id={words.id} defaultMessage={words.defaultMessage} />
+      </p>
+      {words.logIn ? (
+        <AppLink to="login" className="btn-large blue darken-3">
+          <FormattedMessage id="money.logIn" defaultMessage="Log In" />
+        </AppLink>
+      ) : (
+        <button
+          type="button"
+          className="btn-large blue darken-3"
+          onClick={() => (qrText !== '' ? read(qrText) : ops.reset())}
+        >
+          <FormattedMessage id="app.tryAgain" defaultMessage="Try Again" />
+        </button>
+      )}
+    </div>
   );
 
   const footer = (
@@ -103,6 +161,7 @@ export function WalletReaderScreen(): ReactElement {
           type="button"
           className="btn-large green darken-3"
           onClick={() => {
+            donationOpenedAt.current = Date.now();
             setDonationCents(balanceCents);
             setDonationOpen(true);
           }}
@@ -135,7 +194,16 @@ export function WalletReaderScreen(): ReactElement {
           )
         }
         footer={
+          // Donate stands where the reader's Reset Scanner was, not under the Donate that opened this screen.
           <div className="wallet-reader-footer">
+            <button
+              type="button"
+              className="btn-large green darken-3"
+              disabled={props.donating || donationCents === null || donationCents <= 0}
+              onClick={donate}
+            >
+              Donate
+            </button>
             <button
               type="button"
               className="btn-large red darken-3"
@@ -146,14 +214,6 @@ export function WalletReaderScreen(): ReactElement {
               }}
             >
               Cancel
-            </button>
-            <button
-              type="button"
-              className="btn-large green darken-3"
-              disabled={props.donating || donationCents === null || donationCents <= 0}
-              onClick={donate}
-            >
-              Donate
             </button>
           </div>
         }

@@ -505,13 +505,12 @@ describe('wallet', () => {
         .filter((r) => r.path.endsWith('/topup'))
         .map((r) => r.headers['Idempotency-Key']);
 
-    it('re-sends the key of an attempt whose answer was lost or late, and a fresh one after an answer', async () => {
+    it('every press is a new attempt with a new key; a lost or late answer leaves its attempt kept', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const answers: ('network-error' | 'hang' | { status: number; json: unknown })[] = [
         'network-error',
         'hang',
         { status: 200, json: {} },
-        { status: 402, json: { error: 'Card declined' } },
         { status: 402, json: { error: 'Card declined' } },
       ];
       const h = setup({
@@ -522,7 +521,7 @@ describe('wallet', () => {
       try {
         await expect(h.store.dispatch(user.topUp({ id: 'lost' }, 12.5))).rejects.toThrow('not.connected');
         const late = h.store.dispatch(user.topUp({ id: 'lost' }, 12.5));
-        const rejected = expect(late).rejects.toThrow('Request timed out');
+        const rejected = expect(late).rejects.toMatchObject({ name: user.TOP_UP_UNCONFIRMED });
         await vi.advanceTimersByTimeAsync(TOP_UP_TIMEOUT_MS);
         await rejected;
       } finally {
@@ -530,20 +529,22 @@ describe('wallet', () => {
       }
       expect(h.store.getState().user.toppingUp).toBe(false);
       await h.store.dispatch(user.topUp({ id: 'lost' }, 12.5));
-      // Answered: the next press of the same card and amount is a new attempt ...
       await expect(h.store.dispatch(user.topUp({ id: 'lost' }, 12.5))).rejects.toThrow('Card declined');
-      // ... and so is another amount.
-      await expect(h.store.dispatch(user.topUp({ id: 'lost' }, 20))).rejects.toThrow('Card declined');
       const sent = keys(h);
-      expect(sent).toHaveLength(5);
+      expect(sent).toHaveLength(4);
       expect(sent[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-      expect(sent[1]).toBe(sent[0]);
-      expect(sent[2]).toBe(sent[0]);
-      expect(new Set(sent.slice(2)).size).toBe(3);
+      expect(new Set(sent).size).toBe(4);
       expect(h.services.fakes.api.requests[0]?.timeout).toBe(TOP_UP_TIMEOUT_MS);
+      // The two without an answer are kept with their keys; the answered ones are not.
+      const kept = JSON.parse(localStorage.getItem('money-attempts') ?? '[]') as {
+        key: string;
+        body: unknown;
+      }[];
+      expect(kept.map((a) => a.key)).toEqual(sent.slice(0, 2));
+      expect(kept[0]?.body).toEqual({ cardId: 'lost', amount: 12.5, eventId: 3, walletId: 9 });
     });
 
-    it('a reload between a lost answer and the next press keeps the key', async () => {
+    it('a kept top-up goes again with its key, after a reload too, and is then given up', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const h = setup({
         user: { loaded: true, users: { [APP]: walletUser } },
@@ -552,13 +553,36 @@ describe('wallet', () => {
       await expect(h.store.dispatch(user.topUp({ id: 'c' }, 7.5))).rejects.toThrow('not.connected');
       // A fresh page: the module's memory is gone, the local entry is not.
       vi.resetModules();
-      const { sendTopUp } = await import('./topUpRequest');
+      const { resendKeptTopUps } = await import('./topUpRequest');
       h.services.fakes.api.setRoute(topup, { json: { ok: true } });
-      await sendTopUp(h.services, APP, walletUser, { id: 'c' }, 7.5, 'Basic x');
-      const [lost, resent] = keys(h);
-      expect(resent).toBe(lost);
-      // Answered: nothing is left to re-send.
+      const resent = await resendKeptTopUps(h.services, APP, walletUser, 'Basic x', Date.now() + 1);
+      expect(resent.map((r) => r.outcome.kind)).toEqual(['charged']);
+      const [lost, again] = keys(h);
+      expect(again).toBe(lost);
+      // Answered: nothing is left to send again, and a second opening sends nothing.
+      expect(localStorage.getItem('money-attempts')).toBeNull();
+      expect(await resendKeptTopUps(h.services, APP, walletUser, 'Basic x', Date.now() + 1)).toEqual([]);
+      expect(keys(h)).toHaveLength(2);
+    });
+
+    it('a top-up key kept by an earlier version is sent again as it was first sent', async () => {
+      localStorage.setItem(
+        'wallet-topup-attempts',
+        JSON.stringify({
+          [JSON.stringify([String(APP), '9', 'c', 20])]: '0b7e7f3e-3c1a-4d55-9f4e-1d2c3b4a5f60',
+        }),
+      );
+      const h = setup({
+        user: { loaded: true, users: { [APP]: walletUser } },
+        routes: { [topup]: { json: { ok: true } } },
+      });
+      const { resendKeptTopUps } = await import('./topUpRequest');
+      await resendKeptTopUps(h.services, APP, walletUser, 'Basic x', Date.now());
+      const [request] = h.services.fakes.api.requests;
+      expect(request?.headers['Idempotency-Key']).toBe('0b7e7f3e-3c1a-4d55-9f4e-1d2c3b4a5f60');
+      expect(request?.body).toBe(JSON.stringify({ cardId: 'c', amount: 20, eventId: 3, walletId: '9' }));
       expect(localStorage.getItem('wallet-topup-attempts')).toBeNull();
+      expect(localStorage.getItem('money-attempts')).toBeNull();
     });
 
     it('a second top-up while one runs sends nothing', async () => {

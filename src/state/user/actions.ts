@@ -585,12 +585,17 @@ export const removeWristband =
 /** The message of a top-up refused because another one is still running. */
 export const TOP_UP_RUNNING = 'topup.running';
 
+/** The name of the error of a top-up whose outcome is not known (no answer, or not the back end's). */
+export const TOP_UP_UNCONFIRMED = 'TopUpUnconfirmed';
+
 /**
  * Tops the wallet up from a card with `amount` dollars (made from whole cents by the caller). On
- * a 2xx answer refreshes the user (not awaited) and resolves; a refused answer, an unreachable
- * server or a time-out dispatches the failure and rejects, so the top-up screen stays open. Every
- * request carries an `Idempotency-Key` (see `topUpIdempotencyKey` in `topUpRequest`). A top-up while another runs
- * is refused with `topup.running` and sends nothing. Without a wallet it fails and resolves.
+ * a 2xx answer whose body is the back end's record refreshes the user (not awaited) and
+ * resolves; a refusal dispatches the failure and rejects with the back end's words; an outcome
+ * that is not known (no answer, a time-out, a page that is not the back end's JSON) rejects with
+ * an error named `TopUpUnconfirmed`, so the screen can check the balance. Every press is a new
+ * attempt with a new `Idempotency-Key` (see `topUpRequest`). A top-up while another runs is
+ * refused with `topup.running` and sends nothing. Without a wallet it fails and resolves.
  */
 export const topUp =
   (card: Card, amount: number): AppThunk<Promise<void>> =>
@@ -604,20 +609,32 @@ export const topUp =
       dispatch(topUpFailure({ error: new Error('No Wallet Found') }));
       return;
     }
+    let error: Error;
     try {
-      // The request and its idempotency keys load with the first top-up, not with the app.
+      // The request and its kept attempts load with the first top-up, not with the app.
       const { sendTopUp } = await import('./topUpRequest');
-      const response = await sendTopUp(services, appId, user, card, amount, walletAuth(user));
-      if (!response.ok) throw await refusal(response);
+      const outcome = await sendTopUp(services, appId, user, card, amount, walletAuth(user));
+      if (outcome.kind === 'charged') {
+        dispatch(topUpSuccess(card, amount, appId));
+        void dispatch(refreshUser());
+        return;
+      }
+      if (outcome.kind === 'refused') error = new Error(outcome.message);
+      else {
+        console.error('Top-up not confirmed', outcome.cause);
+        error = walletError(outcome.cause);
+        error = Object.assign(new Error(error.message), { name: TOP_UP_UNCONFIRMED });
+      }
     } catch (caught) {
-      const error = walletError(caught);
-      console.error('Top-up failed', caught);
-      dispatch(topUpFailure({ card, amount, appId, error }));
-      throw error;
+      error = walletError(caught);
     }
-    dispatch(topUpSuccess(card, amount, appId));
-    void dispatch(refreshUser());
+    console.error('Top-up failed', error);
+    dispatch(topUpFailure({ card, amount, appId, error }));
+    throw error;
   };
+
+/** The authorisation of the logged-in user's wallet requests. */
+export { walletAuth };
 
 // ---------------------------------------------------------------------------------------------
 // User refresh

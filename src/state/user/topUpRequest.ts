@@ -1,12 +1,14 @@
 /**
- * The top-up request and its idempotency keys, loaded with the first top-up. Each attempt (app,
- * wallet, card, amount) keeps its key until the back end has answered: an attempt sent again
- * after a lost answer or a time-out carries the same key, so the back end charges the card once.
- * The pending keys are also kept in a local entry, so a reload in between changes nothing.
+ * The top-up request, loaded with the first top-up. Every press is a new attempt with a new
+ * `Idempotency-Key`. The attempt is kept on the device (`attemptKeys`) from before the request
+ * leaves until the back end's answer is in; one whose answer was lost, or was not the back end's
+ * (a captive portal's page, broken JSON), stays kept, and `resendKeptTopUps` sends it again with
+ * its key when the wallet or the top-up screen opens, so its outcome is known and the card is
+ * charged once.
  */
 import type { ApiResponse } from '@/services/apiFetch';
+import { keepAttempt, settleAttempt, unansweredAttempts, type MoneyAttempt } from '@/services/attemptKeys';
 import { IDEMPOTENCY_HEADER, newIdempotencyKey } from '@/services/idempotencyKey';
-import type { LocalFlags } from '@/services/localFlags';
 import type { Services } from '@/services/services';
 import type { Card } from './actions';
 import type { UserRecord } from './types';
@@ -14,90 +16,139 @@ import type { UserRecord } from './types';
 /** How long a top-up may take before the app stops waiting; its key covers a late answer. */
 export const TOP_UP_TIMEOUT_MS = 30_000;
 
-/** Local entry of the pending keys, so that a reload between a lost answer and the next press keeps them. */
-export const TOP_UP_ATTEMPTS_KEY = 'wallet-topup-attempts';
+/** What a top-up's answer says. */
+export type TopUpOutcome =
+  /** A 2xx whose body is the back end's JSON record of the top-up. */
+  | { readonly kind: 'charged'; readonly body: Readonly<Record<string, unknown>> }
+  /** A refusal in the back end's words (an error status with its JSON error body). */
+  | { readonly kind: 'refused'; readonly message: string; readonly status: number }
+  /** No answer, or one that is not the back end's: whether the card was charged is not known. */
+  | { readonly kind: 'unconfirmed'; readonly cause: unknown };
 
-/** The most attempts kept; older ones go first (an attempt left for long is not retried). */
-const MAX_ATTEMPTS = 20;
+/** The top-ups whose request runs in this page. */
+const inFlight = new Set<string>();
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
-const pendingTopUpKeys = new Map<string, string>();
+function hasError(body: Record<string, unknown>): boolean {
+  const { error, errors } = body;
+  return (
+    (error !== undefined && error !== null && error !== false && error !== '') ||
+    (Array.isArray(errors) ? errors.length > 0 : errors !== undefined && errors !== null)
+  );
+}
 
-/** The stored attempts merged under those in memory; a stored entry of another shape is dropped. */
-function loadAttempts(local: LocalFlags): void {
-  const text = local.getItem(TOP_UP_ATTEMPTS_KEY);
-  if (text === null) return;
+/** Reads an answer: only a 2xx with a JSON record free of errors is a charge. */
+async function outcomeOf(response: ApiResponse): Promise<TopUpOutcome> {
+  let body: unknown;
   try {
-    const stored: unknown = JSON.parse(text);
-    if (typeof stored !== 'object' || stored === null || Array.isArray(stored))
-      throw new Error('not a record');
-    for (const [attempt, key] of Object.entries(stored)) {
-      if (typeof key === 'string' && UUID.test(key) && !pendingTopUpKeys.has(attempt))
-        pendingTopUpKeys.set(attempt, key);
-    }
-  } catch (error) {
-    console.warn('The stored top-up attempts are unreadable; they are dropped', error);
-    local.removeItem(TOP_UP_ATTEMPTS_KEY);
+    body = await response.json();
+  } catch (cause) {
+    return { kind: 'unconfirmed', cause };
   }
-}
-
-function saveAttempts(local: LocalFlags): void {
-  while (pendingTopUpKeys.size > MAX_ATTEMPTS) {
-    const oldest = pendingTopUpKeys.keys().next().value;
-    if (oldest === undefined) break;
-    pendingTopUpKeys.delete(oldest);
+  if (!isRecord(body)) return { kind: 'unconfirmed', cause: new Error('The top-up answer is not a record') };
+  if (response.ok) {
+    return hasError(body)
+      ? { kind: 'unconfirmed', cause: new Error('The top-up answer carries errors') }
+      : { kind: 'charged', body };
   }
-  if (pendingTopUpKeys.size === 0) local.removeItem(TOP_UP_ATTEMPTS_KEY);
-  else local.setItem(TOP_UP_ATTEMPTS_KEY, JSON.stringify(Object.fromEntries(pendingTopUpKeys)));
+  const text = body.error;
+  return {
+    kind: 'refused',
+    status: response.status,
+    message: typeof text === 'string' && text !== '' ? text : `Request failed with Status ${response.status}`,
+  };
 }
 
-/** The key the next top-up of this attempt carries (made now, and stored, when none is pending). */
-export function topUpIdempotencyKey(
-  local: LocalFlags,
-  appId: number | string,
-  walletId: unknown,
-  cardId: unknown,
-  amount: number,
-): string {
-  loadAttempts(local);
-  const attempt = JSON.stringify([String(appId), String(walletId), String(cardId), amount]);
-  let key = pendingTopUpKeys.get(attempt);
-  if (key === undefined) {
-    key = newIdempotencyKey();
-    pendingTopUpKeys.set(attempt, key);
-    saveAttempts(local);
-  }
-  return key;
-}
-
-function settleTopUpKey(local: LocalFlags, key: string): void {
-  loadAttempts(local);
-  for (const [attempt, pending] of pendingTopUpKeys) if (pending === key) pendingTopUpKeys.delete(attempt);
-  saveAttempts(local);
-}
-
-/**
- * POSTs the top-up with its attempt's key and resolves with the answer, whatever its status;
- * rejects as `apiFetch` does when no answer came (the key is then kept for the next attempt).
- */
-export async function sendTopUp(
+/** Sends one kept attempt with its key; settles it unless the outcome stays unknown. */
+async function sendAttempt(
   services: Pick<Services, 'apiFetch' | 'local'>,
+  attempt: MoneyAttempt,
+  authorization: string,
+): Promise<TopUpOutcome> {
+  inFlight.add(attempt.key);
+  try {
+    const response = await services.apiFetch(attempt.path, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: authorization,
+        [IDEMPOTENCY_HEADER]: attempt.key,
+      },
+      body: JSON.stringify(attempt.body),
+      timeout: TOP_UP_TIMEOUT_MS,
+    });
+    const outcome = await outcomeOf(response);
+    if (outcome.kind !== 'unconfirmed') settleAttempt(services.local, attempt.key);
+    return outcome;
+  } catch (cause) {
+    // No answer: the attempt stays kept, to be sent again with its key.
+    return { kind: 'unconfirmed', cause };
+  } finally {
+    inFlight.delete(attempt.key);
+  }
+}
+
+/** POSTs a new top-up attempt (a new key), kept on the device before it leaves. Never rejects. */
+export function sendTopUp(
+  services: Pick<Services, 'apiFetch' | 'local' | 'now'>,
   appId: number | string,
   user: UserRecord,
   card: Card,
   amount: number,
   authorization: string,
-): Promise<ApiResponse> {
+): Promise<TopUpOutcome> {
   const wallet = user.wallet ?? {};
-  const key = topUpIdempotencyKey(services.local, appId, wallet.id, card.id, amount);
-  const response = await services.apiFetch(`/festival/${appId}/api/v55/user/wallet/topup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: authorization, [IDEMPOTENCY_HEADER]: key },
-    body: JSON.stringify({ cardId: card.id, amount, eventId: wallet.eventId, walletId: wallet.id }),
-    timeout: TOP_UP_TIMEOUT_MS,
-  });
-  // The back end has answered: a new press is a new attempt.
-  settleTopUpKey(services.local, key);
-  return response;
+  const attempt: MoneyAttempt = {
+    key: newIdempotencyKey(),
+    kind: 'topup',
+    appId: String(appId),
+    path: `/festival/${appId}/api/v55/user/wallet/topup`,
+    body: { cardId: card.id, amount, eventId: wallet.eventId, walletId: wallet.id },
+    startedAt: services.now(),
+    cents: Math.round(amount * 100),
+  };
+  keepAttempt(services.local, attempt);
+  return sendAttempt(services, attempt, authorization);
+}
+
+/** A kept top-up and what its re-sending said. */
+export interface ResentTopUp {
+  readonly attempt: MoneyAttempt;
+  readonly outcome: TopUpOutcome;
+}
+
+/**
+ * Sends the top-ups of the app that got no answer and were started before `before` again with
+ * their keys, one after the other; an attempt kept by an earlier version gets the wallet's event.
+ * Resolves with each one's outcome; never rejects.
+ */
+export async function resendKeptTopUps(
+  services: Pick<Services, 'apiFetch' | 'local'>,
+  appId: number | string,
+  user: UserRecord,
+  authorization: string,
+  before: number,
+): Promise<ResentTopUp[]> {
+  const wallet = user.wallet ?? {};
+  const kept = unansweredAttempts(services.local, appId, ['topup']).filter(
+    (a) => a.startedAt < before && !inFlight.has(a.key),
+  );
+  const resent: ResentTopUp[] = [];
+  for (const attempt of kept) {
+    const body =
+      attempt.body.eventId === undefined && String(attempt.body.walletId) === String(wallet.id)
+        ? // In the order the top-up was first sent in.
+          {
+            cardId: attempt.body.cardId,
+            amount: attempt.body.amount,
+            eventId: wallet.eventId,
+            walletId: attempt.body.walletId,
+          }
+        : attempt.body;
+    resent.push({ attempt, outcome: await sendAttempt(services, { ...attempt, body }, authorization) });
+  }
+  return resent;
 }

@@ -15,4 +15,8 @@ export const VendorActionTypes = {
   SELL_SUCCESS: 'SELL_SUCCESS',
   /** payload {code, items | amount, error, requestNumber}, or {error, requestNumber} when refused before sending. */
   SELL_FAIL: 'SELL_FAIL',
+  /** payload {requestNumber, attempt, status, problem?, availableFunds?, chargedCents?}: a dismissed sale ended. */
+  SALE_LATE: 'SALE_LATE',
+  /** payload {requestNumber}: the vendor has seen that late outcome. */
+  SALE_LATE_SEEN: 'SALE_LATE_SEEN',
 } as const;

@@ -7,9 +7,17 @@
  */
 import type { UnknownAction } from 'redux';
 import { VendorActionTypes as T } from './actionTypes';
-import type { InventoryItem, Order, VendorState } from './types';
+import type { InventoryItem, LateSale, Order, VendorState } from './types';
 
-export type { InventoryItem, Order, OrderItem, SaleAttempt, SaleStatus, VendorState } from './types';
+export type {
+  InventoryItem,
+  LateSale,
+  Order,
+  OrderItem,
+  SaleAttempt,
+  SaleStatus,
+  VendorState,
+} from './types';
 
 export const initialState: VendorState = { order: { items: [] } };
 
@@ -33,21 +41,31 @@ function withCount(order: Order, item: InventoryItem, change: 1 | -1): Order {
 export function vendorReducer(state: VendorState = initialState, action: UnknownAction): VendorState {
   const order = state.order;
   const p = action.payload as { item: InventoryItem; requestNumber?: number; order: Partial<Order> };
+  // The late outcomes outlive the order: a reset does not hide them.
+  const late = state.late;
+  const withOrder = (next: Order): VendorState =>
+    late === undefined ? { order: next } : { order: next, late };
   switch (action.type) {
     case T.VENDOR_ADD_ITEM:
     case T.VENDOR_REMOVE_ITEM:
-      return { order: withCount(order, p.item, action.type === T.VENDOR_ADD_ITEM ? 1 : -1) };
+      return withOrder(withCount(order, p.item, action.type === T.VENDOR_ADD_ITEM ? 1 : -1));
     case T.VENDOR_RESET:
-      return initialState;
+      return late === undefined ? initialState : withOrder(initialState.order);
     case T.SELLING:
       // The request's fields replace the previous request's; the items stay.
-      return { order: { items: order.items ?? [], ...p.order } };
+      return withOrder({ items: order.items ?? [], ...p.order });
     case T.SELL_SUCCESS:
     case T.SELL_FAIL: {
       // Only the outcome of the request the order waits for counts.
       if (order.status !== 'pending' || order.requestNumber !== p.requestNumber) return state;
       const { availableFunds: _funds, ...rest } = order;
-      return { order: { ...(action.type === T.SELL_FAIL ? rest : order), ...p.order } };
+      return withOrder({ ...(action.type === T.SELL_FAIL ? rest : order), ...p.order });
+    }
+    case T.SALE_LATE:
+      return { order, late: [...(late ?? []), action.payload as LateSale] };
+    case T.SALE_LATE_SEEN: {
+      const rest = (late ?? []).filter((l) => l.requestNumber !== p.requestNumber);
+      return rest.length === 0 ? { order } : { order, late: rest };
     }
     default:
       return state;

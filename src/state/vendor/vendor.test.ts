@@ -9,9 +9,12 @@ import { makeFakeServices, type FakeAnswer, type FakeServices } from '@/test/fak
 import { messagesFor } from '@/i18n/messages';
 import {
   addItem,
+  dismissLate,
   removeItem,
   resetOrder,
+  resumeKeptSale,
   retrySale,
+  REUSE_WINDOW_MS,
   sellFail,
   sellSuccess,
   SALE_TIMEOUT_MS,
@@ -276,8 +279,15 @@ describe('sales', () => {
     store.dispatch(addItem(lemonade));
     const second = store.dispatch(sellToWristband('WB-B'));
     // The first request's answer arrives while the second is pending.
+    const keys = () => services.fakes.api.requests.map((r) => r.headers['Idempotency-Key']);
+    const kept = () =>
+      (JSON.parse(localStorage.getItem('money-attempts') ?? '[]') as { key: string }[]).map((a) => a.key);
+    await vi.waitFor(() => expect(kept()).toEqual(keys()));
+    expect(kept()).toHaveLength(2);
     sales.release({ json: { id: 'late' } });
     await first;
+    // Each attempt is given up by its own answer, whatever the order of the answers.
+    expect(kept()).toEqual([keys()[1]]);
     expect(order()).toMatchObject({ status: 'pending', code: 'WB-B' });
     expect(warn).toHaveBeenCalledWith(
       'A sale ended after its order was dismissed',
@@ -286,9 +296,10 @@ describe('sales', () => {
     sales.release({ status: 402, json: { error: 'insufficient.funds', payload: { balance: 1 } } });
     await second;
     expect(order()).toMatchObject({ status: 'failed', problem: 'vendor.insufficientFunds', code: 'WB-B' });
+    expect(kept()).toEqual([]);
   });
 
-  it('a late outcome after a plain dismissal leaves the empty order alone', async () => {
+  it('a late outcome after a plain dismissal leaves the empty order alone and is kept to be seen', async () => {
     setup();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const sales = controlledSales();
@@ -297,6 +308,12 @@ describe('sales', () => {
     store.dispatch(resetOrder());
     sales.release({ json: {} });
     await sale;
+    expect(store.getState().vendor.order).toEqual({ items: [] });
+    expect(store.getState().vendor.late).toMatchObject([
+      { status: 'success', chargedCents: 600, attempt: { code: 'WB' } },
+    ]);
+    const late = store.getState().vendor.late?.[0];
+    store.dispatch(dismissLate(late?.requestNumber ?? 0));
     expect(store.getState().vendor).toEqual({ order: { items: [] } });
   });
 
@@ -344,5 +361,115 @@ describe('sales', () => {
     await store.dispatch(retrySale());
     expect(services.fakes.api.requests).toHaveLength(1);
     await settle();
+  });
+
+  describe('kept attempts', () => {
+    const kept = () =>
+      JSON.parse(localStorage.getItem('money-attempts') ?? '[]') as { key: string; kind: string }[];
+    const keysSent = () => services.fakes.api.requests.map((r) => r.headers['Idempotency-Key']);
+
+    it('an attempt is kept before its request leaves and given up when the answer arrives', async () => {
+      setup();
+      const sales = controlledSales();
+      store.dispatch(addItem(crepe));
+      const sale = store.dispatch(sellToWristband('WB'));
+      await vi.waitFor(() => expect(sales.count()).toBe(1));
+      expect(kept()).toEqual([
+        expect.objectContaining({ key: keysSent()[0], kind: 'sale', code: 'WB', cents: 600 }),
+      ]);
+      sales.release({ status: 402, json: { error: 'insufficient.funds', payload: { balance: 1 } } });
+      await sale;
+      expect(kept()).toEqual([]);
+    });
+
+    it.each<[string, FakeAnswer]>([
+      ['no connection', 'network-error'],
+      ['a page that is not the back end’s', { status: 502, text: '<html>Bad Gateway</html>' }],
+    ])(
+      'after %s, Cancel and the same amount to the same band re-uses the key; later or elsewhere not',
+      async (_n, answer) => {
+        setup();
+        vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        services.fakes.api.setRoute(SALES, answer);
+        store.dispatch(addItem(crepe));
+        await store.dispatch(sellToWristband('WB'));
+        store.dispatch(resetOrder());
+        // Another item for the same amount, to the same band: the customer may have paid already.
+        services.fakes.api.setRoute(SALES, { json: { ok: true } });
+        store.dispatch(addItem({ id: 9, name: 'Galette', price: 6 }));
+        await store.dispatch(sellToWristband('WB'));
+        const [first, again] = services.fakes.api.requests;
+        expect(again?.headers['Idempotency-Key']).toBe(first?.headers['Idempotency-Key']);
+        expect(again?.body).toBe(first?.body);
+        expect(order().status).toBe('success');
+        // Answered now: the next sale is a new attempt.
+        store.dispatch(resetOrder());
+        store.dispatch(addItem(crepe));
+        await store.dispatch(sellToWristband('WB'));
+        expect(new Set(keysSent()).size).toBe(2);
+      },
+    );
+
+    it.each<[string, () => void]>([
+      ['more than ten minutes later', () => services.fakes.clock.advance(REUSE_WINDOW_MS + 1)],
+      ['to another band', () => undefined],
+    ])('an unanswered sale is not re-used %s', async (name, between) => {
+      setup();
+      services.fakes.api.setRoute(SALES, 'network-error');
+      store.dispatch(addItem(crepe));
+      await store.dispatch(sellToWristband('WB'));
+      store.dispatch(resetOrder());
+      between();
+      services.fakes.api.setRoute(SALES, { json: { ok: true } });
+      store.dispatch(addItem(crepe));
+      await store.dispatch(sellToWristband(name === 'to another band' ? 'WB-2' : 'WB'));
+      expect(new Set(keysSent()).size).toBe(2);
+    });
+
+    it('a cash top-up of the same amount to the same band re-uses an unanswered one’s key', async () => {
+      setup({ id: 7002, eventId: 77, type: 'cash' });
+      services.fakes.api.setRoute(SALES, 'network-error');
+      await store.dispatch(topUpWristband('WB', 20));
+      store.dispatch(resetOrder());
+      services.fakes.api.setRoute(SALES, { json: { ok: true } });
+      await store.dispatch(topUpWristband('WB', 20));
+      expect(new Set(keysSent()).size).toBe(1);
+      expect(kept()).toEqual([]);
+    });
+
+    it('after a reload the kept sale goes again with its key as the order on screen, once', async () => {
+      setup();
+      services.fakes.api.setRoute(SALES, 'network-error');
+      store.dispatch(addItem(crepe));
+      store.dispatch(addItem(crepe));
+      await store.dispatch(sellToWristband('WB'));
+      // A new page: a new store; only the device's entry is left of the attempt.
+      setup();
+      services.fakes.api.setRoute(SALES, { json: { ok: true } });
+      const sale = store.dispatch(resumeKeptSale(services.now() + 1));
+      expect(order()).toMatchObject({ status: 'pending', code: 'WB', items: [{ ...crepe, count: 2 }] });
+      await expect(sale).resolves.toBe(kept()[0]?.key ?? expect.any(String));
+      expect(order().status).toBe('success');
+      expect(kept()).toEqual([]);
+      await expect(store.dispatch(resumeKeptSale(services.now() + 1))).resolves.toBeNull();
+      const [request] = services.fakes.api.requests;
+      expect(JSON.parse(request?.body ?? '{}')).toMatchObject({
+        code: 'WB',
+        items: [{ ...crepe, count: 2 }],
+      });
+      expect(services.fakes.api.requests).toHaveLength(1);
+    });
+
+    it('a kept sale started after the visit opened is left for the vendor', async () => {
+      setup();
+      services.fakes.api.setRoute(SALES, 'network-error');
+      const openedAt = services.now();
+      services.fakes.clock.advance(1);
+      store.dispatch(addItem(crepe));
+      await store.dispatch(sellToWristband('WB'));
+      store.dispatch(resetOrder());
+      await expect(store.dispatch(resumeKeptSale(openedAt))).resolves.toBeNull();
+      expect(services.fakes.api.requests).toHaveLength(1);
+    });
   });
 });

@@ -29,3 +29,9 @@ export const donate =
   (charityId: number | string, code: string, amount: number): AppThunk<Promise<void>> =>
   (dispatch) =>
     requests().then((r) => dispatch(r.donate(charityId, code, amount)));
+
+/** Sends the refunds and donations a reload left unanswered again with their keys; never rejects. */
+export const resumeKeptMoney =
+  (before: number): AppThunk<Promise<void>> =>
+  (dispatch) =>
+    requests().then((r) => dispatch(r.resumeKeptMoney(before)));

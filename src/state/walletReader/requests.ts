@@ -4,9 +4,10 @@
  * is made for the logged-in staff user of the open app and authorised with that user's key. This
  * module loads with the reader screen; the root action index reaches it through `actions.ts`.
  *
- * Money rules: each refund and donation attempt carries an `Idempotency-Key`, kept until the back
- * end has answered, so that pressing again after a lost answer (or the 30 s time-out) cannot
- * refund or donate twice. A read while a read runs, a refund while a refund runs and a donation
+ * Money rules: each refund and donation attempt carries an `Idempotency-Key`, kept on the device
+ * (`attemptKeys`) from before the request leaves until the back end has answered, so that
+ * pressing again after a lost answer (or the 30 s time-out), also after a reload, cannot refund
+ * or donate twice; `resumeKeptMoney` sends what a reload left unanswered again with its key. A read while a read runs, a refund while a refund runs and a donation
  * while a donation runs are ignored. Only a `balance-to-vendor` payment of the held wallet that
  * the back end has not marked refunded can be refunded. A refund that ends after the reader was
  * reset or moved on to another wallet is logged and changes nothing on screen.
@@ -16,7 +17,10 @@ import type { AppThunk, RootState } from '@/app/types';
 import { getAppId, getFestival } from '@/selectors/data';
 import { getUser } from '@/selectors/user';
 import { basicAuth, isNetworkFailure, TimeoutError } from '@/services/apiFetch';
+import { keepAttempt, settleAttempt, unansweredAttempts, type MoneyAttempt } from '@/services/attemptKeys';
 import { IDEMPOTENCY_HEADER, newIdempotencyKey } from '@/services/idempotencyKey';
+import { showNotice } from '@/services/notices';
+import { dollarsToCents, formatDollarAmount } from '@/components/money/money';
 import type { Services } from '@/services/services';
 import type { ReaderWallet, WalletTransaction } from './reducer';
 import { WalletReaderActionTypes as T, WalletReaderErrors as E } from './actionTypes';
@@ -37,16 +41,38 @@ export function isRefundable(transaction: WalletTransaction): boolean {
   return transaction.type === REFUNDABLE_TYPE && transaction.refunded !== true;
 }
 
-/** The key of each refund or donation attempt whose answer has not arrived. */
-const pendingKeys = new Map<string, string>();
+/** The keys of the refunds and donations whose request runs in this page. */
+const inFlight = new Set<string>();
 
-function keyFor(attempt: string): string {
-  let key = pendingKeys.get(attempt);
-  if (key === undefined) {
-    key = newIdempotencyKey();
-    pendingKeys.set(attempt, key);
-  }
-  return key;
+/** A money request of the reader: what it moves and the attempt it may repeat. */
+interface MoneyPost {
+  readonly kind: 'refund' | 'donation';
+  readonly body: Readonly<Record<string, unknown>>;
+  readonly cents: number;
+  readonly code?: string;
+  /** A kept attempt this request sends again. */
+  readonly kept?: MoneyAttempt;
+}
+
+/** The kept unanswered attempt of the same request, or a new one with a new key. */
+function attemptOf(services: Services, appId: number, path: string, post: MoneyPost): MoneyAttempt {
+  if (post.kept) return post.kept;
+  const body = JSON.stringify(post.body);
+  const same = unansweredAttempts(services.local, appId, [post.kind]).find(
+    (a) => a.path === path && JSON.stringify(a.body) === body,
+  );
+  return (
+    same ?? {
+      key: newIdempotencyKey(),
+      kind: post.kind,
+      appId: String(appId),
+      path,
+      body: post.body,
+      startedAt: services.now(),
+      cents: post.cents,
+      ...(post.code === undefined ? {} : { code: post.code }),
+    }
+  );
 }
 
 /** An error as the reader shows it: its `message`, else its `error`. */
@@ -110,30 +136,45 @@ function staffOf(state: RootState): { appId: number; key: string } | null {
 }
 
 /**
- * One request; a POST carries the attempt's idempotency key and waits at most
- * `MONEY_TIMEOUT_MS`. The key is given up once any answer has arrived.
+ * One request; a POST carries its attempt's idempotency key and waits at most
+ * `MONEY_TIMEOUT_MS`. The attempt is kept on the device before the request leaves and given up
+ * once the back end's JSON answer has arrived.
  */
 async function request(
   services: Services,
   staff: { appId: number; key: string },
   path: string,
-  post?: { body: unknown; attempt: string },
+  post?: MoneyPost,
 ): Promise<{ status: number; body: unknown }> {
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
     Authorization: basicAuth('api', staff.key),
   };
-  const key = post && keyFor(post.attempt);
-  if (key !== undefined) headers[IDEMPOTENCY_HEADER] = key;
-  const response = await services.apiFetch(`/festival/${staff.appId}/api/v55${path}`, {
-    headers,
-    ...(post === undefined
-      ? {}
-      : { method: 'POST', body: JSON.stringify(post.body), timeout: MONEY_TIMEOUT_MS }),
-  });
-  if (post) pendingKeys.delete(post.attempt);
-  return { status: response.status, body: await response.json() };
+  const fullPath = `/festival/${staff.appId}/api/v55${path}`;
+  const attempt = post && attemptOf(services, staff.appId, fullPath, post);
+  if (attempt !== undefined) {
+    if (inFlight.has(attempt.key)) throw new Error(IN_FLIGHT);
+    headers[IDEMPOTENCY_HEADER] = attempt.key;
+    keepAttempt(services.local, attempt);
+    inFlight.add(attempt.key);
+  }
+  try {
+    const response = await services.apiFetch(fullPath, {
+      headers,
+      ...(attempt === undefined
+        ? {}
+        : { method: 'POST', body: JSON.stringify(attempt.body), timeout: MONEY_TIMEOUT_MS }),
+    });
+    const body: unknown = await response.json();
+    if (attempt) settleAttempt(services.local, attempt.key);
+    return { status: response.status, body };
+  } finally {
+    if (attempt) inFlight.delete(attempt.key);
+  }
 }
+
+/** The failure of a request whose attempt already runs in this page. */
+const IN_FLIGHT = 'This request is already on its way';
 
 function failureRecord(error: unknown): ReaderError {
   if (isNetworkFailure(error)) return { error: E.notConnected };
@@ -190,8 +231,9 @@ export const refund =
     if (eventId !== undefined && eventId !== null) body.eventId = eventId;
     try {
       const answer = await request(services, staff, '/refunds', {
+        kind: 'refund',
         body,
-        attempt: JSON.stringify(['refund', staff.appId, String(transaction.id)]),
+        cents: Math.abs(dollarsToCents(transaction.amount) ?? 0),
       });
       if (answer.status === 200) {
         const held = getState().walletReader.wallet;
@@ -237,13 +279,59 @@ export const donate =
     }
     try {
       const answer = await request(services, staff, '/user/sales', {
+        kind: 'donation',
         body: { code, donationAmount: amount, vendorId: charityId },
-        attempt: JSON.stringify(['donation', staff.appId, String(charityId), code, amount]),
+        cents: dollarsToCents(amount) ?? 0,
+        code,
       });
       if (answer.status === 200) dispatch(donateSuccess(donation, answer.body));
       else dispatch(donateFail(donation, answer.body));
     } catch (error) {
       log('donation failed: %O', error);
       dispatch(donateFail(donation, failureRecord(error)));
+    }
+  };
+
+/** Tells how a refund or donation sent again after a reload ended: "The refund of $3.00 went through". */
+function tellResumed(kept: MoneyAttempt, wentThrough: boolean): void {
+  showNotice({
+    ...(kept.kind === 'refund'
+      ? { id: 'money.refundOf', defaultMessage: 'The refund of' }
+      : { id: 'money.donationOf', defaultMessage: 'The donation of' }),
+    then: [
+      formatDollarAmount(kept.cents / 100),
+      wentThrough
+        ? { id: 'money.wentThrough', defaultMessage: 'went through' }
+        : { id: 'money.didNotGoThrough', defaultMessage: 'did not go through' },
+    ],
+  });
+}
+
+/**
+ * Sends every refund and donation of the open app that got no answer and was started before
+ * `before` (left by a reload or a closed app) again with its key, one after the other, and tells
+ * each outcome in a toast. One that gets no answer again stays kept. Never rejects.
+ */
+export const resumeKeptMoney =
+  (before: number): AppThunk<Promise<void>> =>
+  async (_dispatch, getState, services) => {
+    const staff = staffOf(getState());
+    if (staff === null) return;
+    const kept = unansweredAttempts(services.local, staff.appId, ['refund', 'donation']).filter(
+      (a) => a.startedAt < before && !inFlight.has(a.key),
+    );
+    for (const attempt of kept) {
+      try {
+        const path = attempt.path.slice(`/festival/${staff.appId}/api/v55`.length);
+        const answer = await request(services, staff, path, {
+          kind: attempt.kind === 'refund' ? 'refund' : 'donation',
+          body: attempt.body,
+          cents: attempt.cents,
+          kept: attempt,
+        });
+        tellResumed(attempt, answer.status === 200);
+      } catch (error) {
+        log('a kept %s got no answer again: %O', attempt.kind, error);
+      }
     }
   };

@@ -4,7 +4,8 @@ import { configureStore, type AppStore } from '@/app/store';
 import { reducers } from '@/app/reducers';
 import { basicAuth } from '@/services/apiFetch';
 import { makeFakeServices, type FakeAnswer, type FakeServices } from '@/test/fakeServices';
-import { donate, loadWallet, refund, reset } from './actions';
+import { listenToNotices } from '@/services/notices';
+import { donate, loadWallet, refund, reset, resumeKeptMoney } from './actions';
 import type { WalletTransaction } from './reducer';
 
 const payment: WalletTransaction = { id: 5, type: 'balance-to-vendor', amount: -3, createdAt: 1 };
@@ -190,6 +191,37 @@ describe('money requests are sent once', () => {
       await store.dispatch(creator());
       const third = services.fakes.api.requests.filter((r) => r.method === 'POST')[2];
       expect(third?.headers['Idempotency-Key']).not.toBe(posts[0]?.headers['Idempotency-Key']);
+    },
+  );
+
+  it.each([
+    ['refund', REFUNDS, () => refund(payment), 'money.refundOf', '$3.00'],
+    ['donation', SALES, () => donate(44, 'CODE 1', 5), 'money.donationOf', '$5.00'],
+  ] as const)(
+    'a %s left unanswered by a reload goes again with its key when the reader opens, its outcome told',
+    async (_name, route, creator, told, amount) => {
+      await withWallet();
+      services.fakes.api.setRoute(route, 'network-error');
+      await store.dispatch(creator());
+      // A new page: a new store; only the device's entry is left of the attempt.
+      const notices: unknown[] = [];
+      const stop = listenToNotices((n) => notices.push(n));
+      setup();
+      services.fakes.api.setRoute(route, { json: { ok: true } });
+      await store.dispatch(resumeKeptMoney(services.now() + 1));
+      stop();
+      expect(notices).toEqual([
+        expect.objectContaining({
+          id: told,
+          then: [amount, expect.objectContaining({ id: 'money.wentThrough' })],
+        }),
+      ]);
+      const posts = services.fakes.api.requests.filter((r) => r.method === 'POST');
+      expect(posts).toHaveLength(1);
+      // Answered: a second opening sends nothing.
+      await store.dispatch(resumeKeptMoney(services.now() + 1));
+      expect(services.fakes.api.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+      expect(localStorage.getItem('money-attempts')).toBeNull();
     },
   );
 
