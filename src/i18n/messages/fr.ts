@@ -74,7 +74,7 @@ export const fr = {
     password: 'Mot de passe',
     loginUsing: 'Se connecter avec',
     email: 'Email',
-    credentials: "Nom d'utilisateur et mot de passe",
+    credentials: 'Identifiant',
     loginUsingEmail: 'Connectez-vous en utilisant Email',
     loginUsingCredentials: 'Connectez-vous avec vos identifiants',
     confirmEmail: 'Confirmez votre e-mail',

@@ -20,7 +20,7 @@ import './login.css';
 const messages = defineMessages({
   loginUsing: { id: 'login.loginUsing', defaultMessage: 'Login Using' },
   email: { id: 'login.email', defaultMessage: 'Email' },
-  credentials: { id: 'login.credentials', defaultMessage: 'Username and Password' },
+  credentials: { id: 'login.credentials', defaultMessage: 'Username' },
   google: { id: 'login.google', defaultMessage: 'Google' },
   facebook: { id: 'login.facebook', defaultMessage: 'Facebook' },
   linkedIn: { id: 'login.linkedIn', defaultMessage: 'LinkedIn' },
