@@ -225,3 +225,137 @@ test.describe('the apps of the container', () => {
     });
   }
 });
+
+test.describe('demo links', () => {
+  for (const [language, query, about, link] of [
+    ['en', '', 'About', 'meet Alice Martin'],
+    ['fr', '?lang=fr', 'À propos', 'rencontrer Alice Martin'],
+  ] as const) {
+    test(`every link of the About page leads to a page of the app (${language})`, async ({ page }) => {
+      await openLanding(page, query);
+      await page.getByRole('button', { name: about, exact: true }).click();
+      const body = page.frameLocator('iframe').first();
+      await expect(body.getByRole('link', { name: link })).toBeVisible();
+      // The organiser's links all name pages of this app, the only kind a page body can open.
+      const targets = await body.locator('a[href]').evaluateAll((links) => links.map((a) => a.getAttribute('href')));
+      const pages = await page.evaluate(() =>
+        (
+          window as unknown as { store: { getState(): { data: { app: { pages: { id: number }[] } } } } }
+        ).store
+          .getState()
+          .data.app.pages.map((record) => `oku://app/2048/page/${record.id}`),
+      );
+      expect(targets.length).toBeGreaterThan(0);
+      expect(targets.filter((href) => !pages.includes(href ?? ''))).toEqual([]);
+      await body.getByRole('link', { name: link }).click();
+      await expect(page.locator('.detail-title').getByText('Alice Martin', { exact: true })).toBeVisible();
+      await shot(page, `about-link-${language}`);
+    });
+  }
+});
+
+test.describe('French and English titles in landscape', () => {
+  for (const [language, query] of [
+    ['en', ''],
+    ['fr', '?lang=fr'],
+  ] as const) {
+    test(`every big button's title is whole at 844 × 390 (${language})`, async ({ page }) => {
+      await openLanding(page, query);
+      await page.setViewportSize(LANDSCAPE);
+      await expect(page.locator('.split-layout')).toHaveCount(1);
+      const titles = page.locator('.middle-button-title');
+      await expect(titles).toHaveCount(12);
+      // A word wider than its box is ellipsed (or would be cut): neither may happen to a demo title.
+      await expect
+        .poll(() =>
+          titles.evaluateAll((list) =>
+            list.filter((title) => title.scrollWidth > title.clientWidth).map((title) => title.textContent),
+          ),
+        )
+        .toEqual([]);
+      await expect(page.locator('.middle-button-title.single-line')).toHaveCount(0);
+      await shot(page, `landscape-${language}`);
+    });
+  }
+});
+
+test.describe('app-wide layers whose code cannot be loaded', () => {
+  type Show = (page: Page) => Promise<unknown>;
+  const dispatch =
+    (namespace: string, name: string, ...args: unknown[]): Show =>
+    (page) =>
+      page.evaluate(
+        ({ ns, n, a }) => {
+          const w = window as unknown as {
+            store: { dispatch(action: unknown): unknown };
+            actions: Record<string, Record<string, (...x: unknown[]) => unknown>>;
+          };
+          w.store.dispatch(w.actions[ns]?.[n]?.(...a));
+        },
+        { ns: namespace, n: name, a: args },
+      );
+  const notify = dispatch('user', 'notify', {
+    title: 'Doors open',
+    message: 'The main stage opens at 10:00.',
+    additionalData: { id: 77, festivalId: 2048, alert: 'Doors open', alertBody: 'The main stage opens at 10:00.' },
+  });
+  // The layer, the file of its code, how it is made to show (none: it shows on the landing by
+  // itself) and what shows once its code arrives.
+  const LAYERS: readonly (readonly [string, string, Show | null, (page: Page) => Locator])[] = [
+    ['the notification dialog', 'NotificationDialog', notify, (page) => page.getByText('Doors open')],
+    [
+      'the reload prompt',
+      'AppReloadDialog',
+      dispatch('device', 'promptUserToReload'),
+      (page) => page.getByRole('button', { name: 'Reload' }),
+    ],
+    [
+      'the update dialog',
+      'AppUpdateDialog',
+      dispatch('device', 'checkForAppUpdateSuccess', {
+        updateAvailable: true,
+        latestVersion: '9.9.9',
+        updateMessageTitle: 'A new version',
+        updateMessageBody: 'Please update.',
+      }),
+      (page) => page.getByText('A new version'),
+    ],
+    ['the landing popups', 'Popup', null, (page) => page.locator('.popup-panel')],
+    ['all the layers at once', 'AppLayers', null, (page) => page.locator('.popup-panel')],
+  ];
+
+  for (const [layer, file, show, shown] of LAYERS) {
+    test(`${layer}: the landing stays, the layer shows once its code loads again`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      let failing = true;
+      let refused = 0;
+      const pattern = new RegExp(`/assets/${file}-[\\w-]+\\.js$`);
+      await page.route(pattern, (route: Route) => {
+        if (!failing) return route.continue();
+        refused += 1;
+        return route.abort('connectionreset');
+      });
+      await page.setViewportSize(PORTRAIT);
+      await page.goto('/#/app/2048/landing');
+      await waitForAppLoaded(page, 2048);
+      const landing = page.locator('.landing-screen .middle-landing-button');
+      if (show) {
+        await closePopups(page);
+        await show(page);
+      }
+      await expect.poll(() => refused).toBeGreaterThan(0);
+      // The screen under the layer stays, and the layer does not show.
+      await expect(landing).toHaveCount(12);
+      await expect(landing.first()).toBeVisible();
+      await expect(shown(page)).toHaveCount(0);
+      await shot(page, `layer-failed-${file}`);
+
+      // Later the code arrives: the layer shows over the same screen.
+      failing = false;
+      await expect(shown(page).first()).toBeVisible({ timeout: 15_000 });
+      await expect(landing).toHaveCount(12);
+      expect(errors).toEqual([]);
+    });
+  }
+});
