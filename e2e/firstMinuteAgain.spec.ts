@@ -173,9 +173,15 @@ async function titlesOverPicture(page: Page, selector: string): Promise<{ text: 
         return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
       };
       return list.flatMap(({ text, color, box }) => {
-        const pixels = context.getImageData(box.x, box.y, Math.max(1, box.width), Math.max(1, box.height)).data;
+        const pixels = context.getImageData(
+          box.x,
+          box.y,
+          Math.max(1, box.width),
+          Math.max(1, box.height),
+        ).data;
         const sum = [0, 0, 0];
-        for (let i = 0; i < pixels.length; i += 4) for (let c = 0; c < 3; c++) sum[c] = (sum[c] ?? 0) + (pixels[i + c] ?? 0);
+        for (let i = 0; i < pixels.length; i += 4)
+          for (let c = 0; c < 3; c++) sum[c] = (sum[c] ?? 0) + (pixels[i + c] ?? 0);
         const count = pixels.length / 4;
         const back = luminance(sum.map((v) => v / count));
         const fore = luminance((color.match(/[\d.]+/g) ?? []).map(Number));
@@ -214,7 +220,9 @@ test.describe('the apps of the container', () => {
       await expect(page).toHaveURL(route, { timeout: 15_000 });
       const popups = page.locator('.popup-panel').getByRole('button', { name: 'Close' });
       while ((await popups.count()) > 0) await popups.first().click();
-      await expect(page.locator('.landing-button-title, .middle-button-title, .child-app-chooser').first()).toBeVisible();
+      await expect(
+        page.locator('.landing-button-title, .middle-button-title, .child-app-chooser').first(),
+      ).toBeVisible();
       await page.waitForLoadState('networkidle');
       await shot(page, `container-app-${appId}`);
       expect(await titlesOverPicture(page, '.landing-button-title, .middle-button-title')).toEqual([]);
@@ -237,11 +245,11 @@ test.describe('demo links', () => {
       const body = page.frameLocator('iframe').first();
       await expect(body.getByRole('link', { name: link })).toBeVisible();
       // The organiser's links all name pages of this app, the only kind a page body can open.
-      const targets = await body.locator('a[href]').evaluateAll((links) => links.map((a) => a.getAttribute('href')));
+      const targets = await body
+        .locator('a[href]')
+        .evaluateAll((links) => links.map((a) => a.getAttribute('href')));
       const pages = await page.evaluate(() =>
-        (
-          window as unknown as { store: { getState(): { data: { app: { pages: { id: number }[] } } } } }
-        ).store
+        (window as unknown as { store: { getState(): { data: { app: { pages: { id: number }[] } } } } }).store
           .getState()
           .data.app.pages.map((record) => `oku://app/2048/page/${record.id}`),
       );
@@ -297,7 +305,12 @@ test.describe('app-wide layers whose code cannot be loaded', () => {
   const notify = dispatch('user', 'notify', {
     title: 'Doors open',
     message: 'The main stage opens at 10:00.',
-    additionalData: { id: 77, festivalId: 2048, alert: 'Doors open', alertBody: 'The main stage opens at 10:00.' },
+    additionalData: {
+      id: 77,
+      festivalId: 2048,
+      alert: 'Doors open',
+      alertBody: 'The main stage opens at 10:00.',
+    },
   });
   // The layer, the file of its code, how it is made to show (none: it shows on the landing by
   // itself) and what shows once its code arrives.

@@ -17,7 +17,11 @@ let output = '';
 
 test.beforeAll(async () => {
   test.setTimeout(240_000);
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(PORT), STATIC_DIR: test.info().outputPath('dist') };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: String(PORT),
+    STATIC_DIR: test.info().outputPath('dist'),
+  };
   // What a person types: no origin list, no test build.
   delete env.VITE_WEB_ORIGINS;
   delete env.E2E_PORT;
@@ -44,7 +48,10 @@ test.afterAll(() => {
   server = null;
 });
 
-test('npm start on another port serves an app whose worker controls it, offline too', async ({ page, context }) => {
+test('npm start on another port serves an app whose worker controls it, offline too', async ({
+  page,
+  context,
+}) => {
   await page.setViewportSize({ width: 390, height: 844 });
   const errors: string[] = [];
   page.on('console', (message) => {

@@ -6,7 +6,11 @@ import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 
 /** Default origins of a build (src/web/webSettings.ts), used when VITE_WEB_ORIGINS is not set. */
-const DEFAULT_WEB_ORIGINS = ['http://localhost:8080', 'https://app.kestrix.example', 'https://web.kestrix.example'];
+const DEFAULT_WEB_ORIGINS = [
+  'http://localhost:8080',
+  'https://app.kestrix.example',
+  'https://web.kestrix.example',
+];
 
 /**
  * The environment of the build and the server for `env` (a copy; `env` is left alone). The

@@ -41,7 +41,10 @@ export type LoginScreenProps = LoginScreenStateProps;
 /** The words of an `authType` such as "email,api" (commas or blanks between them, any case). */
 function authTypeWords(authType: unknown): readonly string[] {
   if (typeof authType !== 'string') return [];
-  return authType.toLowerCase().split(/[\s,]+/).filter(Boolean);
+  return authType
+    .toLowerCase()
+    .split(/[\s,]+/)
+    .filter(Boolean);
 }
 
 /** One login method: a dark grey button across half the row, centred. */
