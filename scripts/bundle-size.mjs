@@ -4,7 +4,8 @@ import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-const dist = 'dist';
+// The build's folder: the first argument, else dist/.
+const dist = process.argv[2] || 'dist';
 const manifestPath = join(dist, '.vite', 'manifest.json');
 if (!existsSync(manifestPath)) {
   console.log('bundle size: no build manifest (build.manifest is off)');

@@ -3,29 +3,19 @@
  * it provides the current language's messages, sizes the app to the screen and keeps the
  * app-wide layers above the routed screen.
  */
-import { lazy, Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { IntlProvider, ReactIntlErrorCode, type ResolvedIntlConfig } from 'react-intl';
 import { useSelector } from 'react-redux';
 import { loadMessages, messagesFor, messagesReady } from '@/i18n/messages';
 import { isUsableLanguage } from '@/i18n/locale';
 import { getCurrentLanguage, getScreen } from '@/selectors/startupSelectors';
-import { NotificationDialogContainer } from '@/screens/dialogs/NotificationDialogContainer';
-import { AppUpdateDialogContainer } from '@/screens/dialogs/AppUpdateDialogContainer';
-import { AppReloadDialogContainer } from '@/screens/dialogs/AppReloadDialogContainer';
-import { PopupContainer } from '@/screens/dialogs/PopupContainer';
+import { lazyLayer } from '@/screens/dialogs/lazyLayer';
 import { ToastLayer } from '@/components/ToastLayer';
 import './styles.css';
 
-// The location prompts load apart from the first load; a failed load leaves them out.
-const BackgroundGeolocationContainer = lazy(() =>
-  import('@/screens/dialogs/BackgroundGeolocationContainer').then(
-    (module) => ({ default: module.BackgroundGeolocationContainer }),
-    (error: unknown) => {
-      console.error('The location prompts could not be loaded', error);
-      return { default: () => null };
-    },
-  ),
-);
+// The app-wide layers (dialogs, prompts, popups) load apart from the first load; a layer whose code
+// cannot be loaded shows nothing and is tried again later, and the screen stays.
+const AppLayers = lazyLayer<object>('app-wide layers', () => import('@/screens/dialogs/AppLayers'));
 
 /**
  * A text missing from a catalogue shows its default (every text of a language without a
@@ -90,13 +80,7 @@ export function Root({ children }: RootProps): ReactElement | null {
         // Before the first measurement the frame simply fills the page.
         style={{ width: screen.width || '100%', height: screen.height || '100%' }}
       >
-        <NotificationDialogContainer />
-        <AppUpdateDialogContainer />
-        <AppReloadDialogContainer />
-        <Suspense fallback={null}>
-          <BackgroundGeolocationContainer />
-        </Suspense>
-        <PopupContainer />
+        <AppLayers />
         <ToastLayer />
         {children}
       </div>

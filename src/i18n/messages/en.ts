@@ -71,6 +71,7 @@ export const en = {
     password: 'Password',
     loginUsing: 'Login Using',
     email: 'Email',
+    credentials: 'Username',
     loginUsingEmail: 'Login using Email',
     loginUsingCredentials: 'Login using Credentials',
     confirmEmail: 'Confirm Email',

@@ -75,6 +75,7 @@ export const fr = {
     password: 'Mot de passe',
     loginUsing: 'Se connecter avec',
     email: 'Email',
+    credentials: 'Identifiant',
     loginUsingEmail: 'Connectez-vous en utilisant Email',
     loginUsingCredentials: 'Connectez-vous avec vos identifiants',
     confirmEmail: 'Confirmez votre e-mail',

@@ -3,14 +3,15 @@
  * answered with `reloadAccepted` or `reloadRejected` of the device actions. The dialog itself
  * (`AppReloadDialog`) loads when the prompt first shows.
  */
-import { lazy, Suspense, useMemo, type ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { createSelector } from 'reselect';
 import { actions } from '@/app/actions';
 import type { AppDispatch } from '@/app/types';
 import { getDevice } from '@/selectors/startupSelectors';
+import { lazyLayer } from './lazyLayer';
 
-const AppReloadDialog = lazy(() => import('./AppReloadDialog'));
+const AppReloadDialog = lazyLayer('reload prompt', () => import('./AppReloadDialog'));
 
 /** A selector of whether the prompt is open (false without the device slice or its record); one per container. */
 export function makeGetAppReloadDialogVisible() {
@@ -24,11 +25,9 @@ export function AppReloadDialogContainer(): ReactElement | null {
   const visible = useSelector(selectVisible);
   if (!visible) return null;
   return (
-    <Suspense fallback={null}>
-      <AppReloadDialog
-        onReject={() => dispatch(actions.device.reloadRejected())}
-        onAccept={() => dispatch(actions.device.reloadAccepted())}
-      />
-    </Suspense>
+    <AppReloadDialog
+      onReject={() => dispatch(actions.device.reloadRejected())}
+      onAccept={() => dispatch(actions.device.reloadAccepted())}
+    />
   );
 }

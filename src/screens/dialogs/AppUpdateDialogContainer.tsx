@@ -2,14 +2,15 @@
  * The offer of a newer phone client: shown while an update is available and not put off. The
  * dialog itself (`AppUpdateDialog`) loads when an offer first shows.
  */
-import { lazy, Suspense, useMemo, type ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { createSelector } from 'reselect';
 import { actions } from '@/app/actions';
 import type { AppDispatch } from '@/app/types';
 import { getAppInfo, getIsUpdateAvailable, getIsUpdateDeferred } from '@/selectors/startupSelectors';
+import { lazyLayer } from './lazyLayer';
 
-const AppUpdateDialog = lazy(() => import('./AppUpdateDialog'));
+const AppUpdateDialog = lazyLayer('update dialog', () => import('./AppUpdateDialog'));
 
 /** A selector of the dialog's properties; each container makes its own. */
 export function makeGetAppUpdateDialogProps() {
@@ -29,13 +30,11 @@ export function AppUpdateDialogContainer(): ReactElement | null {
     dispatch(actions.device.deferAppUpdate());
   };
   return (
-    <Suspense fallback={null}>
-      <AppUpdateDialog
-        appInfo={appInfo}
-        isUpdateAvailable={isUpdateAvailable}
-        isUpdateDeferred={isUpdateDeferred}
-        deferAppUpdate={deferAppUpdate}
-      />
-    </Suspense>
+    <AppUpdateDialog
+      appInfo={appInfo}
+      isUpdateAvailable={isUpdateAvailable}
+      isUpdateDeferred={isUpdateDeferred}
+      deferAppUpdate={deferAppUpdate}
+    />
   );
 }

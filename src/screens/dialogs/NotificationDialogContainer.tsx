@@ -3,19 +3,16 @@
  * (loaded when the first notification arrives) is keyed by the notification, so each one is
  * a new dialog; after a dismissal the next one shows at once.
  */
-import { lazy, Suspense, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { useSelector } from 'react-redux';
 import { getNotification } from '@/selectors/startupSelectors';
+import { lazyLayer } from './lazyLayer';
 
-const BoundNotificationDialog = lazy(() => import('./NotificationDialog'));
+const BoundNotificationDialog = lazyLayer('notification dialog', () => import('./NotificationDialog'));
 
 /** Mounted once by the root; nothing while the queue is empty. */
 export function NotificationDialogContainer(): ReactElement | null {
   const notification = useSelector(getNotification);
   if (!notification) return null;
-  return (
-    <Suspense fallback={null}>
-      <BoundNotificationDialog notification={notification} />
-    </Suspense>
-  );
+  return <BoundNotificationDialog notification={notification} />;
 }

@@ -3,14 +3,15 @@
  * when first needed). Close and the backdrop record the dismissal on this path; the next current
  * popup shows at once.
  */
-import { lazy, Suspense, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { actions } from '@/app/actions';
 import type { AppDispatch } from '@/app/types';
 import { getCurrentPopups } from '@/selectors/startupSelectors';
 import type { AppRecord } from '@/state/data/appData';
+import { lazyLayer } from './lazyLayer';
 
-const Popup = lazy(() => import('./Popup'));
+const Popup = lazyLayer('popup', () => import('./Popup'), <div className="popup-container" />);
 
 /** Mounted once by the root; an empty block while no popup is current. */
 export function PopupContainer(): ReactElement {
@@ -22,9 +23,5 @@ export function PopupContainer(): ReactElement {
     dispatch(actions.context.dismissPopup(String(popupId)));
   };
   // Another popup builds a new frame.
-  return (
-    <Suspense fallback={<div className="popup-container" />}>
-      <Popup key={String(first.id)} popup={first} onDismiss={dismissPopup} />
-    </Suspense>
-  );
+  return <Popup key={String(first.id)} popup={first} onDismiss={dismissPopup} />;
 }

@@ -30,6 +30,22 @@ describe('LoginScreen', () => {
       true,
     ],
     [
+      'an authType naming "api" among others: the credentials form is one of the options',
+      '/app/12/login/7',
+      { festival: { supportThirdPartyAuth: true, authType: 'email, API' } },
+      ['#/app/12/login/7/email', '#/app/12/login/credentials'].concat(
+        ['google', 'facebook', 'linkedin'].map((s) => `#/app/12/login/7/${s}`),
+      ),
+      true,
+    ],
+    [
+      'an authType naming only other methods: no credentials option',
+      '/app/12/login',
+      { festival: { authType: 'email apikey' } },
+      ['#/app/12/login/email'],
+      false,
+    ],
+    [
       'no social logins: the e-mail login alone, no help',
       '/app/12/login',
       {},

@@ -1,7 +1,9 @@
 /**
  * The entry to logging in to the open event app: an app that logs in with user name and password
  * only (`authType` "api") shows the credentials form in place; any other lists the login methods,
- * each leading to its own screen (with the current landing button's id when there is one).
+ * each leading to its own screen (with the current landing button's id when there is one). An
+ * `authType` that lists "api" among other words, such as "email,api", offers the credentials form
+ * as one method of the list.
  */
 import type { ReactElement } from 'react';
 import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
@@ -18,6 +20,7 @@ import './login.css';
 const messages = defineMessages({
   loginUsing: { id: 'login.loginUsing', defaultMessage: 'Login Using' },
   email: { id: 'login.email', defaultMessage: 'Email' },
+  credentials: { id: 'login.credentials', defaultMessage: 'Username' },
   google: { id: 'login.google', defaultMessage: 'Google' },
   facebook: { id: 'login.facebook', defaultMessage: 'Facebook' },
   linkedIn: { id: 'login.linkedIn', defaultMessage: 'LinkedIn' },
@@ -34,6 +37,15 @@ const SOCIAL_OPTIONS = [
 ] as const;
 
 export type LoginScreenProps = LoginScreenStateProps;
+
+/** The words of an `authType` such as "email,api" (commas or blanks between them, any case). */
+function authTypeWords(authType: unknown): readonly string[] {
+  if (typeof authType !== 'string') return [];
+  return authType
+    .toLowerCase()
+    .split(/[\s,]+/)
+    .filter(Boolean);
+}
 
 /** One login method: a dark grey button across half the row, centred. */
 function LoginOption({
@@ -60,12 +72,18 @@ export function LoginScreenView(props: LoginScreenProps): ReactElement {
   if (festival.authType === 'api') return <LoginCredentialsScreen />;
 
   const base = currentButton?.id === undefined ? 'login' : `login/${String(currentButton.id)}`;
+  const credentialsOffered = authTypeWords(festival.authType).includes('api');
   const content =
     isDeviceConnected === true ? (
       <div className="login-options">
         <LoginOption to={`${base}/email`}>
           <FormattedMessage {...messages.email} />
         </LoginOption>
+        {credentialsOffered && (
+          <LoginOption to="login/credentials">
+            <FormattedMessage {...messages.credentials} />
+          </LoginOption>
+        )}
         {socialLoginsOffered &&
           SOCIAL_OPTIONS.map((option) => (
             <LoginOption key={option.segment} to={`${base}/${option.segment}`}>
