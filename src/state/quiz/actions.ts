@@ -10,13 +10,23 @@ import { buildStorageKey } from './storageKey';
 import type * as Flows from './flows';
 import type { Quiz, QuizSubmission } from './types';
 
-export const loadQuizRequest = () => ({ type: T.LOAD_QUIZ_REQUEST }) as const;
-export const loadQuizSuccess = (quiz: Quiz) => ({ type: T.LOAD_QUIZ_SUCCESS, payload: { quiz } }) as const;
-export const loadQuizFailure = () => ({ type: T.LOAD_QUIZ_FAILURE }) as const;
-export const loadSubmissionsRequest = () => ({ type: T.LOAD_SUBMISSIONS_REQUEST }) as const;
-export const loadSubmissionsSuccess = (submissions: readonly QuizSubmission[]) =>
-  ({ type: T.LOAD_SUBMISSIONS_SUCCESS, payload: { submissions } }) as const;
-export const loadSubmissionsFailure = () => ({ type: T.LOAD_SUBMISSIONS_FAILURE }) as const;
+// The loads name the quiz they are for (when known), so that the slice holds one quiz only: a
+// load of another quiz empties it first, and an outcome for another quiz is dropped.
+export const loadQuizRequest = (quizId?: string) =>
+  ({ type: T.LOAD_QUIZ_REQUEST, payload: quizId === undefined ? undefined : { quizId } }) as const;
+export const loadQuizSuccess = (quiz: Quiz, quizId?: string) =>
+  ({ type: T.LOAD_QUIZ_SUCCESS, payload: quizId === undefined ? { quiz } : { quiz, quizId } }) as const;
+export const loadQuizFailure = (quizId?: string) =>
+  ({ type: T.LOAD_QUIZ_FAILURE, payload: quizId === undefined ? undefined : { quizId } }) as const;
+export const loadSubmissionsRequest = (quizId?: string) =>
+  ({ type: T.LOAD_SUBMISSIONS_REQUEST, payload: quizId === undefined ? undefined : { quizId } }) as const;
+export const loadSubmissionsSuccess = (submissions: readonly QuizSubmission[], quizId?: string) =>
+  ({
+    type: T.LOAD_SUBMISSIONS_SUCCESS,
+    payload: quizId === undefined ? { submissions } : { submissions, quizId },
+  }) as const;
+export const loadSubmissionsFailure = (quizId?: string) =>
+  ({ type: T.LOAD_SUBMISSIONS_FAILURE, payload: quizId === undefined ? undefined : { quizId } }) as const;
 export const createSubmissionRequest = () => ({ type: T.CREATE_SUBMISSION_REQUEST }) as const;
 export const createSubmissionSuccess = (submission: QuizSubmission) =>
   ({ type: T.CREATE_SUBMISSION_SUCCESS, payload: { submission } }) as const;
@@ -59,19 +69,21 @@ function withFlows(work: (flows: typeof Flows) => Promise<void>, failed: () => v
 /** Loads the open quiz: stored and fetched at once; the fetched one wins and is stored. */
 export const loadQuiz = (): AppThunk<Promise<void>> => (dispatch, getState, services) => {
   // Announced at once, so that the screens see the load under way before its code arrives.
-  dispatch(loadQuizRequest());
+  const quizId = getQuizId(getState());
+  dispatch(loadQuizRequest(quizId));
   return withFlows(
     (f) => f.loadQuizFlow(dispatch, getState, services),
-    () => dispatch(loadQuizFailure()),
+    () => dispatch(loadQuizFailure(quizId)),
   );
 };
 
 /** Loads the user's submissions of the open quiz: stored and fetched at once, merged. */
 export const loadSubmissions = (): AppThunk<Promise<void>> => (dispatch, getState, services) => {
-  dispatch(loadSubmissionsRequest());
+  const quizId = getQuizId(getState());
+  dispatch(loadSubmissionsRequest(quizId));
   return withFlows(
     (f) => f.loadSubmissionsFlow(dispatch, getState, services),
-    () => dispatch(loadSubmissionsFailure()),
+    () => dispatch(loadSubmissionsFailure(quizId)),
   );
 };
 
@@ -121,7 +133,7 @@ export const saveResponse =
  * `dirty` ones updated), quiz after quiz, one request at a time. Changes only the stored lists;
  * never rejects. One pass at a time per app and user.
  */
-export const updateAllSubmissions = (): AppThunk<Promise<void>> => (_dispatch, getState, services) => {
+export const updateAllSubmissions = (): AppThunk<Promise<void>> => (dispatch, getState, services) => {
   // An app without quizzes never loads the quiz's code.
   const buttons = getState().data.app?.buttons ?? [];
   if (!buttons.some((button) => button.function === 'quiz2')) {
@@ -129,7 +141,7 @@ export const updateAllSubmissions = (): AppThunk<Promise<void>> => (_dispatch, g
     return Promise.resolve();
   }
   return withFlows(
-    (f) => f.updateAllSubmissionsFlow(getState, services),
+    (f) => f.updateAllSubmissionsFlow(dispatch, getState, services),
     () => undefined,
   );
 };

@@ -15,6 +15,8 @@ export type QuizState = Readonly<{
   quizFailed: boolean;
   /** The last submissions load failed; likewise. */
   submissionsFailed: boolean;
+  /** The quiz the slice holds, as its loads asked for it; null before the first load. */
+  quizId: string | null;
 }>;
 
 export const initialState: QuizState = {
@@ -26,6 +28,7 @@ export const initialState: QuizState = {
   submissionsLoaded: false,
   quizFailed: false,
   submissionsFailed: false,
+  quizId: null,
 };
 
 /** Whether two versions are of one submission by the device's marks: created at once by one user for one quiz. */
@@ -60,19 +63,36 @@ function withVersion(list: readonly QuizSubmission[], submission: QuizSubmission
   return index < 0 ? [...list, submission] : list.map((entry, i) => (i === index ? submission : entry));
 }
 
+/** The slice ready for a load of `quizId`: emptied first when it holds another quiz. */
+function forQuiz(state: QuizState, quizId: string | undefined): QuizState {
+  if (quizId === undefined || quizId === state.quizId) return state;
+  return { ...initialState, quizId };
+}
+
+/**
+ * Whether an outcome belongs to the quiz the slice holds: one of a load started for another quiz
+ * (the address changed to another quiz while it ran) is dropped.
+ */
+function isOfSlice(state: QuizState, quizId: unknown): boolean {
+  return quizId === undefined || quizId === null || state.quizId === null || String(quizId) === state.quizId;
+}
+
 /** Reducer of the `quiz` slice. */
 export function quizReducer(state: QuizState = initialState, action: UnknownAction): QuizState {
   const a = action as QuizAction;
   switch (a.type) {
     case T.LOAD_QUIZ_REQUEST:
-      return { ...state, quizLoading: true, quizFailed: false };
+      return { ...forQuiz(state, a.payload?.quizId), quizLoading: true, quizFailed: false };
     case T.LOAD_QUIZ_SUCCESS:
+      if (!isOfSlice(state, a.payload.quizId)) return state;
       return { ...state, quiz: a.payload.quiz, quizLoading: false, quizLoaded: true };
     case T.LOAD_QUIZ_FAILURE:
+      if (!isOfSlice(state, a.payload?.quizId)) return state;
       return { ...state, quizLoading: false, quizFailed: true };
     case T.LOAD_SUBMISSIONS_REQUEST:
-      return { ...state, submissionsLoading: true, submissionsFailed: false };
+      return { ...forQuiz(state, a.payload?.quizId), submissionsLoading: true, submissionsFailed: false };
     case T.LOAD_SUBMISSIONS_SUCCESS:
+      if (!isOfSlice(state, a.payload.quizId)) return state;
       return {
         ...state,
         submissions: a.payload.submissions,
@@ -80,12 +100,14 @@ export function quizReducer(state: QuizState = initialState, action: UnknownActi
         submissionsLoaded: true,
       };
     case T.LOAD_SUBMISSIONS_FAILURE:
+      if (!isOfSlice(state, a.payload?.quizId)) return state;
       return { ...state, submissionsLoading: false, submissionsFailed: true };
     case T.UNLOAD:
       return initialState;
     // Both add a submission the list lacks and replace the one it holds: never a second copy.
     case T.CREATE_SUBMISSION_SUCCESS:
     case T.UPDATE_SUBMISSION_SUCCESS:
+      if (!isOfSlice(state, a.payload.submission.quizId)) return state;
       return { ...state, submissions: withVersion(state.submissions, a.payload.submission) };
     default:
       return state;
