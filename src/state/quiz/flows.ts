@@ -63,7 +63,13 @@ const runtimes = new WeakMap<Services, QuizRuntime>();
 function runtimeOf(services: Services): QuizRuntime {
   let runtime = runtimes.get(services);
   if (!runtime) {
-    runtime = { lanes: new Map(), serverIds: new Map(), held: new Map(), retries: new Map(), passes: new Map() };
+    runtime = {
+      lanes: new Map(),
+      serverIds: new Map(),
+      held: new Map(),
+      retries: new Map(),
+      passes: new Map(),
+    };
     runtimes.set(services, runtime);
   }
   return runtime;
@@ -704,7 +710,8 @@ async function resendPass(
     }
     // Versions storage refused, and the open quiz's own, count as stored.
     const united = withHeld(services, key, list);
-    for (const entry of openList(key)) if (needsSending(entry) && entryOf(united, entry) < 0) united.push(entry);
+    for (const entry of openList(key))
+      if (needsSending(entry) && entryOf(united, entry) < 0) united.push(entry);
     lists.push({ key, list: united });
   }
   const client = clientFor(services, getState());

@@ -10,7 +10,11 @@ import { makeFakeServices, type FakeServices } from '@/test/fakeServices';
 import {
   createSubmissionSuccess,
   loadQuiz,
+  loadQuizFailure,
+  loadQuizRequest,
   loadQuizSuccess,
+  loadSubmissionsRequest,
+  loadSubmissionsSuccess,
   unload,
   updateAllSubmissions,
   updateSubmissionSuccess,
@@ -95,6 +99,32 @@ describe('quizReducer', () => {
       unload(),
       initialState,
     ],
+    [
+      'a load of another quiz empties the slice before it starts',
+      { ...withDraft, quizId: '55', quiz: { id: '55' }, quizLoaded: true },
+      loadQuizRequest('56'),
+      { ...initialState, quizId: '56', quizLoading: true },
+    ],
+    [
+      'the second load of the same quiz keeps what the first brought',
+      { ...withDraft, quizId: '56', quiz: { id: '56' }, quizLoaded: true },
+      loadSubmissionsRequest('56'),
+      { ...withDraft, quizId: '56', quiz: { id: '56' }, quizLoaded: true, submissionsLoading: true },
+    ],
+    ...(
+      [
+        ['a loaded quiz', loadQuizSuccess({ id: '55' }, '55')],
+        ['a failed quiz load', loadQuizFailure('55')],
+        ['loaded submissions', loadSubmissionsSuccess([older], '55')],
+        ['a created submission', createSubmissionSuccess({ ...draft, quizId: '55' })],
+        ['a sent submission', updateSubmissionSuccess({ ...created, quizId: '55' })],
+      ] as const
+    ).map(([name, action]): [string, QuizState, UnknownAction, QuizState] => [
+      `${name} of the quiz the address showed before is dropped`,
+      { ...initialState, quizId: '56', quizLoading: true, submissionsLoading: true },
+      action,
+      { ...initialState, quizId: '56', quizLoading: true, submissionsLoading: true },
+    ]),
     ['another action leaves the slice alone', withDraft, { type: 'OTHER' }, withDraft],
   ])('%s', (_name, prior, action, expected) => {
     expect(quizReducer(Object.freeze(prior), action)).toEqual(expected);

@@ -74,7 +74,8 @@ function forQuiz(state: QuizState, quizId: string | undefined): QuizState {
  * (the address changed to another quiz while it ran) is dropped.
  */
 function isOfSlice(state: QuizState, quizId: unknown): boolean {
-  return quizId === undefined || quizId === null || state.quizId === null || String(quizId) === state.quizId;
+  if (state.quizId === null || (typeof quizId !== 'string' && typeof quizId !== 'number')) return true;
+  return String(quizId) === state.quizId;
 }
 
 /** Reducer of the `quiz` slice. */
