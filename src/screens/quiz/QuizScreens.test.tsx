@@ -242,7 +242,7 @@ describe('QuizLogin', () => {
       expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Start' }).disabled).toBe(!valid);
       const error = screen.queryByRole('alert');
       expect(error?.textContent ?? null).toBe(
-        valid ? null : 'This is not a complete e-mail address. Write it as name@example.com.',
+        valid ? null : 'Not a complete e-mail address, e.g. name@example.com.',
       );
       expect(field.getAttribute('aria-describedby')).toBe(valid ? null : error?.id);
     },

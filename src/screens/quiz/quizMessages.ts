@@ -12,13 +12,9 @@ export const quizMessages = defineMessages({
   email: { id: 'quiz.email', defaultMessage: 'Email' },
   emailInvalid: {
     id: 'quiz.emailInvalid',
-    defaultMessage: 'This is not a complete e-mail address. Write it as name@example.com.',
+    defaultMessage: 'Not a complete e-mail address, e.g. name@example.com.',
   },
   notSent: { id: 'quiz.notSent', defaultMessage: 'Not sent yet' },
-  notSentInfo: {
-    id: 'quiz.notSentInfo',
-    defaultMessage: 'Your answers are kept on this device and sent when the connection returns.',
-  },
   correct: { id: 'quiz.correct', defaultMessage: 'Correct' },
   incorrect: { id: 'quiz.incorrect', defaultMessage: 'Incorrect' },
   notAnswered: { id: 'quiz.notAnswered', defaultMessage: 'Not answered' },

@@ -11,22 +11,17 @@ import type * as Flows from './flows';
 import type { Quiz, QuizSubmission } from './types';
 
 // The loads name the quiz they are for (when known), so that the slice holds one quiz only: a
-// load of another quiz empties it first, and an outcome for another quiz is dropped.
+// load of another quiz empties it first (and the outcome of a load for another quiz is dropped
+// before it is dispatched).
 export const loadQuizRequest = (quizId?: string) =>
-  ({ type: T.LOAD_QUIZ_REQUEST, payload: quizId === undefined ? undefined : { quizId } }) as const;
-export const loadQuizSuccess = (quiz: Quiz, quizId?: string) =>
-  ({ type: T.LOAD_QUIZ_SUCCESS, payload: quizId === undefined ? { quiz } : { quiz, quizId } }) as const;
-export const loadQuizFailure = (quizId?: string) =>
-  ({ type: T.LOAD_QUIZ_FAILURE, payload: quizId === undefined ? undefined : { quizId } }) as const;
+  ({ type: T.LOAD_QUIZ_REQUEST, payload: { quizId } }) as const;
+export const loadQuizSuccess = (quiz: Quiz) => ({ type: T.LOAD_QUIZ_SUCCESS, payload: { quiz } }) as const;
+export const loadQuizFailure = () => ({ type: T.LOAD_QUIZ_FAILURE }) as const;
 export const loadSubmissionsRequest = (quizId?: string) =>
-  ({ type: T.LOAD_SUBMISSIONS_REQUEST, payload: quizId === undefined ? undefined : { quizId } }) as const;
-export const loadSubmissionsSuccess = (submissions: readonly QuizSubmission[], quizId?: string) =>
-  ({
-    type: T.LOAD_SUBMISSIONS_SUCCESS,
-    payload: quizId === undefined ? { submissions } : { submissions, quizId },
-  }) as const;
-export const loadSubmissionsFailure = (quizId?: string) =>
-  ({ type: T.LOAD_SUBMISSIONS_FAILURE, payload: quizId === undefined ? undefined : { quizId } }) as const;
+  ({ type: T.LOAD_SUBMISSIONS_REQUEST, payload: { quizId } }) as const;
+export const loadSubmissionsSuccess = (submissions: readonly QuizSubmission[]) =>
+  ({ type: T.LOAD_SUBMISSIONS_SUCCESS, payload: { submissions } }) as const;
+export const loadSubmissionsFailure = () => ({ type: T.LOAD_SUBMISSIONS_FAILURE }) as const;
 export const createSubmissionRequest = () => ({ type: T.CREATE_SUBMISSION_REQUEST }) as const;
 export const createSubmissionSuccess = (submission: QuizSubmission) =>
   ({ type: T.CREATE_SUBMISSION_SUCCESS, payload: { submission } }) as const;
@@ -73,7 +68,7 @@ export const loadQuiz = (): AppThunk<Promise<void>> => (dispatch, getState, serv
   dispatch(loadQuizRequest(quizId));
   return withFlows(
     (f) => f.loadQuizFlow(dispatch, getState, services),
-    () => dispatch(loadQuizFailure(quizId)),
+    () => dispatch(loadQuizFailure()),
   );
 };
 
@@ -83,7 +78,7 @@ export const loadSubmissions = (): AppThunk<Promise<void>> => (dispatch, getStat
   dispatch(loadSubmissionsRequest(quizId));
   return withFlows(
     (f) => f.loadSubmissionsFlow(dispatch, getState, services),
-    () => dispatch(loadSubmissionsFailure(quizId)),
+    () => dispatch(loadSubmissionsFailure()),
   );
 };
 

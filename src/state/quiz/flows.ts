@@ -44,6 +44,17 @@ import type { Quiz, QuizResponse, QuizSubmission } from './types';
 
 type GetState = () => RootState;
 
+/**
+ * A dispatch that drops the outcome of a load once the slice holds another quiz (the address
+ * changed to another quiz while the load ran).
+ */
+function forQuiz(dispatch: AppDispatch, getState: GetState, quizId: string): (action: A.QuizAction) => void {
+  return (action) => {
+    const held = getQuizStore(getState()).quizId;
+    if (held === null || held === quizId) dispatch(action);
+  };
+}
+
 /** The per-store bookkeeping of sends and writes. */
 interface QuizRuntime {
   /** Per submission: the end of its last queued send. */
@@ -102,7 +113,11 @@ function identityOf(submission: QuizSubmission): string {
 
 /** What the back end must hold of a submission: a change of any of these needs a send. */
 function contentOf(submission: QuizSubmission): string {
-  return JSON.stringify([submission.userName ?? '', submission.userEmail ?? '', submission.responses ?? []]);
+  // The order of the responses is not content: versions merged in two tabs may list them apart.
+  const responses = [...(submission.responses ?? [])].sort((a, b) =>
+    String(a.questionId) < String(b.questionId) ? -1 : String(a.questionId) > String(b.questionId) ? 1 : 0,
+  );
+  return JSON.stringify([submission.userName ?? '', submission.userEmail ?? '', responses]);
 }
 
 /** The back end's fields laid over the latest version, with its marks settled. */
@@ -342,6 +357,7 @@ export async function loadQuizFlow(
     dispatch(A.loadQuizFailure());
     return;
   }
+  const show = forQuiz(dispatch, getState, quizId);
   try {
     const fetched =
       appId === null
@@ -353,16 +369,16 @@ export async function loadQuizFlow(
     const [stored, remote] = await Promise.all([loadQuizFromDisk(services.storage, state), fetched]);
     const quiz = remote ?? stored;
     if (quiz === undefined) {
-      dispatch(A.loadQuizFailure(quizId));
+      show(A.loadQuizFailure());
       return;
     }
     saveQuizToDisk(services.storage, state, quiz).catch((error: unknown) =>
       console.warn('Quiz not stored', isLoggable(error)),
     );
-    dispatch(A.loadQuizSuccess(foldQuiz(quiz, language), quizId));
+    show(A.loadQuizSuccess(foldQuiz(quiz, language)));
   } catch (error) {
     console.error('Loading the quiz failed', isLoggable(error));
-    dispatch(A.loadQuizFailure(quizId));
+    show(A.loadQuizFailure());
   }
 }
 
@@ -433,6 +449,7 @@ export async function loadSubmissionsFlow(
     dispatch(A.loadSubmissionsFailure());
     return;
   }
+  const show = forQuiz(dispatch, getState, quizId);
   try {
     const fetched =
       appId === null || userId === undefined
@@ -446,7 +463,7 @@ export async function loadSubmissionsFlow(
     const [stored, remote] = await Promise.all([loadSubmissionsFromDisk(services.storage, state), fetched]);
     const key = submissionsKeyOf(state);
     const merged = mergeSubmissions(key === undefined ? stored : withHeld(services, key, stored), remote);
-    dispatch(A.loadSubmissionsSuccess(merged, quizId));
+    show(A.loadSubmissionsSuccess(merged));
     if (key !== undefined) {
       persistVersions(services, key, merged).catch((error: unknown) =>
         console.warn('Quiz submissions not stored', isLoggable(error)),
@@ -454,7 +471,7 @@ export async function loadSubmissionsFlow(
     }
   } catch (error) {
     console.error('Loading the quiz submissions failed', isLoggable(error));
-    dispatch(A.loadSubmissionsFailure(quizId));
+    show(A.loadSubmissionsFailure());
   }
 }
 

@@ -10,11 +10,9 @@ import { makeFakeServices, type FakeServices } from '@/test/fakeServices';
 import {
   createSubmissionSuccess,
   loadQuiz,
-  loadQuizFailure,
   loadQuizRequest,
   loadQuizSuccess,
   loadSubmissionsRequest,
-  loadSubmissionsSuccess,
   unload,
   updateAllSubmissions,
   updateSubmissionSuccess,
@@ -111,20 +109,6 @@ describe('quizReducer', () => {
       loadSubmissionsRequest('56'),
       { ...withDraft, quizId: '56', quiz: { id: '56' }, quizLoaded: true, submissionsLoading: true },
     ],
-    ...(
-      [
-        ['a loaded quiz', loadQuizSuccess({ id: '55' }, '55')],
-        ['a failed quiz load', loadQuizFailure('55')],
-        ['loaded submissions', loadSubmissionsSuccess([older], '55')],
-        ['a created submission', createSubmissionSuccess({ ...draft, quizId: '55' })],
-        ['a sent submission', updateSubmissionSuccess({ ...created, quizId: '55' })],
-      ] as const
-    ).map(([name, action]): [string, QuizState, UnknownAction, QuizState] => [
-      `${name} of the quiz the address showed before is dropped`,
-      { ...initialState, quizId: '56', quizLoading: true, submissionsLoading: true },
-      action,
-      { ...initialState, quizId: '56', quizLoading: true, submissionsLoading: true },
-    ]),
     ['another action leaves the slice alone', withDraft, { type: 'OTHER' }, withDraft],
   ])('%s', (_name, prior, action, expected) => {
     expect(quizReducer(Object.freeze(prior), action)).toEqual(expected);

@@ -69,15 +69,6 @@ function forQuiz(state: QuizState, quizId: string | undefined): QuizState {
   return { ...initialState, quizId };
 }
 
-/**
- * Whether an outcome belongs to the quiz the slice holds: one of a load started for another quiz
- * (the address changed to another quiz while it ran) is dropped.
- */
-function isOfSlice(state: QuizState, quizId: unknown): boolean {
-  if (state.quizId === null || (typeof quizId !== 'string' && typeof quizId !== 'number')) return true;
-  return String(quizId) === state.quizId;
-}
-
 /** Reducer of the `quiz` slice. */
 export function quizReducer(state: QuizState = initialState, action: UnknownAction): QuizState {
   const a = action as QuizAction;
@@ -85,15 +76,12 @@ export function quizReducer(state: QuizState = initialState, action: UnknownActi
     case T.LOAD_QUIZ_REQUEST:
       return { ...forQuiz(state, a.payload?.quizId), quizLoading: true, quizFailed: false };
     case T.LOAD_QUIZ_SUCCESS:
-      if (!isOfSlice(state, a.payload.quizId)) return state;
       return { ...state, quiz: a.payload.quiz, quizLoading: false, quizLoaded: true };
     case T.LOAD_QUIZ_FAILURE:
-      if (!isOfSlice(state, a.payload?.quizId)) return state;
       return { ...state, quizLoading: false, quizFailed: true };
     case T.LOAD_SUBMISSIONS_REQUEST:
       return { ...forQuiz(state, a.payload?.quizId), submissionsLoading: true, submissionsFailed: false };
     case T.LOAD_SUBMISSIONS_SUCCESS:
-      if (!isOfSlice(state, a.payload.quizId)) return state;
       return {
         ...state,
         submissions: a.payload.submissions,
@@ -101,14 +89,12 @@ export function quizReducer(state: QuizState = initialState, action: UnknownActi
         submissionsLoaded: true,
       };
     case T.LOAD_SUBMISSIONS_FAILURE:
-      if (!isOfSlice(state, a.payload?.quizId)) return state;
       return { ...state, submissionsLoading: false, submissionsFailed: true };
     case T.UNLOAD:
       return initialState;
     // Both add a submission the list lacks and replace the one it holds: never a second copy.
     case T.CREATE_SUBMISSION_SUCCESS:
     case T.UPDATE_SUBMISSION_SUCCESS:
-      if (!isOfSlice(state, a.payload.submission.quizId)) return state;
       return { ...state, submissions: withVersion(state.submissions, a.payload.submission) };
     default:
       return state;
