@@ -239,7 +239,7 @@ export function run(env: StartupEnvironment, store: AppStore): void {
         store.dispatch(replace(getBackUrl(store.getState())));
       });
       void store.dispatch(actions.device.monitorConnection());
-      sendQuizAnswersWhenOnline(store);
+      sendQuizAnswersWhenOnline(store, () => void store.dispatch(actions.quiz.updateAllSubmissions()));
       console.log('Checking for update');
       void store.dispatch(actions.device.checkForAppUpdate());
       patch();

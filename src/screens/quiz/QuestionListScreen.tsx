@@ -74,7 +74,9 @@ export function UnsentNotice({
   if (!holdsUnsentAnswers(submission)) return null;
   return (
     <p className="quiz-unsent" role="status">
-      {intl.formatMessage(quizMessages.notSent)}
+      <strong>{intl.formatMessage(quizMessages.notSent)}</strong>
+      <br />
+      {intl.formatMessage(quizMessages.notSentInfo)}
     </p>
   );
 }
