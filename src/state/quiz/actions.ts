@@ -4,52 +4,22 @@
  * is sent again after every load and refresh of the event data.
  */
 import type { AppThunk } from '@/app/types';
-import { QuizActionTypes as T } from './actionTypes';
+import {
+  createSubmissionFailure,
+  createSubmissionRequest,
+  createSubmissionSuccess,
+  loadQuizFailure,
+  loadQuizRequest,
+  loadSubmissionsFailure,
+  loadSubmissionsRequest,
+  unload,
+  updateSubmissionFailure,
+} from './actionCreators';
 import { getQuizId, newSubmission } from './quizId';
-import { buildStorageKey } from './storageKey';
 import type * as Flows from './flows';
-import type { Quiz, QuizSubmission } from './types';
+import type { QuizSubmission } from './types';
 
-// The loads name the quiz they are for (when known), so that the slice holds one quiz only: a
-// load of another quiz empties it first (and the outcome of a load for another quiz is dropped
-// before it is dispatched).
-export const loadQuizRequest = (quizId?: string) =>
-  ({ type: T.LOAD_QUIZ_REQUEST, payload: { quizId } }) as const;
-export const loadQuizSuccess = (quiz: Quiz) => ({ type: T.LOAD_QUIZ_SUCCESS, payload: { quiz } }) as const;
-export const loadQuizFailure = () => ({ type: T.LOAD_QUIZ_FAILURE }) as const;
-export const loadSubmissionsRequest = (quizId?: string) =>
-  ({ type: T.LOAD_SUBMISSIONS_REQUEST, payload: { quizId } }) as const;
-export const loadSubmissionsSuccess = (submissions: readonly QuizSubmission[]) =>
-  ({ type: T.LOAD_SUBMISSIONS_SUCCESS, payload: { submissions } }) as const;
-export const loadSubmissionsFailure = () => ({ type: T.LOAD_SUBMISSIONS_FAILURE }) as const;
-export const createSubmissionRequest = () => ({ type: T.CREATE_SUBMISSION_REQUEST }) as const;
-export const createSubmissionSuccess = (submission: QuizSubmission) =>
-  ({ type: T.CREATE_SUBMISSION_SUCCESS, payload: { submission } }) as const;
-export const createSubmissionFailure = () => ({ type: T.CREATE_SUBMISSION_FAILURE }) as const;
-export const updateSubmissionRequest = () => ({ type: T.UPDATE_SUBMISSION_REQUEST }) as const;
-export const updateSubmissionSuccess = (submission: QuizSubmission) =>
-  ({ type: T.UPDATE_SUBMISSION_SUCCESS, payload: { submission } }) as const;
-export const updateSubmissionFailure = () => ({ type: T.UPDATE_SUBMISSION_FAILURE }) as const;
-
-/** Leaves the quiz: the slice starts afresh. */
-export const unload = () => ({ type: T.UNLOAD }) as const;
-
-/** Every action of the area, as the reducer reads them. */
-export type QuizAction = ReturnType<
-  | typeof loadQuizRequest
-  | typeof loadQuizSuccess
-  | typeof loadQuizFailure
-  | typeof loadSubmissionsRequest
-  | typeof loadSubmissionsSuccess
-  | typeof loadSubmissionsFailure
-  | typeof createSubmissionRequest
-  | typeof createSubmissionSuccess
-  | typeof createSubmissionFailure
-  | typeof updateSubmissionRequest
-  | typeof updateSubmissionSuccess
-  | typeof updateSubmissionFailure
-  | typeof unload
->;
+export { unload };
 
 // The work of these creators loads with the first of them, apart from the first load.
 
@@ -99,13 +69,9 @@ export const createSubmission =
       return Promise.resolve();
     }
     const draft = newSubmission(state, quizId, services.now(), state.quiz.submissions, fields);
-    const key =
-      draft.appId === null || draft.userId === undefined
-        ? undefined
-        : buildStorageKey(draft.appId, draft.userId, quizId, 'quizSubmissions');
     dispatch(createSubmissionSuccess(draft));
     return withFlows(
-      (f) => f.createSubmissionFlow(dispatch, getState, services, draft, key),
+      (f) => f.createSubmissionFlow(dispatch, getState, services, draft),
       () => dispatch(createSubmissionFailure()),
     );
   };

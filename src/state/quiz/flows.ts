@@ -21,7 +21,7 @@ import type { GraphQLClient } from '@/services/graphql';
 import type { Services } from '@/services/services';
 import { withTabLock } from '@/services/tabLock';
 import { WriteRetry } from '@/services/writeRetry';
-import * as A from './actions';
+import * as A from './actionCreators';
 import {
   getQuizId,
   loadQuizFromDisk,
@@ -566,12 +566,11 @@ export async function createSubmissionFlow(
   getState: GetState,
   services: Services,
   draft: QuizSubmission,
-  key: string | undefined,
 ): Promise<void> {
   await sendAndStore(dispatch, getState, services, {
     submission: draft,
     client: clientFor(services, getState()),
-    key,
+    key: listKeyOf(getState(), draft),
     settle: settleInSlice(dispatch, getState, 'createSubmission failed. localOnly: true', (latest) => ({
       ...latest,
       localOnly: latest.id === undefined ? true : latest.localOnly,

@@ -7,16 +7,14 @@ import type { GraphQLRequest, GraphQLResult } from '@/services/graphql';
 import { plainContextActions } from '@/state/context/actions';
 import { loadData } from '@/state/data/actions';
 import { makeFakeServices, type FakeServices } from '@/test/fakeServices';
+import { loadQuiz, unload, updateAllSubmissions } from './actions';
 import {
   createSubmissionSuccess,
-  loadQuiz,
   loadQuizRequest,
   loadQuizSuccess,
   loadSubmissionsRequest,
-  unload,
-  updateAllSubmissions,
   updateSubmissionSuccess,
-} from './actions';
+} from './actionCreators';
 import { initialState, quizReducer, type QuizState } from './reducer';
 import {
   buildStorageKey,

@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import type { QuizAction } from './actions';
+import type { QuizAction } from './actionCreators';
 import { QuizActionTypes as T } from './actionTypes';
 import type { Quiz, QuizSubmission } from './types';
 
