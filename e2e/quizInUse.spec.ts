@@ -186,8 +186,9 @@ test('the card result says when answers wait, in English and in French, until th
   backend,
   request,
 }) => {
+  await openLanding(page);
   for (const language of ['en', 'fr'] as const) {
-    await openLanding(page, language);
+    await dispatchAction(page, 'context', 'changeLanguage', language);
     await page.goto('/#/app/2048/quiz2/224/cards');
     await expect(page).toHaveURL(/cards\/sub-\d+\/question\/cards-q\d$/);
     await context.setOffline(true);

@@ -498,7 +498,8 @@ describe('when storage refuses or another tab writes', () => {
       });
       tab.store.dispatch({ type: 'quiz/LOAD_SUBMISSIONS_SUCCESS', payload: { submissions: [s] } });
     }
-    // Each tab answers a question with only its own answer on screen.
+    // Each tab answers a question with only its own answer on screen: at once, and one after
+    // the other.
     await Promise.all([
       first.store.dispatch(saveResponse({ submission: s, questionId: 'q1', answerIds: ['a'] })),
       second.store.dispatch(saveResponse({ submission: s, questionId: 'q2', answerIds: ['b'] })),
@@ -506,7 +507,19 @@ describe('when storage refuses or another tab writes', () => {
     await settle();
     expect(answers(sharedStorage.data.get(LIST_KEY)).sort()).toEqual(['q1', 'q2']);
     expect(answers([sent.at(-1)]).sort()).toEqual(['q1', 'q2']);
+    await first.store.dispatch(saveResponse({ submission: s, questionId: 'q3', answerIds: ['c'] }));
+    await settle();
+    await second.store.dispatch(saveResponse({ submission: s, questionId: 'q4', answerIds: ['d'] }));
+    await settle();
+    expect(answers(sharedStorage.data.get(LIST_KEY)).sort()).toEqual(['q1', 'q2', 'q3', 'q4']);
+    expect(answers([sent.at(-1)]).sort()).toEqual(['q1', 'q2', 'q3', 'q4']);
     expect(sharedStorage.data.get(LIST_KEY)).toEqual([expect.objectContaining({ dirty: false })]);
+    // Each tab shows all four, confirmed.
+    for (const tab of [first, second])
+      expect(tab.store.getState().quiz.submissions).toEqual([
+        expect.objectContaining({ dirty: false, responses: expect.arrayContaining([expect.anything()]) }),
+      ]);
+    expect(answers(second.store.getState().quiz.submissions).sort()).toEqual(['q1', 'q2', 'q3', 'q4']);
   });
 
   it('a load that ends after the address moved on to another quiz shows nothing of it', async () => {

@@ -44,6 +44,9 @@ import type { Quiz, QuizResponse, QuizSubmission } from './types';
 
 type GetState = () => RootState;
 
+/** Whether the back end has yet to get this version: never created, or changed since. */
+const needsSending = (entry: QuizSubmission): boolean => entry.localOnly === true || entry.dirty === true;
+
 /**
  * A dispatch that drops the outcome of a load once the slice holds another quiz (the address
  * changed to another quiz while the load ran).
@@ -533,13 +536,25 @@ async function sendAndStore(
   // rounds at most, however busy the other tab is.
   for (let round = 0; round < 3; round += 1) {
     const current = latest;
-    const settled = await send(
+    let sent = false;
+    const sending = send(
       services,
       client,
       identityOf(submission),
-      () => sliceVersion(getState, current) ?? current,
-      settle,
+      () => {
+        const version = sliceVersion(getState, current) ?? current;
+        // A later round sends only what is still unconfirmed by then.
+        return round > 0 && !needsSending(version) ? undefined : version;
+      },
+      (outcome) => {
+        sent = outcome.ok;
+        return settle(outcome);
+      },
     );
+    const settled = await sending;
+    const lane = runtimeOf(services).lanes.get(identityOf(submission));
+    // A send queued after this one takes the latest version anyway.
+    const followed = lane !== undefined && lane !== sending;
     let stored: QuizSubmission | undefined;
     try {
       if (key === undefined) throw new Error('Cannot save submissions. Invalid input.');
@@ -551,8 +566,8 @@ async function sendAndStore(
       return;
     }
     intoSlice(dispatch, getState, stored);
-    const confirmedAsSent = settled !== undefined && settled.dirty !== true && settled.localOnly !== true;
-    if (!confirmedAsSent || stored?.dirty !== true) return;
+    // Sent, yet the stored copy holds answers another tab added meanwhile: they go out too.
+    if (!sent || followed || stored === undefined || !needsSending(stored)) return;
     latest = stored;
   }
 }
@@ -655,8 +670,6 @@ function quizIdsOf(buttons: readonly Record<string, unknown>[] | undefined): str
   }
   return ids;
 }
-
-const needsSending = (entry: QuizSubmission): boolean => entry.localOnly === true || entry.dirty === true;
 
 /**
  * Sends again, quiz after quiz and one request at a time, every stored submission the back end
