@@ -180,15 +180,14 @@ test('answers given offline leave by themselves when the network returns, and th
   expect(await heldSubmissions(request, backend.session)).toHaveLength(1);
 });
 
-test('the card result says when answers wait, in English and in French, until the network returns', async ({
-  page,
-  context,
-  backend,
-  request,
-}) => {
-  await openLanding(page);
-  for (const language of ['en', 'fr'] as const) {
-    await dispatchAction(page, 'context', 'changeLanguage', language);
+for (const language of ['en', 'fr'] as const) {
+  test(`the card result says when answers wait until the network returns (${language})`, async ({
+    page,
+    context,
+    backend,
+    request,
+  }) => {
+    await openLanding(page, language);
     await page.goto('/#/app/2048/quiz2/224/cards');
     await expect(page).toHaveURL(/cards\/sub-\d+\/question\/cards-q\d$/);
     await context.setOffline(true);
@@ -208,11 +207,10 @@ test('the card result says when answers wait, in English and in French, until th
     await context.setOffline(false);
     await expect(unsent).toHaveCount(0, { timeout: 5000 });
     await shot(page, `card-result-${language}`);
-  }
-  const held = await heldSubmissions(request, backend.session);
-  // Both runs continued the one submission of the card quiz.
-  expect(held.map((s) => [s.quizId, s.responses.length])).toEqual([['quiz-2048-cards', 3]]);
-});
+    const held = await heldSubmissions(request, backend.session);
+    expect(held.map((s) => [s.quizId, s.responses.length])).toEqual([['quiz-2048-cards', 3]]);
+  });
+}
 
 test('the list and a question in French', async ({ page }) => {
   await openLanding(page, 'fr');
