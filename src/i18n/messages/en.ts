@@ -323,7 +323,6 @@ export const en = {
     email: 'Email',
     emailInvalid: 'Not a complete e-mail address, e.g. name@example.com.',
     notSent: 'Not sent yet',
-    notSentInfo: 'They go out when the connection returns.',
     correct: 'Correct',
     incorrect: 'Incorrect',
     notAnswered: 'Not answered',

@@ -322,7 +322,6 @@ export const fr = {
     email: 'Courriel',
     emailInvalid: 'Adresse e-mail incomplète, ex. nom@exemple.com.',
     notSent: 'Pas encore envoyé',
-    notSentInfo: 'Elles partiront au retour de la connexion.',
     correct: 'Correct',
     incorrect: 'Incorrect',
     notAnswered: 'Sans réponse',

@@ -74,9 +74,7 @@ export function UnsentNotice({
   if (!holdsUnsentAnswers(submission)) return null;
   return (
     <p className="quiz-unsent" role="status">
-      <strong>{intl.formatMessage(quizMessages.notSent)}</strong>
-      <br />
-      {intl.formatMessage(quizMessages.notSentInfo)}
+      {intl.formatMessage(quizMessages.notSent)}
     </p>
   );
 }

@@ -15,7 +15,6 @@ export const quizMessages = defineMessages({
     defaultMessage: 'Not a complete e-mail address, e.g. name@example.com.',
   },
   notSent: { id: 'quiz.notSent', defaultMessage: 'Not sent yet' },
-  notSentInfo: { id: 'quiz.notSentInfo', defaultMessage: 'They go out when the connection returns.' },
   correct: { id: 'quiz.correct', defaultMessage: 'Correct' },
   incorrect: { id: 'quiz.incorrect', defaultMessage: 'Incorrect' },
   notAnswered: { id: 'quiz.notAnswered', defaultMessage: 'Not answered' },

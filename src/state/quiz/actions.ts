@@ -44,8 +44,7 @@ export const loadQuiz = (): AppThunk<Promise<void>> => (dispatch, getState, serv
 
 /** Loads the user's submissions of the open quiz: stored and fetched at once, merged. */
 export const loadSubmissions = (): AppThunk<Promise<void>> => (dispatch, getState, services) => {
-  const quizId = getQuizId(getState());
-  dispatch(loadSubmissionsRequest(quizId));
+  dispatch(loadSubmissionsRequest());
   return withFlows(
     (f) => f.loadSubmissionsFlow(dispatch, getState, services),
     () => dispatch(loadSubmissionsFailure()),

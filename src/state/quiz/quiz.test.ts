@@ -12,7 +12,6 @@ import {
   createSubmissionSuccess,
   loadQuizRequest,
   loadQuizSuccess,
-  loadSubmissionsRequest,
   updateSubmissionSuccess,
 } from './actionCreators';
 import { initialState, quizReducer, type QuizState } from './reducer';
@@ -102,10 +101,10 @@ describe('quizReducer', () => {
       { ...initialState, quizId: '56', quizLoading: true },
     ],
     [
-      'the second load of the same quiz keeps what the first brought',
+      'a load of the same quiz keeps what the slice holds',
       { ...withDraft, quizId: '56', quiz: { id: '56' }, quizLoaded: true },
-      loadSubmissionsRequest('56'),
-      { ...withDraft, quizId: '56', quiz: { id: '56' }, quizLoaded: true, submissionsLoading: true },
+      loadQuizRequest('56'),
+      { ...withDraft, quizId: '56', quiz: { id: '56' }, quizLoaded: true, quizLoading: true },
     ],
     ['another action leaves the slice alone', withDraft, { type: 'OTHER' }, withDraft],
   ])('%s', (_name, prior, action, expected) => {

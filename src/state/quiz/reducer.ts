@@ -74,13 +74,13 @@ export function quizReducer(state: QuizState = initialState, action: UnknownActi
   const a = action as QuizAction;
   switch (a.type) {
     case T.LOAD_QUIZ_REQUEST:
-      return { ...forQuiz(state, a.payload?.quizId), quizLoading: true, quizFailed: false };
+      return { ...forQuiz(state, a.payload.quizId), quizLoading: true, quizFailed: false };
     case T.LOAD_QUIZ_SUCCESS:
       return { ...state, quiz: a.payload.quiz, quizLoading: false, quizLoaded: true };
     case T.LOAD_QUIZ_FAILURE:
       return { ...state, quizLoading: false, quizFailed: true };
     case T.LOAD_SUBMISSIONS_REQUEST:
-      return { ...forQuiz(state, a.payload?.quizId), submissionsLoading: true, submissionsFailed: false };
+      return { ...state, submissionsLoading: true, submissionsFailed: false };
     case T.LOAD_SUBMISSIONS_SUCCESS:
       return {
         ...state,

@@ -15,9 +15,8 @@ export function sendQuizAnswersWhenOnline(
 ): () => void {
   let connected = store.getState().device.connection.isConnected;
   return store.subscribe(() => {
-    const now = store.getState().device.connection.isConnected;
-    const returned = connected === false && now === true;
-    connected = now;
-    if (returned) send();
+    const was = connected;
+    connected = store.getState().device.connection.isConnected;
+    if (was === false && connected === true) send();
   });
 }
