@@ -6,14 +6,15 @@
 import { QuizActionTypes as T } from './actionTypes';
 import type { Quiz, QuizSubmission } from './types';
 
-// The quiz load (which the container asks for first) names the quiz it is for, so that the slice
-// holds one quiz only: a load of another quiz empties it first (and the outcome of a load for
-// another quiz is dropped before it is dispatched).
+// The loads name the quiz they are for (when known), so that the slice holds one quiz only: a
+// load of another quiz empties it first, and the outcome of a load is dropped before it is
+// dispatched unless the slice still holds its quiz.
 export const loadQuizRequest = (quizId?: string) =>
   ({ type: T.LOAD_QUIZ_REQUEST, payload: { quizId } }) as const;
 export const loadQuizSuccess = (quiz: Quiz) => ({ type: T.LOAD_QUIZ_SUCCESS, payload: { quiz } }) as const;
 export const loadQuizFailure = () => ({ type: T.LOAD_QUIZ_FAILURE }) as const;
-export const loadSubmissionsRequest = () => ({ type: T.LOAD_SUBMISSIONS_REQUEST }) as const;
+export const loadSubmissionsRequest = (quizId?: string) =>
+  ({ type: T.LOAD_SUBMISSIONS_REQUEST, payload: { quizId } }) as const;
 export const loadSubmissionsSuccess = (submissions: readonly QuizSubmission[]) =>
   ({ type: T.LOAD_SUBMISSIONS_SUCCESS, payload: { submissions } }) as const;
 export const loadSubmissionsFailure = () => ({ type: T.LOAD_SUBMISSIONS_FAILURE }) as const;

@@ -44,7 +44,7 @@ export const loadQuiz = (): AppThunk<Promise<void>> => (dispatch, getState, serv
 
 /** Loads the user's submissions of the open quiz: stored and fetched at once, merged. */
 export const loadSubmissions = (): AppThunk<Promise<void>> => (dispatch, getState, services) => {
-  dispatch(loadSubmissionsRequest());
+  dispatch(loadSubmissionsRequest(getQuizId(getState())));
   return withFlows(
     (f) => f.loadSubmissionsFlow(dispatch, getState, services),
     () => dispatch(loadSubmissionsFailure()),
@@ -90,8 +90,8 @@ export const saveResponse =
 
 /**
  * Sends again every stored submission the back end has not yet got (`localOnly` ones created,
- * `dirty` ones updated), quiz after quiz, one request at a time. Changes only the stored lists;
- * never rejects. One pass at a time per app and user.
+ * `dirty` ones updated), quiz after quiz, one request at a time. Changes the stored lists, and
+ * shows the open quiz's confirmed submissions; never rejects. One pass at a time per app and user.
  */
 export const updateAllSubmissions = (): AppThunk<Promise<void>> => (dispatch, getState, services) => {
   // An app without quizzes never loads the quiz's code.

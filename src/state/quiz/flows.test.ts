@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UnknownAction } from 'redux';
 import { createMemoryHistory } from 'history';
 import { configureStore, type AppStore } from '@/app/store';
 import { reducers } from '@/app/reducers';
@@ -519,13 +520,21 @@ describe('when storage refuses or another tab writes', () => {
     expect(answers(second.store.getState().quiz.submissions).sort()).toEqual(['q1', 'q2', 'q3', 'q4']);
   });
 
-  it('a load that ends after the address moved on to another quiz shows nothing of it', async () => {
+  it.each<[string, UnknownAction, Record<string, unknown>]>([
+    [
+      'the address moved on to another quiz',
+      { type: 'quiz/LOAD_QUIZ_REQUEST', payload: { quizId: '57' } },
+      { quizId: '57', quiz: null, submissions: [], quizLoading: true },
+    ],
+    ['the quiz was left', unload(), { quizId: null, quiz: null, submissions: [], quizLoaded: false }],
+  ])('loads that end after %s show nothing of their quiz', async (_name, meanwhile, expected) => {
     setup();
-    const loading = store.dispatch(loadQuiz());
-    const fetch = (await requestsWaiting(1))[0] as Pending;
-    store.dispatch({ type: 'quiz/LOAD_QUIZ_REQUEST', payload: { quizId: '57' } });
-    fetch.resolve({ data: { quiz: { id: '56', format: 'list', questions: [] } } });
+    const loading = Promise.all([store.dispatch(loadQuiz()), store.dispatch(loadSubmissions())]);
+    const [quizFetch, listFetch] = await requestsWaiting(2);
+    store.dispatch(meanwhile);
+    quizFetch?.resolve({ data: { quiz: { id: '56', format: 'list', questions: [] } } });
+    listFetch?.resolve({ data: { quizSubmissions: [{ id: 's1', quizId: '56', userId: 34, createdAt: 1 }] } });
     await loading;
-    expect(store.getState().quiz).toMatchObject({ quizId: '57', quiz: null, quizLoading: true });
+    expect(store.getState().quiz).toMatchObject(expected);
   });
 });

@@ -48,13 +48,13 @@ type GetState = () => RootState;
 const needsSending = (entry: QuizSubmission): boolean => entry.localOnly === true || entry.dirty === true;
 
 /**
- * A dispatch that drops the outcome of a load once the slice holds another quiz (the address
- * changed to another quiz while the load ran).
+ * A dispatch that drops the outcome of a load unless the slice still holds that quiz: once the
+ * quiz was left (the slice emptied) or the address changed to another quiz while the load ran,
+ * the outcome would show one quiz's records under another's address.
  */
 function forQuiz(dispatch: AppDispatch, getState: GetState, quizId: string): (action: A.QuizAction) => void {
   return (action) => {
-    const held = getQuizStore(getState()).quizId;
-    if (held === null || held === quizId) dispatch(action);
+    if (getQuizStore(getState()).quizId === quizId) dispatch(action);
   };
 }
 

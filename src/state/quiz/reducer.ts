@@ -63,8 +63,12 @@ function withVersion(list: readonly QuizSubmission[], submission: QuizSubmission
   return index < 0 ? [...list, submission] : list.map((entry, i) => (i === index ? submission : entry));
 }
 
-/** The slice ready for a load of `quizId`: emptied first when it holds another quiz. */
-function forQuiz(state: QuizState, quizId: string | undefined): QuizState {
+/**
+ * The slice ready for the load `request` asks for: emptied first when it holds another quiz. A
+ * request that names no quiz (sent bare, as the type table allows) leaves it as it is.
+ */
+function forQuiz(state: QuizState, request: UnknownAction): QuizState {
+  const quizId = (request.payload as { readonly quizId?: string } | undefined)?.quizId;
   if (quizId === undefined || quizId === state.quizId) return state;
   return { ...initialState, quizId };
 }
@@ -74,13 +78,21 @@ export function quizReducer(state: QuizState = initialState, action: UnknownActi
   const a = action as QuizAction;
   switch (a.type) {
     case T.LOAD_QUIZ_REQUEST:
-      return { ...forQuiz(state, a.payload.quizId), quizLoading: true, quizFailed: false };
+      return {
+        ...forQuiz(state, action),
+        quizLoading: true,
+        quizFailed: false,
+      };
     case T.LOAD_QUIZ_SUCCESS:
       return { ...state, quiz: a.payload.quiz, quizLoading: false, quizLoaded: true };
     case T.LOAD_QUIZ_FAILURE:
       return { ...state, quizLoading: false, quizFailed: true };
     case T.LOAD_SUBMISSIONS_REQUEST:
-      return { ...state, submissionsLoading: true, submissionsFailed: false };
+      return {
+        ...forQuiz(state, action),
+        submissionsLoading: true,
+        submissionsFailed: false,
+      };
     case T.LOAD_SUBMISSIONS_SUCCESS:
       return {
         ...state,
