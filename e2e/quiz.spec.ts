@@ -225,7 +225,9 @@ test('a create whose answer was lost makes one submission at the back end', asyn
   await expect.poll(async () => (await quizBackend(request, backend.session)).creates).toBe(2);
   // The repeated create is answered with the submission made first; the answer follows as an update.
   await expect
-    .poll(async () => (await quizBackend(request, backend.session)).submissions.map((s) => [s.id, s.responses]))
+    .poll(async () =>
+      (await quizBackend(request, backend.session)).submissions.map((s) => [s.id, s.responses]),
+    )
     .toEqual([['sub-1', [{ questionId: 'trivia-q2', answerIds: ['trivia-q2-a1'] }]]]);
 });
 
@@ -233,6 +235,10 @@ test('a one-time quiz already taken is refused when opened from its button', asy
   await openLanding(page);
   await page.getByRole('button', { name: 'One-time Quiz' }).click();
   await expect(page).toHaveURL(/quiz2\/221\/list\/sub-1$/);
+  // Taken: its submission holds an answer.
+  await page.locator('.quiz-question-row').first().getByRole('link').click();
+  await answer(page, 'The Kestrix Event App');
+  await page.locator('.quiz-controls').getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/landing$/);
   await page.getByRole('button', { name: 'One-time Quiz' }).click();

@@ -12,6 +12,7 @@ import { replace, syncHistoryWithStore } from './router';
 import type { RootState } from './types';
 import * as startupSelectors from '@/selectors/startupSelectors';
 import { getBackUrl } from '@/selectors/getBackUrl';
+import { sendQuizAnswersWhenOnline } from '@/state/quiz/sendWhenOnline';
 import { applyLanguageSwitch } from './languageSwitch';
 import type { Services } from '@/services/services';
 import type { Notifications } from '@/services/push';
@@ -238,6 +239,7 @@ export function run(env: StartupEnvironment, store: AppStore): void {
         store.dispatch(replace(getBackUrl(store.getState())));
       });
       void store.dispatch(actions.device.monitorConnection());
+      sendQuizAnswersWhenOnline(store, () => void store.dispatch(actions.quiz.updateAllSubmissions()));
       console.log('Checking for update');
       void store.dispatch(actions.device.checkForAppUpdate());
       patch();

@@ -348,6 +348,8 @@ export const en = {
     next: 'Next',
     name: 'Name',
     email: 'Email',
+    emailInvalid: 'Not a complete e-mail address, e.g. name@example.com.',
+    notSent: 'Not sent yet',
     correct: 'Correct',
     incorrect: 'Incorrect',
     notAnswered: 'Not answered',

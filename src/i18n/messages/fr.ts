@@ -348,6 +348,8 @@ export const fr = {
     next: 'Suivant',
     name: 'Nom',
     email: 'Courriel',
+    emailInvalid: 'Adresse e-mail incomplète, ex. nom@exemple.com.',
+    notSent: 'Pas encore envoyé',
     correct: 'Correct',
     incorrect: 'Incorrect',
     notAnswered: 'Sans réponse',

@@ -26,7 +26,7 @@ import {
   type QuizQuestion,
 } from '@/selectors/quizSelectors';
 import { isFlagSet } from '@/state/quiz/flags';
-import { quizUtils } from '@/state/quiz/quizUtils';
+import { holdsUnsentAnswers, quizUtils } from '@/state/quiz/quizUtils';
 import type { Quiz, QuizSubmission } from '@/state/quiz/types';
 import { QuizLoginScreen } from './QuizLoginScreen';
 import { quizMessages, textOf } from './quizMessages';
@@ -59,6 +59,24 @@ export function QuizScoreContainer({
   const quiz = useSelector(selectQuiz);
   const score = quizUtils(quiz, submission ?? {}).calculateUserScore();
   return <>{Number.isFinite(score) ? score : 0}</>;
+}
+
+/**
+ * "Not sent yet", while the submission holds answers the back end has not acknowledged; they go
+ * out by themselves when the connection returns, so there is nothing to tap.
+ */
+export function UnsentNotice({
+  submission,
+}: {
+  readonly submission?: QuizSubmission | null;
+}): ReactElement | null {
+  const intl = useIntl();
+  if (!holdsUnsentAnswers(submission)) return null;
+  return (
+    <p className="quiz-unsent" role="status">
+      {intl.formatMessage(quizMessages.notSent)}
+    </p>
+  );
 }
 
 export interface QuestionListProps {
@@ -173,6 +191,7 @@ export function QuestionListScreen(): ReactElement {
           <div className="quiz-score-line" aria-live="polite">
             <FormattedMessage {...quizMessages.yourScore} />: <QuizScoreContainer submission={submission} />
           </div>
+          <UnsentNotice submission={submission} />
         </Heading>
       }
       content={

@@ -3,6 +3,9 @@
  * once, empties the quiz slice when the quiz routes are left, refuses a one-time quiz already
  * taken and a format other than the list, sends the bare quiz route on to the list, and sends an
  * address naming a submission the user does not have back to the list (or the card mode's start).
+ * An address of another quiz (typed or linked while a quiz is open) is a quiz of its own: the
+ * slice is emptied and loaded afresh, and the screens under it start anew. Opening a quiz sends
+ * whatever answers still wait on the device.
  */
 import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
@@ -21,6 +24,8 @@ import {
   makeGetSubmissions,
 } from '@/selectors/quizSelectors';
 import { isFlagSet } from '@/state/quiz/flags';
+import { getQuizId } from '@/state/quiz/quizId';
+import { holdsAnswer } from '@/state/quiz/quizUtils';
 import { QuizErrorScreen } from './QuizErrorScreen';
 
 const BARE_QUIZ_ROUTE = /\/quiz2\/\d+\/?$/;
@@ -36,6 +41,13 @@ export interface QuizContainerProps {
 
 /** See the module comment. */
 export function QuizContainer({ children }: QuizContainerProps): ReactElement | null {
+  const quizId = useSelector(getQuizId);
+  // Keyed by the quiz: the refusal and the screens' own state (the card order) stay with theirs.
+  return <OpenQuiz key={quizId ?? ''}>{children}</OpenQuiz>;
+}
+
+/** The container of the quiz of the current address. */
+function OpenQuiz({ children }: QuizContainerProps): ReactElement | null {
   const dispatch = useDispatch<AppDispatch>();
   const selectQuiz = useMemo(() => makeGetQuiz(), []);
   const selectLoading = useMemo(() => makeGetLoading(), []);
@@ -53,24 +65,31 @@ export function QuizContainer({ children }: QuizContainerProps): ReactElement | 
   const appId = useSelector(getAppId);
   const currentButton = useSelector(getCurrentButton);
   const pathname = useSelector(getPathname) ?? '';
+  const quizId = useSelector(getQuizId);
+  // The slice still holds the quiz of the address before: it is not this quiz's to show.
+  const heldQuizId = useSelector((state: Parameters<typeof getQuizStore>[0]) => getQuizStore(state).quizId);
+  const stale = heldQuizId !== null && heldQuizId !== (quizId ?? null);
   const [error, setError] = useState<string | undefined>(undefined);
 
   const load = (): void => {
     void dispatch(actions.quiz.loadQuiz());
-    void dispatch(actions.quiz.loadSubmissions());
+    // Then whatever the device still holds unsent goes out, this quiz's answers included.
+    void dispatch(actions.quiz.loadSubmissions()).then(() => dispatch(actions.quiz.updateAllSubmissions()));
   };
 
   // Loads while nothing is loaded or loading; a failed load waits for the person's retry.
   useEffect(() => {
-    if (!appLoading && !loading && !loaded && !failed) load();
+    if (stale) dispatch(actions.quiz.unload());
+    else if (!appLoading && !loading && !loaded && !failed) load();
   });
 
   useEffect(() => () => void dispatch(actions.quiz.unload()), [dispatch]);
 
-  // The one-time test, on the bare route only: the refusal stays while the container lives.
-  const ready = loaded && !loading && quiz !== null && currentButton !== undefined;
+  // The one-time test, on the bare route only: the refusal stays while the container lives. A
+  // submission counts once it holds an answer; an empty one is the player's to go on with.
+  const ready = !stale && loaded && !loading && quiz !== null && currentButton !== undefined;
   const bare = BARE_QUIZ_ROUTE.test(pathname);
-  if (ready && bare && error === undefined && isFlagSet(quiz.oneTime) && submissions.length > 0) {
+  if (ready && bare && error === undefined && isFlagSet(quiz.oneTime) && submissions.some(holdsAnswer)) {
     setError('quiz.alreadyTakenQuiz');
   }
 
@@ -89,6 +108,7 @@ export function QuizContainer({ children }: QuizContainerProps): ReactElement | 
     }
   }, [ready, bare, error, quiz, currentButton, appId, pathname, submissions, dispatch]);
 
+  if (stale) return <LoadingScreen />;
   if (error !== undefined) return <QuizErrorScreen error={error} currentButton={currentButton} />;
   if (failed && !loading) return <QuizErrorScreen currentButton={currentButton} onRetry={load} />;
   if (!loaded || loading) return <LoadingScreen />;

@@ -15,7 +15,7 @@ import { getCurrentButton } from '@/selectors/getCurrentButton';
 import { makeGetLoading, makeGetQuiz } from '@/selectors/quizSelectors';
 import { getScreen } from '@/selectors/screen';
 import { isFlagSet } from '@/state/quiz/flags';
-import { isValidEmail } from './emailCheck';
+import { validateEmail } from '@/state/leads/validateEmail';
 import { quizMessages, textOf } from './quizMessages';
 import './quiz.css';
 
@@ -31,32 +31,62 @@ export interface QuizLoginProps {
 
 interface FieldProps {
   readonly id: string;
+  readonly type: 'text' | 'email';
+  readonly autoComplete: string;
   readonly label: string;
   readonly value: string;
   readonly invalid: boolean;
+  /** What is wrong with the value, shown under the field once the person has left it. */
+  readonly error?: string;
   readonly onChange: (value: string) => void;
 }
 
-/** A single-line text field with the toolkit's floating label. */
-function FloatingField({ id, label, value, invalid, onChange }: FieldProps): ReactElement {
+/** A single-line field with the toolkit's floating label, and its error line under it. */
+function FloatingField({
+  id,
+  type,
+  autoComplete,
+  label,
+  value,
+  invalid,
+  error,
+  onChange,
+}: FieldProps): ReactElement {
   const [focused, setFocused] = useState(false);
+  // Judged once the person leaves the field (or presses Enter), not while the address is typed.
+  const [left, setLeft] = useState(false);
+  const showError = invalid && left && error !== undefined;
+  const errorId = `${id}-error`;
   return (
     <div className="input-field">
       <input
         id={id}
-        type="text"
+        type={type}
+        autoComplete={autoComplete}
         value={value}
         aria-invalid={invalid}
+        aria-describedby={showError ? errorId : undefined}
         className={invalid ? 'validate invalid' : 'validate'}
         autoCapitalize="none"
         autoCorrect="off"
         onChange={(event) => onChange(event.target.value)}
         onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onBlur={() => {
+          setFocused(false);
+          setLeft(true);
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') setLeft(true);
+        }}
       />
       <label htmlFor={id} className={focused || value !== '' ? 'active' : undefined}>
         {label}
       </label>
+      {showError && (
+        <span id={errorId} className="quiz-field-error" role="alert">
+          {error}
+        </span>
+      )}
     </div>
   );
 }
@@ -76,7 +106,8 @@ export function QuizLogin({
   const [email, setEmail] = useState('');
   const asksName = isFlagSet(askForName);
   const asksEmail = isFlagSet(askForEmail);
-  const emailValid = isValidEmail(email);
+  // The app's one rule for an address, as the leads export checks it.
+  const emailValid = validateEmail(email);
   const valid = (!asksName || name !== '') && (!asksEmail || emailValid);
   const startLabel = startQuizButtonLabel ? startQuizButtonLabel : intl.formatMessage(quizMessages.start);
   const info = infoPage ?? '';
@@ -94,6 +125,8 @@ export function QuizLogin({
             {asksName && (
               <FloatingField
                 id="quiz-name"
+                type="text"
+                autoComplete="name"
                 label={namePrompt ? namePrompt : intl.formatMessage(quizMessages.name)}
                 value={name}
                 invalid={false}
@@ -103,9 +136,12 @@ export function QuizLogin({
             {asksEmail && (
               <FloatingField
                 id="quiz-email"
+                type="email"
+                autoComplete="email"
                 label={emailPrompt ? emailPrompt : intl.formatMessage(quizMessages.email)}
                 value={email}
                 invalid={email !== '' && !emailValid}
+                error={intl.formatMessage(quizMessages.emailInvalid)}
                 onChange={setEmail}
               />
             )}

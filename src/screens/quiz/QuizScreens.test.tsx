@@ -219,6 +219,35 @@ describe('QuizLogin', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 
+  it.each<[string, boolean]>([
+    ['zoe.unal@example.info', true],
+    ['zoe+quiz@example.com', true],
+    ['first.last-name@mail.sub-domain.example.fr', true],
+    ['ada@example', false],
+    ['ada example@example.org', false],
+    ['@example.org', false],
+    ['ada@example.c', false],
+  ])(
+    'the address %o is accepted: %s; a wrong one says so under the field once left',
+    async (address, valid) => {
+      const user = userEvent.setup();
+      render(intl(<QuizLogin askForEmail onStart={vi.fn()} />));
+      const field = screen.getByLabelText('Email');
+      expect(field.getAttribute('type')).toBe('email');
+      expect(field.getAttribute('autocomplete')).toBe('email');
+      await user.type(field, address);
+      // Nothing is said while the address is being typed.
+      expect(screen.queryByRole('alert')).toBeNull();
+      await user.tab();
+      expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Start' }).disabled).toBe(!valid);
+      const error = screen.queryByRole('alert');
+      expect(error?.textContent ?? null).toBe(
+        valid ? null : 'Not a complete e-mail address, e.g. name@example.com.',
+      );
+      expect(field.getAttribute('aria-describedby')).toBe(valid ? null : error?.id);
+    },
+  );
+
   it('an info page alone starts with empty texts under the quiz label', async () => {
     const onStart = vi.fn();
     render(intl(<QuizLogin infoPage="Hello" startQuizButtonLabel="Go" onStart={onStart} />));
@@ -267,6 +296,13 @@ describe('QuizContainer and the list', () => {
       [],
       '/app/12/quiz2/1/cards',
     ],
+    [
+      'a one-time quiz whose submission holds no answer goes on to the list',
+      '/app/12/quiz2/1',
+      { oneTime: '1' },
+      [{ id: 's1', createdAt: 1, responses: [{ questionId: 'q1', answerIds: [] }] }],
+      '/app/12/quiz2/1/list',
+    ],
   ])('%s', async (_name, path, quiz, submissions, expected) => {
     const { history } = renderWithStore(<QuizContainer />, {
       initialState: stateWith({
@@ -285,7 +321,7 @@ describe('QuizContainer and the list', () => {
     [
       'a one-time quiz already taken',
       { oneTime: '1' },
-      [{ createdAt: 1 }],
+      [{ createdAt: 2 }, { createdAt: 1, responses: [{ questionId: 'q1', answerIds: ['b'] }] }],
       'You have already taken this quiz.',
     ],
     ['another format', { format: 'cards' }, [], 'Unsupported quiz format'],

@@ -22,7 +22,7 @@ import { flagToBoolean, questionTimerSeconds } from '@/state/quiz/flags';
 import type { QuizSubmission } from '@/state/quiz/types';
 import { useCurrentQuestion } from './useCurrentQuestion';
 import { Question, shuffled } from './Question';
-import { loginRequired, questionsOf, QuizScoreContainer } from './QuestionListScreen';
+import { loginRequired, questionsOf, QuizScoreContainer, UnsentNotice } from './QuestionListScreen';
 import { QuizLoginScreen } from './QuizLoginScreen';
 import { quizMessages, textOf } from './quizMessages';
 import './quiz.css';
@@ -42,6 +42,7 @@ export function QuizResult({ goBack, submission }: QuizResultProps): ReactElemen
         <p className="quiz-result-score">
           <QuizScoreContainer submission={submission} />
         </p>
+        <UnsentNotice submission={submission} />
         <button type="button" className="btn blue darken-2 waves-effect waves-light" onClick={goBack}>
           {intl.formatMessage(quizMessages.ok)}
         </button>

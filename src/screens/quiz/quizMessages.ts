@@ -10,6 +10,11 @@ export const quizMessages = defineMessages({
   next: { id: 'quiz.next', defaultMessage: 'Next' },
   name: { id: 'quiz.name', defaultMessage: 'Name' },
   email: { id: 'quiz.email', defaultMessage: 'Email' },
+  emailInvalid: {
+    id: 'quiz.emailInvalid',
+    defaultMessage: 'Not a complete e-mail address, e.g. name@example.com.',
+  },
+  notSent: { id: 'quiz.notSent', defaultMessage: 'Not sent yet' },
   correct: { id: 'quiz.correct', defaultMessage: 'Correct' },
   incorrect: { id: 'quiz.incorrect', defaultMessage: 'Incorrect' },
   notAnswered: { id: 'quiz.notAnswered', defaultMessage: 'Not answered' },

@@ -4,47 +4,22 @@
  * is sent again after every load and refresh of the event data.
  */
 import type { AppThunk } from '@/app/types';
-import { QuizActionTypes as T } from './actionTypes';
+import {
+  createSubmissionFailure,
+  createSubmissionRequest,
+  createSubmissionSuccess,
+  loadQuizFailure,
+  loadQuizRequest,
+  loadSubmissionsFailure,
+  loadSubmissionsRequest,
+  unload,
+  updateSubmissionFailure,
+} from './actionCreators';
 import { getQuizId, newSubmission } from './quizId';
-import { buildStorageKey } from './storageKey';
 import type * as Flows from './flows';
-import type { Quiz, QuizSubmission } from './types';
+import type { QuizSubmission } from './types';
 
-export const loadQuizRequest = () => ({ type: T.LOAD_QUIZ_REQUEST }) as const;
-export const loadQuizSuccess = (quiz: Quiz) => ({ type: T.LOAD_QUIZ_SUCCESS, payload: { quiz } }) as const;
-export const loadQuizFailure = () => ({ type: T.LOAD_QUIZ_FAILURE }) as const;
-export const loadSubmissionsRequest = () => ({ type: T.LOAD_SUBMISSIONS_REQUEST }) as const;
-export const loadSubmissionsSuccess = (submissions: readonly QuizSubmission[]) =>
-  ({ type: T.LOAD_SUBMISSIONS_SUCCESS, payload: { submissions } }) as const;
-export const loadSubmissionsFailure = () => ({ type: T.LOAD_SUBMISSIONS_FAILURE }) as const;
-export const createSubmissionRequest = () => ({ type: T.CREATE_SUBMISSION_REQUEST }) as const;
-export const createSubmissionSuccess = (submission: QuizSubmission) =>
-  ({ type: T.CREATE_SUBMISSION_SUCCESS, payload: { submission } }) as const;
-export const createSubmissionFailure = () => ({ type: T.CREATE_SUBMISSION_FAILURE }) as const;
-export const updateSubmissionRequest = () => ({ type: T.UPDATE_SUBMISSION_REQUEST }) as const;
-export const updateSubmissionSuccess = (submission: QuizSubmission) =>
-  ({ type: T.UPDATE_SUBMISSION_SUCCESS, payload: { submission } }) as const;
-export const updateSubmissionFailure = () => ({ type: T.UPDATE_SUBMISSION_FAILURE }) as const;
-
-/** Leaves the quiz: the slice starts afresh. */
-export const unload = () => ({ type: T.UNLOAD }) as const;
-
-/** Every action of the area, as the reducer reads them. */
-export type QuizAction = ReturnType<
-  | typeof loadQuizRequest
-  | typeof loadQuizSuccess
-  | typeof loadQuizFailure
-  | typeof loadSubmissionsRequest
-  | typeof loadSubmissionsSuccess
-  | typeof loadSubmissionsFailure
-  | typeof createSubmissionRequest
-  | typeof createSubmissionSuccess
-  | typeof createSubmissionFailure
-  | typeof updateSubmissionRequest
-  | typeof updateSubmissionSuccess
-  | typeof updateSubmissionFailure
-  | typeof unload
->;
+export { unload };
 
 // The work of these creators loads with the first of them, apart from the first load.
 
@@ -59,7 +34,8 @@ function withFlows(work: (flows: typeof Flows) => Promise<void>, failed: () => v
 /** Loads the open quiz: stored and fetched at once; the fetched one wins and is stored. */
 export const loadQuiz = (): AppThunk<Promise<void>> => (dispatch, getState, services) => {
   // Announced at once, so that the screens see the load under way before its code arrives.
-  dispatch(loadQuizRequest());
+  const quizId = getQuizId(getState());
+  dispatch(loadQuizRequest(quizId));
   return withFlows(
     (f) => f.loadQuizFlow(dispatch, getState, services),
     () => dispatch(loadQuizFailure()),
@@ -68,7 +44,7 @@ export const loadQuiz = (): AppThunk<Promise<void>> => (dispatch, getState, serv
 
 /** Loads the user's submissions of the open quiz: stored and fetched at once, merged. */
 export const loadSubmissions = (): AppThunk<Promise<void>> => (dispatch, getState, services) => {
-  dispatch(loadSubmissionsRequest());
+  dispatch(loadSubmissionsRequest(getQuizId(getState())));
   return withFlows(
     (f) => f.loadSubmissionsFlow(dispatch, getState, services),
     () => dispatch(loadSubmissionsFailure()),
@@ -92,13 +68,9 @@ export const createSubmission =
       return Promise.resolve();
     }
     const draft = newSubmission(state, quizId, services.now(), state.quiz.submissions, fields);
-    const key =
-      draft.appId === null || draft.userId === undefined
-        ? undefined
-        : buildStorageKey(draft.appId, draft.userId, quizId, 'quizSubmissions');
     dispatch(createSubmissionSuccess(draft));
     return withFlows(
-      (f) => f.createSubmissionFlow(dispatch, getState, services, draft, key),
+      (f) => f.createSubmissionFlow(dispatch, getState, services, draft),
       () => dispatch(createSubmissionFailure()),
     );
   };
@@ -118,10 +90,10 @@ export const saveResponse =
 
 /**
  * Sends again every stored submission the back end has not yet got (`localOnly` ones created,
- * `dirty` ones updated), quiz after quiz, one request at a time. Changes only the stored lists;
- * never rejects. One pass at a time per app and user.
+ * `dirty` ones updated), quiz after quiz, one request at a time. Changes the stored lists, and
+ * shows the open quiz's confirmed submissions; never rejects. One pass at a time per app and user.
  */
-export const updateAllSubmissions = (): AppThunk<Promise<void>> => (_dispatch, getState, services) => {
+export const updateAllSubmissions = (): AppThunk<Promise<void>> => (dispatch, getState, services) => {
   // An app without quizzes never loads the quiz's code.
   const buttons = getState().data.app?.buttons ?? [];
   if (!buttons.some((button) => button.function === 'quiz2')) {
@@ -129,7 +101,7 @@ export const updateAllSubmissions = (): AppThunk<Promise<void>> => (_dispatch, g
     return Promise.resolve();
   }
   return withFlows(
-    (f) => f.updateAllSubmissionsFlow(getState, services),
+    (f) => f.updateAllSubmissionsFlow(dispatch, getState, services),
     () => undefined,
   );
 };

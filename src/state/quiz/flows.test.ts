@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UnknownAction } from 'redux';
 import { createMemoryHistory } from 'history';
 import { configureStore, type AppStore } from '@/app/store';
 import { reducers } from '@/app/reducers';
@@ -417,5 +418,123 @@ describe('the storage operations', () => {
     const good = { id: 's1', createdAt: 1 };
     services.fakes.storage.data.set(LIST_KEY, [good, 'junk', { id: 5 }, { responses: 'x' }]);
     expect(await loadSubmissionsFromDisk(services.storage, store.getState())).toEqual([good]);
+  });
+});
+
+describe('when storage refuses or another tab writes', () => {
+  const answers = (list: unknown): string[] =>
+    ((list as QuizSubmission[] | undefined) ?? []).flatMap((s) =>
+      (s.responses ?? []).map((r) => String(r.questionId)),
+    );
+
+  it('answers refused by storage while offline stay in memory, make no second submission, and are stored and sent later', async () => {
+    setup();
+    services.fakes.storage.fail('saveObject');
+    services.fakes.graphql.setHandler(() => Promise.reject(new Error('Failed to fetch')));
+    await store.dispatch(createSubmission({ userName: '', userEmail: '' }));
+    for (const questionId of ['q1', 'q2', 'q3'])
+      await store.dispatch(saveResponse({ submission: slice()[0], questionId, answerIds: ['a'] }));
+    await settle();
+    expect(stored()).toBeUndefined();
+
+    // Left and opened again: the answers are there, in the one submission.
+    store.dispatch(unload());
+    await store.dispatch(loadSubmissions());
+    expect(slice()).toHaveLength(1);
+    expect(answers(slice())).toEqual(['q1', 'q2', 'q3']);
+
+    // Storage works again: the refused write is made again without any new change.
+    services.fakes.storage.heal();
+    await vi.waitFor(() => expect(answers(stored())).toEqual(['q1', 'q2', 'q3']), { timeout: 5000 });
+
+    // Online again: one create carries all three.
+    let creates = 0;
+    services.fakes.graphql.setHandler((request): GraphQLResult => {
+      const sent = request.variables?.input as QuizSubmission;
+      if (request.query.includes('createQuizSubmission')) creates += 1;
+      const field = request.query.includes('createQuizSubmission')
+        ? 'createQuizSubmission'
+        : 'updateQuizSubmission';
+      return { data: { [field]: { quizSubmission: { ...sent, id: 's1' }, problems: [] } } };
+    });
+    await store.dispatch(updateAllSubmissions());
+    await settle();
+    expect(creates).toBe(1);
+    expect(services.fakes.graphql.requests.at(-1)?.variables?.input).toMatchObject({
+      responses: [
+        { questionId: 'q1', answerIds: ['a'] },
+        { questionId: 'q2', answerIds: ['a'] },
+        { questionId: 'q3', answerIds: ['a'] },
+      ],
+    });
+    expect(stored()).toEqual([expect.objectContaining({ id: 's1', dirty: false, localOnly: false })]);
+    // The open quiz shows what the back end now holds: nothing waits any more.
+    expect(slice()).toEqual([expect.objectContaining({ id: 's1', dirty: false, localOnly: false })]);
+  });
+
+  it('two tabs answering one submission keep both answers, stored and sent', async () => {
+    setup();
+    const first = { store, services };
+    const s: QuizSubmission = { id: 's1', appId: 12, quizId: '56', userId: 34, createdAt: 5 };
+    services.fakes.storage.data.set(LIST_KEY, [s]);
+    // The other tab: its own store and back-end client, the device's one storage.
+    const sharedStorage = services.fakes.storage;
+    setup();
+    const second = { store, services: makeFakeServices({ storage: sharedStorage }) };
+    const base = reducers(undefined, { type: '@@INIT' });
+    second.store = configureStore(
+      {
+        data: first.store.getState().data,
+        user: { ...base.user, users: { '12': { id: 34, key: 'k', token: 'tok' } } },
+      },
+      createMemoryHistory({ initialEntries: ['/app/12/quiz2/1/list/s1'] }),
+      second.services,
+    );
+    const sent: QuizSubmission[] = [];
+    for (const tab of [first, second]) {
+      tab.services.fakes.graphql.setHandler((request): GraphQLResult => {
+        const input = request.variables?.input as QuizSubmission;
+        sent.push(input);
+        return { data: { updateQuizSubmission: { quizSubmission: input, problems: [] } } };
+      });
+      tab.store.dispatch({ type: 'quiz/LOAD_SUBMISSIONS_SUCCESS', payload: { submissions: [s] } });
+    }
+    // Each tab answers a question with only its own answer on screen: at once, and one after
+    // the other.
+    await Promise.all([
+      first.store.dispatch(saveResponse({ submission: s, questionId: 'q1', answerIds: ['a'] })),
+      second.store.dispatch(saveResponse({ submission: s, questionId: 'q2', answerIds: ['b'] })),
+    ]);
+    await settle();
+    expect(answers(sharedStorage.data.get(LIST_KEY)).sort()).toEqual(['q1', 'q2']);
+    expect(answers([sent.at(-1)]).sort()).toEqual(['q1', 'q2']);
+    await first.store.dispatch(saveResponse({ submission: s, questionId: 'q3', answerIds: ['c'] }));
+    await settle();
+    await second.store.dispatch(saveResponse({ submission: s, questionId: 'q4', answerIds: ['d'] }));
+    await settle();
+    expect(answers(sharedStorage.data.get(LIST_KEY)).sort()).toEqual(['q1', 'q2', 'q3', 'q4']);
+    expect(answers([sent.at(-1)]).sort()).toEqual(['q1', 'q2', 'q3', 'q4']);
+    expect(sharedStorage.data.get(LIST_KEY)).toEqual([expect.objectContaining({ dirty: false })]);
+    // The tab that wrote last shows all four, confirmed.
+    expect(second.store.getState().quiz.submissions).toEqual([expect.objectContaining({ dirty: false })]);
+    expect(answers(second.store.getState().quiz.submissions).sort()).toEqual(['q1', 'q2', 'q3', 'q4']);
+  });
+
+  it.each<[string, UnknownAction, Record<string, unknown>]>([
+    [
+      'the address moved on to another quiz',
+      { type: 'quiz/LOAD_QUIZ_REQUEST', payload: { quizId: '57' } },
+      { quizId: '57', quiz: null, submissions: [], quizLoading: true },
+    ],
+    ['the quiz was left', unload(), { quizId: null, quiz: null, submissions: [], quizLoaded: false }],
+  ])('loads that end after %s show nothing of their quiz', async (_name, meanwhile, expected) => {
+    setup();
+    const loading = Promise.all([store.dispatch(loadQuiz()), store.dispatch(loadSubmissions())]);
+    const [quizFetch, listFetch] = await requestsWaiting(2);
+    store.dispatch(meanwhile);
+    quizFetch?.resolve({ data: { quiz: { id: '56', format: 'list', questions: [] } } });
+    listFetch?.resolve({ data: { quizSubmissions: [{ id: 's1', quizId: '56', userId: 34, createdAt: 1 }] } });
+    await loading;
+    expect(store.getState().quiz).toMatchObject(expected);
   });
 });

@@ -7,8 +7,11 @@
  *   goes out after it, with the new id;
  * - an outcome lays only the back end's fields (`id`, `updatedAt`) over the latest version, which
  *   stays `dirty` when it changed while the send ran;
- * - every write of a stored list goes through one chain per key and re-reads the list first, so
- *   the open quiz and the re-send pass never write over each other's changes.
+ * - every write of a stored list holds the key's lock across the app's tabs, re-reads the list
+ *   and merges into it, so neither the open quiz, the re-send pass nor another tab writes over
+ *   another's answers;
+ * - a version that storage refuses stays in memory, is read as stored by the loads and the
+ *   re-send pass, and is written when storage works again.
  */
 import type { AppDispatch, RootState } from '@/app/types';
 import { getAppData, getAppId } from '@/selectors/data';
@@ -16,7 +19,9 @@ import { getCurrentLanguage } from '@/selectors/getCurrentLanguage';
 import { getQuizStore } from '@/selectors/quizSelectors';
 import type { GraphQLClient } from '@/services/graphql';
 import type { Services } from '@/services/services';
-import * as A from './actions';
+import { withTabLock } from '@/services/tabLock';
+import { WriteRetry } from '@/services/writeRetry';
+import * as A from './actionCreators';
 import {
   getQuizId,
   loadQuizFromDisk,
@@ -39,14 +44,30 @@ import type { Quiz, QuizResponse, QuizSubmission } from './types';
 
 type GetState = () => RootState;
 
+/** Whether the back end has yet to get this version: never created, or changed since. */
+const needsSending = (entry: QuizSubmission): boolean => entry.localOnly === true || entry.dirty === true;
+
+/**
+ * A dispatch that drops the outcome of a load unless the slice still holds that quiz: once the
+ * quiz was left (the slice emptied) or the address changed to another quiz while the load ran,
+ * the outcome would show one quiz's records under another's address.
+ */
+function forQuiz(dispatch: AppDispatch, getState: GetState, quizId: string): (action: A.QuizAction) => void {
+  return (action) => {
+    if (getQuizStore(getState()).quizId === quizId) dispatch(action);
+  };
+}
+
 /** The per-store bookkeeping of sends and writes. */
 interface QuizRuntime {
   /** Per submission: the end of its last queued send. */
   readonly lanes: Map<string, Promise<unknown>>;
   /** Per submission: the id the back end gave it, once known. */
   readonly serverIds: Map<string, string>;
-  /** Per storage key: the end of its last queued write. */
-  readonly chains: Map<string, Promise<unknown>>;
+  /** Per storage key: the versions not yet stored (storage refused them, or the write runs). */
+  readonly held: Map<string, QuizSubmission[]>;
+  /** Per storage key: the retry of its refused writes. */
+  readonly retries: Map<string, WriteRetry>;
   /** Per app and user: the re-send pass under way and the one asked for after it. */
   readonly passes: Map<string, { readonly done: Promise<void>; next: Promise<void> | null }>;
 }
@@ -56,7 +77,13 @@ const runtimes = new WeakMap<Services, QuizRuntime>();
 function runtimeOf(services: Services): QuizRuntime {
   let runtime = runtimes.get(services);
   if (!runtime) {
-    runtime = { lanes: new Map(), serverIds: new Map(), chains: new Map(), passes: new Map() };
+    runtime = {
+      lanes: new Map(),
+      serverIds: new Map(),
+      held: new Map(),
+      retries: new Map(),
+      passes: new Map(),
+    };
     runtimes.set(services, runtime);
   }
   return runtime;
@@ -89,7 +116,11 @@ function identityOf(submission: QuizSubmission): string {
 
 /** What the back end must hold of a submission: a change of any of these needs a send. */
 function contentOf(submission: QuizSubmission): string {
-  return JSON.stringify([submission.userName ?? '', submission.userEmail ?? '', submission.responses ?? []]);
+  // The order of the responses is not content: versions merged in two tabs may list them apart.
+  const responses = [...(submission.responses ?? [])].sort((a, b) =>
+    String(a.questionId) < String(b.questionId) ? -1 : String(a.questionId) > String(b.questionId) ? 1 : 0,
+  );
+  return JSON.stringify([submission.userName ?? '', submission.userEmail ?? '', responses]);
 }
 
 /** The back end's fields laid over the latest version, with its marks settled. */
@@ -108,29 +139,113 @@ function confirmed(
   };
 }
 
-/** A stored version and a newer device version of one submission as one record. */
-function combined(stored: QuizSubmission, local: QuizSubmission): QuizSubmission {
-  if (local.id !== undefined || stored.id === undefined) return local;
-  // The re-send pass created it meanwhile: the device version gets the back end's id.
-  return { ...local, id: stored.id, updatedAt: stored.updatedAt, localOnly: false };
+/**
+ * The responses of two versions of one submission as one list: the first version's in their
+ * order, each replaced by the second's response to the same question unless that one is empty
+ * and the first's is not (an expired timer in one tab never erases an answer given in another),
+ * then the second's responses to questions the first lacks.
+ */
+function unitedResponses(
+  first: readonly QuizResponse[] | undefined,
+  second: readonly QuizResponse[] | undefined,
+): readonly QuizResponse[] | undefined {
+  if (first === undefined) return second;
+  const united = [...first];
+  for (const response of second ?? []) {
+    const index = united.findIndex((entry) => String(entry.questionId) === String(response.questionId));
+    if (index < 0) united.push(response);
+    else if (response.answerIds.length > 0 || (united[index]?.answerIds.length ?? 0) === 0)
+      united[index] = response;
+  }
+  return united;
 }
 
-/** Writes `versions` into the stored list under `key`, re-read first, through the key's chain. */
+/**
+ * Two versions of one submission as one record: `local` (the one being written) with the
+ * answers of `other` (the stored one, or one another tab wrote) that it lacks, and the back
+ * end's id from either. When `other` added anything, the result is `dirty`: the back end has
+ * not been sent it by whoever holds `local`.
+ */
+export function mergeVersions(other: QuizSubmission, local: QuizSubmission): QuizSubmission {
+  const responses = unitedResponses(other.responses, local.responses);
+  const id = local.id ?? other.id;
+  const merged: QuizSubmission = {
+    ...local,
+    ...(responses === undefined ? {} : { responses }),
+    ...(id === undefined || local.id !== undefined
+      ? {}
+      : { id, updatedAt: other.updatedAt, localOnly: false }),
+  };
+  return contentOf(merged) === contentOf(local) ? merged : { ...merged, dirty: true };
+}
+
+/** `version` merged into `list` in place: into the entry that holds it, else added at the end. */
+function mergeInto(list: QuizSubmission[], version: QuizSubmission): void {
+  const index = entryOf(list, version);
+  if (index < 0) list.push(version);
+  else list[index] = mergeVersions(list[index] as QuizSubmission, version);
+}
+
+/** The versions of `key` not yet stored, merged into `list` (a copy). */
+function withHeld(services: Services, key: string, list: readonly QuizSubmission[]): QuizSubmission[] {
+  const united = [...list];
+  for (const version of runtimeOf(services).held.get(key) ?? []) mergeInto(united, version);
+  return united;
+}
+
+/** The retry of the writes of `key` that storage refused, made once per key. */
+function retryOf(services: Services, key: string): WriteRetry {
+  const runtime = runtimeOf(services);
+  let retry = runtime.retries.get(key);
+  if (!retry) {
+    retry = new WriteRetry(`quiz submissions "${key}"`, () => {
+      persistVersions(services, key, []).catch((error: unknown) =>
+        console.warn(`Quiz submissions "${key}" still not stored`, isLoggable(error)),
+      );
+    });
+    runtime.retries.set(key, retry);
+  }
+  return retry;
+}
+
+/**
+ * Writes `versions` into the stored list under `key` and resolves with the list as stored.
+ * The versions are held in memory first, and stay there until a write of them succeeds: a write
+ * that storage refuses is made again later (and by every later write of the key), and the loads
+ * and the re-send pass read the held versions as if stored. The read-modify-write holds the
+ * key's lock across the app's tabs and merges, inside it, what it re-reads with what it writes,
+ * so that two tabs answering one submission keep both answers.
+ */
 function persistVersions(
   services: Services,
   key: string,
   versions: readonly QuizSubmission[],
 ): Promise<QuizSubmission[]> {
-  return serialise(runtimeOf(services).chains, key, async () => {
+  const { held } = runtimeOf(services);
+  const waiting = held.get(key) ?? [];
+  for (const version of versions) mergeInto(waiting, version);
+  if (waiting.length > 0) held.set(key, waiting);
+  return withTabLock(`quiz:${key}`, async () => {
     // A list that cannot be read is not written over: the write fails instead.
     const list = readSubmissionList(key, await services.storage.loadObject(key));
-    for (const version of versions) {
-      const index = entryOf(list, version);
-      if (index < 0) list.push(version);
-      else list[index] = combined(list[index] as QuizSubmission, version);
-    }
-    return services.storage.saveObject(key, list);
-  });
+    const writing = [...(held.get(key) ?? [])];
+    for (const version of writing) mergeInto(list, version);
+    await services.storage.saveObject(key, list);
+    // Versions held since the read wait for the next write.
+    const left = (held.get(key) ?? []).filter((version) => !writing.includes(version));
+    if (left.length > 0) held.set(key, left);
+    else held.delete(key);
+    return list;
+  }).then(
+    (list) => {
+      runtimeOf(services).retries.get(key)?.succeeded();
+      return list;
+    },
+    (error: unknown) => {
+      retryOf(services, key).failed(error);
+      throw error;
+    },
+  );
 }
 
 function isLoggable(error: unknown): unknown {
@@ -199,6 +314,33 @@ function sliceVersion(getState: GetState, submission: QuizSubmission): QuizSubmi
   return index < 0 ? undefined : list[index];
 }
 
+/**
+ * Shows in the slice what a write stored of a submission the slice holds: the stored version
+ * with any answer the slice has and the store lacks yet (written next, so it stays `dirty`).
+ */
+function intoSlice(dispatch: AppDispatch, getState: GetState, stored: QuizSubmission | undefined): void {
+  if (stored === undefined) return;
+  const current = sliceVersion(getState, stored);
+  if (current === undefined) return;
+  const shown = mergeVersions(current, stored);
+  if (JSON.stringify(shown) !== JSON.stringify(current)) dispatch(A.updateSubmissionSuccess(shown));
+}
+
+/** The entry of `list` that holds `version`, if any. */
+function entryIn(list: readonly QuizSubmission[], version: QuizSubmission): QuizSubmission | undefined {
+  const index = entryOf(list, version);
+  return index < 0 ? undefined : list[index];
+}
+
+/** The storage key of a submission's own list: its app, user and quiz; else the open quiz's. */
+function listKeyOf(state: RootState, submission: QuizSubmission): string | undefined {
+  const { appId, userId, quizId } = submission;
+  const known = (part: unknown): boolean => part !== undefined && part !== null && part !== '';
+  return known(appId) && known(userId) && known(quizId)
+    ? buildStorageKey(appId, userId, quizId, 'quizSubmissions')
+    : submissionsKeyOf(state);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Loading
 
@@ -218,6 +360,7 @@ export async function loadQuizFlow(
     dispatch(A.loadQuizFailure());
     return;
   }
+  const show = forQuiz(dispatch, getState, quizId);
   try {
     const fetched =
       appId === null
@@ -229,16 +372,16 @@ export async function loadQuizFlow(
     const [stored, remote] = await Promise.all([loadQuizFromDisk(services.storage, state), fetched]);
     const quiz = remote ?? stored;
     if (quiz === undefined) {
-      dispatch(A.loadQuizFailure());
+      show(A.loadQuizFailure());
       return;
     }
     saveQuizToDisk(services.storage, state, quiz).catch((error: unknown) =>
       console.warn('Quiz not stored', isLoggable(error)),
     );
-    dispatch(A.loadQuizSuccess(foldQuiz(quiz, language)));
+    show(A.loadQuizSuccess(foldQuiz(quiz, language)));
   } catch (error) {
     console.error('Loading the quiz failed', isLoggable(error));
-    dispatch(A.loadQuizFailure());
+    show(A.loadQuizFailure());
   }
 }
 
@@ -309,6 +452,7 @@ export async function loadSubmissionsFlow(
     dispatch(A.loadSubmissionsFailure());
     return;
   }
+  const show = forQuiz(dispatch, getState, quizId);
   try {
     const fetched =
       appId === null || userId === undefined
@@ -320,9 +464,9 @@ export async function loadSubmissionsFlow(
             },
           );
     const [stored, remote] = await Promise.all([loadSubmissionsFromDisk(services.storage, state), fetched]);
-    const merged = mergeSubmissions(stored, remote);
-    dispatch(A.loadSubmissionsSuccess(merged));
     const key = submissionsKeyOf(state);
+    const merged = mergeSubmissions(key === undefined ? stored : withHeld(services, key, stored), remote);
+    show(A.loadSubmissionsSuccess(merged));
     if (key !== undefined) {
       persistVersions(services, key, merged).catch((error: unknown) =>
         console.warn('Quiz submissions not stored', isLoggable(error)),
@@ -330,7 +474,7 @@ export async function loadSubmissionsFlow(
     }
   } catch (error) {
     console.error('Loading the quiz submissions failed', isLoggable(error));
-    dispatch(A.loadSubmissionsFailure());
+    show(A.loadSubmissionsFailure());
   }
 }
 
@@ -387,19 +531,44 @@ async function sendAndStore(
     readonly storeFailure: () => A.QuizAction;
   },
 ): Promise<void> {
-  const settled = await send(
-    services,
-    client,
-    identityOf(submission),
-    () => sliceVersion(getState, submission) ?? submission,
-    settle,
-  );
-  try {
-    if (key === undefined) throw new Error('Cannot save submissions. Invalid input.');
-    await persistVersions(services, key, settled ? [settled] : []);
-  } catch (error) {
-    console.error(notStored, isLoggable(error));
-    dispatch(storeFailure());
+  let latest = submission;
+  // A send confirmed while another tab added answers to the stored copy sends those too; a few
+  // rounds at most, however busy the other tab is.
+  for (let round = 0; round < 3; round += 1) {
+    const current = latest;
+    let sent = false;
+    const sending = send(
+      services,
+      client,
+      identityOf(submission),
+      () => {
+        const version = sliceVersion(getState, current) ?? current;
+        // A later round sends only what is still unconfirmed by then.
+        return round > 0 && !needsSending(version) ? undefined : version;
+      },
+      (outcome) => {
+        sent = outcome.ok;
+        return settle(outcome);
+      },
+    );
+    const settled = await sending;
+    const lane = runtimeOf(services).lanes.get(identityOf(submission));
+    // A send queued after this one takes the latest version anyway.
+    const followed = lane !== undefined && lane !== sending;
+    let stored: QuizSubmission | undefined;
+    try {
+      if (key === undefined) throw new Error('Cannot save submissions. Invalid input.');
+      const list = await persistVersions(services, key, settled ? [settled] : []);
+      stored = settled ? entryIn(list, settled) : undefined;
+    } catch (error) {
+      console.error(notStored, isLoggable(error));
+      dispatch(storeFailure());
+      return;
+    }
+    intoSlice(dispatch, getState, stored);
+    // Sent, yet the stored copy holds answers another tab added meanwhile: they go out too.
+    if (!sent || followed || stored === undefined || !needsSending(stored)) return;
+    latest = stored;
   }
 }
 
@@ -412,12 +581,11 @@ export async function createSubmissionFlow(
   getState: GetState,
   services: Services,
   draft: QuizSubmission,
-  key: string | undefined,
 ): Promise<void> {
   await sendAndStore(dispatch, getState, services, {
     submission: draft,
     client: clientFor(services, getState()),
-    key,
+    key: listKeyOf(getState(), draft),
     settle: settleInSlice(dispatch, getState, 'createSubmission failed. localOnly: true', (latest) => ({
       ...latest,
       localOnly: latest.id === undefined ? true : latest.localOnly,
@@ -456,7 +624,7 @@ export async function saveResponseFlow(
   dispatch(A.updateSubmissionRequest());
   if (!submission) return;
   const state = getState();
-  const key = submissionsKeyOf(state);
+  const key = listKeyOf(state, submission);
   // The slice's version is the latest: the one given may predate an outcome.
   const base = sliceVersion(getState, submission) ?? submission;
   const changed: QuizSubmission = {
@@ -466,8 +634,9 @@ export async function saveResponseFlow(
   dispatch(A.updateSubmissionSuccess(changed));
   // Stored before it is sent, so that an answer survives a reload while the send runs.
   if (key !== undefined) {
-    persistVersions(services, key, [changed]).catch((error: unknown) =>
-      console.warn('The answer was not stored', isLoggable(error)),
+    persistVersions(services, key, [changed]).then(
+      (list) => intoSlice(dispatch, getState, entryIn(list, changed)),
+      (error: unknown) => console.warn('The answer was not stored', isLoggable(error)),
     );
   }
   await sendAndStore(dispatch, getState, services, {
@@ -502,16 +671,19 @@ function quizIdsOf(buttons: readonly Record<string, unknown>[] | undefined): str
   return ids;
 }
 
-const needsSending = (entry: QuizSubmission): boolean => entry.localOnly === true || entry.dirty === true;
-
 /**
  * Sends again, quiz after quiz and one request at a time, every stored submission the back end
  * has not yet got: one without an id is created, a `dirty` one updated. A failed send leaves the
- * submission as it was. Changes only the stored lists; never rejects.
+ * submission as it was. Changes the stored lists, and of the open quiz's submissions shows
+ * what the back end confirmed (so that the screens stop saying they wait); never rejects.
  *
  * One pass at a time per app and user: a call during a pass is answered by one pass after it.
  */
-export function updateAllSubmissionsFlow(getState: GetState, services: Services): Promise<void> {
+export function updateAllSubmissionsFlow(
+  dispatch: AppDispatch,
+  getState: GetState,
+  services: Services,
+): Promise<void> {
   const state = getState();
   const appId = getAppId(state);
   const userId = quizUserOf(state)?.id;
@@ -528,7 +700,7 @@ export function updateAllSubmissionsFlow(getState: GetState, services: Services)
       return current.next;
     }
     const flight = {
-      done: resendPass(getState, services, appId, userId)
+      done: resendPass(dispatch, getState, services, appId, userId)
         .catch((error: unknown) => console.error('Re-sending quiz submissions failed', error))
         .finally(() => passes.delete(key)),
       next: null as Promise<void> | null,
@@ -540,6 +712,7 @@ export function updateAllSubmissionsFlow(getState: GetState, services: Services)
 }
 
 async function resendPass(
+  dispatch: AppDispatch,
   getState: GetState,
   services: Services,
   appId: number,
@@ -550,31 +723,41 @@ async function resendPass(
     console.info('No quiz buttons found, no need to update submissions.');
     return;
   }
-  const stored: { key: string; list: QuizSubmission[] }[] = [];
+  const openList = (key: string): readonly QuizSubmission[] =>
+    submissionsKeyOf(getState()) === key ? getQuizStore(getState()).submissions : [];
+  const lists: { key: string; list: QuizSubmission[] }[] = [];
   for (const quizId of quizIds) {
     const key = buildStorageKey(appId, userId, quizId, 'quizSubmissions');
+    let list: QuizSubmission[];
     try {
-      stored.push({ key, list: readSubmissionList(key, await services.storage.loadObject(key)) });
+      list = readSubmissionList(key, await services.storage.loadObject(key));
     } catch (error) {
       console.warn(`Stored quiz submissions "${key}" cannot be read`, error);
+      // What only memory holds (storage refused it) still goes out.
+      if (!runtimeOf(services).held.has(key)) continue;
+      list = [];
     }
+    // Versions storage refused, and the open quiz's own, count as stored.
+    const united = withHeld(services, key, list);
+    for (const entry of openList(key))
+      if (needsSending(entry) && entryOf(united, entry) < 0) united.push(entry);
+    lists.push({ key, list: united });
   }
   const client = clientFor(services, getState());
-  for (const { key, list } of stored) {
+  for (const { key, list } of lists) {
     for (const entry of list) {
       if (!needsSending(entry)) continue;
-      // The latest version: the open quiz's when it shows this list, else the stored one now.
+      // The latest version: the open quiz's when it shows it, else the stored one now.
       const latest = async (): Promise<QuizSubmission | undefined> => {
-        const open = submissionsKeyOf(getState()) === key ? sliceVersion(getState, entry) : undefined;
+        const open = entryIn(openList(key), entry);
         if (open) return needsSending(open) ? open : undefined;
-        let found = entry;
+        let now: QuizSubmission[] = [];
         try {
-          const now = readSubmissionList(key, await services.storage.loadObject(key));
-          const index = entryOf(now, entry);
-          if (index >= 0) found = now[index] as QuizSubmission;
+          now = readSubmissionList(key, await services.storage.loadObject(key));
         } catch (error) {
           console.warn(`Stored quiz submissions "${key}" cannot be read again`, error);
         }
+        const found = entryIn(withHeld(services, key, now), entry) ?? entry;
         return needsSending(found) ? found : undefined;
       };
       await send(services, client, identityOf(entry), latest, async (outcome) => {
@@ -585,13 +768,14 @@ async function resendPass(
           );
           return;
         }
-        await serialise(runtimeOf(services).chains, key, async () => {
-          const now = readSubmissionList(key, await services.storage.loadObject(key));
-          const index = entryOf(now, outcome.sent);
-          if (index < 0) return;
-          now[index] = confirmed(now[index] as QuizSubmission, outcome.sent, outcome.answer);
-          await services.storage.saveObject(key, now);
-        }).catch((error: unknown) => console.warn(`Quiz submissions "${key}" not stored`, error));
+        const version = confirmed(outcome.sent, outcome.sent, outcome.answer);
+        try {
+          intoSlice(dispatch, getState, entryIn(await persistVersions(services, key, [version]), version));
+        } catch (error) {
+          console.warn(`Quiz submissions "${key}" not stored`, error);
+          // Held in memory until storage works again; the back end has it all the same.
+          intoSlice(dispatch, getState, version);
+        }
       });
     }
     // Each list is written back once gone through, changed or not.

@@ -7,14 +7,13 @@ import type { GraphQLRequest, GraphQLResult } from '@/services/graphql';
 import { plainContextActions } from '@/state/context/actions';
 import { loadData } from '@/state/data/actions';
 import { makeFakeServices, type FakeServices } from '@/test/fakeServices';
+import { loadQuiz, unload, updateAllSubmissions } from './actions';
 import {
   createSubmissionSuccess,
-  loadQuiz,
+  loadQuizRequest,
   loadQuizSuccess,
-  unload,
-  updateAllSubmissions,
   updateSubmissionSuccess,
-} from './actions';
+} from './actionCreators';
 import { initialState, quizReducer, type QuizState } from './reducer';
 import {
   buildStorageKey,
@@ -94,6 +93,18 @@ describe('quizReducer', () => {
       { ...withDraft, quiz: { id: '56' }, quizLoaded: true },
       unload(),
       initialState,
+    ],
+    [
+      'a load of another quiz empties the slice before it starts',
+      { ...withDraft, quizId: '55', quiz: { id: '55' }, quizLoaded: true },
+      loadQuizRequest('56'),
+      { ...initialState, quizId: '56', quizLoading: true },
+    ],
+    [
+      'a load of the same quiz keeps what the slice holds',
+      { ...withDraft, quizId: '56', quiz: { id: '56' }, quizLoaded: true },
+      loadQuizRequest('56'),
+      { ...withDraft, quizId: '56', quiz: { id: '56' }, quizLoaded: true, quizLoading: true },
     ],
     ['another action leaves the slice alone', withDraft, { type: 'OTHER' }, withDraft],
   ])('%s', (_name, prior, action, expected) => {

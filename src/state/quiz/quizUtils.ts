@@ -99,3 +99,15 @@ export function quizUtils(
 
   return { getAnswers, getCorrectAnswers, questionHasResponse, responseIsCorrect, calculateUserScore };
 }
+
+/** Whether the submission holds an answer: a response with at least one answer id. */
+export function holdsAnswer(submission: QuizSubmission | null | undefined): boolean {
+  return listOf(submission?.responses).some(
+    (response) => isRecord(response) && listOf(response.answerIds).length > 0,
+  );
+}
+
+/** Whether the submission holds answers the back end has not acknowledged. */
+export function holdsUnsentAnswers(submission: QuizSubmission | null | undefined): boolean {
+  return (submission?.dirty === true || submission?.localOnly === true) && holdsAnswer(submission);
+}

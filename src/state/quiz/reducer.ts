@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import type { QuizAction } from './actions';
+import type { QuizAction } from './actionCreators';
 import { QuizActionTypes as T } from './actionTypes';
 import type { Quiz, QuizSubmission } from './types';
 
@@ -15,6 +15,8 @@ export type QuizState = Readonly<{
   quizFailed: boolean;
   /** The last submissions load failed; likewise. */
   submissionsFailed: boolean;
+  /** The quiz the slice holds, as its loads asked for it; null before the first load. */
+  quizId: string | null;
 }>;
 
 export const initialState: QuizState = {
@@ -26,6 +28,7 @@ export const initialState: QuizState = {
   submissionsLoaded: false,
   quizFailed: false,
   submissionsFailed: false,
+  quizId: null,
 };
 
 /** Whether two versions are of one submission by the device's marks: created at once by one user for one quiz. */
@@ -60,18 +63,36 @@ function withVersion(list: readonly QuizSubmission[], submission: QuizSubmission
   return index < 0 ? [...list, submission] : list.map((entry, i) => (i === index ? submission : entry));
 }
 
+/**
+ * The slice ready for the load `request` asks for: emptied first when it holds another quiz. A
+ * request that names no quiz (sent bare, as the type table allows) leaves it as it is.
+ */
+function forQuiz(state: QuizState, request: UnknownAction): QuizState {
+  const quizId = (request.payload as { readonly quizId?: string } | undefined)?.quizId;
+  if (quizId === undefined || quizId === state.quizId) return state;
+  return { ...initialState, quizId };
+}
+
 /** Reducer of the `quiz` slice. */
 export function quizReducer(state: QuizState = initialState, action: UnknownAction): QuizState {
   const a = action as QuizAction;
   switch (a.type) {
     case T.LOAD_QUIZ_REQUEST:
-      return { ...state, quizLoading: true, quizFailed: false };
+      return {
+        ...forQuiz(state, action),
+        quizLoading: true,
+        quizFailed: false,
+      };
     case T.LOAD_QUIZ_SUCCESS:
       return { ...state, quiz: a.payload.quiz, quizLoading: false, quizLoaded: true };
     case T.LOAD_QUIZ_FAILURE:
       return { ...state, quizLoading: false, quizFailed: true };
     case T.LOAD_SUBMISSIONS_REQUEST:
-      return { ...state, submissionsLoading: true, submissionsFailed: false };
+      return {
+        ...forQuiz(state, action),
+        submissionsLoading: true,
+        submissionsFailed: false,
+      };
     case T.LOAD_SUBMISSIONS_SUCCESS:
       return {
         ...state,
