@@ -419,10 +419,14 @@ describe('the souvenir camera on a phone', () => {
     const view = open({
       platform: 'android',
       portrait: [frame('p1', 360, 640), frame('p2', 360, 640)],
-      landscape: [frame('l1', 640, 360)],
+      landscape: [frame('l1', 640, 360), frame('l2', 640, 360)],
     });
     const plugin = view.cam.previewPlugin;
     await vi.waitFor(() => expect(plugin.running).toBe(true));
+    // The second frame is chosen before the turn, so that the turn shows it goes back to the first.
+    await userEvent.click(screen.getByRole('button', { name: /Select Frame/ }));
+    await userEvent.click(screen.getAllByRole('button', { name: /^Select Frame \d/ })[1] as HTMLElement);
+    expect(document.querySelector('img.souvenir-cam-overlay')?.getAttribute('src')).toBe('/frames/p2.png');
     await userEvent.click(screen.getByRole('button', { name: 'Switch camera' }));
     await vi.waitFor(() => expect(plugin.direction).toBe('front'));
     const starts = () => plugin.calls.filter((c) => c.name === 'startCamera');
