@@ -1,10 +1,17 @@
 /**
  * The toast layer: shows each notice posted through `showNotice` for a few seconds, newest last,
- * as text in the current language. Screen readers hear it through a polite live region.
+ * as text in the current language. Screen readers hear it through a polite live region. A notice
+ * that says what a toast on show already says takes that toast's place (a code held in front of a
+ * scanner, a failure repeated), so one text never stacks.
  */
 import { useEffect, useState, type ReactElement } from 'react';
 import { useIntl } from 'react-intl';
 import { listenToNotices, type PostedNotice } from '@/services/notices';
+
+/** What a notice says, apart from its key and duration: two notices alike say the same. */
+function wording(notice: PostedNotice): string {
+  return JSON.stringify([notice.text ?? null, notice.id ?? null, notice.then ?? null]);
+}
 
 /** How long one toast stays, in milliseconds. */
 export const TOAST_DURATION_MS = 3000;
@@ -17,7 +24,8 @@ export function ToastLayer(): ReactElement {
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const stop = listenToNotices((notice) => {
-      setToasts((shown) => [...shown, notice]);
+      const says = wording(notice);
+      setToasts((shown) => [...shown.filter((t) => wording(t) !== says), notice]);
       const timer = setTimeout(() => {
         timers.delete(timer);
         setToasts((shown) => shown.filter((t) => t.key !== notice.key));
