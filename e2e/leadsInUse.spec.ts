@@ -200,9 +200,12 @@ test.describe('leads in use', () => {
     await page.getByRole('button', { name: 'Export' }).first().click();
     const dialog = page.getByRole('dialog', { name: 'Export Leads' });
     await dialog.getByLabel('Email').fill('boss@example.com');
+    // The 30 s wait starts with the request: the clock moves on only once it has gone out.
+    const sent = page.waitForRequest('**/leads/email');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog.getByRole('status')).toHaveText('Sending…');
     await expect(dialog.getByRole('button', { name: 'OK' })).toBeDisabled();
+    await sent;
     await page.screenshot({ path: test.info().outputPath('export-sending-en.png') });
     await page.clock.fastForward(30_000);
     await expect(dialog.getByRole('alert')).toHaveText('No answer from the server');
