@@ -30,11 +30,9 @@ describe('isValidEmail', () => {
 
   it('judges a long run of word characters in linear time', () => {
     const text = `${'a'.repeat(10_000)}!`;
-    const started = performance.now();
+    // One pass takes a few milliseconds; a backtracking pattern takes minutes on these texts and
+    // fails on the test's time-out. The time itself is measured in bench/hostileText.bench.ts.
     expect(isValidEmail(text)).toBe(false);
     expect(isValidEmail(`${'a.'.repeat(5_000)}a@${'b-'.repeat(5_000)}b`)).toBe(false);
-    // One pass takes a few milliseconds; a backtracking pattern takes minutes on these texts. The
-    // wide margin keeps a loaded machine from failing the check.
-    expect(performance.now() - started).toBeLessThan(500);
   });
 });
