@@ -18,9 +18,19 @@ function timerStarted(page: Page): Promise<unknown> {
 
 /** Stops the page's fake clock where it stands; from now on only the test moves it. */
 async function stopTheClock(page: Page): Promise<void> {
+  // A little ahead: the clock moves on while this call travels, and on a busy machine the moment
+  // read can be past before the pause arrives; then a little further ahead.
+  for (const ahead of [250, 1000]) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
   const now = await page.evaluate(() => Date.now());
-  // A little ahead: the clock moves on while this call travels.
-  await page.clock.pauseAt(now + 250);
+  await page.clock.pauseAt(now + 4000);
 }
 
 const landingButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -132,7 +132,7 @@ function failNextDownload(shell: Shell, appId: number): void {
 /** Waits for a screen of the app (welcome or landing, which the welcome may replace at once). */
 async function expectAppScreen(name: string): Promise<void> {
   // The landing's code may still be arriving, with the welcome hidden meanwhile.
-  await waitFor(() => expect(screen.getByRole('main', { name })).toBeVisible(), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByRole('main', { name })).toBeVisible());
 }
 
 describe('app shell', () => {
@@ -270,9 +270,7 @@ describe('app shell', () => {
     const goBack = await screen.findByRole('button', { name: 'Go Back' });
     await user.click(goBack);
     // The container's screens load their code on demand, which takes a moment on a busy machine.
-    expect(
-      await screen.findByRole('heading', { name: 'Kestrix Event App' }, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Kestrix Event App' })).toBeInTheDocument();
   });
 
   it("loads the route's app once another app's running load has ended, never showing it under the new route", async () => {
