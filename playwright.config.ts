@@ -29,6 +29,11 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
   workers: 4,
+  // Limits that only end a test which waits for what never comes: on a loaded machine (a small CI
+  // machine, or eight workers next to other runs) opening and reloading the app takes longer than
+  // the runner's defaults of 30 s a test and 5 s an expectation.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [
     ['list'],
     ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'test-results/e2e.json' }],

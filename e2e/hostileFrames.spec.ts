@@ -118,12 +118,19 @@ test('a body that redirects its frame to another site gets nothing from the app 
   await page.goto(`/#/app/${APP}/page-view/102`);
   await waitForAppLoaded(page, APP);
   const caught = () => page.frames().find((f) => f.url().startsWith('https://attacker.example/'));
-  // The body's frame loads, then redirects itself; on a busy machine that takes a while.
-  await expect.poll(() => caught() !== undefined, { timeout: 20_000 }).toBe(true);
+  // The body's frame loads, then redirects itself (by its refresh, and maybe once more by its
+  // handler); on a busy machine that takes a while. A frame between two documents is asked again.
   await expect
-    .poll(() => caught()?.evaluate(() => typeof (window as unknown as { got?: unknown }).got), {
-      timeout: 20_000,
-    })
+    .poll(
+      async () => {
+        try {
+          return await caught()?.evaluate(() => typeof (window as unknown as { got?: unknown }).got);
+        } catch {
+          return 'navigating';
+        }
+      },
+      { timeout: 30_000 },
+    )
     .toBe('object');
 
   await dispatchAction(page, 'user', 'confirmUsingCreds', 'alice', 'alice-pass');

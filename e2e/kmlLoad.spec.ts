@@ -1,9 +1,11 @@
 /**
  * Large route files on the stand-in street map at phone size against the demo back end: a
  * generated file of 20,000 placemarks is read and drawn in slices, and a 42.5 MB file is refused
- * unread, without a task of the page running longer than 100 ms. The longest task is printed.
+ * unread, without a task of the page running longer than 100 ms. A task's length is its thread
+ * time, read from a trace of the browser: the wall time of the same task also counts the moments
+ * other processes of a busy machine held the processor. Both are printed.
  */
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './support/backend';
 import { waitForAppLoaded } from './support/app';
 
@@ -38,105 +40,135 @@ function hugeLine(): string {
   return head + tuple.repeat(Math.ceil((42_500_000 - head.length - tail.length) / tuple.length)) + tail;
 }
 
-/** Records the page's long tasks from its very start. */
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { longTasks: number[] };
-    w.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
+/** The longest task of the page's main thread: its thread time and its wall time, in ms. */
+interface LongestTask {
+  readonly cpu: number;
+  readonly wall: number;
+}
+
+interface TraceEvent {
+  readonly ph: string;
+  readonly name: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly tdur?: number;
+  readonly args?: { readonly name?: string; readonly data?: { readonly url?: string } };
+}
+
+/**
+ * Runs `act` while the browser traces its tasks; gives the longest task of a page's main thread.
+ * The test tool's own evaluations in the page (a script run without an address, such as a look-up
+ * that lays out 20,000 shapes at once) are not the app's tasks and are left out, as the browser's
+ * long-task report leaves them out.
+ */
+async function longestTaskOf(browser: Browser, page: Page, act: () => Promise<void>): Promise<LongestTask> {
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
   });
+  let trace: Buffer;
+  try {
+    await act();
+  } finally {
+    trace = await browser.stopTracing();
+  }
+  const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
+  const thread = (e: TraceEvent): string => `${e.pid}:${e.tid}`;
+  const main = new Set(
+    traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map(thread),
+  );
+  const toolRuns = traceEvents.filter(
+    (e) => e.ph === 'X' && e.name === 'EvaluateScript' && !e.args?.data?.url,
+  );
+  const byTool = (task: TraceEvent): boolean =>
+    toolRuns.some(
+      (run) => thread(run) === thread(task) && run.ts >= task.ts && run.ts < task.ts + (task.dur ?? 0),
+    );
+  let longest: LongestTask = { cpu: 0, wall: 0 };
+  for (const e of traceEvents) {
+    if (e.ph !== 'X' || e.name !== 'RunTask' || !main.has(thread(e))) continue;
+    const cpu = (e.tdur ?? e.dur ?? 0) / 1000;
+    if (cpu > longest.cpu && !byTool(e)) longest = { cpu, wall: (e.dur ?? 0) / 1000 };
+  }
+  return longest;
 }
 
-async function longestTaskSince(page: Page, from: number): Promise<number> {
-  return page.evaluate((start) => {
-    const tasks = (window as unknown as { longTasks: number[] }).longTasks.slice(start);
-    return tasks.length === 0 ? 0 : Math.max(...tasks);
-  }, from);
-}
+const shown = ({ cpu, wall }: LongestTask): string => `${cpu.toFixed(0)} ms (wall ${wall.toFixed(0)} ms)`;
 
-const taskCount = (page: Page): Promise<number> =>
-  page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.length);
-
-test('a route file of 20,000 placemarks draws in slices: no task over 100 ms', async ({ page }) => {
+test('a route file of 20,000 placemarks draws in slices: no task over 100 ms', async ({ page, browser }) => {
   const file = manyPlacemarks();
   expect(file.length).toBeGreaterThan(2_400_000);
   await page.route('**/kml/canal-walk.kml', (route) =>
     route.fulfill({ status: 200, contentType: 'application/vnd.google-earth.kml+xml', body: file }),
   );
-  await watchLongTasks(page);
-  // A task's length is wall time, which other processes of a busy machine lengthen too: the best of
-  // up to three openings counts. A reader that does not slice stays far above the bound in each.
-  const longestTasks: number[] = [];
-  for (let attempt = 0; attempt < 3 && !longestTasks.some((ms) => ms < 100); attempt++) {
-    longestTasks.push(await drawManyPlacemarks(page));
-  }
-  console.log(
-    `20,000 placemarks: longest task per opening ${longestTasks.map((ms) => ms.toFixed(0)).join(', ')} ms`,
-  );
+  await page.goto('/#/app/2048/map2/15/places');
+  await waitForAppLoaded(page, 2048);
+  await page.waitForTimeout(500);
+  // The trace counts every task of the page, the test tool's own too: its waits and look-ups
+  // inside are the page's own cheap queries, not the tool's selector engine over 20,000 shapes.
+  await page.evaluate(() => undefined);
+  let drawn = 0;
+  const longest = await longestTaskOf(browser, page, async () => {
+    const started = Date.now();
+    await page.goto('/#/app/2048/map2/15/gpsMap?routeId=902');
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('g.standin-route-layer[data-features="20000"] .standin-route').length ===
+        20_000,
+      undefined,
+      { timeout: 30_000 },
+    );
+    drawn = Date.now() - started;
+    // The view fits the route once every shape is drawn; a pan afterwards moves one group.
+    await page.waitForTimeout(300);
+    const map = await page.evaluate(() => {
+      const box = document.querySelector('.standin-map')?.getBoundingClientRect();
+      return box && { x: box.x, y: box.y, height: box.height };
+    });
+    if (!map) throw new Error('no map');
+    await page.mouse.move(map.x + 40, map.y + map.height - 40);
+    await page.mouse.down();
+    await page.mouse.move(map.x + 140, map.y + map.height - 140, { steps: 10 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+  });
+  console.log(`20,000 placemarks: drawn in ${drawn} ms, longest task ${shown(longest)}`);
   await page.screenshot({ path: 'test-results/kml-many-placemarks.png' });
   // The keyboard reaches the route's placemarks and opens its window.
   await page.locator('.standin-route').first().focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog')).toContainText('Canal walk');
-  expect(Math.min(...longestTasks)).toBeLessThan(100);
+  // A reader or a drawing that does not slice runs for several hundred ms in one task.
+  expect(longest.cpu).toBeLessThan(100);
 });
-
-/** Opens the route of 20,000 placemarks from another tab, pans once, and gives the longest task. */
-async function drawManyPlacemarks(page: Page): Promise<number> {
-  await page.goto('/#/app/2048/map2/15/places');
-  // A new document each time: nothing read by an earlier opening is kept.
-  await page.reload();
-  await waitForAppLoaded(page, 2048);
-  await page.waitForTimeout(500);
-  const before = await taskCount(page);
-  const started = Date.now();
-  await page.goto('/#/app/2048/map2/15/gpsMap?routeId=902');
-  await expect(page.locator('g.standin-route-layer[data-features="20000"] .standin-route')).toHaveCount(
-    20_000,
-    {
-      timeout: 30_000,
-    },
-  );
-  const drawn = Date.now() - started;
-  // The view fits the route once every shape is drawn; a pan afterwards moves one group.
-  await page.waitForTimeout(300);
-  const map = await page.locator('.standin-map').boundingBox();
-  if (!map) throw new Error('no map');
-  await page.mouse.move(map.x + 40, map.y + map.height - 40);
-  await page.mouse.down();
-  await page.mouse.move(map.x + 140, map.y + map.height - 140, { steps: 10 });
-  await page.mouse.up();
-  await page.waitForTimeout(300);
-  const longest = await longestTaskSince(page, before);
-  console.log(`20,000 placemarks: drawn in ${drawn} ms, longest task ${longest.toFixed(0)} ms`);
-  return longest;
-}
 
 test('a 42.5 MB route file is refused unread: the map stays usable, no task over 100 ms', async ({
   page,
+  browser,
 }) => {
   const file = hugeLine();
   await page.route('**/kml/canal-walk.kml', (route) =>
     route.fulfill({ status: 200, contentType: 'application/vnd.google-earth.kml+xml', body: file }),
   );
-  await watchLongTasks(page);
   await page.goto('/#/app/2048/map2/15/places');
   await waitForAppLoaded(page, 2048);
   await page.waitForTimeout(500);
-  const before = await taskCount(page);
-  await page.goto('/#/app/2048/map2/15/gpsMap?routeId=902');
-  await expect(page.locator('button.standin-marker')).toHaveCount(7);
-  // The layer reports its failure and the route draws nothing; the pins answer a tap.
-  await page.waitForTimeout(2000);
-  await expect(page.locator('.standin-route')).toHaveCount(0);
-  await page
-    .locator('.standin-map-markers')
-    .getByRole('button', { name: 'Main Stage', exact: true })
-    .press('Enter');
-  await expect(page.getByRole('dialog')).toContainText('Main Stage');
-  const longest = await longestTaskSince(page, before);
-  console.log(`42.5 MB line: longest task ${longest.toFixed(0)} ms`);
-  expect(longest).toBeLessThan(100);
+  await expect(page.locator('body')).toBeVisible();
+  const longest = await longestTaskOf(browser, page, async () => {
+    await page.goto('/#/app/2048/map2/15/gpsMap?routeId=902');
+    await expect(page.locator('button.standin-marker')).toHaveCount(7);
+    // The layer reports its failure and the route draws nothing; the pins answer a tap.
+    await page.waitForTimeout(2000);
+    await expect(page.locator('.standin-route')).toHaveCount(0);
+    await page
+      .locator('.standin-map-markers')
+      .getByRole('button', { name: 'Main Stage', exact: true })
+      .press('Enter');
+    await expect(page.getByRole('dialog')).toContainText('Main Stage');
+  });
+  console.log(`42.5 MB line: longest task ${shown(longest)}`);
+  expect(longest.cpu).toBeLessThan(100);
 });

@@ -18,9 +18,19 @@ function timerStarted(page: Page): Promise<unknown> {
 
 /** Stops the page's fake clock where it stands; from now on only the test moves it. */
 async function stopTheClock(page: Page): Promise<void> {
+  // A little ahead: the clock moves on while this call travels, and on a busy machine the moment
+  // read can be past before the pause arrives; then a little further ahead.
+  for (const ahead of [250, 1000]) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
   const now = await page.evaluate(() => Date.now());
-  // A little ahead: the clock moves on while this call travels.
-  await page.clock.pauseAt(now + 250);
+  await page.clock.pauseAt(now + 4000);
 }
 
 const landingButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -143,16 +153,29 @@ test.describe('access codes', () => {
 test.describe('banners', () => {
   test('the strip rotates and its child-app link opens the child app', async ({ page }) => {
     await page.clock.install();
+    // The page's clock time when the strip first shows a banner, which starts its ticks.
+    await page.addInitScript(() => {
+      const w = window as unknown as { bannerShownAt?: number };
+      new MutationObserver(() => {
+        if (w.bannerShownAt === undefined && document.querySelector('.banners-container[data-banner-id]'))
+          w.bannerShownAt = Date.now();
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    });
     await page.goto(`/#${APP}/landing`);
-    await waitForAppLoaded(page, 2048);
-    await closePopups(page);
     const strip = page.locator('.banners-container');
     await expect(strip).toHaveAttribute('data-banner-id', '501');
     await stopTheClock(page);
-    // 4 s of duration and one more tick, less the moments the clock ran freely.
-    await page.clock.runFor(3000);
+    await waitForAppLoaded(page, 2048);
+    await closePopups(page);
+    // 4 s of duration and one more tick after the banner showed; the clock ran freely for a while
+    // since (longer on a busy machine), so the time left is counted from when it showed.
+    const left = await page.evaluate(
+      () => (window as unknown as { bannerShownAt: number }).bannerShownAt + 5000 - Date.now(),
+    );
+    expect(left).toBeGreaterThan(500);
+    await page.clock.runFor(left - 500);
     await expect(strip).toHaveAttribute('data-banner-id', '501');
-    await page.clock.runFor(2500);
+    await page.clock.runFor(1500);
     await expect(strip).toHaveAttribute('data-banner-id', '502');
     await strip.getByRole('link').click();
     await expect(page).toHaveURL(/#\/app\/2049/);

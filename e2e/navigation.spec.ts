@@ -90,7 +90,8 @@ test.describe('link screens', () => {
   }
 
   test('a link button to a child app switches to that app', async ({ page }) => {
-    await open(page, '/app/2090/link/2');
+    // Not a wait for app 2090: the link may have moved on to the child before a look finds it loaded.
+    await page.goto('/#/app/2090/link/2');
     await expect.poll(() => hashPath(page)).toBe('/app/2091/welcome');
     await waitForAppLoaded(page, 2091);
   });

@@ -98,12 +98,28 @@ test.describe('wallet accordion', () => {
       .first()
       .evaluate((el) => getComputedStyle(el).transitionDuration);
     expect(duration).toBe('0.3s');
+    // The browser's own account of the item's height transition, not a sample of the moving
+    // height, which a busy machine can take after the transition has ended.
+    await items(page)
+      .nth(1)
+      .evaluate((el) => {
+        const w = window as unknown as { heightTransitions: string[] };
+        w.heightTransitions = [];
+        for (const type of ['transitionrun', 'transitionend'] as const) {
+          el.addEventListener(type, (event) => {
+            const { target, propertyName, elapsedTime } = event as TransitionEvent;
+            if (target === el && propertyName === 'height')
+              w.heightTransitions.push(`${type} ${elapsedTime}`);
+          });
+        }
+      });
+    expect(await heightOf(page, 1)).toBeLessThanOrEqual(41);
     await page.locator('.oku-accordion-header').nth(1).click();
-    await page.waitForTimeout(100);
-    const midway = await heightOf(page, 1);
-    expect(midway).toBeGreaterThan(41);
-    expect(midway).toBeLessThan(520);
-    await settled(page);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { heightTransitions: string[] }).heightTransitions),
+      )
+      .toEqual(['transitionrun 0', 'transitionend 0.3']);
     expect(await heightOf(page, 1)).toBe(520);
   });
 });

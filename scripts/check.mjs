@@ -1,7 +1,10 @@
 // Runs every check the project has — lint, type-check, unit tests, build, browser tests — and
-// ends with one line of totals over the unit and browser tests: "N passed, N failed".
+// ends with one line of totals over the unit and browser tests: "N passed, N failed". Just before
+// it come the names of the failed tests, and of the flaky ones: a browser test that failed and
+// then passed on its retry (CI retries once) counts as passed there, but it is named and counted.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdirSync } from 'node:fs';
+import { totalLines } from './testTotals.mjs';
 
 // Outside Playwright's output folder, which it empties when it starts.
 const reports = 'test-reports';
@@ -9,7 +12,9 @@ rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
 const steps = [
-  ['lint', 'npx', ['eslint', '--max-warnings=0', '.']],
+  // `npm run lint` keeps a cache in node_modules, so a fresh install (CI's `npm ci`) lints every
+  // file: a type-aware finding in a file whose own text did not change can hide in a cache.
+  ['lint', 'npm', ['run', 'lint']],
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   [
     'unit tests',
@@ -51,37 +56,9 @@ function readJson(path) {
   }
 }
 
-let passed = 0;
-let failed = 0;
-const unit = readJson(`${reports}/unit.json`);
-if (unit) {
-  passed += unit.numPassedTests ?? 0;
-  failed += unit.numFailedTests ?? 0;
-}
-const e2e = readJson(`${reports}/e2e.json`);
-if (e2e?.stats) {
-  passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
-  failed += e2e.stats.unexpected ?? 0;
-}
-
-// The names of the failed tests come last too: a log cut to its tail still says what failed.
-const failedNames = [];
-for (const file of unit?.testResults ?? []) {
-  for (const test of file.assertionResults ?? []) {
-    if (test.status === 'failed')
-      failedNames.push(`unit: ${file.name.replace(process.cwd() + '/', '')} › ${test.fullName}`);
-  }
-}
-function collectFailed(suite, trail) {
-  const titles = suite.title ? [...trail, suite.title] : trail;
-  for (const spec of suite.specs ?? []) {
-    if (spec.ok === false) failedNames.push(`browser: ${[...titles, spec.title].join(' › ')}`);
-  }
-  for (const child of suite.suites ?? []) collectFailed(child, titles);
-}
-for (const suite of e2e?.suites ?? []) collectFailed(suite, []);
-
-if (failedNames.length > 0) console.log(`\nFailed tests:\n${failedNames.map((n) => `  ${n}`).join('\n')}`);
-if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
-console.log(`${passed} passed, ${failed} failed`);
+const { lines, failed } = totalLines(readJson(`${reports}/unit.json`), readJson(`${reports}/e2e.json`), {
+  cwd: process.cwd(),
+  failedSteps,
+});
+console.log(lines.join('\n'));
 process.exit(failedSteps.length > 0 || failed > 0 ? 1 : 0);

@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { createMemoryHistory, type MemoryHistory } from 'history';
 import { Provider } from 'react-redux';
 import { session } from '@/services/session';
+import { expectConsole } from '@/test/console';
 import { setConfigForTests } from '@/services/settings';
 import {
   makeFakeServices,
@@ -58,6 +59,9 @@ function renderShell(
   storage: Record<string, unknown> = {},
   before?: (shell: Shell) => void,
 ): Shell {
+  // The shell renders without the start-up's read of the stored container list.
+  expectConsole('warn', 'Container: the stored list was not read yet');
+  expectConsole('info', 'No quiz buttons found');
   const services = makeFakeServices();
   for (const [key, value] of Object.entries(storage)) services.fakes.storage.data.set(key, value);
   const downloads: number[] = [];
@@ -114,19 +118,21 @@ function renderShellHeld(appId: number): Shell & { gate: Gate } {
 
 /** The shell at `/app/<appId>` whose first download of that app fails with status 500. */
 function renderShellFailing(appId: number): Shell {
+  expectConsole('error', /^Download of app \d+ failed/);
   return renderShell(`/app/${appId}`, {}, (s) =>
     s.hold(appId).release({ status: 500, text: 'Server error' }),
   );
 }
 
 function failNextDownload(shell: Shell, appId: number): void {
+  expectConsole('error', /^Download of app \d+ failed/);
   shell.hold(appId).release({ status: 500, text: 'Server error' });
 }
 
 /** Waits for a screen of the app (welcome or landing, which the welcome may replace at once). */
 async function expectAppScreen(name: string): Promise<void> {
   // The landing's code may still be arriving, with the welcome hidden meanwhile.
-  await waitFor(() => expect(screen.getByRole('main', { name })).toBeVisible(), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByRole('main', { name })).toBeVisible());
 }
 
 describe('app shell', () => {
@@ -264,9 +270,7 @@ describe('app shell', () => {
     const goBack = await screen.findByRole('button', { name: 'Go Back' });
     await user.click(goBack);
     // The container's screens load their code on demand, which takes a moment on a busy machine.
-    expect(
-      await screen.findByRole('heading', { name: 'Kestrix Event App' }, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Kestrix Event App' })).toBeInTheDocument();
   });
 
   it("loads the route's app once another app's running load has ended, never showing it under the new route", async () => {

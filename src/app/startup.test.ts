@@ -1,6 +1,7 @@
 import { createSign, generateKeyPairSync } from 'node:crypto';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'history';
+import { expectConsole } from '@/test/console';
 import { makeFakeServices, testSettings } from '@/test/fakeServices';
 import { createFakePlatform, type FakePlatform } from '@/test/fakePlatform';
 import type { Notifications, PushNotification } from '@/services/push';
@@ -57,6 +58,10 @@ function harness(
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+// Every start that gets past the device's ready says so on the console.
+beforeEach(() => {
+  expectConsole('log', 'Auth0 registered to process opening urls', 'Checking for update');
+});
 afterEach(() => {
   resetRunForTests();
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectConsole } from '@/test/console';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { RootState } from '@/app/types';
 import { fakeLocalImageUrl, makeFakeServices } from '@/test/fakeServices';
@@ -96,6 +97,7 @@ describe('CachedImage after a failed download', () => {
   });
 
   it('turns from spinner to failed state when the download it waits for fails', async () => {
+    expectConsole('error', 'Loading image failed');
     const services = makeFakeServices();
     services.fakes.storage.failImage(SRC);
     const { container } = renderWithStore(<CachedImage src={SRC} withSpinner withFailedIcon height={200} />, {

@@ -316,8 +316,8 @@ describe('any text (property)', () => {
       `tel:${'1-'.repeat(5000)}x`,
       'x'.repeat(50_000),
     ];
-    const started = performance.now();
-    for (const text of texts) for (const parse of parsers) parse(text);
-    expect(performance.now() - started).toBeLessThan(500);
+    // A backtracking parser takes seconds here and fails on the test's time-out; the time itself
+    // is measured in bench/hostileText.bench.ts.
+    for (const text of texts) for (const parse of parsers) expect(() => parse(text)).not.toThrow();
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PlatformName } from './platform/device';
 import { createFakePlatform } from '@/test/fakePlatform';
 import {
@@ -85,9 +85,10 @@ describe('openLink', () => {
     const { platform, linkDeps } = deps('android');
     const done = openLink('https://example.com/docs', true, pattern, linkDeps);
     const window = platform.browser.windows[0]!;
-    const started = performance.now();
+    // No pattern runs on the address: a refused one would take minutes on it.
+    const tested = vi.spyOn(RegExp.prototype, 'test');
     window.load(`https://example.com/${'a'.repeat(29)}!`);
-    expect(performance.now() - started).toBeLessThan(1000);
+    expect(tested).not.toHaveBeenCalled();
     expect(window.scripts).toEqual([]);
     window.exit();
     await done;

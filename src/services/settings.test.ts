@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '@/test/console';
 import { readConfig, readSettings, type StartupConfig } from './settings';
 
 const startup: StartupConfig = { appId: '2048', version: '1.0.0', googleMapsApiKey: 'config-key' };
@@ -26,6 +27,7 @@ describe('readSettings', () => {
   });
 
   it('takes the build variables, without trailing slashes on hosts', () => {
+    expectConsole('warn', 'Settings: VITE_TWITTER_SHARE_HOST is not an http(s) address');
     const env = {
       VITE_API_HOST: 'https://api.example.com/',
       VITE_GRAPHQL_URL: 'https://gql.example.com/graphql',

@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenToNotices } from './notices';
-import { FIRST_RETRY_DELAY_MS, WriteRetry, isStorageFull } from './writeRetry';
+import { FIRST_RETRY_DELAY_MS, WriteRetry, isStorageFull, resetWriteRetriesForTests } from './writeRetry';
 
 const full = (): DOMException => new DOMException('full', 'QuotaExceededError');
 
+// The notices a failed write posts go to a listener, as in the app, not to the console.
+beforeEach(() => listenToNotices(() => undefined));
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -86,6 +88,25 @@ describe('WriteRetry', () => {
       stop();
     },
   );
+
+  it('forgets between tests the pending writes and the notice shown, so none goes on into the next', () => {
+    vi.useFakeTimers();
+    const notices: string[] = [];
+    const stop = listenToNotices((notice) => notices.push(notice.id ?? notice.text));
+    const made: string[] = [];
+    const left = new WriteRetry('a record', () => made.push('again'));
+    left.failed(full());
+    resetWriteRetriesForTests();
+    vi.advanceTimersByTime(10 * FIRST_RETRY_DELAY_MS);
+    new WriteRetry('another record', () => undefined).succeeded();
+    expect(made).toEqual([]);
+    expect(left.isPending).toBe(false);
+    const next = new WriteRetry('a record of the next test', () => undefined);
+    next.failed(full());
+    expect(notices).toEqual(['app.storageFull', 'app.storageFull']);
+    next.cancel();
+    stop();
+  });
 
   it.each([
     [full(), true],

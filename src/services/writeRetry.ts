@@ -107,3 +107,12 @@ export class WriteRetry {
     this.timer = null;
   }
 }
+
+/**
+ * Drops every pending write and the shown notice. For tests: a test that ends on a refusing
+ * storage must not go on writing (and telling) into the tests after it.
+ */
+export function resetWriteRetriesForTests(): void {
+  for (const write of [...pending]) write.cancel();
+  fullNoticeShown = false;
+}

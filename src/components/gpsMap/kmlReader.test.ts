@@ -42,9 +42,9 @@ describe('readKmlNow', () => {
         `<Placemark><description>${'<'.repeat(1_000_000)}</description><Point><coordinates>2,48</coordinates></Point></Placemark>`,
       ),
     ];
-    const started = performance.now();
+    // A backtracking or quadratic reader takes seconds here and fails on the test's time-out; the
+    // time itself is measured in bench/hostileText.bench.ts.
     for (const text of hostile) expect(readKmlNow(text).status).toBe('ok');
-    expect(performance.now() - started).toBeLessThan(2000);
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '@/test/console';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { actions } from '@/app/actions';
 import { CONTAINER_STORE_KEY } from '@/state/containerApp/persist';
@@ -143,6 +144,7 @@ describe('ContainerApp with the start-up load', () => {
   });
 
   it('a stored list that cannot be read shows the help card and is never overwritten', async () => {
+    expectConsole('warn', 'Container: the stored list was not read yet');
     const services = makeFakeServices();
     await services.storage.saveObject(CONTAINER_STORE_KEY, { apps: { '12': mine }, topics: [] });
     services.fakes.storage.fail('loadObject');
@@ -161,6 +163,5 @@ describe('ContainerApp with the start-up load', () => {
       apps: { '12': mine },
       topics: [],
     });
-    vi.restoreAllMocks();
   });
 });

@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { expectConsole } from '@/test/console';
 import type { RootState } from '@/app/types';
 import { initialState as screenInitial } from '@/state/screen/reducer';
 import { renderAppScreen, renderWithStore } from '@/test/renderWithStore';
@@ -41,6 +42,11 @@ function open(
 const PATH = '/app/2048/event-list/13/event/301/3011';
 
 describe('EventScreen', () => {
+  // The "teleport" button of the fixture is one this version does not know: it is skipped, and said.
+  beforeEach(() => {
+    expectConsole('warn', 'Unknown detail button:');
+  });
+
   it('shows the loading screen while the data load', () => {
     const { container } = renderWithStore(<EventScreen />, { path: PATH });
     expect(container.querySelector('.detail-title')).toBeNull();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { expectConsole } from '@/test/console';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import SparkMD5 from 'spark-md5';
 import { renderWithStore } from '@/test/renderWithStore';
@@ -68,6 +69,7 @@ const cellWidths = (): string[] =>
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  expectConsole('error', /^Download of app \d+ failed/);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -339,10 +341,12 @@ describe('LandingScreen arrival', () => {
     ['data exactly a minute old are kept', 60_000, false],
     ['data a minute and a millisecond old are refreshed', 60_001, true],
     ['data without a freshness time are kept', undefined, false],
-  ])('%s', (_name, age, refreshes) => {
+  ])('%s', async (_name, age, refreshes) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1_700_000_000_000);
     const { store } = mount({ freshness: age === undefined ? undefined : 1_700_000_000_000 - age });
     expect(store.getState().data.refreshing).toBe(refreshes);
+    // A refresh ends in the test, not in the next one.
+    await waitFor(() => expect(store.getState().data.refreshing).toBe(false));
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectConsole } from '@/test/console';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { makeFakeServices, type FakeAnswer } from '@/test/fakeServices';
@@ -97,6 +98,8 @@ describe('LoginCredentialsScreen', () => {
   });
 
   it('after a login shows "Loading Content" while the data load', async () => {
+    expectConsole('warn', 'Container: the stored list was not read yet');
+    expectConsole('error', /^Download of app \d+ failed/);
     const user = userEvent.setup({ delay: null });
     const { store, services } = open({}, { json: { id: 5, key: 'k-5', name: 'Al' } });
     await user.type(screen.getByLabelText('Username'), 'al');
@@ -116,6 +119,7 @@ describe('LoginCredentialsScreen', () => {
   });
 
   it('the refresh icon refreshes the event data', async () => {
+    expectConsole('error', /^Download of app \d+ failed/);
     const user = userEvent.setup({ delay: null });
     const { services } = open();
     await user.click(screen.getByRole('button', { name: 'Refresh' }));

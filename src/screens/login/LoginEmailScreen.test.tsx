@@ -69,7 +69,9 @@ describe('LoginEmailScreen', () => {
     const { store } = open();
     await user.type(screen.getByLabelText(/Email/), 'bob@example.com');
     await user.click(screen.getByRole('button', { name: 'Confirm Email' }));
-    expect(await screen.findByText('Sending Confirmation Email')).toBeInTheDocument();
+    // Step one's row is drawn anew once the mail is sent: look it up again, not the node found.
+    await screen.findByText('Sending Confirmation Email');
+    expect(screen.getByText('Sending Confirmation Email')).toBeInTheDocument();
     expect(screen.getByText(/Please check your inbox/)).toBeInTheDocument();
     await waitFor(() => expect(store.getState().user.confirmation.sent).toBe(true));
     await user.click(screen.getByRole('button', { name: 'Cancel' }));

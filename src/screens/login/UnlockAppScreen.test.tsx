@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectConsole } from '@/test/console';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { session } from '@/services/session';
@@ -55,6 +56,7 @@ describe('UnlockAppScreen', () => {
   });
 
   it('the refresh icon refreshes the event data', async () => {
+    expectConsole('error', /^Download of app \d+ failed/);
     const user = userEvent.setup({ delay: null });
     const { services } = open({ status: 403 });
     await user.click(screen.getByRole('button', { name: 'Refresh' }));

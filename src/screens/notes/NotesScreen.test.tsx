@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectConsole } from '@/test/console';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { initialState as userInitial } from '@/state/user/reducer';
 import { renderAppScreen } from '@/test/renderWithStore';
@@ -150,6 +151,7 @@ describe('NotesScreen', () => {
   });
 
   it('shows the loading screen when the route names no page or event', () => {
+    expectConsole('warn', /^The note \S+ names no page or event of the open app/);
     renderNotes('/app/2048/event-list/13/event/999/notes', {
       'event-999': { key: 'event-999', notes: 'stale', dirty: true },
     });

@@ -1,6 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { expectConsole } from '@/test/console';
+import { makeFakeServices } from '@/test/fakeServices';
 import type { RootState } from '@/app/types';
 import { initialState as chatInitial } from '@/state/chat/reducer';
 import { initialState as deviceInitial } from '@/state/device/reducer';
@@ -61,11 +63,18 @@ function open(path: string, options: Options = {}): ReturnType<typeof renderAppS
       ? { user: { ...userInitial, users: { '2048': { id: 105, title: 'Eve', key: 'k', token: 't' } } } }
       : {}),
   };
+  // A chat room polls its messages: an empty room answers, as the back end would.
+  const services = makeFakeServices();
+  services.fakes.api.setFallback((request) =>
+    request.path.startsWith('/chat/') ? { json: [] } : { status: 404, text: 'Not found' },
+  );
+  expectConsole('log', 'entering groupchat room');
   return renderAppScreen(<PageScreen />, {
     path,
     appId: 2048,
     app: app(options.config ?? {}, options.detailButtons),
     state,
+    services,
   });
 }
 
@@ -149,14 +158,16 @@ describe('PageScreen', () => {
     expect(container.querySelector('.chat-room')).toBeNull();
   });
 
-  it('a page whose only tab is the chat shows it as a title bar', () => {
-    const { container } = open('/app/2048/page-list/10/page/102', {
+  it('a page whose only tab is the chat shows it as a title bar', async () => {
+    const { container, store } = open('/app/2048/page-list/10/page/102', {
       loggedIn: true,
       config: { chat: 'perpage' },
     });
     expect(tabs()).toEqual([]);
     expect(container.textContent).toContain('Chat');
     expect(container.querySelector('.chat-room')).not.toBeNull();
+    // The room is entered once the chat's code is there: in this test, not in a later one.
+    await waitFor(() => expect(store.getState().chat.room).toBe('102'));
   });
 
   it('the Events tab lists one entry per scheduling of the page’s events, in the page’s order', () => {

@@ -69,7 +69,7 @@ const rowTitles = (): string[] =>
     (row) => row.querySelector('.title')?.textContent ?? `[${row.textContent ?? ''}]`,
   );
 
-describe('EventList', { timeout: 20_000 }, () => {
+describe('EventList', () => {
   it('draws nothing for no events', () => {
     const { container } = renderList({ events: [] });
     expect(container.querySelector('.event-list')).toBeNull();

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '@/test/console';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { readDeviceDetails } from '@/state/device/actions';
@@ -43,6 +44,7 @@ describe('SettingsScreen', () => {
   });
 
   it('e-mails the notes through the sharing, also with somebody logged in', async () => {
+    expectConsole('warn', 'No record for the note');
     const user = userEvent.setup({ delay: null });
     const { services } = open(withNotes({ 'page-1': 'Remember' }, { name: 'Ann' }));
     expect(screen.getByText('Ann')).toBeInTheDocument();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '@/test/console';
 import { createMemoryHistory } from 'history';
 import { configureStore, type AppStore } from '@/app/store';
 import { reducers } from '@/app/reducers';
@@ -98,6 +99,7 @@ describe('enableCheckin', () => {
     ['the service refuses (location services off)', { locationServicesEnabled: false }],
     ['the plugin fails to start', { failures: { start: 'plugin broken' } }],
   ])('stays off and publishes nothing when %s', async (_name, script) => {
+    expectConsole('warn', 'Background location did not start');
     setup({ script });
     await store.dispatch(enableCheckin());
     expect(slice()).toMatchObject({ enabled: false, starting: false });
@@ -106,6 +108,7 @@ describe('enableCheckin', () => {
   });
 
   it('publishes the service’s last position when the tracker already runs it', async () => {
+    expectConsole('warn', 'BackgroundGeolocation already enabled.');
     setup();
     // The tracker's start, then a position before check-in subscribes.
     await store.dispatch(startBackgroundGeolocation());

@@ -1,6 +1,7 @@
 import type { Middleware, UnknownAction } from 'redux';
 import { createMemoryHistory } from 'history';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '@/test/console';
 import { configureStore, type AppStore } from '@/app/store';
 import type { RootState } from '@/app/types';
 import { basicAuth } from '@/services/apiFetch';
@@ -362,6 +363,11 @@ describe('loadData', () => {
   });
 
   it('downloads when the stored copy cannot be read, opens from memory when it cannot be stored, and stores it within seconds once it can', async () => {
+    expectConsole(
+      'warn',
+      'Notice: The storage of this device is full',
+      'The stored outbox is still unreadable',
+    );
     const { store, services } = setup({ routes: { [`GET ${PATH}`]: { json: downloadOf() } } });
     // Storage as in some private modes: nothing can be read or written.
     services.fakes.storage.fail('all');
@@ -699,6 +705,7 @@ describe('the stored copy after a download or a refresh', () => {
   });
 
   it('keeps a download whose write failed on show and writes it with the next refresh, even an empty one', async () => {
+    expectConsole('warn', 'Notice: The storage of this device is full');
     const { store, services } = setup({ routes: { [`GET ${PATH}`]: { json: downloadOf() } } });
     const saves = holdSaves(services);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);

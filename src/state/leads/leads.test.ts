@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '@/test/console';
 import type { UnknownAction } from 'redux';
 import { createMemoryHistory } from 'history';
 import SparkMD5 from 'spark-md5';
@@ -194,6 +195,7 @@ describe('loadData and saveData', () => {
   });
 
   it('of two reads at once, takes the first and drops the second, which would lose a scan made in between', async () => {
+    expectConsole('warn', /^Leads of \S+ arrived after a change of user or app/);
     const { store, services } = setUp({ stored: { old: lead('old') } });
     const second = gate<unknown>();
     const load = services.storage.loadObject.bind(services.storage);
@@ -213,6 +215,7 @@ describe('loadData and saveData', () => {
   });
 
   it('drops a late read of the previous user’s leads', async () => {
+    expectConsole('warn', /^Leads of \S+ arrived after a change of user or app/);
     const { store, services } = setUp({ user: { id: 42 } });
     const late = gate<unknown>();
     const load = vi.spyOn(services.storage, 'loadObject').mockImplementationOnce(() => late.promise);
@@ -227,6 +230,12 @@ describe('loadData and saveData', () => {
   });
 
   it('after a failed read refuses every save, keeps new scans, and saves them with the stored leads on retry', async () => {
+    expectConsole(
+      'warn',
+      'Leads not saved: the stored leads have not been read yet',
+      'The stored outbox is still unreadable',
+    );
+    expectConsole('error', 'Leads could not be read');
     const { store, services } = setUp({ stored: { old: lead('old') } });
     services.fakes.storage.fail('loadObject');
     await store.dispatch(loadData());
@@ -246,6 +255,8 @@ describe('loadData and saveData', () => {
   });
 
   it('takes a stored value that is not a map as a failed read and leaves it in place', async () => {
+    expectConsole('warn', 'Leads not saved: the stored leads have not been read yet');
+    expectConsole('error', 'Leads could not be read');
     const { store, services } = setUp({ stored: ['not', 'a', 'map'] });
     await store.dispatch(loadData());
     await store.dispatch(addLeadScan('x'));
@@ -462,6 +473,7 @@ describe('addLeadScan', () => {
   });
 
   it('counts the scan with the raw text before the lead is added', async () => {
+    expectConsole('warn', 'Leads not saved: the stored leads have not been read yet');
     const { store, actions } = setUp();
     const done = store.dispatch(addLeadScan(' code '));
     expect(actions.map((action) => action.type).slice(0, 2)).toEqual([
@@ -599,6 +611,7 @@ describe('exportLeadsByEmail', () => {
   );
 
   it('sends no credentials with nobody logged in', async () => {
+    expectConsole('warn', 'Notice: Email sent');
     const { store, services } = setUp();
     services.fakes.api.setRoute(PATH, { json: { status: 'ok' } });
     store.dispatch(setExportEmail('boss@example.com'));

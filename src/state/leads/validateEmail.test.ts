@@ -24,9 +24,9 @@ describe('validateEmail', () => {
   });
 
   it('judges a long hostile text at once', () => {
-    const started = performance.now();
+    // A backtracking check takes seconds here and fails on the test's time-out; the time itself
+    // is measured in bench/hostileText.bench.ts.
     expect(validateEmail(`"${'a'.repeat(10_000)}`)).toBe(false);
     expect(validateEmail(`${'a.'.repeat(5000)}@${'b.'.repeat(5000)}`)).toBe(false);
-    expect(performance.now() - started).toBeLessThan(500);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '@/test/console';
 import type { UnknownAction } from 'redux';
 import { createMemoryHistory } from 'history';
 import { configureStore, type AppStore } from '@/app/store';
@@ -169,6 +170,7 @@ describe('post', () => {
   });
 
   it('a failed write keeps the message queued and writes it again a few seconds later', async () => {
+    expectConsole('warn', 'Notice: The storage of this device is full');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.useFakeTimers();
     const h = start();
@@ -186,6 +188,7 @@ describe('post', () => {
   });
 
   it('a later post writes a message whose write failed along with its own', async () => {
+    expectConsole('warn', 'Notice: The storage of this device is full');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const h = start();
     await h.store.dispatch(outbox.restore());

@@ -1,6 +1,7 @@
 /**
  * The quiz's GraphQL calls that send submissions, and the device storage of submission lists.
- * Submissions travel without a user credential.
+ * Every call goes through the client the quiz flows make with the signed-in user's token, so it
+ * carries that token as its Bearer credential (a user who is not signed in sends none).
  */
 import createDebug from 'debug';
 import { requestCreate, type GraphQLClient, type GraphQLResult } from '@/services/graphql';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '@/test/console';
 import type { UnknownAction } from 'redux';
 import { createMemoryHistory } from 'history';
 import { configureStore, type AppStore } from '@/app/store';
@@ -149,6 +150,11 @@ describe('saving and restoring the user store', () => {
   });
 
   it('never overwrites a record it could not read, and reads it again before it saves the session', async () => {
+    expectConsole(
+      'warn',
+      'Notice: The storage of this device is full',
+      'The stored outbox is still unreadable',
+    );
     vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const h = setup({ stored: { [USER_STORE_KEY]: stored } });
@@ -172,6 +178,11 @@ describe('saving and restoring the user store', () => {
   });
 
   it('keeps a refused write pending, makes it again within seconds, and tells the user when storage is full', async () => {
+    expectConsole(
+      'error',
+      'The outbox message could not be stored',
+      'The outbox queue could still not be stored',
+    );
     vi.useFakeTimers();
     const notices: string[] = [];
     const stop = listenToNotices((notice) => notices.push(notice.id ?? notice.text));
@@ -478,6 +489,7 @@ describe('wallet', () => {
   });
 
   it('topUp on an ok answer succeeds and refreshes the user', async () => {
+    expectConsole('error', /^Download of app \d+ failed/);
     const h = setup({
       user: { loaded: true, users: { [APP]: walletUser } },
       routes: {
@@ -586,6 +598,7 @@ describe('wallet', () => {
     });
 
     it('a second top-up while one runs sends nothing', async () => {
+      expectConsole('error', /^Download of app \d+ failed/, 'User refresh failed');
       let answer: (value: { status: number; json: unknown }) => void = () => undefined;
       const h = setup({
         user: { loaded: true, users: { [APP]: walletUser } },

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '@/test/console';
 import { createMemoryHistory } from 'history';
 import { configureStore, type AppStore } from '@/app/store';
 import { reducers } from '@/app/reducers';
@@ -106,6 +107,7 @@ describe('refund', () => {
   });
 
   it('sends the transaction alone for a festival without a processor event number', async () => {
+    expectConsole('warn', 'A refund ended after the reader moved on');
     setup({ festival: { id: 3 } });
     services.fakes.api.setRoute('POST /festival/3/api/v55/refunds', { json: {} });
     await store.dispatch(refund(payment));
