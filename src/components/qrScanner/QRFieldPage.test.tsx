@@ -6,6 +6,7 @@ import { ToastLayer } from '@/components/ToastLayer';
 import { messagesFor } from '@/i18n/messages';
 import { createFakeScanner, VIEWS, type FakeScanner } from '@/services/platform/scanner';
 import { qrScanner, setScannerFacility } from '@/services/qrScanner';
+import { expectConsole } from '@/test/console';
 import { renderWithStore } from '@/test/renderWithStore';
 import { QRFieldPage, RESCAN_DELAY_MS, type QRFieldPageProps } from './QRFieldPage';
 import { PREVIEW_BEHIND_CLASS } from './ScannerViewport';
@@ -186,6 +187,8 @@ describe('QRFieldPage', () => {
   });
 
   it('keeps the camera for a page mounted in its place, where pending scans can be withdrawn', async () => {
+    // No toast layer in this test: the scanned code's notice is only logged.
+    expectConsole('warn', 'Notice: KDF-EVENT-301');
     const cancelled: string[] = [];
     Object.assign(fake, {
       cancelScans: () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectConsole } from '@/test/console';
 import type { UnknownAction } from 'redux';
 import { createMemoryHistory } from 'history';
@@ -98,6 +98,21 @@ afterEach(() => {
   for (const services of made.splice(0)) services.fakes.storage.heal();
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+
+// What the leads say while storage fails or an export goes wrong; a test that expects other
+// messages names its own.
+const EXPECTED_MESSAGES = [
+  'Notice: ',
+  'Leads not saved',
+  'Leads could not be read',
+  'The stored outbox is still unreadable',
+  'Exporting leads failed',
+];
+beforeEach(() => {
+  expectConsole('warn', ...EXPECTED_MESSAGES);
+  expectConsole('error', ...EXPECTED_MESSAGES);
 });
 
 describe('leadsReducer', () => {
@@ -234,6 +249,7 @@ describe('loadData and saveData', () => {
       'warn',
       'Leads not saved: the stored leads have not been read yet',
       'The stored outbox is still unreadable',
+      'Notice: Lead kept on this device',
     );
     expectConsole('error', 'Leads could not be read');
     const { store, services } = setUp({ stored: { old: lead('old') } });
@@ -255,7 +271,11 @@ describe('loadData and saveData', () => {
   });
 
   it('takes a stored value that is not a map as a failed read and leaves it in place', async () => {
-    expectConsole('warn', 'Leads not saved: the stored leads have not been read yet');
+    expectConsole(
+      'warn',
+      'Leads not saved: the stored leads have not been read yet',
+      'Notice: Lead kept on this device',
+    );
     expectConsole('error', 'Leads could not be read');
     const { store, services } = setUp({ stored: ['not', 'a', 'map'] });
     await store.dispatch(loadData());
