@@ -19,16 +19,12 @@ import { byWeightAscending } from '@/components/helpers/comparators';
 import { getPathname, getScrollPosition } from '@/selectors/context';
 import { getAppId } from '@/selectors/data';
 import { getCurrentButton } from '@/selectors/getCurrentButton';
-import {
-  makeGetCurrentSubmission,
-  makeGetLoading,
-  makeGetQuiz,
-  type QuizQuestion,
-} from '@/selectors/quizSelectors';
+import type { QuizQuestion } from '@/selectors/quizSelectors';
 import { isFlagSet } from '@/state/quiz/flags';
 import { holdsUnsentAnswers, quizUtils } from '@/state/quiz/quizUtils';
 import type { Quiz, QuizSubmission } from '@/state/quiz/types';
 import { QuizLoginScreen } from './QuizLoginScreen';
+import { makeQuestionListScreenSelectors, makeQuizScoreSelectors } from './QuestionListScreen.selectors';
 import { quizMessages, textOf } from './quizMessages';
 import './quiz.css';
 
@@ -55,7 +51,7 @@ export function QuizScoreContainer({
 }: {
   readonly submission?: QuizSubmission | null;
 }): ReactElement {
-  const selectQuiz = useMemo(() => makeGetQuiz(), []);
+  const { selectQuiz } = useMemo(() => makeQuizScoreSelectors(), []);
   const quiz = useSelector(selectQuiz);
   const score = quizUtils(quiz, submission ?? {}).calculateUserScore();
   return <>{Number.isFinite(score) ? score : 0}</>;
@@ -147,9 +143,10 @@ export function QuestionList({
 /** The list screen; see the module comment. */
 export function QuestionListScreen(): ReactElement {
   const dispatch = useDispatch<AppDispatch>();
-  const selectLoading = useMemo(() => makeGetLoading(), []);
-  const selectQuiz = useMemo(() => makeGetQuiz(), []);
-  const selectSubmission = useMemo(() => makeGetCurrentSubmission(), []);
+  const { selectLoading, selectQuiz, selectSubmission } = useMemo(
+    () => makeQuestionListScreenSelectors(),
+    [],
+  );
   const appId = useSelector(getAppId);
   const currentButton = useSelector(getCurrentButton);
   const loading = useSelector(selectLoading);

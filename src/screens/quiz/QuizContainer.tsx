@@ -16,17 +16,11 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { getAppId, getLoading } from '@/selectors/data';
 import { getCurrentButton } from '@/selectors/getCurrentButton';
 import { getPathname } from '@/selectors/context';
-import {
-  getQuizStore,
-  makeGetLoaded,
-  makeGetLoading,
-  makeGetQuiz,
-  makeGetSubmissions,
-} from '@/selectors/quizSelectors';
 import { isFlagSet } from '@/state/quiz/flags';
 import { getQuizId } from '@/state/quiz/quizId';
 import { holdsAnswer } from '@/state/quiz/quizUtils';
 import { QuizErrorScreen } from './QuizErrorScreen';
+import { getHeldQuizId, getQuizLoadFailed, makeQuizContainerSelectors } from './QuizContainer.selectors';
 
 const BARE_QUIZ_ROUTE = /\/quiz2\/\d+\/?$/;
 /** A route naming a submission: the list of one, or a question of one in either mode. */
@@ -49,25 +43,22 @@ export function QuizContainer({ children }: QuizContainerProps): ReactElement | 
 /** The container of the quiz of the current address. */
 function OpenQuiz({ children }: QuizContainerProps): ReactElement | null {
   const dispatch = useDispatch<AppDispatch>();
-  const selectQuiz = useMemo(() => makeGetQuiz(), []);
-  const selectLoading = useMemo(() => makeGetLoading(), []);
-  const selectLoaded = useMemo(() => makeGetLoaded(), []);
-  const selectSubmissions = useMemo(() => makeGetSubmissions(), []);
+  const { selectQuiz, selectLoading, selectLoaded, selectSubmissions } = useMemo(
+    () => makeQuizContainerSelectors(),
+    [],
+  );
   const quiz = useSelector(selectQuiz);
   const loading = useSelector(selectLoading);
   const loaded = useSelector(selectLoaded);
   const submissions = useSelector(selectSubmissions);
   const appLoading = useSelector(getLoading);
-  const failed = useSelector((state: Parameters<typeof getQuizStore>[0]) => {
-    const slice = getQuizStore(state);
-    return slice.quizFailed || slice.submissionsFailed;
-  });
+  const failed = useSelector(getQuizLoadFailed);
   const appId = useSelector(getAppId);
   const currentButton = useSelector(getCurrentButton);
   const pathname = useSelector(getPathname) ?? '';
   const quizId = useSelector(getQuizId);
   // The slice still holds the quiz of the address before: it is not this quiz's to show.
-  const heldQuizId = useSelector((state: Parameters<typeof getQuizStore>[0]) => getQuizStore(state).quizId);
+  const heldQuizId = useSelector(getHeldQuizId);
   const stale = heldQuizId !== null && heldQuizId !== (quizId ?? null);
   const [error, setError] = useState<string | undefined>(undefined);
 

@@ -12,10 +12,10 @@ import { FullpageSpinner } from '@/components/FullpageSpinner';
 import { Heading } from '@/components/Heading';
 import { StickyPage } from '@/components/StickyPage';
 import { getCurrentButton } from '@/selectors/getCurrentButton';
-import { makeGetLoading, makeGetQuiz } from '@/selectors/quizSelectors';
 import { getScreen } from '@/selectors/screen';
 import { isFlagSet } from '@/state/quiz/flags';
 import { validateEmail } from '@/state/leads/validateEmail';
+import { makeQuizLoginScreenSelectors } from './QuizLoginScreen.selectors';
 import { quizMessages, textOf } from './quizMessages';
 import './quiz.css';
 
@@ -172,8 +172,7 @@ export function QuizLogin({
 /** The start screen of a quiz that asks before it starts. */
 export function QuizLoginScreen(): ReactElement {
   const dispatch = useDispatch<AppDispatch>();
-  const selectLoading = useMemo(() => makeGetLoading(), []);
-  const selectQuiz = useMemo(() => makeGetQuiz(), []);
+  const { selectLoading, selectQuiz } = useMemo(() => makeQuizLoginScreenSelectors(), []);
   const currentButton = useSelector(getCurrentButton);
   const loading = useSelector(selectLoading);
   const quiz = useSelector(selectQuiz);

@@ -7,7 +7,7 @@ import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch } from '@/app/types';
 import { actions } from '@/app/actions';
-import {
+import type {
   makeGetAnswerIsCorrect,
   makeGetCorrectAnswers,
   makeGetCurrentQuestion,
@@ -16,6 +16,7 @@ import {
   makeGetLoading,
   makeGetQuiz,
 } from '@/selectors/quizSelectors';
+import { makeCurrentQuestionSelectors } from './useCurrentQuestion.selectors';
 
 /** See the module comment. */
 export function useCurrentQuestion(): {
@@ -29,18 +30,7 @@ export function useCurrentQuestion(): {
   readonly submitAnswers: (answerIds: (string | number)[]) => void;
 } {
   const dispatch = useDispatch<AppDispatch>();
-  const selectors = useMemo(
-    () => ({
-      loading: makeGetLoading(),
-      quiz: makeGetQuiz(),
-      submission: makeGetCurrentSubmission(),
-      question: makeGetCurrentQuestion(),
-      isAnswered: makeGetIsAnswered(),
-      answerIsCorrect: makeGetAnswerIsCorrect(),
-      correctAnswers: makeGetCorrectAnswers(),
-    }),
-    [],
-  );
+  const selectors = useMemo(() => makeCurrentQuestionSelectors(), []);
   const loading = useSelector(selectors.loading);
   const quiz = useSelector(selectors.quiz);
   const submission = useSelector(selectors.submission);
