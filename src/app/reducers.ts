@@ -19,7 +19,7 @@ import { checkinReducer } from '@/state/checkin/reducer';
 import { trackerReducer } from '@/state/tracker/reducer';
 import { leadsReducer } from '@/state/leads/reducer';
 import { attendanceReducer } from '@/state/attendance/reducer';
-import { vendorReducer } from '@/state/vendor/reducer';
+import { vendorReducer } from '@/state/pointOfSale/reducer';
 import { walletReaderReducer } from '@/state/walletReader/reducer';
 import { quizReducer } from '@/state/quiz/reducer';
 import { routingReducer } from './router';

@@ -167,7 +167,7 @@ const screens = {
   QRScannerScreen: screenEntry('QRScannerScreen', () => import('@/screens/qrScanner/QRScannerScreen')),
   CheckinScreen: screenEntry('CheckinScreen', () => import('@/screens/checkin/CheckinScreen')),
   SettingsScreen: screenEntry('SettingsScreen', () => import('@/screens/settings/SettingsScreen')),
-  VendorScreen: screenEntry('VendorScreen', () => import('@/screens/vendor/VendorScreen')),
+  VendorScreen: screenEntry('VendorScreen', () => import('@/screens/pointOfSale/VendorScreen')),
   WalletReaderScreen: screenEntry(
     'WalletReaderScreen',
     () => import('@/screens/walletReader/WalletReaderScreen'),

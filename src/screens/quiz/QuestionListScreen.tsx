@@ -8,8 +8,6 @@ import { useEffect, useMemo, type ReactElement } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch } from '@/app/types';
-import { actions } from '@/app/actions';
-import { replace } from '@/app/router';
 import { FullpageSpinner } from '@/components/FullpageSpinner';
 import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
@@ -19,16 +17,13 @@ import { byWeightAscending } from '@/components/helpers/comparators';
 import { getPathname, getScrollPosition } from '@/selectors/context';
 import { getAppId } from '@/selectors/data';
 import { getCurrentButton } from '@/selectors/getCurrentButton';
-import {
-  makeGetCurrentSubmission,
-  makeGetLoading,
-  makeGetQuiz,
-  type QuizQuestion,
-} from '@/selectors/quizSelectors';
+import type { QuizQuestion } from '@/selectors/quizSelectors';
 import { isFlagSet } from '@/state/quiz/flags';
 import { holdsUnsentAnswers, quizUtils } from '@/state/quiz/quizUtils';
 import type { Quiz, QuizSubmission } from '@/state/quiz/types';
 import { QuizLoginScreen } from './QuizLoginScreen';
+import { mapQuestionListScreenDispatch } from './QuestionListScreen.dispatch';
+import { makeQuestionListScreenSelectors, makeQuizScoreSelectors } from './QuestionListScreen.selectors';
 import { quizMessages, textOf } from './quizMessages';
 import './quiz.css';
 
@@ -55,7 +50,7 @@ export function QuizScoreContainer({
 }: {
   readonly submission?: QuizSubmission | null;
 }): ReactElement {
-  const selectQuiz = useMemo(() => makeGetQuiz(), []);
+  const { selectQuiz } = useMemo(() => makeQuizScoreSelectors(), []);
   const quiz = useSelector(selectQuiz);
   const score = quizUtils(quiz, submission ?? {}).calculateUserScore();
   return <>{Number.isFinite(score) ? score : 0}</>;
@@ -147,9 +142,11 @@ export function QuestionList({
 /** The list screen; see the module comment. */
 export function QuestionListScreen(): ReactElement {
   const dispatch = useDispatch<AppDispatch>();
-  const selectLoading = useMemo(() => makeGetLoading(), []);
-  const selectQuiz = useMemo(() => makeGetQuiz(), []);
-  const selectSubmission = useMemo(() => makeGetCurrentSubmission(), []);
+  const ops = useMemo(() => mapQuestionListScreenDispatch(dispatch), [dispatch]);
+  const { selectLoading, selectQuiz, selectSubmission } = useMemo(
+    () => makeQuestionListScreenSelectors(),
+    [],
+  );
   const appId = useSelector(getAppId);
   const currentButton = useSelector(getCurrentButton);
   const loading = useSelector(selectLoading);
@@ -164,11 +161,11 @@ export function QuestionListScreen(): ReactElement {
     // createSubmissionIfRequired: an address naming an unknown submission is the container's
     // to send back to the list, never a reason for a second submission.
     if (quiz && !loading && !submission && !loginRequired(quiz) && !pathNamesSubmission(pathname)) {
-      void dispatch(actions.quiz.createSubmission({ userName: '', userEmail: '' }));
+      void ops.createAnonymousSubmission();
     }
     // redirectToSubmissionIfRequired
     if (submission?.id !== undefined && !/\/list\/[^/]/.test(pathname) && buttonId !== '') {
-      dispatch(replace(`/app/${String(appId)}/quiz2/${buttonId}/list/${submission.id}`));
+      ops.replace(`/app/${String(appId)}/quiz2/${buttonId}/list/${submission.id}`);
     }
   });
 
@@ -201,7 +198,7 @@ export function QuestionListScreen(): ReactElement {
           questions={questions}
           buildQuestionLink={buildQuestionLink}
           initialScrollIndex={initialScrollIndex}
-          setScrollPosition={(index) => void dispatch(actions.context.setScrollPosition(index))}
+          setScrollPosition={(index) => void ops.setScrollPosition(index)}
         />
       }
     />

@@ -1,9 +1,8 @@
 /** `QuestionScreen`: one question of the list mode, on its card, with Back to the list. */
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useMemo, type ReactElement } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch } from '@/app/types';
-import { replace } from '@/app/router';
 import { FullpageSpinner } from '@/components/FullpageSpinner';
 import { Heading } from '@/components/Heading';
 import { StickyPage } from '@/components/StickyPage';
@@ -11,6 +10,7 @@ import { getBackUrl } from '@/selectors/getBackUrl';
 import { getCurrentButton } from '@/selectors/getCurrentButton';
 import { EMPTY_QUESTION } from '@/selectors/quizSelectors';
 import { isFlagSet, questionTimerSeconds } from '@/state/quiz/flags';
+import { mapQuestionScreenDispatch } from './QuestionScreen.dispatch';
 import { useCurrentQuestion } from './useCurrentQuestion';
 import { Question } from './Question';
 import { quizMessages, textOf } from './quizMessages';
@@ -20,16 +20,17 @@ import './quiz.css';
 export function QuestionScreen(): ReactElement {
   const intl = useIntl();
   const dispatch = useDispatch<AppDispatch>();
+  const ops = useMemo(() => mapQuestionScreenDispatch(dispatch), [dispatch]);
   const { loading, quiz, submission, question, isAnswered, answerIsCorrect, correctAnswers, submitAnswers } =
     useCurrentQuestion();
   const currentButton = useSelector(getCurrentButton);
   const backUrl = useSelector(getBackUrl);
-  const goBack = (): void => void dispatch(replace(backUrl));
+  const goBack = (): void => void ops.replace(backUrl);
   // No submission to answer in yet: the list starts one (or asks for the start screen's fields).
   const needsSubmission = !loading && !!quiz && !!question && question !== EMPTY_QUESTION && !submission;
   useEffect(() => {
-    if (needsSubmission) dispatch(replace(backUrl));
-  }, [needsSubmission, backUrl, dispatch]);
+    if (needsSubmission) ops.replace(backUrl);
+  }, [needsSubmission, backUrl, ops]);
 
   const renderContent = (): ReactElement => {
     if (loading || question === EMPTY_QUESTION) return <FullpageSpinner />;

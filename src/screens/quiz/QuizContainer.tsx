@@ -10,23 +10,16 @@
 import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch } from '@/app/types';
-import { actions } from '@/app/actions';
-import { replace } from '@/app/router';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { getAppId, getLoading } from '@/selectors/data';
 import { getCurrentButton } from '@/selectors/getCurrentButton';
 import { getPathname } from '@/selectors/context';
-import {
-  getQuizStore,
-  makeGetLoaded,
-  makeGetLoading,
-  makeGetQuiz,
-  makeGetSubmissions,
-} from '@/selectors/quizSelectors';
 import { isFlagSet } from '@/state/quiz/flags';
 import { getQuizId } from '@/state/quiz/quizId';
 import { holdsAnswer } from '@/state/quiz/quizUtils';
 import { QuizErrorScreen } from './QuizErrorScreen';
+import { mapQuizContainerDispatch } from './QuizContainer.dispatch';
+import { getHeldQuizId, getQuizLoadFailed, makeQuizContainerSelectors } from './QuizContainer.selectors';
 
 const BARE_QUIZ_ROUTE = /\/quiz2\/\d+\/?$/;
 /** A route naming a submission: the list of one, or a question of one in either mode. */
@@ -49,41 +42,35 @@ export function QuizContainer({ children }: QuizContainerProps): ReactElement | 
 /** The container of the quiz of the current address. */
 function OpenQuiz({ children }: QuizContainerProps): ReactElement | null {
   const dispatch = useDispatch<AppDispatch>();
-  const selectQuiz = useMemo(() => makeGetQuiz(), []);
-  const selectLoading = useMemo(() => makeGetLoading(), []);
-  const selectLoaded = useMemo(() => makeGetLoaded(), []);
-  const selectSubmissions = useMemo(() => makeGetSubmissions(), []);
+  const ops = useMemo(() => mapQuizContainerDispatch(dispatch), [dispatch]);
+  const { selectQuiz, selectLoading, selectLoaded, selectSubmissions } = useMemo(
+    () => makeQuizContainerSelectors(),
+    [],
+  );
   const quiz = useSelector(selectQuiz);
   const loading = useSelector(selectLoading);
   const loaded = useSelector(selectLoaded);
   const submissions = useSelector(selectSubmissions);
   const appLoading = useSelector(getLoading);
-  const failed = useSelector((state: Parameters<typeof getQuizStore>[0]) => {
-    const slice = getQuizStore(state);
-    return slice.quizFailed || slice.submissionsFailed;
-  });
+  const failed = useSelector(getQuizLoadFailed);
   const appId = useSelector(getAppId);
   const currentButton = useSelector(getCurrentButton);
   const pathname = useSelector(getPathname) ?? '';
   const quizId = useSelector(getQuizId);
   // The slice still holds the quiz of the address before: it is not this quiz's to show.
-  const heldQuizId = useSelector((state: Parameters<typeof getQuizStore>[0]) => getQuizStore(state).quizId);
+  const heldQuizId = useSelector(getHeldQuizId);
   const stale = heldQuizId !== null && heldQuizId !== (quizId ?? null);
   const [error, setError] = useState<string | undefined>(undefined);
 
-  const load = (): void => {
-    void dispatch(actions.quiz.loadQuiz());
-    // Then whatever the device still holds unsent goes out, this quiz's answers included.
-    void dispatch(actions.quiz.loadSubmissions()).then(() => dispatch(actions.quiz.updateAllSubmissions()));
-  };
+  const load = (): void => ops.load();
 
   // Loads while nothing is loaded or loading; a failed load waits for the person's retry.
   useEffect(() => {
-    if (stale) dispatch(actions.quiz.unload());
+    if (stale) ops.unload();
     else if (!appLoading && !loading && !loaded && !failed) load();
   });
 
-  useEffect(() => () => void dispatch(actions.quiz.unload()), [dispatch]);
+  useEffect(() => () => void ops.unload(), [ops]);
 
   // The one-time test, on the bare route only: the refusal stays while the container lives. A
   // submission counts once it holds an answer; an empty one is the player's to go on with.
@@ -97,16 +84,16 @@ function OpenQuiz({ children }: QuizContainerProps): ReactElement | null {
     if (!ready || error !== undefined || !quiz || currentButton === undefined) return;
     const base = `/app/${String(appId)}/quiz2/${String(currentButton.id)}`;
     if (bare) {
-      if (quiz.format === 'list') dispatch(replace(`${base}/list`));
+      if (quiz.format === 'list') ops.replace(`${base}/list`);
       return;
     }
     // An id the user has no submission under: the newest-submission rule applies instead.
     const named = NAMED_SUBMISSION.exec(pathname);
     if (named && !/^question$/i.test(named[2] ?? '')) {
       const known = submissions.some((entry) => entry.id !== undefined && String(entry.id) === named[2]);
-      if (!known) dispatch(replace(`${base}/${(named[1] ?? 'list').toLowerCase()}`));
+      if (!known) ops.replace(`${base}/${(named[1] ?? 'list').toLowerCase()}`);
     }
-  }, [ready, bare, error, quiz, currentButton, appId, pathname, submissions, dispatch]);
+  }, [ready, bare, error, quiz, currentButton, appId, pathname, submissions, ops]);
 
   if (stale) return <LoadingScreen />;
   if (error !== undefined) return <QuizErrorScreen error={error} currentButton={currentButton} />;

@@ -6,16 +6,16 @@ import { useMemo, useState, type FormEvent, type ReactElement } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch } from '@/app/types';
-import { actions } from '@/app/actions';
 import { BannersContainer } from '@/components/banners/BannersContainer';
 import { FullpageSpinner } from '@/components/FullpageSpinner';
 import { Heading } from '@/components/Heading';
 import { StickyPage } from '@/components/StickyPage';
 import { getCurrentButton } from '@/selectors/getCurrentButton';
-import { makeGetLoading, makeGetQuiz } from '@/selectors/quizSelectors';
 import { getScreen } from '@/selectors/screen';
 import { isFlagSet } from '@/state/quiz/flags';
 import { validateEmail } from '@/state/leads/validateEmail';
+import { mapQuizLoginScreenDispatch } from './QuizLoginScreen.dispatch';
+import { makeQuizLoginScreenSelectors } from './QuizLoginScreen.selectors';
 import { quizMessages, textOf } from './quizMessages';
 import './quiz.css';
 
@@ -172,14 +172,14 @@ export function QuizLogin({
 /** The start screen of a quiz that asks before it starts. */
 export function QuizLoginScreen(): ReactElement {
   const dispatch = useDispatch<AppDispatch>();
-  const selectLoading = useMemo(() => makeGetLoading(), []);
-  const selectQuiz = useMemo(() => makeGetQuiz(), []);
+  const ops = useMemo(() => mapQuizLoginScreenDispatch(dispatch), [dispatch]);
+  const { selectLoading, selectQuiz } = useMemo(() => makeQuizLoginScreenSelectors(), []);
   const currentButton = useSelector(getCurrentButton);
   const loading = useSelector(selectLoading);
   const quiz = useSelector(selectQuiz);
   const portrait = useSelector(getScreen).portrait;
   const handleStart = ({ name, email }: { readonly name: string; readonly email: string }): void => {
-    void dispatch(actions.quiz.createSubmission({ userName: name, userEmail: email }));
+    void ops.createSubmission(name, email);
   };
   return (
     <StickyPage

@@ -279,6 +279,23 @@ describe('QuizContainer and the list', () => {
     expect(quizFetches).toBe(2);
   });
 
+  it('a failed load of the submissions alone offers the retry too', async () => {
+    const asked: string[] = [];
+    services.fakes.graphql.setHandler((request): GraphQLResult => {
+      asked.push(request.query.includes('quizSubmissions') ? 'submissions' : 'quiz');
+      throw new Error('Failed to fetch');
+    });
+    renderWithStore(<QuizContainer />, {
+      initialState: stateWith({ quiz: QUIZ, quizLoaded: true, submissionsFailed: true }),
+      path: '/app/12/quiz2/1',
+      services,
+    });
+    expect(await screen.findByText('The quiz is unavailable.')).toBeTruthy();
+    expect(asked).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(asked).toContain('submissions'));
+  });
+
   it.each<[string, string, Partial<Quiz>, QuizSubmission[], string]>([
     ['the bare route goes to the list', '/app/12/quiz2/1', {}, [], '/app/12/quiz2/1/list'],
     ['with a trailing slash too', '/app/12/quiz2/1/', {}, [], '/app/12/quiz2/1/list'],

@@ -3,12 +3,10 @@
  * visit, each on the question card with Next, then `QuizResult` with the score. The close icon
  * and the result's OK lead to the landing screen.
  */
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch } from '@/app/types';
-import { actions } from '@/app/actions';
-import { replace } from '@/app/router';
 import { FullpageSpinner } from '@/components/FullpageSpinner';
 import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
@@ -24,6 +22,7 @@ import { useCurrentQuestion } from './useCurrentQuestion';
 import { Question, shuffled } from './Question';
 import { loginRequired, questionsOf, QuizScoreContainer, UnsentNotice } from './QuestionListScreen';
 import { QuizLoginScreen } from './QuizLoginScreen';
+import { mapQuizStepperScreenDispatch } from './QuizStepperScreen.dispatch';
 import { quizMessages, textOf } from './quizMessages';
 import './quiz.css';
 
@@ -55,6 +54,7 @@ export function QuizResult({ goBack, submission }: QuizResultProps): ReactElemen
 export function QuizStepperScreen(): ReactElement {
   const intl = useIntl();
   const dispatch = useDispatch<AppDispatch>();
+  const ops = useMemo(() => mapQuizStepperScreenDispatch(dispatch), [dispatch]);
   const { loading, quiz, submission, question, isAnswered, answerIsCorrect, correctAnswers, submitAnswers } =
     useCurrentQuestion();
   const appId = useSelector(getAppId);
@@ -74,7 +74,7 @@ export function QuizStepperScreen(): ReactElement {
     submission?.id === undefined || target === undefined
       ? undefined
       : `${base}/cards/${submission.id}/question/${String(target.id)}`;
-  const goToLanding = (): void => void dispatch(replace(`/app/${String(appId)}/landing`));
+  const goToLanding = (): void => void ops.replace(`/app/${String(appId)}/landing`);
   const needsStart = quiz !== null && loginRequired(quiz) && !submission;
 
   // Going to a question: once loaded, while the address names none (or one the quiz lacks).
@@ -90,12 +90,12 @@ export function QuizStepperScreen(): ReactElement {
 
   // Without a submission the card mode starts one as the list does, and waits for its id.
   useEffect(() => {
-    if (startsSubmission) void dispatch(actions.quiz.createSubmission({ userName: '', userEmail: '' }));
-  }, [startsSubmission, dispatch]);
+    if (startsSubmission) void ops.createAnonymousSubmission();
+  }, [startsSubmission, ops]);
 
   useEffect(() => {
-    if (moveTo !== undefined) dispatch(replace(moveTo));
-  }, [moveTo, dispatch]);
+    if (moveTo !== undefined) ops.replace(moveTo);
+  }, [moveTo, ops]);
 
   const goToNextQuestion = (): void => {
     const next = orderedQuestions[currentQuestionIndex + 1];
@@ -105,12 +105,10 @@ export function QuizStepperScreen(): ReactElement {
     }
     setCurrentQuestionIndex(currentQuestionIndex + 1);
     const address = addressOf(next);
-    if (address !== undefined) dispatch(replace(address));
+    if (address !== undefined) ops.replace(address);
   };
 
-  const retryStart = (): void => {
-    void dispatch(actions.quiz.updateAllSubmissions()).then(() => dispatch(actions.quiz.loadSubmissions()));
-  };
+  const retryStart = (): void => ops.retryStart();
 
   const renderContent = (): ReactElement => {
     if (loading) return <FullpageSpinner />;

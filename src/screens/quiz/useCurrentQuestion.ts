@@ -6,8 +6,7 @@
 import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch } from '@/app/types';
-import { actions } from '@/app/actions';
-import {
+import type {
   makeGetAnswerIsCorrect,
   makeGetCorrectAnswers,
   makeGetCurrentQuestion,
@@ -16,6 +15,8 @@ import {
   makeGetLoading,
   makeGetQuiz,
 } from '@/selectors/quizSelectors';
+import { mapCurrentQuestionDispatch } from './useCurrentQuestion.dispatch';
+import { makeCurrentQuestionSelectors } from './useCurrentQuestion.selectors';
 
 /** See the module comment. */
 export function useCurrentQuestion(): {
@@ -29,18 +30,8 @@ export function useCurrentQuestion(): {
   readonly submitAnswers: (answerIds: (string | number)[]) => void;
 } {
   const dispatch = useDispatch<AppDispatch>();
-  const selectors = useMemo(
-    () => ({
-      loading: makeGetLoading(),
-      quiz: makeGetQuiz(),
-      submission: makeGetCurrentSubmission(),
-      question: makeGetCurrentQuestion(),
-      isAnswered: makeGetIsAnswered(),
-      answerIsCorrect: makeGetAnswerIsCorrect(),
-      correctAnswers: makeGetCorrectAnswers(),
-    }),
-    [],
-  );
+  const ops = useMemo(() => mapCurrentQuestionDispatch(dispatch), [dispatch]);
+  const selectors = useMemo(() => makeCurrentQuestionSelectors(), []);
   const loading = useSelector(selectors.loading);
   const quiz = useSelector(selectors.quiz);
   const submission = useSelector(selectors.submission);
@@ -51,7 +42,7 @@ export function useCurrentQuestion(): {
   /** Saves the chosen answers of the current question in the current submission. */
   const submitAnswers = (answerIds: (string | number)[]): void => {
     if (!submission || !question) return;
-    void dispatch(actions.quiz.saveResponse({ submission, questionId: question.id as string, answerIds }));
+    void ops.saveResponse({ submission, questionId: question.id as string, answerIds });
   };
   return { loading, quiz, submission, question, isAnswered, answerIsCorrect, correctAnswers, submitAnswers };
 }

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { dayjs } from '@/i18n/dateFormat';
 import { isRefundable } from '@/state/walletReader/requests';
 import type { WalletTransaction } from '@/state/walletReader/reducer';
-import { plainDollarsOf } from '@/screens/vendor/saleAmounts';
+import { plainDollarsOf } from '@/screens/pointOfSale/saleAmounts';
 
 /** The date line of a transaction, in the device's zone and the date language set last. */
 export const TRANSACTION_DATE_FORMAT = 'ddd MMM DD, YYYY, h:mma';

@@ -20,7 +20,7 @@ import { StickyPage } from '@/components/StickyPage';
 import type { RootState } from '@/app/types';
 import { showNotice } from '@/services/notices';
 import { scanBeep } from '@/services/sounds';
-import type { LateSale, Order } from '@/state/vendor/reducer';
+import type { LateSale, Order } from '@/state/pointOfSale/reducer';
 import { SaleMonitor } from './SaleMonitor';
 import { orderSize, orderTotalCents } from './saleAmounts';
 import { Vendor, VendorBalance } from './VendorItemList';

@@ -11,8 +11,8 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { Icon } from '@/components/Icon';
 import { dollarsToCents } from '@/components/money/money';
-import { VendorProblems } from '@/state/vendor/problems';
-import type { Order } from '@/state/vendor/reducer';
+import { VendorProblems } from '@/state/pointOfSale/problems';
+import type { Order } from '@/state/pointOfSale/reducer';
 import { orderTotalCents, plainDollars, plainDollarsOf } from './saleAmounts';
 
 /** The tick of the "Processing" dots. */

@@ -1,8 +1,8 @@
 /** The actions the point-of-sale screen dispatches, bound to the store's dispatch. */
 import type { AppDispatch } from '@/app/types';
 import { actions } from '@/app/actions';
-import * as VendorActions from '@/state/vendor/actions';
-import type { InventoryItem, SaleAttempt } from '@/state/vendor/reducer';
+import * as VendorActions from '@/state/pointOfSale/actions';
+import type { InventoryItem, SaleAttempt } from '@/state/pointOfSale/reducer';
 
 /** The screen's dispatch mapping. */
 export function mapVendorScreenDispatch(dispatch: AppDispatch) {

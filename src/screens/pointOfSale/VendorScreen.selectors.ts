@@ -7,8 +7,8 @@ import { createSelector } from 'reselect';
 import { getCurrentButton } from '@/selectors/selectors';
 import { getUser } from '@/selectors/user';
 import type { RootState } from '@/app/types';
-import { vendorOf } from '@/state/vendor/actions';
-import type { InventoryItem } from '@/state/vendor/reducer';
+import { vendorOf } from '@/state/pointOfSale/actions';
+import type { InventoryItem } from '@/state/pointOfSale/reducer';
 
 const getOrder = (state: RootState) => state.vendor.order;
 

@@ -1,7 +1,7 @@
 /** The inventory of a `normal` vendor as rows with their counts in the current order. */
 import type { ReactElement } from 'react';
 import { formatDollarAmount } from '@/components/money/money';
-import type { InventoryItem, Order } from '@/state/vendor/reducer';
+import type { InventoryItem, Order } from '@/state/pointOfSale/reducer';
 
 export interface VendorItemProps {
   readonly item: InventoryItem;

@@ -8,7 +8,7 @@ import { scanBeep } from '@/services/sounds';
 import { messagesFor } from '@/i18n/messages';
 import { reducers } from '@/app/reducers';
 import type { RootState } from '@/app/types';
-import type { Order } from '@/state/vendor/reducer';
+import type { Order } from '@/state/pointOfSale/reducer';
 import { makeFakeServices, type FakeAnswer, type FakeServices } from '@/test/fakeServices';
 import { renderAppScreen, renderWithStore } from '@/test/renderWithStore';
 import { SaleMonitor } from './SaleMonitor';
