@@ -11,7 +11,8 @@ import {
   combineComparators,
   type Comparator,
 } from '@/components/helpers/comparators';
-import { sameId } from '@/screens/favorites/favoriteIdentity';
+import { sameIdStrict } from '@/lib/ids';
+import { isRecord } from '@/lib/records';
 
 const log = createDebug('kestrix:button-filters');
 
@@ -61,10 +62,6 @@ export function orderedItems(filter: ButtonFilter | undefined): FilterCriteria[]
 /** The filters in chip order (a new list). */
 export function orderedFilters(list: readonly ButtonFilter[]): ButtonFilter[] {
   return [...list].sort(chipOrder);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -181,8 +178,8 @@ export function applyFavoritesFilter<T extends FavoriteLike>(
   return entities.filter((entity) =>
     favorites.some(
       (favorite) =>
-        sameId(favorite.id, entity.id) &&
-        (!('scheduleId' in favorite) || sameId(favorite.scheduleId, entity.scheduleId)),
+        sameIdStrict(favorite.id, entity.id) &&
+        (!('scheduleId' in favorite) || sameIdStrict(favorite.scheduleId, entity.scheduleId)),
     ),
   );
 }

@@ -7,7 +7,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import SparkMD5 from 'spark-md5';
-import { buttonConfig, isConfigFlagSet } from '@/components/helpers/buttonConfig';
+import { buttonConfig, isConfigFlagSet } from '@/lib/buttonConfig';
 import type { AppDispatch } from '@/app/types';
 import { BannersContainer } from '@/components/banners/BannersContainer';
 import { Heading } from '@/components/Heading';
