@@ -13,6 +13,9 @@ import {
 } from '@/components/helpers/comparators';
 import { sameIdStrict } from '@/lib/ids';
 import { isRecord } from '@/lib/records';
+import type { ActiveButtonFilters } from '@/selectors/buttonFilters';
+
+export type { ActiveButtonFilters };
 
 const log = createDebug('kestrix:button-filters');
 
@@ -31,12 +34,6 @@ export interface ButtonFilter extends FilterCriteria {
   readonly id: number | string;
   readonly items?: readonly FilterCriteria[];
   readonly includeFavorites?: unknown;
-}
-
-/** The active choice of one list: a single choice, or dropdown filter id to chosen item index. */
-export interface ActiveButtonFilters {
-  readonly singleFilterId?: number | string;
-  readonly dropdownFilters?: Readonly<Record<string, number>>;
 }
 
 /** Whether the filter is a dropdown filter. */
