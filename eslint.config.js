@@ -29,7 +29,14 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@/components', '@/components/*', '@/screens', '@/screens/*', '**/components/*', '**/screens/*'],
+              group: [
+                '@/components',
+                '@/components/*',
+                '@/screens',
+                '@/screens/*',
+                '**/components/*',
+                '**/screens/*',
+              ],
               message: 'Stores, selectors, services and src/lib never import components or screens.',
             },
           ],

@@ -5,15 +5,15 @@ import { isRecord } from './records';
 
 describe('isRecord', () => {
   it.each([
-    [{}, true],
-    [{ id: 1 }, true],
-    [Object.create(null), true],
-    [[], false],
-    [null, false],
-    [undefined, false],
-    ['{}', false],
-    [0, false],
-  ])('%o → %s', (value, expected) => {
+    ['an empty object', {}, true],
+    ['an object with fields', { id: 1 }, true],
+    ['an object without prototype', Object.create(null) as unknown, true],
+    ['an array', [], false],
+    ['null', null, false],
+    ['undefined', undefined, false],
+    ['a text', '{}', false],
+    ['a number', 0, false],
+  ])('%s → %s', (_name, value, expected) => {
     expect(isRecord(value)).toBe(expected);
   });
 });
