@@ -19,6 +19,47 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  // Layers: the stores, selectors, services and plain helpers know nothing of what is shown, and
+  // the shared screen pieces know no screen. Both the alias and relative paths are caught.
+  {
+    files: ['src/state/**', 'src/selectors/**', 'src/services/**', 'src/lib/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@/components',
+                '@/components/*',
+                '@/screens',
+                '@/screens/*',
+                '**/components/*',
+                '**/screens/*',
+              ],
+              message: 'Stores, selectors, services and src/lib never import components or screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/components/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/screens', '@/screens/*', '**/screens/*'],
+              message: 'Components never import screens: move the piece under screens/ or pass it in.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'e2e/**'],
     rules: {

@@ -1,9 +1,14 @@
 /** The active button-filter choice of the list on screen. */
 import { createSelector } from 'reselect';
 import type { RootState } from '@/app/types';
-import type { ActiveButtonFilters } from '@/screens/buttonFilters/buttonFilters';
 import type { DropdownChoices, SingleFilterId } from '@/state/context/reducer';
 import { getFilterUrl } from './navigation';
+
+/** The active choice of one list: a single choice, or dropdown filter id to chosen item index. */
+export interface ActiveButtonFilters {
+  readonly singleFilterId?: number | string;
+  readonly dropdownFilters?: Readonly<Record<string, number>>;
+}
 
 const NO_CHOICES: DropdownChoices = Object.freeze({});
 

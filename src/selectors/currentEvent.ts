@@ -15,6 +15,7 @@ import { getEvents, getPages } from './data';
 import { getAllNotes } from './scheduleDay';
 import { getCurrentButton, getRouteParams } from './navigation';
 import { getPathname } from './context';
+import { isRecord } from '@/lib/records';
 
 const log = debug('kestrix:events');
 
@@ -28,10 +29,6 @@ export interface EventEntry extends AppRecord {
 }
 
 const NO_PAGES: RecordList = Object.freeze([]);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Whether a record's id equals a route's text id, as whole numbers. */
 function sameId(id: unknown, text: string): boolean {

@@ -13,6 +13,7 @@ import type { RootState } from '@/app/types';
 import { getRecordList, type AppRecord, type RecordList } from '@/state/data/appData';
 import { getAppData, getPages } from './data';
 import { getCurrentEvent } from './currentEvent';
+import { isRecord } from '@/lib/records';
 
 const log = createDebug('kestrix:floor-maps');
 
@@ -49,10 +50,6 @@ export interface ExhibitorPage extends AppRecord {
 
 const NO_MAPS: readonly InteractiveMapRecord[] = Object.freeze([]);
 const NO_PAGES: readonly ExhibitorPage[] = Object.freeze([]);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function positive(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;

@@ -7,7 +7,7 @@ import { createSelector } from 'reselect';
 import type { RootState } from '@/app/types';
 import type { Button } from '@/state/data/appData';
 import { getPlatformName } from '@/services/platform/device';
-import { chooseBackgroundImage, isSizedImage, type SizedImage } from '@/components/helpers/backgroundImage';
+import { chooseBackgroundImage, isSizedImage, type SizedImage } from '@/lib/backgroundImage';
 import { getAppData, getFestival } from './data';
 import { getScreen } from './screen';
 import { getUser } from './user';

@@ -10,13 +10,10 @@ import { hasCoordinates } from '@/state/data/coordinates';
 import { getEvents, getPages, getPlaces } from './data';
 import { getRouteParams } from './navigation';
 import { schedulingEntry, type EventEntry } from './currentEvent';
+import { isRecord } from '@/lib/records';
 
 const NO_RECORDS: RecordList = Object.freeze([]);
 const NO_EVENTS: readonly EventEntry[] = Object.freeze([]);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The decimal text of a whole-number id, or undefined for anything else. */
 function decimalId(value: unknown): string | undefined {

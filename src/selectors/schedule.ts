@@ -10,6 +10,7 @@ import type { BlockId } from '@/state/context/reducer';
 import { getEvents } from './data';
 import { schedulingEntry } from './currentEvent';
 import { getCurrentButton } from './navigation';
+import { isRecord } from '@/lib/records';
 
 const log = createDebug('kestrix:schedule');
 
@@ -18,10 +19,6 @@ export type EventScheduling = AppRecord;
 
 const NO_SCHEDULINGS: readonly EventScheduling[] = Object.freeze([]);
 const NO_BLOCKS: readonly BlockId[] = Object.freeze([]);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function hasId(value: unknown): boolean {
   return typeof value === 'number' || (typeof value === 'string' && value !== '');

@@ -5,12 +5,9 @@ import type { AppData, RecordList } from '@/state/data/appData';
 import type { Note } from '@/state/user/types';
 import { getAppData, getFestival } from './data';
 import { getCurrentButton } from './navigation';
+import { isRecord } from '@/lib/records';
 
 const NO_NOTES: Readonly<Record<string, Note>> = Object.freeze({});
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A whole number of seconds within one day, else undefined. */
 function secondsOfDay(value: unknown): number | undefined {

@@ -5,7 +5,7 @@
  * (`buttonText`, `destinationEmail`, `emailSubject`, `emailBody`, and the switch `enabled`).
  */
 import { createSelector } from 'reselect';
-import { buttonConfig, isConfigFlagSet } from '@/components/helpers/buttonConfig';
+import { buttonConfig, isConfigFlagSet } from '@/lib/buttonConfig';
 import { getCurrentButton } from './navigation';
 
 /** One size of a frame's artwork. */

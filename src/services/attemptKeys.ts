@@ -10,6 +10,7 @@
  * re-send is authorised with the login of the moment.
  */
 import type { LocalFlags } from './localFlags';
+import { isRecord } from '@/lib/records';
 
 /** The local entry of the kept attempts. */
 export const ATTEMPT_KEYS_ENTRY = 'money-attempts';
@@ -41,10 +42,6 @@ export interface MoneyAttempt {
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const KINDS: ReadonlySet<string> = new Set(['sale', 'cash', 'refund', 'donation', 'topup']);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isAttempt(value: unknown): value is MoneyAttempt {
   return (

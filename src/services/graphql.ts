@@ -9,6 +9,7 @@
  */
 import { fetchUrl, NETWORK_FAILURE_MESSAGE } from './apiFetch';
 import { settings } from './settings';
+import { isRecord } from '@/lib/records';
 
 /** Rejection text when the endpoint could not be reached. */
 export const GRAPHQL_NETWORK_FAILURE = NETWORK_FAILURE_MESSAGE;
@@ -61,10 +62,6 @@ export interface GraphQLClientOptions {
   readonly token?: string;
   /** Milliseconds after which a request is abandoned; none when absent. */
   readonly timeout?: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function toErrorEntry(entry: unknown): GraphQLErrorEntry {

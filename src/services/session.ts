@@ -9,6 +9,7 @@
  * so merely reading never destroys what was stored.
  */
 import { pageLocalStorage } from './localFlags';
+import { isRecord } from '@/lib/records';
 
 /** The local-storage key holding the session record. */
 export const SESSION_KEY = 'session';
@@ -47,10 +48,6 @@ export interface Session {
 const EMPTY: Readonly<SessionRecord> = Object.freeze({});
 
 const UNLOCKED_KEY = /^app-.+-unlocked$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null) {

@@ -7,6 +7,7 @@
  * from one origin. No key or password is written here: they arrive only through the environment.
  */
 import createDebug from 'debug';
+import { isRecord } from '@/lib/records';
 
 /** Typed deployment settings of one build. Empty texts mean "not configured". */
 export interface Settings {
@@ -63,10 +64,6 @@ const log = createDebug('kestrix:settings');
 
 function warn(message: string): void {
   console.warn(`Settings: ${message}`);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function text(value: unknown): string {

@@ -4,7 +4,7 @@
  * keeps the plugin when it can, else Web Share, else none, and hands every share to that choice.
  */
 import debug from 'debug';
-import { getter } from '@/components/helpers/getter';
+import { getter } from '@/lib/getter';
 import {
   phoneSocialSharing,
   webShare as webShareFacility,

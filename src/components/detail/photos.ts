@@ -3,6 +3,7 @@
  * record that cannot be shown is left out with a log line.
  */
 import debug from 'debug';
+import { isRecord } from '@/lib/records';
 
 const log = debug('kestrix:detail');
 
@@ -17,10 +18,6 @@ export interface Photo {
 export interface Video {
   readonly vid?: string;
   readonly thumb?: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The photos of a list that have an address; the others are logged and left out. */

@@ -15,7 +15,7 @@
 import { useId, useState, type ChangeEvent, type ReactElement } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { Icon } from '@/components/Icon';
-import { DEFAULT_MAX_AMOUNT, centsToFieldText, dollarsToCents, parseTypedAmount } from './money';
+import { DEFAULT_MAX_AMOUNT, centsToFieldText, dollarsToCents, parseTypedAmount } from '@/lib/money';
 import './money.css';
 
 /** The message of a refused amount (English; the catalogues hold it as "money.invalidAmount"). */

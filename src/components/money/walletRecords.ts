@@ -2,6 +2,7 @@
  * The wallet fields of a user record, checked before the wallet and sales screens show them: a
  * field of the wrong shape reads as absent, and a list keeps only the entries it can show.
  */
+import { isRecord } from '@/lib/records';
 
 /** A saved payment card, as the login brings it. */
 export interface CardRecord {
@@ -21,10 +22,6 @@ export interface TransactionRecord {
   /** Milliseconds since the Unix epoch. */
   readonly createdAt?: unknown;
   readonly [field: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const NONE: readonly never[] = [];

@@ -4,7 +4,7 @@ import { dayjs } from '@/i18n/dateFormat';
 import type { AppRecord } from '@/state/data/appData';
 import type { Attendance, Attendee } from '@/state/attendance/types';
 import type { AttendanceUser } from './AttendanceScreen.selectors';
-import { sameId } from './lookup';
+import { sameIdText } from '@/lib/ids';
 
 export interface AttendanceTableProps {
   readonly attendees: Readonly<Record<string, Attendee>> | null | undefined;
@@ -42,8 +42,8 @@ export function attendanceRows({
       .filter(
         (attendee) =>
           isId(attendee?.delegateId) &&
-          ((isId(user.delegateId) && sameId(attendee.delegateId, user.delegateId)) ||
-            (isId(user.id) && sameId(attendee.delegateId, user.id))),
+          ((isId(user.delegateId) && sameIdText(attendee.delegateId, user.delegateId)) ||
+            (isId(user.id) && sameIdText(attendee.delegateId, user.id))),
       )
       .map((attendee) => String(attendee.id)),
   );
@@ -59,7 +59,7 @@ export function attendanceRows({
           (s) =>
             typeof s === 'object' &&
             s !== null &&
-            sameId((s as { id?: unknown }).id, attendance.schedulingId),
+            sameIdText((s as { id?: unknown }).id, attendance.schedulingId),
         ),
     );
     if (!event) continue;

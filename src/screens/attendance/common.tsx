@@ -10,6 +10,7 @@ import { AttendanceScreenActions, type AttendanceScreenDispatchProps } from './A
 import { AttendanceScreenSelector, type AttendanceScreenProps } from './AttendanceScreen.selectors';
 import { Panel } from './pieces/Panel';
 import { Selector } from './pieces/Selector';
+import { errorMessage } from '@/lib/errors';
 
 /** The screen's properties and bound actions. */
 /** Sends the attendances waiting in the queue once, when the screen opens. */
@@ -29,16 +30,6 @@ export function useAttendanceScreen(): AttendanceScreenProps & AttendanceScreenD
   return { ...props, ...bound };
 }
 
-/** An error's message fit to show; a fixed text when it has none. */
-export function messageOf(error: unknown, fallback = 'something went wrong'): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  if (typeof error === 'object' && error !== null) {
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return typeof error === 'string' && error !== '' ? error : fallback;
-}
-
 /**
  * The back end's own words for a refusal (the problems it gave), as plain text; empty when it
  * gave none. Shown beside the app's line, never as markup.
@@ -52,7 +43,7 @@ export function reasonOf(error: unknown): string {
 /** An error's message and, after a colon, the back end's reason when it gave one. */
 export function messageWithReason(error: unknown): string {
   const reason = reasonOf(error);
-  return reason === '' ? messageOf(error) : `${messageOf(error)}: ${reason}`;
+  return reason === '' ? errorMessage(error) : `${errorMessage(error)}: ${reason}`;
 }
 
 /** The error's message, and the back end's reason on a line of its own. */
@@ -60,7 +51,7 @@ export function FailureText({ error }: { readonly error: unknown }): ReactElemen
   const reason = reasonOf(error);
   return (
     <>
-      <span className="attendance-failure-message">{messageOf(error)}</span>
+      <span className="attendance-failure-message">{errorMessage(error)}</span>
       {reason !== '' && <span className="attendance-failure-reason">{reason}</span>}
     </>
   );
@@ -280,7 +271,7 @@ export function LoadFailure({
   return (
     <div className="card attendance-load-error" role="alert">
       <div className="card-content">
-        <p>{`Could not load the attendance data: ${messageOf(error)}`}</p>
+        <p>{`Could not load the attendance data: ${errorMessage(error)}`}</p>
         <button type="button" className="btn black attendance-retry" onClick={onRetry}>
           <Icon className="left">refresh</Icon>
           Try again

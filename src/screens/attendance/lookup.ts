@@ -3,6 +3,7 @@
  * code names (an attendee id, then a delegate page's code, then a new attendee by the code).
  * Codes are compared as text; nothing here reads them as anything else.
  */
+import { sameIdText } from '@/lib/ids';
 import type { AppRecord } from '@/state/data/appData';
 import {
   attendanceKey,
@@ -21,14 +22,6 @@ export interface CardAttendee {
   readonly delegateId?: AttendanceId | null;
   /** The code a new attendee is known by. */
   readonly code?: string;
-}
-
-/** Whether two ids are the same: equal texts, a number being equal to its decimal text. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if ((typeof a !== 'string' && typeof a !== 'number') || (typeof b !== 'string' && typeof b !== 'number')) {
-    return false;
-  }
-  return String(a) === String(b);
 }
 
 /** The first event, in the app's order, whose non-empty `qrValue` is the code, letter case aside. */
@@ -73,8 +66,8 @@ function attendeeById(
 ): Attendee | undefined {
   if (!attendees) return undefined;
   const direct = Object.prototype.hasOwnProperty.call(attendees, code) ? attendees[code] : undefined;
-  if (direct && sameId(direct.id, code)) return direct;
-  return Object.values(attendees).find((attendee) => sameId(attendee?.id, code));
+  if (direct && sameIdText(direct.id, code)) return direct;
+  return Object.values(attendees).find((attendee) => sameIdText(attendee?.id, code));
 }
 
 /**
@@ -102,7 +95,7 @@ export function findAttendee(
   if (idOnly) return undefined;
   if (page) {
     const delegate = attendees
-      ? Object.values(attendees).find((attendee) => sameId(attendee?.delegateId, page.id))
+      ? Object.values(attendees).find((attendee) => sameIdText(attendee?.delegateId, page.id))
       : undefined;
     if (delegate) return delegate;
     const pageId = page.id;
@@ -122,7 +115,7 @@ export function typeOf(
 ): AttendeeType | undefined {
   const typeId = attendee?.typeId;
   if (typeId === undefined || typeId === null) return undefined;
-  return Object.values(types).find((type) => sameId(type?.id, typeId));
+  return Object.values(types).find((type) => sameIdText(type?.id, typeId));
 }
 
 /** Whether the attendee is already recorded at the event's first scheduling, where that counts. */

@@ -11,7 +11,11 @@ import {
   combineComparators,
   type Comparator,
 } from '@/components/helpers/comparators';
-import { sameId } from '@/screens/favorites/favoriteIdentity';
+import { sameIdStrict } from '@/lib/ids';
+import { isRecord } from '@/lib/records';
+import type { ActiveButtonFilters } from '@/selectors/buttonFilters';
+
+export type { ActiveButtonFilters };
 
 const log = createDebug('kestrix:button-filters');
 
@@ -30,12 +34,6 @@ export interface ButtonFilter extends FilterCriteria {
   readonly id: number | string;
   readonly items?: readonly FilterCriteria[];
   readonly includeFavorites?: unknown;
-}
-
-/** The active choice of one list: a single choice, or dropdown filter id to chosen item index. */
-export interface ActiveButtonFilters {
-  readonly singleFilterId?: number | string;
-  readonly dropdownFilters?: Readonly<Record<string, number>>;
 }
 
 /** Whether the filter is a dropdown filter. */
@@ -61,10 +59,6 @@ export function orderedItems(filter: ButtonFilter | undefined): FilterCriteria[]
 /** The filters in chip order (a new list). */
 export function orderedFilters(list: readonly ButtonFilter[]): ButtonFilter[] {
   return [...list].sort(chipOrder);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -181,8 +175,8 @@ export function applyFavoritesFilter<T extends FavoriteLike>(
   return entities.filter((entity) =>
     favorites.some(
       (favorite) =>
-        sameId(favorite.id, entity.id) &&
-        (!('scheduleId' in favorite) || sameId(favorite.scheduleId, entity.scheduleId)),
+        sameIdStrict(favorite.id, entity.id) &&
+        (!('scheduleId' in favorite) || sameIdStrict(favorite.scheduleId, entity.scheduleId)),
     ),
   );
 }

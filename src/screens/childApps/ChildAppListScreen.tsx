@@ -17,7 +17,7 @@ import { ScreenInfo, type ScreenRecord } from '@/components/ScreenInfo';
 import { StickyPage } from '@/components/StickyPage';
 import { withAuthorization, type AuthorizationProps } from '@/components/withAuthorization';
 import { withGeolocation, type GeolocationRecord } from '@/components/withGeolocation';
-import { calcBackgroundClip, chooseBackgroundImage } from '@/components/helpers/backgroundImage';
+import { calcBackgroundClip, chooseBackgroundImage } from '@/lib/backgroundImage';
 import { ContainerAppButton } from '@/screens/landing/ContainerAppButton';
 import { getPlatform } from '@/services/platform/device';
 import {

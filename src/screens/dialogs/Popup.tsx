@@ -7,7 +7,7 @@ import { useEffect, useId, useRef, type KeyboardEvent, type ReactElement } from 
 import { FormattedMessage, defineMessages } from 'react-intl';
 import createDebug from 'debug';
 import { keepTabInside } from '@/components/focusTrap';
-import { chooseBackgroundImage } from '@/components/helpers/backgroundImage';
+import { chooseBackgroundImage } from '@/lib/backgroundImage';
 import { HtmlWrapper, IFrame } from '@/components/detail/IFrame';
 import type { AppRecord } from '@/state/data/appData';
 import './layers.css';

@@ -17,8 +17,8 @@ import { DetailContent, type DetailTab } from '@/components/detail/DetailContent
 import { DetailTitle } from '@/components/detail/DetailTitle';
 import { expandPDFs, headerColor } from '@/components/detail/detailScreen';
 import { Timestamp } from '@/components/detail/Timestamp';
-import { renderBottomInlineButtons } from '@/components/detail/buttons/commonDetailButtons';
-import { EventDetailButtonsContainer } from '@/components/detail/buttons/EventDetailButtons';
+import { renderBottomInlineButtons } from '@/screens/detailButtons/commonDetailButtons';
+import { EventDetailButtonsContainer } from '@/screens/detailButtons/EventDetailButtons';
 import { readPhotos, readVideos } from '@/components/detail/photos';
 import type { AppRecord, Button } from '@/state/data/appData';
 import type { DetailButton } from '@/selectors/detailButtons';

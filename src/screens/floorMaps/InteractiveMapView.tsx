@@ -23,7 +23,7 @@ import { toCssColour } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
 import { ModalDialog } from '@/components/ModalDialog';
 import { DetailContent } from '@/components/detail/DetailContent';
-import { render as renderDetailButton } from '@/components/detail/buttons/commonDetailButtons';
+import { render as renderDetailButton } from '@/screens/detailButtons/commonDetailButtons';
 import { readPhotos } from '@/components/detail/photos';
 import type { Booth, ExhibitorPage, InteractiveMapRecord } from '@/selectors/interactiveMaps';
 import { InteractiveMap } from './InteractiveMap';

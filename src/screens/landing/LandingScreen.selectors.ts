@@ -2,7 +2,7 @@
 import { createSelector } from 'reselect';
 import type { RootState } from '@/app/types';
 import { Sel } from '@/selectors/Sel';
-import type { SizedImage } from '@/components/helpers/backgroundImage';
+import type { SizedImage } from '@/lib/backgroundImage';
 import type { Button, Festival, RecordList } from '@/state/data/appData';
 
 /** What the landing reads from the state. */

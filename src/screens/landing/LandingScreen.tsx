@@ -15,7 +15,7 @@ import {
   chooseBackgroundImage,
   isLandscape,
   type SizedImage,
-} from '@/components/helpers/backgroundImage';
+} from '@/lib/backgroundImage';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { ScreenInfo, type ScreenRecord } from '@/components/ScreenInfo';
 import { StickyPage } from '@/components/StickyPage';

@@ -1,5 +1,5 @@
 /** The lead list's search: which places of a lead a search text is compared with, and how. */
-import { propper, type PropPath } from '@/components/helpers/propper';
+import { propper, type PropPath } from '@/lib/propper';
 import { readLeadFields } from '@/state/leads/leadFields';
 import type { Lead } from '@/state/leads/types';
 

@@ -6,7 +6,7 @@
  */
 import type { ReactElement, ReactNode } from 'react';
 import { defineMessages, useIntl, type MessageDescriptor } from 'react-intl';
-import { buttonConfig, isConfigFlagSet } from '@/components/helpers/buttonConfig';
+import { buttonConfig, isConfigFlagSet } from '@/lib/buttonConfig';
 import { Heading, toCssColour, type HeadingButton } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
 import { SearchInput } from '@/components/SearchInput';

@@ -17,7 +17,7 @@ import {
   type ActiveButtonFilters,
   type ButtonFilter,
 } from '@/screens/buttonFilters/buttonFilters';
-import { sameId } from '@/screens/favorites/favoriteIdentity';
+import { sameIdStrict } from '@/lib/ids';
 
 /** What the container receives from the state. */
 export interface GpsMapContainerStateProps {
@@ -61,7 +61,7 @@ function isSet(flag: unknown): boolean {
 }
 
 function isActive(filter: ButtonFilter, active: ActiveButtonFilters): boolean {
-  if (active.singleFilterId !== undefined && sameId(filter.id, active.singleFilterId)) return true;
+  if (active.singleFilterId !== undefined && sameIdStrict(filter.id, active.singleFilterId)) return true;
   const chosen = active.dropdownFilters?.[String(filter.id)];
   return typeof chosen === 'number';
 }
@@ -86,7 +86,7 @@ export function filterMapPlaces(inputs: PlaceListInputs): readonly MapPlace[] {
   ) {
     const added: MapPlace[] = [];
     for (const favorite of favoritePlaces) {
-      const place = places.find((each) => sameId(each.id, favorite.id));
+      const place = places.find((each) => sameIdStrict(each.id, favorite.id));
       if (place) added.push(place);
     }
     list = [...list, ...added];
@@ -153,7 +153,7 @@ export function enabledRouteList(
   if (enabledRoutes.length === 0 || routes.length === 0) return [];
   const list: MapRoute[] = [];
   for (const id of enabledRoutes) {
-    const route = routes.find((each) => sameId(each.id, id));
+    const route = routes.find((each) => sameIdStrict(each.id, id));
     if (route) list.push(route);
   }
   return list;

@@ -23,7 +23,7 @@ import {
   getScreen,
   getUser,
 } from '@/selectors/selectors';
-import { buttonConfig } from '@/components/helpers/buttonConfig';
+import { buttonConfig } from '@/lib/buttonConfig';
 import { frameUserRecord } from '@/components/detail/frameDocument';
 
 const selectPlain = createSelector(

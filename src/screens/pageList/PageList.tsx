@@ -9,7 +9,7 @@
  * The sorted pages, the groups and the notes marks are worked out once per set of inputs.
  */
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { buttonConfig, isConfigFlagSet } from '@/components/helpers/buttonConfig';
+import { buttonConfig, isConfigFlagSet } from '@/lib/buttonConfig';
 import { toCssColour } from '@/components/Heading';
 import { List, ListSeparator } from '@/components/List';
 import type { ImageRecord } from '@/components/ListItem';

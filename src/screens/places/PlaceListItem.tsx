@@ -8,7 +8,7 @@ import { memo, useEffect, useRef, type MouseEvent, type ReactElement } from 'rea
 import { useSelector } from 'react-redux';
 import { ListItem, appPath } from '@/components/ListItem';
 import { getAppId } from '@/selectors/data';
-import { MapButton } from '@/components/detail/buttons/buttons';
+import { MapButton } from '@/screens/detailButtons/buttons';
 import { FavoritePlaceButton } from '@/screens/favorites/FavoriteButton';
 import { LONG_PRESS_MS } from '@/screens/favorites/FavoriteEventButton';
 import type { FavoriteRecord } from '@/state/user/actions';

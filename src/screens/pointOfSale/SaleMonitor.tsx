@@ -10,7 +10,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { Icon } from '@/components/Icon';
-import { dollarsToCents } from '@/components/money/money';
+import { dollarsToCents } from '@/lib/money';
 import { VendorProblems } from '@/state/pointOfSale/problems';
 import type { Order } from '@/state/pointOfSale/reducer';
 import { orderTotalCents, plainDollars, plainDollarsOf } from './saleAmounts';

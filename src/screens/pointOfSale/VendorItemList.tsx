@@ -1,6 +1,6 @@
 /** The inventory of a `normal` vendor as rows with their counts in the current order. */
 import type { ReactElement } from 'react';
-import { formatDollarAmount } from '@/components/money/money';
+import { formatDollarAmount } from '@/lib/money';
 import type { InventoryItem, Order } from '@/state/pointOfSale/reducer';
 
 export interface VendorItemProps {

@@ -14,7 +14,7 @@ import type { AppDispatch } from '@/app/types';
 import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
 import { MoneySelector } from '@/components/money/MoneySelector';
-import { centsToDollars } from '@/components/money/money';
+import { centsToDollars } from '@/lib/money';
 import { QRFieldPage } from '@/components/qrScanner/QRFieldPage';
 import { StickyPage } from '@/components/StickyPage';
 import type { RootState } from '@/app/types';

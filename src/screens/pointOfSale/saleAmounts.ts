@@ -2,7 +2,7 @@
  * Amounts of an order, summed in whole cents so that the totals are exact ($3.3 for three items
  * at 1.1, never $3.3000000000000003).
  */
-import { dollarsToCents } from '@/components/money/money';
+import { dollarsToCents } from '@/lib/money';
 
 /** An order line as the totals read it. */
 export interface CountedItem {

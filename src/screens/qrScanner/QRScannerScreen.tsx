@@ -6,7 +6,7 @@
 import { useMemo, type ReactElement } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch } from '@/app/types';
-import { buttonConfig } from '@/components/helpers/buttonConfig';
+import { buttonConfig } from '@/lib/buttonConfig';
 import { Heading } from '@/components/Heading';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { StickyPage } from '@/components/StickyPage';

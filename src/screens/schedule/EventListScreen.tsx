@@ -12,7 +12,7 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { defineMessages } from 'react-intl';
-import { buttonConfig } from '@/components/helpers/buttonConfig';
+import { buttonConfig } from '@/lib/buttonConfig';
 import type { AppDispatch } from '@/app/types';
 import { debounce } from '@/components/helpers/debounce';
 import { useScreenSearch } from '@/screens/search/useScreenSearch';

@@ -10,7 +10,7 @@ import { Icon } from '@/components/Icon';
 import { QRFieldPage } from '@/components/qrScanner/QRFieldPage';
 import { scanBeep } from '@/services/sounds';
 import { CreditCardList } from '@/components/money/CreditCardList';
-import { formatDollarAmount } from '@/components/money/money';
+import { formatDollarAmount } from '@/lib/money';
 import { displayText, type CardRecord, type TransactionRecord } from '@/components/money/walletRecords';
 import { AccordionHeader, OkuAccordion, OkuAccordionItem, type AccordionChange } from './accordion/Accordion';
 import { stringToMaterialStyle } from './materialStyle';

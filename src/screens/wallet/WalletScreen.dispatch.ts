@@ -12,7 +12,7 @@ import { showNotice } from '@/services/notices';
 import { UserActionTypes as T } from '@/state/user/actionTypes';
 import { TOP_UP_RUNNING, TOP_UP_UNCONFIRMED, walletAuth, type Card } from '@/state/user/actions';
 import { resendKeptTopUps } from '@/state/user/topUpRequest';
-import { centsToDollars, dollarsToCents, formatDollarAmount } from '@/components/money/money';
+import { centsToDollars, dollarsToCents, formatDollarAmount } from '@/lib/money';
 
 const NO_WALLET = 'No Wallet Found';
 const COULD_NOT_CONNECT = 'Could not connect';

@@ -5,7 +5,7 @@
 import { createSelector } from 'reselect';
 import type { RootState } from '@/app/types';
 import { getAppId, getCurrentButton, getLoading, getQuery, getUser } from '@/selectors/selectors';
-import { dollarsToCents } from '@/components/money/money';
+import { dollarsToCents } from '@/lib/money';
 import { cardsOf, transactionsOf, wristbandsOf } from '@/components/money/walletRecords';
 
 const EMPTY_BUTTON = Object.freeze({}) as Readonly<Record<string, unknown>>;

@@ -16,7 +16,7 @@ import type { AppDispatch } from '@/app/types';
 import { Heading } from '@/components/Heading';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { MoneySelector } from '@/components/money/MoneySelector';
-import { centsToDollars, dollarsToCents, formatDollarAmount } from '@/components/money/money';
+import { centsToDollars, dollarsToCents, formatDollarAmount } from '@/lib/money';
 import { AppLink } from '@/components/ListItem';
 import { QRFieldPage } from '@/components/qrScanner/QRFieldPage';
 import { StickyPage } from '@/components/StickyPage';

@@ -10,7 +10,7 @@ import { connect } from 'react-redux';
 import { defineMessages, useIntl } from 'react-intl';
 import type { AppDispatch, RootState } from '@/app/types';
 import { replace } from '@/app/router';
-import { calcBackgroundClip, type SizedImage } from '@/components/helpers/backgroundImage';
+import { calcBackgroundClip, type SizedImage } from '@/lib/backgroundImage';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { ScreenInfo, type ScreenRecord } from '@/components/ScreenInfo';
 import { StickyPage } from '@/components/StickyPage';

@@ -47,6 +47,7 @@ import type {
   QueuedAttendance,
   RefusedAttendance,
 } from './types';
+import { isRecord } from '@/lib/records';
 
 /** Stage texts of a refresh. */
 export const STAGE_FETCHING = 'fetching data';
@@ -103,10 +104,6 @@ export type QueuedSaveAction = ReturnType<typeof saveSuccess> & { payload: { att
 export interface AttendableEvent {
   readonly schedule?: unknown;
   readonly [field: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const isId = (value: unknown): value is AttendanceId =>

@@ -13,7 +13,7 @@
  * the clear on the same device, so it does not protect the data from anyone who holds the device.
  * The passphrase is never kept: it is turned at once into a key the page cannot read back.
  */
-import { promiseMap } from '@/components/helpers/promiseMap';
+import { promiseMap } from '@/lib/promiseMap';
 
 /** Length of a block in UTF-16 units. */
 export const BLOCK_SIZE = 25 * 1024;

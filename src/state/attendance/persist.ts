@@ -15,6 +15,7 @@ import type { AppStorage } from '@/services/storage';
 import { locksAcrossTabs, withTabLock } from '@/services/tabLock';
 import type { Crypto } from './crypto';
 import type { AttendanceData, AttendeeSpec, QueuedAttendance } from './types';
+import { isRecord } from '@/lib/records';
 
 /** Key of an app's enciphered cache. */
 export const cacheKey = (appId: number | string): string => `attendance-${appId}`;
@@ -29,10 +30,6 @@ export const UNREADABLE_CACHE_WARNING = 'error decrypting local data, forcing re
 /** The data of an app of which the device knows nothing. */
 export function emptyData(): AttendanceData {
   return { attendees: {}, attendeeTypes: {}, attendances: {}, touched: 0, offlineAttendances: [] };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const isId = (value: unknown): value is string | number =>

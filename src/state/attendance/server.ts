@@ -12,6 +12,7 @@ import {
 } from '@/services/graphql';
 import type { Attendance, AttendanceData, AttendanceId, Attendee, AttendeeSpec, AttendeeType } from './types';
 import { attendanceKey } from './types';
+import { isRecord } from '@/lib/records';
 
 /** The delta of `loadUpdate`: what changed since `newer`, and the newest change in it. */
 export interface AttendanceUpdate {
@@ -83,10 +84,6 @@ export class OperationRejected extends Error {
 /** Whether a failed push was the back end's refusal; anything else may succeed when tried again. */
 export function isRefusal(error: unknown): error is AttendanceRefusal {
   return error instanceof AttendanceRefusal;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const isId = (value: unknown): value is AttendanceId =>

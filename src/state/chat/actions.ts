@@ -15,6 +15,7 @@ import { store } from '@/state/user/actions';
 import type { UserRecord } from '@/state/user/types';
 import { ChatActionTypes as T } from './actionTypes';
 import { hasSender } from './reducer';
+import { isRecord } from '@/lib/records';
 
 const log = createDebug('kestrix:chat');
 
@@ -79,10 +80,6 @@ function chatQuery(user: UserRecord, key: string, extra: Readonly<Record<string,
 
 function roomBase(appId: number, group: boolean): string {
   return group ? `/chat/oku-na-${appId}` : `/chat/oku-${appId}`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function readMessages(body: unknown): ChatMessage[] | null {

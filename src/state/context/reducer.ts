@@ -15,6 +15,7 @@ import { session as appSession, type Session } from '@/services/session';
 import { defaultLanguage } from '@/services/platform/language';
 import { ContextActionTypes as T } from './actionTypes';
 import type { ContextAction } from './actions';
+import { isRecord } from '@/lib/records';
 
 const log = debug('kestrix:context');
 
@@ -75,10 +76,6 @@ export const initialState: ContextState = {
 /** The part of the root state that the context slice reads besides its own slice. */
 export interface ContextRootView {
   readonly data?: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

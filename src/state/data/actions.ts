@@ -37,6 +37,7 @@ import {
   scheduleStoredAppData,
   writeNeedsDataReset,
 } from './persist';
+import { toError } from '@/lib/errors';
 
 const log = createDebug('kestrix:data');
 
@@ -74,10 +75,6 @@ const ALL_DIGITS = /^\d+$/;
 /** The error of a request answered with a status that is not a success. */
 function requestFailed(status: number): Error {
   return new Error(`Request failed with Status ${status}`);
-}
-
-function toError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -13,6 +13,7 @@ import { DeviceActionTypes as T } from './actionTypes';
 import { backOnlineListeners } from './backOnline';
 import { connectionState } from './connectionState';
 import type { GeolocationError, NetworkTypeName } from './reducer';
+import { isRecord } from '@/lib/records';
 
 const log = debug('kestrix:state/device/actions');
 
@@ -156,10 +157,6 @@ export const findGeolocation = (): AppThunk<Promise<void>> => async (dispatch, _
     dispatch(findGeolocationFailure(failure));
   }
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function ownRecord(record: Record<string, unknown>, key: string): Record<string, unknown> | undefined {
   const value = Object.hasOwn(record, key) ? record[key] : undefined;

@@ -25,6 +25,7 @@ import { forgetKeptLeads, isKeptApart, keepLeadsApart, readKeptLeads } from './k
 import { checkStoredLeads, leadsStorageKey, saveLeadsInOrder } from './persist';
 import type { Lead, LeadsMap } from './types';
 import { validateEmail } from './validateEmail';
+import { toError as asError } from '@/lib/errors';
 
 /** How long the export's toasts show, in ms. */
 export const EXPORT_TOAST_MS = 5000;
@@ -135,10 +136,6 @@ export type LeadsAction = ReturnType<
 /** The storage key of the leads of the open app and the logged-in user, or null with no app. */
 export function currentLeadsKey(state: RootState): string | null {
   return leadsStorageKey(getUser(state)?.id, getAppId(state));
-}
-
-function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
 }
 
 /** Names that would reach an object's prototype machinery when copied in. */

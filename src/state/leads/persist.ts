@@ -4,6 +4,7 @@
  */
 import type { AppStorage } from '@/services/storage';
 import type { Lead, LeadsMap } from './types';
+import { isRecord } from '@/lib/records';
 
 /**
  * The storage key of the leads of a user in an app: "<userId>-<appId>-leads", or
@@ -19,10 +20,6 @@ export function leadsStorageKey(
   const user =
     userId === null || userId === undefined || userId === 0 || userId === '0' ? '' : String(userId);
   return [user, app, 'leads'].filter((part) => part !== '').join('-');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The stored map could not be taken as leads; the stored entry must then be left alone. */

@@ -4,14 +4,11 @@
  * The area holds no state of its own.
  */
 import type { AppThunk } from '@/app/types';
+import { isRecord } from '@/lib/records';
 
 /** The local flag under which a sticky form's last submission is kept. */
 export function stickyFormKey(pageId: number | string): string {
   return `sticky-form-${String(pageId)}`;
-}
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The stored values of the page's sticky form; null when none are stored or they do not parse. */

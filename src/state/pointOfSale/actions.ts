@@ -22,10 +22,11 @@ import { basicAuth, isNetworkFailure, TimeoutError } from '@/services/apiFetch';
 import { keepAttempt, settleAttempt, unansweredAttempts, type MoneyAttempt } from '@/services/attemptKeys';
 import { IDEMPOTENCY_HEADER, newIdempotencyKey } from '@/services/idempotencyKey';
 import { showNotice } from '@/services/notices';
-import { dollarsToCents, formatDollarAmount } from '@/components/money/money';
+import { dollarsToCents, formatDollarAmount } from '@/lib/money';
 import { VendorActionTypes as T } from './actionTypes';
 import { PROBLEM_OF_CODE, VendorProblems } from './problems';
 import type { InventoryItem, OrderItem, SaleAttempt } from './types';
+import { isRecord } from '@/lib/records';
 
 const log = createDebug('kestrix:vendor');
 
@@ -52,10 +53,6 @@ export const addItem = (item: InventoryItem) => ({ type: T.VENDOR_ADD_ITEM, payl
 export const removeItem = (item: InventoryItem) =>
   ({ type: T.VENDOR_REMOVE_ITEM, payload: { item } }) as const;
 export const resetOrder = () => ({ type: T.VENDOR_RESET }) as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The user's vendor record, when it is one. */
 export function vendorOf(user: unknown): VendorRecord | null {

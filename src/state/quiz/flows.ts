@@ -41,6 +41,7 @@ import {
 } from './server';
 import { buildStorageKey } from './storageKey';
 import type { Quiz, QuizResponse, QuizSubmission } from './types';
+import { isRecord } from '@/lib/records';
 
 type GetState = () => RootState;
 
@@ -655,10 +656,6 @@ export async function saveResponseFlow(
 
 // ---------------------------------------------------------------------------------------------
 // The re-send pass
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The quiz ids of the loaded app's quiz buttons, in button order (repeats kept). */
 function quizIdsOf(buttons: readonly Record<string, unknown>[] | undefined): string[] {

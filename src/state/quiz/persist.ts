@@ -9,6 +9,7 @@ import { isSubmissionRecord } from './server';
 import { getQuizId, quizUserOf } from './quizId';
 import { buildStorageKey } from './storageKey';
 import type { QuizSubmission } from './types';
+import { isRecord } from '@/lib/records';
 
 export { getQuizId, quizUserOf };
 
@@ -32,10 +33,6 @@ function keyOf(state: RootState, kind: 'quiz' | 'quizSubmissions'): string | und
 /** The key of the open quiz's submission list for the current user, or undefined. */
 export function submissionsKeyOf(state: RootState): string | undefined {
   return keyOf(state, 'quizSubmissions');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The stored quiz; undefined when absent or unreadable. */

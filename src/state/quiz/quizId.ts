@@ -1,6 +1,6 @@
 /** Which quiz and which user the quiz's actions work for. */
 import type { RootState } from '@/app/types';
-import { buttonConfig } from '@/components/helpers/buttonConfig';
+import { buttonConfig } from '@/lib/buttonConfig';
 import { getAppId } from '@/selectors/data';
 import { getCurrentButton } from '@/selectors/getCurrentButton';
 import { getGuest, getUser } from '@/selectors/user';

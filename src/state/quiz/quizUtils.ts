@@ -4,6 +4,7 @@
  */
 import { isFlagSet } from './flags';
 import type { Quiz, QuizSubmission } from './types';
+import { isRecord } from '@/lib/records';
 
 /** An answer record as scoring reads it. */
 export type QuizAnswer = Readonly<Record<string, unknown>>;
@@ -20,10 +21,6 @@ export interface QuizUtils {
 /** An id as text: texts unchanged, anything else (a number) as its decimal text. */
 export function idText(id: unknown): string {
   return typeof id === 'string' ? id : String(id);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function listOf(value: unknown): readonly unknown[] {

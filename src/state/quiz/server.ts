@@ -6,6 +6,7 @@
 import createDebug from 'debug';
 import { requestCreate, type GraphQLClient, type GraphQLResult } from '@/services/graphql';
 import type { QuizSubmission } from './types';
+import { isRecord } from '@/lib/records';
 
 export { buildStorageKey } from './storageKey';
 
@@ -44,10 +45,6 @@ export function prepareGraphQlSubmission(submission: QuizSubmission): Record<str
     if (submission[field] !== undefined) input[field] = submission[field];
   }
   return input;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The `quizSubmission` of a mutation's answer; rejects on errors or problems. */

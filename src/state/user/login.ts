@@ -32,6 +32,8 @@ import { EMAIL_NOT_SENT, LOGIN_TIMEOUT_MS, SERVER_ERROR, SIGN_IN_NOT_COMPLETED }
 // A cycle with './actions' (which re-exports this module): both are only used at call time.
 import { addUserToContext, store } from './actions';
 import type { UserRecord } from './types';
+import { toError } from '@/lib/errors';
+import { isRecord } from '@/lib/records';
 
 const log = createDebug('kestrix:login');
 
@@ -88,14 +90,6 @@ export const confirmed = (user: UserRecord, appId: AppNumber) =>
 
 // ---------------------------------------------------------------------------------------------
 // Helpers
-
-function toError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function festivalPath(appId: AppNumber): string {
   return `/festival/${appId}/api/v55`;
@@ -178,7 +172,6 @@ async function readUserRecord(response: Awaited<ReturnType<Services['apiFetch']>
   if (error) throw new Error(typeof error === 'string' ? error : LOGIN_FAILED);
   return body;
 }
-
 
 /**
  * Logs in with user name (sent in lower case) and password. Resolves once the success step was

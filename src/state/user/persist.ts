@@ -19,6 +19,7 @@ import type {
   UserRecord,
   UserStoreRecord,
 } from './types';
+import { isRecord } from '@/lib/records';
 
 const log = createDebug('kestrix:user');
 
@@ -30,10 +31,6 @@ export const GUEST_KEY = 'guest';
 
 /** A stored record as read back: every field present only when it passed its check. */
 export type CheckedUserStore = Partial<UserStoreRecord>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isId(value: unknown): value is RecordId {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');

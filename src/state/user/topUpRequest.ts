@@ -12,6 +12,7 @@ import { IDEMPOTENCY_HEADER, newIdempotencyKey } from '@/services/idempotencyKey
 import type { Services } from '@/services/services';
 import type { Card } from './actions';
 import type { UserRecord } from './types';
+import { isRecord } from '@/lib/records';
 
 /** How long a top-up may take before the app stops waiting; its key covers a late answer. */
 export const TOP_UP_TIMEOUT_MS = 30_000;
@@ -27,10 +28,6 @@ export type TopUpOutcome =
 
 /** The top-ups whose request runs in this page. */
 const inFlight = new Set<string>();
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function hasError(body: Record<string, unknown>): boolean {
   const { error, errors } = body;

@@ -20,7 +20,7 @@ import { basicAuth, isNetworkFailure, TimeoutError } from '@/services/apiFetch';
 import { keepAttempt, settleAttempt, unansweredAttempts, type MoneyAttempt } from '@/services/attemptKeys';
 import { IDEMPOTENCY_HEADER, newIdempotencyKey } from '@/services/idempotencyKey';
 import { showNotice } from '@/services/notices';
-import { dollarsToCents, formatDollarAmount } from '@/components/money/money';
+import { dollarsToCents, formatDollarAmount } from '@/lib/money';
 import type { Services } from '@/services/services';
 import type { ReaderWallet, WalletTransaction } from './reducer';
 import { WalletReaderActionTypes as T, WalletReaderErrors as E } from './actionTypes';
@@ -85,6 +85,7 @@ export interface ReaderError {
 type Owner = Readonly<Record<string, unknown>>;
 
 import type { reset } from './actions';
+import { isRecord } from '@/lib/records';
 const loading = (code: string) => ({ type: T.WALLET_READER_LOADING, payload: { code } }) as const;
 const loadSuccess = (code: string, wallet: ReaderWallet | null, user: Owner | null) =>
   ({ type: T.WALLET_READER_LOAD_SUCCESS, payload: { code, wallet, user } }) as const;
@@ -122,10 +123,6 @@ export type WalletReaderAction = ReturnType<
   | typeof donateSuccess
   | typeof donateFail
 >;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The open app's number and the staff user's key, or null when either is missing. */
 function staffOf(state: RootState): { appId: number; key: string } | null {

@@ -7,7 +7,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import type { DetailButton } from '@/selectors/detailButtons';
 import { sharing } from '@/services/sharing';
-import '../detail.css';
+import '@/components/detail/detail.css';
 
 /** Draws one record; `sharingIsSupported` is undefined until the device has answered. */
 export type RecordRenderer = (

@@ -8,7 +8,7 @@ import { useDispatch } from 'react-redux';
 import { push } from '@/app/router';
 import type { AppDispatch } from '@/app/types';
 import { Icon } from '@/components/Icon';
-import '../detail.css';
+import '@/components/detail/detail.css';
 
 export interface SimpleDetailButtonProps {
   readonly icon?: ReactNode;
