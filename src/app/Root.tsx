@@ -15,6 +15,11 @@ import { AppReloadDialogContainer } from '@/screens/dialogs/AppReloadDialogConta
 import { PopupContainer } from '@/screens/dialogs/PopupContainer';
 import { ToastLayer } from '@/components/ToastLayer';
 import './styles.css';
+// The style sheets of the first screens, in the main sheet: no sheet of their own to wait for.
+import '@/components/HorizontalMenu.css';
+import '@/components/PasswordForm.css';
+import '@/screens/landing/landing.css';
+import '@/screens/welcome/welcome.css';
 
 // The location prompts load apart from the first load; a failed load leaves them out.
 const BackgroundGeolocationContainer = lazy(() =>
