@@ -28,12 +28,15 @@ import { updatePwaSoon } from '@/web/updatePwaSoon';
 import { DataActionTypes as T } from './actionTypes';
 import { showAlert } from './alert';
 import { isPlainRecord, type AppData, type Festival } from './appData';
+import { adoptLandingSnapshot, isLandingSnapshot } from './landingSnapshot';
 import { getSinceCursor } from './timeStamp';
 import {
   deleteStoredAppData,
   hasFailedStoredAppData,
   needsDataResetKey,
   readStoredAppData,
+  readStoredLandingSnapshot,
+  afterPaint,
   scheduleStoredAppData,
   writeNeedsDataReset,
 } from './persist';
@@ -90,6 +93,7 @@ function toError(error: unknown): Error {
  */
 export const plainDataActions = {
   loadSuccess: (appId: AppId, data: AppData) => ({ type: T.DATA_LOAD_SUCCESS, appId, data }) as const,
+  snapshotLoaded: (appId: AppId, data: AppData) => ({ type: T.DATA_SNAPSHOT_LOADED, appId, data }) as const,
   refreshSuccess: (appId: AppId, data: AppData) => ({ type: T.DATA_REFRESH_SUCCESS, appId, data }) as const,
   downloading: (appId: AppId) => ({ type: T.DATA_DOWNLOADING, appId }) as const,
   downloadSuccess: (appId: AppId) => ({ type: T.DATA_DOWNLOAD_SUCCESS, appId }) as const,
@@ -447,12 +451,22 @@ async function openApp(
   const state = getState();
   publishApiUrl(services, appId);
   const language = dataLanguage(state);
-  const held = sameApp(getAppId(state), appId) ? getAppData(state) : null;
+  const shown = sameApp(getAppId(state), appId) ? getAppData(state) : null;
+  // A landing snapshot on show is not the app's record: it is read (or downloaded) as if nothing were.
+  const held = isLandingSnapshot(shown) ? null : shown;
 
   let known: AppData | null = held;
   // A stored copy in another language than the current one: opened when the download fails.
   let former: AppData | null = null;
   if (!reset) {
+    // Nothing on show yet: the landing draws from its small snapshot while the whole copy is
+    // read, which for a large event takes far longer than drawing the landing.
+    const snapshot =
+      held === null ? await readStoredLandingSnapshot(services.storage, appId, language) : null;
+    if (snapshot !== null && sameApp(getAppId(getState()), appId)) {
+      dispatch(plainDataActions.snapshotLoaded(appId, snapshot));
+      await afterPaint();
+    }
     let stored: AppData | null = null;
     try {
       stored = await readStoredAppData(services.storage, appId);
@@ -461,6 +475,7 @@ async function openApp(
       // from opening: it is downloaded, and opens from memory even if it cannot be stored.
       console.error(`Could not read the stored data of app ${appId}; downloading it`, error);
     }
+    if (stored !== null && snapshot !== null) stored = adoptLandingSnapshot(stored, snapshot);
     if (stored !== null && stored.language === language) {
       checkIfDataNeedsReset(services, appId, stored);
       await openRecord(dispatch, getState, services, appId, stored, language);
@@ -564,6 +579,12 @@ export const refreshData =
       return;
     }
     const record = getAppData(state);
+    // The landing snapshot is no record to merge into or to store: the opening refreshes the
+    // app once its whole copy is in.
+    if (isLandingSnapshot(record)) {
+      log('app %s is still being read; it refreshes once open', appId);
+      return;
+    }
     const language = dataLanguage(state);
     const headers = credentialsFor(state, record);
     dispatch(dataRefreshRequest(appId));
