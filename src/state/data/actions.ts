@@ -484,6 +484,8 @@ async function openApp(
       void import('./listIndex').then(({ indexListsWhenIdle }) =>
         indexListsWhenIdle(Object.values(held ?? {})),
       );
+      // ...and its code runs once, on made-up data, before the first delta needs it.
+      void import('./merge').then(({ warmDeltaMergeWhenIdle }) => warmDeltaMergeWhenIdle());
       return;
     }
     known ??= stored;
