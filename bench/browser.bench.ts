@@ -37,7 +37,7 @@
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
@@ -99,7 +99,7 @@ function page(body: string, script: string): string {
 async function buildPages(): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'kestrix-bench-'));
   if (BUILT) {
-    cpSync(join(root, BUILT), dir, { recursive: true });
+    cpSync(resolve(root, BUILT), dir, { recursive: true });
   } else {
     execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
       cwd: root,

@@ -609,10 +609,10 @@ export const refreshData =
 
     try {
       const since = getSinceCursor(record) ?? 0;
-      const [body, { mergeAppData }] = await Promise.all([
-        fetchDataBody(services, `${dataPath(appId)}?since=${since}`, headers),
-        loadMerge(),
-      ]);
+      // The merge's code is fetched once there is an answer to merge: a refresh that fails (offline,
+      // right after opening) costs the opening nothing.
+      const body = await fetchDataBody(services, `${dataPath(appId)}?since=${since}`, headers);
+      const { mergeAppData } = await loadMerge();
       if (!isPlainRecord(body)) throw new Error(UPDATES_NOT_A_RECORD);
 
       // Overlapping refreshes each merge into the record held when their answer arrives.
