@@ -155,8 +155,8 @@ interface Tab {
   readonly cdp: CDPSession;
 }
 
-async function openTab(browser: Browser): Promise<Tab> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+async function openTab(browser: Browser, hasTouch = false): Promise<Tab> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
@@ -482,29 +482,37 @@ async function centreOf(tab: Tab, selector: string): Promise<{ x: number; y: num
 }
 
 /**
- * A finger's scroll at a point: the browser's own touch gesture, `distance` px upwards (the
- * content moves down the list), in flings of 1,200 px/s with short pauses, as a thumb scrolls.
+ * A finger's scroll at a point, as the page receives it from a touch screen (the tab must be
+ * opened with touch): `flings` strokes, each 25 px upwards every 16 ms for 20 moves (the content
+ * follows the finger down the list, then flies on) and a lift, with a short pause between them.
  */
-async function touchScroll(tab: Tab, x: number, y: number, distance: number, flings = 3): Promise<void> {
-  await tab.cdp.send('Input.synthesizeScrollGesture', {
-    x,
-    y,
-    yDistance: -distance,
-    speed: 1200,
-    gestureSourceType: 'touch',
-    repeatCount: flings,
-    repeatDelayMs: 150,
-  });
+async function touchScroll(tab: Tab, x: number, y: number, flings = 4): Promise<void> {
+  const top = Math.max(20, y - 250);
+  for (let fling = 0; fling < flings; fling++) {
+    await tab.cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: top + 500 }],
+    });
+    for (let move = 1; move <= 20; move++) {
+      await tab.cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: top + 500 - move * 25 }],
+      });
+      await new Promise((resolve) => setTimeout(resolve, 16));
+    }
+    await tab.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  }
 }
 
 /** Share of frames over 20 ms while the page's scroller is scrolled by touch. */
 async function touchScrollFrames(browser: Browser, url: string, selector: string): Promise<number> {
-  const tab = await openTab(browser);
+  const tab = await openTab(browser, true);
   await tab.page.goto(url);
   const { x, y } = await centreOf(tab, selector);
   await slow(tab);
   await startFrames(tab);
-  await touchScroll(tab, x, y, 1500);
+  await touchScroll(tab, x, y);
   const share = await longFrameShare(tab);
   await tab.context.close();
   return share;
@@ -528,11 +536,12 @@ const SCHEDULE_ROWS = '.event-list-rows .list';
 const SCHEDULE_ROW = 'li.event-list-item';
 
 /** Opens the generated conference's schedule at phone size, the device in Paris. */
-async function openSchedule(browser: Browser, origin: string): Promise<Tab> {
+async function openSchedule(browser: Browser, origin: string, hasTouch = false): Promise<Tab> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
     timezoneId: 'Europe/Paris',
+    hasTouch,
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -566,9 +575,6 @@ async function scheduleScroll(browser: Browser, origin: string): Promise<void> {
     await startFrames(tab);
     await wheel(tab, x, y, -120, 2000);
     back.push(await longFrameShare(tab));
-    await startFrames(tab);
-    await touchScroll(tab, x, y, 1500);
-    touched.push(await longFrameShare(tab));
     await slow(tab, 1);
     // Every row drawn once: the list knows each one's real height.
     for (let step = 0, last = -1; step < 400; step++) {
@@ -581,6 +587,15 @@ async function scheduleScroll(browser: Browser, origin: string): Promise<void> {
       last = at;
     }
     measured = await scrollerHeight(tab);
+    await tab.context.close();
+  }
+  for (let run = 0; run < 3; run++) {
+    const tab = await openSchedule(browser, origin, true);
+    const { x, y } = await centreOf(tab, SCHEDULE_ROWS);
+    await slow(tab);
+    await startFrames(tab);
+    await touchScroll(tab, x, y);
+    touched.push(await longFrameShare(tab));
     await tab.context.close();
   }
   print('size', 'schedule_rows', CONFERENCE_TALKS, 0);
