@@ -250,6 +250,9 @@ export function mergeAppData(
 
 let deltaWarmed = false;
 
+/** The records of the made-up delta. */
+const WARM_DELTA_RECORDS = 200;
+
 /**
  * Runs the delta's whole path once over a small made-up event, in idle time, once per page: the
  * reading, flattening, patching of an indexed list and plain merge of a short one. The first
@@ -268,7 +271,7 @@ export function warmDeltaMergeWhenIdle(): void {
       fr: { title },
     });
     const festival = { id: 1, status: 2, localizations: ['en', 'fr'], en: { title: 'Warm' } };
-    const long = Array.from({ length: INDEXED_LENGTH }, (_, i) => record(i, 'Long'));
+    const long = Array.from({ length: 2 * INDEXED_LENGTH }, (_, i) => record(i, 'Long'));
     const held = mergeAppData(
       null,
       { festival, events: long, pages: [record(1, 'Short')] },
@@ -279,10 +282,12 @@ export function warmDeltaMergeWhenIdle(): void {
     );
     if (held === null) return;
     buildListIndex(getRecordList(held, 'events'));
-    const delta = {
-      events: [record(3, 'Changed'), { ...record(5, 'Gone'), status: 1 }, record(INDEXED_LENGTH + 1, 'New')],
-      pages: [record(2, 'Added')],
-    };
+    // A delta of a few hundred records, as a refresh brings: enough turns of the loops for the
+    // engine to compile them, still a short task in idle time.
+    const changed = Array.from({ length: WARM_DELTA_RECORDS }, (_, i) =>
+      i % 10 === 0 ? { ...record(i, 'Gone'), status: 1 } : record(i * 2, 'Changed'),
+    );
+    const delta = { events: changed, pages: [record(2, 'Added')] };
     mergeAppData(held, delta, { language: 'en', now: 1 });
   });
 }
