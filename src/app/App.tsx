@@ -14,7 +14,7 @@ import {
   getDataDownloading,
   getLoading,
 } from '@/selectors/startupSelectors';
-import { isLandingSnapshot } from '@/state/data/landingSnapshot';
+import { isLandingSnapshot, isLandingSnapshotPath } from '@/state/data/landingSnapshot';
 import { actions } from './actions';
 import { chooseEntryRoute, takeEntryFallback } from './CatchAllRoute';
 import { DataLoadingScreen } from './DataLoadingScreen';
@@ -28,9 +28,6 @@ export interface AppProps {
   readonly location?: { readonly pathname: string };
   readonly children?: ReactNode;
 }
-
-/** The app's own paths that draw from its landing snapshot alone: its welcome and its landing. */
-const SNAPSHOT_PATH = /^\/app\/[^/]+(?:\/(?:welcome|landing))?\/?$/;
 
 /**
  * The app number of a route parameter, or null when it is not a whole number above zero (no
@@ -103,6 +100,6 @@ export function App({ appId: appIdParam, location, children }: AppProps): ReactE
   if (openAppId !== routeAppId || (!hasData && loading)) return <LoadingScreen />;
   // The landing snapshot holds only what the welcome and the landing draw: a tap that leaves
   // them waits, behind the loading screen, for the whole record, which follows within moments.
-  if (isLandingSnapshot(appData) && !SNAPSHOT_PATH.test(location?.pathname ?? '')) return <LoadingScreen />;
+  if (isLandingSnapshot(appData) && !isLandingSnapshotPath(location?.pathname)) return <LoadingScreen />;
   return <>{children}</>;
 }

@@ -15,7 +15,8 @@ import { dataLoading, loadData, refreshData, resetData, unlockApp } from './acti
 import { setAlertForTests } from './alert';
 import type { AppData } from './appData';
 import { storedAppDataWritten } from './persist';
-import { isLandingSnapshot, makeLandingSnapshot } from './landingSnapshot';
+import { syncHistoryWithStore } from '@/app/router';
+import { isLandingSnapshot, makeLandingSnapshot, whenWholeRecord } from './landingSnapshot';
 import { FIRST_RETRY_DELAY_MS } from '@/services/writeRetry';
 import { initialState as dataInitialState } from './reducer';
 import type * as statistics from '@/state/statistics/middleware';
@@ -117,6 +118,8 @@ interface Setup {
   /** The app already open with this record. */
   readonly open?: AppData;
 }
+
+const setupStore = (options: Setup = {}): { store: AppStore; services: FakeServices } => setup(options);
 
 function setup(options: Setup = {}): { store: AppStore; services: FakeServices } {
   const services = makeFakeServices({
@@ -858,6 +861,12 @@ describe('unlockApp', () => {
 
 describe('the landing snapshot', () => {
   const SNAPSHOT = `oku-${APP}-landing`;
+  /** The store of `setup`, its route mirrored into the state as at start-up. */
+  const setup = (options: Setup): ReturnType<typeof setupStore> => {
+    const made = setupStore(options);
+    syncHistoryWithStore(made.store.history, made.store);
+    return made;
+  };
   const withBanner = (copy: AppData): AppData => ({
     ...copy,
     banners: [{ id: 5, status: 2, image: 'b.png' }],
@@ -921,8 +930,14 @@ describe('the landing snapshot', () => {
     await store.dispatch(refreshData());
     expect(dataRequests(services)).toEqual([]);
 
+    // What the landing starts on arrival (stale-data refresh, chat marks) waits for the whole record.
+    const started: boolean[] = [];
+    store.dispatch(whenWholeRecord(() => started.push(Array.isArray(store.getState().data.app?.events))));
+    expect(started).toEqual([]);
+
     read.release();
     await opening;
+    expect(started).toEqual([true]);
     const open = store.getState().data.app;
     expect(isLandingSnapshot(open)).toBe(false);
     expect(open?.events).toEqual(copy.events);
@@ -959,6 +974,16 @@ describe('the landing snapshot', () => {
   ])('is ignored when it is %s: the app opens from its copy', async (_name, snapshot) => {
     const copy = storedCopy('en');
     const { store } = setup({ stored: { [`oku-${APP}`]: copy, [SNAPSHOT]: snapshot } });
+    await store.dispatch(loadData(APP));
+    expect(steps()).not.toContain('DATA_SNAPSHOT_LOADED');
+    expect(store.getState().data.app).toEqual(copy);
+    await refreshSettled(store);
+  });
+
+  it('is not shown on a screen it cannot draw: a login returning to its screen waits for the copy', async () => {
+    const copy = storedCopy('en');
+    const { store } = setup({ stored: { [`oku-${APP}`]: copy, [SNAPSHOT]: makeLandingSnapshot(APP, copy) } });
+    store.history.replace(`/app/${APP}/login/google`);
     await store.dispatch(loadData(APP));
     expect(steps()).not.toContain('DATA_SNAPSHOT_LOADED');
     expect(store.getState().data.app).toEqual(copy);

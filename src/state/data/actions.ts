@@ -28,7 +28,12 @@ import { updatePwaSoon } from '@/web/updatePwaSoon';
 import { DataActionTypes as T } from './actionTypes';
 import { showAlert } from './alert';
 import { isPlainRecord, type AppData, type Festival } from './appData';
-import { adoptLandingSnapshot, isLandingSnapshot } from './landingSnapshot';
+import {
+  adoptLandingSnapshot,
+  isLandingSnapshot,
+  isLandingSnapshotPath,
+  snapshotOpeningEnded,
+} from './landingSnapshot';
 import { getSinceCursor } from './timeStamp';
 import {
   deleteStoredAppData,
@@ -461,8 +466,12 @@ async function openApp(
   if (!reset) {
     // Nothing on show yet: the landing draws from its small snapshot while the whole copy is
     // read, which for a large event takes far longer than drawing the landing.
+    // Only for the screens it can draw: any other (a login returning to its screen, a deep link)
+    // waits for the whole record as before.
     const snapshot =
-      held === null ? await readStoredLandingSnapshot(services.storage, appId, language) : null;
+      held === null && isLandingSnapshotPath(state.routing?.location?.pathname)
+        ? await readStoredLandingSnapshot(services.storage, appId, language)
+        : null;
     if (snapshot !== null && sameApp(getAppId(getState()), appId)) {
       dispatch(plainDataActions.snapshotLoaded(appId, snapshot));
       await afterPaint();
@@ -542,6 +551,9 @@ export const loadData =
     } catch (error) {
       console.error(`Opening app ${appId} failed`, error);
       dispatch(dataLoadFailure(appId, error));
+    } finally {
+      // What the landing started on a snapshot runs now, with the whole record (or without one).
+      snapshotOpeningEnded();
     }
   };
 

@@ -11,6 +11,7 @@
  * snapshot first and writes the new one after it, so a snapshot on the device always belongs to
  * the copy beside it; a reload between the steps finds no snapshot, never a stale one.
  */
+import type { AppThunk } from '@/app/types';
 import { isPlainRecord, readAppData, type AppData } from './appData';
 
 /** The storage key of an app's landing snapshot. */
@@ -90,4 +91,38 @@ export function adoptLandingSnapshot(full: AppData, snapshot: AppData): AppData 
   const adopted: Record<string, unknown> = { ...full };
   for (const key of LANDING_KEYS) if (snapshot[key] !== undefined) adopted[key] = snapshot[key];
   return adopted as AppData;
+}
+
+/** The app's own paths that draw from its landing snapshot alone: its welcome and its landing. */
+const SNAPSHOT_PATH = /^\/app\/[^/]+(?:\/(?:welcome|landing))?\/?$/;
+
+/** Whether the screen at `pathname` can be drawn from a landing snapshot. */
+export function isLandingSnapshotPath(pathname: string | undefined): boolean {
+  return SNAPSHOT_PATH.test(pathname ?? '');
+}
+
+/** What waits for the whole record while a snapshot is on show. */
+const waiting: (() => void)[] = [];
+
+/**
+ * Runs `work` now, or, while a landing snapshot is on show, once the opening that showed it has
+ * ended: what the landing starts on arrival (a refresh of stale data, the chat rooms' marks) needs
+ * the event's whole record, not the snapshot's few parts.
+ */
+export const whenWholeRecord =
+  (work: () => void): AppThunk<void> =>
+  (_dispatch, getState) => {
+    if (isLandingSnapshot(getState().data.app)) waiting.push(work);
+    else work();
+  };
+
+/** The opening that showed a snapshot has ended (with the whole record or without): runs what waited. */
+export function snapshotOpeningEnded(): void {
+  for (const work of waiting.splice(0)) {
+    try {
+      work();
+    } catch (error) {
+      console.error('Work waiting for the event data failed', error);
+    }
+  }
 }
