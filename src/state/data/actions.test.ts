@@ -16,6 +16,7 @@ import { setAlertForTests } from './alert';
 import type { AppData } from './appData';
 import { storedAppDataWritten } from './persist';
 import { syncHistoryWithStore } from '@/app/router';
+import { confirming } from '@/state/user/login';
 import { isLandingSnapshot, makeLandingSnapshot, whenWholeRecord } from './landingSnapshot';
 import { FIRST_RETRY_DELAY_MS } from '@/services/writeRetry';
 import { initialState as dataInitialState } from './reducer';
@@ -980,10 +981,13 @@ describe('the landing snapshot', () => {
     await refreshSettled(store);
   });
 
-  it('is not shown on a screen it cannot draw: a login returning to its screen waits for the copy', async () => {
+  it.each<[string, (store: AppStore) => void]>([
+    ['on a screen it cannot draw', (store) => store.history.replace(`/app/${APP}/login/google`)],
+    ['while a returning login is confirmed', (store) => void store.dispatch(confirming('auth0', 'google'))],
+  ])('is not shown %s: the opening waits for the copy', async (_name, before) => {
     const copy = storedCopy('en');
     const { store } = setup({ stored: { [`oku-${APP}`]: copy, [SNAPSHOT]: makeLandingSnapshot(APP, copy) } });
-    store.history.replace(`/app/${APP}/login/google`);
+    before(store);
     await store.dispatch(loadData(APP));
     expect(steps()).not.toContain('DATA_SNAPSHOT_LOADED');
     expect(store.getState().data.app).toEqual(copy);

@@ -466,10 +466,13 @@ async function openApp(
   if (!reset) {
     // Nothing on show yet: the landing draws from its small snapshot while the whole copy is
     // read, which for a large event takes far longer than drawing the landing.
-    // Only for the screens it can draw: any other (a login returning to its screen, a deep link)
-    // waits for the whole record as before.
+    // Only for the screens it can draw, and not while a login is being confirmed, which matches
+    // the user against the event's records: a login returning to its screen or a deep link waits
+    // for the whole record as before.
     const snapshot =
-      held === null && isLandingSnapshotPath(state.routing?.location?.pathname)
+      held === null &&
+      isLandingSnapshotPath(state.routing?.location?.pathname) &&
+      state.user?.confirmation?.confirming !== true
         ? await readStoredLandingSnapshot(services.storage, appId, language)
         : null;
     if (snapshot !== null && sameApp(getAppId(getState()), appId)) {
