@@ -121,9 +121,13 @@ async function inChromium(): Promise<void> {
     print(figures, 'chromium_');
   } finally {
     await browser.close();
+    server.closeAllConnections();
     server.close();
   }
 }
 
 await inNode();
 if (process.env.BENCH_NODE_ONLY !== '1') await inChromium();
+// Node has no local storage: the measured modules' writes to it fail, and their retry timers
+// would keep the process alive for good once the figures are out.
+process.exit(0);

@@ -35,10 +35,11 @@
  * names an app build to serve in place of building one.
  */
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { startBackend, type Backend } from '../dev/backend/server';
@@ -98,7 +99,7 @@ function page(body: string, script: string): string {
 async function buildPages(): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'kestrix-bench-'));
   if (BUILT) {
-    cpSync(join(root, BUILT), dir, { recursive: true });
+    cpSync(resolve(root, BUILT), dir, { recursive: true });
   } else {
     execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
       cwd: root,
@@ -114,6 +115,12 @@ async function buildPages(): Promise<string> {
   writeFileSync(join(assets, 'bench-list.js'), await bundle('e2e/harness/listHarness.tsx'));
   writeFileSync(join(dir, 'bench.html'), page('', '/assets/bench-page.js'));
   writeFileSync(join(dir, 'floor.html'), page('<div id="app"></div>', '/assets/bench-floor.js'));
+  // The second floor also waits for the app's style sheet, as the app's page does.
+  const sheet = /<link rel="stylesheet"[^>]*>/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[0] ?? '';
+  writeFileSync(
+    join(dir, 'floor-read.html'),
+    page('<div id="app"></div>', '/assets/bench-floor.js').replace('</head>', `${sheet}</head>`),
+  );
   writeFileSync(join(dir, 'list.html'), page('<div id="root"></div>', '/assets/bench-list.js'));
   const rows = Array.from(
     { length: 10_000 },
@@ -148,8 +155,8 @@ interface Tab {
   readonly cdp: CDPSession;
 }
 
-async function openTab(browser: Browser): Promise<Tab> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+async function openTab(browser: Browser, hasTouch = false): Promise<Tab> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
@@ -265,40 +272,111 @@ async function peakHeap(browser: Browser, origin: string, kind: Kind, bytes: num
 export const FIRST_SCREEN_SELECTOR =
   '.landing-screen .landing-button, .landing-screen .middle-landing-button, .bench-floor-screen';
 
-/**
- * Marks the time of the first frame after the first screen appears (`__firstScreen`), and the
- * time it appeared (`__screenAppeared`), which stands in when the page draws no frame soon after.
- */
-const MARK_FIRST_SCREEN = `(() => {
-  const observer = new MutationObserver(() => {
-    if (window.__screenAppeared !== undefined || !document.querySelector('${FIRST_SCREEN_SELECTOR}')) return;
-    window.__screenAppeared = performance.now();
-    observer.disconnect();
-    requestAnimationFrame(() => { window.__firstScreen = performance.now(); });
-  });
-  observer.observe(document, { childList: true, subtree: true });
-})();`;
+/** The mark that the app's landing and the floor pages set on their first frame. */
+const FIRST_FRAME_MARK = 'landing-first-frame';
 
-async function timeToFirstScreen(tab: Tab, url: string): Promise<number> {
-  await tab.page.goto(url);
-  const handle = await tab.page.waitForFunction(
-    () => {
-      const marks = window as { __firstScreen?: number; __screenAppeared?: number };
-      if (marks.__firstScreen !== undefined) return marks.__firstScreen;
-      const appeared = marks.__screenAppeared;
-      return appeared !== undefined && performance.now() - appeared > 2000 ? appeared : null;
-    },
-    undefined,
-    // Polled by a timer: a page that draws no frame would never be asked otherwise.
-    { timeout: 60_000, polling: 50 },
-  );
-  return (await handle.jsonValue()) as number;
+/** How long after the landing's first frame the longest task is looked for, in ms. */
+const AFTER_LANDING_MS = 2000;
+
+interface Start {
+  /** The mark's time from navigation, in ms. */
+  readonly at: number;
+  /** The longest task the browser reports within 2 s after it, in ms (0: none over 50 ms). */
+  readonly longestTaskAfter: number;
+  /** The scripts and style sheets the page fetched before the mark. */
+  readonly fetched: readonly string[];
 }
 
-/** Cold starts from the stored copy of `appId`, offline, against the React-only floor. */
-async function coldStart(browser: Browser, origin: string, appId: number, name: string): Promise<void> {
+/**
+ * Opens `url` and reads the page's own mark of its first screen: nothing of the runner's runs
+ * in the page before it (the runner only asks, every 100 ms, whether the mark is there).
+ */
+async function timeToFirstScreen(tab: Tab, url: string, watchAfter = false): Promise<Start> {
+  await tab.page.goto(url);
+  const handle = await tab.page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark)[0]?.startTime ?? null,
+    FIRST_FRAME_MARK,
+    { timeout: 60_000, polling: 100 },
+  );
+  const at = (await handle.jsonValue()) as number;
+  if (!watchAfter) return { at, longestTaskAfter: 0, fetched: [] };
+  // A text, not a function: the runner's compiler would name inner functions with a helper that
+  // the page lacks.
+  return tab.page.evaluate<Start>(`(async () => {
+    const drawn = performance.getEntriesByName('${FIRST_FRAME_MARK}')[0]?.startTime ?? 0;
+    while (performance.now() < drawn + ${AFTER_LANDING_MS} + 100) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    // The browser keeps the long tasks of the page's start: read them now, with the later ones.
+    const tasks = await new Promise((resolve) => {
+      const seen = [];
+      const observer = new PerformanceObserver((list) => seen.push(...list.getEntries()));
+      observer.observe({ type: 'longtask', buffered: true });
+      setTimeout(() => { observer.disconnect(); resolve(seen); }, 50);
+    });
+    let longest = 0;
+    for (const task of tasks) {
+      if (task.startTime + task.duration > drawn && task.startTime < drawn + ${AFTER_LANDING_MS}) {
+        longest = Math.max(longest, task.duration);
+      }
+    }
+    const fetched = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < drawn && /\\.(?:js|css)(?:\\?|$)/.test(entry.name))
+      .map((entry) => new URL(entry.name).pathname);
+    return { at: drawn, longestTaskAfter: longest, fetched };
+  })()`);
+}
+
+/** Copies the app's stored copy into the second floor's own database, byte for byte the same. */
+async function copyForFloor(tab: Tab, appId: number): Promise<string> {
+  const key = `copy-${appId}`;
+  await tab.page.evaluate(`new Promise((resolve, reject) => {
+    const open = (name) => new Promise((done, fail) => {
+      const request = indexedDB.open(name);
+      request.onupgradeneeded = () => request.result.createObjectStore('records');
+      request.onsuccess = () => done(request.result);
+      request.onerror = () => fail(request.error);
+    });
+    Promise.all([open('kestrix'), open('kestrix-bench-floor')]).then(([app, floor]) => {
+      const read = app.transaction('records').objectStore('records').get('oku-${appId}');
+      read.onerror = () => reject(read.error);
+      read.onsuccess = () => {
+        const write = floor.transaction('records', 'readwrite');
+        write.objectStore('records').put(read.result, '${key}');
+        write.oncomplete = () => { app.close(); floor.close(); resolve(); };
+        write.onerror = () => reject(write.error);
+      };
+    }, reject);
+  })`);
+  return key;
+}
+
+/** The gzip size of the app's files that a page fetched, in KB. */
+function fetchedKb(dir: string, paths: readonly string[]): number {
+  let bytes = 0;
+  for (const path of new Set(paths)) {
+    try {
+      bytes += gzipSync(readFileSync(join(dir, path))).length;
+    } catch {
+      // Not one of the build's files.
+    }
+  }
+  return bytes / 1024;
+}
+
+/**
+ * Cold starts from the stored copy of `appId`, offline, against the two floors: React alone,
+ * and React with the app's style sheet and a read of a stored record as large as the copy.
+ */
+async function coldStart(
+  browser: Browser,
+  origin: string,
+  dir: string,
+  appId: number,
+  name: string,
+): Promise<void> {
   const tab = await openTab(browser);
-  await tab.page.addInitScript(MARK_FIRST_SCREEN);
   // The first visit downloads the event and stores it.
   await tab.page.goto(`${origin}/#/app/${appId}`);
   // Asks the database for the key alone: reading a large copy back on every poll would cost as
@@ -319,6 +397,18 @@ async function coldStart(browser: Browser, origin: string, appId: number, name: 
     undefined,
     { timeout: 180_000, polling: 500 },
   );
+  // The landing snapshot follows the copy (a build without one goes on after a while).
+  await tab.page
+    .waitForFunction(
+      (key) =>
+        (window as unknown as { storage: { loadObject(k: string): Promise<unknown> } }).storage
+          .loadObject(key)
+          .then((value) => value !== null),
+      `oku-${appId}-landing`,
+      { timeout: 10_000, polling: 500 },
+    )
+    .catch(() => console.warn(`app ${appId} stored no landing snapshot`));
+  const floorKey = await copyForFloor(tab, appId);
   // From now on the back end is out of reach; the app's own files still load.
   await tab.cdp.send('Network.enable');
   await tab.cdp.send('Network.setBlockedURLs', {
@@ -327,14 +417,25 @@ async function coldStart(browser: Browser, origin: string, appId: number, name: 
   await slow(tab);
   const app: number[] = [];
   const floor: number[] = [];
+  const floorRead: number[] = [];
+  const longest: number[] = [];
+  let fetched: readonly string[] = [];
   for (let run = 0; run < RUNS; run++) {
     // The landing itself: the welcome splash in front of it waits seconds on purpose.
-    app.push(await timeToFirstScreen(tab, `${origin}/#/app/${appId}/landing`));
-    floor.push(await timeToFirstScreen(tab, `${origin}/floor.html`));
+    const start = await timeToFirstScreen(tab, `${origin}/#/app/${appId}/landing`, true);
+    app.push(start.at);
+    longest.push(start.longestTaskAfter);
+    fetched = start.fetched;
+    floor.push((await timeToFirstScreen(tab, `${origin}/floor.html`)).at);
+    floorRead.push((await timeToFirstScreen(tab, `${origin}/floor-read.html?read=${floorKey}`)).at);
   }
   print('time', `chromium_cold_start_${name}_ms`, median(app));
   print('time', `chromium_floor_start_ms`, median(floor));
+  print('time', `chromium_floor_with_sheet_and_read_${name}_ms`, median(floorRead));
+  print('time', `chromium_longest_task_after_landing_${name}_ms`, median(longest));
+  print('size', `chromium_fetched_before_landing_${name}_kb_gzip`, fetchedKb(dir, fetched), 1);
   print('ratio', `chromium_cold_start_${name}_vs_floor`, median(app) / median(floor));
+  print('ratio', `chromium_cold_start_${name}_vs_floor_with_sheet_and_read`, median(app) / median(floorRead));
   await tab.context.close();
 }
 
@@ -380,6 +481,43 @@ async function centreOf(tab: Tab, selector: string): Promise<{ x: number; y: num
   return { x: box.x + box.width / 2, y: box.y + Math.min(box.height, 600) / 2 };
 }
 
+/**
+ * A finger's scroll at a point, as the page receives it from a touch screen (the tab must be
+ * opened with touch): `flings` strokes, each 25 px upwards every 16 ms for 20 moves (the content
+ * follows the finger down the list, then flies on) and a lift, with a short pause between them.
+ */
+async function touchScroll(tab: Tab, x: number, y: number, flings = 4): Promise<void> {
+  const top = Math.max(20, y - 250);
+  for (let fling = 0; fling < flings; fling++) {
+    await tab.cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: top + 500 }],
+    });
+    for (let move = 1; move <= 20; move++) {
+      await tab.cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: top + 500 - move * 25 }],
+      });
+      await new Promise((resolve) => setTimeout(resolve, 16));
+    }
+    await tab.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  }
+}
+
+/** Share of frames over 20 ms while the page's scroller is scrolled by touch. */
+async function touchScrollFrames(browser: Browser, url: string, selector: string): Promise<number> {
+  const tab = await openTab(browser, true);
+  await tab.page.goto(url);
+  const { x, y } = await centreOf(tab, selector);
+  await slow(tab);
+  await startFrames(tab);
+  await touchScroll(tab, x, y);
+  const share = await longFrameShare(tab);
+  await tab.context.close();
+  return share;
+}
+
 /** Share of frames over 20 ms while the page's scroller is scrolled by wheel for about 4 s. */
 async function scrollFrames(browser: Browser, url: string, selector: string): Promise<number> {
   const tab = await openTab(browser);
@@ -398,11 +536,12 @@ const SCHEDULE_ROWS = '.event-list-rows .list';
 const SCHEDULE_ROW = 'li.event-list-item';
 
 /** Opens the generated conference's schedule at phone size, the device in Paris. */
-async function openSchedule(browser: Browser, origin: string): Promise<Tab> {
+async function openSchedule(browser: Browser, origin: string, hasTouch = false): Promise<Tab> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
     timezoneId: 'Europe/Paris',
+    hasTouch,
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -422,6 +561,7 @@ const scrollerHeight = (tab: Tab): Promise<number> =>
 async function scheduleScroll(browser: Browser, origin: string): Promise<void> {
   const down: number[] = [];
   const back: number[] = [];
+  const touched: number[] = [];
   let estimate = 0;
   let measured = 0;
   for (let run = 0; run < 3; run++) {
@@ -449,12 +589,22 @@ async function scheduleScroll(browser: Browser, origin: string): Promise<void> {
     measured = await scrollerHeight(tab);
     await tab.context.close();
   }
+  for (let run = 0; run < 3; run++) {
+    const tab = await openSchedule(browser, origin, true);
+    const { x, y } = await centreOf(tab, SCHEDULE_ROWS);
+    await slow(tab);
+    await startFrames(tab);
+    await touchScroll(tab, x, y);
+    touched.push(await longFrameShare(tab));
+    await tab.context.close();
+  }
   print('size', 'schedule_rows', CONFERENCE_TALKS, 0);
   print('size', 'schedule_first_height_estimate_px', estimate, 0);
   print('size', 'schedule_measured_height_px', measured, 0);
   print('ratio', 'schedule_first_estimate_vs_measured', estimate / measured, 3);
   print('ratio', 'chromium_schedule_frames_over_20ms_down', median(down), 3);
   print('ratio', 'chromium_schedule_frames_over_20ms_back', median(back), 3);
+  print('ratio', 'chromium_schedule_touch_frames_over_20ms', median(touched), 3);
 }
 
 const FLOOR_PLAN = '/#/app/2125/interactive-maps/1/map/expo';
@@ -559,14 +709,18 @@ async function main(): Promise<void> {
       await peakHeap(browser, origin, 'french', payloadBytes.french);
     }
     if (wanted('start')) {
-      await coldStart(browser, origin, DEMO_APP, 'demo');
-      await coldStart(browser, origin, LARGE_APPS.latin1, 'large');
+      await coldStart(browser, origin, dir, DEMO_APP, 'demo');
+      await coldStart(browser, origin, dir, LARGE_APPS.latin1, 'large');
     }
     if (wanted('list')) {
       const list = await scrollFrames(browser, `${origin}/list.html?rows=10000`, '.harness-row');
       const plain = await scrollFrames(browser, `${origin}/static.html`, '.scroller');
       print('ratio', 'chromium_list_frames_over_20ms', list, 3);
       print('ratio', 'chromium_static_frames_over_20ms', plain, 3);
+      const touched = await touchScrollFrames(browser, `${origin}/list.html?rows=10000`, '.harness-row');
+      const touchedPlain = await touchScrollFrames(browser, `${origin}/static.html`, '.scroller');
+      print('ratio', 'chromium_list_touch_frames_over_20ms', touched, 3);
+      print('ratio', 'chromium_static_touch_frames_over_20ms', touchedPlain, 3);
     }
     if (wanted('schedule')) await scheduleScroll(browser, origin);
     if (wanted('floor')) await floorPan(browser, origin);

@@ -169,11 +169,27 @@ class AppGenerator {
 
   event(id: number, size: AppSize): JsonRecord {
     const start = Date.UTC(2024, 6, 1 + (id % 5), 8 + (id % 12), (id % 4) * 15);
+    // Every event on the schedule, one in four twice (a repeat two days later), as organisers
+    // publish them: the schedule screens and the merge see real schedulings.
+    const slots = id % 4 === 0 ? [start, start + 2 * 86_400_000] : [start];
+    const schedule = slots.map((at, index) => ({
+      id: id * 10 + 1 + index,
+      start: toTimeStamp(at),
+      end: toTimeStamp(at + 3_600_000),
+      timezone: 'Europe/Paris',
+      fullDay: false,
+      block: false,
+      blockId: null,
+    }));
     return {
       id,
       status: 2,
       lastUpdated: this.stamp(),
-      scheduleId: 1 + (id % 3),
+      scheduleId: id * 10 + 1,
+      schedule,
+      start: toTimeStamp(start),
+      end: toTimeStamp(start + 3_600_000),
+      timezone: 'Europe/Paris',
       startDate: toTimeStamp(start),
       endDate: toTimeStamp(start + 3_600_000),
       placeId: 1 + this.int(size.places),

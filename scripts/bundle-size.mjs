@@ -1,8 +1,21 @@
-// Prints the gzip size of what the first load fetches: the entry script with its static imports
-// and the style sheets that index.html links. Feature screens loaded with import() are not counted.
+// Prints the gzip size of what the first load fetches before the landing can draw: the entry
+// script with its static imports and the style sheets that index.html links, and the code that
+// start-up asks for before the landing's first frame (the welcome and landing screens with their
+// chains, the screens' route guard and authorisation check, the layers the root draws at once),
+// each file counted once. Feature screens loaded later with import() are not counted. The
+// benchmark (`npm run bench`) prints the same figure as measured in the browser.
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+
+/** The modules start-up imports before the landing's first frame (see src/app/earlyScreens.ts). */
+const FIRST_SCREEN_MODULES = [
+  'src/screens/welcome/WelcomeScreen.tsx',
+  'src/screens/landing/LandingScreen.tsx',
+  'src/components/withAuthorization.tsx',
+  'src/app/routeGuard.tsx',
+  'src/screens/dialogs/BackgroundGeolocationContainer.tsx',
+];
 
 // The build's folder: the first argument, else dist/.
 const dist = process.argv[2] || 'dist';
@@ -26,6 +39,11 @@ const visit = (chunk) => {
   for (const key of chunk.imports ?? []) if (manifest[key]) visit(manifest[key]);
 };
 visit(entry);
+const entryJs = js.size;
+for (const key of FIRST_SCREEN_MODULES) {
+  if (manifest[key]) visit(manifest[key]);
+  else console.log(`bundle size: ${key} is not a chunk of its own (counted with the entry, if anywhere)`);
+}
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
 const jsBytes = [...js].reduce((sum, file) => sum + gz(file), 0);
 const cssBytes = [...css].reduce((sum, file) => sum + gz(file), 0);
@@ -34,6 +52,6 @@ const kb = (n) => (n / 1024).toFixed(1);
 const goal = 170 * 1024;
 const total = jsBytes + cssBytes;
 console.log(
-  `first load (gzip): JS ${kb(jsBytes)} KB in ${js.size} files, CSS ${kb(cssBytes)} KB, total ${kb(total)} KB; goal ${kb(goal)} KB`,
+  `first load (gzip): JS ${kb(jsBytes)} KB in ${js.size} files (${entryJs} of the entry, ${js.size - entryJs} of the first screens), CSS ${kb(cssBytes)} KB in ${css.size} files, total ${kb(total)} KB; goal ${kb(goal)} KB`,
 );
 if (total > goal) console.log(`first load is OVER the ${kb(goal)} KB goal`);

@@ -13,6 +13,8 @@ import {
   type FakeServices,
   type RecordedRequest,
 } from '@/test/fakeServices';
+import { makeLandingSnapshot } from '@/state/data/landingSnapshot';
+import type { AppData } from '@/state/data/appData';
 import { actions } from './actions';
 import { configureStore, type AppStore } from './store';
 import { syncHistoryWithStore } from './router';
@@ -171,6 +173,36 @@ describe('app shell', () => {
     act(() => release());
     await expectAppScreen('App 12');
     expect(document.querySelector('.loading-screen')).toBeNull();
+  });
+
+  it('draws the landing from its snapshot while the copy is read, and holds other screens until it is in', async () => {
+    let release: () => void = () => undefined;
+    const copy = { ...storedApp(12), events: [{ id: 1, status: 2, title: 'Opening' }] };
+    const shell = renderShell(
+      '/app/12/landing',
+      { 'oku-12': copy, 'oku-12-landing': makeLandingSnapshot(12, copy as unknown as AppData) },
+      (s) => {
+        const storage = s.services.fakes.storage;
+        const read = storage.loadObject.bind(storage);
+        const gate = new Promise<void>((resolve) => (release = resolve));
+        vi.spyOn(storage, 'loadObject').mockImplementation(async (key) => {
+          if (key === 'oku-12') await gate;
+          return read(key);
+        });
+      },
+    );
+    await expectAppScreen('App 12');
+    expect(shell.store.getState().data.app?.events).toBeUndefined();
+    // A screen the snapshot cannot draw waits behind the loading screen for the whole copy.
+    act(() => shell.history.push('/app/12/event-list/3'));
+    // Time enough for the screen's code to arrive, which would draw it without its lists.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(document.querySelector('.loading-screen')).not.toBeNull();
+    expect(screen.queryByRole('main', { name: 'App 12' })).not.toBeInTheDocument();
+    act(() => release());
+    await waitFor(() => expect(shell.store.getState().data.app?.events).toHaveLength(1));
+    await waitFor(() => expect(document.querySelector('.loading-screen')).toBeNull(), { timeout: 5000 });
+    expect(shell.downloads).toEqual([]);
   });
 
   it('reads the route parameter 0012 as app 12', async () => {

@@ -14,6 +14,7 @@ import {
   getDataDownloading,
   getLoading,
 } from '@/selectors/startupSelectors';
+import { isLandingSnapshot, isLandingSnapshotPath } from '@/state/data/landingSnapshot';
 import { actions } from './actions';
 import { chooseEntryRoute, takeEntryFallback } from './CatchAllRoute';
 import { DataLoadingScreen } from './DataLoadingScreen';
@@ -24,6 +25,7 @@ import type { AppDispatch } from './types';
 export interface AppProps {
   /** The route parameter, read as a base-10 whole number ("0012" is app 12). */
   readonly appId?: string;
+  readonly location?: { readonly pathname: string };
   readonly children?: ReactNode;
 }
 
@@ -38,7 +40,7 @@ export function parseAppId(value: string | undefined): number | null {
 }
 
 /** The event-app shell. */
-export function App({ appId: appIdParam, children }: AppProps): ReactElement | null {
+export function App({ appId: appIdParam, location, children }: AppProps): ReactElement | null {
   const dispatch = useDispatch<AppDispatch>();
   const appData = useSelector(getAppData);
   const loading = useSelector(getLoading);
@@ -96,5 +98,8 @@ export function App({ appId: appIdParam, children }: AppProps): ReactElement | n
   // store (read from the device, or another app's load ending) the loading screen shows. A load
   // that ended without a record leaves the screens to say so.
   if (openAppId !== routeAppId || (!hasData && loading)) return <LoadingScreen />;
+  // The landing snapshot holds only what the welcome and the landing draw: a tap that leaves
+  // them waits, behind the loading screen, for the whole record, which follows within moments.
+  if (isLandingSnapshot(appData) && !isLandingSnapshotPath(location?.pathname)) return <LoadingScreen />;
   return <>{children}</>;
 }

@@ -12,6 +12,11 @@ import { getCurrentLanguage, getScreen } from '@/selectors/startupSelectors';
 import { lazyLayer } from '@/screens/dialogs/lazyLayer';
 import { ToastLayer } from '@/components/ToastLayer';
 import './styles.css';
+// The style sheets of the first screens, in the main sheet: no sheet of their own to wait for.
+import '@/components/HorizontalMenu.css';
+import '@/components/PasswordForm.css';
+import '@/screens/landing/landing.css';
+import '@/screens/welcome/welcome.css';
 
 // The app-wide layers (dialogs, prompts, popups) load apart from the first load; a layer whose code
 // cannot be loaded shows nothing and is tried again later, and the screen stays.

@@ -14,6 +14,7 @@ import * as startupSelectors from '@/selectors/startupSelectors';
 import { getBackUrl } from '@/selectors/getBackUrl';
 import { sendQuizAnswersWhenOnline } from '@/state/quiz/sendWhenOnline';
 import { applyLanguageSwitch } from './languageSwitch';
+import { afterStartUp } from './afterStartUp';
 import type { Services } from '@/services/services';
 import type { Notifications } from '@/services/push';
 import type { Auth0PhoneClient, Auth0WebClient } from '@/services/auth0';
@@ -156,14 +157,16 @@ async function parseAuth0Result(
 
 /**
  * The page global `Sel`: the shell's getters at once, every other getter of the selectors
- * namespace once its module is in (it loads with the first screens' code).
+ * namespace once its module is in (it loads after the first screen, which does not need it).
  */
 export function publishSelectors(): Record<string, unknown> {
   const sel: Record<string, unknown> = { ...startupSelectors };
-  import('@/selectors/allSelectors').then(
-    (all) => Object.assign(sel, all),
-    (error: unknown) => console.warn('The selectors of the feature screens did not load', error),
-  );
+  afterStartUp(() => {
+    import('@/selectors/allSelectors').then(
+      (all) => Object.assign(sel, all),
+      (error: unknown) => console.warn('The selectors of the feature screens did not load', error),
+    );
+  });
   return sel;
 }
 

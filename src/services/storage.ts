@@ -11,7 +11,7 @@
  * (IndexedDB missing, or refused as in some private modes) rejects each call.
  */
 import createDebug from 'debug';
-import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
 import { networkFailure } from './apiFetch';
 
 const log = createDebug('kestrix:storage');
@@ -235,17 +235,14 @@ export function createStorage(options: StorageOptions = {}): AppStorage {
     },
 
     async loadAllImages() {
-      const urls = await keys(imagesStore);
+      // One read for the whole cache: at start-up it must not hold up the records' reads.
+      const cached = await entries(imagesStore);
       const result: Record<string, string> = {};
-      for (const key of urls) {
+      for (const [key, stored] of cached) {
         if (typeof key !== 'string') continue;
         const known = localUrls.get(key);
-        if (known !== undefined) {
-          result[key] = known;
-          continue;
-        }
-        const stored: unknown = await get(key, imagesStore);
-        if (isImageRecord(stored)) result[key] = localUrlOf(key, stored);
+        if (known !== undefined) result[key] = known;
+        else if (isImageRecord(stored)) result[key] = localUrlOf(key, stored);
         else log('cached image of %s is unreadable; skipped', key);
       }
       return result;

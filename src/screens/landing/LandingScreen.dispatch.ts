@@ -3,6 +3,7 @@ import type { AppDispatch } from '@/app/types';
 import { push, replace } from '@/app/router';
 import { updateFreshness } from '@/state/chat/lazyActions';
 import { dataRefreshRequest, refreshData, unloadData } from '@/state/data/actions';
+import { whenWholeRecord } from '@/state/data/landingSnapshot';
 import type { Button } from '@/state/data/appData';
 import { openInBrowser } from '@/state/device/openInBrowser';
 import { flush } from '@/state/outbox/actions';
@@ -29,11 +30,15 @@ export interface LandingDispatchProps {
 export function mapLandingDispatch(dispatch: AppDispatch): LandingDispatchProps {
   return {
     onClickLink: (target) => dispatch(push(target)),
-    refresh: (appId) => {
-      dispatch(dataRefreshRequest(appId));
-      void dispatch(flush()).finally(() => dispatch(refreshData(appId)));
-    },
-    updateRoomFreshness: () => void dispatch(updateFreshness()),
+    // Both need the event's whole record: on a landing drawn from its snapshot they wait for it.
+    refresh: (appId) =>
+      dispatch(
+        whenWholeRecord(() => {
+          dispatch(dataRefreshRequest(appId));
+          void dispatch(flush()).finally(() => dispatch(refreshData(appId)));
+        }),
+      ),
+    updateRoomFreshness: () => dispatch(whenWholeRecord(() => void dispatch(updateFreshness()))),
     landingButtonClick: (buttonId) => dispatch(landingButtonClick(buttonId)),
     buttonAuthStat: (buttonId, accessCode) => dispatch(buttonAuth(buttonId, accessCode)),
     logout: () => dispatch(logout()),

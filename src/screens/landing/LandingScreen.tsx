@@ -84,10 +84,28 @@ function targetOf(button: Button): string | undefined {
   return feature === 'calendar' ? `/event-list/${button.id}` : `/${feature}/${button.id}`;
 }
 
+/** The performance mark of the first frame that shows a landing, once per page. */
+export const LANDING_FIRST_FRAME_MARK = 'landing-first-frame';
+
+let firstFrameMarked = false;
+
+/**
+ * Marks the first frame that shows the landing, so that the start-up's speed can be read from
+ * the page's own timeline (performance tools, the benchmark) without watching the page.
+ */
+function useFirstFrameMark(drawn: boolean): void {
+  useEffect(() => {
+    if (!drawn || firstFrameMarked || typeof performance?.mark !== 'function') return;
+    firstFrameMarked = true;
+    requestAnimationFrame(() => performance.mark(LANDING_FIRST_FRAME_MARK));
+  }, [drawn]);
+}
+
 /** The landing view without its bindings. */
 export function LandingView(props: LandingScreenProps): ReactElement {
   const { appId, festival, landingScreens, screen, loading } = props;
   const [auth, setAuth] = useState<AuthState>(CLOSED);
+  useFirstFrameMark(festival !== undefined);
 
   // Once per arrival: a refresh of stale data, and the chat's unread marks.
   useEffect(() => {

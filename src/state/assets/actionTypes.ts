@@ -4,7 +4,7 @@ export const AssetActionTypes = {
   ASSET_PRELOAD: 'ASSET_PRELOAD',
   /** Registering the images already cached starts; no fields. */
   ASSET_PRELOADING: 'ASSET_PRELOADING',
-  /** Every cached image has been registered; no fields. */
+  /** Every cached image has been registered; `images` (remote address to local address). */
   ASSET_PRELOAD_SUCCESS: 'ASSET_PRELOAD_SUCCESS',
   /** The image cache could not be read; `error`. */
   ASSET_PRELOAD_FAIL: 'ASSET_PRELOAD_FAIL',

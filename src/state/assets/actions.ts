@@ -31,9 +31,13 @@ export function assetPreloading() {
   return { type: T.ASSET_PRELOADING } as const;
 }
 
-/** Every cached image has been registered. */
-export function assetPreloadSuccess() {
-  return { type: T.ASSET_PRELOAD_SUCCESS } as const;
+/**
+ * Every cached image has been registered: `images` maps each remote address to the local address
+ * of its copy. One action for the whole cache, so that the screens drawn by then re-render once
+ * and not once per image.
+ */
+export function assetPreloadSuccess(images: Readonly<Record<string, string>> = {}) {
+  return { type: T.ASSET_PRELOAD_SUCCESS, images } as const;
 }
 
 /** The image cache could not be read. */
@@ -73,8 +77,8 @@ export const loadAsset =
   };
 
 /**
- * Registers every image the device cache already holds, one success per image in the cache's
- * order. A cache that cannot be read only means that images are fetched on demand.
+ * Registers every image the device cache already holds, in the cache's order, with one action.
+ * A cache that cannot be read only means that images are fetched on demand.
  */
 export const preload = (): AppThunk<Promise<void>> => async (dispatch, _getState, services) => {
   dispatch(assetPreloading());
@@ -86,11 +90,12 @@ export const preload = (): AppThunk<Promise<void>> => async (dispatch, _getState
     dispatch(assetPreloadFail(error));
     return;
   }
+  const usable: Record<string, string> = {};
   for (const [remoteUrl, localUrl] of Object.entries(images)) {
-    if (typeof localUrl === 'string' && localUrl !== '') dispatch(assetLoadSuccess(remoteUrl, localUrl));
+    if (typeof localUrl === 'string' && localUrl !== '') usable[remoteUrl] = localUrl;
     else log('skipped cached image %s without a local address', remoteUrl);
   }
-  dispatch(assetPreloadSuccess());
+  dispatch(assetPreloadSuccess(usable));
 };
 
 /**

@@ -36,6 +36,16 @@ describe('assetsReducer', () => {
       { [A]: { status: 'failed' }, [B]: { status: 'failed' } },
     ],
     ['preload steps change nothing', loaded, assets.assetPreloadSuccess(), loaded],
+    [
+      'the preload registers the whole cache at once, keeping other entries',
+      loaded,
+      assets.assetPreloadSuccess({ [A]: 'blob:new', 'https://img.test/c.png': 'blob:c' }),
+      {
+        [A]: { status: 'loaded', localPath: 'blob:new' },
+        [B]: { status: 'failed' },
+        'https://img.test/c.png': { status: 'loaded', localPath: 'blob:c' },
+      },
+    ],
     ['another action leaves the slice alone', loaded, { type: 'OTHER' }, loaded],
   ])('%s', (_name, prior, action, expected) => {
     expect(assetsReducer(prior, action)).toEqual(expected);
@@ -90,8 +100,8 @@ describe('preload', () => {
       [B]: { status: 'loaded', localPath: 'blob:2' },
       'https://img.test/c.png': { status: 'loaded', localPath: 'blob:3' },
     });
-    // PRELOADING, three successes, PRELOAD_SUCCESS.
-    expect(types).toHaveLength(5);
+    // PRELOADING, then one success for the whole cache: a screen re-renders once, not per image.
+    expect(types).toHaveLength(2);
   });
 
   it('makes no entry when the cache cannot be read', async () => {

@@ -36,6 +36,13 @@ export function assetsReducer(state: AssetsState = initialState, action: Unknown
       return withEntry(state, a.remoteUrl, { status: 'loaded', localPath: a.loadedUrl });
     case T.ASSET_LOAD_FAIL:
       return withEntry(state, a.remoteUrl, { status: 'failed' });
+    case T.ASSET_PRELOAD_SUCCESS: {
+      const images = Object.entries(a.images ?? {});
+      if (images.length === 0) return state;
+      const next: Record<string, AssetEntry> = { ...state };
+      for (const [remoteUrl, localPath] of images) next[remoteUrl] = { status: 'loaded', localPath };
+      return next;
+    }
     default:
       return state;
   }

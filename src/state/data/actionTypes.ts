@@ -12,6 +12,11 @@ export const DataActionTypes = {
   DATA_DOWNLOAD_FAILURE: 'DATA_DOWNLOAD_FAILURE',
   /** The app is loaded; `appId`, `data` (the app record). */
   DATA_LOAD_SUCCESS: 'DATA_LOAD_SUCCESS',
+  /**
+   * The landing snapshot of the app being opened is shown until its whole copy is read;
+   * `appId`, `data` (the snapshot's record).
+   */
+  DATA_SNAPSHOT_LOADED: 'DATA_SNAPSHOT_LOADED',
   /** The load failed; `appId`, `error`. */
   DATA_LOAD_FAILURE: 'DATA_LOAD_FAILURE',
   /** A delta refresh starts; `appId`. */

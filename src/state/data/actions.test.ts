@@ -16,6 +16,9 @@ import { dataLoading, loadData, refreshData, resetData, unlockApp } from './acti
 import { setAlertForTests } from './alert';
 import type { AppData } from './appData';
 import { storedAppDataWritten } from './persist';
+import { syncHistoryWithStore } from '@/app/router';
+import { confirming } from '@/state/user/login';
+import { isLandingSnapshot, makeLandingSnapshot, whenWholeRecord } from './landingSnapshot';
 import { FIRST_RETRY_DELAY_MS } from '@/services/writeRetry';
 import { initialState as dataInitialState } from './reducer';
 import type * as statistics from '@/state/statistics/middleware';
@@ -118,6 +121,8 @@ interface Setup {
   readonly open?: AppData;
 }
 
+const setupStore = (options: Setup = {}): { store: AppStore; services: FakeServices } => setup(options);
+
 function setup(options: Setup = {}): { store: AppStore; services: FakeServices } {
   const services = makeFakeServices({
     platform: createFakePlatform({ name: options.platform ?? 'browser' }),
@@ -152,6 +157,9 @@ const storedOf = (services: FakeServices, appId: number | string = APP) =>
   services.fakes.storage.data.get(`oku-${appId}`) as AppData | undefined;
 /** Waits for the stored-copy writes that the app makes after it opened. */
 const written = (services: FakeServices): Promise<void> => storedAppDataWritten(services.fakes.storage);
+/** Whether the app's stored copy was ever deleted (its landing snapshot goes with every write). */
+const copyDeleted = (services: FakeServices, appId: number | string = APP) =>
+  services.fakes.storage.calls.some((call) => call.op === 'deleteObject' && call.key === `oku-${appId}`);
 const savesOf = (services: FakeServices, appId: number | string = APP) =>
   services.fakes.storage.calls.filter((call) => call.op === 'saveObject' && call.key === `oku-${appId}`);
 
@@ -271,7 +279,7 @@ describe('loadData', () => {
       'DATA_LOAD_SUCCESS',
       'saveData',
     ]);
-    expect(services.fakes.storage.calls.some((call) => call.op === 'deleteObject')).toBe(false);
+    expect(copyDeleted(services)).toBe(false);
   });
 
   it.each<[string, FakeAnswer, string]>([
@@ -443,16 +451,34 @@ describe('loadData', () => {
 
 describe('an unpublished app', () => {
   it.each<[string, string, Record<string, unknown>, string | null, string[]]>([
-    ["goes to the build's own app", '9000', {}, '/app/9000', [`oku-${APP}`, 'oku-9000']],
+    [
+      "goes to the build's own app",
+      '9000',
+      {},
+      '/app/9000',
+      [`oku-${APP}-landing`, `oku-${APP}`, 'oku-9000-landing', 'oku-9000'],
+    ],
     [
       'goes to its parent in a container build',
       'container',
       { parent: { id: 77 } },
       '/app/77',
-      [`oku-${APP}`, 'oku-77'],
+      [`oku-${APP}-landing`, `oku-${APP}`, 'oku-77-landing', 'oku-77'],
     ],
-    ['goes to the container in a container build', 'container', {}, '/container', [`oku-${APP}`]],
-    ['shows the archived alert in its own build', String(APP), {}, null, [`oku-${APP}`]],
+    [
+      'goes to the container in a container build',
+      'container',
+      {},
+      '/container',
+      [`oku-${APP}-landing`, `oku-${APP}`],
+    ],
+    [
+      'shows the archived alert in its own build',
+      String(APP),
+      {},
+      null,
+      [`oku-${APP}-landing`, `oku-${APP}`],
+    ],
   ])('%s', async (_name, configAppId, festival, target, deleted) => {
     setConfigForTests({ appId: configAppId });
     const alerts: string[] = [];
@@ -538,7 +564,7 @@ describe('resetData', () => {
     expect(storedOf(services)?.events?.[0]).toMatchObject({ title: 'Ouverture' });
     expect(store.getState().data.app).toEqual(storedOf(services));
     expect(localStorage.getItem(`${APP}-needsDataReset`)).toBe('false');
-    expect(services.fakes.storage.calls.some((call) => call.op === 'deleteObject')).toBe(false);
+    expect(copyDeleted(services)).toBe(false);
   });
 
   it.each<[string, FakeAnswer, string, string]>([
@@ -668,7 +694,7 @@ describe('the stored copy after a download or a refresh', () => {
     const original = storage.saveObject.bind(storage);
     const waiting: { go(): void; fail(): void }[] = [];
     vi.spyOn(storage, 'saveObject').mockImplementation(<T>(key: string, value: T): Promise<T> =>
-      key.startsWith('oku-')
+      /^oku-\d+$/.test(key)
         ? new Promise<void>((go, fail) => {
             waiting.push({ go: () => go(), fail: () => fail(new Error('Quota exceeded')) });
           }).then(() => original(key, value))
@@ -807,7 +833,11 @@ describe('unlockApp', () => {
     ['any other answer', { status: 404 }, 'Unlock failed'],
     ['a server failure', { status: 500 }, 'Server error'],
     // A network's sign-in page answering in the back end's place proves nothing.
-    ['an accepting answer that is a page, not JSON', { text: '<!doctype html><p>Wi-Fi</p>' }, 'Unlock failed'],
+    [
+      'an accepting answer that is a page, not JSON',
+      { text: '<!doctype html><p>Wi-Fi</p>' },
+      'Unlock failed',
+    ],
     ['a failed network', 'network-error', 'Failed to fetch'],
   ])('%s', async (_name, answer, message) => {
     const { store, services } = setup({
@@ -834,5 +864,156 @@ describe('unlockApp', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     await outcome;
     vi.useRealTimers();
+  });
+});
+
+describe('the landing snapshot', () => {
+  const SNAPSHOT = `oku-${APP}-landing`;
+  /** The store of `setup`, its route mirrored into the state as at start-up. */
+  const setup = (options: Setup): ReturnType<typeof setupStore> => {
+    const made = setupStore(options);
+    syncHistoryWithStore(made.store.history, made.store);
+    return made;
+  };
+  const withBanner = (copy: AppData): AppData => ({
+    ...copy,
+    banners: [{ id: 5, status: 2, image: 'b.png' }],
+  });
+
+  /** Holds the read of the whole copy until `release`; the snapshot's read goes through. */
+  function holdCopyRead(services: FakeServices): { release(): void } {
+    const storage = services.fakes.storage;
+    const original = storage.loadObject.bind(storage);
+    let release = (): void => undefined;
+    const gate = new Promise<void>((go) => {
+      release = go;
+    });
+    vi.spyOn(storage, 'loadObject').mockImplementation((key: string) =>
+      key === `oku-${APP}` ? gate.then(() => original(key)) : original(key),
+    );
+    return { release: () => release() };
+  }
+
+  it('is written with each copy: the former one removed first, the new one after the copy', async () => {
+    const { store, services } = setup({ routes: { [`GET ${PATH}`]: { json: downloadOf() } } });
+    await store.dispatch(loadData(APP));
+    await written(services);
+    const writes = services.fakes.storage.calls
+      .filter(
+        (call) =>
+          (call.op === 'saveObject' || call.op === 'deleteObject') && (call.key ?? '').startsWith('oku-'),
+      )
+      .map((call) => `${call.op} ${call.key}`);
+    expect(writes).toEqual([`deleteObject ${SNAPSHOT}`, `saveObject oku-${APP}`, `saveObject ${SNAPSHOT}`]);
+    const copy = storedOf(services);
+    const snapshot = services.fakes.storage.data.get(SNAPSHOT) as { record: AppData };
+    expect(snapshot.record).toEqual({
+      festival: copy?.festival,
+      buttons: copy?.buttons,
+      lastUpdated: CURSOR,
+      language: 'en',
+      freshness: NOW,
+    });
+    expect(snapshot.record).not.toHaveProperty('events');
+  });
+
+  it('shows the landing before the whole copy is read, which then takes its place unseen', async () => {
+    const copy = withBanner(storedCopy('en'));
+    const { store, services } = setup({
+      stored: { [`oku-${APP}`]: copy, [SNAPSHOT]: makeLandingSnapshot(APP, copy) },
+    });
+    const read = holdCopyRead(services);
+    const opening = store.dispatch(loadData(APP));
+    await vi.waitFor(() => expect(isLandingSnapshot(store.getState().data.app)).toBe(true));
+    const shown = store.getState().data.app;
+    expect(shown).toMatchObject({
+      festival: { title: 'Demo' },
+      buttons: copy.buttons,
+      banners: copy.banners,
+    });
+    expect(shown).not.toHaveProperty('events');
+    expect(store.getState().data.loading).toBe(false);
+
+    // A refresh asked for meanwhile neither merges into the snapshot nor stores it.
+    await store.dispatch(refreshData());
+    expect(dataRequests(services)).toEqual([]);
+
+    // What the landing starts on arrival (stale-data refresh, chat marks) waits for the whole record.
+    const started: boolean[] = [];
+    store.dispatch(whenWholeRecord(() => started.push(Array.isArray(store.getState().data.app?.events))));
+    expect(started).toEqual([]);
+
+    read.release();
+    await opening;
+    expect(started).toEqual([true]);
+    const open = store.getState().data.app;
+    expect(isLandingSnapshot(open)).toBe(false);
+    expect(open?.events).toEqual(copy.events);
+    // The very values the landing drew from: nothing on it draws again.
+    expect(open?.festival).toBe(shown?.festival);
+    expect(open?.buttons).toBe(shown?.buttons);
+    await refreshSettled(store);
+    expect(steps().filter((step) => typeof step === 'string' && step.startsWith('DATA_'))).toEqual([
+      'DATA_LOADING',
+      'DATA_SNAPSHOT_LOADED',
+      'DATA_LOAD_SUCCESS',
+      'DATA_REFRESH_REQUEST',
+      'DATA_REFRESH_SUCCESS',
+    ]);
+  });
+
+  it('gives way to the copy when the two differ: the copy values are shown', async () => {
+    const copy = storedCopy('en');
+    const stale = makeLandingSnapshot(APP, storedCopy('en', { title: 'Older title' }));
+    const { store } = setup({ stored: { [`oku-${APP}`]: copy, [SNAPSHOT]: stale } });
+    await store.dispatch(loadData(APP));
+    expect(steps()).toContain('DATA_SNAPSHOT_LOADED');
+    expect(store.getState().data.app?.festival?.title).toBe('Demo');
+    expect(store.getState().data.app?.events).toEqual(copy.events);
+    await refreshSettled(store);
+  });
+
+  it.each<[string, unknown]>([
+    ['not a record', 'garbage'],
+    ['of another format', { ...makeLandingSnapshot(APP, storedCopy('en')), format: 99 }],
+    ['of another app', makeLandingSnapshot(77, storedCopy('en'))],
+    ['in another language', makeLandingSnapshot(APP, storedCopy('fr'))],
+    ['without a festival', { format: 1, appId: String(APP), record: { buttons: [] } }],
+  ])('is ignored when it is %s: the app opens from its copy', async (_name, snapshot) => {
+    const copy = storedCopy('en');
+    const { store } = setup({ stored: { [`oku-${APP}`]: copy, [SNAPSHOT]: snapshot } });
+    await store.dispatch(loadData(APP));
+    expect(steps()).not.toContain('DATA_SNAPSHOT_LOADED');
+    expect(store.getState().data.app).toEqual(copy);
+    await refreshSettled(store);
+  });
+
+  it.each<[string, (store: AppStore) => void]>([
+    ['on a screen it cannot draw', (store) => store.history.replace(`/app/${APP}/login/google`)],
+    ['while a returning login is confirmed', (store) => void store.dispatch(confirming('auth0', 'google'))],
+  ])('is not shown %s: the opening waits for the copy', async (_name, before) => {
+    const copy = storedCopy('en');
+    const { store } = setup({ stored: { [`oku-${APP}`]: copy, [SNAPSHOT]: makeLandingSnapshot(APP, copy) } });
+    before(store);
+    await store.dispatch(loadData(APP));
+    expect(steps()).not.toContain('DATA_SNAPSHOT_LOADED');
+    expect(store.getState().data.app).toEqual(copy);
+    await refreshSettled(store);
+  });
+
+  it('leaves the screen when the copy is gone: the download screen shows, then the download', async () => {
+    const answer = deferredRoute();
+    const { store, services } = setup({
+      stored: { [SNAPSHOT]: makeLandingSnapshot(APP, storedCopy('en')) },
+      routes: { [`GET ${PATH}`]: answer.handler },
+    });
+    const opening = store.dispatch(loadData(APP));
+    await vi.waitFor(() => expect(dataRequests(services)).toHaveLength(1));
+    expect(store.getState().data).toMatchObject({ app: null, downloading: true, loading: true });
+    answer.answer({ json: downloadOf() });
+    await opening;
+    expect(store.getState().data.app?.events).toHaveLength(1);
+    await written(services);
+    await refreshSettled(store);
   });
 });

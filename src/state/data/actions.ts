@@ -28,12 +28,20 @@ import { updatePwaSoon } from '@/web/updatePwaSoon';
 import { DataActionTypes as T } from './actionTypes';
 import { showAlert } from './alert';
 import { isPlainRecord, type AppData, type Festival } from './appData';
+import {
+  adoptLandingSnapshot,
+  isLandingSnapshot,
+  isLandingSnapshotPath,
+  snapshotOpeningEnded,
+} from './landingSnapshot';
 import { getSinceCursor } from './timeStamp';
 import {
   deleteStoredAppData,
   hasFailedStoredAppData,
   needsDataResetKey,
   readStoredAppData,
+  readStoredLandingSnapshot,
+  afterPaint,
   scheduleStoredAppData,
   writeNeedsDataReset,
 } from './persist';
@@ -87,6 +95,7 @@ function requestFailed(status: number): Error {
  */
 export const plainDataActions = {
   loadSuccess: (appId: AppId, data: AppData) => ({ type: T.DATA_LOAD_SUCCESS, appId, data }) as const,
+  snapshotLoaded: (appId: AppId, data: AppData) => ({ type: T.DATA_SNAPSHOT_LOADED, appId, data }) as const,
   refreshSuccess: (appId: AppId, data: AppData) => ({ type: T.DATA_REFRESH_SUCCESS, appId, data }) as const,
   downloading: (appId: AppId) => ({ type: T.DATA_DOWNLOADING, appId }) as const,
   downloadSuccess: (appId: AppId) => ({ type: T.DATA_DOWNLOAD_SUCCESS, appId }) as const,
@@ -444,12 +453,29 @@ async function openApp(
   const state = getState();
   publishApiUrl(services, appId);
   const language = dataLanguage(state);
-  const held = sameApp(getAppId(state), appId) ? getAppData(state) : null;
+  const shown = sameApp(getAppId(state), appId) ? getAppData(state) : null;
+  // A landing snapshot on show is not the app's record: it is read (or downloaded) as if nothing were.
+  const held = isLandingSnapshot(shown) ? null : shown;
 
   let known: AppData | null = held;
   // A stored copy in another language than the current one: opened when the download fails.
   let former: AppData | null = null;
   if (!reset) {
+    // Nothing on show yet: the landing draws from its small snapshot while the whole copy is
+    // read, which for a large event takes far longer than drawing the landing.
+    // Only for the screens it can draw, and not while a login is being confirmed, which matches
+    // the user against the event's records: a login returning to its screen or a deep link waits
+    // for the whole record as before.
+    const snapshot =
+      held === null &&
+      isLandingSnapshotPath(state.routing?.location?.pathname) &&
+      state.user?.confirmation?.confirming !== true
+        ? await readStoredLandingSnapshot(services.storage, appId, language)
+        : null;
+    if (snapshot !== null && sameApp(getAppId(getState()), appId)) {
+      dispatch(plainDataActions.snapshotLoaded(appId, snapshot));
+      await afterPaint();
+    }
     let stored: AppData | null = null;
     try {
       stored = await readStoredAppData(services.storage, appId);
@@ -458,6 +484,7 @@ async function openApp(
       // from opening: it is downloaded, and opens from memory even if it cannot be stored.
       console.error(`Could not read the stored data of app ${appId}; downloading it`, error);
     }
+    if (stored !== null && snapshot !== null) stored = adoptLandingSnapshot(stored, snapshot);
     if (stored !== null && stored.language === language) {
       checkIfDataNeedsReset(services, appId, stored);
       await openRecord(dispatch, getState, services, appId, stored, language);
@@ -466,6 +493,8 @@ async function openApp(
       void import('./listIndex').then(({ indexListsWhenIdle }) =>
         indexListsWhenIdle(Object.values(held ?? {})),
       );
+      // ...and its code runs once, on made-up data, before the first delta needs it.
+      void import('./merge').then(({ warmDeltaMergeWhenIdle }) => warmDeltaMergeWhenIdle());
       return;
     }
     known ??= stored;
@@ -522,6 +551,9 @@ export const loadData =
     } catch (error) {
       console.error(`Opening app ${appId} failed`, error);
       dispatch(dataLoadFailure(appId, error));
+    } finally {
+      // What the landing started on a snapshot runs now, with the whole record (or without one).
+      snapshotOpeningEnded();
     }
   };
 
@@ -561,6 +593,12 @@ export const refreshData =
       return;
     }
     const record = getAppData(state);
+    // The landing snapshot is no record to merge into or to store: the opening refreshes the
+    // app once its whole copy is in.
+    if (isLandingSnapshot(record)) {
+      log('app %s is still being read; it refreshes once open', appId);
+      return;
+    }
     const language = dataLanguage(state);
     const headers = credentialsFor(state, record);
     dispatch(dataRefreshRequest(appId));
@@ -583,10 +621,10 @@ export const refreshData =
 
     try {
       const since = getSinceCursor(record) ?? 0;
-      const [body, { mergeAppData }] = await Promise.all([
-        fetchDataBody(services, `${dataPath(appId)}?since=${since}`, headers),
-        loadMerge(),
-      ]);
+      // The merge's code is fetched once there is an answer to merge: a refresh that fails (offline,
+      // right after opening) costs the opening nothing.
+      const body = await fetchDataBody(services, `${dataPath(appId)}?since=${since}`, headers);
+      const { mergeAppData } = await loadMerge();
       if (!isPlainRecord(body)) throw new Error(UPDATES_NOT_A_RECORD);
 
       // Overlapping refreshes each merge into the record held when their answer arrives.

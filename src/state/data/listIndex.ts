@@ -78,7 +78,8 @@ export function patchList(held: RecordList, received: RecordList, index: ListInd
 
 type Idle = (work: (deadline: { timeRemaining(): number }) => void) => void;
 
-const whenIdle: Idle =
+/** Runs `work` when the page has a moment to spare (within 2 s in any case). */
+export const whenIdle: Idle =
   typeof requestIdleCallback === 'function'
     ? (work) => requestIdleCallback(work, { timeout: 2000 })
     : (work) => setTimeout(() => work({ timeRemaining: () => 10 }), 50);

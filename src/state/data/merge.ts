@@ -21,7 +21,14 @@ import {
   type RecordList,
 } from './appData';
 import { LatestStamp } from './latestStamp';
-import { indexListsWhenIdle, indexOfList, patchList } from './listIndex';
+import {
+  buildListIndex,
+  indexListsWhenIdle,
+  indexOfList,
+  patchList,
+  whenIdle,
+  INDEXED_LENGTH,
+} from './listIndex';
 
 const log = createDebug('kestrix:data');
 
@@ -231,6 +238,7 @@ export function mergeAppData(
     const { value: flat, lastUpdated } = flattenDataWithLastUpdated(updates, options.language);
     const merged = firstLoad(flat, lastUpdated);
     indexListsWhenIdle(Object.values(merged));
+    warmDeltaMergeWhenIdle();
     return { ...merged, freshness: options.now, language: options.language };
   }
   if (updates === null || hasNoKeys(incoming)) return current;
@@ -238,4 +246,48 @@ export function mergeAppData(
   const merged = mergeDelta(current, flat);
   indexListsWhenIdle(Object.keys(flat).map((key) => merged[key]));
   return { ...merged, freshness: options.now };
+}
+
+let deltaWarmed = false;
+
+/** The records of the made-up delta. */
+const WARM_DELTA_RECORDS = 200;
+
+/**
+ * Runs the delta's whole path once over a small made-up event, in idle time, once per page: the
+ * reading, flattening, patching of an indexed list and plain merge of a short one. The first
+ * real delta after opening then finds that code compiled and costs what a later one does,
+ * instead of paying for its compilation while someone waits. No real data is merged for it.
+ */
+export function warmDeltaMergeWhenIdle(): void {
+  if (deltaWarmed) return;
+  deltaWarmed = true;
+  whenIdle(() => {
+    const record = (id: number, title: string): Record<string, unknown> => ({
+      id,
+      status: 2,
+      lastUpdated: `2000-01-01T00:00:${String(id % 60).padStart(2, '0')}+0000`,
+      en: { title },
+      fr: { title },
+    });
+    const festival = { id: 1, status: 2, localizations: ['en', 'fr'], en: { title: 'Warm' } };
+    const long = Array.from({ length: 2 * INDEXED_LENGTH }, (_, i) => record(i, 'Long'));
+    const held = mergeAppData(
+      null,
+      { festival, events: long, pages: [record(1, 'Short')] },
+      {
+        language: 'en',
+        now: 0,
+      },
+    );
+    if (held === null) return;
+    buildListIndex(getRecordList(held, 'events'));
+    // A delta of a few hundred records, as a refresh brings: enough turns of the loops for the
+    // engine to compile them, still a short task in idle time.
+    const changed = Array.from({ length: WARM_DELTA_RECORDS }, (_, i) =>
+      i % 10 === 0 ? { ...record(i, 'Gone'), status: 1 } : record(i * 2, 'Changed'),
+    );
+    const delta = { events: changed, pages: [record(2, 'Added')] };
+    mergeAppData(held, delta, { language: 'en', now: 1 });
+  });
 }

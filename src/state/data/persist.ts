@@ -17,6 +17,8 @@ import type { AppStorage } from '@/services/storage';
 import type { LocalFlags } from '@/services/localFlags';
 import { WriteRetry } from '@/services/writeRetry';
 import { readAppData, type AppData } from './appData';
+import { readEarlyOr } from '@/services/earlyRead';
+import { landingSnapshotKey, makeLandingSnapshot, readLandingSnapshot } from './landingSnapshot';
 
 const log = createDebug('kestrix:data');
 
@@ -41,20 +43,55 @@ export async function readStoredAppData(
   storage: AppStorage,
   appId: number | string,
 ): Promise<AppData | null> {
-  const stored = await storage.loadObject(appDataKey(appId));
+  const key = appDataKey(appId);
+  const stored = await readEarlyOr(key, () => storage.loadObject(key));
   if (stored === null || stored === undefined) return null;
   const checked = readAppData(stored);
   if (checked === null) console.warn(`Stored data of app ${appId} is unusable; ignored`);
   return checked;
 }
 
-/** Stores `data` as the copy of `appId`, replacing the one before. Rejects when storage fails. */
+/**
+ * The landing snapshot of `appId` in `language`, checked; null when there is none or it cannot
+ * be used (another language or format, damaged, unreadable storage). Never rejects: without a
+ * snapshot the app opens from its whole copy.
+ */
+export async function readStoredLandingSnapshot(
+  storage: AppStorage,
+  appId: number | string,
+  language: string,
+): Promise<AppData | null> {
+  const key = landingSnapshotKey(appId);
+  try {
+    const stored = await readEarlyOr(key, () => storage.loadObject(key));
+    if (stored === null || stored === undefined) return null;
+    const snapshot = readLandingSnapshot(stored, appId, language);
+    if (snapshot === null) log('landing snapshot of app %s not usable; ignored', appId);
+    return snapshot;
+  } catch (error) {
+    log('landing snapshot of app %s not readable: %O', appId, error);
+    return null;
+  }
+}
+
+/**
+ * Stores `data` as the copy of `appId`, replacing the one before, with its landing snapshot.
+ * Rejects when the copy cannot be stored. The former snapshot goes first and the new one follows
+ * the copy, so that a snapshot on the device always matches the copy; a snapshot that cannot be
+ * written only means that the next start reads the whole copy before the landing shows.
+ */
 export async function writeStoredAppData(
   storage: AppStorage,
   appId: number | string,
   data: AppData,
 ): Promise<void> {
+  await storage.deleteObject(landingSnapshotKey(appId));
   await storage.saveObject(appDataKey(appId), data);
+  try {
+    await storage.saveObject(landingSnapshotKey(appId), makeLandingSnapshot(appId, data));
+  } catch (error) {
+    log('landing snapshot of app %s not stored: %O', appId, error);
+  }
 }
 
 /**
@@ -63,11 +100,12 @@ export async function writeStoredAppData(
  */
 export async function deleteStoredAppData(storage: AppStorage, appId: number | string): Promise<void> {
   writersOf(storage).get(String(appId))?.discard();
+  await storage.deleteObject(landingSnapshotKey(appId));
   await storage.deleteObject(appDataKey(appId));
 }
 
 /** Waits until the page has had a chance to paint what the last dispatch rendered. */
-function afterPaint(): Promise<void> {
+export function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
     let done = false;
     const go = (): void => {

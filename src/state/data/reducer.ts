@@ -11,6 +11,7 @@ import { session } from '@/services/session';
 import { DataActionTypes as T } from './actionTypes';
 import type { DataAction } from './actions';
 import type { AppData } from './appData';
+import { isLandingSnapshot } from './landingSnapshot';
 
 /** The `data` slice. */
 export type DataState = Readonly<{
@@ -51,7 +52,9 @@ function isDataAction(action: UnknownAction): action is DataAction {
 
 /** Whether the action's app number is the slice's. */
 function matches(state: DataState, appId: number | string | null | undefined): boolean {
-  return state.appId !== null && appId !== null && appId !== undefined && String(appId) === String(state.appId);
+  return (
+    state.appId !== null && appId !== null && appId !== undefined && String(appId) === String(state.appId)
+  );
 }
 
 /** The download actions: no app number (older callers) applies; another app's leaves the slice. */
@@ -65,6 +68,11 @@ function opening(state: DataState, appId: number | null | undefined): DataState 
     return state.loading ? state : { ...state, loading: true };
   }
   return { ...initialState, loading: true, appId, lastAppId: state.appId };
+}
+
+/** The slice without a landing snapshot it was showing: the app's own record did not come. */
+function withoutSnapshot(state: DataState): DataState {
+  return isLandingSnapshot(state.app) ? { ...state, app: null, loading: true } : state;
 }
 
 /** The reducer of the `data` slice. */
@@ -83,12 +91,18 @@ export function dataReducer(state: DataState = initialState, action: UnknownActi
       const { error: _cleared, ...rest } = state;
       return { ...rest, loading: false, downloading: false, app: action.data };
     }
+    case T.DATA_SNAPSHOT_LOADED:
+      // Only in front of nothing. The screens draw it as they would the app's own record, which
+      // replaces it unseen when it holds the same parts; until then nothing refreshes or stores
+      // it (see isLandingSnapshot).
+      if (!matches(state, action.appId) || state.app !== null) return state;
+      return { ...state, loading: false, app: action.data };
     case T.DATA_LOAD_FAILURE:
       if (!matches(state, action.appId)) return state;
-      return { ...state, loading: false, downloading: false, error: action.error };
+      return { ...withoutSnapshot(state), loading: false, downloading: false, error: action.error };
     case T.DATA_DOWNLOADING:
       if (!downloadApplies(state, action.appId)) return state;
-      return { ...state, downloading: true, downloadError: null };
+      return { ...withoutSnapshot(state), downloading: true, downloadError: null };
     case T.DATA_DOWNLOAD_SUCCESS:
       if (!downloadApplies(state, action.appId)) return state;
       return { ...state, downloading: false, downloadError: null };
