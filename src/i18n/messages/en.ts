@@ -249,6 +249,7 @@ export const en = {
     loadFailed: 'Leads could not be read',
     keptOnDevice: 'Lead kept on this device; it will be added once your leads can be read',
     exportSending: 'Sending…',
+    exportNoAnswer: 'No answer from the server',
     exportOffline: 'You are offline: the leads were not sent',
     leadNoLongerExists: 'Lead no longer exists',
   },

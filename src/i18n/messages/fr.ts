@@ -249,6 +249,7 @@ export const fr = {
     loadFailed: 'Les prospects n’ont pas pu être lus',
     keptOnDevice: 'Prospect conservé sur cet appareil ; il sera ajouté dès que vos prospects pourront être lus',
     exportSending: 'Envoi…',
+    exportNoAnswer: 'Aucune réponse du serveur',
     exportOffline: 'Vous êtes hors ligne : les prospects n’ont pas été envoyés',
     leadNoLongerExists: 'Ce prospect n’existe plus',
   },

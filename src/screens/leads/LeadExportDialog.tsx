@@ -27,7 +27,7 @@ const messages = defineMessages({
  */
 const failureMessages = defineMessages({
   offline: { id: 'leads.exportOffline', defaultMessage: 'You are offline: the leads were not sent' },
-  noAnswer: { id: 'vendor.noAnswer', defaultMessage: 'No answer from the server' },
+  noAnswer: { id: 'leads.exportNoAnswer', defaultMessage: 'No answer from the server' },
   refused: { id: 'login.failure.serverError', defaultMessage: 'Server error. Please try again later.' },
 });
 
