@@ -1,0 +1,53 @@
+/**
+ * Tasks run one at a time per key: each starts once every task asked for before under its key has
+ * ended, whatever their outcome, and tasks of other keys do not wait for it. A store that
+ * reads, changes and writes a record under a key uses it so that an older write never lands
+ * after a newer one. A key is forgotten once its last task has ended.
+ */
+
+export interface KeyedChain {
+  /** Runs `task` after the tasks asked for before under `key`; settles as the task does. */
+  run<T>(key: string, task: () => Promise<T> | T): Promise<T>;
+  /** Resolves (never rejects) once every task asked for under `key` so far has ended. */
+  idle(key: string): Promise<void>;
+  /** What `run` returned for the latest task asked for under `key`; undefined once the key is forgotten. */
+  last(key: string): Promise<unknown> | undefined;
+  /** How many keys have a task that has not ended. */
+  readonly size: number;
+}
+
+interface Tail {
+  /** The last task's promise, as `run` returned it. */
+  readonly run: Promise<unknown>;
+  /** Settles with it, and never rejects. */
+  readonly settled: Promise<void>;
+}
+
+export function createKeyedChain(): KeyedChain {
+  const tails = new Map<string, Tail>();
+  return {
+    run<T>(key: string, task: () => Promise<T> | T): Promise<T> {
+      const previous = tails.get(key)?.settled ?? Promise.resolve();
+      const run = previous.then(task);
+      const settled = run.then(
+        () => undefined,
+        () => undefined,
+      );
+      const tail: Tail = { run, settled };
+      tails.set(key, tail);
+      void settled.then(() => {
+        if (tails.get(key) === tail) tails.delete(key);
+      });
+      return run;
+    },
+    idle(key: string): Promise<void> {
+      return tails.get(key)?.settled ?? Promise.resolve();
+    },
+    last(key: string): Promise<unknown> | undefined {
+      return tails.get(key)?.run;
+    },
+    get size() {
+      return tails.size;
+    },
+  };
+}
