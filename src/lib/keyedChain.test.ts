@@ -63,44 +63,47 @@ const cases: ReadonlyArray<{
 ];
 
 describe('createKeyedChain', () => {
-  it.each(cases)('$name; each caller gets its own outcome and no key is kept after', async ({ steps, startedShut }) => {
-    const chain = createKeyedChain();
-    const started: number[] = [];
-    const gates = steps.map(() => deferred());
-    const outcomes = steps.map(({ key, ends }, index) =>
-      chain.run(key, () => {
-        started.push(index);
-        if (ends === 'throws') throw new Error(`task ${index} threw`);
-        return gates[index]!.promise.then(() => index);
-      }),
-    );
-    // Every outcome is awaited below; none may go unhandled meanwhile.
-    const settledAll = Promise.allSettled(outcomes);
-    await expect.poll(() => started).toEqual(startedShut);
-    expect(chain.size).toBe(new Set(steps.map((s) => s.key)).size);
-
-    // The gates open (or fail) in the order asked; each key then runs its tasks in that order.
-    for (const [index, { ends }] of steps.entries()) {
-      if (ends === 'rejects') gates[index]!.reject(new Error(`task ${index} failed`));
-      else gates[index]!.resolve();
-    }
-    const results = await settledAll;
-    steps.forEach(({ ends }, index) => {
-      expect(results[index]).toEqual(
-        ends === 'resolves'
-          ? { status: 'fulfilled', value: index }
-          : {
-              status: 'rejected',
-              reason: new Error(`task ${index} ${ends === 'throws' ? 'threw' : 'failed'}`),
-            },
+  it.each(cases)(
+    '$name; each caller gets its own outcome and no key is kept after',
+    async ({ steps, startedShut }) => {
+      const chain = createKeyedChain();
+      const started: number[] = [];
+      const gates = steps.map(() => deferred());
+      const outcomes = steps.map(({ key, ends }, index) =>
+        chain.run(key, () => {
+          started.push(index);
+          if (ends === 'throws') throw new Error(`task ${index} threw`);
+          return gates[index]!.promise.then(() => index);
+        }),
       );
-    });
-    for (const key of new Set(steps.map((s) => s.key))) {
-      const ofKey = steps.flatMap((s, index) => (s.key === key ? [index] : []));
-      expect(started.filter((index) => ofKey.includes(index))).toEqual(ofKey);
-    }
-    await expect.poll(() => chain.size).toBe(0);
-  });
+      // Every outcome is awaited below; none may go unhandled meanwhile.
+      const settledAll = Promise.allSettled(outcomes);
+      await expect.poll(() => started).toEqual(startedShut);
+      expect(chain.size).toBe(new Set(steps.map((s) => s.key)).size);
+
+      // The gates open (or fail) in the order asked; each key then runs its tasks in that order.
+      for (const [index, { ends }] of steps.entries()) {
+        if (ends === 'rejects') gates[index]!.reject(new Error(`task ${index} failed`));
+        else gates[index]!.resolve();
+      }
+      const results = await settledAll;
+      steps.forEach(({ ends }, index) => {
+        expect(results[index]).toEqual(
+          ends === 'resolves'
+            ? { status: 'fulfilled', value: index }
+            : {
+                status: 'rejected',
+                reason: new Error(`task ${index} ${ends === 'throws' ? 'threw' : 'failed'}`),
+              },
+        );
+      });
+      for (const key of new Set(steps.map((s) => s.key))) {
+        const ofKey = steps.flatMap((s, index) => (s.key === key ? [index] : []));
+        expect(started.filter((index) => ofKey.includes(index))).toEqual(ofKey);
+      }
+      await expect.poll(() => chain.size).toBe(0);
+    },
+  );
 
   it('tells when a key is idle and which task was asked for last', async () => {
     const chain = createKeyedChain();
