@@ -79,7 +79,10 @@ describe('createKeyedChain', () => {
       // Every outcome is awaited below; none may go unhandled meanwhile.
       const settledAll = Promise.allSettled(outcomes);
       await expect.poll(() => started).toEqual(startedShut);
-      expect(chain.size).toBe(new Set(steps.map((s) => s.key)).size);
+      const keys = [...new Set(steps.map((s) => s.key))];
+      for (const key of keys) {
+        expect(chain.last(key)).toBe(outcomes[steps.findLastIndex((s) => s.key === key)]);
+      }
 
       // The gates open (or fail) in the order asked; each key then runs its tasks in that order.
       for (const [index, { ends }] of steps.entries()) {
@@ -97,11 +100,11 @@ describe('createKeyedChain', () => {
               },
         );
       });
-      for (const key of new Set(steps.map((s) => s.key))) {
+      for (const key of keys) {
         const ofKey = steps.flatMap((s, index) => (s.key === key ? [index] : []));
         expect(started.filter((index) => ofKey.includes(index))).toEqual(ofKey);
       }
-      await expect.poll(() => chain.size).toBe(0);
+      await expect.poll(() => keys.filter((key) => chain.last(key) !== undefined)).toEqual([]);
     },
   );
 

@@ -12,42 +12,28 @@ export interface KeyedChain {
   idle(key: string): Promise<void>;
   /** What `run` returned for the latest task asked for under `key`; undefined once the key is forgotten. */
   last(key: string): Promise<unknown> | undefined;
-  /** How many keys have a task that has not ended. */
-  readonly size: number;
 }
 
 interface Tail {
-  /** The last task's promise, as `run` returned it. */
+  /** The latest task's promise, as `run` returned it. */
   readonly run: Promise<unknown>;
   /** Settles with it, and never rejects. */
   readonly settled: Promise<void>;
 }
 
+const ignore = (): void => undefined;
+
 export function createKeyedChain(): KeyedChain {
   const tails = new Map<string, Tail>();
   return {
-    run<T>(key: string, task: () => Promise<T> | T): Promise<T> {
-      const previous = tails.get(key)?.settled ?? Promise.resolve();
-      const run = previous.then(task);
-      const settled = run.then(
-        () => undefined,
-        () => undefined,
-      );
-      const tail: Tail = { run, settled };
+    run(key, task) {
+      const run = (tails.get(key)?.settled ?? Promise.resolve()).then(task);
+      const tail: Tail = { run, settled: run.then(ignore, ignore) };
       tails.set(key, tail);
-      void settled.then(() => {
-        if (tails.get(key) === tail) tails.delete(key);
-      });
+      void tail.settled.then(() => tails.get(key) === tail && tails.delete(key));
       return run;
     },
-    idle(key: string): Promise<void> {
-      return tails.get(key)?.settled ?? Promise.resolve();
-    },
-    last(key: string): Promise<unknown> | undefined {
-      return tails.get(key)?.run;
-    },
-    get size() {
-      return tails.size;
-    },
+    idle: (key) => tails.get(key)?.settled ?? Promise.resolve(),
+    last: (key) => tails.get(key)?.run,
   };
 }
