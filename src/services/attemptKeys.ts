@@ -8,6 +8,9 @@
  * The record is one local-storage entry, read and written synchronously inside one task, so no
  * other code of this page can run between the read and the write. It holds no credentials: a
  * re-send is authorised with the login of the moment.
+ *
+ * Beside the record, the page knows which attempts its own requests are sending now, so that
+ * none is sent twice at once; a reload forgets that, as the requests it spoke of are gone.
  */
 import type { LocalFlags } from './localFlags';
 import { isRecord } from '@/lib/records';
@@ -136,4 +139,22 @@ export function unansweredAttempts(
   kinds: readonly AttemptKind[],
 ): MoneyAttempt[] {
   return read(local).filter((a) => a.appId === String(appId) && kinds.includes(a.kind));
+}
+
+/** The keys of the attempts whose request runs in this page. */
+const running = new Set<string>();
+
+/** Marks the attempt of a key as sent by a request of this page, until {@link unmarkRunning}. */
+export function markRunning(key: string): void {
+  running.add(key);
+}
+
+/** The request of the attempt of a key has ended, whatever its outcome. */
+export function unmarkRunning(key: string): void {
+  running.delete(key);
+}
+
+/** Whether a request of this page is sending the attempt of a key now. */
+export function isRunning(key: string): boolean {
+  return running.has(key);
 }

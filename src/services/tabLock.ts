@@ -4,13 +4,14 @@
  * (`navigator.locks`) the lock holds across tabs; elsewhere it holds only within this tab, so a
  * caller still re-reads the record inside the task and merges what it finds before it writes.
  */
+import { createKeyedChain } from '@/lib/keyedChain';
 
 /** What this module needs of `navigator.locks`. */
 interface TabLocks {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;
 }
 
-const localChains = new Map<string, Promise<unknown>>();
+const localChain = createKeyedChain();
 
 function tabLocks(): TabLocks | null {
   const nav = (globalThis as { navigator?: { locks?: unknown } }).navigator;
@@ -31,15 +32,5 @@ export function locksAcrossTabs(): boolean {
 export function withTabLock<T>(name: string, task: () => Promise<T>): Promise<T> {
   const locks = tabLocks();
   if (locks) return locks.request(`kestrix:${name}`, task);
-  const previous = localChains.get(name) ?? Promise.resolve();
-  const run = previous.then(task, task);
-  const settled = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  localChains.set(name, settled);
-  void settled.then(() => {
-    if (localChains.get(name) === settled) localChains.delete(name);
-  });
-  return run;
+  return localChain.run(name, task);
 }

@@ -2,6 +2,7 @@
  * Where the leads live on the device: the whole map under one storage key per user and event
  * app, its check on read, and the one chain of writes per key that keeps them in order.
  */
+import { createKeyedChain, type KeyedChain } from '@/lib/keyedChain';
 import type { AppStorage } from '@/services/storage';
 import type { Lead, LeadsMap } from './types';
 import { isRecord } from '@/lib/records';
@@ -54,7 +55,7 @@ export function checkStoredLeads(key: string, stored: unknown): LeadsMap {
   return leads;
 }
 
-const chains = new WeakMap<AppStorage, Map<string, Promise<unknown>>>();
+const chains = new WeakMap<AppStorage, KeyedChain>();
 
 /**
  * Writes `data` under `key` after every write to that key asked for before it has ended
@@ -62,23 +63,10 @@ const chains = new WeakMap<AppStorage, Map<string, Promise<unknown>>>();
  * order the storage would finish them in. Resolves or rejects with this write's outcome.
  */
 export function saveLeadsInOrder(storage: AppStorage, key: string, data: LeadsMap): Promise<void> {
-  let perKey = chains.get(storage);
-  if (!perKey) {
-    perKey = new Map();
-    chains.set(storage, perKey);
+  let chain = chains.get(storage);
+  if (!chain) {
+    chain = createKeyedChain();
+    chains.set(storage, chain);
   }
-  const previous = perKey.get(key) ?? Promise.resolve();
-  const write = previous.then(
-    () => storage.saveObject(key, data),
-    () => storage.saveObject(key, data),
-  );
-  const settled = write.then(
-    () => undefined,
-    () => undefined,
-  );
-  perKey.set(key, settled);
-  void settled.then(() => {
-    if (perKey.get(key) === settled) perKey.delete(key);
-  });
-  return write.then(() => undefined);
+  return chain.run(key, () => storage.saveObject(key, data)).then(() => undefined);
 }

@@ -16,13 +16,14 @@
  */
 import createDebug from 'debug';
 import type { AppThunk, RootState } from '@/app/types';
+import { createKeyedChain, type KeyedChain } from '@/lib/keyedChain';
 import * as selectors from '@/selectors/startupSelectors';
 import { config } from '@/services/settings';
 import type { AppStorage } from '@/services/storage';
 import { WriteRetry } from '@/services/writeRetry';
 import { checkConnection } from '@/state/device/actions';
 import { OutboxActionTypes as T } from './actionTypes';
-import { loadQueue, saveQueue } from './persist';
+import { loadQueue, OUTBOX_KEY, saveQueue } from './persist';
 import type { OutboxMessage, OutboxPost } from './types';
 
 const log = createDebug('kestrix:outbox');
@@ -84,8 +85,8 @@ interface Outbox {
   restore: RestoreState;
   /** Settles (never rejects) when the restore under way has ended. */
   restoreSettled: Promise<void>;
-  /** The chain of storage operations. */
-  chain: Promise<void>;
+  /** The storage operations of the queue, one at a time. */
+  readonly chain: KeyedChain;
   /** The flush under way and the ids of its batch. */
   flight: Promise<void> | null;
   flightIds: ReadonlySet<string>;
@@ -107,7 +108,7 @@ function outboxOf(getState: () => RootState): Outbox {
     outbox = {
       restore: 'none',
       restoreSettled: Promise.resolve(),
-      chain: Promise.resolve(),
+      chain: createKeyedChain(),
       flight: null,
       flightIds: new Set(),
       followUp: null,
@@ -122,12 +123,7 @@ function outboxOf(getState: () => RootState): Outbox {
 
 /** Runs `task` after every storage operation queued before it; rejects as the task does. */
 function inChain<R>(outbox: Outbox, task: () => Promise<R>): Promise<R> {
-  const run = outbox.chain.then(task);
-  outbox.chain = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  return run;
+  return outbox.chain.run(OUTBOX_KEY, task);
 }
 
 /** What a write of the stored queue needs of the store. */
@@ -315,7 +311,7 @@ const runFlush =
     }
     // A message posted just before (a login's statistic) enters the queue once it is stored: it
     // belongs in this batch, so the writes under way finish first.
-    await outbox.chain;
+    await outbox.chain.idle(OUTBOX_KEY);
     const batch = getState().outbox.messages;
     dispatch(flushing(batch));
     if (batch.length === 0) {

@@ -19,7 +19,15 @@ import type { AppThunk, RootState } from '@/app/types';
 import { getAppId } from '@/selectors/data';
 import { getUser } from '@/selectors/user';
 import { basicAuth, isNetworkFailure, TimeoutError } from '@/services/apiFetch';
-import { keepAttempt, settleAttempt, unansweredAttempts, type MoneyAttempt } from '@/services/attemptKeys';
+import {
+  isRunning,
+  keepAttempt,
+  markRunning,
+  settleAttempt,
+  unansweredAttempts,
+  unmarkRunning,
+  type MoneyAttempt,
+} from '@/services/attemptKeys';
 import { IDEMPOTENCY_HEADER, newIdempotencyKey } from '@/services/idempotencyKey';
 import { showNotice } from '@/services/notices';
 import { dollarsToCents, formatDollarAmount } from '@/lib/money';
@@ -45,9 +53,6 @@ export interface VendorRecord {
 }
 
 let lastRequestNumber = 0;
-
-/** The keys of the attempts whose request runs in this page. */
-const inFlight = new Set<string>();
 
 export const addItem = (item: InventoryItem) => ({ type: T.VENDOR_ADD_ITEM, payload: { item } }) as const;
 export const removeItem = (item: InventoryItem) =>
@@ -280,7 +285,7 @@ function send(attempt: SaleAttempt): AppThunk<Promise<void>> {
     const body = bodyOf(attempt, vendor);
     // Kept before the request leaves: whatever happens next, the device knows of this attempt.
     keepAttempt(services.local, keptOf(attempt, appId, path, body));
-    inFlight.add(attempt.key);
+    markRunning(attempt.key);
     try {
       const response = await services.apiFetch(path, {
         method: 'POST',
@@ -302,7 +307,7 @@ function send(attempt: SaleAttempt): AppThunk<Promise<void>> {
       log('sale failed: %O', error);
       outcome(T.SELL_FAIL, { error: failureOf(error) });
     } finally {
-      inFlight.delete(attempt.key);
+      unmarkRunning(attempt.key);
     }
   };
 }
@@ -331,7 +336,7 @@ function unansweredLike(
         kept.code === attempt.code &&
         kept.cents === cents &&
         kept.body.discount !== true &&
-        !inFlight.has(kept.key) &&
+        !isRunning(kept.key) &&
         attempt.startedAt - kept.startedAt <= REUSE_WINDOW_MS &&
         kept.startedAt <= attempt.startedAt,
     )
@@ -433,7 +438,7 @@ function attemptOfKept(kept: MoneyAttempt): SaleAttempt {
 export const resendAttempt =
   (attempt: SaleAttempt): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    if (requestRuns(getState()) || inFlight.has(attempt.key)) return;
+    if (requestRuns(getState()) || isRunning(attempt.key)) return;
     dispatch(resetOrder());
     if (attempt.kind === 'items') {
       for (const item of attempt.items) {
@@ -456,7 +461,7 @@ export const resumeKeptSale =
     const appId = getAppId(state);
     if (appId === null || requestRuns(state) || !vendorOf(getUser(state))) return null;
     const kept = unansweredAttempts(services.local, appId, ['sale', 'cash']).find(
-      (a) => !inFlight.has(a.key) && !skip.has(a.key) && a.startedAt < before,
+      (a) => !isRunning(a.key) && !skip.has(a.key) && a.startedAt < before,
     );
     if (kept === undefined) return null;
     await dispatch(resendAttempt(attemptOfKept(kept)));

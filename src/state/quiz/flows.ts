@@ -14,6 +14,7 @@
  *   re-send pass, and is written when storage works again.
  */
 import type { AppDispatch, RootState } from '@/app/types';
+import { createKeyedChain, type KeyedChain } from '@/lib/keyedChain';
 import { getAppData, getAppId } from '@/selectors/data';
 import { getCurrentLanguage } from '@/selectors/getCurrentLanguage';
 import { getQuizStore } from '@/selectors/quizSelectors';
@@ -61,8 +62,8 @@ function forQuiz(dispatch: AppDispatch, getState: GetState, quizId: string): (ac
 
 /** The per-store bookkeeping of sends and writes. */
 interface QuizRuntime {
-  /** Per submission: the end of its last queued send. */
-  readonly lanes: Map<string, Promise<unknown>>;
+  /** Per submission: its sends, one at a time. */
+  readonly lanes: KeyedChain;
   /** Per submission: the id the back end gave it, once known. */
   readonly serverIds: Map<string, string>;
   /** Per storage key: the versions not yet stored (storage refused them, or the write runs). */
@@ -79,7 +80,7 @@ function runtimeOf(services: Services): QuizRuntime {
   let runtime = runtimes.get(services);
   if (!runtime) {
     runtime = {
-      lanes: new Map(),
+      lanes: createKeyedChain(),
       serverIds: new Map(),
       held: new Map(),
       retries: new Map(),
@@ -88,23 +89,6 @@ function runtimeOf(services: Services): QuizRuntime {
     runtimes.set(services, runtime);
   }
   return runtime;
-}
-
-/** Runs `task` after every task queued before under `key`, whatever their outcome. */
-function serialise<T>(
-  queues: Map<string, Promise<unknown>>,
-  key: string,
-  task: () => Promise<T>,
-): Promise<T> {
-  const previous = queues.get(key) ?? Promise.resolve();
-  const run = previous.catch(() => undefined).then(task);
-  queues.set(key, run);
-  void run
-    .catch(() => undefined)
-    .finally(() => {
-      if (queues.get(key) === run) queues.delete(key);
-    });
-  return run;
 }
 
 /** The identity of a submission across its versions: made by the device, or else its id. */
@@ -276,7 +260,7 @@ function send<T>(
   settle: (outcome: SendOutcome) => Promise<T> | T,
 ): Promise<T | undefined> {
   const runtime = runtimeOf(services);
-  return serialise(runtime.lanes, identity, async () => {
+  return runtime.lanes.run(identity, async () => {
     let version = await latest();
     if (version === undefined) return undefined;
     const knownId = runtime.serverIds.get(identity);
@@ -553,7 +537,7 @@ async function sendAndStore(
       },
     );
     const settled = await sending;
-    const lane = runtimeOf(services).lanes.get(identityOf(submission));
+    const lane = runtimeOf(services).lanes.last(identityOf(submission));
     // A send queued after this one takes the latest version anyway.
     const followed = lane !== undefined && lane !== sending;
     let stored: QuizSubmission | undefined;

@@ -10,6 +10,7 @@
  */
 import createDebug from 'debug';
 import type { AppThunk } from '@/app/types';
+import { createKeyedChain } from '@/lib/keyedChain';
 import { getAppId } from '@/selectors/data';
 import { getUser } from '@/selectors/user';
 import type { AppStorage } from '@/services/storage';
@@ -69,33 +70,24 @@ export function readStoredRun(value: unknown): StoredRun | null {
 
 type Next = { readonly run: StoredRun } | { readonly remove: true };
 
-// Per key: whether a write is under way, and what is to be stored once it ends.
-const queues = new Map<string, { busy: boolean; next: Next | null; done: Promise<void> }>();
+const writes = createKeyedChain();
+// Per key: the newest state not yet taken by a write; the states asked for before it are passed over.
+const newest = new Map<string, Next>();
 
 function enqueue(storage: AppStorage, key: string, next: Next): Promise<void> {
-  let queue = queues.get(key);
-  if (!queue) {
-    queue = { busy: false, next: null, done: Promise.resolve() };
-    queues.set(key, queue);
-  }
-  queue.next = next;
-  if (queue.busy) return queue.done;
-  const owned = queue;
-  owned.busy = true;
-  owned.done = (async () => {
-    while (owned.next) {
-      const step = owned.next;
-      owned.next = null;
-      try {
-        if ('remove' in step) await storage.deleteObject(key);
-        else await storage.saveObject(key, step.run);
-      } catch (error) {
-        log('the running run could not be kept: %O', error);
-      }
+  newest.set(key, next);
+  return writes.run(key, async () => {
+    const step = newest.get(key);
+    // A write before this one in the chain took this state, or a newer one.
+    if (step === undefined) return;
+    newest.delete(key);
+    try {
+      if ('remove' in step) await storage.deleteObject(key);
+      else await storage.saveObject(key, step.run);
+    } catch (error) {
+      log('the running run could not be kept: %O', error);
     }
-    owned.busy = false;
-  })();
-  return owned.done;
+  });
 }
 
 /** Keeps the tracker's running run (after its start and each position); resolves once written. */
@@ -132,7 +124,7 @@ export const loadStoredRun =
     const appId = getAppId(getState());
     if (appId === null || appId === undefined || getState().tracker.enabled) return null;
     const key = runKey(appId);
-    await queues.get(key)?.done;
+    await writes.idle(key);
     let value: unknown;
     try {
       value = await services.storage.loadObject(key);

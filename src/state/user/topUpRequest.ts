@@ -7,7 +7,15 @@
  * charged once.
  */
 import type { ApiResponse } from '@/services/apiFetch';
-import { keepAttempt, settleAttempt, unansweredAttempts, type MoneyAttempt } from '@/services/attemptKeys';
+import {
+  isRunning,
+  keepAttempt,
+  markRunning,
+  settleAttempt,
+  unansweredAttempts,
+  unmarkRunning,
+  type MoneyAttempt,
+} from '@/services/attemptKeys';
 import { IDEMPOTENCY_HEADER, newIdempotencyKey } from '@/services/idempotencyKey';
 import type { Services } from '@/services/services';
 import type { Card } from './actions';
@@ -26,8 +34,6 @@ export type TopUpOutcome =
   /** No answer, or one that is not the back end's: whether the card was charged is not known. */
   | { readonly kind: 'unconfirmed'; readonly cause: unknown };
 
-/** The top-ups whose request runs in this page. */
-const inFlight = new Set<string>();
 
 function hasError(body: Record<string, unknown>): boolean {
   const { error, errors } = body;
@@ -65,7 +71,7 @@ async function sendAttempt(
   attempt: MoneyAttempt,
   authorization: string,
 ): Promise<TopUpOutcome> {
-  inFlight.add(attempt.key);
+  markRunning(attempt.key);
   try {
     const response = await services.apiFetch(attempt.path, {
       method: 'POST',
@@ -84,7 +90,7 @@ async function sendAttempt(
     // No answer: the attempt stays kept, to be sent again with its key.
     return { kind: 'unconfirmed', cause };
   } finally {
-    inFlight.delete(attempt.key);
+    unmarkRunning(attempt.key);
   }
 }
 
@@ -131,7 +137,7 @@ export async function resendKeptTopUps(
 ): Promise<ResentTopUp[]> {
   const wallet = user.wallet ?? {};
   const kept = unansweredAttempts(services.local, appId, ['topup']).filter(
-    (a) => a.startedAt < before && !inFlight.has(a.key),
+    (a) => a.startedAt < before && !isRunning(a.key),
   );
   const resent: ResentTopUp[] = [];
   for (const attempt of kept) {

@@ -17,7 +17,15 @@ import type { AppThunk, RootState } from '@/app/types';
 import { getAppId, getFestival } from '@/selectors/data';
 import { getUser } from '@/selectors/user';
 import { basicAuth, isNetworkFailure, TimeoutError } from '@/services/apiFetch';
-import { keepAttempt, settleAttempt, unansweredAttempts, type MoneyAttempt } from '@/services/attemptKeys';
+import {
+  isRunning,
+  keepAttempt,
+  markRunning,
+  settleAttempt,
+  unansweredAttempts,
+  unmarkRunning,
+  type MoneyAttempt,
+} from '@/services/attemptKeys';
 import { IDEMPOTENCY_HEADER, newIdempotencyKey } from '@/services/idempotencyKey';
 import { showNotice } from '@/services/notices';
 import { dollarsToCents, formatDollarAmount } from '@/lib/money';
@@ -40,9 +48,6 @@ export const NO_ANSWER = 'no.answer';
 export function isRefundable(transaction: WalletTransaction): boolean {
   return transaction.type === REFUNDABLE_TYPE && transaction.refunded !== true;
 }
-
-/** The keys of the refunds and donations whose request runs in this page. */
-const inFlight = new Set<string>();
 
 /** A money request of the reader: what it moves and the attempt it may repeat. */
 interface MoneyPost {
@@ -150,10 +155,10 @@ async function request(
   const fullPath = `/festival/${staff.appId}/api/v55${path}`;
   const attempt = post && attemptOf(services, staff.appId, fullPath, post);
   if (attempt !== undefined) {
-    if (inFlight.has(attempt.key)) throw new Error(IN_FLIGHT);
+    if (isRunning(attempt.key)) throw new Error(IN_FLIGHT);
     headers[IDEMPOTENCY_HEADER] = attempt.key;
     keepAttempt(services.local, attempt);
-    inFlight.add(attempt.key);
+    markRunning(attempt.key);
   }
   try {
     const response = await services.apiFetch(fullPath, {
@@ -166,7 +171,7 @@ async function request(
     if (attempt) settleAttempt(services.local, attempt.key);
     return { status: response.status, body };
   } finally {
-    if (attempt) inFlight.delete(attempt.key);
+    if (attempt) unmarkRunning(attempt.key);
   }
 }
 
@@ -315,7 +320,7 @@ export const resumeKeptMoney =
     const staff = staffOf(getState());
     if (staff === null) return;
     const kept = unansweredAttempts(services.local, staff.appId, ['refund', 'donation']).filter(
-      (a) => a.startedAt < before && !inFlight.has(a.key),
+      (a) => a.startedAt < before && !isRunning(a.key),
     );
     for (const attempt of kept) {
       try {

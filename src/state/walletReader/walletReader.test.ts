@@ -227,6 +227,27 @@ describe('money requests are sent once', () => {
     },
   );
 
+  it.each([
+    ['refund', REFUNDS, () => refund(payment)],
+    ['donation', SALES, () => donate(44, 'CODE 1', 5)],
+  ] as const)(
+    'a kept %s sent again by a press is not sent a third time by the reader opening meanwhile',
+    async (_name, route, creator) => {
+      vi.useFakeTimers();
+      await withWallet();
+      services.fakes.api.setRoute(route, 'network-error');
+      await store.dispatch(creator());
+      services.fakes.api.setRoute(route, 'hang');
+      const again = store.dispatch(creator());
+      const resumed = store.dispatch(resumeKeptMoney(services.now() + 1));
+      await vi.advanceTimersByTimeAsync(30_000);
+      await Promise.all([again, resumed]);
+      const posts = services.fakes.api.requests.filter((r) => r.method === 'POST');
+      expect(posts).toHaveLength(2);
+      expect(posts[1]?.headers['Idempotency-Key']).toBe(posts[0]?.headers['Idempotency-Key']);
+    },
+  );
+
   it('a refund without answer tells "refund error: no.answer"', async () => {
     vi.useFakeTimers();
     await withWallet();
