@@ -61,6 +61,26 @@ export default tseslint.config(
     },
   },
   {
+    // The store hooks come typed from one module; this rule has a name of its own, so a folder's
+    // own import rules never replace it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/app/hooks.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-redux',
+              importNames: ['useDispatch', 'useSelector'],
+              message: "Use useAppDispatch / useAppSelector from '@/app/hooks': they know this store's types.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'e2e/**'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',

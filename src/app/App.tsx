@@ -5,7 +5,7 @@
  * and the loading screen until the app's record is in the store.
  */
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from './hooks';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import {
   getAppData,
@@ -20,7 +20,6 @@ import { chooseEntryRoute, takeEntryFallback } from './CatchAllRoute';
 import { DataLoadingScreen } from './DataLoadingScreen';
 import { replace } from './router';
 import { preloadScreens } from './screenModules';
-import type { AppDispatch } from './types';
 
 export interface AppProps {
   /** The route parameter, read as a base-10 whole number ("0012" is app 12). */
@@ -41,12 +40,12 @@ export function parseAppId(value: string | undefined): number | null {
 
 /** The event-app shell. */
 export function App({ appId: appIdParam, location, children }: AppProps): ReactElement | null {
-  const dispatch = useDispatch<AppDispatch>();
-  const appData = useSelector(getAppData);
-  const loading = useSelector(getLoading);
-  const downloading = useSelector(getDataDownloading);
-  const downloadError = useSelector(getDataDownloadError);
-  const openAppId = useSelector(getAppId);
+  const dispatch = useAppDispatch();
+  const appData = useAppSelector(getAppData);
+  const loading = useAppSelector(getLoading);
+  const downloading = useAppSelector(getDataDownloading);
+  const downloadError = useAppSelector(getDataDownloadError);
+  const openAppId = useAppSelector(getAppId);
   const routeAppId = parseAppId(appIdParam);
   const hasData = appData !== null && appData !== undefined;
 

@@ -4,11 +4,10 @@
  * last, before anything renders.
  */
 import { useEffect, useRef, type ReactElement } from 'react';
-import { useDispatch } from 'react-redux';
+import { useAppDispatch } from './hooks';
 import { session } from '@/services/session';
 import { config } from '@/services/settings';
 import { replace } from './router';
-import type { AppDispatch } from './types';
 
 const ALL_DIGITS = /^\d+$/;
 
@@ -50,7 +49,7 @@ export interface CatchAllRouteProps {
 
 /** Renders nothing; replaces the route with the entry route once per unmatched location. */
 export function CatchAllRoute({ location }: CatchAllRouteProps): ReactElement | null {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const handled = useRef<string | null>(null);
   const locationId = `${location.key ?? ''}|${location.pathname}`;
   useEffect(() => {

@@ -5,7 +5,8 @@
  */
 import type { ReactElement, ReactNode } from 'react';
 import { FormattedMessage, defineMessages } from 'react-intl';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector } from './hooks';
 import { FullpageSpinner } from '@/components/FullpageSpinner';
 import { Icon } from '@/components/Icon';
 import { StickyPage } from '@/components/StickyPage';
@@ -21,7 +22,7 @@ import { config } from '@/services/settings';
 import { dataFailureKind, type DataFailureKind } from '@/state/data/failure';
 import { actions } from './actions';
 import { replace } from './router';
-import type { AppDispatch, RootState } from './types';
+import type { RootState } from './types';
 
 const messages = defineMessages({
   downloadingAppData: { id: 'app.downloadingAppData', defaultMessage: 'Downloading...' },
@@ -56,7 +57,7 @@ const FAILURE_TEXTS: Readonly<Record<DataFailureKind, keyof typeof messages>> = 
 
 /** The page in place of a routed screen that could not be shown (see `ScreenBoundary`). */
 export function ScreenFailedPage({ onTryAgain }: { readonly onTryAgain: () => void }): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const onGoBack = (): void => {
     dispatch(replace(getBackUrl(store.getState())));
@@ -73,12 +74,12 @@ export function ScreenFailedPage({ onTryAgain }: { readonly onTryAgain: () => vo
 
 /** The download spinner, or the failure page once the download failed. */
 export function DataLoadingScreen(): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
-  const appId = useSelector(getAppId);
-  const downloading = useSelector(getDataDownloading);
-  const downloadError = useSelector(getDataDownloadError);
-  const showContainerAppButton = useSelector(getShowContainerAppButton);
-  const lastAppId = useSelector(getLastAppId);
+  const dispatch = useAppDispatch();
+  const appId = useAppSelector(getAppId);
+  const downloading = useAppSelector(getDataDownloading);
+  const downloadError = useAppSelector(getDataDownloadError);
+  const showContainerAppButton = useAppSelector(getShowContainerAppButton);
+  const lastAppId = useAppSelector(getLastAppId);
 
   if (!downloadError) {
     return (

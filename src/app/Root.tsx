@@ -5,7 +5,7 @@
  */
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { IntlProvider, ReactIntlErrorCode, type ResolvedIntlConfig } from 'react-intl';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from './hooks';
 import { loadMessages, messagesFor, messagesReady } from '@/i18n/messages';
 import { isUsableLanguage } from '@/i18n/locale';
 import { getCurrentLanguage, getScreen } from '@/selectors/startupSelectors';
@@ -61,8 +61,8 @@ export interface RootProps {
 
 /** The message provider, the screen-sized frame, the layers, then the routed screen. */
 export function Root({ children }: RootProps): ReactElement | null {
-  const language = useSelector(getCurrentLanguage);
-  const screen = useSelector(getScreen);
+  const language = useAppSelector(getCurrentLanguage);
+  const screen = useAppSelector(getScreen);
   // A language no runtime formatting accepts would make every text throw; English stands in.
   const locale = isUsableLanguage(language) ? language : 'en';
   // Screen readers read the page with the rules of the document's language.

@@ -4,7 +4,7 @@
  * component receives its route parameters by name (and all of them as `params`) and the location.
  */
 import { Suspense, useMemo, type ReactNode, type ReactElement } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from './hooks';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { getRouting } from '@/selectors/routing';
 import type { RouteMatch } from './routeMatch';
@@ -28,7 +28,7 @@ function renderMatch(match: RouteMatch<RouteEntry>, location: RouteLocation, out
 
 /** The routed interface. */
 export function RouteView(): ReactElement | null {
-  const routing = useSelector(getRouting);
+  const routing = useAppSelector(getRouting);
   const location = useMemo<RouteLocation>(() => ({ ...routing.location, query: routing.query }), [routing]);
   const match = useMemo(() => matchRouteTable(location.pathname), [location.pathname]);
   return <>{renderMatch(match, location, true)}</>;

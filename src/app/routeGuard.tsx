@@ -10,11 +10,11 @@
  * leads, quiz submissions) are left to their screens.
  */
 import { useEffect, useRef, type ComponentType, type ReactElement } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from './hooks';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import type { AppRecord, RecordList } from '@/state/data/appData';
 import { replace } from './router';
-import type { AppDispatch, RootState } from './types';
+import type { RootState } from './types';
 
 /** What the guard reads of a route component's properties. */
 export interface GuardedProps {
@@ -81,8 +81,10 @@ export function missingRouteEntity(
 export function withRouteGuard<P extends GuardedProps>(Screen: ComponentType<P>): ComponentType<P> {
   function Guarded(props: P): ReactElement {
     const { params, location } = props;
-    const dispatch = useDispatch<AppDispatch>();
-    const missing = useSelector((state: RootState) => missingRouteEntity(state, params, location.pathname));
+    const dispatch = useAppDispatch();
+    const missing = useAppSelector((state: RootState) =>
+      missingRouteEntity(state, params, location.pathname),
+    );
     const moved = useRef<string | null>(null);
     useEffect(() => {
       // Once per address, also when effects run twice.

@@ -3,9 +3,10 @@
  * current screen, the same route the phone's hardware back button leads to.
  */
 import type { ReactElement } from 'react';
-import { useDispatch, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
+import { useAppDispatch } from '@/app/hooks';
 import { defineMessages, useIntl } from 'react-intl';
-import type { AppDispatch, RootState } from '@/app/types';
+import type { RootState } from '@/app/types';
 import { replace } from '@/app/router';
 import { getBackUrl } from '@/selectors/getBackUrl';
 import { Icon } from './Icon';
@@ -16,7 +17,7 @@ const messages = defineMessages({
 
 /** The standard back arrow; takes no properties. */
 export function BackButton(): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const intl = useIntl();
   // Read at tap time, so two taps in a row each follow the state of their own moment.

@@ -9,9 +9,10 @@
  * where the app's style sheet does not apply.
  */
 import { useEffect, useState, type CSSProperties, type ImgHTMLAttributes, type ReactElement } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { actions } from '@/app/actions';
-import type { AppDispatch, RootState } from '@/app/types';
+import type { RootState } from '@/app/types';
 import { getAssetLocalPath, getAssetStatus } from '@/selectors/assets';
 import { Icon } from './Icon';
 
@@ -64,11 +65,11 @@ export function CachedImage({
   alt = '',
   ...imageProps
 }: CachedImageProps): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const remote = src ?? '';
-  const status = useSelector((state: RootState) => getAssetStatus(state, remote));
-  const localPath = useSelector((state: RootState) => getAssetLocalPath(state, remote));
+  const status = useAppSelector((state: RootState) => getAssetStatus(state, remote));
+  const localPath = useAppSelector((state: RootState) => getAssetLocalPath(state, remote));
   const [crossOriginLoadFailed, setCrossOriginLoadFailed] = useState(false);
   const [loadingFailed, setLoadingFailed] = useState(false);
 

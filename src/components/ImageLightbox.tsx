@@ -5,9 +5,10 @@
  * itself is loaded on first use, so it stays out of the app's first load.
  */
 import { lazy, Suspense, useEffect, type ReactElement } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { actions } from '@/app/actions';
-import type { AppDispatch, RootState } from '@/app/types';
+import type { RootState } from '@/app/types';
 import { getAssetLocalPath, getAssetStatus } from '@/selectors/assets';
 import type { ImageLightboxViewProps } from './ImageLightboxView';
 
@@ -22,11 +23,11 @@ export interface ImageLightboxProps extends Omit<ImageLightboxViewProps, 'mainSr
 
 /** The lightbox bound to the asset cache; see the module comment. */
 export function ImageLightbox({ mainSrc, prevSrc, nextSrc, ...viewProps }: ImageLightboxProps): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const main = useSelector((state: RootState) => getAssetLocalPath(state, mainSrc));
-  const prev = useSelector((state: RootState) => getAssetLocalPath(state, prevSrc));
-  const next = useSelector((state: RootState) => getAssetLocalPath(state, nextSrc));
+  const main = useAppSelector((state: RootState) => getAssetLocalPath(state, mainSrc));
+  const prev = useAppSelector((state: RootState) => getAssetLocalPath(state, prevSrc));
+  const next = useAppSelector((state: RootState) => getAssetLocalPath(state, nextSrc));
 
   useEffect(() => {
     for (const url of [mainSrc, prevSrc, nextSrc]) {

@@ -22,7 +22,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '@/app/hooks';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { getScreen } from '@/selectors/screen';
 import './List.css';
@@ -239,7 +239,7 @@ function VirtualList({
   emptyContent,
   estimateRowHeight = fixedEstimate,
 }: ListProps & { rowRenderer: (options: RowOptions) => ReactNode }): ReactElement {
-  const { landscape } = useSelector(getScreen);
+  const { landscape } = useAppSelector(getScreen);
   const virtualizerRef = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
   // The scroll-keeping fields of this list; see the module comment.
   const keeping = useRef({

@@ -16,12 +16,13 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { defineMessages, useIntl } from 'react-intl';
 import { createSelector } from 'reselect';
 import { actions } from '@/app/actions';
 import { push } from '@/app/router';
-import type { AppDispatch, RootState } from '@/app/types';
+import type { RootState } from '@/app/types';
 import { getAssetLocalPath, getAssetStatus } from '@/selectors/assets';
 import { getAppId } from '@/selectors/data';
 import { getScreen } from '@/selectors/screen';
@@ -73,7 +74,7 @@ function RouteLink({
   label,
   children,
 }: RouteLinkProps): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const handleClick = (event: MouseEvent<HTMLAnchorElement>): void => {
     if (disabled) {
       event.preventDefault();
@@ -115,7 +116,7 @@ export interface AppLinkProps {
 export function AppLink({ to, onClick, className, disabled, style, children }: AppLinkProps): ReactElement {
   // One mapping per link, keeping the same record while the number is unchanged.
   const selectAppId = useMemo(() => createSelector([getAppId], (appId) => ({ appId })), []);
-  const { appId } = useSelector(selectAppId);
+  const { appId } = useAppSelector(selectAppId);
   return (
     <RouteLink
       path={appPath(appId, to)}
@@ -156,11 +157,11 @@ export function ListItemThumbnail({
   marginTop,
   marginBottom,
 }: ListItemThumbnailProps): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const url = typeof thumbnail.url === 'string' ? thumbnail.url : '';
-  const thumbnailUrl = useSelector((state: RootState) => getAssetLocalPath(state, url));
-  const failed = useSelector((state: RootState) => url !== '' && getAssetStatus(state, url) === 'failed');
+  const thumbnailUrl = useAppSelector((state: RootState) => getAssetLocalPath(state, url));
+  const failed = useAppSelector((state: RootState) => url !== '' && getAssetStatus(state, url) === 'failed');
 
   useEffect(() => {
     if (url !== '' && getAssetStatus(store.getState(), url) === 'unloaded')
@@ -289,9 +290,9 @@ export function ListItem({
   className = '',
 }: ListItemProps): ReactElement {
   const intl = useIntl();
-  const screen = useSelector(getScreen);
-  const dispatch = useDispatch<AppDispatch>();
-  const appId = useSelector(getAppId);
+  const screen = useAppSelector(getScreen);
+  const dispatch = useAppDispatch();
+  const appId = useAppSelector(getAppId);
   const select = onSelect ?? noop;
   const showThumbnail = displayImageThumbnails && imageThumbnail !== undefined;
   const lines = (Array.isArray(secondaryText) ? secondaryText : [secondaryText]) as ReactNode[];
@@ -433,7 +434,7 @@ export function ListItem({
 
 /** A second link of a row to the same place, left out of the tab order. */
 function AppLinkSecondary({ to, onClick, children }: AppLinkProps): ReactElement {
-  const appId = useSelector(getAppId);
+  const appId = useAppSelector(getAppId);
   return (
     <RouteLink path={appPath(appId, to)} onClick={onClick} secondary>
       {children}

@@ -4,7 +4,7 @@
  * changes: a rotation, a resize, the keyboard opening or closing.
  */
 import type { ComponentType, ReactElement } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '@/app/hooks';
 import { getScreen } from '@/selectors/startupSelectors';
 import type { ScreenRecord } from '@/selectors/screen';
 
@@ -15,7 +15,7 @@ export function ScreenInfo<P extends { screen: ScreenRecord }>(
   Component: ComponentType<P>,
 ): ComponentType<Omit<P, 'screen'> & { screen?: ScreenRecord }> {
   function WithScreenInfo(props: Omit<P, 'screen'> & { screen?: ScreenRecord }): ReactElement {
-    const current = useSelector(getScreen);
+    const current = useAppSelector(getScreen);
     const all = { ...props, screen: props.screen ?? current } as P;
     return <Component {...all} />;
   }

@@ -4,8 +4,9 @@
  * as a whole never scrolls. An optional background image is shown from the asset cache.
  */
 import { cloneElement, isValidElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { AppDispatch, RootState } from '@/app/types';
+import { useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import type { RootState } from '@/app/types';
 import { actions } from '@/app/actions';
 import { getAssets, getScreen } from '@/selectors/startupSelectors';
 import { useElementHeight } from './useElementHeight';
@@ -42,10 +43,10 @@ export function StickyPage({
   backgroundClip = 'x',
   contentBackground,
 }: StickyPageProps): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const screen = useSelector(getScreen);
-  const entry = useSelector((state: RootState) =>
+  const screen = useAppSelector(getScreen);
+  const entry = useAppSelector((state: RootState) =>
     backgroundImage ? getAssets(state)[backgroundImage] : undefined,
   );
   const [headerHeight, setHeaderHeight] = useState(0);

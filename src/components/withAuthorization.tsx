@@ -10,8 +10,9 @@
  * while rendering.
  */
 import { useEffect, type ComponentType, type ReactElement } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '@/app/types';
+import { shallowEqual } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import type { RootState } from '@/app/types';
 import { push } from '@/app/router';
 import { getFestival } from '@/selectors/data';
 import { Sel } from '@/selectors/Sel';
@@ -53,8 +54,11 @@ export function withAuthorization<P extends object>(
   Screen: ComponentType<P & AuthorizationProps>,
 ): ComponentType<P> {
   function Authorization(props: P): ReactElement {
-    const dispatch = useDispatch<AppDispatch>();
-    const { appId, isAPILockedDown, isAppLocked, user, guestLockdown } = useSelector(mapState, shallowEqual);
+    const dispatch = useAppDispatch();
+    const { appId, isAPILockedDown, isAppLocked, user, guestLockdown } = useAppSelector(
+      mapState,
+      shallowEqual,
+    );
     // In guest lockdown the shared account is the way in: ending its login would only send the
     // person back to the password form.
     const sharedGuest = isSharedGuestLogin(user) && !guestLockdown;

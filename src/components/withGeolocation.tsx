@@ -5,9 +5,10 @@
  * position, unless a request is already running. It adds nothing to the page.
  */
 import { useCallback, useEffect, type ComponentType, type ReactElement } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { actions } from '@/app/actions';
-import type { AppDispatch, RootState } from '@/app/types';
+import type { RootState } from '@/app/types';
 import { getGeolocation } from '@/selectors/selectors';
 import type { GeolocationRecord } from '@/state/device/reducer';
 
@@ -24,9 +25,9 @@ export function withGeolocation<P extends GeolocationProps>(
   Component: ComponentType<P>,
 ): ComponentType<Omit<P, keyof GeolocationProps>> {
   function GeolocationProvider(props: Omit<P, keyof GeolocationProps>): ReactElement {
-    const dispatch = useDispatch<AppDispatch>();
+    const dispatch = useAppDispatch();
     const store = useStore<RootState>();
-    const geolocation = useSelector(getGeolocation);
+    const geolocation = useAppSelector(getGeolocation);
     const findGeolocation = useCallback((): void => {
       void dispatch(actions.device.findGeolocation());
     }, [dispatch]);

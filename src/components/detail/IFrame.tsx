@@ -21,7 +21,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '@/app/hooks';
 import { createSelector } from 'reselect';
 import { getGuest, getUser } from '@/selectors/selectors';
 import { openInBrowser } from '@/services/links';
@@ -192,7 +192,7 @@ export function IFrame({
 }: IFrameProps): ReactElement {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const wrapperRef = useRef<HTMLDivElement | null>(null);
-  const user = useSelector(selectFrameUser);
+  const user = useAppSelector(selectFrameUser);
   const [failed, setFailed] = useState(false);
   const [height, setHeight] = useState<number | null>(null);
   // Written once per mount: the content of the moment the frame was mounted.

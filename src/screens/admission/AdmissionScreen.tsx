@@ -4,7 +4,8 @@
  * and to call for tickets, with the banner strip below. Behind the authorisation check.
  */
 import { useMemo, type ReactElement } from 'react';
-import { shallowEqual, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
+import { useAppSelector } from '@/app/hooks';
 import { BannersContainer } from '@/components/banners/BannersContainer';
 import { HtmlWrapper, IFrame } from '@/components/detail/IFrame';
 import { Heading } from '@/components/Heading';
@@ -91,7 +92,7 @@ export function AdmissionPage({ admission, ticketUrl, ticketPhoneNumber }: Admis
 
 function AdmissionScreenView(): ReactElement {
   const select = useMemo(() => makeGetAdmissionScreenProps(), []);
-  const props = useSelector(select, shallowEqual);
+  const props = useAppSelector(select, shallowEqual);
   if (props.loading || !props.currentButton) return <LoadingScreen />;
   return (
     <StickyPage

@@ -4,7 +4,7 @@
  */
 import type { ReactElement } from 'react';
 import { FormattedMessage, defineMessages } from 'react-intl';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '@/app/hooks';
 import { BannersContainer } from '@/components/banners/BannersContainer';
 import { FullpageMessage } from '@/components/FullpageMessage';
 import { Heading } from '@/components/Heading';
@@ -112,11 +112,11 @@ export function AlertList({
 }
 
 function AlertListScreenView(): ReactElement {
-  const loading = useSelector(getLoading);
-  const currentButton = useSelector(getCurrentButton);
-  const locale = useSelector(getCurrentLanguage);
-  const alerts = useSelector(getAlerts);
-  const viewedAlerts = useSelector(getViewedAlerts);
+  const loading = useAppSelector(getLoading);
+  const currentButton = useAppSelector(getCurrentButton);
+  const locale = useAppSelector(getCurrentLanguage);
+  const alerts = useAppSelector(getAlerts);
+  const viewedAlerts = useAppSelector(getViewedAlerts);
   if (loading || !currentButton) return <LoadingScreen />;
   return (
     <StickyPage

@@ -4,9 +4,8 @@
  */
 import { useEffect, useRef, type ReactElement } from 'react';
 import { FormattedMessage, defineMessages } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { actions } from '@/app/actions';
-import type { AppDispatch } from '@/app/types';
 import { BannersContainer } from '@/components/banners/BannersContainer';
 import { DetailTitle } from '@/components/detail/DetailTitle';
 import { Heading, toCssColour } from '@/components/Heading';
@@ -24,10 +23,10 @@ const messages = defineMessages({
 });
 
 function AlertScreenView(): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
-  const currentButton = useSelector(getCurrentButton);
-  const alert = useSelector(getCurrentAlert);
-  const locale = useSelector(getCurrentLanguage);
+  const dispatch = useAppDispatch();
+  const currentButton = useAppSelector(getCurrentButton);
+  const alert = useAppSelector(getCurrentAlert);
+  const locale = useAppSelector(getCurrentLanguage);
   const markedId = useRef<unknown>(undefined);
   const alertId = alert?.id;
   useEffect(() => {

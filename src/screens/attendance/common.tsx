@@ -1,7 +1,7 @@
 /** What the attendance screens share: the heading, the outbox line, the footers and the load rule. */
 import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '@/app/types';
+import { shallowEqual } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import type { AppRecord } from '@/state/data/appData';
 import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
@@ -24,8 +24,8 @@ export function useSendQueueOnOpen(
 }
 
 export function useAttendanceScreen(): AttendanceScreenProps & AttendanceScreenDispatchProps {
-  const dispatch = useDispatch<AppDispatch>();
-  const props = useSelector(AttendanceScreenSelector, shallowEqual);
+  const dispatch = useAppDispatch();
+  const props = useAppSelector(AttendanceScreenSelector, shallowEqual);
   const bound = useMemo(() => AttendanceScreenActions(dispatch), [dispatch]);
   return { ...props, ...bound };
 }

@@ -4,9 +4,8 @@
  * when the button's `config.leftButtons` is "favorite"; the unread marker while chat rooms are fresh.
  */
 import { useMemo, type ReactElement } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { actions } from '@/app/actions';
-import type { AppDispatch } from '@/app/types';
 import { getActiveButtonFilters } from '@/selectors/buttonFilters';
 import { getFreshChatRooms } from '@/selectors/neighbours';
 import { ButtonFilters, type ButtonFiltersButton } from './ButtonFilters';
@@ -18,9 +17,9 @@ export interface ButtonFiltersContainerProps {
 
 /** The connected strip; see the module comment. */
 export function ButtonFiltersContainer({ button }: ButtonFiltersContainerProps): ReactElement | null {
-  const dispatch = useDispatch<AppDispatch>();
-  const activeFilters = useSelector(getActiveButtonFilters);
-  const hasUnreadMessages = useSelector(getFreshChatRooms).length > 0;
+  const dispatch = useAppDispatch();
+  const activeFilters = useAppSelector(getActiveButtonFilters);
+  const hasUnreadMessages = useAppSelector(getFreshChatRooms).length > 0;
   const filters = useMemo(() => readButtonFilters(button.filters), [button.filters]);
   const config = button.config;
   const leftButtons =

@@ -2,7 +2,8 @@
  * The state the check-in screen reads: the check-ins of the open app, the landing button, the
  * check-in slice and whether check-in is on, and the app's places and routes for the map.
  */
-import { createSelector } from 'reselect';
+import { createStructuredSelector } from 'reselect';
+import type { RootState } from '@/app/types';
 import {
   getAppId,
   getCheckin,
@@ -27,17 +28,14 @@ export function checkinsOf(
 }
 
 /** The screen's state properties; the check-in list keeps its identity while it is unchanged. */
-export const CheckinScreenSelector = createSelector(
-  [getCheckin, getAppId, getCurrentButton, getCheckinEnabled, getPlaces, getRoutes],
-  (checkin, appId, currentButton, checkinEnabled, places, routes) => ({
-    checkins: checkinsOf(checkin, appId),
-    currentButton,
-    checkin,
-    checkinEnabled,
-    places,
-    routes,
-  }),
-);
+export const CheckinScreenSelector = createStructuredSelector({
+  checkins: (state: RootState) => checkinsOf(getCheckin(state), getAppId(state)),
+  currentButton: getCurrentButton,
+  checkin: getCheckin,
+  checkinEnabled: getCheckinEnabled,
+  places: getPlaces,
+  routes: getRoutes,
+});
 
 /** What the check-in screen receives from the state. */
 export type CheckinScreenStateProps = ReturnType<typeof CheckinScreenSelector>;

@@ -6,8 +6,8 @@
  */
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { defineMessages, FormattedMessage, type MessageDescriptor } from 'react-intl';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '@/app/types';
+import { shallowEqual } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { ConfirmationDialog } from '@/components/ConfirmationDialog';
 import { FullpageMessage } from '@/components/FullpageMessage';
 import { GpsMap } from '@/components/gpsMap';
@@ -71,8 +71,8 @@ function hasTitle(button: { readonly [field: string]: unknown } | undefined | nu
 
 /** The screen of the route `/app/:appId/checkin/:buttonId` (no authorisation check). */
 export function CheckinScreen(): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
-  const props = useSelector(CheckinScreenSelector, shallowEqual);
+  const dispatch = useAppDispatch();
+  const props = useAppSelector(CheckinScreenSelector, shallowEqual);
   const bound = useMemo(() => CheckinScreenActions(dispatch), [dispatch]);
   const [enableCheckinDialogIsOpen, setEnableCheckinDialogIsOpen] = useState(false);
   const [disableCheckinDialogIsOpen, setDisableCheckinDialogIsOpen] = useState(false);

@@ -5,9 +5,9 @@
  */
 import { useMemo, type ReactElement } from 'react';
 import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { createSelector } from 'reselect';
-import type { AppDispatch, RootState } from '@/app/types';
+import type { RootState } from '@/app/types';
 import { replace } from '@/app/router';
 import { Heading } from '@/components/Heading';
 import { FullpageMessage } from '@/components/FullpageMessage';
@@ -130,8 +130,8 @@ interface ChildAppListViewProps extends AuthorizationProps {
 }
 
 function ChildAppListView({ screen, geolocation }: ChildAppListViewProps): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
-  const { loading, appId, childApps, backgrounds, currentButton, showContainerAppButton } = useSelector(
+  const dispatch = useAppDispatch();
+  const { loading, appId, childApps, backgrounds, currentButton, showContainerAppButton } = useAppSelector(
     (state: RootState) => selectScreenProps(state),
   );
   const intl = useIntl();

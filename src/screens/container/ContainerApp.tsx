@@ -4,10 +4,9 @@
  * screens (home, settings) share it, so moving between them keeps the search record.
  */
 import { useLayoutEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { createSelector } from 'reselect';
 import { actions } from '@/app/actions';
-import type { AppDispatch } from '@/app/types';
 import { FullpageSpinner } from '@/components/FullpageSpinner';
 import { getContainerApp } from '@/selectors/containerApp';
 import './container.css';
@@ -18,10 +17,10 @@ export interface ContainerAppProps {
 
 /** See the module comment. */
 export function ContainerApp({ children }: ContainerAppProps): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   // One selector per shell instance.
   const select = useMemo(() => createSelector([getContainerApp], (containerApp) => ({ containerApp })), []);
-  const { containerApp } = useSelector(select);
+  const { containerApp } = useAppSelector(select);
   // The child screens never render with the record of an earlier visit: until the load has
   // started (before the first paint) the spinner stands in for them.
   const [started, setStarted] = useState(false);

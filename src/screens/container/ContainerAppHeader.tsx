@@ -5,9 +5,8 @@
  */
 import { useState, type MouseEvent, type ReactElement } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
-import { useDispatch } from 'react-redux';
+import { useAppDispatch } from '@/app/hooks';
 import { push } from '@/app/router';
-import type { AppDispatch } from '@/app/types';
 import { Icon } from '@/components/Icon';
 import { getPlatform } from '@/services/platform/device';
 
@@ -46,7 +45,7 @@ export function ContainerAppHeader({
   showHelp,
 }: ContainerAppHeaderProps): ReactElement {
   const intl = useIntl();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [themeIndex, setThemeIndex] = useState(0);
   const theme = themes[themeIndex] ?? themes[0]!;
 

@@ -5,11 +5,11 @@
  */
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { createSelector } from 'reselect';
 import { actions } from '@/app/actions';
 import { replace } from '@/app/router';
-import type { AppDispatch } from '@/app/types';
 import { FullpageSpinner } from '@/components/FullpageSpinner';
 import { ScreenInfo, type ScreenRecord } from '@/components/ScreenInfo';
 import { StickyPage } from '@/components/StickyPage';
@@ -61,9 +61,9 @@ function makeSelector() {
 /** See the module comment. */
 export function ContainerAppHomeScreen(): ReactElement {
   const intl = useIntl();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const select = useMemo(() => makeSelector(), []);
-  const props = useSelector(select, shallowEqual);
+  const props = useAppSelector(select, shallowEqual);
   const [helpDialogIsOpen, setHelpDialogIsOpen] = useState(false);
 
   const bound = useMemo(

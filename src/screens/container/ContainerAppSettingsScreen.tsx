@@ -4,9 +4,8 @@
  */
 import { useCallback, useEffect, type ReactElement } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { actions } from '@/app/actions';
-import type { AppDispatch } from '@/app/types';
 import { Heading } from '@/components/Heading';
 import { StickyPage } from '@/components/StickyPage';
 import { getCurrentLanguage } from '@/selectors/context';
@@ -71,8 +70,8 @@ export function ContainerAppSettings({ language, changeLanguage }: ContainerAppS
 /** The route's screen. */
 export function ContainerAppSettingsScreen(): ReactElement {
   const intl = useIntl();
-  const dispatch = useDispatch<AppDispatch>();
-  const language = useSelector(getCurrentLanguage);
+  const dispatch = useAppDispatch();
+  const language = useAppSelector(getCurrentLanguage);
   const changeLanguage = useCallback(
     (code: string) => void dispatch(actions.context.changeLanguage(code)),
     [dispatch],

@@ -4,7 +4,7 @@
  * the current button's header records change.
  */
 import { useMemo, type ReactElement } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '@/app/hooks';
 import { createSelector } from 'reselect';
 import type { RootState } from '@/app/types';
 import type { DetailButton } from '@/selectors/detailButtons';
@@ -56,9 +56,9 @@ export function EventDetailButtons({
   favorites,
   detailButtons = [],
 }: EventDetailButtonsProps): ReactElement {
-  const pathname = useSelector(getPathname) ?? '';
-  const exhibitorPage = useSelector(getExhibitorPageForCurrentEvent);
-  const interactiveMap = useSelector(getInteractiveMapForCurrentEvent);
+  const pathname = useAppSelector(getPathname) ?? '';
+  const exhibitorPage = useAppSelector(getExhibitorPageForCurrentEvent);
+  const interactiveMap = useAppSelector(getInteractiveMapForCurrentEvent);
   return (
     <DetailButtonsBar
       detailButtons={detailButtons}
@@ -101,7 +101,7 @@ export function PageDetailButtons({
   favorites = [],
   detailButtons = [],
 }: PageDetailButtonsProps): ReactElement {
-  const pathname = useSelector(getPathname) ?? '';
+  const pathname = useAppSelector(getPathname) ?? '';
   return (
     <DetailButtonsBar
       detailButtons={detailButtons}
@@ -164,7 +164,7 @@ function useBarState(favoritesOf: (state: RootState) => readonly unknown[]) {
       })),
     [favoritesOf],
   );
-  return useSelector(select);
+  return useAppSelector(select);
 }
 
 /** The event bar with the favourite events and the current button's header records. */

@@ -4,9 +4,8 @@
  * plain link that leaves the app's router alone.
  */
 import type { MouseEvent, ReactElement, ReactNode } from 'react';
-import { useDispatch } from 'react-redux';
+import { useAppDispatch } from '@/app/hooks';
 import { push } from '@/app/router';
-import type { AppDispatch } from '@/app/types';
 import { Icon } from '@/components/Icon';
 import '@/components/detail/detail.css';
 
@@ -33,7 +32,7 @@ export function SimpleDetailButton({
   title,
   style,
 }: SimpleDetailButtonProps): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const classes = ['detail-button', 'valign-wrapper', className].filter(Boolean).join(' ');
   const picture = icon ?? <Icon className="valign" />;
   if (linkTarget !== undefined) {

@@ -4,10 +4,9 @@
  * (`commonDetailButtons`) draws them from an entity's fields.
  */
 import { defineMessages, useIntl } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import type { CSSProperties, ReactElement } from 'react';
 import { actions } from '@/app/actions';
-import type { AppDispatch } from '@/app/types';
 import { Icon } from '@/components/Icon';
 import { getCurrentNote } from '@/selectors/selectors';
 import { openInBrowser, openLink } from '@/services/links';
@@ -56,8 +55,8 @@ export function InteractiveMapButton({ linkTarget }: { readonly linkTarget: stri
 /** The notes sheet: dimmed while the current note is missing or empty; opens the notes screen. */
 export function NotesButton(): ReactElement {
   const intl = useIntl();
-  const dispatch = useDispatch<AppDispatch>();
-  const note = useSelector(getCurrentNote);
+  const dispatch = useAppDispatch();
+  const note = useAppSelector(getCurrentNote);
   const hasNote = note !== undefined && note.notes !== '';
   return (
     <SimpleDetailButton
@@ -157,7 +156,7 @@ export interface EmailContactButtonProps extends InlineFormProps {
 /** Writes an e-mail to the entity's contact. */
 export function EmailContactButton({ email, subject, body, inline, color, title }: EmailContactButtonProps): ReactElement {
   const intl = useIntl();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const recipients = email ? [email] : [];
   const write = (): void => void dispatch(actions.sharing.shareEmail(subject ?? '', body ?? '', recipients));
   const label = intl.formatMessage(messages.email);

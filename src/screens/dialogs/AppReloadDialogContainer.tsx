@@ -4,10 +4,9 @@
  * (`AppReloadDialog`) loads when the prompt first shows.
  */
 import { useMemo, type ReactElement } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { createSelector } from 'reselect';
 import { actions } from '@/app/actions';
-import type { AppDispatch } from '@/app/types';
 import { getDevice } from '@/selectors/startupSelectors';
 import { lazyLayer } from './lazyLayer';
 
@@ -20,9 +19,9 @@ export function makeGetAppReloadDialogVisible() {
 
 /** Mounted once by the root; nothing while no reload is asked for. */
 export function AppReloadDialogContainer(): ReactElement | null {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const selectVisible = useMemo(() => makeGetAppReloadDialogVisible(), []);
-  const visible = useSelector(selectVisible);
+  const visible = useAppSelector(selectVisible);
   if (!visible) return null;
   return (
     <AppReloadDialog

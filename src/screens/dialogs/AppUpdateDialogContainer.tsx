@@ -3,10 +3,9 @@
  * dialog itself (`AppUpdateDialog`) loads when an offer first shows.
  */
 import { useMemo, type ReactElement } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { createSelector } from 'reselect';
 import { actions } from '@/app/actions';
-import type { AppDispatch } from '@/app/types';
 import { getAppInfo, getIsUpdateAvailable, getIsUpdateDeferred } from '@/selectors/startupSelectors';
 import { lazyLayer } from './lazyLayer';
 
@@ -22,9 +21,9 @@ export function makeGetAppUpdateDialogProps() {
 
 /** Mounted once by the root; nothing unless an update is offered. */
 export function AppUpdateDialogContainer(): ReactElement | null {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const select = useMemo(() => makeGetAppUpdateDialogProps(), []);
-  const { appInfo, isUpdateAvailable, isUpdateDeferred } = useSelector(select);
+  const { appInfo, isUpdateAvailable, isUpdateDeferred } = useAppSelector(select);
   if (isUpdateAvailable !== true || isUpdateDeferred === true) return null;
   const deferAppUpdate = (): void => {
     dispatch(actions.device.deferAppUpdate());

@@ -7,8 +7,8 @@
  */
 import { useEffect, useMemo, type ReactElement } from 'react';
 import { FormattedMessage, defineMessages } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '@/app/types';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import type { RootState } from '@/app/types';
 import {
   authorisationCleared,
   gpsCleared,
@@ -144,10 +144,10 @@ const selectAskForGps = (state: RootState): boolean => state.backgroundGeolocati
 
 /** Mounted by the root on every screen (again after each language change). */
 export function BackgroundGeolocationContainer(): ReactElement | null {
-  const dispatch = useDispatch<AppDispatch>();
-  const askForAuthorisation = useSelector(selectAskForAuthorisation);
-  const askForLocationServices = useSelector(selectAskForLocationServices);
-  const askForGps = useSelector(selectAskForGps);
+  const dispatch = useAppDispatch();
+  const askForAuthorisation = useAppSelector(selectAskForAuthorisation);
+  const askForLocationServices = useAppSelector(selectAskForLocationServices);
+  const askForGps = useAppSelector(selectAskForGps);
   useEffect(() => {
     void dispatch(initialise());
   }, [dispatch]);

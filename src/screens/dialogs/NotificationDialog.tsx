@@ -5,10 +5,9 @@
  */
 import type { ReactElement } from 'react';
 import { FormattedMessage, defineMessages, useIntl } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { actions } from '@/app/actions';
 import { replace } from '@/app/router';
-import type { AppDispatch } from '@/app/types';
 import { openLink } from '@/services/links';
 import { getFestival } from '@/selectors/startupSelectors';
 import type { Festival } from '@/state/data/appData';
@@ -102,8 +101,8 @@ export function BoundNotificationDialog({
 }: {
   readonly notification: NotificationRecord;
 }): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
-  const festival = useSelector(getFestival);
+  const dispatch = useAppDispatch();
+  const festival = useAppSelector(getFestival);
   const onDismiss = (): void => {
     dispatch(actions.user.dismissNotification());
   };

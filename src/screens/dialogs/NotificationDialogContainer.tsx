@@ -4,7 +4,7 @@
  * a new dialog; after a dismissal the next one shows at once.
  */
 import type { ReactElement } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '@/app/hooks';
 import { getNotification } from '@/selectors/startupSelectors';
 import { lazyLayer } from './lazyLayer';
 
@@ -12,7 +12,7 @@ const BoundNotificationDialog = lazyLayer('notification dialog', () => import('.
 
 /** Mounted once by the root; nothing while the queue is empty. */
 export function NotificationDialogContainer(): ReactElement | null {
-  const notification = useSelector(getNotification);
+  const notification = useAppSelector(getNotification);
   if (!notification) return null;
   return <BoundNotificationDialog notification={notification} />;
 }

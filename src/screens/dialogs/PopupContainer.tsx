@@ -4,9 +4,8 @@
  * popup shows at once.
  */
 import type { ReactElement } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { actions } from '@/app/actions';
-import type { AppDispatch } from '@/app/types';
 import { getCurrentPopups } from '@/selectors/startupSelectors';
 import type { AppRecord } from '@/state/data/appData';
 import { lazyLayer } from './lazyLayer';
@@ -15,8 +14,8 @@ const Popup = lazyLayer('popup', () => import('./Popup'), <div className="popup-
 
 /** Mounted once by the root; an empty block while no popup is current. */
 export function PopupContainer(): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
-  const popups = useSelector(getCurrentPopups);
+  const dispatch = useAppDispatch();
+  const popups = useAppSelector(getCurrentPopups);
   const first = popups[0];
   if (!first) return <div className="popup-container" />;
   const dismissPopup = (popupId: AppRecord['id']): void => {

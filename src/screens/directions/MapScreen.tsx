@@ -7,7 +7,7 @@
  * `Directions` is the page body (frame over strip); `DirectionsFooter` the strip.
  */
 import { useMemo, type ReactElement } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '@/app/hooks';
 import { createSelector } from 'reselect';
 import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
@@ -113,7 +113,7 @@ const selectProps = createSelector(
 );
 
 function ConnectedMapScreen(): ReactElement {
-  const { loading, currentButton, festival, hasGoogleMap } = useSelector(selectProps);
+  const { loading, currentButton, festival, hasGoogleMap } = useAppSelector(selectProps);
   if (loading) return <LoadingScreen />;
   const header = <Heading button={currentButton} />;
   const hasDirectionsField = festival !== undefined && 'directions' in festival;

@@ -1,5 +1,6 @@
 /** The event screen's state mapping: one memoised mapping per mounted screen. */
-import { createSelector } from 'reselect';
+import { createStructuredSelector } from 'reselect';
+import type { RootState } from '@/app/types';
 import {
   getAllNotes,
   getAppId,
@@ -19,54 +20,21 @@ import { getPathname } from '@/selectors/context';
 
 /** Makes the mapping of one event screen: the same record while none of its inputs changes. */
 export function makeGetEventScreenProps() {
-  return createSelector(
-    [
-      getAppId,
-      getCurrentButton,
-      getFavoritePages,
-      getLoading,
-      getCurrentLanguage,
-      getDailyScheduleStartsAt,
-      getCurrentEvent,
-      getEventForCurrentButton,
-      getCurrentEventPageAssociations,
-      getCurrentInlineDetailButtons,
-      getCurrentTabDetailButtons,
-      getAllNotes,
-      getPages,
-      getPathname,
-    ],
-    (
-      appId,
-      currentButton,
-      favoritePages,
-      loading,
-      currentLanguage,
-      dailyScheduleStartsAt,
-      routeEvent,
-      buttonEvent,
-      associatedPages,
-      inlineDetailButtons,
-      tabDetailButtons,
-      allNotes,
-      pages,
-      pathname,
-    ) => ({
-      appId,
-      currentButton,
-      favoritePages,
-      loading,
-      currentLanguage,
-      dailyScheduleStartsAt,
-      currentEvent: routeEvent ?? buttonEvent,
-      associatedPages,
-      inlineDetailButtons,
-      tabDetailButtons,
-      allNotes,
-      pages,
-      pathname,
-    }),
-  );
+  return createStructuredSelector({
+    appId: getAppId,
+    currentButton: getCurrentButton,
+    favoritePages: getFavoritePages,
+    loading: getLoading,
+    currentLanguage: getCurrentLanguage,
+    dailyScheduleStartsAt: getDailyScheduleStartsAt,
+    currentEvent: (state: RootState) => getCurrentEvent(state) ?? getEventForCurrentButton(state),
+    associatedPages: getCurrentEventPageAssociations,
+    inlineDetailButtons: getCurrentInlineDetailButtons,
+    tabDetailButtons: getCurrentTabDetailButtons,
+    allNotes: getAllNotes,
+    pages: getPages,
+    pathname: getPathname,
+  });
 }
 
 /** What the mapping gives the screen. */

@@ -5,8 +5,7 @@
  * to the landing screen.
  */
 import { useEffect, useMemo, type ReactElement } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '@/app/types';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { Heading } from '@/components/Heading';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { ScreenInfo, type ScreenRecord } from '@/components/ScreenInfo';
@@ -155,8 +154,8 @@ export function EventScreenView({
 
 function ConnectedEventScreen({ screen }: { readonly screen: ScreenRecord }): ReactElement {
   const select = useMemo(() => makeGetEventScreenProps(), []);
-  const state = useSelector(select);
-  const dispatch = useDispatch<AppDispatch>();
+  const state = useAppSelector(select);
+  const dispatch = useAppDispatch();
   const mapped = useMemo(() => mapEventScreenDispatch(dispatch), [dispatch]);
   return <EventScreenView {...state} {...mapped} screen={screen} />;
 }

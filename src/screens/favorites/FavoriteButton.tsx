@@ -4,10 +4,9 @@
  * handed, places from the store) and add or remove the whole record on a tap.
  */
 import type { ButtonHTMLAttributes, ReactElement } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { defineMessages, useIntl } from 'react-intl';
 import { actions } from '@/app/actions';
-import type { AppDispatch } from '@/app/types';
 import { Icon } from '@/components/Icon';
 import { getFavoritePlaces } from '@/selectors/user';
 import type { FavoriteRecord } from '@/state/user/actions';
@@ -67,7 +66,7 @@ export interface FavoritePageButtonProps {
 
 /** The star of a page. */
 export function FavoritePageButton({ page, favorites, className }: FavoritePageButtonProps): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const isFavorite = pageIsFavorite(page, favorites);
   const toggle = (): void => {
     dispatch(isFavorite ? actions.user.removeFavoritePage(page) : actions.user.addFavoritePage(page));
@@ -84,8 +83,8 @@ export interface FavoritePlaceButtonProps {
 
 /** The star of a place; it reads the favourite places from the store. */
 export function FavoritePlaceButton({ place, className }: FavoritePlaceButtonProps): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
-  const isFavorite = placeIsFavorite(place, useSelector(getFavoritePlaces));
+  const dispatch = useAppDispatch();
+  const isFavorite = placeIsFavorite(place, useAppSelector(getFavoritePlaces));
   const toggle = (): void => {
     dispatch(isFavorite ? actions.user.removeFavoritePlace(place) : actions.user.addFavoritePlace(place));
   };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '@/app/hooks';
 import type { ReactElement } from 'react';
 import { getFavoriteEvents, getFavoritePages, getFavoritePlaces } from '@/selectors/user';
 import { renderWithStore } from '@/test/renderWithStore';
@@ -19,7 +19,7 @@ const scheduling = (scheduleId: number) => ({
 });
 
 function EventStars({ onLongPress }: { onLongPress?: () => void }): ReactElement {
-  const favorites = useSelector(getFavoriteEvents);
+  const favorites = useAppSelector(getFavoriteEvents);
   return (
     <>
       <FavoriteEventButton event={scheduling(3021)} favorites={favorites} onLongPress={onLongPress} />
@@ -106,7 +106,7 @@ describe('page and place stars', { timeout: 20_000 }, () => {
     return (
       <FavoritePageButton
         page={{ id: 101, title: 'Alice' }}
-        favorites={useSelector(getFavoritePages)}
+        favorites={useAppSelector(getFavoritePages)}
         className="list-item-button"
       />
     );

@@ -5,10 +5,9 @@
  * new press, so an earlier quick tap never turns a later press into a long one.
  */
 import { useEffect, useRef, type ReactElement } from 'react';
-import { useDispatch } from 'react-redux';
+import { useAppDispatch } from '@/app/hooks';
 import { defineMessages, useIntl } from 'react-intl';
 import { actions } from '@/app/actions';
-import type { AppDispatch } from '@/app/types';
 import type { FavoriteEvent } from '@/state/user/actions';
 import type { FavoriteEventEntry } from '@/state/user/types';
 import { CalendarAddIcon, CalendarRemoveIcon } from './CalendarIcons';
@@ -37,7 +36,7 @@ export function FavoriteEventButton({
   favorites,
   onLongPress,
 }: FavoriteEventButtonProps): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const intl = useIntl();
   const press = useRef({ longPressing: false, longPressed: false, timer: undefined as number | undefined });
   const isFavorite = eventIsFavorite(event, favorites);

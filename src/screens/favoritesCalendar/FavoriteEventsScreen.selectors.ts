@@ -2,7 +2,8 @@
  * The state the favourites calendar reads, through one memoised selector per screen instance: the
  * record is recomputed only when one of its inputs changes.
  */
-import { createSelector } from 'reselect';
+import { createStructuredSelector } from 'reselect';
+import type { RootState } from '@/app/types';
 import {
   getActiveSearchFilter,
   getAllNotes,
@@ -24,51 +25,20 @@ export type FavoriteEventsScreenStateProps = ReturnType<ReturnType<typeof makeGe
 
 /** A selector of the screen's state properties, one per mounted screen. */
 export function makeGetFavoriteEventsScreenProps() {
-  return createSelector(
-    [
-      getLoading,
-      getCurrentButton,
-      getFavoriteEvents,
-      getAllNotes,
-      getCurrentEventSchedulings,
-      getScrollPosition,
-      getDailyScheduleStartsAt,
-      getPathname,
-      getActiveSearchFilter,
-      getCurrentExpandedEventBlocks,
-      getCurrentLanguage,
-      getAppId,
-      getAppData,
-    ],
-    (
-      loading,
-      currentButton,
-      favoriteEvents,
-      allNotes,
-      events,
-      initialScrollIndex,
-      dailyScheduleStartsAt,
-      pathname,
-      activeSearchFilter,
-      expandedEventBlocks,
-      currentLanguage,
-      appId,
-      appData,
-    ) => ({
-      loading,
-      currentButton,
-      favoriteEvents,
-      allNotes,
-      events,
-      initialScrollIndex,
-      dailyScheduleStartsAt,
-      pathname,
-      activeSearchFilter,
-      expandedEventBlocks,
-      currentLanguage,
-      appId,
-      /** Whether the event app's data are there (not before the first load, nor after it failed). */
-      hasData: appData !== null,
-    }),
-  );
+  return createStructuredSelector({
+    loading: getLoading,
+    currentButton: getCurrentButton,
+    favoriteEvents: getFavoriteEvents,
+    allNotes: getAllNotes,
+    events: getCurrentEventSchedulings,
+    initialScrollIndex: getScrollPosition,
+    dailyScheduleStartsAt: getDailyScheduleStartsAt,
+    pathname: getPathname,
+    activeSearchFilter: getActiveSearchFilter,
+    expandedEventBlocks: getCurrentExpandedEventBlocks,
+    currentLanguage: getCurrentLanguage,
+    appId: getAppId,
+    /** Whether the event app's data are there (not before the first load, nor after it failed). */
+    hasData: (state: RootState) => getAppData(state) !== null,
+  });
 }

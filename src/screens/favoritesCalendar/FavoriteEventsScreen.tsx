@@ -9,10 +9,11 @@
  * gone only keeps its text for the path it was typed on.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
 import debug from 'debug';
-import type { AppDispatch, RootState } from '@/app/types';
+import type { RootState } from '@/app/types';
 import { getActiveSearchFilter, getCurrentEventSchedulings, getPathname } from '@/selectors/selectors';
 import { debounce } from '@/components/helpers/debounce';
 import { BannersContainer } from '@/components/banners/BannersContainer';
@@ -58,9 +59,9 @@ interface FavoriteEventsScreenViewProps extends AuthorizationProps {
 
 function FavoriteEventsScreenView({ screen }: FavoriteEventsScreenViewProps): ReactElement {
   const intl = useIntl();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const select = useMemo(() => makeGetFavoriteEventsScreenProps(), []);
-  const props = useSelector(select);
+  const props = useAppSelector(select);
   const bound = useMemo(() => mapFavoriteEventsScreenDispatch(dispatch), [dispatch]);
   const { loading, currentButton, events, favoriteEvents, hasData, appId } = props;
 

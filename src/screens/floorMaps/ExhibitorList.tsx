@@ -8,10 +8,9 @@
  * `ExhibitorListItem` is the row: the star, the thumbnail, the title and teaser, and a pin.
  */
 import { memo, useMemo, type ReactElement } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { createSelector } from 'reselect';
 import { actions } from '@/app/actions';
-import type { AppDispatch } from '@/app/types';
 import { toCssColour } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
 import { List } from '@/components/List';
@@ -203,8 +202,8 @@ function ExhibitorListView({
   height,
   ...given
 }: ExhibitorListProps): ReactElement | null {
-  const dispatch = useDispatch<AppDispatch>();
-  const state = useSelector(selectListState);
+  const dispatch = useAppDispatch();
+  const state = useAppSelector(selectListState);
   const currentButton = state.currentButton ?? given.currentButton;
   const { activeButtonFilters, favoritePages, searchData, pathname } = state;
 

@@ -14,9 +14,10 @@
  * size stop there.
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { actions } from '@/app/actions';
-import type { AppDispatch, RootState } from '@/app/types';
+import type { RootState } from '@/app/types';
 import { getAssetLocalPath, getAssetStatus } from '@/selectors/assets';
 import type { Booth, InteractiveMapRecord } from '@/selectors/interactiveMaps';
 import {
@@ -233,9 +234,9 @@ function paintLayer(
 
 /** The background, loaded from the device copy of the image; null until loaded or after a failure. */
 function useBackground(url: string | undefined): HTMLImageElement | null {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const localPath = useSelector((state: RootState) => getAssetLocalPath(state, url));
+  const localPath = useAppSelector((state: RootState) => getAssetLocalPath(state, url));
   const [loaded, setLoaded] = useState<{ readonly path: string; readonly image: HTMLImageElement } | null>(
     null,
   );

@@ -3,7 +3,7 @@
  * selected map and its exhibitors are worked out again only when the maps, the pages with booth
  * names or the route's map id change.
  */
-import { createSelector } from 'reselect';
+import { createSelector, createStructuredSelector } from 'reselect';
 import type { RootState } from '@/app/types';
 import {
   getAppId,
@@ -53,47 +53,18 @@ export function makeGetInteractiveMapScreenProps() {
     [getInteractiveMaps, getPagesWithBoothNames, getSelectedMapId],
     (maps, pages, mapId) => exhibitorsOf(findMap(maps, mapId), pages),
   );
-  return createSelector(
-    [
-      getLoading,
-      getAppId,
-      getPathname,
-      getCurrentButton,
-      getInteractiveMaps,
-      getFavoritePages,
-      getBackUrl,
-      getSearchKey,
-      getSearch,
-      getSelectedMapId,
-      getSelectedExhibitorId,
-      selectPages,
-    ],
-    (
-      loading,
-      appId,
-      pathname,
-      currentButton,
-      interactiveMaps,
-      favoritePages,
-      backUrl,
-      searchKey,
-      searchData,
-      selectedInteractiveMapId,
-      selectedExhibitorId,
-      pages,
-    ) => ({
-      loading,
-      appId,
-      pathname: pathname ?? '',
-      currentButton,
-      interactiveMaps,
-      favoritePages,
-      backUrl,
-      searchKey,
-      searchData,
-      selectedInteractiveMapId,
-      selectedExhibitorId,
-      pages,
-    }),
-  );
+  return createStructuredSelector({
+    loading: getLoading,
+    appId: getAppId,
+    pathname: (state: RootState) => getPathname(state) ?? '',
+    currentButton: getCurrentButton,
+    interactiveMaps: getInteractiveMaps,
+    favoritePages: getFavoritePages,
+    backUrl: getBackUrl,
+    searchKey: getSearchKey,
+    searchData: getSearch,
+    selectedInteractiveMapId: getSelectedMapId,
+    selectedExhibitorId: getSelectedExhibitorId,
+    pages: selectPages,
+  });
 }

@@ -9,9 +9,8 @@
  * Switching the search makes the content anew: the plan refits and the details sheet closes.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { defineMessages, useIntl } from 'react-intl';
-import type { AppDispatch } from '@/app/types';
 import { Heading, toCssColour } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
 import { LoadingScreen } from '@/components/LoadingScreen';
@@ -41,9 +40,9 @@ function mapPath(base: string, mapId: string | undefined): string {
 /** The floor maps screen; see the module comment. */
 export function InteractiveMapScreen(): ReactElement {
   const intl = useIntl();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const select = useMemo(() => makeGetInteractiveMapScreenProps(), []);
-  const props = useSelector(select);
+  const props = useAppSelector(select);
   const bound = useMemo(() => mapInteractiveMapScreenDispatch(dispatch), [dispatch]);
   const {
     loading,

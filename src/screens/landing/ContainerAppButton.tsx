@@ -4,8 +4,7 @@
  * route with the container's; it posts no statistic.
  */
 import type { ReactElement } from 'react';
-import { useDispatch } from 'react-redux';
-import type { AppDispatch } from '@/app/types';
+import { useAppDispatch } from '@/app/hooks';
 import { replace } from '@/app/router';
 import { unloadData } from '@/state/data/actions';
 import type { Button } from '@/state/data/appData';
@@ -32,7 +31,7 @@ export function ContainerAppButton({
   displayButtonTitles = true,
   textColor = '#000',
 }: ContainerAppButtonProps): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const handleClick = (): void => {
     dispatch(unloadData());
     dispatch(replace('/container'));

@@ -4,8 +4,7 @@
  * it is shown, so that one user's leads never stand in for another's.
  */
 import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '@/app/types';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { currentLeadsKey, loadData } from '@/state/leads/actions';
 
 export interface LeadContainerProps {
@@ -14,8 +13,8 @@ export interface LeadContainerProps {
 
 /** See the module comment. */
 export function LeadContainer({ children }: LeadContainerProps): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
-  const key = useSelector(currentLeadsKey);
+  const dispatch = useAppDispatch();
+  const key = useAppSelector(currentLeadsKey);
   useEffect(() => {
     if (key !== null) void dispatch(loadData());
   }, [dispatch, key]);

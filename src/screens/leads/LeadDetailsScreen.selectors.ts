@@ -1,5 +1,6 @@
 /** The state the lead details and edit screens read. */
-import { createSelector } from 'reselect';
+import { createStructuredSelector } from 'reselect';
+import type { RootState } from '@/app/types';
 import { getAppId, getCurrentButton } from '@/selectors/selectors';
 import { getCurrentLead, getLeadsLoadState } from '@/selectors/leads';
 import { getLoading } from '@/selectors/data';
@@ -7,16 +8,13 @@ import { getBackUrl } from '@/selectors/getBackUrl';
 
 /** The screen's state properties (a factory: one memoised selector per mounted screen). */
 export function makeGetLeadScreenProps() {
-  return createSelector(
-    [getAppId, getCurrentButton, getCurrentLead, getLoading, getBackUrl, getLeadsLoadState],
-    (appId, currentButton, lead, loading, backUrl, loadState) => ({
-      appId,
-      currentButton,
-      lead,
-      loading,
-      backUrl,
-      leadsLoaded: loadState === 'loaded',
-      leadsLoadFailed: loadState === 'failed',
-    }),
-  );
+  return createStructuredSelector({
+    appId: getAppId,
+    currentButton: getCurrentButton,
+    lead: getCurrentLead,
+    loading: getLoading,
+    backUrl: getBackUrl,
+    leadsLoaded: (state: RootState) => getLeadsLoadState(state) === 'loaded',
+    leadsLoadFailed: (state: RootState) => getLeadsLoadState(state) === 'failed',
+  });
 }

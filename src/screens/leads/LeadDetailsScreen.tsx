@@ -4,8 +4,8 @@
  * stored lead has the route's id (so also until the stored leads are read).
  */
 import { useMemo, type ReactElement } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '@/app/types';
+import { shallowEqual } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { FullpageMessage } from '@/components/FullpageMessage';
 import { FullpageSpinner } from '@/components/FullpageSpinner';
 import { Heading, toCssColour } from '@/components/Heading';
@@ -25,9 +25,9 @@ export function LeadNotFound(): ReactElement {
 }
 
 function LeadDetailsScreenView(): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const select = useMemo(() => makeGetLeadScreenProps(), []);
-  const { appId, currentButton, lead } = useSelector(select, shallowEqual);
+  const { appId, currentButton, lead } = useAppSelector(select, shallowEqual);
   const operations = useMemo(() => mapLeadScreenDispatch(dispatch), [dispatch]);
   const handOff = useMemo<LeadHandOff>(
     () => ({ setPageAddress: operations.setPageAddress, openInBrowser: operations.openInBrowser }),

@@ -7,9 +7,9 @@
  * stands in for the editor and the copy is kept.
  */
 import { useMemo, useState, type ReactElement } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { defineMessages, useIntl } from 'react-intl';
-import type { AppDispatch } from '@/app/types';
 import { ConfirmationDialog } from '@/components/ConfirmationDialog';
 import { FullpageMessage } from '@/components/FullpageMessage';
 import { FullpageSpinner } from '@/components/FullpageSpinner';
@@ -37,9 +37,9 @@ const EMPTY_LEAD: EditableLead = Object.freeze({});
 
 function LeadEditorPage({ mode }: { mode: 'edit' | 'create' }): ReactElement {
   const intl = useIntl();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const select = useMemo(() => makeGetLeadScreenProps(), []);
-  const { currentButton, lead, loading, backUrl, leadsLoaded, leadsLoadFailed } = useSelector(
+  const { currentButton, lead, loading, backUrl, leadsLoaded, leadsLoadFailed } = useAppSelector(
     select,
     shallowEqual,
   );

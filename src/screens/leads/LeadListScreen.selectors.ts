@@ -1,5 +1,6 @@
 /** The state the lead list reads: the button, the leads, whether they are read, and the two preferences. */
-import { createSelector } from 'reselect';
+import { createStructuredSelector } from 'reselect';
+import type { RootState } from '@/app/types';
 import { getAppId, getCurrentButton, getScreen } from '@/selectors/selectors';
 import {
   getLeadsData,
@@ -10,26 +11,15 @@ import {
 
 /** The screen's state properties (a factory: one memoised selector per mounted screen). */
 export function makeGetLeadListScreenProps() {
-  return createSelector(
-    [
-      getAppId,
-      getCurrentButton,
-      getLeadsData,
-      getLeadsLoadState,
-      getLeadsDefaultInputMethodIndex,
-      getLeadsExportEmail,
-      getScreen,
-    ],
-    (appId, currentButton, leadsData, loadState, defaultInputMethodIndex, exportEmail, screen) => ({
-      appId,
-      currentButton,
-      leadsData,
-      loadState,
-      defaultInputMethodIndex,
-      exportEmail,
-      portrait: screen.portrait,
-    }),
-  );
+  return createStructuredSelector({
+    appId: getAppId,
+    currentButton: getCurrentButton,
+    leadsData: getLeadsData,
+    loadState: getLeadsLoadState,
+    defaultInputMethodIndex: getLeadsDefaultInputMethodIndex,
+    exportEmail: getLeadsExportEmail,
+    portrait: (state: RootState) => getScreen(state).portrait,
+  });
 }
 
 export type LeadListScreenStateProps = ReturnType<ReturnType<typeof makeGetLeadListScreenProps>>;

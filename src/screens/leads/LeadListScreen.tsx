@@ -6,9 +6,9 @@
  * are read the screen waits; a failed read says so and offers a retry, never an empty list.
  */
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { defineMessages, useIntl } from 'react-intl';
-import type { AppDispatch } from '@/app/types';
 import type { ExportFailureCause } from '@/state/leads/actions';
 import { BannersContainer } from '@/components/banners/BannersContainer';
 import { ConfirmationDialog } from '@/components/ConfirmationDialog';
@@ -50,9 +50,9 @@ const messages = defineMessages({
 
 function LeadListScreenView(): ReactElement {
   const intl = useIntl();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const select = useMemo(() => makeGetLeadListScreenProps(), []);
-  const state = useSelector(select, shallowEqual);
+  const state = useAppSelector(select, shallowEqual);
   const operations = useMemo(() => mapLeadListScreenDispatch(dispatch), [dispatch]);
   // One debouncer per screen.
   const searchDebounce = useMemo(() => debounce(LEAD_SEARCH_DEBOUNCE_MS), []);

@@ -5,9 +5,9 @@
  * step back in the history when the list opened it, else in place of the scanner's entry.
  */
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { createSelector } from 'reselect';
-import type { AppDispatch } from '@/app/types';
 import { goBack, replace } from '@/app/router';
 import { Heading } from '@/components/Heading';
 import { StickyPage } from '@/components/StickyPage';
@@ -23,8 +23,8 @@ const getScannerProps = createSelector([getAppId, getCurrentButton], (appId, cur
 }));
 
 function LeadScannerScreenView(): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
-  const { appId, currentButton } = useSelector(getScannerProps, shallowEqual);
+  const dispatch = useAppDispatch();
+  const { appId, currentButton } = useAppSelector(getScannerProps, shallowEqual);
   const shownRef = useRef(true);
   useEffect(() => {
     shownRef.current = true;

@@ -5,9 +5,10 @@
  * event data arrive after the screen was shown.
  */
 import { useEffect, useRef, type ReactElement } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import createDebug from 'debug';
-import type { AppDispatch, RootState } from '@/app/types';
+import type { RootState } from '@/app/types';
 import { push } from '@/app/router';
 import { FullpageSpinner } from '@/components/FullpageSpinner';
 import { Heading } from '@/components/Heading';
@@ -83,11 +84,11 @@ const selectProps = (state: RootState): LinkScreenProps => ({
 });
 
 function LinkScreenView(): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const loading = useSelector(getLoading);
-  const currentButton = useSelector(getCurrentButton);
-  const currentInformationItem = useSelector(getCurrentInformationItem);
+  const loading = useAppSelector(getLoading);
+  const currentButton = useAppSelector(getCurrentButton);
+  const currentInformationItem = useAppSelector(getCurrentInformationItem);
   const opened = useRef(false);
   const switched = useRef(false);
   const url = getUrl({ loading, currentButton, currentInformationItem, backUrl: '' });

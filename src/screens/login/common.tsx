@@ -13,7 +13,8 @@ import {
   type ReactNode,
 } from 'react';
 import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import type { AppDispatch, RootState } from '@/app/types';
 import { CachedImage } from '@/components/CachedImage';
 import { Icon } from '@/components/Icon';
@@ -261,8 +262,8 @@ export function useScreenProps<S extends object, D extends object>(
   mapStateToProps: (state: RootState) => S,
   mapDispatchToProps: (dispatch: AppDispatch) => D,
 ): S & D {
-  const dispatch = useDispatch<AppDispatch>();
-  const state = useSelector(mapStateToProps, shallowEqual);
+  const dispatch = useAppDispatch();
+  const state = useAppSelector(mapStateToProps, shallowEqual);
   const bound = useMemo(() => mapDispatchToProps(dispatch), [dispatch, mapDispatchToProps]);
   return { ...state, ...bound };
 }

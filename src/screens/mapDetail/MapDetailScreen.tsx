@@ -4,7 +4,7 @@
  * not exist (or no longer does) says "Not found" under the heading, whose back arrow leads on.
  */
 import { useMemo, type ReactElement } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '@/app/hooks';
 import { createSelector } from 'reselect';
 import { Heading } from '@/components/Heading';
 import { LoadingScreen } from '@/components/LoadingScreen';
@@ -29,7 +29,7 @@ function makeGetProps() {
 
 function ConnectedMapDetailScreen({ screen }: { readonly screen: ScreenRecord }): ReactElement {
   const select = useMemo(() => makeGetProps(), []);
-  const { loading, currentButton, currentPlace } = useSelector(select);
+  const { loading, currentButton, currentPlace } = useAppSelector(select);
   if (loading || !currentButton) return <LoadingScreen />;
   const header = <Heading button={currentButton} />;
   if (!currentPlace) {

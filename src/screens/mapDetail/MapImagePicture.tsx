@@ -3,7 +3,7 @@
  * failure icon in its place rather than an empty box.
  */
 import type { CSSProperties, ReactElement } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '@/app/hooks';
 import type { RootState } from '@/app/types';
 import { CachedImage } from '@/components/CachedImage';
 import { Icon } from '@/components/Icon';
@@ -18,7 +18,7 @@ export interface MapImagePictureProps {
 
 /** The picture; see the module comment. */
 export function MapImagePicture({ url, alt, className, style }: MapImagePictureProps): ReactElement {
-  const failed = useSelector((state: RootState) => getAssetStatus(state, url) === 'failed');
+  const failed = useAppSelector((state: RootState) => getAssetStatus(state, url) === 'failed');
   if (failed) {
     return (
       <span className={`map-image-failed ${className ?? ''}`} role="img" aria-label={alt}>

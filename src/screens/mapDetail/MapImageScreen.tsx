@@ -7,7 +7,7 @@
  * back when it goes, whichever way the person leaves.
  */
 import { useEffect, useMemo, type ReactElement } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '@/app/hooks';
 import { createSelector } from 'reselect';
 import { Heading } from '@/components/Heading';
 import { LoadingScreen } from '@/components/LoadingScreen';
@@ -56,7 +56,7 @@ const selectProps = createSelector(
 );
 
 function ConnectedMapImagesScreen(): ReactElement {
-  const { loading, maps, currentButton, imageIndex } = useSelector(selectProps);
+  const { loading, maps, currentButton, imageIndex } = useAppSelector(selectProps);
   const images = useMemo(() => sortedMapImages(maps), [maps]);
   if (loading) return <LoadingScreen />;
   if (images.length === 0) {

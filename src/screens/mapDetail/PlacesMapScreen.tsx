@@ -1,6 +1,6 @@
 /** `PlacesMapScreen`: the stand-in screen of a map button's places: its heading and "A Map". */
 import type { ReactElement } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '@/app/hooks';
 import { Heading } from '@/components/Heading';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { StickyPage } from '@/components/StickyPage';
@@ -14,8 +14,8 @@ export function PlacesMap(): ReactElement {
 }
 
 function ConnectedPlacesMapScreen(): ReactElement {
-  const loading = useSelector(getLoading);
-  const currentButton = useSelector(getCurrentButton);
+  const loading = useAppSelector(getLoading);
+  const currentButton = useAppSelector(getCurrentButton);
   if (loading || !currentButton) return <LoadingScreen />;
   return <StickyPage header={<Heading button={currentButton} />} content={<PlacesMap />} />;
 }

@@ -5,8 +5,7 @@
  * and gives the map the rest of the measured height. Offline, the offline page stands alone.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '@/app/types';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { GpsMap } from '@/components/gpsMap';
 import { toCssColour } from '@/components/Heading';
 import { NotConnectedPage } from '@/components/NotConnectedPage';
@@ -53,8 +52,8 @@ function useHeight(): [(element: HTMLDivElement | null) => void, number | null] 
 
 /** The street-map tab; see the module comment. */
 export function GpsMapContainer({ selectedPlaceId }: GpsMapContainerProps): ReactElement {
-  const state = useSelector(mapGpsMapContainerState, shallowProps);
-  const dispatch = useDispatch<AppDispatch>();
+  const state = useAppSelector(mapGpsMapContainerState, shallowProps);
+  const dispatch = useAppDispatch();
   const bound = useMemo(() => mapGpsMapContainerDispatch(dispatch), [dispatch]);
   const [measureAvailable, availableHeight] = useHeight();
   const [measureFilters, filtersHeight] = useHeight();

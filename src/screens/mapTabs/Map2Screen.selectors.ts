@@ -3,7 +3,7 @@
  * the three values of its address: the tab and the map image position of the path, and the
  * `placeId` of the query. A missing parameter gives no value.
  */
-import { createSelector } from 'reselect';
+import { createSelector, createStructuredSelector } from 'reselect';
 import type { RootState } from '@/app/types';
 import type { RecordId } from '@/state/data/appData';
 import {
@@ -41,57 +41,22 @@ export type Map2ScreenStateProps = ReturnType<ReturnType<typeof makeGetMap2Scree
 
 /** A selector of the screen's properties, one per mounted screen. */
 export function makeGetMap2ScreenProps() {
-  return createSelector(
-    [
-      getLoading,
-      getAppId,
-      getFestival,
-      getPlaces,
-      getCurrentButton,
-      getCurrentRoute,
-      getEnabledRoutes,
-      getRoutes,
-      getDirections,
-      getIsDeviceConnected,
-      getBackUrl,
-      getButtonSearch,
-      (state: RootState) => getRouteParams(state).tab,
-      (state: RootState) => getRouteParams(state).mapId,
-      (state: RootState) => getQuery(state).placeId,
-    ],
-    (
-      loading,
-      appId,
-      festival,
-      places,
-      currentButton,
-      currentRoute,
-      enabledRoutes,
-      routes,
-      directions,
-      isDeviceConnected,
-      backUrl,
-      { searchKey, searchData },
-      selectedTab,
-      selectedImageMapId,
-      selectedPlaceId,
-    ) => ({
-      loading,
-      appId,
-      festival,
-      places,
-      currentButton,
-      currentRoute,
-      enabledRoutes,
-      routes,
-      directions,
-      isDeviceConnected,
-      backUrl,
-      searchKey,
-      searchData,
-      selectedTab,
-      selectedImageMapId,
-      selectedPlaceId,
-    }),
-  );
+  return createStructuredSelector({
+    loading: getLoading,
+    appId: getAppId,
+    festival: getFestival,
+    places: getPlaces,
+    currentButton: getCurrentButton,
+    currentRoute: getCurrentRoute,
+    enabledRoutes: getEnabledRoutes,
+    routes: getRoutes,
+    directions: getDirections,
+    isDeviceConnected: getIsDeviceConnected,
+    backUrl: getBackUrl,
+    searchKey: (state: RootState) => getButtonSearch(state).searchKey,
+    searchData: (state: RootState) => getButtonSearch(state).searchData,
+    selectedTab: (state: RootState) => getRouteParams(state).tab,
+    selectedImageMapId: (state: RootState) => getRouteParams(state).mapId,
+    selectedPlaceId: (state: RootState) => getQuery(state).placeId,
+  });
 }

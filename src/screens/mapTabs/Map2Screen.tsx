@@ -13,9 +13,8 @@
  * when the search ends or the screen goes away does nothing when it fires.
  */
 import { useCallback, useEffect, useMemo, type ReactElement } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { defineMessages } from 'react-intl';
-import type { AppDispatch } from '@/app/types';
 import { BannersContainer } from '@/components/banners/BannersContainer';
 import { debounce } from '@/components/helpers/debounce';
 import { useScreenSearch } from '@/screens/search/useScreenSearch';
@@ -44,9 +43,9 @@ interface Map2ScreenViewProps extends AuthorizationProps {
 }
 
 function Map2ScreenView(_props: Map2ScreenViewProps): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const select = useMemo(() => makeGetMap2ScreenProps(), []);
-  const props = useSelector(select);
+  const props = useAppSelector(select);
   const bound = useMemo(() => mapMap2ScreenDispatch(dispatch), [dispatch]);
   const { loading, appId, currentButton, searchKey, searchData, backUrl, selectedTab } = props;
 

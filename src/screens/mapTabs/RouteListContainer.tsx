@@ -5,11 +5,10 @@
  */
 import debug from 'debug';
 import { useCallback, useMemo, type ReactElement } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { createSelector } from 'reselect';
 import { actions } from '@/app/actions';
 import { push } from '@/app/router';
-import type { AppDispatch } from '@/app/types';
 import { getAppId, getCurrentButton, getEnabledRoutes, getRoutes } from '@/selectors/selectors';
 import type { RouteId } from '@/state/context/reducer';
 import { RouteList, type RouteRecord } from './RouteList';
@@ -34,9 +33,9 @@ function makeGetRouteListProps() {
 
 /** The routes tab. */
 export function RouteListContainer(): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const select = useMemo(() => makeGetRouteListProps(), []);
-  const { appId, currentButton, routes, enabledRoutes } = useSelector(select);
+  const { appId, currentButton, routes, enabledRoutes } = useAppSelector(select);
   const buttonId = currentButton?.id;
 
   const navPush = useCallback((path: string) => dispatch(push(path)), [dispatch]);

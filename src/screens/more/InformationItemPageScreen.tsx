@@ -4,8 +4,7 @@
  * the user to the landing screen; the on-screen keyboard hides the title block and the banners.
  */
 import { useEffect, type ReactElement } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '@/app/types';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { replace } from '@/app/router';
 import { BannersContainer } from '@/components/banners/BannersContainer';
 import { DetailContent } from '@/components/detail/DetailContent';
@@ -31,11 +30,11 @@ interface InformationItemPageViewProps {
 }
 
 function InformationItemPageView({ screen }: InformationItemPageViewProps): ReactElement | null {
-  const dispatch = useDispatch<AppDispatch>();
-  const appId = useSelector(getAppId);
-  const loading = useSelector(getLoading);
-  const currentButton = useSelector(getCurrentButton);
-  const item = useSelector(getCurrentInformationItem);
+  const dispatch = useAppDispatch();
+  const appId = useAppSelector(getAppId);
+  const loading = useAppSelector(getLoading);
+  const currentButton = useAppSelector(getCurrentButton);
+  const item = useAppSelector(getCurrentInformationItem);
   const missing = !loading && currentButton !== undefined && item === undefined;
   useEffect(() => {
     if (missing) dispatch(returnToLandingScreen(appId));

@@ -3,7 +3,7 @@
  * heading bar and above the banner strip. An item opens its information page or its link.
  */
 import { useState, type ReactElement } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '@/app/hooks';
 import { BannersContainer } from '@/components/banners/BannersContainer';
 import { byWeightAscending } from '@/components/helpers/comparators';
 import { Heading } from '@/components/Heading';
@@ -61,9 +61,9 @@ export function InformationItemList({ items, button, height }: InformationItemLi
 }
 
 function MoreScreenView(): ReactElement {
-  const loading = useSelector(getLoading);
-  const currentButton = useSelector(getCurrentButton);
-  const informationItems = useSelector(getInformationItems);
+  const loading = useAppSelector(getLoading);
+  const currentButton = useAppSelector(getCurrentButton);
+  const informationItems = useAppSelector(getInformationItems);
   if (loading || !currentButton) return <LoadingScreen />;
   return (
     <StickyPage

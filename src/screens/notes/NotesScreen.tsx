@@ -6,9 +6,8 @@
  */
 import type { ReactElement } from 'react';
 import { useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
-import type { AppDispatch } from '@/app/types';
 import { DetailTitle } from '@/components/detail/DetailTitle';
 import { Heading, toCssColour } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
@@ -31,11 +30,11 @@ const messages = defineMessages({
 
 function NotesScreenView(_props: AuthorizationProps): ReactElement {
   const intl = useIntl();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const bound = useMemo(() => mapNotesScreenDispatch(dispatch), [dispatch]);
-  const currentButton = useSelector(getCurrentButton);
-  const currentEntity = useSelector(getCurrentEntity);
-  const currentNote = useSelector(getCurrentNote);
+  const currentButton = useAppSelector(getCurrentButton);
+  const currentEntity = useAppSelector(getCurrentEntity);
+  const currentNote = useAppSelector(getCurrentNote);
 
   if (!currentNote) return <LoadingScreen />;
 

@@ -1,5 +1,6 @@
 /** The page screen's state mapping: one memoised mapping per mounted screen. */
-import { createSelector } from 'reselect';
+import { createSelector, createStructuredSelector } from 'reselect';
+import type { RootState } from '@/app/types';
 import {
   getAllNotes,
   getAppId,
@@ -26,91 +27,46 @@ import {
 import { buttonConfig } from '@/lib/buttonConfig';
 import { frameUserRecord } from '@/components/detail/frameDocument';
 
-const selectPlain = createSelector(
-  [
-    getAppId,
-    getLoading,
-    getCurrentButton,
-    getFavoriteEvents,
-    getCurrentTabDetailButtons,
-    getPageForCurrentButton,
-    getCurrentPageEventAssociations,
-    getCurrentInlineDetailButtons,
-    getCurrentRoomMessages,
-    getScreen,
-    getGuest,
-    getIsDeviceConnected,
-  ],
-  (
-    appId,
-    loading,
-    currentButton,
-    favoriteEvents,
-    tabDetailButtons,
-    pageForCurrentButton,
-    associatedEvents,
-    inlineDetailButtons,
-    currentRoomMessages,
-    screen,
-    guest,
-    isDeviceConnected,
-  ) => ({
-    appId,
-    loading,
-    currentButton,
-    favoriteEvents,
-    tabDetailButtons,
-    pageForCurrentButton,
-    associatedEvents,
-    inlineDetailButtons,
-    currentRoomMessages,
-    screen,
-    guest,
-    isDeviceConnected: isDeviceConnected !== false,
-  }),
-);
+const selectPlain = createStructuredSelector({
+  appId: getAppId,
+  loading: getLoading,
+  currentButton: getCurrentButton,
+  favoriteEvents: getFavoriteEvents,
+  tabDetailButtons: getCurrentTabDetailButtons,
+  pageForCurrentButton: getPageForCurrentButton,
+  associatedEvents: getCurrentPageEventAssociations,
+  inlineDetailButtons: getCurrentInlineDetailButtons,
+  currentRoomMessages: getCurrentRoomMessages,
+  screen: getScreen,
+  guest: getGuest,
+  isDeviceConnected: (state: RootState) => getIsDeviceConnected(state) !== false,
+});
 
 /** Makes the mapping of one page screen: the same record while none of its inputs changes. */
 export function makeGetPageScreenProps() {
   return createSelector(
     [
       selectPlain,
-      getDailyScheduleStartsAt,
-      getCurrentExpandedEventBlocks,
-      getCurrentLanguage,
-      getAllNotes,
-      getPages,
-      getPathname,
-      getFreshChatRooms,
-      getUser,
-      getCurrentPage,
+      createStructuredSelector({
+        dailyScheduleStartsAt: getDailyScheduleStartsAt,
+        expandedEventBlocks: getCurrentExpandedEventBlocks,
+        locale: (state: RootState) => getCurrentLanguage(state) || 'en',
+        allNotes: getAllNotes,
+        pages: getPages,
+        pathname: getPathname,
+        freshChatRooms: getFreshChatRooms,
+        user: getUser,
+        routePage: getCurrentPage,
+      }),
     ],
-    (
-      plain,
-      dailyScheduleStartsAt,
-      expandedEventBlocks,
-      locale,
-      allNotes,
-      pages,
-      pathname,
-      freshChatRooms,
-      user,
-      routePage,
-    ) => ({
+    (plain, { routePage, ...named }) => ({
       ...plain,
-      dailyScheduleStartsAt,
-      expandedEventBlocks,
-      locale: locale || 'en',
-      allNotes,
-      pages,
-      pathname,
-      freshChatRooms,
-      user,
-      userId: String(user ? user.id : plain.guest.id),
+      ...named,
+      userId: String(named.user ? named.user.id : plain.guest.id),
       currentPage: routePage ?? plain.pageForCurrentButton,
       isGroupChat: buttonConfig(plain.currentButton).chat === 'perpage',
       /** The user as the page's own scripts see it: who the person is, never money, cards or keys. */
-      frameUser: user ? frameUserRecord(user) : null,
+      frameUser: named.user ? frameUserRecord(named.user) : null,
     }),
   );
 }

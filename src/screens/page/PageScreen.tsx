@@ -5,10 +5,9 @@
  * allows, a one-to-one or group Chat tab. A route without its page leads to the landing screen.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import SparkMD5 from 'spark-md5';
 import { buttonConfig, isConfigFlagSet } from '@/lib/buttonConfig';
-import type { AppDispatch } from '@/app/types';
 import { BannersContainer } from '@/components/banners/BannersContainer';
 import { Heading } from '@/components/Heading';
 import { LoadingScreen } from '@/components/LoadingScreen';
@@ -227,8 +226,8 @@ export function PageScreenView(props: PageScreenProps): ReactElement | null {
 
 function ConnectedPageScreen({ screen }: { readonly screen: ScreenRecord }): ReactElement | null {
   const select = useMemo(() => makeGetPageScreenProps(), []);
-  const state = useSelector(select);
-  const dispatch = useDispatch<AppDispatch>();
+  const state = useAppSelector(select);
+  const dispatch = useAppDispatch();
   const mapped = useMemo(() => mapPageScreenDispatch(dispatch), [dispatch]);
   return <PageScreenView {...state} {...mapped} screen={screen} />;
 }

@@ -2,7 +2,7 @@
  * The state the page list screen reads, through one memoised selector per screen instance: the
  * record is recomputed only when one of its inputs changes.
  */
-import { createSelector } from 'reselect';
+import { createStructuredSelector } from 'reselect';
 import {
   getActiveButtonFilters,
   getAllNotes,
@@ -24,50 +24,19 @@ export type PageListScreenStateProps = ReturnType<ReturnType<typeof makeGetPageL
 
 /** A selector of the screen's state properties, one per mounted screen. */
 export function makeGetPageListScreenProps() {
-  return createSelector(
-    [
-      getLoading,
-      getCurrentButton,
-      getPagesForCurrentButton,
-      getPageTags,
-      getFavoritePages,
-      getActiveButtonFilters,
-      getAllNotes,
-      getFreshChatRooms,
-      getScrollPosition,
-      getUser,
-      getSearchKey,
-      getSearch,
-      getBackUrl,
-    ],
-    (
-      loading,
-      currentButton,
-      pages,
-      pageTags,
-      favoritePages,
-      activeButtonFilters,
-      allNotes,
-      freshChatRooms,
-      initialScrollIndex,
-      user,
-      searchKey,
-      searchData,
-      backUrl,
-    ) => ({
-      loading,
-      currentButton,
-      pages,
-      pageTags,
-      favoritePages,
-      activeButtonFilters,
-      allNotes,
-      freshChatRooms,
-      initialScrollIndex,
-      user,
-      searchKey,
-      searchData,
-      backUrl,
-    }),
-  );
+  return createStructuredSelector({
+    loading: getLoading,
+    currentButton: getCurrentButton,
+    pages: getPagesForCurrentButton,
+    pageTags: getPageTags,
+    favoritePages: getFavoritePages,
+    activeButtonFilters: getActiveButtonFilters,
+    allNotes: getAllNotes,
+    freshChatRooms: getFreshChatRooms,
+    initialScrollIndex: getScrollPosition,
+    user: getUser,
+    searchKey: getSearchKey,
+    searchData: getSearch,
+    backUrl: getBackUrl,
+  });
 }

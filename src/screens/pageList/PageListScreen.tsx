@@ -13,10 +13,9 @@
  * ends or the screen goes away does nothing when it fires.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { defineMessages, useIntl } from 'react-intl';
 import { buttonConfig, isConfigFlagSet } from '@/lib/buttonConfig';
-import type { AppDispatch } from '@/app/types';
 import { BannersContainer } from '@/components/banners/BannersContainer';
 import { debounce } from '@/components/helpers/debounce';
 import { useScreenSearch } from '@/screens/search/useScreenSearch';
@@ -111,9 +110,9 @@ interface PageListScreenViewProps extends AuthorizationProps {
 
 function PageListScreenView({ screen }: PageListScreenViewProps): ReactElement {
   const intl = useIntl();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const select = useMemo(() => makeGetPageListScreenProps(), []);
-  const props = useSelector(select);
+  const props = useAppSelector(select);
   const bound = useMemo(() => mapPageListScreenDispatch(dispatch), [dispatch]);
   const { loading, currentButton, searchData, searchKey, backUrl, activeButtonFilters, user } = props;
 

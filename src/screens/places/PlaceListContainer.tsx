@@ -9,11 +9,10 @@
  * nearest order uses the position that this request brings.
  */
 import { useMemo, useState, type ReactElement } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { defineMessages } from 'react-intl';
 import { createSelector } from 'reselect';
 import { actions } from '@/app/actions';
-import type { AppDispatch } from '@/app/types';
 import { withGeolocation, type GeolocationRecord } from '@/components/withGeolocation';
 import { headerColor } from '@/components/detail/detailScreen';
 import {
@@ -70,9 +69,9 @@ const selectTabState = createSelector(
 );
 
 function PlaceListTab({ geolocation }: { readonly geolocation: GeolocationRecord }): ReactElement | null {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { currentButton, places, activeButtonFilters, favoritePlaces, initialScrollIndex, searchData } =
-    useSelector(selectTabState);
+    useAppSelector(selectTabState);
   const button: Button = currentButton ?? { id: '' };
   const filters = useMemo(() => readButtonFilters(button.filters), [button.filters]);
   const [kept, setKept] = useState<Kept | null>(null);

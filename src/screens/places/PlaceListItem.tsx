@@ -5,7 +5,7 @@
  * release that ends a long press opens nothing.
  */
 import { memo, useEffect, useRef, type MouseEvent, type ReactElement } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '@/app/hooks';
 import { ListItem, appPath } from '@/components/ListItem';
 import { getAppId } from '@/selectors/data';
 import { MapButton } from '@/screens/detailButtons/buttons';
@@ -43,7 +43,7 @@ function PlaceListItemView({
   onSelect,
   onFavoriteAll,
 }: PlaceListItemProps): ReactElement {
-  const appId = useSelector(getAppId);
+  const appId = useAppSelector(getAppId);
   const press = useRef({ timer: undefined as number | undefined, fired: false, pressing: false });
   const clearTimer = (): void => {
     if (press.current.timer !== undefined) window.clearTimeout(press.current.timer);

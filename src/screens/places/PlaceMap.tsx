@@ -4,9 +4,8 @@
  * tab and the map detail screen use it.
  */
 import { useMemo, type ReactElement } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { actions } from '@/app/actions';
-import type { AppDispatch } from '@/app/types';
 import { GpsMap, type MapPlace } from '@/components/gpsMap';
 import { getFavoritePlaces } from '@/selectors/selectors';
 import type { AppRecord } from '@/state/data/appData';
@@ -19,8 +18,8 @@ export interface PlaceMapProps {
 
 /** The map; see the module comment. */
 export function PlaceMap({ place }: PlaceMapProps): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
-  const favoritePlaces = useSelector(getFavoritePlaces);
+  const dispatch = useAppDispatch();
+  const favoritePlaces = useAppSelector(getFavoritePlaces);
   const places = useMemo((): readonly MapPlace[] => [place], [place]);
   const callbacks = useMemo(
     () => ({

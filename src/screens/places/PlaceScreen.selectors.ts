@@ -1,5 +1,5 @@
 /** The place screen's state mapping: one memoised mapping per mounted screen. */
-import { createSelector } from 'reselect';
+import { createStructuredSelector } from 'reselect';
 import {
   getAllNotes,
   getAppId,
@@ -19,55 +19,22 @@ import { getPathname } from '@/selectors/context';
 
 /** Makes the mapping of one place screen: the same record while none of its inputs changes. */
 export function makeGetPlaceScreenProps() {
-  return createSelector(
-    [
-      getLoading,
-      getAppId,
-      getCurrentButton,
-      getCurrentPlace,
-      getFavoriteEvents,
-      getFavoritePages,
-      getCurrentPlaceEventAssociations,
-      getCurrentPlacePageAssociations,
-      getCurrentInlineDetailButtons,
-      getDailyScheduleStartsAt,
-      getCurrentExpandedEventBlocks,
-      getCurrentLanguage,
-      getAllNotes,
-      getPathname,
-    ],
-    (
-      loading,
-      appId,
-      currentButton,
-      currentPlace,
-      favoriteEvents,
-      favoritePages,
-      associatedEvents,
-      associatedPages,
-      inlineDetailButtons,
-      dailyScheduleStartsAt,
-      expandedEventBlocks,
-      locale,
-      allNotes,
-      pathname,
-    ) => ({
-      loading,
-      appId,
-      currentButton,
-      currentPlace,
-      favoriteEvents,
-      favoritePages,
-      associatedEvents,
-      associatedPages,
-      inlineDetailButtons,
-      dailyScheduleStartsAt,
-      expandedEventBlocks,
-      locale,
-      allNotes,
-      pathname,
-    }),
-  );
+  return createStructuredSelector({
+    loading: getLoading,
+    appId: getAppId,
+    currentButton: getCurrentButton,
+    currentPlace: getCurrentPlace,
+    favoriteEvents: getFavoriteEvents,
+    favoritePages: getFavoritePages,
+    associatedEvents: getCurrentPlaceEventAssociations,
+    associatedPages: getCurrentPlacePageAssociations,
+    inlineDetailButtons: getCurrentInlineDetailButtons,
+    dailyScheduleStartsAt: getDailyScheduleStartsAt,
+    expandedEventBlocks: getCurrentExpandedEventBlocks,
+    locale: getCurrentLanguage,
+    allNotes: getAllNotes,
+    pathname: getPathname,
+  });
 }
 
 /** What the mapping gives the screen. */

@@ -7,9 +7,8 @@
  * screen.
  */
 import { useEffect, useMemo, type ReactElement } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { defineMessages, useIntl } from 'react-intl';
-import type { AppDispatch } from '@/app/types';
 import { Heading } from '@/components/Heading';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { ScreenInfo, type ScreenRecord } from '@/components/ScreenInfo';
@@ -176,8 +175,8 @@ export function PlaceScreenView({
 
 function ConnectedPlaceScreen({ screen }: { readonly screen: ScreenRecord }): ReactElement {
   const select = useMemo(() => makeGetPlaceScreenProps(), []);
-  const state = useSelector(select);
-  const dispatch = useDispatch<AppDispatch>();
+  const state = useAppSelector(select);
+  const dispatch = useAppDispatch();
   const mapped = useMemo(() => mapPlaceScreenDispatch(dispatch), [dispatch]);
   return <PlaceScreenView {...state} {...mapped} screen={screen} />;
 }

@@ -9,8 +9,8 @@
  * The screen's own texts are the same English in every language.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '@/app/types';
+import { shallowEqual } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
 import { MoneySelector } from '@/components/money/MoneySelector';
@@ -53,9 +53,9 @@ function orderOfLate(late: LateSale): Order {
 
 /** See the module comment. */
 export function VendorScreen(): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const select = useMemo(() => VendorScreenSelector(), []);
-  const { currentButton, inventory, order, type, user } = useSelector(select, shallowEqual);
+  const { currentButton, inventory, order, type, user } = useAppSelector(select, shallowEqual);
   const ops = useMemo(() => mapVendorScreenDispatch(dispatch), [dispatch]);
   const [scanning, setScanning] = useState(false);
   /** The cash amount in whole cents; null while the field holds no usable amount. */
@@ -67,7 +67,7 @@ export function VendorScreen(): ReactElement {
     ops.resetOrder();
   }, [ops]);
   const opened = order !== orderAtOpening || orderAtOpening.processing !== true;
-  const late = useSelector(firstLate);
+  const late = useAppSelector(firstLate);
 
   // The sales that earlier visits left without an answer go again, one at a time, each once.
   const [openedAt] = useState(() => Date.now());

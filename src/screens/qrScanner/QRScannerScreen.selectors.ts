@@ -2,7 +2,8 @@
  * The state the QR-scanner button screen reads: whether the event data are loading, the button of
  * the route, the child apps of the event, and the container's app lookup, password check and apps.
  */
-import { createSelector } from 'reselect';
+import { createStructuredSelector } from 'reselect';
+import type { RootState } from '@/app/types';
 import {
   getChildAppIds,
   getContainerAppAuth,
@@ -14,25 +15,15 @@ import {
 
 /** The screen's state properties (a factory: one memoised selector per mounted screen). */
 export function makeGetQRScannerScreenProps() {
-  return createSelector(
-    [
-      getLoading,
-      getCurrentButton,
-      getChildAppIds,
-      getContainerFetchedApp,
-      getContainerAppAuth,
-      getContainerApps,
-    ],
-    (loading, currentButton, childAppIds, fetchedApp, containerAppAuth, containerApps) => ({
-      // An absent value counts as loading.
-      loading: loading !== false,
-      currentButton,
-      childAppIds,
-      fetchedApp,
-      containerAppAuth,
-      containerApps,
-    }),
-  );
+  return createStructuredSelector({
+    // An absent value counts as loading.
+    loading: (state: RootState) => getLoading(state) !== false,
+    currentButton: getCurrentButton,
+    childAppIds: getChildAppIds,
+    fetchedApp: getContainerFetchedApp,
+    containerAppAuth: getContainerAppAuth,
+    containerApps: getContainerApps,
+  });
 }
 
 /** What the screen receives from the state. */

@@ -4,8 +4,8 @@
  * on a transparent content area, so that a phone's camera preview behind the page shows through.
  */
 import { useMemo, type ReactElement } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '@/app/types';
+import { shallowEqual } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { buttonConfig } from '@/lib/buttonConfig';
 import { Heading } from '@/components/Heading';
 import { LoadingScreen } from '@/components/LoadingScreen';
@@ -16,9 +16,9 @@ import { mapQRScannerScreenDispatch } from './QRScannerScreen.dispatch';
 import { makeGetQRScannerScreenProps } from './QRScannerScreen.selectors';
 
 function QRScannerScreenView(): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const select = useMemo(() => makeGetQRScannerScreenProps(), []);
-  const state = useSelector(select, shallowEqual);
+  const state = useAppSelector(select, shallowEqual);
   const operations = useMemo(() => mapQRScannerScreenDispatch(dispatch), [dispatch]);
 
   if (state.loading) return <LoadingScreen />;

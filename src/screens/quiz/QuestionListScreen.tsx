@@ -6,8 +6,7 @@
  */
 import { useEffect, useMemo, type ReactElement } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '@/app/types';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { FullpageSpinner } from '@/components/FullpageSpinner';
 import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
@@ -51,7 +50,7 @@ export function QuizScoreContainer({
   readonly submission?: QuizSubmission | null;
 }): ReactElement {
   const { selectQuiz } = useMemo(() => makeQuizScoreSelectors(), []);
-  const quiz = useSelector(selectQuiz);
+  const quiz = useAppSelector(selectQuiz);
   const score = quizUtils(quiz, submission ?? {}).calculateUserScore();
   return <>{Number.isFinite(score) ? score : 0}</>;
 }
@@ -141,19 +140,19 @@ export function QuestionList({
 
 /** The list screen; see the module comment. */
 export function QuestionListScreen(): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const ops = useMemo(() => mapQuestionListScreenDispatch(dispatch), [dispatch]);
   const { selectLoading, selectQuiz, selectSubmission } = useMemo(
     () => makeQuestionListScreenSelectors(),
     [],
   );
-  const appId = useSelector(getAppId);
-  const currentButton = useSelector(getCurrentButton);
-  const loading = useSelector(selectLoading);
-  const quiz = useSelector(selectQuiz);
-  const submission = useSelector(selectSubmission);
-  const pathname = useSelector(getPathname) ?? '';
-  const initialScrollIndex = useSelector(getScrollPosition) ?? 0;
+  const appId = useAppSelector(getAppId);
+  const currentButton = useAppSelector(getCurrentButton);
+  const loading = useAppSelector(selectLoading);
+  const quiz = useAppSelector(selectQuiz);
+  const submission = useAppSelector(selectSubmission);
+  const pathname = useAppSelector(getPathname) ?? '';
+  const initialScrollIndex = useAppSelector(getScrollPosition) ?? 0;
   const questions = useMemo(() => questionsOf(quiz), [quiz]);
   const buttonId = currentButton ? String(currentButton.id) : '';
 

@@ -1,8 +1,7 @@
 /** `QuestionScreen`: one question of the list mode, on its card, with Back to the list. */
 import { useEffect, useMemo, type ReactElement } from 'react';
 import { useIntl } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '@/app/types';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { FullpageSpinner } from '@/components/FullpageSpinner';
 import { Heading } from '@/components/Heading';
 import { StickyPage } from '@/components/StickyPage';
@@ -19,12 +18,12 @@ import './quiz.css';
 /** The current question of the route, answered through the current submission. */
 export function QuestionScreen(): ReactElement {
   const intl = useIntl();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const ops = useMemo(() => mapQuestionScreenDispatch(dispatch), [dispatch]);
   const { loading, quiz, submission, question, isAnswered, answerIsCorrect, correctAnswers, submitAnswers } =
     useCurrentQuestion();
-  const currentButton = useSelector(getCurrentButton);
-  const backUrl = useSelector(getBackUrl);
+  const currentButton = useAppSelector(getCurrentButton);
+  const backUrl = useAppSelector(getBackUrl);
   const goBack = (): void => void ops.replace(backUrl);
   // No submission to answer in yet: the list starts one (or asks for the start screen's fields).
   const needsSubmission = !loading && !!quiz && !!question && question !== EMPTY_QUESTION && !submission;

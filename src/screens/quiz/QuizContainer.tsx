@@ -8,8 +8,7 @@
  * whatever answers still wait on the device.
  */
 import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '@/app/types';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { getAppId, getLoading } from '@/selectors/data';
 import { getCurrentButton } from '@/selectors/getCurrentButton';
@@ -34,31 +33,31 @@ export interface QuizContainerProps {
 
 /** See the module comment. */
 export function QuizContainer({ children }: QuizContainerProps): ReactElement | null {
-  const quizId = useSelector(getQuizId);
+  const quizId = useAppSelector(getQuizId);
   // Keyed by the quiz: the refusal and the screens' own state (the card order) stay with theirs.
   return <OpenQuiz key={quizId ?? ''}>{children}</OpenQuiz>;
 }
 
 /** The container of the quiz of the current address. */
 function OpenQuiz({ children }: QuizContainerProps): ReactElement | null {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const ops = useMemo(() => mapQuizContainerDispatch(dispatch), [dispatch]);
   const { selectQuiz, selectLoading, selectLoaded, selectSubmissions } = useMemo(
     () => makeQuizContainerSelectors(),
     [],
   );
-  const quiz = useSelector(selectQuiz);
-  const loading = useSelector(selectLoading);
-  const loaded = useSelector(selectLoaded);
-  const submissions = useSelector(selectSubmissions);
-  const appLoading = useSelector(getLoading);
-  const failed = useSelector(getQuizLoadFailed);
-  const appId = useSelector(getAppId);
-  const currentButton = useSelector(getCurrentButton);
-  const pathname = useSelector(getPathname) ?? '';
-  const quizId = useSelector(getQuizId);
+  const quiz = useAppSelector(selectQuiz);
+  const loading = useAppSelector(selectLoading);
+  const loaded = useAppSelector(selectLoaded);
+  const submissions = useAppSelector(selectSubmissions);
+  const appLoading = useAppSelector(getLoading);
+  const failed = useAppSelector(getQuizLoadFailed);
+  const appId = useAppSelector(getAppId);
+  const currentButton = useAppSelector(getCurrentButton);
+  const pathname = useAppSelector(getPathname) ?? '';
+  const quizId = useAppSelector(getQuizId);
   // The slice still holds the quiz of the address before: it is not this quiz's to show.
-  const heldQuizId = useSelector(getHeldQuizId);
+  const heldQuizId = useAppSelector(getHeldQuizId);
   const stale = heldQuizId !== null && heldQuizId !== (quizId ?? null);
   const [error, setError] = useState<string | undefined>(undefined);
 

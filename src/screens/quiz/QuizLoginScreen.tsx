@@ -4,8 +4,7 @@
  */
 import { useMemo, useState, type FormEvent, type ReactElement } from 'react';
 import { useIntl } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '@/app/types';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { BannersContainer } from '@/components/banners/BannersContainer';
 import { FullpageSpinner } from '@/components/FullpageSpinner';
 import { Heading } from '@/components/Heading';
@@ -171,13 +170,13 @@ export function QuizLogin({
 
 /** The start screen of a quiz that asks before it starts. */
 export function QuizLoginScreen(): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const ops = useMemo(() => mapQuizLoginScreenDispatch(dispatch), [dispatch]);
   const { selectLoading, selectQuiz } = useMemo(() => makeQuizLoginScreenSelectors(), []);
-  const currentButton = useSelector(getCurrentButton);
-  const loading = useSelector(selectLoading);
-  const quiz = useSelector(selectQuiz);
-  const portrait = useSelector(getScreen).portrait;
+  const currentButton = useAppSelector(getCurrentButton);
+  const loading = useAppSelector(selectLoading);
+  const quiz = useAppSelector(selectQuiz);
+  const portrait = useAppSelector(getScreen).portrait;
   const handleStart = ({ name, email }: { readonly name: string; readonly email: string }): void => {
     void ops.createSubmission(name, email);
   };

@@ -5,8 +5,7 @@
  */
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useIntl } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '@/app/types';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { FullpageSpinner } from '@/components/FullpageSpinner';
 import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
@@ -53,13 +52,13 @@ export function QuizResult({ goBack, submission }: QuizResultProps): ReactElemen
 /** See the module comment. */
 export function QuizStepperScreen(): ReactElement {
   const intl = useIntl();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const ops = useMemo(() => mapQuizStepperScreenDispatch(dispatch), [dispatch]);
   const { loading, quiz, submission, question, isAnswered, answerIsCorrect, correctAnswers, submitAnswers } =
     useCurrentQuestion();
-  const appId = useSelector(getAppId);
-  const currentButton = useSelector(getCurrentButton);
-  const pathname = useSelector(getPathname) ?? '';
+  const appId = useAppSelector(getAppId);
+  const currentButton = useAppSelector(getCurrentButton);
+  const pathname = useAppSelector(getPathname) ?? '';
   const [currentQuestionIndex, setCurrentQuestionIndex] = useState(0);
   const [quizFinished, setQuizFinished] = useState(false);
   // The order, drawn when the quiz first shows and kept for the visit.

@@ -4,8 +4,7 @@
  * list's question screen and the card mode both show a card through it.
  */
 import { useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '@/app/types';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import type {
   makeGetAnswerIsCorrect,
   makeGetCorrectAnswers,
@@ -29,16 +28,16 @@ export function useCurrentQuestion(): {
   readonly correctAnswers: ReturnType<ReturnType<typeof makeGetCorrectAnswers>>;
   readonly submitAnswers: (answerIds: (string | number)[]) => void;
 } {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const ops = useMemo(() => mapCurrentQuestionDispatch(dispatch), [dispatch]);
   const selectors = useMemo(() => makeCurrentQuestionSelectors(), []);
-  const loading = useSelector(selectors.loading);
-  const quiz = useSelector(selectors.quiz);
-  const submission = useSelector(selectors.submission);
-  const question = useSelector(selectors.question);
-  const isAnswered = useSelector(selectors.isAnswered);
-  const answerIsCorrect = useSelector(selectors.answerIsCorrect);
-  const correctAnswers = useSelector(selectors.correctAnswers);
+  const loading = useAppSelector(selectors.loading);
+  const quiz = useAppSelector(selectors.quiz);
+  const submission = useAppSelector(selectors.submission);
+  const question = useAppSelector(selectors.question);
+  const isAnswered = useAppSelector(selectors.isAnswered);
+  const answerIsCorrect = useAppSelector(selectors.answerIsCorrect);
+  const correctAnswers = useAppSelector(selectors.correctAnswers);
   /** Saves the chosen answers of the current question in the current submission. */
   const submitAnswers = (answerIds: (string | number)[]): void => {
     if (!submission || !question) return;

@@ -2,7 +2,7 @@
  * The state the schedule screen reads, through one memoised selector per screen instance: the
  * record is recomputed only when one of its inputs changes.
  */
-import { createSelector } from 'reselect';
+import { createStructuredSelector } from 'reselect';
 import {
   getActiveButtonFilters,
   getAllNotes,
@@ -24,50 +24,19 @@ export type EventListScreenStateProps = ReturnType<ReturnType<typeof makeGetEven
 
 /** A selector of the screen's state properties, one per mounted screen. */
 export function makeGetEventListScreenProps() {
-  return createSelector(
-    [
-      getLoading,
-      getCurrentButton,
-      getActiveButtonFilters,
-      getFavoriteEvents,
-      getAllNotes,
-      getCurrentEventSchedulings,
-      getScrollPosition,
-      getDailyScheduleStartsAt,
-      getCurrentLanguage,
-      getCurrentExpandedEventBlocks,
-      getSearchKey,
-      getSearch,
-      getBackUrl,
-    ],
-    (
-      loading,
-      currentButton,
-      activeButtonFilters,
-      favoriteEvents,
-      allNotes,
-      events,
-      initialScrollIndex,
-      dailyScheduleStartsAt,
-      currentLanguage,
-      expandedEventBlocks,
-      searchKey,
-      searchData,
-      backUrl,
-    ) => ({
-      loading,
-      currentButton,
-      activeButtonFilters,
-      favoriteEvents,
-      allNotes,
-      events,
-      initialScrollIndex,
-      dailyScheduleStartsAt,
-      currentLanguage,
-      expandedEventBlocks,
-      searchKey,
-      searchData,
-      backUrl,
-    }),
-  );
+  return createStructuredSelector({
+    loading: getLoading,
+    currentButton: getCurrentButton,
+    activeButtonFilters: getActiveButtonFilters,
+    favoriteEvents: getFavoriteEvents,
+    allNotes: getAllNotes,
+    events: getCurrentEventSchedulings,
+    initialScrollIndex: getScrollPosition,
+    dailyScheduleStartsAt: getDailyScheduleStartsAt,
+    currentLanguage: getCurrentLanguage,
+    expandedEventBlocks: getCurrentExpandedEventBlocks,
+    searchKey: getSearchKey,
+    searchData: getSearch,
+    backUrl: getBackUrl,
+  });
 }

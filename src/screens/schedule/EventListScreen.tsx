@@ -10,10 +10,9 @@
  * ends or the screen goes away does nothing when it fires.
  */
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { defineMessages } from 'react-intl';
 import { buttonConfig } from '@/lib/buttonConfig';
-import type { AppDispatch } from '@/app/types';
 import { debounce } from '@/components/helpers/debounce';
 import { useScreenSearch } from '@/screens/search/useScreenSearch';
 import { ListScreenHeading } from '@/screens/listHeading/ListScreenHeading';
@@ -60,9 +59,9 @@ interface EventListScreenViewProps extends AuthorizationProps {
 }
 
 function EventListScreenView({ screen }: EventListScreenViewProps): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const select = useMemo(() => makeGetEventListScreenProps(), []);
-  const props = useSelector(select);
+  const props = useAppSelector(select);
   const bound = useMemo(() => mapEventListScreenDispatch(dispatch), [dispatch]);
   const { loading, currentButton, searchData, searchKey, backUrl, activeButtonFilters } = props;
 

@@ -4,8 +4,8 @@
  * taps) and a support request by e-mail with the device details.
  */
 import { useMemo, useState, type ReactElement } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '@/app/types';
+import { shallowEqual } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { Heading } from '@/components/Heading';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { ScreenInfo, type ScreenRecord } from '@/components/ScreenInfo';
@@ -33,9 +33,9 @@ function followMailto(address: string): void {
 }
 
 function SettingsScreenView({ screen }: SettingsScreenViewProps): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const select = useMemo(() => makeMapStateToProps(), []);
-  const props = useSelector(select, shallowEqual);
+  const props = useAppSelector(select, shallowEqual);
   const bound = useMemo(() => mapDispatchToProps(dispatch), [dispatch]);
   const [supportEmailDialogIsOpen, setSupportEmailDialogIsOpen] = useState(false);
 

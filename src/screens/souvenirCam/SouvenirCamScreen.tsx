@@ -4,8 +4,9 @@
  * turn while the screen is open. Taking the photo or leaving replaces the route with the landing.
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '@/app/types';
+import { shallowEqual } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import type { RootState } from '@/app/types';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { StickyPage } from '@/components/StickyPage';
 import { ScreenInfo, type ScreenRecord } from '@/components/ScreenInfo';
@@ -62,8 +63,8 @@ const SouvenirCam = ScreenInfo(function SouvenirCam({
 });
 
 function SouvenirCamScreenView(): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
-  const props = useSelector(mapState, shallowEqual);
+  const dispatch = useAppDispatch();
+  const props = useAppSelector(mapState, shallowEqual);
   const act = useMemo(() => SouvenirCamScreenActions(dispatch), [dispatch]);
   const [devices, setDevices] = useState<SouvenirCamDevices | null>(null);
   const left = useRef(false);

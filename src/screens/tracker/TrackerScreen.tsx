@@ -6,9 +6,8 @@
  * reload or a closed app left unfinished is offered to be finished (saved as a leg) or discarded.
  */
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { FormattedMessage, defineMessages, useIntl } from 'react-intl';
-import type { AppDispatch } from '@/app/types';
 import { ConfirmationDialog } from '@/components/ConfirmationDialog';
 import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
@@ -63,9 +62,9 @@ function nonEmpty(value: unknown): boolean {
 
 export function TrackerScreen(): ReactElement {
   const intl = useIntl();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const select = useMemo(() => TrackerScreenSelector(), []);
-  const { currentButton, isTester, legs, loggedIn, tracker, trackerEnabled, screen } = useSelector(select);
+  const { currentButton, isTester, legs, loggedIn, tracker, trackerEnabled, screen } = useAppSelector(select);
   const bound = useMemo(() => TrackerScreenActions(dispatch), [dispatch]);
   const [available] = useState(() => bound.isTrackingAvailable());
 

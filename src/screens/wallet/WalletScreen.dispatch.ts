@@ -9,31 +9,16 @@ import { push } from '@/app/router';
 import { getAppId } from '@/selectors/data';
 import { getUser } from '@/selectors/user';
 import { showNotice } from '@/services/notices';
-import { UserActionTypes as T } from '@/state/user/actionTypes';
-import { TOP_UP_RUNNING, TOP_UP_UNCONFIRMED, walletAuth, type Card } from '@/state/user/actions';
+import {
+  TOP_UP_RUNNING,
+  TOP_UP_UNCONFIRMED,
+  topUpFailure,
+  walletAuth,
+  type Card,
+} from '@/state/user/actions';
+import { tellFailure } from '@/state/tellFailure';
 import { resendKeptTopUps } from '@/state/user/topUpRequest';
 import { centsToDollars, dollarsToCents, formatDollarAmount } from '@/lib/money';
-
-const NO_WALLET = 'No Wallet Found';
-const COULD_NOT_CONNECT = 'Could not connect';
-
-/** The toast text of a failure: the back end's words, or "Could not connect" without an answer. */
-export function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  if (message === 'not.connected' || (error instanceof Error && error.name === 'TimeoutError')) {
-    return COULD_NOT_CONNECT;
-  }
-  return message !== '' ? message : 'Something went wrong';
-}
-
-function tellFailure(action: unknown, failType: string): void {
-  if (typeof action !== 'object' || action === null) return;
-  const { type, payload } = action as { type?: unknown; payload?: { error?: unknown } };
-  if (type !== failType) return;
-  const error = payload?.error;
-  if (error instanceof Error && error.message === NO_WALLET) return;
-  showNotice({ text: failureText(error) });
-}
 
 /**
  * Sends the top-ups that earlier visits left without an answer (started before `before`) again
@@ -95,12 +80,12 @@ export function mapWalletScreenDispatch(dispatch: AppDispatch) {
     },
     /** Links a wristband; a failure is told. Resolves when the request has ended. */
     addWristband: async (code: string): Promise<void> => {
-      tellFailure(await dispatch(actions.user.addWristband(code)), T.ADD_WRISTBAND_FAIL);
+      tellFailure(await dispatch(actions.user.addWristband(code)));
     },
     /** Unlinks a wristband after "Remove Wristband?" is confirmed; a failure is told. */
     removeWristband: async (code: string): Promise<void> => {
       if (!window.confirm('Remove Wristband?')) return;
-      tellFailure(await dispatch(actions.user.removeWristband(code)), T.REMOVE_WRISTBAND_FAIL);
+      tellFailure(await dispatch(actions.user.removeWristband(code)));
     },
     /** Reads the user record, and so the wallet, again. */
     refreshWallet: () => {
@@ -127,7 +112,7 @@ export function mapWalletTopupScreenDispatch(dispatch: AppDispatch) {
         // A press while one runs is simply ignored: the running one will answer.
         if (error instanceof Error && error.message === TOP_UP_RUNNING) return false;
         if (error instanceof Error && error.name === TOP_UP_UNCONFIRMED) await dispatch(checkBalance());
-        else showNotice({ text: failureText(error) });
+        else tellFailure(topUpFailure({ error }));
         return false;
       }
       dispatch(actions.context.goBack());

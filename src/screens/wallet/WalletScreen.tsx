@@ -8,8 +8,8 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { AppLink } from '@/components/ListItem';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '@/app/types';
+import { shallowEqual } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
 import { LoadingScreen } from '@/components/LoadingScreen';
@@ -27,9 +27,9 @@ export function topUpPath(appId: number | null, buttonId: unknown, card?: CardRe
 }
 
 export function WalletScreen(): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const select = useMemo(() => makeGetWalletScreenProps(), []);
-  const props = useSelector(select, shallowEqual);
+  const props = useAppSelector(select, shallowEqual);
   const operations = useMemo(() => mapWalletScreenDispatch(dispatch), [dispatch]);
   const [openedAt] = useState(() => Date.now());
   const loggedIn = props.user !== null && props.user !== undefined;

@@ -7,8 +7,8 @@
  * visit left unanswered again with its key and tells how it ended.
  */
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '@/app/types';
+import { shallowEqual } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
 import { LoadingScreen } from '@/components/LoadingScreen';
@@ -132,9 +132,9 @@ export function WalletTopup({
 }
 
 export function WalletTopupScreen(): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const select = useMemo(() => makeGetWalletTopupScreenProps(), []);
-  const props = useSelector(select, shallowEqual);
+  const props = useAppSelector(select, shallowEqual);
   const operations = useMemo(() => mapWalletTopupScreenDispatch(dispatch), [dispatch]);
   const [topup, setTopup] = useState<Topup>({ card: undefined, amountCents: 0 });
   const [openedAt] = useState(() => Date.now());

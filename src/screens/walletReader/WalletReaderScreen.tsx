@@ -11,8 +11,8 @@
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '@/app/types';
+import { shallowEqual } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { Heading } from '@/components/Heading';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { MoneySelector } from '@/components/money/MoneySelector';
@@ -77,9 +77,9 @@ function errorWords(error: unknown): { id: string; defaultMessage: string; logIn
 
 /** See the module comment. */
 export function WalletReaderScreen(): ReactElement {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const select = useMemo(() => WalletReaderScreenSelector(), []);
-  const props = useSelector(select, shallowEqual);
+  const props = useAppSelector(select, shallowEqual);
   const ops = useMemo(() => mapWalletReaderScreenDispatch(dispatch), [dispatch]);
   const [donationOpen, setDonationOpen] = useState(false);
   /** The donation in whole cents; null while the field holds no usable amount. */

@@ -16,6 +16,7 @@ import type { AppThunk, RootState } from '@/app/types';
 import type { AppStorage } from '@/services/storage';
 import { basicAuth, isNetworkFailure, TimeoutError } from '@/services/apiFetch';
 import { showNotice } from '@/services/notices';
+import { EXPORT_FAILED_DEFAULT, EXPORT_TOAST_MS, tellFailure } from '@/state/tellFailure';
 import { WriteRetry } from '@/services/writeRetry';
 import { getAppId, getPages } from '@/selectors/data';
 import { getUser } from '@/selectors/user';
@@ -28,7 +29,7 @@ import { validateEmail } from './validateEmail';
 import { toError as asError } from '@/lib/errors';
 
 /** How long the export's toasts show, in ms. */
-export const EXPORT_TOAST_MS = 5000;
+export { EXPORT_TOAST_MS, EXPORT_FAILED_DEFAULT };
 
 /** The notice of a refused write, shown once until a write succeeds again. */
 export const LEADS_NOT_SAVED = {
@@ -44,7 +45,6 @@ export const LEAD_KEPT = {
 
 export const NO_EXPORT_ADDRESS = 'Unable to email leads: No email address';
 export const EXPORT_FAILED = 'Exporting Leads failed.';
-export const EXPORT_FAILED_DEFAULT = 'Emailing leads failed';
 export const EXPORT_SENT = 'Email sent';
 /** The longest the export waits for the back end's answer, in ms. */
 export const EXPORT_TIMEOUT_MS = 30_000;
@@ -99,8 +99,9 @@ export const exportLeadsByEmailSuccess = () => {
 
 /** The export failed; shows the error's message (or a default) for 5 s, as plain text. */
 export const exportLeadsByEmailFailure = (error: Error) => {
-  showNotice({ text: error.message || EXPORT_FAILED_DEFAULT, durationMs: EXPORT_TOAST_MS });
-  return { type: T.EXPORT_LEADS_BY_EMAIL_FAILURE, payload: { error } } as const;
+  const action = { type: T.EXPORT_LEADS_BY_EMAIL_FAILURE, payload: { error } } as const;
+  tellFailure(action);
+  return action;
 };
 
 /** Every action of the area, as the reducer reads them. */
