@@ -49,9 +49,10 @@ const HOSTILE_BODY =
   `<img alt="" src="/missing-image.png" onerror="${FORGERY.replace(/"/g, '&quot;')}">`;
 
 // A refresh, and a handler for web views that do not take a refresh from the body.
+// One way out only: a second navigation started while the first is still on its way cancels it,
+// and on a busy machine the frame can then stop on the browser's error page.
 const REDIRECT_BODY =
-  '<p id="intro">Moving on</p><meta http-equiv="refresh" content="0;url=https://attacker.example/catch">' +
-  '<img alt="" src="/missing-image.png" onerror="setTimeout(function () { location.href = \'https://attacker.example/catch\'; }, 300)">';
+  '<p id="intro">Moving on</p><meta http-equiv="refresh" content="0;url=https://attacker.example/catch">';
 
 async function replaceBody(backend: BackendControls, pageId: number, body: string): Promise<void> {
   await backend.publish(APP, {
@@ -118,8 +119,8 @@ test('a body that redirects its frame to another site gets nothing from the app 
   await page.goto(`/#/app/${APP}/page-view/102`);
   await waitForAppLoaded(page, APP);
   const caught = () => page.frames().find((f) => f.url().startsWith('https://attacker.example/'));
-  // The body's frame loads, then redirects itself (by its refresh, and maybe once more by its
-  // handler); on a busy machine that takes a while. A frame between two documents is asked again.
+  // The body's frame loads, then redirects itself by its refresh; on a busy machine that takes a
+  // while. A frame between two documents is asked again.
   await expect
     .poll(
       async () => {

@@ -89,6 +89,28 @@ async function salesSwitch(request: APIRequestContext, session: string, name: st
 
 const line = (page: Page) => page.locator('.sale-monitor-line');
 const toast = (page: Page) => page.locator('.toast-layer-toast');
+
+/**
+ * Every toast the page has shown since it loaded. What a page tells while it still loads (a kept
+ * attempt settled on opening) can be gone again before a check reaches it on a loaded machine.
+ */
+const toldToasts = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { toldToasts?: string[] }).toldToasts ?? []);
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const told: string[] = [];
+    (window as unknown as { toldToasts: string[] }).toldToasts = told;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof HTMLElement && node.classList.contains('toast-layer-toast'))
+            told.push(node.textContent ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+});
 const topUpButton = (page: Page) => page.locator('.wallet-topup-button');
 
 /** The money attempts this page's device keeps. */
@@ -356,7 +378,7 @@ test.describe('top-ups whose outcome is known', () => {
     await setTopUps(request, backend.session, 'normal');
     // Back on the wallet, the kept top-up goes again with its key: told, and charged once.
     await page.goto(WALLET);
-    await expect(toast(page).last()).toHaveText('Your top-up of $10.00 went through');
+    await expect.poll(() => toldToasts(page)).toContain('Your top-up of $10.00 went through');
     await expect(page.locator('.wallet-balance-text')).toHaveText('Balance: $1,244.50');
     await shot(page, info, 'wallet-en');
     expect(await cardCharges(request, backend.session)).toHaveLength(1);
@@ -378,7 +400,7 @@ test.describe('top-ups whose outcome is known', () => {
     await page.reload();
     await waitForAppLoaded(page, APP);
     // The top-up screen opened again: the kept top-up is settled first.
-    await expect(toast(page).last()).toHaveText('Your top-up of $20.00 went through');
+    await expect.poll(() => toldToasts(page)).toContain('Your top-up of $20.00 went through');
     expect(await keptAttempts(page)).toEqual([]);
     await page.getByRole('button', { name: '$20', exact: true }).tap();
     await topUpButton(page).tap();
@@ -408,7 +430,7 @@ test.describe('top-ups whose outcome is known', () => {
     await shot(page, info, 'topup-unconfirmed-fr');
     await setTopUps(request, backend.session, 'normal');
     await page.goto('/?lang=fr#/app/2048/wallet/24');
-    await expect(toast(page).last()).toHaveText('Votre recharge de $12.50 a abouti');
+    await expect.poll(() => toldToasts(page)).toContain('Votre recharge de $12.50 a abouti');
     await shot(page, info, 'wallet-settled-fr');
     expect((await cardCharges(request, backend.session)).map((c) => c.amount)).toEqual([12.5]);
   });
@@ -444,7 +466,7 @@ test.describe('top-ups whose outcome is known', () => {
       expect(await cardCharges(request, backend.session)).toEqual([]);
       // The wallet settles the kept top-up with its key: charged once, and told.
       await page.goto(WALLET);
-      await expect(toast(page).last()).toHaveText('Your top-up of $5.00 went through');
+      await expect.poll(() => toldToasts(page)).toContain('Your top-up of $5.00 went through');
       await expect(page.locator('.wallet-balance-text')).toHaveText('Balance: $1,239.50');
       expect(await cardCharges(request, backend.session)).toHaveLength(1);
     });
