@@ -45,6 +45,32 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/i18n/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@/state',
+                '@/state/*',
+                '@/components',
+                '@/components/*',
+                '@/screens',
+                '@/screens/*',
+                '**/state/*',
+                '**/components/*',
+                '**/screens/*',
+              ],
+              message: 'The catalogues and formatters never import stores, components or screens: share the piece through src/lib.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/components/**'],
     rules: {
       'no-restricted-imports': [

@@ -8,7 +8,7 @@
  * it is, and translated values are shared, never cloned.
  */
 import createDebug from 'debug';
-import { LatestStamp } from '@/state/data/latestStamp';
+import { LatestStamp } from '@/lib/latestStamp';
 
 const log = createDebug('kestrix:data');
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AppData } from './appData';
 import { applyDataUpdates, iterateDeep, max, mergeAppData } from './merge';
-import { getSinceCursor, parseTimeStamp } from './timeStamp';
+import { parseTimeStamp } from '@/lib/timeStamp';
+import { getSinceCursor } from './timeStamp';
 import { deepFreeze } from '@/test/deepFreeze';
 
 const held: AppData = deepFreeze({

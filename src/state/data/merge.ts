@@ -20,7 +20,7 @@ import {
   type RecordId,
   type RecordList,
 } from './appData';
-import { LatestStamp } from './latestStamp';
+import { LatestStamp } from '@/lib/latestStamp';
 import {
   buildListIndex,
   indexListsWhenIdle,
