@@ -9,7 +9,10 @@ export default tseslint.config(
   ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
-      parserOptions: { projectService: { allowDefaultProject: ['*.js', '*.mjs', 'dev/backend/*.mjs', 'scripts/*.mjs'] }, tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        projectService: { allowDefaultProject: ['*.js', '*.mjs', 'dev/backend/*.mjs', 'scripts/*.mjs'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
       globals: { ...globals.browser, ...globals.node },
     },
     plugins: { 'react-hooks': reactHooks },
@@ -63,7 +66,8 @@ export default tseslint.config(
                 '**/components/*',
                 '**/screens/*',
               ],
-              message: 'The catalogues and formatters never import stores, components or screens: share the piece through src/lib.',
+              message:
+                'The catalogues and formatters never import stores, components or screens: share the piece through src/lib.',
             },
           ],
         },
@@ -99,7 +103,8 @@ export default tseslint.config(
             {
               name: 'react-redux',
               importNames: ['useDispatch', 'useSelector'],
-              message: "Use useAppDispatch / useAppSelector from '@/app/hooks': they know this store's types.",
+              message:
+                "Use useAppDispatch / useAppSelector from '@/app/hooks': they know this store's types.",
             },
           ],
         },

@@ -9,7 +9,6 @@ import { closePopups, waitForAppLoaded } from './support/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-
 const hashPath = (page: Page): string => new URL(page.url()).hash.slice(1);
 
 async function openLanding(page: Page): Promise<void> {

@@ -13,18 +13,19 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { opened: string[] }).opened = opened;
-    window.open = ((url?: string | URL) => {
+    window.open = (url?: string | URL) => {
       opened.push(String(url));
       return null;
-    });
+    };
   });
 });
 
-const opened = (page: Page) =>
-  page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
 test.describe('the event screen', () => {
-  test('shows the shifted date, the place, the bar, the description and its enlarged PDF', async ({ page }) => {
+  test('shows the shifted date, the place, the bar, the description and its enlarged PDF', async ({
+    page,
+  }) => {
     await page.goto(NIGHT);
     await waitForAppLoaded(page, 2048);
     const title = page.locator('.detail-title');
@@ -32,7 +33,14 @@ test.describe('the event screen', () => {
     await expect(title).toContainText('After midnight, still Saturday');
     await expect(title).toContainText('Saturday, July 10, 2027, 1:00 am to 2:30 am');
     await expect(title).toContainText('Main Stage');
-    for (const label of ['Notes', 'Free entry', 'Show on the map', 'Share on Facebook', 'Share on Twitter', 'Call for tickets']) {
+    for (const label of [
+      'Notes',
+      'Free entry',
+      'Show on the map',
+      'Share on Facebook',
+      'Share on Twitter',
+      'Call for tickets',
+    ]) {
       await expect(page.locator('.detail-buttons').getByLabel(label)).toBeVisible();
     }
     await expect(page.getByRole('button', { name: 'Open the photo' })).toBeVisible();
@@ -59,13 +67,19 @@ test.describe('the event screen', () => {
     await frame.getByRole('link', { name: 'Alice Martin' }).click();
     await expect
       .poll(() => opened(page))
-      .toEqual(['http://www.example.com/night-session', 'https://www.example.com/night-rules', 'mailto:night@example.com']);
+      .toEqual([
+        'http://www.example.com/night-session',
+        'https://www.example.com/night-rules',
+        'mailto:night@example.com',
+      ]);
 
     // Share pages get their values as URI components.
     await page.locator('.detail-buttons').getByLabel('Share on Facebook').click();
-    await expect.poll(async () => (await opened(page)).at(-1)).toMatch(
-      /\/stand-ins\/facebook\/sharer\/sharer\.php\?u=https%3A%2F%2Fwww\.example\.com%2Fnight-session%3Ffrom%3Dfacebook%26lang%3Den$/,
-    );
+    await expect
+      .poll(async () => (await opened(page)).at(-1))
+      .toMatch(
+        /\/stand-ins\/facebook\/sharer\/sharer\.php\?u=https%3A%2F%2Fwww\.example\.com%2Fnight-session%3Ffrom%3Dfacebook%26lang%3Den$/,
+      );
     await expect(page.locator('.detail-buttons').getByLabel('Call for tickets')).toHaveAttribute(
       'href',
       'tel:+33 1 23 45 67 89',
@@ -86,7 +100,9 @@ test.describe('the event screen', () => {
       .toEqual([expect.objectContaining({ id: 310, scheduleId: 3101 })]);
     await page.reload();
     await waitForAppLoaded(page, 2048);
-    await expect(page.locator('.detail-buttons').getByRole('button', { name: 'Remove from my schedule' })).toBeVisible();
+    await expect(
+      page.locator('.detail-buttons').getByRole('button', { name: 'Remove from my schedule' }),
+    ).toBeVisible();
     await expect(page.frameLocator('#detail-content-iframe').getByText('Under the stars')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('event-star.png') });
   });
@@ -110,7 +126,10 @@ test.describe('the event screen', () => {
       Object.entries(assets).find(([remote]) => remote.endsWith(`/images/${name}.png`))?.[1].localPath;
     await expect(current).toHaveAttribute('src', local('photo-speaker') ?? 'missing');
     await page.keyboard.press('ArrowRight');
-    await expect(page.locator('.yarl__slide_current img')).toHaveAttribute('src', local('photo-crowd') ?? 'missing');
+    await expect(page.locator('.yarl__slide_current img')).toHaveAttribute(
+      'src',
+      local('photo-crowd') ?? 'missing',
+    );
     await page.screenshot({ path: test.info().outputPath('event-lightbox.png') });
   });
 

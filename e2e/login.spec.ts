@@ -248,7 +248,7 @@ test.describe('unlock', () => {
 });
 
 test.describe('failures a person can read', () => {
-  test('credentials offline: the app\'s words, a progress mark, and the message gone once typing or online', async ({
+  test("credentials offline: the app's words, a progress mark, and the message gone once typing or online", async ({
     page,
     context,
     backend,
@@ -338,7 +338,10 @@ test.describe('fields as a person uses them', () => {
     await expect(page.getByLabel('User name')).toHaveAttribute('autocomplete', 'username');
     await expect(page.getByLabel('Password')).toHaveAttribute('autocomplete', 'current-password');
     await page.goto('/#/app/2052/unlock');
-    await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute('autocomplete', 'current-password');
+    await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute(
+      'autocomplete',
+      'current-password',
+    );
     await page.goto('/#/app/2048/login/email');
     await expect(page.getByLabel(/Email/)).toHaveAttribute('autocomplete', 'email');
   });
@@ -363,7 +366,10 @@ test.describe('passwords beyond ASCII', () => {
     return seen;
   };
 
-  test('the credentials login sends each password so that the back end reads it', async ({ page, backend }) => {
+  test('the credentials login sends each password so that the back end reads it', async ({
+    page,
+    backend,
+  }) => {
     const sent = headersTo(page, '/festival/2051/api/v55/user');
     await page.goto('/#/app/2051/login/credentials');
     const button = page.getByRole('button', { name: 'Log in' });
@@ -380,7 +386,9 @@ test.describe('passwords beyond ASCII', () => {
     }
     // The user refreshes after each login send the key ("api:…"); the logins send the name.
     const logins = sent.filter((header) =>
-      Buffer.from(header.replace(/^Basic /, ''), 'base64').toString('latin1').startsWith('alice:'),
+      Buffer.from(header.replace(/^Basic /, ''), 'base64')
+        .toString('latin1')
+        .startsWith('alice:'),
     );
     expect(logins).toEqual(PASSWORDS.map((password) => basic('alice', password)));
   });
@@ -502,7 +510,9 @@ test.describe('social login', () => {
     await expect(page).toHaveURL(/#\/app\/2048\/page-list\/10$/);
   });
 
-  test('a sign-in left at the stand-in by Back offers "Try Again" and "Cancel", not a new trip', async ({ page }) => {
+  test('a sign-in left at the stand-in by Back offers "Try Again" and "Cancel", not a new trip', async ({
+    page,
+  }) => {
     await page.goto('/#/app/2048/landing');
     await waitForAppLoaded(page, 2048);
     await page.goto('/#/app/2048/login/facebook');
@@ -518,7 +528,9 @@ test.describe('social login', () => {
     await expect(page).toHaveURL(/#\/app\/2048\/?$/);
   });
 
-  test('a sign-in left at the stand-in for a typed address does not restart on later starts', async ({ page }) => {
+  test('a sign-in left at the stand-in for a typed address does not restart on later starts', async ({
+    page,
+  }) => {
     await page.goto('/#/app/2048/landing');
     await waitForAppLoaded(page, 2048);
     await page.goto('/#/app/2048/login/facebook');
@@ -543,7 +555,10 @@ test.describe('social login', () => {
     await page.reload();
     await expect(page).not.toHaveURL(/access_token/, { timeout: 10_000 });
     await expect
-      .poll(async () => (await stateOf<{ confirmation: { confirming: boolean } }>(page, 'user')).confirmation.confirming)
+      .poll(
+        async () =>
+          (await stateOf<{ confirmation: { confirming: boolean } }>(page, 'user')).confirmation.confirming,
+      )
       .toBe(false);
     expect(await loggedIn(page, 2048)).toBeUndefined();
   });

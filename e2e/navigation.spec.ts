@@ -9,19 +9,19 @@ import { closePopups, dispatchAction, stateOf, waitForAppLoaded } from './suppor
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-
 async function open(page: Page, path: string): Promise<void> {
   await page.goto(`/#${path}`);
   await waitForAppLoaded(page, Number(/app\/(\d+)/.exec(path)?.[1]));
 }
-
 
 const hashPath = (page: Page): string => new URL(page.url()).hash.slice(1);
 
 const rowTitles = (page: Page) => page.locator('.child-app-item').allInnerTexts();
 
 test.describe('the child-app list', () => {
-  test('without a position: by title, no heading bar on /children; a tap opens the child', async ({ page }) => {
+  test('without a position: by title, no heading bar on /children; a tap opens the child', async ({
+    page,
+  }) => {
     await open(page, '/app/2090/children');
     await expect(page.locator('.child-app-item')).toHaveCount(3);
     expect(await rowTitles(page)).toEqual(['Lyon Weekend', 'Online Weekend', 'Paris Weekend']);
@@ -57,10 +57,15 @@ test.describe('more and information pages', () => {
     const rows = page.locator('.information-item-list .title');
     await expect(rows.first()).toHaveText('Accessibility');
     await page.screenshot({ path: test.info().outputPath(`more.png`) });
-    await page.getByRole('link', { name: /Lost and found/ }).first().click();
+    await page
+      .getByRole('link', { name: /Lost and found/ })
+      .first()
+      .click();
     await expect.poll(() => hashPath(page)).toBe('/app/2048/more/34/info/2');
     await expect(page.locator('.detail-title')).toHaveText('Lost and found');
-    await expect(page.frameLocator('#detail-content-iframe').locator('body')).toContainText('information tent');
+    await expect(page.frameLocator('#detail-content-iframe').locator('body')).toContainText(
+      'information tent',
+    );
     await page.screenshot({ path: test.info().outputPath(`information-page.png`) });
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => hashPath(page)).toBe('/app/2048/more/34');
@@ -74,9 +79,24 @@ test.describe('more and information pages', () => {
 
 test.describe('link screens', () => {
   const opened: [string, string, string, string][] = [
-    ['a link button inside the app', '/app/2048/link/19', 'https://www.example.com/tickets', '/app/2048/landing'],
-    ['a link button outside the app', '/app/2048/link/18', 'https://www.example.com/festival', '/app/2048/landing'],
-    ['a link item of More', '/app/2048/more/34/link/3', 'https://www.example.com/volunteer', '/app/2048/more/34'],
+    [
+      'a link button inside the app',
+      '/app/2048/link/19',
+      'https://www.example.com/tickets',
+      '/app/2048/landing',
+    ],
+    [
+      'a link button outside the app',
+      '/app/2048/link/18',
+      'https://www.example.com/festival',
+      '/app/2048/landing',
+    ],
+    [
+      'a link item of More',
+      '/app/2048/more/34/link/3',
+      'https://www.example.com/volunteer',
+      '/app/2048/more/34',
+    ],
   ];
   for (const [name, path, address, back] of opened) {
     test(`${name} opens a new window and goes back`, async ({ page }) => {
@@ -103,7 +123,11 @@ test.describe('alerts', () => {
     await open(page, '/app/2048/alerts/20');
     const rows = page.locator('.alert-list-item');
     await expect(rows).toHaveCount(3);
-    await expect(rows.locator('.alert-title')).toHaveText(['Shuttle times', 'Rain plan', 'Gates open at 9:00']);
+    await expect(rows.locator('.alert-title')).toHaveText([
+      'Shuttle times',
+      'Rain plan',
+      'Gates open at 9:00',
+    ]);
     await expect(page.locator('.alert-list-item.unread')).toHaveCount(3);
     await expect(rows.first()).toContainText('Sent on');
     await page.screenshot({ path: test.info().outputPath(`alerts.png`) });
@@ -140,7 +164,13 @@ test.describe('notifications', () => {
     await dispatchAction(page, 'user', 'notify', {
       title: 'Kestrix',
       message: 'Rain',
-      additionalData: { id: 602, festivalId: '2048', alert: 'Rain plan', alertBody: 'Workshops move indoors.', url: 'https://www.example.com/rain' },
+      additionalData: {
+        id: 602,
+        festivalId: '2048',
+        alert: 'Rain plan',
+        alertBody: 'Workshops move indoors.',
+        url: 'https://www.example.com/rain',
+      },
     });
     await dispatchAction(page, 'user', 'notify', {
       title: 'Workshop Day',

@@ -143,13 +143,15 @@ test('a replaced start-up configuration reaches the installed app, and the last 
   await expect(page).toHaveURL(/#\/container$/);
   await expect(page.getByRole('search')).toBeVisible();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  expect(await page.evaluate(() => (window as unknown as { config: { appId: string } }).config.appId)).not.toMatch(
-    /^\d+$/,
-  );
+  expect(
+    await page.evaluate(() => (window as unknown as { config: { appId: string } }).config.appId),
+  ).not.toMatch(/^\d+$/);
 
   // ... and back to the event app build.
   await page.goto(`${ORIGIN}/event-build`);
-  await page.waitForFunction(() => (window as unknown as { config: { appId: string } }).config.appId === '2048');
+  await page.waitForFunction(
+    () => (window as unknown as { config: { appId: string } }).config.appId === '2048',
+  );
   await page.goto(`${ORIGIN}/#/app/2048`);
   await waitForAppLoaded(page, 2048);
 
@@ -157,6 +159,8 @@ test('a replaced start-up configuration reaches the installed app, and the last 
   await context.setOffline(true);
   await page.reload();
   await waitForAppLoaded(page, 2048);
-  expect(await page.evaluate(() => (window as unknown as { config: { appId: string } }).config.appId)).toBe('2048');
+  expect(await page.evaluate(() => (window as unknown as { config: { appId: string } }).config.appId)).toBe(
+    '2048',
+  );
   await context.setOffline(false);
 });

@@ -47,7 +47,9 @@ test.describe('the page screen', () => {
     await page.screenshot({ path: test.info().outputPath('speaker-chat.png') });
   });
 
-  test('page-view shows the registration page in the default colour with its teaser lines', async ({ page }) => {
+  test('page-view shows the registration page in the default colour with its teaser lines', async ({
+    page,
+  }) => {
     await open(page, REGISTRATION);
     await expect(page.locator('.detail-title')).toContainText('Workshop registration');
     await expect(page.locator('.page-teaser')).toHaveText('Register once,\nwe remember you');
@@ -91,7 +93,11 @@ test.describe('the registration form of a page body', () => {
       if (request.method() === 'POST' && request.url().includes('/forms/registration')) {
         const text = request.postData() ?? '';
         posts.push(JSON.parse(text) as Record<string, unknown>);
-        keys.push([...text.matchAll(/"([^"]+)":/g)].map((match) => match[1] ?? '').filter((key) => !key.startsWith('data')));
+        keys.push(
+          [...text.matchAll(/"([^"]+)":/g)]
+            .map((match) => match[1] ?? '')
+            .filter((key) => !key.startsWith('data')),
+        );
         expect(request.headers()['content-type']).toBe('application/json');
       }
     });
@@ -128,7 +134,9 @@ test.describe('the registration form of a page body', () => {
     await page.screenshot({ path: test.info().outputPath('registration-sent.png') });
 
     // About five seconds later the event data are refreshed.
-    await page.waitForRequest((request) => request.url().includes(`/festival/${APP}/api/v55`), { timeout: 9000 });
+    await page.waitForRequest((request) => request.url().includes(`/festival/${APP}/api/v55`), {
+      timeout: 9000,
+    });
 
     await page.reload();
     await waitForAppLoaded(page, APP);
@@ -158,7 +166,9 @@ test.describe('the registration form of a page body', () => {
       if (request.url().includes(`/festival/${APP}/api/v55`)) refreshes += 1;
     });
     await body(page).getByRole('button', { name: 'Register' }).click();
-    await expect(body(page).locator('.alert-error')).toHaveText('Sorry, the registration did not go through.');
+    await expect(body(page).locator('.alert-error')).toHaveText(
+      'Sorry, the registration did not go through.',
+    );
     await page.screenshot({ path: test.info().outputPath('registration-failed.png') });
     await page.waitForTimeout(6000);
     expect(refreshes).toBe(0);
@@ -242,9 +252,12 @@ test.describe('the chat tab', () => {
     await alice.page.screenshot({ path: test.info().outputPath('chat-pending.png') });
     await expect(alice.page.locator('.chat-message.pending')).toHaveCount(0, { timeout: 12_000 });
     await expect(alice.page.locator('.chat-group.own').last()).toContainText('Lunch after the sound check?');
-    await expect(bob.page.locator('.chat-group:not(.own)').last()).toContainText('Lunch after the sound check?', {
-      timeout: 12_000,
-    });
+    await expect(bob.page.locator('.chat-group:not(.own)').last()).toContainText(
+      'Lunch after the sound check?',
+      {
+        timeout: 12_000,
+      },
+    );
     await bob.page.screenshot({ path: test.info().outputPath('chat-bob.png') });
     await alice.context.close();
     await bob.context.close();

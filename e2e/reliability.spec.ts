@@ -198,7 +198,8 @@ test.describe('odd language codes', () => {
       await waitForAppLoaded(page, APP);
       await expect(page.getByRole('main', { name: 'Kestrix Demo Festival' })).toBeVisible();
       const context = await stateOf<{ language: string }>(page, 'context');
-      if (code === 'constructor') await page.screenshot({ path: test.info().outputPath('lang-constructor.png') });
+      if (code === 'constructor')
+        await page.screenshot({ path: test.info().outputPath('lang-constructor.png') });
       const broken =
         errors.filter((m) => /language tag/i.test(m)).length + (context.language === code ? 1 : 0);
       expect(broken).toBe(0);

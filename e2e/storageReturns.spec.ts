@@ -8,7 +8,6 @@ import { closePopups, dispatchAction, waitForAppLoaded } from './support/app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-
 /** Makes every write of records fail (an aborted transaction) until `heal`. */
 async function breakStorage(page: Page): Promise<void> {
   await page.evaluate(() => {

@@ -106,7 +106,7 @@ describe('attendance on the demo back end', () => {
     ]);
   });
 
-  it('never reads a forged token\'s errors, which come without data, as a refusal', async () => {
+  it("never reads a forged token's errors, which come without data, as a refusal", async () => {
     const answer = await outcome(push({ id: 1001 }, 'x', 3011, 'forged'));
     expect(answer).toMatchObject({ refused: false });
     expect(backend.state.attendance.attendancesOf(APP)).toHaveLength(1);
@@ -131,7 +131,8 @@ describe('attendance on the demo back end', () => {
     resetCreateFallbackForTests();
     expect((await control({ refuseClientMutationId: true })).status).toBe(200);
     const raw = await request()({
-      query: 'mutation { createAttendance(input: {appId: 2048, schedulingId: 3011, attendee: {id: 1005}, clientMutationId: "k"}) { attendance { id } } }',
+      query:
+        'mutation { createAttendance(input: {appId: 2048, schedulingId: 3011, attendee: {id: 1005}, clientMutationId: "k"}) { attendance { id } } }',
     });
     expect(raw).toMatchObject({ data: null, status: 400 });
     expect(raw.errors?.[0]?.message).toContain('"clientMutationId" is not defined');

@@ -16,15 +16,21 @@ describe('applyLanguageSwitch', () => {
     expect(setHref).toHaveBeenCalledWith(nextHref);
   });
 
-  it.each(['a', 'x', 'root', 'constructor'])('stores no language from ?lang=%s, yet cleans the address', (code) => {
-    const warned = expectConsole('warn', "Ignored the page address's language");
-    const write = vi.fn();
-    const setHref = vi.fn();
-    expect(applyLanguageSwitch(`http://h/?lang=${code}#/app/12`, write, setHref)).toBeNull();
-    expect(write).not.toHaveBeenCalled();
-    expect(setHref).toHaveBeenCalledWith('http://h/?_#/app/12');
-    expect(warned).toHaveBeenCalledWith("Ignored the page address's language, which is no language tag:", code);
-  });
+  it.each(['a', 'x', 'root', 'constructor'])(
+    'stores no language from ?lang=%s, yet cleans the address',
+    (code) => {
+      const warned = expectConsole('warn', "Ignored the page address's language");
+      const write = vi.fn();
+      const setHref = vi.fn();
+      expect(applyLanguageSwitch(`http://h/?lang=${code}#/app/12`, write, setHref)).toBeNull();
+      expect(write).not.toHaveBeenCalled();
+      expect(setHref).toHaveBeenCalledWith('http://h/?_#/app/12');
+      expect(warned).toHaveBeenCalledWith(
+        "Ignored the page address's language, which is no language tag:",
+        code,
+      );
+    },
+  );
 
   it.each([
     ['lang= not right after "?"', 'http://h/?x=1&lang=fr'],

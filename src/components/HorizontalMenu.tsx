@@ -169,7 +169,8 @@ export function HorizontalMenu({
   // A tapped (or keyboard-chosen) item comes fully into view, clear of the chevrons.
   const handleStripClick = (event: MouseEvent<HTMLDivElement>): void => {
     const strip = stripRef.current;
-    const item = event.target instanceof Element ? event.target.closest<HTMLElement>('.hmenu-list-item') : null;
+    const item =
+      event.target instanceof Element ? event.target.closest<HTMLElement>('.hmenu-list-item') : null;
     if (!strip || !item || !isScrollable(strip)) return;
     const start = item.offsetLeft;
     const end = start + item.offsetWidth;

@@ -31,7 +31,6 @@ export interface ModalDialogProps {
   readonly className?: string;
 }
 
-
 /** The open dialog; see the module comment. */
 export function ModalDialog({ children, footer, onClose, label, className }: ModalDialogProps): ReactElement {
   const panelRef = useRef<HTMLDivElement>(null);

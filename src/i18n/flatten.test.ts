@@ -176,7 +176,7 @@ describe('deep nesting', () => {
     let depth = 0;
     let current = value;
     while (typeof current === 'object' && current !== null && 'child' in current) {
-      current = (current).child;
+      current = current.child;
       depth++;
     }
     return depth;

@@ -60,10 +60,13 @@ describe('catalogues', () => {
 
 describe('message skeletons', () => {
   // The built app leaves the parser's skeleton support out (see noSkeletons.ts).
-  it.each(SUPPORTED_LANGUAGES.map((language) => [language, messagesFor(language)] as const))('no %s text uses one', (_language, catalogue) => {
-    const withSkeleton = Object.entries(catalogue).filter(([, text]) => /,\s*::/.test(text));
-    expect(withSkeleton).toEqual([]);
-  });
+  it.each(SUPPORTED_LANGUAGES.map((language) => [language, messagesFor(language)] as const))(
+    'no %s text uses one',
+    (_language, catalogue) => {
+      const withSkeleton = Object.entries(catalogue).filter(([, text]) => /,\s*::/.test(text));
+      expect(withSkeleton).toEqual([]);
+    },
+  );
 });
 
 describe('lookupMessage', () => {

@@ -58,7 +58,7 @@ export const getChildApps: (state: RootState) => readonly ChildApp[] | undefined
   (own, parentValue): readonly ChildApp[] | undefined => {
     const parent: unknown = parentValue;
     if (Array.isArray(own)) return readChildApps(own);
-    if (own !== undefined && own !== null) log('the children are not a list; the parent\'s are used');
+    if (own !== undefined && own !== null) log("the children are not a list; the parent's are used");
     return isPlainRecord(parent) ? readChildApps(parent.children) : undefined;
   },
 );
@@ -79,7 +79,8 @@ export const getChildAppBackgrounds: (state: RootState) => readonly unknown[] | 
   [getFestival],
   (festival): readonly unknown[] | undefined => {
     const parent: unknown = festival?.parent;
-    if (isPlainRecord(parent) && Array.isArray(parent.splashScreens)) return parent.splashScreens as unknown[];
+    if (isPlainRecord(parent) && Array.isArray(parent.splashScreens))
+      return parent.splashScreens as unknown[];
     const own = festival?.splashScreens;
     return Array.isArray(own) ? (own as unknown[]) : undefined;
   },

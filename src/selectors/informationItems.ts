@@ -26,7 +26,8 @@ export const getInformationItems: (state: RootState) => readonly AppRecord[] = c
       (item): item is AppRecord =>
         isPlainRecord(item) && (typeof item.id === 'number' || typeof item.id === 'string'),
     );
-    if (usable.length < items.length) log('skipped %d information item(s) without id', items.length - usable.length);
+    if (usable.length < items.length)
+      log('skipped %d information item(s) without id', items.length - usable.length);
     return usable;
   },
 );

@@ -10,8 +10,7 @@ import { SERVER_ERROR, SIGN_IN_NOT_COMPLETED } from '@/state/user/loginFailures'
  * and a server error pass (they clear once the person types or the connection returns); the
  * others stay until the next outcome.
  */
-export type LoginFailureKind =
-  'noConnection' | 'timedOut' | 'serverError' | 'signInNotCompleted';
+export type LoginFailureKind = 'noConnection' | 'timedOut' | 'serverError' | 'signInNotCompleted';
 
 const FAILURE_KINDS: Readonly<Record<string, LoginFailureKind>> = {
   [NETWORK_FAILURE_MESSAGE]: 'noConnection',

@@ -125,11 +125,19 @@ describe('getCurrentPopups', () => {
 });
 
 describe('getChildApps', () => {
-  const kids = [{ id: 2, title: 'Two', avgPlaceLatitude: '45.5' }, { title: 'no id' }, { id: '3', title: 'Three' }];
+  const kids = [
+    { id: 2, title: 'Two', avgPlaceLatitude: '45.5' },
+    { title: 'no id' },
+    { id: '3', title: 'Three' },
+  ];
   it.each([
-    ['the app\'s own list', { children: kids }, [2, 3]],
-    ['the parent\'s list', { parent: { id: 1, children: kids } }, [2, 3]],
-    ['the own list wins over the parent\'s', { children: [{ id: 9, title: 'Nine' }], parent: { id: 1, children: kids } }, [9]],
+    ["the app's own list", { children: kids }, [2, 3]],
+    ["the parent's list", { parent: { id: 1, children: kids } }, [2, 3]],
+    [
+      "the own list wins over the parent's",
+      { children: [{ id: 9, title: 'Nine' }], parent: { id: 1, children: kids } },
+      [9],
+    ],
     ['neither', { parent: null }, []],
   ])('%s', (_name, festival, expected) => {
     const { store } = storeAt('/app/12/children', { festival });

@@ -22,11 +22,7 @@ function stateAt(path: string, extra: Record<string, unknown> = {}): RootState {
       { id: '', title: 'No id', buttonIds: [10] },
       { id: 4, title: 'No buttons' },
     ],
-    tags: [
-      { id: 1, name: 'music' },
-      { id: 4, name: 'checkedin', extra: true },
-      { name: 'no id' },
-    ],
+    tags: [{ id: 1, name: 'music' }, { id: 4, name: 'checkedin', extra: true }, { name: 'no id' }],
     ...extra,
   };
   const history = createMemoryHistory({ initialEntries: [path] });
@@ -53,7 +49,14 @@ describe('page list getters', () => {
   });
 
   it.each([
-    ['the readable tags as {id, name}', {}, [{ id: 1, name: 'music' }, { id: 4, name: 'checkedin' }]],
+    [
+      'the readable tags as {id, name}',
+      {},
+      [
+        { id: 1, name: 'music' },
+        { id: 4, name: 'checkedin' },
+      ],
+    ],
     ['tags that are not a list', { tags: { id: 4 } }, []],
     ['no tags', { tags: undefined }, []],
   ])('pageTags: %s', (_name, extra, tags) => {

@@ -39,7 +39,8 @@ const selectPopups = createSelector(
         typeof popup.body === 'string' &&
         popup.body !== '',
     );
-    if (usable.length < list.length) log('skipped %d popup(s) without id or body', list.length - usable.length);
+    if (usable.length < list.length)
+      log('skipped %d popup(s) without id or body', list.length - usable.length);
     // A stable sort: equal weights keep the order of the data.
     return [...usable].sort((a, b) => weightOf(a) - weightOf(b));
   },
@@ -62,7 +63,10 @@ export const getCurrentPopups: (state: RootState) => readonly AppRecord[] = crea
     if (rest === '/landing') {
       fits = (popup) => popup.forHomeScreen === true || popup.forEverywhere === true;
     } else {
-      const button = rest === '' ? undefined : buttons?.find((b) => typeof b.target === 'string' && withoutTrailingSlash(b.target) === rest);
+      const button =
+        rest === ''
+          ? undefined
+          : buttons?.find((b) => typeof b.target === 'string' && withoutTrailingSlash(b.target) === rest);
       if (!button) return NO_POPUPS;
       const buttonId = String(button.id);
       fits = (popup) => popup.forEverywhere === true || holdsButton(popup.buttonIds, buttonId);
@@ -71,7 +75,10 @@ export const getCurrentPopups: (state: RootState) => readonly AppRecord[] = crea
       if (!fits(popup)) return false;
       const paths: unknown = dismissed[String(popup.id)];
       if (typeof paths === 'string') return withoutTrailingSlash(paths) !== path && paths !== pathname;
-      return !(Array.isArray(paths) && paths.some((p) => p === pathname || (typeof p === 'string' && withoutTrailingSlash(p) === path)));
+      return !(
+        Array.isArray(paths) &&
+        paths.some((p) => p === pathname || (typeof p === 'string' && withoutTrailingSlash(p) === path))
+      );
     });
     return shown.length === 0 ? NO_POPUPS : shown;
   },

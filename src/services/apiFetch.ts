@@ -68,7 +68,12 @@ export function isNetworkFailure(error: unknown): boolean {
 }
 
 /** Builds an {@link ApiResponse} over an already received body (also used by test fakes). */
-export function makeApiResponse(status: number, body: string, headers?: HeadersInit, statusText = ''): ApiResponse {
+export function makeApiResponse(
+  status: number,
+  body: string,
+  headers?: HeadersInit,
+  statusText = '',
+): ApiResponse {
   return {
     status,
     statusText,

@@ -10,7 +10,11 @@ function client(answer: () => Promise<Response>) {
 
 const json = (body: unknown, status = 200, statusText = ''): Promise<Response> =>
   Promise.resolve(
-    new Response(JSON.stringify(body), { status, statusText, headers: { 'Content-Type': 'application/json' } }),
+    new Response(JSON.stringify(body), {
+      status,
+      statusText,
+      headers: { 'Content-Type': 'application/json' },
+    }),
   );
 
 describe('GraphQL client', () => {
@@ -71,33 +75,79 @@ describe('GraphQL client', () => {
     ],
     [
       'a 500 with partial data',
-      () => json({ data: { quiz: { id: 'q1' } }, errors: [{ message: 'Resolver failed', path: ['quiz', 'title'] }] }, 500),
-      { data: { quiz: { id: 'q1' } }, errors: [{ message: 'Resolver failed', path: ['quiz', 'title'] }], status: 500 },
+      () =>
+        json(
+          { data: { quiz: { id: 'q1' } }, errors: [{ message: 'Resolver failed', path: ['quiz', 'title'] }] },
+          500,
+        ),
+      {
+        data: { quiz: { id: 'q1' } },
+        errors: [{ message: 'Resolver failed', path: ['quiz', 'title'] }],
+        status: 500,
+      },
     ],
     [
       'a 400 whose answer lists no error',
       () => json({ data: null, errors: [] }, 400, 'Bad Request'),
-      { data: null, errors: [{ message: 'Network request failed with status 400 - "Bad Request"' }], status: 400 },
+      {
+        data: null,
+        errors: [{ message: 'Network request failed with status 400 - "Bad Request"' }],
+        status: 400,
+      },
     ],
-  ])('resolves with the answer the endpoint sent under a failed status: %s', async (_name, answer, expected) => {
-    const { client: c } = client(answer);
-    await expect(c.request({ query: '{ x }' })).resolves.toEqual(expected);
-  });
+  ])(
+    'resolves with the answer the endpoint sent under a failed status: %s',
+    async (_name, answer, expected) => {
+      const { client: c } = client(answer);
+      await expect(c.request({ query: '{ x }' })).resolves.toEqual(expected);
+    },
+  );
 
   it.each([
-    ['the endpoint cannot be reached (Safari)', () => Promise.reject(new TypeError('Load failed')), 'Failed to fetch'],
-    ['the endpoint cannot be reached (Firefox)', () => Promise.reject(new TypeError('NetworkError when attempting to fetch resource.')), 'Failed to fetch'],
+    [
+      'the endpoint cannot be reached (Safari)',
+      () => Promise.reject(new TypeError('Load failed')),
+      'Failed to fetch',
+    ],
+    [
+      'the endpoint cannot be reached (Firefox)',
+      () => Promise.reject(new TypeError('NetworkError when attempting to fetch resource.')),
+      'Failed to fetch',
+    ],
     [
       'the status is 503 and the answer is an HTML page',
-      () => Promise.resolve(new Response('<html>down</html>', { status: 503, statusText: 'Service Unavailable' })),
+      () =>
+        Promise.resolve(
+          new Response('<html>down</html>', { status: 503, statusText: 'Service Unavailable' }),
+        ),
       'Network request failed with status 503 - "Service Unavailable"',
     ],
-    ['the status is 500 and the answer has no status text', () => Promise.resolve(new Response('oops', { status: 500 })), 'Network request failed with status 500 - ""'],
-    ['the status is 502 and the answer is JSON of another kind', () => json({ message: 'bad gateway' }, 502, 'Bad Gateway'), 'Network request failed with status 502 - "Bad Gateway"'],
-    ['the answer is HTML', () => Promise.resolve(new Response('<html>')), 'Network request failed to return valid JSON'],
+    [
+      'the status is 500 and the answer has no status text',
+      () => Promise.resolve(new Response('oops', { status: 500 })),
+      'Network request failed with status 500 - ""',
+    ],
+    [
+      'the status is 502 and the answer is JSON of another kind',
+      () => json({ message: 'bad gateway' }, 502, 'Bad Gateway'),
+      'Network request failed with status 502 - "Bad Gateway"',
+    ],
+    [
+      'the answer is HTML',
+      () => Promise.resolve(new Response('<html>')),
+      'Network request failed to return valid JSON',
+    ],
     ['the answer is a list', () => json([1]), 'Network request failed to return valid JSON'],
-    ['the answer has neither data nor errors', () => json({ ok: true }), 'Network request failed to return valid JSON'],
-    ['errors is not a list', () => json({ data: null, errors: 'bad' }), 'Network request failed to return valid JSON'],
+    [
+      'the answer has neither data nor errors',
+      () => json({ ok: true }),
+      'Network request failed to return valid JSON',
+    ],
+    [
+      'errors is not a list',
+      () => json({ data: null, errors: 'bad' }),
+      'Network request failed to return valid JSON',
+    ],
   ])('rejects with a fixed text when %s', async (_name, answer, message) => {
     const { client: c } = client(answer);
     const error = await c.request({ query: '{ x }' }).then(

@@ -75,7 +75,10 @@ export function graphqlFetcher(
   options: Omit<GraphQLClientOptions, 'token'> = {},
 ): GraphQLRequestFunction {
   return async ({ query, variables }) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
     if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
     const response = await fetchUrl(
       options.url ?? settings.graphqlUrl,
@@ -85,7 +88,9 @@ export function graphqlFetcher(
         body: JSON.stringify({ query, variables: variables ?? {} }),
         ...(options.timeout === undefined ? {} : { timeout: options.timeout }),
       },
-      options.fetchImpl === undefined ? { credentials: 'omit' } : { credentials: 'omit', fetchImpl: options.fetchImpl },
+      options.fetchImpl === undefined
+        ? { credentials: 'omit' }
+        : { credentials: 'omit', fetchImpl: options.fetchImpl },
     );
     const { status } = response;
     const statusText = graphqlStatusFailure(status, response.statusText ?? '');
@@ -102,7 +107,9 @@ export function graphqlFetcher(
     const entries = (errors ?? []).map(toErrorEntry);
     // A failed status is never an answer without errors.
     if (!response.ok && entries.length === 0) entries.push({ message: statusText });
-    return entries.length === 0 ? { data: data ?? null, status } : { data: data ?? null, errors: entries, status };
+    return entries.length === 0
+      ? { data: data ?? null, status }
+      : { data: data ?? null, errors: entries, status };
   };
 }
 

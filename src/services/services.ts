@@ -43,7 +43,8 @@ export function createServices(): Services {
     now: () => Date.now(),
     // The client's code loads with the first request: no screen of the first load sends one.
     createGraphQLClient: (options) => ({
-      request: (operation) => import('./graphql').then((m) => m.createGraphQLClient(options).request(operation)),
+      request: (operation) =>
+        import('./graphql').then((m) => m.createGraphQLClient(options).request(operation)),
     }),
     settings,
     push: createNotifications(),

@@ -82,8 +82,16 @@ describe('sharing', () => {
 describe('the phone plugin support check', () => {
   it.each([
     ['no plugin', undefined, false],
-    ['a plugin that says it can share', { available: (cb: (ok: unknown) => void) => cb(true), shareWithOptions: (): void => undefined }, true],
-    ['a plugin that says it cannot', { available: (cb: (ok: unknown) => void) => cb(false), shareWithOptions: (): void => undefined }, false],
+    [
+      'a plugin that says it can share',
+      { available: (cb: (ok: unknown) => void) => cb(true), shareWithOptions: (): void => undefined },
+      true,
+    ],
+    [
+      'a plugin that says it cannot',
+      { available: (cb: (ok: unknown) => void) => cb(false), shareWithOptions: (): void => undefined },
+      false,
+    ],
     ['a plugin without the query but with sharing', { shareWithOptions: (): void => undefined }, true],
   ])('%s', async (_name, plugin, expected) => {
     vi.stubGlobal('plugins', plugin ? { socialsharing: plugin } : undefined);

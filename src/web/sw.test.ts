@@ -106,11 +106,15 @@ describe('service worker', () => {
     expect(precache.match).toBe('precache');
     const here = new URL('./', self.location.href);
     expect(
-      ['config.js', 'assets/config.js', 'config.json'].map((path) => config.match({ url: new URL(path, here) })),
+      ['config.js', 'assets/config.js', 'config.json'].map((path) =>
+        config.match({ url: new URL(path, here) }),
+      ),
     ).toEqual([true, false, false]);
     expect(config.handler.options).toMatchObject({ cacheName: 'oku-config', networkTimeoutSeconds: 4 });
     // Offline before any network copy was kept: the copy precached at install.
-    await expect(config.handler.options.plugins[0]!.handlerDidError()).resolves.toEqual({ precached: 'config.js' });
+    await expect(config.handler.options.plugins[0]!.handlerDidError()).resolves.toEqual({
+      precached: 'config.js',
+    });
   });
 
   it('waits after installing and activates only on the page’s SKIP_WAITING message', () => {

@@ -48,7 +48,11 @@ export function shownStart(
 ): string | undefined {
   const instant = parseEventDatetime(start, getDeviceTimezone());
   if (instant === undefined) return undefined;
-  if (dailyScheduleStartsAt === undefined || !(dailyScheduleStartsAt > 0) || start.length <= DATE_ONLY_LENGTH) {
+  if (
+    dailyScheduleStartsAt === undefined ||
+    !(dailyScheduleStartsAt > 0) ||
+    start.length <= DATE_ONLY_LENGTH
+  ) {
     return start;
   }
   const wall = instant + zoneOffsetAt(instant, eventZone) * MINUTE_MS;
@@ -84,7 +88,8 @@ export function timestampText({
     return '';
   }
   if (dateOnly) return formatDate(shown, timezone, locale);
-  if (end !== undefined && end !== null && end !== '') return formatDatetimerange(shown, end, timezone, locale);
+  if (end !== undefined && end !== null && end !== '')
+    return formatDatetimerange(shown, end, timezone, locale);
   return formatDatetime(shown, timezone, locale);
 }
 

@@ -9,7 +9,9 @@ interface FormRules {
 
 // The rules are the frame's own ES5 source; they run here as they run in the frame.
 // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the source under test is a script text
-const makeRules = new Function(`${FORM_RULES}; return { collectFormValues, fillFormValues, unstoredNames };`) as () => FormRules;
+const makeRules = new Function(
+  `${FORM_RULES}; return { collectFormValues, fillFormValues, unstoredNames };`,
+) as () => FormRules;
 const rules = makeRules();
 
 function form(html: string): HTMLFormElement {
@@ -18,7 +20,10 @@ function form(html: string): HTMLFormElement {
 }
 
 function chooseFiles(input: Element, count: number): void {
-  const files = Array.from({ length: count }, (_, i) => new File(['x'], `f${String(i)}.png`, { type: 'image/png' }));
+  const files = Array.from(
+    { length: count },
+    (_, i) => new File(['x'], `f${String(i)}.png`, { type: 'image/png' }),
+  );
   Object.defineProperty(input, 'files', { value: files });
 }
 
@@ -30,20 +35,32 @@ describe('collecting a form', () => {
   it.each<[string, string, [string, unknown][], ((f: HTMLFormElement) => void)?]>([
     ['text kept as typed, not trimmed', '<input name="a" value="  x ">', [['a', '  x ']]],
     ['a control named by its id', '<input id="b" value="1">', [['b', '1']]],
-    ['a control with neither name nor id is skipped', '<input value="1"><input name="c" value="2">', [['c', '2']]],
+    [
+      'a control with neither name nor id is skipped',
+      '<input value="1"><input name="c" value="2">',
+      [['c', '2']],
+    ],
     [
       'disabled, button, reset and submit controls are skipped',
       '<input name="a" value="1" disabled><input type="button" name="b" value="1"><input type="reset" name="c"><input type="submit" name="d" value="go"><button name="e" value="1">x</button><fieldset name="f"></fieldset>',
       [],
     ],
     ['an unticked checkbox is left out', '<input type="checkbox" name="a" value="yes">', []],
-    ['a ticked checkbox gives its value', '<input type="checkbox" name="a" value="yes" checked>', [['a', 'yes']]],
+    [
+      'a ticked checkbox gives its value',
+      '<input type="checkbox" name="a" value="yes" checked>',
+      [['a', 'yes']],
+    ],
     [
       'one ticked radio of a group gives that value alone',
       '<input type="radio" name="r" value="x"><input type="radio" name="r" value="y" checked>',
       [['r', 'y']],
     ],
-    ['a radio group without a choice is left out', '<input type="radio" name="r" value="x"><input type="radio" name="r" value="y">', []],
+    [
+      'a radio group without a choice is left out',
+      '<input type="radio" name="r" value="x"><input type="radio" name="r" value="y">',
+      [],
+    ],
     [
       'a shared name gives the list of its values',
       '<input type="checkbox" name="k" value="1" checked><input type="checkbox" name="k" value="2"><input type="checkbox" name="k" value="3" checked>',
@@ -54,14 +71,22 @@ describe('collecting a form', () => {
       '<input type="checkbox" name="k" value="1" checked><input type="checkbox" name="k" value="2">',
       [['k', ['1']]],
     ],
-    ['a single-choice list gives the selected value', '<select name="s"><option value="a">A</option><option value="b" selected>B</option></select>', [['s', 'b']]],
+    [
+      'a single-choice list gives the selected value',
+      '<select name="s"><option value="a">A</option><option value="b" selected>B</option></select>',
+      [['s', 'b']],
+    ],
     ['a single-choice list without options is left out', '<select name="s"></select>', []],
     [
       'a multiple-choice list gives the selected values',
       '<select name="m" multiple><option value="a" selected>A</option><option value="b">B</option><option value="c" selected>C</option></select>',
       [['m', ['a', 'c']]],
     ],
-    ['a multiple-choice list without a choice is left out', '<select name="m" multiple><option value="a">A</option></select>', []],
+    [
+      'a multiple-choice list without a choice is left out',
+      '<select name="m" multiple><option value="a">A</option></select>',
+      [],
+    ],
     ['a multi-line text', '<textarea name="t">line 1\nline 2</textarea>', [['t', 'line 1\nline 2']]],
     ['a file input without a file is left out', '<input type="file" name="f">', []],
     [
@@ -84,7 +109,14 @@ describe('collecting a form', () => {
         ['a', '2'],
       ],
     ],
-    ['hidden and number fields are sent', '<input type="hidden" name="h" value="7"><input type="number" name="n" value="3">', [['h', '7'], ['n', '3']]],
+    [
+      'hidden and number fields are sent',
+      '<input type="hidden" name="h" value="7"><input type="number" name="n" value="3">',
+      [
+        ['h', '7'],
+        ['n', '3'],
+      ],
+    ],
   ])('%s', (_name, html, expected, prepare) => {
     const element = form(html);
     prepare?.(element);
@@ -124,8 +156,10 @@ describe('filling a form from a stored record', () => {
       byId: 'by id',
       many: ['a'],
     });
-    const value = (name: string): string => (element.querySelector(`[name="${name}"], #${name}`) as HTMLInputElement).value;
-    const checked = (selector: string): boolean => (element.querySelector(selector) as HTMLInputElement).checked;
+    const value = (name: string): string =>
+      (element.querySelector(`[name="${name}"], #${name}`) as HTMLInputElement).value;
+    const checked = (selector: string): boolean =>
+      (element.querySelector(selector) as HTMLInputElement).checked;
     expect([value('text'), value('mail'), value('notes'), value('choice'), value('byId')]).toEqual([
       'stored',
       'a@example.com',

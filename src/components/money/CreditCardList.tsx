@@ -36,7 +36,11 @@ export function CreditCardList({
       {creditCards.map((card) => (
         <li key={String(card.id)} className="credit-card">
           {onClickCard ? (
-            <button type="button" className="credit-card-face credit-card-choice" onClick={() => onClickCard(card)}>
+            <button
+              type="button"
+              className="credit-card-face credit-card-choice"
+              onClick={() => onClickCard(card)}
+            >
               <CardFace card={card} />
             </button>
           ) : (

@@ -52,5 +52,9 @@ export function wristbandsOf(value: unknown): readonly string[] {
 
 /** A display text of a record field: texts and numbers as they stand, anything else empty. */
 export function displayText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 }

@@ -247,7 +247,8 @@ export const fr = {
     export: 'Exporter',
     notSaved: 'Prospects non enregistrés sur cet appareil',
     loadFailed: 'Les prospects n’ont pas pu être lus',
-    keptOnDevice: 'Prospect conservé sur cet appareil ; il sera ajouté dès que vos prospects pourront être lus',
+    keptOnDevice:
+      'Prospect conservé sur cet appareil ; il sera ajouté dès que vos prospects pourront être lus',
     exportSending: 'Envoi…',
     exportNoAnswer: 'Aucune réponse du serveur',
     exportOffline: 'Vous êtes hors ligne : les prospects n’ont pas été envoyés',

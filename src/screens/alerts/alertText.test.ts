@@ -3,7 +3,11 @@ import { alertLinkAddress, stripTags } from './alertText';
 
 describe('stripTags', () => {
   it.each([
-    ['lower-case paragraph, bold and line-break tags go', '<p>Bring your <b>ticket</b>.<br/>Doors at 9.</p>', 'Bring your ticket.\nDoors at 9.'],
+    [
+      'lower-case paragraph, bold and line-break tags go',
+      '<p>Bring your <b>ticket</b>.<br/>Doors at 9.</p>',
+      'Bring your ticket.\nDoors at 9.',
+    ],
     ['every form of <br> is a line break', 'a<br>b<br />c<br/>d', 'a\nb\nc\nd'],
     ['paragraphs one after the other keep their words apart', '<p>One.</p><p>Two.</p>', 'One.\nTwo.'],
     ['a paragraph already followed by a line break adds none', '<p>One.</p>\n<p>Two.</p>', 'One.\nTwo.'],

@@ -110,12 +110,7 @@ export function InlineDetailButton({
   };
   return (
     <div style={{ width: '100%', textAlign: 'center', padding: '1em 0', margin: 0 }}>
-      <button
-        type="button"
-        className="inline-detail-button"
-        style={style}
-        onClick={onClick}
-      >
+      <button type="button" className="inline-detail-button" style={style} onClick={onClick}>
         {title}
       </button>
     </div>
@@ -154,7 +149,14 @@ export interface EmailContactButtonProps extends InlineFormProps {
 }
 
 /** Writes an e-mail to the entity's contact. */
-export function EmailContactButton({ email, subject, body, inline, color, title }: EmailContactButtonProps): ReactElement {
+export function EmailContactButton({
+  email,
+  subject,
+  body,
+  inline,
+  color,
+  title,
+}: EmailContactButtonProps): ReactElement {
   const intl = useIntl();
   const dispatch = useAppDispatch();
   const recipients = email ? [email] : [];
@@ -224,7 +226,13 @@ export function TicketPhoneButton({
   const intl = useIntl();
   if (inline) {
     const call = (): void => globalThis.location.assign(`tel:${phoneNumber}`);
-    return <InlineDetailButton title={title || intl.formatMessage(messages.ticketPhone)} color={color} onClick={call} />;
+    return (
+      <InlineDetailButton
+        title={title || intl.formatMessage(messages.ticketPhone)}
+        color={color}
+        onClick={call}
+      />
+    );
   }
   return (
     <SimpleDetailButton
@@ -247,7 +255,13 @@ export function TicketWebsiteButton({
     const open = (): void => {
       if (url) openInBrowser(url);
     };
-    return <InlineDetailButton title={title || intl.formatMessage(messages.ticketWebsite)} color={color} onClick={open} />;
+    return (
+      <InlineDetailButton
+        title={title || intl.formatMessage(messages.ticketWebsite)}
+        color={color}
+        onClick={open}
+      />
+    );
   }
   return (
     <SimpleDetailButton

@@ -39,7 +39,10 @@ function text(value: unknown): string {
 }
 
 /** The inline form of a record at an inline position: labelled with its title, in the screen's colour. */
-function inlineForm(record: DetailButton, color: string | undefined): { inline: boolean; color?: string; title?: string } {
+function inlineForm(
+  record: DetailButton,
+  color: string | undefined,
+): { inline: boolean; color?: string; title?: string } {
   if (!isInlinePosition(record.position)) return { inline: false };
   return { inline: true, color, title: record.title || undefined };
 }
@@ -84,7 +87,11 @@ export const renderers: Readonly<Record<string, Renderer>> = {
   free: (_record, entity, { key }) => (isSet(entity.free) ? <FreeButton key={key} /> : null),
   'ticket phone': (record, entity, { key, color }) =>
     isSet(entity.ticketPhoneNumber) ? (
-      <TicketPhoneButton key={key} phoneNumber={text(entity.ticketPhoneNumber)} {...inlineForm(record, color)} />
+      <TicketPhoneButton
+        key={key}
+        phoneNumber={text(entity.ticketPhoneNumber)}
+        {...inlineForm(record, color)}
+      />
     ) : null,
   'ticket website': (record, entity, { key, color }) =>
     isSet(entity.ticketUrl) ? (

@@ -23,12 +23,7 @@ export function favoriteButton(
   if (!hasId(entity)) return null;
   switch (kind) {
     case 'event':
-      return (
-        <FavoriteEventButton
-          event={entity}
-          favorites={favorites as readonly FavoriteEventEntry[]}
-        />
-      );
+      return <FavoriteEventButton event={entity} favorites={favorites as readonly FavoriteEventEntry[]} />;
     case 'page':
       return <FavoritePageButton page={entity} favorites={favorites as readonly FavoriteEntry[]} />;
     default:

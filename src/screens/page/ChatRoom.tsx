@@ -132,7 +132,9 @@ export function ChatRoom({
         const parent = chat.parentElement;
         const parentBottom = parent ? parent.getBoundingClientRect().bottom : 0;
         const bottom =
-          parent && parentBottom > top ? Math.min(parentBottom, globalThis.innerHeight) : globalThis.innerHeight;
+          parent && parentBottom > top
+            ? Math.min(parentBottom, globalThis.innerHeight)
+            : globalThis.innerHeight;
         const height = Math.max(MIN_CHAT_HEIGHT_PX, Math.floor(bottom - top));
         setChatHeight((old) => (old === height ? old : height));
       }

@@ -228,19 +228,16 @@ describe('a form submission', () => {
   it.each([
     ['at the cap', MAX_STICKY_FORM_CHARS, 1],
     ['beyond the cap (a forged copy of millions of characters)', 4_900_000, 0],
-  ])(
-    'a sticky copy %s: kept or not, and the form is posted all the same',
-    async (_name, length, stores) => {
-      const ctx = context();
-      const around = submissionJson([['note', '']], undefined, '101').length;
-      const note = 'x'.repeat(length - around);
-      handlePageBodyMessage(submission({ values: [['note', note]], unstored: [] }), frame(), ctx.value);
-      await settle();
-      expect(ctx.stored).toHaveLength(stores);
-      if (stores > 0) expect(ctx.stored[0]).toHaveLength(length);
-      expect(ctx.posts).toHaveLength(1);
-    },
-  );
+  ])('a sticky copy %s: kept or not, and the form is posted all the same', async (_name, length, stores) => {
+    const ctx = context();
+    const around = submissionJson([['note', '']], undefined, '101').length;
+    const note = 'x'.repeat(length - around);
+    handlePageBodyMessage(submission({ values: [['note', note]], unstored: [] }), frame(), ctx.value);
+    await settle();
+    expect(ctx.stored).toHaveLength(stores);
+    if (stores > 0) expect(ctx.stored[0]).toHaveLength(length);
+    expect(ctx.posts).toHaveLength(1);
+  });
 
   it('two frames send their own submissions', async () => {
     const ctx = context();

@@ -82,10 +82,14 @@ export function searchOptionsOf(button: Button): SearchOptions | undefined {
 }
 
 /** The chosen chip is the one of unread chats. */
-export function unreadChipChosen(props: Pick<PageListScreenStateProps, 'activeButtonFilters' | 'currentButton'>): boolean {
+export function unreadChipChosen(
+  props: Pick<PageListScreenStateProps, 'activeButtonFilters' | 'currentButton'>,
+): boolean {
   const chosen = props.activeButtonFilters.singleFilterId;
   if (chosen === undefined || chosen === null) return false;
-  return isUnreadFilter(readButtonFilters(props.currentButton?.filters).find((filter) => filter.id === chosen));
+  return isUnreadFilter(
+    readButtonFilters(props.currentButton?.filters).find((filter) => filter.id === chosen),
+  );
 }
 
 /**
@@ -99,7 +103,9 @@ export function filterPages(props: PageListScreenStateProps): readonly PageEntry
   const narrowed = favoritesOnly ? applyFavoritesFilter(source, favoritePages) : source;
   const fresh = new Set(freshChatRooms.map(String));
   const filters = readButtonFilters(currentButton?.filters).map((filter) =>
-    isUnreadFilter(filter) ? { ...filter, match: (page: unknown) => fresh.has(String((page as PageEntry).id)) } : filter,
+    isUnreadFilter(filter)
+      ? { ...filter, match: (page: unknown) => fresh.has(String((page as PageEntry).id)) }
+      : filter,
   );
   return applyButtonFilters(narrowed, filters, activeButtonFilters);
 }

@@ -129,7 +129,7 @@ describe('saveAttendance', () => {
     expect(entryOf(s.store).attendances).toBeUndefined();
   });
 
-  it('is refused on problems: the error and the back end\'s words stay in the slice, nothing is queued, staff can follow up in the log', async () => {
+  it("is refused on problems: the error and the back end's words stay in the slice, nothing is queued, staff can follow up in the log", async () => {
     const s = setup();
     s.backend.mode = 'refuse';
     await expect(save(s, { code: 'NOPE' })).rejects.toThrow('unable to push attendance');
@@ -463,7 +463,7 @@ describe('sendQueuedAttendances', () => {
     s.seen.length = 0;
   }
 
-  it('sends the queue without a refresh: no stages, no update, the slice\'s queue follows, refusals are counted', async () => {
+  it("sends the queue without a refresh: no stages, no update, the slice's queue follows, refusals are counted", async () => {
     const s = setup();
     await queued(s, ['A', 'B', 'C']);
     let sent = 0;

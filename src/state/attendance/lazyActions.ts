@@ -30,4 +30,3 @@ export const saveAttendance =
 /** See `refreshData` of `actions.ts`. */
 export const refreshData = (): AppThunk<Promise<void>> => (dispatch) =>
   load().then((m) => dispatch(m.refreshData()));
-

@@ -159,7 +159,7 @@ describe('the queue written by two tabs', () => {
     expect(ids(mergeQueue(of(list), of(base), of(current)))).toEqual(ids(of(expected)));
   });
 
-  it('keeps an attendance another tab appended between this tab\'s read and write (no Web Locks)', async () => {
+  it("keeps an attendance another tab appended between this tab's read and write (no Web Locks)", async () => {
     const storage = createFakeStorage();
     const cipher = new Crypto('k');
     await saveLocalAttendance(scan(1), APP, cipher, storage);
@@ -174,7 +174,11 @@ describe('the queue written by two tabs', () => {
       return value;
     });
     await saveLocalAttendance(scan(3), APP, cipher, storage);
-    expect(ids(await loadLocalAttendance(APP, cipher, storage))).toEqual(['client-1', 'client-3', 'client-2']);
+    expect(ids(await loadLocalAttendance(APP, cipher, storage))).toEqual([
+      'client-1',
+      'client-3',
+      'client-2',
+    ]);
   });
 });
 

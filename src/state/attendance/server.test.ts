@@ -124,7 +124,11 @@ describe('pushAttendance', () => {
   it.each<[string, GraphQLResult, string]>([
     [
       'a problem beside the attendance',
-      { data: { createAttendance: { attendance: created, problems: [{ id: 'p', data: 'already attending' }] } } },
+      {
+        data: {
+          createAttendance: { attendance: created, problems: [{ id: 'p', data: 'already attending' }] },
+        },
+      },
       'already attending',
     ],
     [
@@ -143,7 +147,7 @@ describe('pushAttendance', () => {
     ],
     ['no createAttendance', { data: {} }, ''],
     ['no attendance and no problems', { data: { createAttendance: { problems: null } } }, ''],
-  ])('is refused, with a log line and the back end\'s words, for %s', async (_name, answer, reason) => {
+  ])("is refused, with a log line and the back end's words, for %s", async (_name, answer, reason) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const failure = await pushAttendance(2048, 3011, { code: 'X' }, 'c', endpoint(answer).client).catch(
       (e: unknown) => e,

@@ -19,21 +19,51 @@ import type { GeoLocation } from './types';
 
 const here: GeoLocation = { latitude: 1, longitude: 2, time: 3 };
 const subscriber = (location: GeoLocation) => recordLocation(location);
-const running: BackgroundGeolocationState = { ...initialState, enabled: true, startedAt: 50, currentLocation: here };
+const running: BackgroundGeolocationState = {
+  ...initialState,
+  enabled: true,
+  startedAt: 50,
+  currentLocation: here,
+};
 
 describe('backgroundGeolocationReducer', () => {
   it.each<[string, BackgroundGeolocationState, UnknownAction, BackgroundGeolocationState]>([
-    ['a start request', initialState, startBackgroundGeolocationRequest(), { ...initialState, enabled: true, starting: true }],
+    [
+      'a start request',
+      initialState,
+      startBackgroundGeolocationRequest(),
+      { ...initialState, enabled: true, starting: true },
+    ],
     [
       'a start success',
       { ...initialState, enabled: true, starting: true },
       startBackgroundGeolocationSuccess({ startedAt: 50 }),
       { ...initialState, enabled: true, startedAt: 50 },
     ],
-    ['a declined GPS', { ...initialState, askForGps: true }, gpsDeclined(), { ...initialState, gpsDeclined: true }],
-    ['a stop keeps the position and subscribers', { ...running, subscribers: { tracker: subscriber } }, backgroundGeolocationStopped(), { ...running, enabled: false, startedAt: 0, subscribers: { tracker: subscriber } }],
-    ['a subscriber joins', initialState, subscribe('tracker', subscriber), { ...initialState, subscribers: { tracker: subscriber } }],
-    ['a subscriber leaves', { ...initialState, subscribers: { tracker: subscriber } }, unsubscribe('tracker'), initialState],
+    [
+      'a declined GPS',
+      { ...initialState, askForGps: true },
+      gpsDeclined(),
+      { ...initialState, gpsDeclined: true },
+    ],
+    [
+      'a stop keeps the position and subscribers',
+      { ...running, subscribers: { tracker: subscriber } },
+      backgroundGeolocationStopped(),
+      { ...running, enabled: false, startedAt: 0, subscribers: { tracker: subscriber } },
+    ],
+    [
+      'a subscriber joins',
+      initialState,
+      subscribe('tracker', subscriber),
+      { ...initialState, subscribers: { tracker: subscriber } },
+    ],
+    [
+      'a subscriber leaves',
+      { ...initialState, subscribers: { tracker: subscriber } },
+      unsubscribe('tracker'),
+      initialState,
+    ],
     ['another action leaves the slice alone', running, { type: 'OTHER' }, running],
   ])('%s', (_name, prior, action, expected) => {
     expect(backgroundGeolocationReducer(Object.freeze(prior), action)).toEqual(expected);

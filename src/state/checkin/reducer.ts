@@ -16,7 +16,12 @@ export type CheckinState = Readonly<{
   checkins?: Readonly<Record<string, unknown>>;
 }>;
 
-export const initialState: CheckinState = { enabled: false, starting: false, currentLocation: null, error: '' };
+export const initialState: CheckinState = {
+  enabled: false,
+  starting: false,
+  currentLocation: null,
+  error: '',
+};
 
 function failed(state: CheckinState, error: unknown): CheckinState {
   const message =

@@ -39,7 +39,12 @@ const loaded = (appId: number, parentId?: number): UnknownAction => ({
   },
 });
 
-const busy = state({ topics: ['t'], auth: { authenticating: true, error: 'x' }, error: 'e', selectedAppId: 10 });
+const busy = state({
+  topics: ['t'],
+  auth: { authenticating: true, error: 'x' },
+  error: 'e',
+  selectedAppId: 10,
+});
 
 const searching = state({
   search: { appList: [other], fetchingAppList: true, filter: 'oth', error: 'container.loadAppListFailed' },

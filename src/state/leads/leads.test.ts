@@ -100,7 +100,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-
 // What the leads say while storage fails or an export goes wrong; a test that expects other
 // messages names its own.
 const EXPECTED_MESSAGES = [

@@ -39,13 +39,11 @@ export const hasCamera = (): AppThunk<boolean> => (_dispatch, _getState, service
   services.platform.camera.isAvailable();
 
 /** Takes a photo once the device is ready; resolves with its data URL, rejects on any failure. */
-export const takeProfilePhoto =
-  (): AppThunk<Promise<string>> =>
-  async (_dispatch, _getState, services) => {
-    await services.platform.deviceReady();
-    const address = await services.platform.camera.getPicture();
-    return services.platform.camera.readAsDataUrl(address);
-  };
+export const takeProfilePhoto = (): AppThunk<Promise<string>> => async (_dispatch, _getState, services) => {
+  await services.platform.deviceReady();
+  const address = await services.platform.camera.getPicture();
+  return services.platform.camera.readAsDataUrl(address);
+};
 
 /** Whether an address is one that a form may be posted to: http or https. */
 export function isPostableAction(address: string): boolean {

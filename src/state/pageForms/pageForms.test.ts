@@ -3,7 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configureStore } from '@/app/store';
 import { makeFakeServices } from '@/test/fakeServices';
 import { createFakePlatform } from '@/test/fakePlatform';
-import { hasCamera, postPageForm, readStickyForm, stickyFormKey, storeStickyForm, takeProfilePhoto } from './actions';
+import {
+  hasCamera,
+  postPageForm,
+  readStickyForm,
+  stickyFormKey,
+  storeStickyForm,
+  takeProfilePhoto,
+} from './actions';
 
 function storeWith(phone = false) {
   const platform = createFakePlatform({ name: phone ? 'android' : 'browser', ready: false });
@@ -25,16 +32,17 @@ describe('the sticky copy of a form', () => {
     expect(store.dispatch(readStickyForm(204))).toBeNull();
   });
 
-  it.each([['not JSON', '{name'], ['a list', '[1,2]'], ['a number', '42']])(
-    'stored text that is %s warns "unable to parse form state" and gives nothing',
-    (_name, text) => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const { store } = storeWith();
-      localStorage.setItem(stickyFormKey(5), text);
-      expect(store.dispatch(readStickyForm(5))).toBeNull();
-      expect(warn).toHaveBeenCalledWith('unable to parse form state', text);
-    },
-  );
+  it.each([
+    ['not JSON', '{name'],
+    ['a list', '[1,2]'],
+    ['a number', '42'],
+  ])('stored text that is %s warns "unable to parse form state" and gives nothing', (_name, text) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store } = storeWith();
+    localStorage.setItem(stickyFormKey(5), text);
+    expect(store.dispatch(readStickyForm(5))).toBeNull();
+    expect(warn).toHaveBeenCalledWith('unable to parse form state', text);
+  });
 });
 
 describe('the camera photo', () => {

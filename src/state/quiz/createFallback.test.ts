@@ -24,7 +24,10 @@ function endpoint(knowsClientId: boolean, url = 'https://api.test/graphql') {
         errors: [{ message: 'Field "clientMutationId" is not defined by type "CreateQuizSubmission".' }],
         status: 400,
       };
-    return { data: { createQuizSubmission: { quizSubmission: { ...input, id: 's1' }, problems: [] } }, status: 200 };
+    return {
+      data: { createQuizSubmission: { quizSubmission: { ...input, id: 's1' }, problems: [] } },
+      status: 200,
+    };
   });
   return { client: { request, url }, inputs };
 }

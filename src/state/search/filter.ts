@@ -89,7 +89,10 @@ const readField: FuseGetFunction<SearchEntity> = (record, path) => {
 };
 
 /** One matcher per field: each field is scored on its own. */
-function makeFieldMatchers(records: readonly SearchEntity[], fields: readonly string[]): Fuse<SearchEntity>[] {
+function makeFieldMatchers(
+  records: readonly SearchEntity[],
+  fields: readonly string[],
+): Fuse<SearchEntity>[] {
   const { maxPatternLength: _cut, ...settings } = options;
   return fields.map(
     (field) => new Fuse(records, { ...settings, ignoreFieldNorm: true, keys: [field], getFn: readField }),

@@ -140,7 +140,11 @@ describe('matching', () => {
       [[1, 5 / 300]],
     ],
   ])('relevance: %s', async (_name, records, text, expected) => {
-    const results = await filterEntities(records, text, { searchInTitle: 1, searchInTeaser: 1, searchInBody: 1 });
+    const results = await filterEntities(records, text, {
+      searchInTitle: 1,
+      searchInTeaser: 1,
+      searchInBody: 1,
+    });
     expect(results.map((r) => r.id)).toEqual(expected.map(([id]) => id));
     results.forEach((result, i) => expect(result.searchRelevance).toBeCloseTo(expected[i]![1], 6));
   });

@@ -34,7 +34,6 @@ export type TopUpOutcome =
   /** No answer, or one that is not the back end's: whether the card was charged is not known. */
   | { readonly kind: 'unconfirmed'; readonly cause: unknown };
 
-
 function hasError(body: Record<string, unknown>): boolean {
   const { error, errors } = body;
   return (
