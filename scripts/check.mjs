@@ -15,6 +15,8 @@ const steps = [
   // `npm run lint` keeps a cache in node_modules, so a fresh install (CI's `npm ci`) lints every
   // file: a type-aware finding in a file whose own text did not change can hide in a cache.
   ['lint', 'npm', ['run', 'lint']],
+  // Unformatted source fails the check; `npm run format` puts it in form.
+  ['format', 'npm', ['run', 'format:check']],
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   [
     'unit tests',
