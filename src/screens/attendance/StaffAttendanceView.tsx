@@ -291,7 +291,8 @@ function AttendeeCard({ card, slice, onReset, onConfirm }: AttendeeCardProps): R
     card.error ?? (sliceError !== undefined && sliceError !== null ? sliceError : undefined);
   const colours =
     error !== undefined
-      ? { backgroundColor: '#ff0000', color: '#eeeeee' }
+      ? // A deep red, so that the light text reads at 4.8:1 (pure red gives 3.6:1).
+        { backgroundColor: '#c62828', color: '#eeeeee' }
       : {
           ...(type?.scanBgColor ? { backgroundColor: type.scanBgColor } : {}),
           ...(type?.scanTextColor ? { color: type.scanTextColor } : {}),

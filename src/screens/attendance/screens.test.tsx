@@ -205,7 +205,7 @@ describe('AttendanceStaffScreen', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'Attendee Code' }), '1002{Enter}');
     const alert = screen.getByRole('alert');
     expect(alert).toHaveTextContent('already attending');
-    expect(alert.closest('.attendance-card')).toHaveStyle({ backgroundColor: '#ff0000', color: '#eeeeee' });
+    expect(alert.closest('.attendance-card')).toHaveStyle({ backgroundColor: '#c62828', color: '#eeeeee' });
     expect(miss).toHaveBeenCalledTimes(1);
     await userEvent.click(screen.getByRole('button', { name: 'Reset' }));
     expect(screen.getByRole('textbox', { name: 'Attendee Code' })).toBeTruthy();
