@@ -107,7 +107,9 @@ async function walletHistory(tab: Tab, origin: string): Promise<string> {
 async function quizList(tab: Tab, origin: string): Promise<string> {
   await openApp(tab, origin, '#/app/2048/landing');
   const close = tab.page.locator('.popup-panel').getByRole('button', { name: 'Close' });
-  while ((await close.count()) > 0) await close.first().click();
+  // The demo landing shows its two popups on a first visit.
+  for (let i = 0; i < 2; i++) await close.first().click();
+  await tab.page.locator('.popup-panel').waitFor({ state: 'detached' });
   await tab.page.getByRole('button', { name: 'Bench Quiz' }).click();
   await tab.page.locator('.quiz-question-row').first().waitFor();
   await tab.page.waitForTimeout(500);
