@@ -7,7 +7,10 @@
  * - the wallet's history of 1,000 transactions (demo account "grace");
  * - the question list of a quiz of 200 questions;
  * - the lead list with 5,000 leads stored in the browser.
- * BENCH_LISTS picks some of `wallet,quiz,leads`; CHROMIUM_PATH the browser.
+ * BENCH_LISTS picks some of `wallet,quiz,leads`; BENCH_PROFILE=1 also prints where the main
+ * thread spent its time during the strokes (self time by function, the heaviest first), and
+ * BENCH_TRACE=1 the renderer's own work (style, layout, paint, script) by kind, summed;
+ * CHROMIUM_PATH the browser.
  */
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
@@ -66,6 +69,20 @@ async function touchFrames(tab: Tab, selector: string): Promise<{ share: number;
     };
     requestAnimationFrame(tick);
   })()`);
+  const profiling = process.env.BENCH_PROFILE === '1';
+  if (profiling) {
+    await tab.cdp.send('Profiler.enable');
+    await tab.cdp.send('Profiler.start');
+  }
+  const tracing = process.env.BENCH_TRACE === '1';
+  const traced: TraceEvent[] = [];
+  if (tracing) {
+    tab.cdp.on('Tracing.dataCollected', ({ value }) => traced.push(...(value as unknown as TraceEvent[])));
+    await tab.cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+      transferMode: 'ReportEvents',
+    });
+  }
   for (let fling = 0; fling < 4; fling++) {
     await tab.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: bottom }] });
     for (let move = 1; move <= 20; move++) {
@@ -78,6 +95,13 @@ async function touchFrames(tab: Tab, selector: string): Promise<{ share: number;
     await tab.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await new Promise((resolve) => setTimeout(resolve, 400));
   }
+  if (tracing) {
+    const done = new Promise((resolve) => tab.cdp.once('Tracing.tracingComplete', resolve));
+    await tab.cdp.send('Tracing.end');
+    await done;
+    printTrace(traced);
+  }
+  if (profiling) printProfile((await tab.cdp.send('Profiler.stop')).profile);
   const frames = await tab.page.evaluate<number[]>(`(() => {
     window.__recording = false;
     return window.__frames;
@@ -91,6 +115,87 @@ async function touchFrames(tab: Tab, selector: string): Promise<{ share: number;
     share: intervals.length ? intervals.filter((ms) => ms > 20).length / intervals.length : 1,
     frame: median(intervals),
   };
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly dur?: number;
+  readonly tid: number;
+  readonly args?: {
+    data?: { functionName?: string; url?: string; lineNumber?: number; columnNumber?: number; type?: string };
+  };
+}
+
+const TRACE_KINDS = [
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'FunctionCall',
+  'EventDispatch',
+  'TimerFire',
+  'FireAnimationFrame',
+  'RunMicrotasks',
+  'ParseHTML',
+  'Decode Image',
+  'HitTest',
+];
+
+/** Summed durations and counts by kind, over the thread that did the most of them. */
+function printTrace(events: readonly TraceEvent[]): void {
+  const byThread = new Map<number, Map<string, { ms: number; count: number; max: number }>>();
+  for (const event of events) {
+    if (event.ph !== 'X' || !TRACE_KINDS.includes(event.name)) continue;
+    const kinds = byThread.get(event.tid) ?? new Map<string, { ms: number; count: number; max: number }>();
+    byThread.set(event.tid, kinds);
+    const data = event.args?.data;
+    // Script by the function the browser called, events by their type.
+    const name =
+      event.name === 'FunctionCall'
+        ? `FunctionCall ${data?.functionName || '(anonymous)'} ${data?.url?.split('/').pop() ?? ''}:${data?.lineNumber ?? ''}:${data?.columnNumber ?? ''}`
+        : event.name === 'EventDispatch'
+          ? `EventDispatch ${data?.type ?? ''}`
+          : event.name;
+    const sum = kinds.get(name) ?? { ms: 0, count: 0, max: 0 };
+    const ms = (event.dur ?? 0) / 1000;
+    kinds.set(name, { ms: sum.ms + ms, count: sum.count + 1, max: Math.max(sum.max, ms) });
+  }
+  const total = (kinds: Map<string, { ms: number }>): number =>
+    [...kinds.values()].reduce((sum, { ms }) => sum + ms, 0);
+  const main = [...byThread.values()].sort((a, b) => total(b) - total(a))[0];
+  if (!main) return;
+  for (const [name, { ms, count, max }] of [...main.entries()].sort((a, b) => b[1].ms - a[1].ms).slice(0, 16)) {
+    console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${name} (${count}, longest ${max.toFixed(1)} ms)`);
+  }
+}
+
+interface ProfileNode {
+  readonly id: number;
+  readonly callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/** Self time by function over the sampled profile, the ten heaviest. */
+function printProfile(profile: {
+  nodes: readonly ProfileNode[];
+  samples?: readonly number[];
+  timeDeltas?: readonly number[];
+}): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  samples.forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame;
+    if (!frame) return;
+    const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber}:${frame.columnNumber}`;
+    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+  });
+  const total = [...self.values()].reduce((sum, ms) => sum + ms, 0);
+  console.log(`  profile: ${total.toFixed(0)} ms sampled`);
+  for (const [name, ms] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
+    console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+  }
 }
 
 async function walletHistory(tab: Tab, origin: string): Promise<string> {
