@@ -6,8 +6,9 @@
  * of RUNS fresh tabs:
  * - the wallet's history of 1,000 transactions (demo account "grace");
  * - the question list of a quiz of 200 questions;
- * - the lead list with 5,000 leads stored in the browser.
- * BENCH_LISTS picks some of `wallet,quiz,leads`; BENCH_PROFILE=1 also prints where the main
+ * - the lead list with 5,000 leads stored in the browser;
+ * - a plain page of 1,000 static rows, no script at all: the floor of this machine at the time.
+ * BENCH_LISTS picks some of `wallet,quiz,leads,plain`; BENCH_PROFILE=1 also prints where the main
  * thread spent its time during the strokes (self time by function, the heaviest first), and
  * BENCH_TRACE=1 the renderer's own work (style, layout, paint, script) by kind, summed;
  * CHROMIUM_PATH the browser.
@@ -166,7 +167,9 @@ function printTrace(events: readonly TraceEvent[]): void {
     [...kinds.values()].reduce((sum, { ms }) => sum + ms, 0);
   const main = [...byThread.values()].sort((a, b) => total(b) - total(a))[0];
   if (!main) return;
-  for (const [name, { ms, count, max }] of [...main.entries()].sort((a, b) => b[1].ms - a[1].ms).slice(0, 16)) {
+  for (const [name, { ms, count, max }] of [...main.entries()]
+    .sort((a, b) => b[1].ms - a[1].ms)
+    .slice(0, 16)) {
     console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${name} (${count}, longest ${max.toFixed(1)} ms)`);
   }
 }
@@ -200,7 +203,9 @@ function printProfile(profile: {
 
 async function walletHistory(tab: Tab, origin: string): Promise<string> {
   await openApp(tab, origin, '#/app/2048/wallet/24');
-  await tab.page.evaluate(`window.store.dispatch(window.actions.user.confirmUsingCreds('grace', 'grace-pass'))`);
+  await tab.page.evaluate(
+    `window.store.dispatch(window.actions.user.confirmUsingCreds('grace', 'grace-pass'))`,
+  );
   await tab.page.getByText('History (1000)').click();
   await tab.page.locator('.oku-accordion-item-open .history-entry').first().waitFor();
   await tab.page.waitForTimeout(500);
@@ -258,7 +263,19 @@ async function leadList(tab: Tab, origin: string): Promise<string> {
   return '.lead-list';
 }
 
-const LISTS = { wallet: walletHistory, quiz: quizList, leads: leadList } as const;
+async function plainScroller(tab: Tab): Promise<string> {
+  const rows = Array.from(
+    { length: 1000 },
+    (_, i) =>
+      `<li style="padding:8px 12px;border-bottom:1px solid #eee">Row ${i}<br><small>Second line ${i}</small></li>`,
+  ).join('');
+  await tab.page.setContent(
+    `<body style="margin:0"><ul class="scroller" style="height:844px;overflow-y:auto;margin:0;padding:0;list-style:none">${rows}</ul></body>`,
+  );
+  return '.scroller';
+}
+
+const LISTS = { wallet: walletHistory, quiz: quizList, leads: leadList, plain: plainScroller } as const;
 
 async function main(): Promise<void> {
   const backend = await startBackend({ port: Number(process.env.BENCH_PORT ?? 0) });
