@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { READ_SLICE_CHARS, copyInSlices, parseInSlices, stringifyInSlices } from './chunkedJson';
+import {
+  COPY_SLICE_ENTRIES,
+  READ_SLICE_CHARS,
+  copyInSlices,
+  parseInSlices,
+  stringifyInSlices,
+} from './chunkedJson';
 
 const noPause = (): Promise<void> => Promise.resolve();
 
@@ -96,6 +102,6 @@ describe('the cache text a slice at a time', () => {
     expect(Object.keys(copy)).toEqual(Object.keys(map));
     const values = Object.values(map);
     expect(Object.values(copy).every((value, i) => value === values[i])).toBe(true);
-    expect(pauses).toBe(2);
+    expect(pauses).toBe(Math.ceil(25_000 / COPY_SLICE_ENTRIES) - 1);
   });
 });

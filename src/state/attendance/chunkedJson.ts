@@ -9,11 +9,11 @@
  */
 
 /** Entries written between two pauses. */
-export const WRITE_SLICE_ENTRIES = 4000;
+export const WRITE_SLICE_ENTRIES = 2000;
 /** Characters read between two pauses. */
-export const READ_SLICE_CHARS = 200_000;
+export const READ_SLICE_CHARS = 100_000;
 /** Entries copied between two pauses. */
-export const COPY_SLICE_ENTRIES = 10_000;
+export const COPY_SLICE_ENTRIES = 5000;
 
 type Pause = () => Promise<void>;
 
