@@ -179,6 +179,26 @@ test('a long history in French: newest first, bare amounts, dates in the languag
   await shot(page, 'history-fr');
 });
 
+test('a long history draws only the entries in view, and the keyboard reaches its oldest', async ({
+  page,
+}, testInfo) => {
+  await openWallet(page, 'grace');
+  await header(page, /History \(1000\)/).click();
+  const history = page.getByRole('region', { name: /History/ }).getByRole('list');
+  await expect(history.getByRole('listitem').first()).toContainText('Crêpe');
+  expect(await history.getByRole('listitem').count()).toBeLessThan(100);
+  // From the open header the next stop is the history, which the End key scrolls to its end.
+  await header(page, /History/).focus();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('End');
+  const last = history.getByRole('listitem').last();
+  await expect(last).toContainText('Top-up20');
+  await expect(last).toContainText('Nov 26, 2026');
+  await expect(last).toBeInViewport();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath('history-end.png') });
+});
+
 test.describe('admission', () => {
   test('shows both ticket buttons over the admission text, in English and French', async ({ page }) => {
     await page.goto('/#/app/2048/admission/33');

@@ -93,6 +93,29 @@ describe('List', () => {
     expect(later.length).toBeLessThanOrEqual(32);
   });
 
+  it('while scrolling draws only the rows that come into range; a new rendering draws them all', () => {
+    rowHeight = 60;
+    const drawn: number[] = [];
+    const counting = ({ index }: { index: number }) => {
+      drawn.push(index);
+      return <ListItem title={`Row ${index}`} />;
+    };
+    const { rerender } = renderWithStore(<List rowRenderer={counting} rowCount={500} />, {
+      initialState: state,
+    });
+    const first = drawnRows();
+    drawn.length = 0;
+    // Five rows down: the five that came into range are drawn, the others are kept.
+    scrollListTo(5 * 60);
+    const next = drawnRows();
+    expect([...drawn].sort((a, b) => a - b)).toEqual(next.filter((index) => !first.includes(index)));
+    expect(drawn.length).toBeLessThanOrEqual(6);
+    // The same renderer with a changed value of the screen: every drawn row is drawn again.
+    drawn.length = 0;
+    rerender(<List rowRenderer={counting} rowCount={500} favourites={['x']} />);
+    expect([...drawn].sort((a, b) => a - b)).toEqual(drawnRows());
+  });
+
   it('reports the first visible row and keeps it across a rotation, at the top', async () => {
     rowHeight = 60;
     const reports: RowsRendered[] = [];

@@ -13,6 +13,7 @@
  * This module is the list index: it also exports `ListItem` and `ListSeparator`.
  */
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -29,7 +30,11 @@ import './List.css';
 
 export { ListItem, ListItemThumbnail, AppLink } from './ListItem';
 
-/** What the row renderer receives; callers use `index` alone. */
+/**
+ * What the row renderer receives; callers use `index` alone. A drawn row is drawn again only when
+ * the list itself renders anew (its screen renders), not while it scrolls: `style`,
+ * `isScrolling` and `isVisible` are those of the row's last drawing.
+ */
 export interface RowOptions {
   readonly index: number;
   readonly key: string;
@@ -102,8 +107,31 @@ function recomputeRowHeights(virtualizer: Virtualizer<HTMLDivElement, Element> |
   if (Math.abs(target - (virtualizer.scrollOffset ?? 0)) > 0.5) virtualizer.scrollToOffset(target);
 }
 
+interface RowContentProps {
+  readonly rowRenderer: (options: RowOptions) => ReactNode;
+  readonly options: RowOptions;
+  /** New with every rendering of the list, so that a screen's change draws every row again. */
+  readonly drawing: object;
+}
+
+/**
+ * A row's content. While the list scrolls, the virtualiser renders the windowed part at every
+ * change of the drawn range; only the rows that came into range are drawn then.
+ */
+const RowContent = memo(
+  function RowContent({ rowRenderer, options }: RowContentProps): ReactNode {
+    return rowRenderer(options);
+  },
+  (before, after) =>
+    before.drawing === after.drawing &&
+    before.rowRenderer === after.rowRenderer &&
+    before.options.index === after.options.index &&
+    before.options.key === after.options.key,
+);
+
 interface VirtualRowsProps {
   readonly rowRenderer: (options: RowOptions) => ReactNode;
+  readonly drawing: object;
   readonly rowCount: number;
   readonly className: string;
   readonly style?: CSSProperties;
@@ -118,6 +146,7 @@ interface VirtualRowsProps {
 /** The windowed part; a new one (with a new scroll position) replaces it on rotation. */
 function VirtualRows({
   rowRenderer,
+  drawing,
   rowCount,
   className,
   style,
@@ -211,14 +240,18 @@ function VirtualRows({
                 role="presentation"
                 style={rowStyle}
               >
-                {rowRenderer({
-                  index: item.index,
-                  key: String(item.key),
-                  parent: virtualizer,
-                  style: rowStyle,
-                  isScrolling: virtualizer.isScrolling,
-                  isVisible: item.index >= startIndex && item.index <= stopIndex,
-                })}
+                <RowContent
+                  rowRenderer={rowRenderer}
+                  drawing={drawing}
+                  options={{
+                    index: item.index,
+                    key: String(item.key),
+                    parent: virtualizer,
+                    style: rowStyle,
+                    isScrolling: virtualizer.isScrolling,
+                    isVisible: item.index >= startIndex && item.index <= stopIndex,
+                  }}
+                />
               </div>
             );
           })}
@@ -296,6 +329,7 @@ function VirtualList({
     <VirtualRows
       key={landscape ? 'virtual-list-landscape' : 'virtual-list-portrait'}
       rowRenderer={rowRenderer}
+      drawing={{}}
       rowCount={rowCount}
       className={className}
       style={style}

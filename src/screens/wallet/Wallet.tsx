@@ -6,6 +6,7 @@
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import dayjs from 'dayjs';
 import { FullpageSpinner } from '@/components/FullpageSpinner';
+import { List } from '@/components/List';
 import { Icon } from '@/components/Icon';
 import { QRFieldPage } from '@/components/qrScanner/QRFieldPage';
 import { scanBeep } from '@/services/sounds';
@@ -141,7 +142,11 @@ export function sortTransactions(transactions: readonly TransactionRecord[]): Tr
     .map(({ transaction }) => transaction);
 }
 
-/** The wallet's history. */
+/** The height of a history entry not yet drawn: two lines and their padding. */
+const HISTORY_ROW_ESTIMATE = 57;
+const estimateHistoryRow = (): number => HISTORY_ROW_ESTIMATE;
+
+/** The wallet's history: a virtualised list, since a wallet may hold a thousand entries. */
 export function HistoryList({
   transactions,
 }: {
@@ -149,17 +154,24 @@ export function HistoryList({
 }): ReactElement {
   const sorted = useMemo(() => sortTransactions(transactions), [transactions]);
   return (
-    <ul className="history-list">
-      {sorted.map((transaction, index) => (
-        <li key={`${displayText(transaction.id)}-${index}`} className="history-entry">
-          <div className="history-entry-line">
-            <span className="history-entry-comment">{displayText(transaction.comment)}</span>
-            <span className="history-entry-amount">{historyAmount(transaction.amount)}</span>
+    <List
+      className="history-list"
+      rowCount={sorted.length}
+      transactions={sorted}
+      estimateRowHeight={estimateHistoryRow}
+      rowRenderer={({ index }) => {
+        const transaction = sorted[index];
+        return transaction ? (
+          <div role="listitem" className="history-entry">
+            <div className="history-entry-line">
+              <span className="history-entry-comment">{displayText(transaction.comment)}</span>
+              <span className="history-entry-amount">{historyAmount(transaction.amount)}</span>
+            </div>
+            <div className="history-entry-date">{historyDate(createdAtOf(transaction))}</div>
           </div>
-          <div className="history-entry-date">{historyDate(createdAtOf(transaction))}</div>
-        </li>
-      ))}
-    </ul>
+        ) : null;
+      }}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reducers } from '@/app/reducers';
@@ -8,6 +8,7 @@ import { makeFakeServices, type FakeServices } from '@/test/fakeServices';
 import { renderAppScreen } from '@/test/renderWithStore';
 import type { UserRecord } from '@/state/user/types';
 import { WalletScreen } from './WalletScreen';
+import { layOutLists } from '@/test/listLayout';
 import { historyDate } from './Wallet';
 
 const APP = 3;
@@ -56,6 +57,8 @@ function open(user?: UserRecord) {
 
 const header = (name: RegExp) => screen.getByRole('button', { name });
 
+beforeEach(() => layOutLists());
+
 afterEach(() => {
   stopListening();
   vi.restoreAllMocks();
@@ -101,6 +104,24 @@ describe('the wallet screen', () => {
     ]);
     await userEvent.click(header(/Cards \(1\)/));
     expect(screen.getByText('exp. 12/29')).toBeTruthy();
+  });
+
+  it('draws a long history a window at a time, newest first, as one list', async () => {
+    const transactions = Array.from({ length: 1000 }, (_, i) => ({
+      id: `t${i}`,
+      comment: `Entry ${i}`,
+      amount: i,
+      createdAt: Date.UTC(2018, 0, 1) + i * 60_000,
+    }));
+    open({ ...walletUser, wallet: { ...walletUser.wallet, transactions } });
+    await userEvent.click(header(/History \(1000\)/));
+    const region = screen.getByRole('region', { name: /History/ });
+    const entries = within(region).getAllByRole('listitem');
+    expect(within(region).getAllByRole('list')).toHaveLength(1);
+    expect(entries[0]).toHaveTextContent('Entry 999');
+    expect(entries.length).toBeGreaterThan(10);
+    expect(entries.length).toBeLessThan(transactions.length);
+    expect(within(region).queryByText('Entry 0')).toBeNull();
   });
 
   it('opens the next section when the open one closes, cyclically', async () => {

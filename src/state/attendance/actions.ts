@@ -18,6 +18,7 @@ import { checkConnection } from '@/state/device/actions';
 import { backOnlineListeners } from '@/state/device/backOnline';
 import { AttendanceActionTypes as T } from './actionTypes';
 import { Crypto, slow } from './crypto';
+import { copyInSlices, stringifyInSlices } from './chunkedJson';
 import {
   cacheKey,
   isAttendeeSpec,
@@ -344,16 +345,16 @@ async function refresh(
   if (update !== undefined && (update.touched !== 0 || firstList)) {
     dispatch(loading(appId, STAGE_UPDATING));
     if (fromSlice) {
-      // The merge works in place: never in the slice's own maps. Each large copy is a task of its own.
-      base.attendees = { ...base.attendees };
+      // The merge works in place: never in the slice's own maps. The large copies go a slice at a time.
+      base.attendees = await copyInSlices(base.attendees ?? {}, slow);
       await slow();
-      base.attendeeTypes = { ...base.attendeeTypes };
-      base.attendances = { ...base.attendances };
+      base.attendeeTypes = await copyInSlices(base.attendeeTypes ?? {}, slow);
+      base.attendances = await copyInSlices(base.attendances ?? {}, slow);
       await slow();
     }
     applyUpdate(base, update);
     await slow();
-    const text = await cipher.encrypt(JSON.stringify(base));
+    const text = await cipher.encrypt(await stringifyInSlices(base, slow));
     dispatch(loading(appId, STAGE_SAVING));
     await storage.saveString(cacheKey(appId), text);
   }

@@ -13,7 +13,8 @@
  */
 import type { AppStorage } from '@/services/storage';
 import { locksAcrossTabs, withTabLock } from '@/services/tabLock';
-import type { Crypto } from './crypto';
+import { slow, type Crypto } from './crypto';
+import { parseInSlices } from './chunkedJson';
 import type { AttendanceData, AttendeeSpec, QueuedAttendance } from './types';
 import { isRecord } from '@/lib/records';
 
@@ -264,8 +265,9 @@ export function settleOutbound(
 }
 
 /** Reads a deciphered cache record, or throws when it is not one. */
-function parseData(text: string): AttendanceData {
-  const value: unknown = JSON.parse(text);
+// Read a slice at a time: a cache of tens of thousands of records is megabytes of text.
+async function parseData(text: string): Promise<AttendanceData> {
+  const value = await parseInSlices(text, slow);
   if (
     !isRecord(value) ||
     !isRecord(value.attendees) ||
@@ -292,7 +294,7 @@ export async function loadDataFromStorage(
   let data = emptyData();
   if (text !== null && text !== '') {
     try {
-      data = parseData(await cipher.decrypt(text));
+      data = await parseData(await cipher.decrypt(text));
     } catch {
       console.warn(UNREADABLE_CACHE_WARNING);
     }

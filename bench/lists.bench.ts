@@ -1,0 +1,330 @@
+/**
+ * Long lists under a finger, printed, not asserted (`node --import tsx bench/lists.bench.ts` after
+ * `npm run build`): in headless Chromium on a touch screen at phone size (390 × 844) with the CPU
+ * slowed 4×, each list is scrolled by four finger strokes and the page's animation frames are
+ * recorded; printed are the share of frame intervals over 20 ms and the median interval, medians
+ * of RUNS fresh tabs:
+ * - the wallet's history of 1,000 transactions (demo account "grace");
+ * - the question list of a quiz of 200 questions;
+ * - the lead list with 5,000 leads stored in the browser;
+ * - a plain page of 1,000 static rows, no script at all: the floor of this machine at the time.
+ * BENCH_LISTS picks some of `wallet,quiz,leads,plain`; BENCH_PROFILE=1 also prints where the main
+ * thread spent its time during the strokes (self time by function, the heaviest first), and
+ * BENCH_TRACE=1 the renderer's own work (style, layout, paint, script) by kind, summed;
+ * CHROMIUM_PATH the browser.
+ */
+
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { startBackend } from '../dev/backend/server';
+import { largeQuiz } from '../dev/backend/fixtures/quizDemo';
+import { chromiumPath, median } from './figures';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const CPU_SLOWDOWN = 4;
+const QUIZ_BUTTON = 9200;
+const QUIZ_ID = 'quiz-bench-200';
+const QUESTIONS = 200;
+const LEADS = 5000;
+
+interface Tab {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+}
+
+async function openTab(browser: Browser): Promise<Tab> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+// Page scripts are texts: the bench runner would rewrite named functions in closures.
+const DATA_LOADED = `(() => {
+  const store = window.store;
+  return !!store && store.getState().data.app !== undefined && store.getState().data.loading === false;
+})()`;
+
+async function openApp(tab: Tab, origin: string, hash: string): Promise<void> {
+  await tab.page.goto(`${origin}/${hash}`);
+  await tab.page.waitForFunction(DATA_LOADED);
+}
+
+/** Scrolled by four strokes of 500 px each, from the middle of `selector`'s box. */
+async function touchFrames(tab: Tab, selector: string): Promise<{ share: number; frame: number }> {
+  const box = await tab.page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`nothing at ${selector}`);
+  const x = box.x + box.width / 2;
+  const bottom = Math.min(box.y + box.height - 10, 820);
+  await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await tab.page.evaluate(`(() => {
+    window.__frames = [];
+    window.__recording = true;
+    const tick = (at) => {
+      window.__frames.push(at);
+      if (window.__recording) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  const profiling = process.env.BENCH_PROFILE === '1';
+  if (profiling) {
+    await tab.cdp.send('Profiler.enable');
+    await tab.cdp.send('Profiler.start');
+  }
+  const tracing = process.env.BENCH_TRACE === '1';
+  const traced: TraceEvent[] = [];
+  if (tracing) {
+    tab.cdp.on('Tracing.dataCollected', ({ value }) => traced.push(...(value as unknown as TraceEvent[])));
+    await tab.cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+      transferMode: 'ReportEvents',
+    });
+  }
+  for (let fling = 0; fling < 4; fling++) {
+    await tab.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: bottom }] });
+    for (let move = 1; move <= 20; move++) {
+      await tab.cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: bottom - move * 25 }],
+      });
+      await new Promise((resolve) => setTimeout(resolve, 16));
+    }
+    await tab.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  }
+  if (tracing) {
+    const done = new Promise((resolve) => tab.cdp.once('Tracing.tracingComplete', resolve));
+    await tab.cdp.send('Tracing.end');
+    await done;
+    printTrace(traced);
+  }
+  if (profiling) printProfile((await tab.cdp.send('Profiler.stop')).profile);
+  const frames = await tab.page.evaluate<number[]>(`(() => {
+    window.__recording = false;
+    return window.__frames;
+  })()`);
+  const intervals = frames.slice(1).map((at, i) => at - (frames[i] as number));
+  const scrolled = await tab.page.evaluate<number>(
+    `document.querySelector(${JSON.stringify(selector)}).scrollTop`,
+  );
+  if (scrolled < 500) throw new Error(`${selector} scrolled only ${scrolled} px`);
+  return {
+    share: intervals.length ? intervals.filter((ms) => ms > 20).length / intervals.length : 1,
+    frame: median(intervals),
+  };
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly dur?: number;
+  readonly tid: number;
+  readonly args?: {
+    data?: { functionName?: string; url?: string; lineNumber?: number; columnNumber?: number; type?: string };
+  };
+}
+
+const TRACE_KINDS = [
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'FunctionCall',
+  'EventDispatch',
+  'TimerFire',
+  'FireAnimationFrame',
+  'RunMicrotasks',
+  'ParseHTML',
+  'Decode Image',
+  'HitTest',
+];
+
+/** Summed durations and counts by kind, over the thread that did the most of them. */
+function printTrace(events: readonly TraceEvent[]): void {
+  const byThread = new Map<number, Map<string, { ms: number; count: number; max: number }>>();
+  for (const event of events) {
+    if (event.ph !== 'X' || !TRACE_KINDS.includes(event.name)) continue;
+    const kinds = byThread.get(event.tid) ?? new Map<string, { ms: number; count: number; max: number }>();
+    byThread.set(event.tid, kinds);
+    const data = event.args?.data;
+    // Script by the function the browser called, events by their type.
+    const name =
+      event.name === 'FunctionCall'
+        ? `FunctionCall ${data?.functionName || '(anonymous)'} ${data?.url?.split('/').pop() ?? ''}:${data?.lineNumber ?? ''}:${data?.columnNumber ?? ''}`
+        : event.name === 'EventDispatch'
+          ? `EventDispatch ${data?.type ?? ''}`
+          : event.name;
+    const sum = kinds.get(name) ?? { ms: 0, count: 0, max: 0 };
+    const ms = (event.dur ?? 0) / 1000;
+    kinds.set(name, { ms: sum.ms + ms, count: sum.count + 1, max: Math.max(sum.max, ms) });
+  }
+  const total = (kinds: Map<string, { ms: number }>): number =>
+    [...kinds.values()].reduce((sum, { ms }) => sum + ms, 0);
+  const main = [...byThread.values()].sort((a, b) => total(b) - total(a))[0];
+  if (!main) return;
+  for (const [name, { ms, count, max }] of [...main.entries()]
+    .sort((a, b) => b[1].ms - a[1].ms)
+    .slice(0, 16)) {
+    console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${name} (${count}, longest ${max.toFixed(1)} ms)`);
+  }
+}
+
+interface ProfileNode {
+  readonly id: number;
+  readonly callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/** Self time by function over the sampled profile, the ten heaviest. */
+function printProfile(profile: {
+  nodes: readonly ProfileNode[];
+  samples?: readonly number[];
+  timeDeltas?: readonly number[];
+}): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  samples.forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame;
+    if (!frame) return;
+    const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber}:${frame.columnNumber}`;
+    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+  });
+  const total = [...self.values()].reduce((sum, ms) => sum + ms, 0);
+  console.log(`  profile: ${total.toFixed(0)} ms sampled`);
+  for (const [name, ms] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
+    console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+  }
+}
+
+async function walletHistory(tab: Tab, origin: string): Promise<string> {
+  await openApp(tab, origin, '#/app/2048/wallet/24');
+  await tab.page.evaluate(
+    `window.store.dispatch(window.actions.user.confirmUsingCreds('grace', 'grace-pass'))`,
+  );
+  await tab.page.getByText('History (1000)').click();
+  await tab.page.locator('.oku-accordion-item-open .history-entry').first().waitFor();
+  await tab.page.waitForTimeout(500);
+  // The history's own scroller when it is a list, else the section's body.
+  const list = await tab.page.locator('.oku-accordion-item-open .list').count();
+  return list > 0 ? '.oku-accordion-item-open .list' : '.oku-accordion-item-open .oku-accordion-body';
+}
+
+async function quizList(tab: Tab, origin: string): Promise<string> {
+  await openApp(tab, origin, '#/app/2048/landing');
+  const close = tab.page.locator('.popup-panel').getByRole('button', { name: 'Close' });
+  // The demo landing shows its two popups on a first visit.
+  for (let i = 0; i < 2; i++) await close.first().click();
+  await tab.page.locator('.popup-panel').waitFor({ state: 'detached' });
+  await tab.page.getByRole('button', { name: 'Bench Quiz' }).click();
+  await tab.page.locator('.quiz-question-row').first().waitFor();
+  await tab.page.waitForTimeout(500);
+  return '.list';
+}
+
+function leads(): Record<string, unknown> {
+  const map: Record<string, unknown> = {};
+  const start = Date.UTC(2026, 4, 1);
+  for (let i = 0; i < LEADS; i++) {
+    const id = i.toString(16).padStart(32, '0');
+    map[id] = {
+      id,
+      timestamp: start + i * 60_000,
+      qr: `KDF-BADGE-${i}`,
+      type: 'VCARD',
+      name: { first: `First${i}`, last: `Last${i % 97}` },
+      org: [{ value: `Company ${i % 300}` }],
+      title: [{ value: i % 3 === 0 ? 'Buyer' : 'Engineer' }],
+      email: [{ value: `person${i}@example.com`, type: 'work' }],
+      note: 'Met at the booth; wants the catalogue.',
+    };
+  }
+  return map;
+}
+
+async function leadList(tab: Tab, origin: string): Promise<string> {
+  await openApp(tab, origin, '#/app/2048/landing');
+  await tab.page.evaluate(
+    ([key, map]) =>
+      (
+        window as unknown as { storage: { saveObject(k: string, v: unknown): Promise<unknown> } }
+      ).storage.saveObject(key, map),
+    ['2048-leads', leads()] as const,
+  );
+  await tab.page.reload();
+  await tab.page.waitForFunction(DATA_LOADED);
+  await tab.page.evaluate(`location.hash = '#/app/2048/leads/23'`);
+  await tab.page.locator('.lead-list-item').first().waitFor();
+  await tab.page.waitForTimeout(500);
+  return '.lead-list';
+}
+
+async function plainScroller(tab: Tab): Promise<string> {
+  const rows = Array.from(
+    { length: 1000 },
+    (_, i) =>
+      `<li style="padding:8px 12px;border-bottom:1px solid #eee">Row ${i}<br><small>Second line ${i}</small></li>`,
+  ).join('');
+  await tab.page.setContent(
+    `<body style="margin:0"><ul class="scroller" style="height:844px;overflow-y:auto;margin:0;padding:0;list-style:none">${rows}</ul></body>`,
+  );
+  return '.scroller';
+}
+
+const LISTS = { wallet: walletHistory, quiz: quizList, leads: leadList, plain: plainScroller } as const;
+
+async function main(): Promise<void> {
+  const backend = await startBackend({ port: Number(process.env.BENCH_PORT ?? 0) });
+  const origin = `http://localhost:${backend.port}`;
+  backend.state.quiz.quizzes.set(QUIZ_ID, largeQuiz(QUIZ_ID, QUESTIONS));
+  backend.state.publish(2048, [
+    {
+      type: 'buttons',
+      record: {
+        id: QUIZ_BUTTON,
+        function: 'quiz2',
+        position: 'middle',
+        weight: 0,
+        title: 'Bench Quiz',
+        config: { quizId: QUIZ_ID },
+      },
+    },
+  ]);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  const wanted = (process.env.BENCH_LISTS ?? Object.keys(LISTS).join(',')).split(',');
+  try {
+    for (const [name, open] of Object.entries(LISTS)) {
+      if (!wanted.includes(name)) continue;
+      const shares: number[] = [];
+      const frames: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        backend.state.quiz.submissions.clear();
+        backend.state.quiz.clientKeys.clear();
+        const tab = await openTab(browser);
+        try {
+          const { share, frame } = await touchFrames(tab, await open(tab, origin));
+          shares.push(share);
+          frames.push(frame);
+        } finally {
+          await tab.context.close();
+        }
+      }
+      console.log(
+        `ratio chromium_${name}_touch_frames_over_20ms ${median(shares).toFixed(3)} (runs ${shares.map((s) => s.toFixed(3)).join(' ')}); median frame ${median(frames).toFixed(1)} ms`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
+await main();
