@@ -226,10 +226,12 @@ test('an attendance saved offline goes out by itself when the connection returns
   await expect(page.getByText('1 Attendances in Outbox')).toBeVisible();
 
   await context.setOffline(false);
-  // No tap: the connection's return sends it.
+  // No tap: the connection's return sends it. On an idle machine it arrives within a second or
+  // two; the wait is longer because a machine running many browsers at once deciphers the queue
+  // slowly, and a wait is not a figure.
   await expect
     .poll(async () => keysOf(await held(request, backend.session)).filter((k) => k === '3051-1006'), {
-      timeout: 5000,
+      timeout: 15_000,
     })
     .toHaveLength(1);
   await expect(page.getByText('1 Attendances in Outbox')).toBeHidden();
@@ -250,7 +252,7 @@ test("the member view's queued attendance goes out without any staff refresh", a
   await context.setOffline(false);
   await expect
     .poll(async () => keysOf(await held(request, backend.session)).filter((k) => k === '3051-1001'), {
-      timeout: 5000,
+      timeout: 15_000,
     })
     .toHaveLength(1);
   await expect(page.getByRole('img', { name: 'Attendances waiting to be sent' })).toBeHidden();

@@ -572,7 +572,8 @@ test.describe('social login', () => {
       await waitForAppLoaded(page, 2048);
       await expect(page).toHaveURL(/\/auth0\/authorize\?/, { timeout: 5000 });
       await page.getByRole('link', { name: new RegExp(account.replace(/[()]/g, '\\$&')) }).click();
-      await expect(page.getByRole('heading', { name: 'Error Logging In' })).toBeVisible({ timeout: 10_000 });
+      // The return reloads the whole app; a machine running many browsers at once takes its time.
+      await expect(page.getByRole('heading', { name: 'Error Logging In' })).toBeVisible({ timeout: 20_000 });
       await expect(page.getByText(message)).toBeVisible();
       await shot(page, `social-error-${account.split(' ')[0]!.toLowerCase()}`);
       expect(await loggedIn(page, 2048)).toBeUndefined();

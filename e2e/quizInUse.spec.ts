@@ -173,7 +173,7 @@ test('answers given offline leave by themselves when the network returns, and th
   const back = Date.now();
   // No tap: the return of the network alone sends the answer.
   await expect
-    .poll(async () => (await answeredByQuiz(request, backend.session))['quiz-2048-1'], { timeout: 5000 })
+    .poll(async () => (await answeredByQuiz(request, backend.session))['quiz-2048-1'], { timeout: 15_000 })
     .toEqual(['trivia-q1']);
   console.log(`the offline answer reached the back end ${Date.now() - back} ms after the network returned`);
   await expect(unsent).toHaveCount(0);
@@ -383,7 +383,7 @@ test('answers refused by storage while offline are kept, make no second submissi
     .toEqual([['trivia-q1', 'trivia-q2', 'trivia-q3']]);
   await context.setOffline(false);
   await expect
-    .poll(async () => (await answeredByQuiz(request, backend.session))['quiz-2048-1'], { timeout: 5000 })
+    .poll(async () => (await answeredByQuiz(request, backend.session))['quiz-2048-1'], { timeout: 15_000 })
     .toEqual(['trivia-q1', 'trivia-q2', 'trivia-q3']);
   expect(await heldSubmissions(request, backend.session)).toHaveLength(1);
 });
