@@ -7,7 +7,15 @@
  */
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { test, expect, SESSION_HEADER } from './support/backend';
-import { closePopups, dispatchAction, stateOf, waitForAppLoaded } from './support/app';
+import {
+  closePopups,
+  dispatchAction,
+  recordSounds,
+  scan,
+  sounds,
+  stateOf,
+  waitForAppLoaded,
+} from './support/app';
 import { E2E_ORIGIN } from './support/port';
 
 const APP = 2048;
@@ -78,25 +86,6 @@ async function open(
   if (user) await logIn(page, user);
   await page.goto(`/#/app/${APP}/${route}/${buttonId}`);
 }
-
-/** Hands a code to the scanner page that is open. */
-async function scan(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.evaluate(() => typeof (window as { scan?: unknown }).scan)).toBe('function');
-  await page.evaluate((t) => (window as unknown as { scan(text: string): void }).scan(t), text);
-}
-
-async function recordSounds(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const played: string[] = [];
-    (window as unknown as { played: string[] }).played = played;
-    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
-      played.push(this.src.split('/').pop() ?? '');
-      return Promise.resolve();
-    };
-  });
-}
-const sounds = (page: Page): Promise<string[]> =>
-  page.evaluate(() => [...(window as unknown as { played: string[] }).played]);
 
 async function chooseEvent(page: Page, code: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Event Code' }).fill(code);

@@ -6,7 +6,7 @@
  */
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, SESSION_HEADER } from './support/backend';
-import { waitForAppLoaded } from './support/app';
+import { scanBadge, waitForAppLoaded } from './support/app';
 import { E2E_ORIGIN } from './support/port';
 
 const LIST = '/#/app/2048/leads/23';
@@ -58,24 +58,6 @@ async function seedLeads(page: Page, leads: Record<string, unknown>): Promise<vo
   );
   await page.reload();
   await waitForAppLoaded(page, 2048);
-}
-
-/**
- * Hands a code to the scanner through the page-global `scan`, again until the scanner takes it:
- * a code handed in before the scanner waits for one is dropped, and once it took one it waits
- * for no other.
- */
-async function scanBadge(page: Page, code: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await page.evaluate((text) => window.scan?.(text), code);
-        await page.waitForTimeout(100);
-        return page.url();
-      },
-      { intervals: [200] },
-    )
-    .toMatch(/leads\/23$/);
 }
 
 const rows = (page: Page) => page.locator('.lead-list-item');

@@ -7,7 +7,7 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect, SESSION_HEADER } from './support/backend';
-import { waitForAppLoaded } from './support/app';
+import { scanBadge, waitForAppLoaded } from './support/app';
 import { E2E_ORIGIN } from './support/port';
 
 const LANDING = '/#/app/2048/landing';
@@ -19,23 +19,6 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const rows = (page: Page) => page.locator('.lead-list-item');
 const hashPath = (page: Page) => page.evaluate(() => location.hash.slice(1));
-
-/**
- * Hands a code to the scanner through the page-global `scan`, again until the scanner takes it
- * (a code handed in before the scanner waits for one is dropped), and waits for the list.
- */
-async function scanBadge(page: Page, code: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await page.evaluate((text) => window.scan?.(text), code);
-        await page.waitForTimeout(100);
-        return page.url();
-      },
-      { intervals: [200] },
-    )
-    .toMatch(/leads\/23$/);
-}
 
 /** The add-lead button's scanner choice: the main part once chosen, else through its dropdown. */
 async function openScanner(page: Page): Promise<void> {

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { startBackend, type Backend } from '../dev/backend/server';
 import { SESSION_HEADER, test, expect } from './support/backend';
-import { dispatchAction, stateOf, waitForAppLoaded } from './support/app';
+import { dispatchAction, scan, stateOf, waitForAppLoaded } from './support/app';
 import { E2E_ORIGIN } from './support/port';
 
 const APP = 2048;
@@ -35,11 +35,6 @@ async function openAs(page: Page, path: string, username: string, query = ''): P
   await page.evaluate((hash) => {
     window.location.hash = hash;
   }, path.slice(1));
-}
-
-async function scan(page: Page, code: string): Promise<void> {
-  await page.waitForFunction(() => typeof (window as { scan?: unknown }).scan === 'function');
-  await page.evaluate((text) => (window as unknown as { scan(t: string): void }).scan(text), code);
 }
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {

@@ -6,7 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 import { SESSION_HEADER, test, expect } from './support/backend';
-import { dispatchAction, waitForAppLoaded } from './support/app';
+import { dispatchAction, scan, waitForAppLoaded } from './support/app';
 
 const APP = 2048;
 const VENDOR = `/#/app/${APP}/vendor/25`;
@@ -29,10 +29,6 @@ async function openAs(page: Page, path: string, username: string, query = ''): P
 }
 
 /** Hands a code to the scanner page once it is up. */
-async function scan(page: Page, code: string): Promise<void> {
-  await page.waitForFunction(() => typeof (window as { scan?: unknown }).scan === 'function');
-  await page.evaluate((text) => (window as unknown as { scan(t: string): void }).scan(text), code);
-}
 
 async function checkout(page: Page, items: Record<string, number>, code: string): Promise<void> {
   for (const [name, count] of Object.entries(items)) {

@@ -1,7 +1,7 @@
 /**
  * Reading the running app from browser tests: the page globals that start-up publishes.
  */
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** A plain copy of one slice (or the whole state when no key is given). */
 export function stateOf<T = Record<string, unknown>>(page: Page, key?: string): Promise<T> {
@@ -64,4 +64,43 @@ export async function closePopups(page: Page, count = 2): Promise<void> {
   const close = page.locator('.popup-panel').getByRole('button', { name: 'Close' });
   for (let i = 0; i < count; i++) await close.click();
   await page.locator('.popup-panel').waitFor({ state: 'detached' });
+}
+
+/** Hands a code to the scanning page that is open, through its page-global `scan`. */
+export async function scan(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(() => typeof (window as { scan?: unknown }).scan === 'function');
+  await page.evaluate((t) => (window as unknown as { scan(text: string): void }).scan(t), text);
+}
+
+/** Keeps the file name of every sound the page plays, for `sounds`; call before the page opens. */
+export async function recordSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: string[] = [];
+    (window as unknown as { played: string[] }).played = played;
+    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+      played.push(this.src.split('/').pop() ?? '');
+      return Promise.resolve();
+    };
+  });
+}
+
+/** The sounds the page has played since `recordSounds`, by file name. */
+export const sounds = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...(window as unknown as { played: string[] }).played]);
+
+/**
+ * Hands a badge code to the lead scanner of app 2048's Leads button (23) through the page-global
+ * `scan`, again until the scanner has taken it and gone back to the lead list.
+ */
+export async function scanBadge(page: Page, code: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.evaluate((text) => window.scan?.(text), code);
+        await page.waitForTimeout(100);
+        return page.url();
+      },
+      { intervals: [200] },
+    )
+    .toMatch(/leads\/23$/);
 }
