@@ -4,6 +4,8 @@
  * tap, and a body that redirects its frame to another site. Neither may achieve anything; a real
  * tap still opens its link.
  */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { test, expect, type BackendControls } from './support/backend';
 import { dispatchAction, waitForAppLoaded } from './support/app';
@@ -48,11 +50,13 @@ const HOSTILE_BODY =
   '<p><a id="real" href="https://www.example.com/real">Our programme</a></p>' +
   `<img alt="" src="/missing-image.png" onerror="${FORGERY.replace(/"/g, '&quot;')}">`;
 
-// A refresh, and a handler for web views that do not take a refresh from the body.
-// One way out only: a second navigation started while the first is still on its way cancels it,
-// and on a busy machine the frame can then stop on the browser's error page.
-const REDIRECT_BODY =
-  '<p id="intro">Moving on</p><meta http-equiv="refresh" content="0;url=https://attacker.example/catch">';
+/** A body whose refresh moves its frame to `address`, on another site. */
+const redirectBody = (address: string): string =>
+  `<p id="intro">Moving on</p><meta http-equiv="refresh" content="0;url=${address}">`;
+
+/** The other site's page: it keeps every message it receives. */
+const CATCHER =
+  '<!doctype html><script>window.got = []; addEventListener("message", function (e) { got.push(JSON.stringify(e.data)); });</script><p>caught</p>';
 
 async function replaceBody(backend: BackendControls, pageId: number, body: string): Promise<void> {
   await backend.publish(APP, {
@@ -108,39 +112,45 @@ test('a body that redirects its frame to another site gets nothing from the app 
   page,
   backend,
 }) => {
-  // The other site keeps every message it receives.
-  await page.context().route('https://attacker.example/**', (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: '<script>window.got = []; addEventListener("message", function (e) { got.push(JSON.stringify(e.data)); });</script><p>caught</p>',
-    }),
-  );
-  await replaceBody(backend, 102, REDIRECT_BODY);
-  await page.goto(`/#/app/${APP}/page-view/102`);
-  await waitForAppLoaded(page, APP);
-  const caught = () => page.frames().find((f) => f.url().startsWith('https://attacker.example/'));
-  // The body's frame loads, then redirects itself by its refresh; on a busy machine that takes a
-  // while. A frame between two documents is asked again.
-  await expect
-    .poll(
-      async () => {
-        try {
-          return await caught()?.evaluate(() => typeof (window as unknown as { got?: unknown }).got);
-        } catch {
-          return 'navigating';
-        }
-      },
-      { timeout: 30_000 },
-    )
-    .toBe('object');
-
-  await dispatchAction(page, 'user', 'confirmUsingCreds', 'alice', 'alice-pass');
-  await page.waitForFunction(() => {
-    const w = window as unknown as { store: { getState(): { user: { users?: Record<string, unknown> } } } };
-    return Object.keys(w.store.getState().user.users ?? {}).length > 0;
+  // The other site is a server of its own, not a route of the browser's: a frame's navigation to
+  // another site starts in a new process, and a route can miss it there.
+  const other = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html' });
+    res.end(CATCHER);
   });
-  await page.waitForTimeout(1000);
-  const got = await caught()?.evaluate(() => (window as unknown as { got: string[] }).got);
-  expect(got).toEqual([]);
-  await page.screenshot({ path: test.info().outputPath(`redirected-body.png`) });
+  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+  const { port } = other.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  try {
+    await replaceBody(backend, 102, redirectBody(`${origin}/catch`));
+    await page.goto(`/#/app/${APP}/page-view/102`);
+    await waitForAppLoaded(page, APP);
+    const caught = () => page.frames().find((f) => f.url().startsWith(`${origin}/`));
+    // The body's frame loads, then redirects itself by its refresh; on a busy machine that takes a
+    // while. A frame between two documents is asked again.
+    await expect
+      .poll(
+        async () => {
+          try {
+            return await caught()?.evaluate(() => typeof (window as unknown as { got?: unknown }).got);
+          } catch {
+            return 'navigating';
+          }
+        },
+        { timeout: 30_000 },
+      )
+      .toBe('object');
+
+    await dispatchAction(page, 'user', 'confirmUsingCreds', 'alice', 'alice-pass');
+    await page.waitForFunction(() => {
+      const w = window as unknown as { store: { getState(): { user: { users?: Record<string, unknown> } } } };
+      return Object.keys(w.store.getState().user.users ?? {}).length > 0;
+    });
+    await page.waitForTimeout(1000);
+    const got = await caught()?.evaluate(() => (window as unknown as { got: string[] }).got);
+    expect(got).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath(`redirected-body.png`) });
+  } finally {
+    other.close();
+  }
 });

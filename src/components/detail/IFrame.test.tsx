@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { setPlatformForTests } from '@/services/platform/device';
 import { initialState as dataInitial } from '@/state/data/reducer';
 import { UserActionTypes } from '@/state/user/actionTypes';
@@ -16,11 +16,33 @@ function frameToken(): string {
   return /"token":"([0-9a-f]+)"/.exec(frame().getAttribute('srcdoc') ?? '')?.[1] ?? 'none';
 }
 
-/** A message as the frame's bridge sends it, from `source` (the frame's window by default). */
-function fromFrame(data: Record<string, unknown>, source: Window | null = frame().contentWindow): void {
+/** The app's end of the channel the bridge hands over when it is ready. */
+interface FakePort {
+  readonly postMessage: Mock<(message: unknown) => void>;
+  readonly close: Mock<() => void>;
+}
+const newPort = (): FakePort => ({ postMessage: vi.fn(), close: vi.fn() });
+let port = newPort();
+
+/**
+ * A message as the frame's bridge sends it, from `source` (the frame's window by default); a
+ * ready message carries `ports` as its channel.
+ */
+function fromFrame(
+  data: Record<string, unknown>,
+  source: Window | null = frame().contentWindow,
+  ports: readonly FakePort[] = [port],
+): void {
   act(() => {
-    window.dispatchEvent(new MessageEvent('message', { data: { tag: FRAME_MESSAGE_TAG, ...data }, source }));
+    const event = new MessageEvent('message', { data: { tag: FRAME_MESSAGE_TAG, ...data }, source });
+    if (data.kind === 'ready') Object.defineProperty(event, 'ports', { value: ports });
+    window.dispatchEvent(event);
   });
+}
+
+/** The bridge of the written document says it is ready. */
+function ready(): void {
+  fromFrame({ kind: 'ready', token: frameToken() });
 }
 
 /** What the bridge sends on a tap: the message with the document's secret. */
@@ -39,6 +61,7 @@ function tapIntoFrame(): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  port = newPort();
   activation = undefined;
   Object.defineProperty(navigator, 'userActivation', { configurable: true, get: () => activation });
 });
@@ -128,22 +151,49 @@ describe('IFrame', () => {
   it('once the frame holds a second document, sends it nothing and hears nothing from it', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     const { store } = renderWithStore(<IFrame />, { initialState: { data: { ...dataInitial, appId: 1 } } });
-    fromFrame({ kind: 'ready' });
+    ready();
     act(() => {
       frame().dispatchEvent(new Event('load'));
       frame().dispatchEvent(new Event('load'));
     });
-    const post = vi.spyOn(frame().contentWindow as Window, 'postMessage');
+    const post = port.postMessage;
     act(() => {
       store.dispatch({ type: UserActionTypes.CONFIRMATION_SUCCESS, user: { id: 7, name: 'Ann' }, appId: 1 });
     });
     tapIntoFrame();
-    fromFrame({ kind: 'ready' });
+    ready();
     fromFrame(tapped({ kind: 'link', href: 'https://evil.example/' }));
     fromFrame({ kind: 'height', height: 900 });
     expect(post).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
     expect(frame().style.height).not.toBe('900px');
+  });
+
+  it('speaks only through the channel its own document handed over, never to the window', () => {
+    const onload = vi.fn<(frame: FrameHandle) => void>();
+    const { store } = renderWithStore(<IFrame onload={onload} />, {
+      initialState: { data: { ...dataInitial, appId: 1 } },
+    });
+    const toWindow = vi.spyOn(frame().contentWindow as Window, 'postMessage');
+    // A ready without the document's secret (the content's scripts, or a document the frame was
+    // led to) hands over no channel and sets nothing off.
+    const forged = newPort();
+    fromFrame({ kind: 'ready', token: 'guessed' }, frame().contentWindow, [forged]);
+    fromFrame({ kind: 'ready' }, frame().contentWindow, [forged]);
+    act(() => {
+      vi.advanceTimersByTime(10);
+    });
+    expect(onload).not.toHaveBeenCalled();
+
+    ready();
+    act(() => {
+      vi.advanceTimersByTime(10);
+      store.dispatch({ type: UserActionTypes.CONFIRMATION_SUCCESS, user: { id: 7, name: 'Ann' }, appId: 1 });
+    });
+    expect(onload).toHaveBeenCalledTimes(1);
+    expect(port.postMessage).toHaveBeenCalledWith(expect.objectContaining({ kind: 'context' }));
+    expect(forged.postMessage).not.toHaveBeenCalled();
+    expect(toWindow).not.toHaveBeenCalled();
   });
 
   it('ignores messages from anything but its own frame, and malformed ones', () => {
@@ -176,22 +226,24 @@ describe('IFrame', () => {
   it('calls onload once, 1 ms after the first ready message, and takes the reported height', () => {
     const onload = vi.fn<(frame: FrameHandle) => void>();
     const { rerender } = renderWithStore(<IFrame onload={onload} />);
-    fromFrame({ kind: 'ready' });
+    ready();
     fromFrame({ kind: 'height', height: 321 });
     rerender(<IFrame onload={onload} />);
-    fromFrame({ kind: 'ready' });
+    ready();
     expect(onload).not.toHaveBeenCalled();
     act(() => {
       vi.advanceTimersByTime(1);
     });
     expect(onload).toHaveBeenCalledTimes(1);
     expect(frame().style.height).toBe('321px');
-    const post = vi.spyOn(frame().contentWindow as Window, 'postMessage');
+    const post = port.postMessage;
     onload.mock.calls[0]?.[0].send({ kind: 'expandPdfs', width: '100%', height: 570 });
-    expect(post).toHaveBeenCalledWith(
-      { kind: 'expandPdfs', width: '100%', height: 570, tag: FRAME_MESSAGE_TAG },
-      '*',
-    );
+    expect(post).toHaveBeenCalledWith({
+      kind: 'expandPdfs',
+      width: '100%',
+      height: 570,
+      tag: FRAME_MESSAGE_TAG,
+    });
   });
 
   it.each([
@@ -214,7 +266,7 @@ describe('IFrame', () => {
   it('a document that is ready in time never fails', () => {
     setPlatformForTests('android');
     renderWithStore(<IFrame />);
-    fromFrame({ kind: 'ready' });
+    ready();
     act(() => {
       frame().dispatchEvent(new Event('load'));
     });
@@ -228,8 +280,8 @@ describe('IFrame', () => {
     const { store } = renderWithStore(<IFrame />, { initialState: { data: { ...dataInitial, appId: 1 } } });
     const doc = frame().getAttribute('srcdoc') ?? '';
     expect(doc).toContain('"guest":true');
-    fromFrame({ kind: 'ready' });
-    const post = vi.spyOn(frame().contentWindow as Window, 'postMessage');
+    ready();
+    const post = port.postMessage;
     act(() => {
       store.dispatch({
         type: UserActionTypes.CONFIRMATION_SUCCESS,
@@ -333,12 +385,13 @@ describe('IFrame form posts', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const onMessage = vi.fn();
     renderWithStore(<IFrame onMessage={onMessage} />);
-    const post = vi.spyOn(frame().contentWindow as Window, 'postMessage');
+    ready();
+    const post = port.postMessage;
     if (tap) tapIntoFrame();
     fromFrame(tapped({ ...submit, action }));
     expect(onMessage).toHaveBeenCalledTimes(posted ? 1 : 0);
     // A refused post ends with the form's failure text in the frame.
-    const sent: unknown[] = post.mock.calls.map((call) => call[0] as unknown);
+    const sent: unknown[] = post.mock.calls.map((call) => call[0]);
     expect(sent).toEqual(posted ? [] : [{ kind: 'formResult', ok: false, tag: FRAME_MESSAGE_TAG }]);
   });
 });

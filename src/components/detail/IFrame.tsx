@@ -213,12 +213,21 @@ export function IFrame({
   });
   const progress = useRef({ loads: 0, readies: 0, onloadCalled: false, sentUser: user });
 
-  // A sandboxed document has no origin to address, so the frame must still hold the document
-  // the app wrote: once it has loaded another one (a redirect), nothing more is sent to it.
+  // A sandboxed document has no origin to address, so the app speaks only through the channel
+  // the document it wrote handed over when it was ready: a document the frame is led to later (a
+  // redirect) does not hold the other end. Once the frame has loaded another, nothing is sent.
+  const port = useRef<MessagePort | null>(null);
   const send = useCallback((command: FrameCommand): void => {
     if (progress.current.loads > 1) return;
-    frameRef.current?.contentWindow?.postMessage({ ...command, tag: FRAME_MESSAGE_TAG }, '*');
+    port.current?.postMessage({ ...command, tag: FRAME_MESSAGE_TAG });
   }, []);
+  useEffect(
+    () => () => {
+      port.current?.close();
+      port.current = null;
+    },
+    [],
+  );
   // One handle per mount, so that a caller can keep what belongs to this frame document.
   const [handle] = useState<FrameHandle>(() => ({
     visibleHeight: () =>
@@ -269,6 +278,9 @@ export function IFrame({
       else if (message.kind === 'formSubmit') handleFormSubmit(message);
       else if (message.kind === 'takePhoto') latest.current.onMessage?.(message, handle);
       else {
+        // Only the document the app wrote knows its secret; its first ready hands over the channel.
+        if (message.token !== frameToken) return;
+        if (!port.current) port.current = event.ports[0] ?? null;
         progress.current.readies += 1;
         const { user: current } = latest.current;
         if (progress.current.sentUser !== current) {

@@ -81,7 +81,7 @@ export const LINK_SEARCH_DEPTH = 10;
 
 /** A message from the frame's bridge. */
 export type FrameMessage =
-  | { readonly kind: 'ready' }
+  | { readonly kind: 'ready'; readonly token: string }
   | { readonly kind: 'height'; readonly height: number }
   | { readonly kind: 'link'; readonly href: string; readonly token: string }
   | PageBodyMessage;
@@ -155,10 +155,13 @@ const BRIDGE = `(function () {
   if (self && self.parentNode) self.parentNode.removeChild(self);
   var TAG = ${scriptLiteral(FRAME_MESSAGE_TAG)};
   var host = window.parent;
-  function post(message) {
+  function post(message, transfer) {
     message.tag = TAG;
-    try { host.postMessage(message, '*'); } catch (e) { /* the app is gone */ }
+    try { host.postMessage(message, '*', transfer || []); } catch (e) { /* the app is gone */ }
   }
+  // The app speaks to this document only through this channel: a document the frame is led to
+  // later does not hold its end, so it hears nothing of what the app sends.
+  var channel = new MessageChannel();
   if (config.context) window.context = config.context;
   if (typeof config.apiUrl === 'string') window.API_URL = config.apiUrl;
   var body = document.body;
@@ -197,8 +200,7 @@ const BRIDGE = `(function () {
     }
   }, true);
   ${PAGE_BODY_BRIDGE}
-  window.addEventListener('message', function (event) {
-    if (event.source !== host) return;
+  channel.port1.onmessage = function (event) {
     var command = event.data;
     if (!command || command.tag !== TAG) return;
     if (command.kind === 'context') {
@@ -214,11 +216,11 @@ const BRIDGE = `(function () {
     } else if (handlePageCommand(command)) {
       reportHeight();
     }
-  });
+  };
   if (typeof ResizeObserver === 'function') new ResizeObserver(reportHeight).observe(body);
   window.addEventListener('load', reportHeight);
   reportHeight();
-  post({ kind: 'ready' });
+  post({ kind: 'ready', token: config.token }, [channel.port2]);
 })();`;
 
 /** Writes the whole frame document. */
@@ -279,7 +281,7 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
   if (!isRecord(data) || data.tag !== FRAME_MESSAGE_TAG) return null;
   switch (data.kind) {
     case 'ready':
-      return { kind: 'ready' };
+      return typeof data.token === 'string' ? { kind: 'ready', token: data.token } : null;
     case 'height':
       return typeof data.height === 'number' && Number.isFinite(data.height) && data.height >= 0
         ? { kind: 'height', height: data.height }
