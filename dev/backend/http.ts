@@ -33,6 +33,12 @@ export interface ApiAnswer {
   location?: string;
   /** Close the connection without an answer (a lost answer, a dead network). */
   drop?: boolean;
+  /**
+   * Send the answer's head and half its body, then close the connection: an answer lost on its
+   * way. A browser sends a request again by itself when a reused connection closes before any
+   * answer (`drop`), but never once the answer has begun.
+   */
+  cut?: boolean;
   /** Keep the connection open and never answer (a hung server). */
   hold?: boolean;
 }
@@ -83,6 +89,10 @@ export function send(res: ServerResponse, answer: ApiAnswer, origin: string): vo
     ...(compress ? { 'Content-Encoding': 'gzip' } : {}),
     ...(answer.location === undefined ? {} : { Location: answer.location }),
   });
+  if (answer.cut === true) {
+    res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.socket?.destroy());
+    return;
+  }
   res.end(body);
 }
 

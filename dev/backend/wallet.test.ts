@@ -71,7 +71,8 @@ describe('wallet requests of the demo back end', () => {
       method: 'POST',
       body: JSON.stringify({ topUp: 'lose', times: 1 }),
     });
-    await expect(topUp('card-dana-visa', 10, 'k-lost')).rejects.toThrow();
+    // The answer breaks off on its way: its head came, its body never ends.
+    await expect(topUp('card-dana-visa', 10, 'k-lost').then((answer) => answer.text())).rejects.toThrow();
     expect(await balance()).toBe(1244.5);
     const retried = await topUp('card-dana-visa', 10, 'k-lost');
     expect(retried.status).toBe(200);

@@ -13,8 +13,8 @@ import type { ApiAnswer, ApiRequest } from './http';
 import type { BackendState } from './state';
 
 /**
- * How the next top-ups are answered: "normal", or "lose": charged, then the connection is
- * dropped before the answer leaves, as when a phone loses its network at the wrong moment.
+ * How the next top-ups are answered: "normal", or "lose": charged, then the connection breaks
+ * while the answer is on its way, as when a phone loses its network at the wrong moment.
  */
 export type TopUpMode = 'normal' | 'lose';
 
@@ -143,7 +143,7 @@ export function walletTopUp(state: BackendState, appId: number, req: ApiRequest)
   const earlier = key === null ? null : demo.earlier(key, fingerprint);
   const answer = earlier ?? charge(state, user, body, key);
   if (key !== null && earlier === null) demo.remember(key, fingerprint, answer);
-  return demo.takeLoss() ? { ...answer, drop: true } : answer;
+  return demo.takeLoss() ? { ...answer, cut: true } : answer;
 }
 
 /**
