@@ -28,7 +28,8 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
-  workers: 4,
+  // E2E_WORKERS runs more browsers at once, to see how the tests hold up on a loaded machine.
+  workers: Number(process.env.E2E_WORKERS) > 0 ? Number(process.env.E2E_WORKERS) : 4,
   // Limits that only end a test which waits for what never comes: on a loaded machine (a small CI
   // machine, or eight workers next to other runs) opening and reloading the app takes longer than
   // the runner's defaults of 30 s a test and 5 s an expectation.
