@@ -13,7 +13,10 @@ const source = found.replaceAll('__BUILD_ID__', JSON.stringify('test'));
 
 /** Runs the painting script once, as the page does before the app's script. */
 export function runPaintingScript(): void {
-  new Function(source)();
+  // The page's own script text, run as the page runs it (the test page runs no inline scripts).
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval
+  const run = new Function(source) as () => void;
+  run();
 }
 
 /** A page as index.html has it before the script: the app's empty root. */

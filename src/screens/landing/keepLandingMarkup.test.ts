@@ -87,7 +87,7 @@ describe('keeping the landing markup', () => {
     arrange();
     let current = state('L1');
     // A write of the copy is pending; the data change before it ends.
-    void scheduleStoredAppData(services.storage, 7, { lastUpdated: 'L1' } as AppData);
+    void scheduleStoredAppData(services.storage, 7, { lastUpdated: 'L1' });
     const keeping = keepLandingMarkup()(vi.fn(), () => current, services);
     current = state(later('L1'));
     await keeping;
@@ -100,10 +100,10 @@ describe('storing an app copy', () => {
   it("forgets that app's landing markup before anything else, and no other app's", async () => {
     const services = makeFakeServices();
     localStorage.setItem(KEY, JSON.stringify({ format: 1, appId: '7', html: '' }));
-    const other = writeStoredAppData(services.storage, 8, { lastUpdated: 'L2' } as AppData);
+    const other = writeStoredAppData(services.storage, 8, { lastUpdated: 'L2' });
     expect(kept()).not.toBeNull();
     await other;
-    const own = writeStoredAppData(services.storage, 7, { lastUpdated: 'L2' } as AppData);
+    const own = writeStoredAppData(services.storage, 7, { lastUpdated: 'L2' });
     expect(kept()).toBeNull();
     await own;
   });
