@@ -3,7 +3,6 @@ import type { RootState } from '@/app/types';
 import { makeFakeServices } from '@/test/fakeServices';
 import { earlySnapshotRead, emptyPage, runPaintingScript } from '@/test/paintedLanding';
 import { scheduleStoredAppData, storedAppDataWritten, writeStoredAppData } from '@/state/data/persist';
-import type { AppData } from '@/state/data/appData';
 import { keepLandingMarkup } from './keepLandingMarkup';
 
 const KEY = 'oku-landing-markup';
