@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { earlySnapshotRead, emptyPage, runPaintingScript } from '@/test/paintedLanding';
 import { dropPaintedLanding, PAINTED_LANDING_GLOBAL } from './paintedLanding';
 import { takeOverPaintedLanding } from './paintedLandingTakeover';
@@ -144,13 +144,14 @@ describe('the page painting the stored landing', () => {
 
 describe('the own landing taking over', () => {
   /** The app's own landing under the painted one, with its layers; each control counts its taps. */
-  function drawOwnLanding(landing = LANDING): Record<string, ReturnType<typeof vi.fn>> {
+  function drawOwnLanding(landing = LANDING): Record<string, Mock<() => void>> {
     app().innerHTML = `<div class="app-root"><div class="layers"></div>${landing}</div>`;
-    const taps: Record<string, ReturnType<typeof vi.fn>> = {};
+    const taps: Record<string, Mock<() => void>> = {};
     for (const control of Array.from(app().querySelectorAll<HTMLElement>('button'))) {
       const name = control.getAttribute('aria-label')!;
-      taps[name] = vi.fn();
-      control.addEventListener('click', taps[name]);
+      const tap = vi.fn<() => void>();
+      taps[name] = tap;
+      control.addEventListener('click', () => tap());
     }
     return taps;
   }
