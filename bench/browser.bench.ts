@@ -281,8 +281,9 @@ const FIRST_FRAME_MARK = 'landing-first-frame';
 const AFTER_LANDING_MS = 2000;
 
 /**
- * The mark the app sets on the first frame of its own landing, which takes the place of a
- * landing the page painted from stored markup; without a painted landing it is the first frame.
+ * The mark the app sets on the first frame of its own landing, drawn under a landing the page
+ * painted from stored markup (it takes that one's place once its images are in, the mark
+ * "painted-landing-replaced"); without a painted landing it is the first frame.
  */
 const LIVE_FRAME_MARK = 'landing-live-frame';
 
@@ -295,6 +296,8 @@ interface Start {
   readonly liveAt: number;
   /** The longest task within 2 s after that frame, in ms. */
   readonly longestTaskAfterLive: number;
+  /** The frame in which the own landing replaced the painted one (else its first frame), in ms. */
+  readonly replacedAt: number;
   /** The scripts and style sheets the page fetched before the mark. */
   readonly fetched: readonly string[];
 }
@@ -311,7 +314,9 @@ async function timeToFirstScreen(tab: Tab, url: string, watchAfter = false): Pro
     { timeout: 60_000, polling: 100 },
   );
   const at = (await handle.jsonValue()) as number;
-  if (!watchAfter) return { at, longestTaskAfter: 0, liveAt: at, longestTaskAfterLive: 0, fetched: [] };
+  if (!watchAfter) {
+    return { at, longestTaskAfter: 0, liveAt: at, longestTaskAfterLive: 0, replacedAt: at, fetched: [] };
+  }
   // A text, not a function: the runner's compiler would name inner functions with a helper that
   // the page lacks.
   return tab.page.evaluate<Start>(`(async () => {
@@ -346,6 +351,7 @@ async function timeToFirstScreen(tab: Tab, url: string, watchAfter = false): Pro
       longestTaskAfter: longestAfter(drawn),
       liveAt: live,
       longestTaskAfterLive: longestAfter(live),
+      replacedAt: performance.getEntriesByName('painted-landing-replaced')[0]?.startTime ?? live,
       fetched,
     };
   })()`);
@@ -453,6 +459,7 @@ async function coldStart(
   const longest: number[] = [];
   const live: number[] = [];
   const longestLive: number[] = [];
+  const replaced: number[] = [];
   let fetched: readonly string[] = [];
   for (let run = 0; run < RUNS; run++) {
     // The landing itself: the welcome splash in front of it waits seconds on purpose.
@@ -461,6 +468,7 @@ async function coldStart(
     longest.push(start.longestTaskAfter);
     live.push(start.liveAt);
     longestLive.push(start.longestTaskAfterLive);
+    replaced.push(start.replacedAt);
     fetched = start.fetched;
     floor.push((await timeToFirstScreen(tab, `${origin}/floor.html`)).at);
     floorRead.push((await timeToFirstScreen(tab, `${origin}/floor-read.html?read=${floorKey}`)).at);
@@ -471,6 +479,7 @@ async function coldStart(
   print('time', `chromium_longest_task_after_landing_${name}_ms`, median(longest));
   print('time', `chromium_cold_start_${name}_own_landing_ms`, median(live));
   print('time', `chromium_longest_task_after_own_landing_${name}_ms`, median(longestLive));
+  print('time', `chromium_painted_landing_replaced_${name}_ms`, median(replaced));
   print('size', `chromium_fetched_before_landing_${name}_kb_gzip`, fetchedKb(dir, fetched), 1);
   print('ratio', `chromium_cold_start_${name}_vs_floor`, median(app) / median(floor));
   print('ratio', `chromium_cold_start_${name}_vs_floor_with_sheet_and_read`, median(app) / median(floorRead));

@@ -10,6 +10,9 @@ const log = createDebug('kestrix:painted-landing');
 /** The performance mark of the first frame of the app's own landing (painted copy or not). */
 export const LANDING_LIVE_FRAME_MARK = 'landing-live-frame';
 
+/** The performance mark of the frame in which the own landing replaced a painted one. */
+export const PAINTED_LANDING_REPLACED_MARK = 'painted-landing-replaced';
+
 /** The control a held tap names under `landing`, or null. */
 function controlAt(landing: Element, tap: HeldTap): HTMLElement | null {
   if (tap.buttonId !== null) {
@@ -94,9 +97,9 @@ function imagesIn(shown: Painted): boolean {
 /**
  * Called on the own landing's first frame: takes the painted copy's place in this frame, or in
  * the first one after it where the own landing's images are in (at most a moment later), then
- * calls `done`. Without a painted copy `done` runs at once.
+ * calls `done`, told whether there was a painted copy to replace.
  */
-export function takeOverPaintedLandingWhenReady(done: () => void): void {
+export function takeOverPaintedLandingWhenReady(done: (tookOver: boolean) => void): void {
   const started = performance.now();
   const step = (): void => {
     const shown = painted();
@@ -105,7 +108,7 @@ export function takeOverPaintedLandingWhenReady(done: () => void): void {
       return;
     }
     takeOverPaintedLanding();
-    done();
+    done(shown !== null);
   };
   step();
 }

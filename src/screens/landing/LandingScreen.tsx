@@ -21,7 +21,11 @@ import { ScreenInfo, type ScreenRecord } from '@/components/ScreenInfo';
 import { StickyPage } from '@/components/StickyPage';
 import { useElementHeight } from '@/components/useElementHeight';
 import { withAuthorization, type AuthorizationProps } from '@/components/withAuthorization';
-import { LANDING_LIVE_FRAME_MARK, takeOverPaintedLandingWhenReady } from '@/app/paintedLandingTakeover';
+import {
+  LANDING_LIVE_FRAME_MARK,
+  PAINTED_LANDING_REPLACED_MARK,
+  takeOverPaintedLandingWhenReady,
+} from '@/app/paintedLandingTakeover';
 import type { Button } from '@/state/data/appData';
 import { getPlatformName } from '@/services/platform/device';
 import { buttonAccessCode } from '@/state/user/buttonAccess';
@@ -100,15 +104,16 @@ function useFirstFrameMark(drawn: boolean): void {
   useEffect(() => {
     if (!drawn || firstFrameMarked) return;
     firstFrameMarked = true;
-    requestAnimationFrame(() =>
-      takeOverPaintedLandingWhenReady(() => {
-        if (typeof performance?.mark !== 'function') return;
-        if (performance.getEntriesByName(LANDING_FIRST_FRAME_MARK).length === 0) {
-          performance.mark(LANDING_FIRST_FRAME_MARK);
-        }
-        performance.mark(LANDING_LIVE_FRAME_MARK);
-      }),
-    );
+    requestAnimationFrame(() => {
+      const marks = typeof performance?.mark === 'function';
+      if (marks && performance.getEntriesByName(LANDING_FIRST_FRAME_MARK).length === 0) {
+        performance.mark(LANDING_FIRST_FRAME_MARK);
+      }
+      if (marks) performance.mark(LANDING_LIVE_FRAME_MARK);
+      takeOverPaintedLandingWhenReady((tookOver) => {
+        if (marks && tookOver) performance.mark(PAINTED_LANDING_REPLACED_MARK);
+      });
+    });
   }, [drawn]);
 }
 
