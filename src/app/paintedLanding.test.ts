@@ -211,6 +211,17 @@ describe('the own landing taking over', () => {
     expect(document.activeElement).toBe(app().querySelector('[data-button-id="4"]'));
   });
 
+  it('gives the focus to a dialog that opened on the own landing while it was out of reach', () => {
+    store(record());
+    runPaintingScript();
+    drawOwnLanding();
+    app()
+      .querySelector('.layers')!
+      .insertAdjacentHTML('beforeend', '<div role="dialog" aria-modal="true" tabindex="-1">Welcome</div>');
+    takeOverPaintedLanding();
+    expect(document.activeElement).toBe(app().querySelector('[role="dialog"]'));
+  });
+
   it('drops the painted copy and its taps when the app goes elsewhere', () => {
     store(record());
     runPaintingScript();

@@ -72,8 +72,16 @@ export function takeOverPaintedLanding(): void {
     }
     twin.click();
   }
-  if (focusTwin !== null && location.hash === route && focusTwin.isConnected)
+  if (focusTwin !== null && location.hash === route && focusTwin.isConnected) {
     focusTwin.focus({ preventScroll: true });
+    return;
+  }
+  // A dialog that opened while the root was inert could not take the focus then.
+  const dialogs = document.querySelectorAll<HTMLElement>('#app [role="dialog"][aria-modal="true"]');
+  const dialog = dialogs[dialogs.length - 1];
+  if (dialog !== undefined && (document.activeElement === null || document.activeElement === document.body)) {
+    dialog.focus({ preventScroll: true });
+  }
 }
 
 /** The longest the painted copy waits for the own landing's images, in ms. */
