@@ -146,17 +146,8 @@ export function LandingView(props: LandingScreenProps): ReactElement {
   const { appId, festival, landingScreens, screen, loading } = props;
   const [auth, setAuth] = useState<AuthState>(CLOSED);
   useFirstFrameMark(festival !== undefined);
-  useKeptMarkup(festival !== undefined && !loading && !props.refreshing, props.keepMarkup, [
-    festival,
-    props.buttons,
-    landingScreens,
-    props.theme,
-    props.banners,
-    props.alerts,
-    props.viewedAlerts,
-    screen.width,
-    screen.height,
-  ]);
+  // Anything the landing is drawn from may change what it shows.
+  useKeptMarkup(festival !== undefined && !loading && !props.refreshing, props.keepMarkup, [props]);
 
   // Once per arrival: a refresh of stale data, and the chat's unread marks.
   useEffect(() => {
