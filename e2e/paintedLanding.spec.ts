@@ -77,6 +77,20 @@ test('a second opening paints the landing before the app runs, and a tap on it o
   await expect(page.getByRole('button', { name: SCHEDULE, exact: true })).toHaveCount(1);
 });
 
+test('a key pressed on the painted landing acts on the same button once the app runs', async ({ page }) => {
+  await openOnce(page);
+  const release = await holdAppScript(page);
+  await page.reload({ waitUntil: 'commit' });
+  const schedule = page.locator('#app-painted').getByRole('button', { name: SCHEDULE, exact: true });
+  await schedule.focus();
+  await expect(schedule).toBeFocused();
+  await page.keyboard.press('Enter');
+  expect(await appRan(page)).toBe(false);
+  release();
+  await expect(page).toHaveURL(/#\/app\/2048\/event-list\/\d+$/);
+  await expect(page.getByRole('heading', { name: SCHEDULE, exact: true }).first()).toBeVisible();
+});
+
 for (const [name, spoil] of [
   [
     'markup of another build',
