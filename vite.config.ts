@@ -16,6 +16,9 @@ if (process.env.E2E_PORT) {
   process.env.VITE_FAKE_BACKGROUND_GEOLOCATION ||= '1';
 }
 
+/** This build's identity: the app's code and its page's inline script both carry it. */
+const buildId = process.env.BUILD_ID ?? new Date().toISOString();
+
 export default defineConfig({
   resolve: {
     alias: {
@@ -26,11 +29,17 @@ export default defineConfig({
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
-    __BUILD_ID__: JSON.stringify(process.env.BUILD_ID ?? new Date().toISOString()),
+    __BUILD_ID__: JSON.stringify(buildId),
   },
   build: { target: 'es2022', sourcemap: true, manifest: true },
   server: { proxy: {} },
   plugins: [
+    // The page's inline script paints only a landing that this very build stored.
+    {
+      name: 'kestrix-build-id',
+      transformIndexHtml: (html) =>
+        html.replaceAll('__BUILD_ID__', JSON.stringify(buildId).replace(/</g, '\\u003c')),
+    },
     // The service worker is our own script (src/web/sw.ts); the plugin bundles it to dist/sw.js and
     // injects the precache list. The manifest is made at run time for the open event app, and the
     // app registers the worker itself once it knows the store.

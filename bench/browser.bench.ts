@@ -17,7 +17,9 @@
  *   outside the JavaScript heap and are not counted.
  * - chromium_cold_start_demo_vs_floor / _large_vs_floor: from navigation to the first frame of a
  *   screen with its data, opening from the stored copy with the back end unreachable, against a
- *   page that only renders React (targets <= 1.8 and <= 3)
+ *   page that only renders React (targets <= 1.8 and <= 3); a landing the page paints from its
+ *   stored markup is that first frame. _own_landing_vs_floor is the first frame of the app's own
+ *   landing, which takes the painted one's place, against the same floor
  * - chromium_list_frames_over_20ms: the share of frames longer than 20 ms while a 10,000-row
  *   virtualised list scrolls by wheel (target <= 0.05); chromium_static_frames_over_20ms is the
  *   same for a plain scroller of static rows, for comparison.
@@ -278,11 +280,24 @@ const FIRST_FRAME_MARK = 'landing-first-frame';
 /** How long after the landing's first frame the longest task is looked for, in ms. */
 const AFTER_LANDING_MS = 2000;
 
+/**
+ * The mark the app sets on the first frame of its own landing, drawn under a landing the page
+ * painted from stored markup (it takes that one's place once its images are in, the mark
+ * "painted-landing-replaced"); without a painted landing it is the first frame.
+ */
+const LIVE_FRAME_MARK = 'landing-live-frame';
+
 interface Start {
   /** The mark's time from navigation, in ms. */
   readonly at: number;
   /** The longest task the browser reports within 2 s after it, in ms (0: none over 50 ms). */
   readonly longestTaskAfter: number;
+  /** The app's own landing's first frame (the first frame when it has no mark of its own), in ms. */
+  readonly liveAt: number;
+  /** The longest task within 2 s after that frame, in ms. */
+  readonly longestTaskAfterLive: number;
+  /** The frame in which the own landing replaced the painted one (else its first frame), in ms. */
+  readonly replacedAt: number;
   /** The scripts and style sheets the page fetched before the mark. */
   readonly fetched: readonly string[];
 }
@@ -299,13 +314,17 @@ async function timeToFirstScreen(tab: Tab, url: string, watchAfter = false): Pro
     { timeout: 60_000, polling: 100 },
   );
   const at = (await handle.jsonValue()) as number;
-  if (!watchAfter) return { at, longestTaskAfter: 0, fetched: [] };
+  if (!watchAfter) {
+    return { at, longestTaskAfter: 0, liveAt: at, longestTaskAfterLive: 0, replacedAt: at, fetched: [] };
+  }
   // A text, not a function: the runner's compiler would name inner functions with a helper that
   // the page lacks.
   return tab.page.evaluate<Start>(`(async () => {
     const drawn = performance.getEntriesByName('${FIRST_FRAME_MARK}')[0]?.startTime ?? 0;
-    while (performance.now() < drawn + ${AFTER_LANDING_MS} + 100) {
+    let live = drawn;
+    while (performance.now() < live + ${AFTER_LANDING_MS} + 100) {
       await new Promise((resolve) => setTimeout(resolve, 100));
+      live = performance.getEntriesByName('${LIVE_FRAME_MARK}')[0]?.startTime ?? drawn;
     }
     // The browser keeps the long tasks of the page's start: read them now, with the later ones.
     const tasks = await new Promise((resolve) => {
@@ -314,17 +333,27 @@ async function timeToFirstScreen(tab: Tab, url: string, watchAfter = false): Pro
       observer.observe({ type: 'longtask', buffered: true });
       setTimeout(() => { observer.disconnect(); resolve(seen); }, 50);
     });
-    let longest = 0;
-    for (const task of tasks) {
-      if (task.startTime + task.duration > drawn && task.startTime < drawn + ${AFTER_LANDING_MS}) {
-        longest = Math.max(longest, task.duration);
+    const longestAfter = (from) => {
+      let longest = 0;
+      for (const task of tasks) {
+        if (task.startTime + task.duration > from && task.startTime < from + ${AFTER_LANDING_MS}) {
+          longest = Math.max(longest, task.duration);
+        }
       }
-    }
+      return longest;
+    };
     const fetched = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.startTime < drawn && /\\.(?:js|css)(?:\\?|$)/.test(entry.name))
       .map((entry) => new URL(entry.name).pathname);
-    return { at: drawn, longestTaskAfter: longest, fetched };
+    return {
+      at: drawn,
+      longestTaskAfter: longestAfter(drawn),
+      liveAt: live,
+      longestTaskAfterLive: longestAfter(live),
+      replacedAt: performance.getEntriesByName('painted-landing-replaced')[0]?.startTime ?? live,
+      fetched,
+    };
   })()`);
 }
 
@@ -408,6 +437,15 @@ async function coldStart(
       { timeout: 10_000, polling: 500 },
     )
     .catch(() => console.warn(`app ${appId} stored no landing snapshot`));
+  // The landing, once drawn, keeps its markup for the next start to paint (a build without it
+  // goes on after a while).
+  await tab.page.goto(`${origin}/#/app/${appId}/landing`);
+  await tab.page
+    .waitForFunction(() => localStorage.getItem('oku-landing-markup') !== null, undefined, {
+      timeout: 10_000,
+      polling: 500,
+    })
+    .catch(() => console.warn(`app ${appId} kept no landing markup`));
   const floorKey = await copyForFloor(tab, appId);
   // From now on the back end is out of reach; the app's own files still load.
   await tab.cdp.send('Network.enable');
@@ -419,12 +457,18 @@ async function coldStart(
   const floor: number[] = [];
   const floorRead: number[] = [];
   const longest: number[] = [];
+  const live: number[] = [];
+  const longestLive: number[] = [];
+  const replaced: number[] = [];
   let fetched: readonly string[] = [];
   for (let run = 0; run < RUNS; run++) {
     // The landing itself: the welcome splash in front of it waits seconds on purpose.
     const start = await timeToFirstScreen(tab, `${origin}/#/app/${appId}/landing`, true);
     app.push(start.at);
     longest.push(start.longestTaskAfter);
+    live.push(start.liveAt);
+    longestLive.push(start.longestTaskAfterLive);
+    replaced.push(start.replacedAt);
     fetched = start.fetched;
     floor.push((await timeToFirstScreen(tab, `${origin}/floor.html`)).at);
     floorRead.push((await timeToFirstScreen(tab, `${origin}/floor-read.html?read=${floorKey}`)).at);
@@ -433,9 +477,13 @@ async function coldStart(
   print('time', `chromium_floor_start_ms`, median(floor));
   print('time', `chromium_floor_with_sheet_and_read_${name}_ms`, median(floorRead));
   print('time', `chromium_longest_task_after_landing_${name}_ms`, median(longest));
+  print('time', `chromium_cold_start_${name}_own_landing_ms`, median(live));
+  print('time', `chromium_longest_task_after_own_landing_${name}_ms`, median(longestLive));
+  print('time', `chromium_painted_landing_replaced_${name}_ms`, median(replaced));
   print('size', `chromium_fetched_before_landing_${name}_kb_gzip`, fetchedKb(dir, fetched), 1);
   print('ratio', `chromium_cold_start_${name}_vs_floor`, median(app) / median(floor));
   print('ratio', `chromium_cold_start_${name}_vs_floor_with_sheet_and_read`, median(app) / median(floorRead));
+  print('ratio', `chromium_cold_start_${name}_own_landing_vs_floor`, median(live) / median(floor));
   await tab.context.close();
 }
 

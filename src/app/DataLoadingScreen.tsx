@@ -3,7 +3,7 @@
  * after its download failed: a spinner, or a page to try again or go back; and the same page in
  * place of a screen that could not be shown.
  */
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { FormattedMessage, defineMessages } from 'react-intl';
 import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from './hooks';
@@ -21,6 +21,7 @@ import {
 import { config } from '@/services/settings';
 import { dataFailureKind, type DataFailureKind } from '@/state/data/failure';
 import { actions } from './actions';
+import { dropPaintedLanding } from './paintedLanding';
 import { replace } from './router';
 import type { RootState } from './types';
 
@@ -80,6 +81,8 @@ export function DataLoadingScreen(): ReactElement {
   const downloadError = useAppSelector(getDataDownloadError);
   const showContainerAppButton = useAppSelector(getShowContainerAppButton);
   const lastAppId = useAppSelector(getLastAppId);
+  // The event is being downloaded or could not be: a landing painted at the start is no more.
+  useEffect(() => dropPaintedLanding(), []);
 
   if (!downloadError) {
     return (

@@ -30,6 +30,8 @@ export function LandingButton({
       type="button"
       className={classes}
       aria-label={title || undefined}
+      // The stable name of the control, by which a tap on the painted landing is replayed here.
+      data-button-id={String(button.id)}
       onClick={() => onClick?.(button)}
     >
       <span className="landing-button-icon">

@@ -10,6 +10,7 @@ import { flush } from '@/state/outbox/actions';
 import { buttonAuth, landingButtonClick } from '@/state/stats/actions';
 import { logout } from '@/state/user/actions';
 import { isButtonAccessGranted, rememberButtonAccessCode } from '@/state/user/buttonAccess';
+import { keepLandingMarkup } from './keepLandingMarkup';
 
 /** The landing screen's callbacks. */
 export interface LandingDispatchProps {
@@ -24,6 +25,8 @@ export interface LandingDispatchProps {
   readonly openInBrowser: (url: string) => void;
   readonly isButtonAccessGranted: (button: Button) => boolean;
   readonly rememberButtonAccessCode: (button: Button, code: string) => void;
+  /** Keeps the landing on show for the next start to paint at once. */
+  readonly keepMarkup: () => void;
 }
 
 /** The dispatch mapping of the landing screen. */
@@ -49,5 +52,6 @@ export function mapLandingDispatch(dispatch: AppDispatch): LandingDispatchProps 
     openInBrowser: (url) => dispatch(openInBrowser(url)),
     isButtonAccessGranted: (button) => dispatch(isButtonAccessGranted(button)),
     rememberButtonAccessCode: (button, code) => dispatch(rememberButtonAccessCode(button, code)),
+    keepMarkup: () => void dispatch(keepLandingMarkup()),
   };
 }

@@ -21,6 +21,11 @@ import { ScreenInfo, type ScreenRecord } from '@/components/ScreenInfo';
 import { StickyPage } from '@/components/StickyPage';
 import { useElementHeight } from '@/components/useElementHeight';
 import { withAuthorization, type AuthorizationProps } from '@/components/withAuthorization';
+import {
+  LANDING_LIVE_FRAME_MARK,
+  PAINTED_LANDING_REPLACED_MARK,
+  takeOverPaintedLandingWhenReady,
+} from '@/app/paintedLandingTakeover';
 import type { Button } from '@/state/data/appData';
 import { getPlatformName } from '@/services/platform/device';
 import { buttonAccessCode } from '@/state/user/buttonAccess';
@@ -91,14 +96,49 @@ let firstFrameMarked = false;
 
 /**
  * Marks the first frame that shows the landing, so that the start-up's speed can be read from
- * the page's own timeline (performance tools, the benchmark) without watching the page.
+ * the page's own timeline (performance tools, the benchmark) without watching the page. A
+ * landing the page painted before the app's script ran was that first frame: this one takes its
+ * place and is marked as the app's own.
  */
 function useFirstFrameMark(drawn: boolean): void {
   useEffect(() => {
-    if (!drawn || firstFrameMarked || typeof performance?.mark !== 'function') return;
+    if (!drawn || firstFrameMarked) return;
     firstFrameMarked = true;
-    requestAnimationFrame(() => performance.mark(LANDING_FIRST_FRAME_MARK));
+    requestAnimationFrame(() => {
+      const marks = typeof performance?.mark === 'function';
+      if (marks && performance.getEntriesByName(LANDING_FIRST_FRAME_MARK).length === 0) {
+        performance.mark(LANDING_FIRST_FRAME_MARK);
+      }
+      if (marks) performance.mark(LANDING_LIVE_FRAME_MARK);
+      takeOverPaintedLandingWhenReady((tookOver) => {
+        if (marks && tookOver) performance.mark(PAINTED_LANDING_REPLACED_MARK);
+      });
+    });
   }, [drawn]);
+}
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/**
+ * Keeps what the landing shows, once the page is idle after it settled, as the markup the next
+ * start paints at once; again whenever what it draws changes.
+ */
+function useKeptMarkup(settled: boolean, keep: () => void, drawnFrom: readonly unknown[]): void {
+  useEffect(() => {
+    if (!settled) return undefined;
+    const win = window as IdleWindow;
+    if (typeof win.requestIdleCallback === 'function') {
+      const handle = win.requestIdleCallback(keep, { timeout: 2000 });
+      return () => win.cancelIdleCallback?.(handle);
+    }
+    const timer = setTimeout(keep, 200);
+    return () => clearTimeout(timer);
+    // The list names what the landing is drawn from.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [settled, keep, ...drawnFrom]);
 }
 
 /** The landing view without its bindings. */
@@ -106,6 +146,8 @@ export function LandingView(props: LandingScreenProps): ReactElement {
   const { appId, festival, landingScreens, screen, loading } = props;
   const [auth, setAuth] = useState<AuthState>(CLOSED);
   useFirstFrameMark(festival !== undefined);
+  // Anything the landing is drawn from may change what it shows.
+  useKeptMarkup(festival !== undefined && !loading && !props.refreshing, props.keepMarkup, [props]);
 
   // Once per arrival: a refresh of stale data, and the chat's unread marks.
   useEffect(() => {

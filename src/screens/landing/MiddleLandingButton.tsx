@@ -98,6 +98,8 @@ export function MiddleLandingButton({
       type="button"
       className={classes}
       aria-label={title || undefined}
+      // The stable name of the control, by which a tap on the painted landing is replayed here.
+      data-button-id={String(button.id)}
       style={{ width: `${width}px`, height: `${height}px` }}
       onClick={() => onClick?.(button)}
     >

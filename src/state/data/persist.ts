@@ -19,6 +19,7 @@ import { WriteRetry } from '@/services/writeRetry';
 import { readAppData, type AppData } from './appData';
 import { readEarlyOr } from '@/services/earlyRead';
 import { landingSnapshotKey, makeLandingSnapshot, readLandingSnapshot } from './landingSnapshot';
+import { forgetLandingMarkup } from './landingMarkup';
 
 const log = createDebug('kestrix:data');
 
@@ -78,13 +79,15 @@ export async function readStoredLandingSnapshot(
  * Stores `data` as the copy of `appId`, replacing the one before, with its landing snapshot.
  * Rejects when the copy cannot be stored. The former snapshot goes first and the new one follows
  * the copy, so that a snapshot on the device always matches the copy; a snapshot that cannot be
- * written only means that the next start reads the whole copy before the landing shows.
+ * written only means that the next start reads the whole copy before the landing shows. The
+ * landing's markup, drawn from the former copy, goes before anything else.
  */
 export async function writeStoredAppData(
   storage: AppStorage,
   appId: number | string,
   data: AppData,
 ): Promise<void> {
+  forgetLandingMarkup(appId);
   await storage.deleteObject(landingSnapshotKey(appId));
   await storage.saveObject(appDataKey(appId), data);
   try {
@@ -100,6 +103,7 @@ export async function writeStoredAppData(
  */
 export async function deleteStoredAppData(storage: AppStorage, appId: number | string): Promise<void> {
   writersOf(storage).get(String(appId))?.discard();
+  forgetLandingMarkup(appId);
   await storage.deleteObject(landingSnapshotKey(appId));
   await storage.deleteObject(appDataKey(appId));
 }
