@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { sourceWords, toolkitRules } from './scripts/toolkitRules';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -16,7 +17,11 @@ if (process.env.E2E_PORT) {
   process.env.VITE_FAKE_BACKGROUND_GEOLOCATION ||= '1';
 }
 
-export default defineConfig({
+// The words of the app's source, read once per build (see scripts/toolkitRules.ts).
+let words: Set<string> | undefined;
+const appWords = (): Set<string> => (words ??= sourceWords(['src'], ['index.html']));
+
+export default defineConfig(({ command }) => ({
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -28,6 +33,9 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_ID__: JSON.stringify(process.env.BUILD_ID ?? new Date().toISOString()),
   },
+  // The toolkit's rules that no element of the app can match are left out of the build; the
+  // development server keeps them all, so a class added while it runs needs no restart.
+  css: { postcss: { plugins: command === 'build' ? [toolkitRules(appWords)] : [] } },
   build: { target: 'es2022', sourcemap: true, manifest: true },
   server: { proxy: {} },
   plugins: [
@@ -50,4 +58,4 @@ export default defineConfig({
       },
     }),
   ],
-});
+}));
