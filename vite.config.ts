@@ -2,7 +2,8 @@ import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { sourceWords, toolkitRules } from './scripts/toolkitRules';
+import { sourceWords, toolkitRules } from './scripts/toolkitRules.ts';
+import { precompiledMessages } from './scripts/precompiledMessages.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -23,11 +24,23 @@ const appWords = (): Set<string> => (words ??= sourceWords(['src'], ['index.html
 
 export default defineConfig(({ command }) => ({
   resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
       // No message of the app uses a skeleton; see the stand-in's comment.
-      '@formatjs/icu-skeleton-parser': fileURLToPath(new URL('./src/i18n/noSkeletons.ts', import.meta.url)),
-    },
+      {
+        find: '@formatjs/icu-skeleton-parser',
+        replacement: fileURLToPath(new URL('./src/i18n/noSkeletons.ts', import.meta.url)),
+      },
+      // The build compiles every message (precompiledMessages below), so it ships no parser.
+      ...(command === 'build'
+        ? [
+            {
+              find: /^@formatjs\/icu-messageformat-parser$/,
+              replacement: fileURLToPath(new URL('./src/i18n/literalParser.ts', import.meta.url)),
+            },
+          ]
+        : []),
+    ],
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -39,6 +52,7 @@ export default defineConfig(({ command }) => ({
   build: { target: 'es2022', sourcemap: true, manifest: true },
   server: { proxy: {} },
   plugins: [
+    precompiledMessages(),
     // The service worker is our own script (src/web/sw.ts); the plugin bundles it to dist/sw.js and
     // injects the precache list. The manifest is made at run time for the open event app, and the
     // app registers the worker itself once it knows the store.
