@@ -6,7 +6,12 @@ import { createIntl, type MessageFormatElement } from 'react-intl';
 import { IntlMessageFormat } from 'intl-messageformat';
 import { expandProps, type NestedRecord } from '@/i18n/messages';
 import { parse as parsePlainText } from '@/i18n/literalParser';
-import { compileCatalogueModule, compileMessage, defaultsNeedingParser, isPlainText } from './precompiledMessages';
+import {
+  compileCatalogueModule,
+  compileMessage,
+  defaultsNeedingParser,
+  isPlainText,
+} from './precompiledMessages';
 
 type Catalogue = Record<string, MessageFormatElement[]>;
 
@@ -14,7 +19,9 @@ type Catalogue = Record<string, MessageFormatElement[]>;
 async function builtCatalogue(file: string): Promise<{ source: Record<string, string>; built: Catalogue }> {
   const { code } = await transform(readFileSync(file, 'utf8'), { loader: 'ts', format: 'esm' });
   const load = async (module: string) =>
-    Object.values((await import(`data:text/javascript,${encodeURIComponent(module)}`)) as object)[0] as NestedRecord<never>;
+    Object.values(
+      (await import(`data:text/javascript,${encodeURIComponent(module)}`)) as object,
+    )[0] as NestedRecord<never>;
   return {
     source: expandProps<string>(await load(code)),
     built: expandProps<MessageFormatElement[]>(await load(await compileCatalogueModule(code))) as Catalogue,
@@ -55,7 +62,12 @@ describe('the catalogues as the build compiles them', () => {
     ['fr', '{count, plural, one {# billet} other {# billets}} restants', { count: 1 }, '1 billet restants'],
     ['en', '{kind, select, vip {VIP entry} other {Entry}}', { kind: 'vip' }, 'VIP entry'],
     ['fr', 'Ouvert le {day, date, long}', { day: Date.UTC(2026, 5, 3, 12) }, 'Ouvert le 3 juin 2026'],
-    ['en', "Doors open at {time, time, short} (don''t be late)", { time: Date.UTC(2026, 5, 3, 18, 30) }, "Doors open at 6:30 PM (don't be late)"],
+    [
+      'en',
+      "Doors open at {time, time, short} (don''t be late)",
+      { time: Date.UTC(2026, 5, 3, 18, 30) },
+      "Doors open at 6:30 PM (don't be late)",
+    ],
   ])('%s: %s', (locale, text, values, shown) => {
     const intl = createIntl({ locale, timeZone: 'UTC', messages: { id: compileMessage(text) } });
     expect(intl.formatMessage({ id: 'id' }, values)).toBe(shown);
@@ -63,8 +75,15 @@ describe('the catalogues as the build compiles them', () => {
 
   it('shows a default text where the catalogue has none, without a parser', () => {
     const errors: unknown[] = [];
-    const intl = createIntl({ locale: 'de', defaultLocale: 'en', messages: {}, onError: (e) => errors.push(e) });
-    expect(intl.formatMessage({ id: 'x', defaultMessage: "Can't reach the server" })).toBe("Can't reach the server");
+    const intl = createIntl({
+      locale: 'de',
+      defaultLocale: 'en',
+      messages: {},
+      onError: (e) => errors.push(e),
+    });
+    expect(intl.formatMessage({ id: 'x', defaultMessage: "Can't reach the server" })).toBe(
+      "Can't reach the server",
+    );
     expect(errors.every((e) => (e as { code?: string }).code === 'MISSING_TRANSLATION')).toBe(true);
   });
 });

@@ -42,7 +42,8 @@ export async function compileCatalogueModule(code: string): Promise<string> {
 
 // A `defaultMessage` member (a descriptor's, or a message component's property after JSX)
 // whose value is one string literal.
-const DEFAULT_MESSAGE = /\bdefaultMessage\s*:\s*("(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*'|`(?:[^`\\$]|\\.|\$(?!\{))*`)/g;
+const DEFAULT_MESSAGE =
+  /\bdefaultMessage\s*:\s*("(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*'|`(?:[^`\\$]|\\.|\$(?!\{))*`)/g;
 
 /**
  * The default texts of a module that the built app could not format: those with message syntax

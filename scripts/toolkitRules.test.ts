@@ -33,7 +33,9 @@ describe('the toolkit rules the app can match', () => {
     const css =
       '@media (min-width:600px){.sidenav{width:1px}}@media print{.btn{color:black}}' +
       '@keyframes pulse{from{opacity:1}to{opacity:0}}';
-    expect(kept(css, 'btn')).toBe('@media print{.btn{color:black}}@keyframes pulse{from{opacity:1}to{opacity:0}}');
+    expect(kept(css, 'btn')).toBe(
+      '@media print{.btn{color:black}}@keyframes pulse{from{opacity:1}to{opacity:0}}',
+    );
   });
 
   it("leaves every other sheet's rules alone", () => {

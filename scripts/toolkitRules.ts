@@ -51,12 +51,14 @@ export function sourceWords(dirs: readonly string[], files: readonly string[]): 
 export function selectorCanMatch(selector: string, words: ReadonlySet<string>): boolean {
   // Attribute values and pseudo-class arguments in quotes hold no class names.
   const bare = selector.replace(/"[^"]*"|'[^']*'/g, '');
-  for (const [, name] of bare.matchAll(/\.(-?[A-Za-z_][\w-]*)/g)) if (!words.has(name as string)) return false;
+  for (const [, name] of bare.matchAll(/\.(-?[A-Za-z_][\w-]*)/g))
+    if (!words.has(name as string)) return false;
   return true;
 }
 
 function insideKeyframes(node: CssNode): boolean {
-  for (let up = node.parent; up; up = up.parent) if (up.type === 'atrule' && /keyframes$/i.test(up.name ?? '')) return true;
+  for (let up = node.parent; up; up = up.parent)
+    if (up.type === 'atrule' && /keyframes$/i.test(up.name ?? '')) return true;
   return false;
 }
 
@@ -64,7 +66,11 @@ function insideKeyframes(node: CssNode): boolean {
  * Removes from `root`'s rules, for the nodes `fromFile` accepts, the selectors that cannot match
  * and the rules left without one; a group rule (such as a media query) left empty goes too.
  */
-export function dropUnmatchableRules(root: CssNode, words: ReadonlySet<string>, fromFile: (file: string) => boolean): void {
+export function dropUnmatchableRules(
+  root: CssNode,
+  words: ReadonlySet<string>,
+  fromFile: (file: string) => boolean,
+): void {
   const visit = (node: CssNode): void => {
     for (const child of [...(node.nodes ?? [])]) {
       if (child.type === 'rule' && child.selectors && !insideKeyframes(child)) {
@@ -83,7 +89,10 @@ export function dropUnmatchableRules(root: CssNode, words: ReadonlySet<string>, 
 }
 
 /** The PostCSS step for the build: the toolkit's rules against the words of the app's source. */
-export function toolkitRules(words: () => ReadonlySet<string>): { postcssPlugin: string; Once(root: CssNode): void } {
+export function toolkitRules(words: () => ReadonlySet<string>): {
+  postcssPlugin: string;
+  Once(root: CssNode): void;
+} {
   return {
     postcssPlugin: 'kestrix-toolkit-rules',
     Once(root) {

@@ -25,7 +25,7 @@ import {
   SIGN_IN_NOT_COMPLETED,
   confirming,
   oauthFailure,
-} from '@/state/user/login';
+} from '@/state/user/loginCreators';
 
 const log = debug('kestrix:startup');
 

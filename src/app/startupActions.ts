@@ -11,7 +11,7 @@ import { checkForAppUpdate, monitorConnection } from '@/state/device/actions';
 import { restore as restoreOutbox } from '@/state/outbox/actions';
 import { updateAllSubmissions } from '@/state/quiz/actions';
 import { bootstrap } from '@/state/screen/actions';
-import { notify, restore as restoreUser } from '@/state/user/actions';
+import { notify, restore as restoreUser } from '@/state/user/storeActions';
 
 export const startupActions = {
   assets: { loadAsset, preload },

@@ -16,7 +16,7 @@ import type { RootState } from '@/app/types';
 import { push } from '@/app/router';
 import { getAppId, getFestival } from '@/selectors/data';
 import { getIsAPILockedDown, getIsAppLocked, getUser } from '@/selectors/user';
-import { logout as logoutAction } from '@/state/user/actions';
+import { logout as logoutAction } from '@/state/user/storeActions';
 import type { UserRecord } from '@/state/user/types';
 
 /** Delay before the redirect of a locked or locked-down app. */

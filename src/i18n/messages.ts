@@ -21,7 +21,8 @@ export type MessageId = FlatIds<typeof en>;
 export type CatalogueText = string | MessageFormatElement[];
 
 /** A flat catalogue: message id to text, every text written or every text compiled. */
-export type MessageCatalogue = Readonly<Record<string, string>> | Readonly<Record<string, MessageFormatElement[]>>;
+export type MessageCatalogue =
+  Readonly<Record<string, string>> | Readonly<Record<string, MessageFormatElement[]>>;
 
 /** The flat catalogue of a nested one. */
 function flatCatalogue(nested: NestedRecord<CatalogueText>): MessageCatalogue {

@@ -8,7 +8,7 @@ import type { Button } from '@/state/data/appData';
 import { openInBrowser } from '@/state/device/openInBrowser';
 import { flush } from '@/state/outbox/actions';
 import { buttonAuth, landingButtonClick } from '@/state/stats/actions';
-import { logout } from '@/state/user/actions';
+import { logout } from '@/state/user/storeActions';
 import { isButtonAccessGranted, rememberButtonAccessCode } from '@/state/user/buttonAccess';
 
 /** The landing screen's callbacks. */

@@ -2,13 +2,7 @@
 import { createSelector } from 'reselect';
 import type { RootState } from '@/app/types';
 import { getBanners } from '@/selectors/banners';
-import {
-  getAppId,
-  getDataFreshness,
-  getDataRefreshing,
-  getFestival,
-  getLoading,
-} from '@/selectors/data';
+import { getAppId, getDataFreshness, getDataRefreshing, getFestival, getLoading } from '@/selectors/data';
 import { getShowContainerAppButton } from '@/selectors/getShowContainerAppButton';
 import {
   getDisplayButtonTitles,

@@ -22,7 +22,7 @@ import { checkConnection } from '@/state/device/actions';
 import { updateAllSubmissions } from '@/state/quiz/actions';
 import { setOrientationLock } from '@/state/screen/actions';
 import { appLaunch } from '@/state/stats/actions';
-import { refreshUser } from '@/state/user/actions';
+import { refreshUser } from '@/state/user/storeActions';
 import { LOGIN_TIMEOUT_MS, SERVER_ERROR } from '@/state/user/loginFailures';
 import { updatePwaSoon } from '@/web/updatePwaSoon';
 import { DataActionTypes as T } from './actionTypes';
