@@ -5,7 +5,11 @@
  * fetched after the first screen instead of with it.
  */
 import { loadAsset, preload } from '@/state/assets/actions';
-import { loadData as loadContainerData, subscribeToTopics, updateTopics } from '@/state/containerApp/actions';
+import {
+  loadData as loadContainerData,
+  subscribeToTopics,
+  updateTopics,
+} from '@/state/containerApp/storeActions';
 import { loadData } from '@/state/data/actions';
 import { checkForAppUpdate, monitorConnection } from '@/state/device/actions';
 import { restore as restoreOutbox } from '@/state/outbox/actions';

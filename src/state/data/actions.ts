@@ -16,7 +16,7 @@ import { getUser } from '@/selectors/getUser';
 import { basicAuth } from '@/services/apiFetch';
 import type { Services } from '@/services/services';
 import { config } from '@/services/settings';
-import { addApp, prepareContainerApp, saveData } from '@/state/containerApp/actions';
+import { addApp, prepareContainerApp, saveData } from '@/state/containerApp/storeActions';
 import { resetPopups } from '@/state/context/actions';
 import { checkConnection } from '@/state/device/actions';
 import { updateAllSubmissions } from '@/state/quiz/actions';

@@ -23,7 +23,7 @@ import {
   type Auth0WebClient,
 } from '@/services/auth0';
 import type { Services } from '@/services/services';
-import { updateTopics } from '@/state/containerApp/actions';
+import { updateTopics } from '@/state/containerApp/storeActions';
 import { refreshData, resetData } from '@/state/data/actions';
 import { checkConnection } from '@/state/device/actions';
 import { flush } from '@/state/outbox/actions';
