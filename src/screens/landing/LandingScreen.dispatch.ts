@@ -9,7 +9,6 @@ import { openInBrowser } from '@/state/device/openInBrowser';
 import { flush } from '@/state/outbox/actions';
 import { buttonAuth, landingButtonClick } from '@/state/stats/actions';
 import { logout } from '@/state/user/storeActions';
-import { isButtonAccessGranted, rememberButtonAccessCode } from '@/state/user/buttonAccess';
 
 /** The landing screen's callbacks. */
 export interface LandingDispatchProps {
@@ -22,9 +21,13 @@ export interface LandingDispatchProps {
   readonly logout: () => void;
   readonly navigateToCatalog: () => void;
   readonly openInBrowser: (url: string) => void;
-  readonly isButtonAccessGranted: (button: Button) => boolean;
+  /** Resolves whether the protected button may open without asking; never rejects. */
+  readonly isButtonAccessGranted: (button: Button) => Promise<boolean>;
   readonly rememberButtonAccessCode: (button: Button, code: string) => void;
 }
+
+// The check of access codes (with its digest) loads when a protected button is first tapped.
+const loadButtonAccess = () => import('@/state/user/buttonAccess');
 
 /** The dispatch mapping of the landing screen. */
 export function mapLandingDispatch(dispatch: AppDispatch): LandingDispatchProps {
@@ -47,7 +50,20 @@ export function mapLandingDispatch(dispatch: AppDispatch): LandingDispatchProps 
       dispatch(replace('/container'));
     },
     openInBrowser: (url) => dispatch(openInBrowser(url)),
-    isButtonAccessGranted: (button) => dispatch(isButtonAccessGranted(button)),
-    rememberButtonAccessCode: (button, code) => dispatch(rememberButtonAccessCode(button, code)),
+    // Without the check's code the button asks for its code, which the landing compares itself.
+    isButtonAccessGranted: (button) =>
+      loadButtonAccess().then(
+        (access) => dispatch(access.isButtonAccessGranted(button)),
+        (error: unknown) => {
+          console.error('The access-code check could not be loaded', error);
+          return false;
+        },
+      ),
+    rememberButtonAccessCode: (button, code) => {
+      loadButtonAccess().then(
+        (access) => dispatch(access.rememberButtonAccessCode(button, code)),
+        (error: unknown) => console.error('The accepted access code could not be remembered', error),
+      );
+    },
   };
 }
