@@ -20,6 +20,13 @@ describe('the toolkit rules the app can match', () => {
     ['elements and attributes only', 'input[type=checkbox]:checked + span', true],
     ['a class-like word inside quotes', 'a[href=".pdf"]', true],
     ['a pseudo-class with a known class', '.btn:not(.disabled)', true],
+    [
+      'an unknown class the element must not have',
+      '[type=checkbox]:not(.filled-in) + span:not(.lever)',
+      true,
+    ],
+    ['an unknown class inside a nested :not', 'input:not(:not(.carousel))', true],
+    ['an unknown class beside a :not', '.carousel:not(.btn)', false],
   ])('%s: %s', (_what, selector, can) => {
     expect(selectorCanMatch(selector, new Set(wordsOf('className="btn" "disabled"')))).toBe(can);
   });

@@ -49,8 +49,13 @@ export function sourceWords(dirs: readonly string[], files: readonly string[]): 
 
 /** Whether a selector can match: every class it names is a word of the source. */
 export function selectorCanMatch(selector: string, words: ReadonlySet<string>): boolean {
-  // Attribute values and pseudo-class arguments in quotes hold no class names.
-  const bare = selector.replace(/"[^"]*"|'[^']*'/g, '');
+  // Attribute values and pseudo-class arguments in quotes hold no class names, and a class that
+  // an element must not have (":not(.browser-default)") need not exist at all.
+  let bare = selector.replace(/"[^"]*"|'[^']*'/g, '');
+  for (let before = ''; before !== bare;) {
+    before = bare;
+    bare = bare.replace(/:not\([^()]*\)/g, '');
+  }
   for (const [, name] of bare.matchAll(/\.(-?[A-Za-z_][\w-]*)/g))
     if (!words.has(name as string)) return false;
   return true;
