@@ -28,6 +28,20 @@ export function compileCatalogue(catalogue: Nested): CompiledNested {
   return compiled;
 }
 
+/** A compiled catalogue as JavaScript; a plain text's tree is built by a one-line helper. */
+function catalogueCode(compiled: CompiledNested | MessageFormatElement[]): string {
+  if (Array.isArray(compiled)) {
+    const [only] = compiled;
+    return compiled.length === 1 && only?.type === 0
+      ? `l(${JSON.stringify(only.value)})`
+      : JSON.stringify(compiled);
+  }
+  const members = Object.entries(compiled).map(
+    ([key, value]) => `${JSON.stringify(key)}:${catalogueCode(value)}`,
+  );
+  return `{${members.join(',')}}`;
+}
+
 /**
  * A catalogue module (plain records of texts, as JavaScript) as a module of the same exports
  * holding syntax trees.
@@ -35,9 +49,11 @@ export function compileCatalogue(catalogue: Nested): CompiledNested {
 export async function compileCatalogueModule(code: string): Promise<string> {
   const url = `data:text/javascript;base64,${Buffer.from(code).toString('base64')}`;
   const exports = (await import(/* @vite-ignore */ url)) as Record<string, Nested>;
-  return Object.entries(exports)
-    .map(([name, catalogue]) => `export const ${name} = ${JSON.stringify(compileCatalogue(catalogue))};`)
-    .join('\n');
+  const compiled = Object.entries(exports).map(
+    ([name, catalogue]) => `export const ${name} = ${catalogueCode(compileCatalogue(catalogue))};`,
+  );
+  // The tree of a plain text (the formatter's "literal" element).
+  return ['const l = (value) => [{ type: 0, value }];', ...compiled].join('\n');
 }
 
 // A `defaultMessage` member (a descriptor's, or a message component's property after JSX)

@@ -1,7 +1,6 @@
 /** What the landing screen dispatches. */
 import type { AppDispatch } from '@/app/types';
 import { push, replace } from '@/app/router';
-import { updateFreshness } from '@/state/chat/lazyActions';
 import { dataRefreshRequest, refreshData, unloadData } from '@/state/data/actions';
 import { whenWholeRecord } from '@/state/data/landingSnapshot';
 import type { Button } from '@/state/data/appData';
@@ -41,7 +40,16 @@ export function mapLandingDispatch(dispatch: AppDispatch): LandingDispatchProps 
           void dispatch(flush()).finally(() => dispatch(refreshData(appId)));
         }),
       ),
-    updateRoomFreshness: () => dispatch(whenWholeRecord(() => void dispatch(updateFreshness()))),
+    // The chat's creators load with the arrival's work, after the landing has drawn.
+    updateRoomFreshness: () =>
+      dispatch(
+        whenWholeRecord(() => {
+          import('@/state/chat/lazyActions').then(
+            (chat) => dispatch(chat.updateFreshness()),
+            (error: unknown) => console.warn('The chat code could not be loaded', error),
+          );
+        }),
+      ),
     landingButtonClick: (buttonId) => dispatch(landingButtonClick(buttonId)),
     buttonAuthStat: (buttonId, accessCode) => dispatch(buttonAuth(buttonId, accessCode)),
     logout: () => dispatch(logout()),
