@@ -24,7 +24,7 @@ async function builtCatalogue(file: string): Promise<{ source: Record<string, st
     )[0] as NestedRecord<never>;
   return {
     source: expandProps<string>(await load(code)),
-    built: expandProps<MessageFormatElement[]>(await load(await compileCatalogueModule(code))) as Catalogue,
+    built: expandProps<MessageFormatElement[]>(await load(await compileCatalogueModule(code))),
   };
 }
 
@@ -32,7 +32,7 @@ async function builtCatalogue(file: string): Promise<{ source: Record<string, st
 let realParse: typeof IntlMessageFormat.__parse;
 beforeEach(() => {
   realParse = IntlMessageFormat.__parse;
-  IntlMessageFormat.__parse = parsePlainText as typeof IntlMessageFormat.__parse;
+  IntlMessageFormat.__parse = parsePlainText;
 });
 afterEach(() => {
   IntlMessageFormat.__parse = realParse;
@@ -51,7 +51,7 @@ describe('the catalogues as the build compiles them', () => {
     IntlMessageFormat.__parse = realParse;
     const withParser = createIntl({ locale, defaultLocale: 'en', messages: source });
     const expected = Object.keys(source).map((id) => withParser.formatMessage({ id }));
-    IntlMessageFormat.__parse = parsePlainText as typeof IntlMessageFormat.__parse;
+    IntlMessageFormat.__parse = parsePlainText;
     expect(Object.keys(source).map((id) => intl.formatMessage({ id }))).toEqual(expected);
     expect(errors).toEqual([]);
   });

@@ -8,7 +8,7 @@
  */
 import { isDeepStrictEqual } from 'node:util';
 import { runInNewContext } from 'node:vm';
-import { parse, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
+import { parse, TYPE, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 import { parse as parsePlainText } from '../src/i18n/literalParser.ts';
 
 /** The syntax tree of one message, as the formatter builds it from the text. */
@@ -32,7 +32,7 @@ export function compileCatalogue(catalogue: Nested): CompiledNested {
 function catalogueCode(compiled: CompiledNested | MessageFormatElement[]): string {
   if (Array.isArray(compiled)) {
     const [only] = compiled;
-    return compiled.length === 1 && only?.type === 0
+    return compiled.length === 1 && only?.type === TYPE.literal
       ? `l(${JSON.stringify(only.value)})`
       : JSON.stringify(compiled);
   }

@@ -7,7 +7,7 @@ const TOOLKIT = '/app/node_modules/@materializecss/materialize/dist/css/material
 /** The sheet left of `css` (read as the toolkit's own file) for a source holding `source`. */
 function kept(css: string, source: string, file = TOOLKIT): string {
   const root = postcss.parse(css, { from: file });
-  dropUnmatchableRules(root as never, new Set(wordsOf(source)), (name) => name.includes('@materializecss'));
+  dropUnmatchableRules(root, new Set(wordsOf(source)), (name) => name.includes('@materializecss'));
   return root.toString();
 }
 

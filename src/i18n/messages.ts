@@ -1,3 +1,4 @@
+import { TYPE } from '@formatjs/icu-messageformat-parser';
 import type { MessageFormatElement } from 'react-intl';
 import { en } from './messages/en';
 import { isSupportedLanguage, type SupportedLanguage } from './locale';
@@ -34,7 +35,7 @@ function plainText(entry: CatalogueText | undefined): string | undefined {
   if (typeof entry === 'string' || entry === undefined) return entry;
   let text = '';
   for (const element of entry) {
-    if (element.type !== 0) return undefined;
+    if (element.type !== TYPE.literal) return undefined;
     text += element.value;
   }
   return text;

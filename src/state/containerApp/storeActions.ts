@@ -9,7 +9,7 @@
  * read leaves the slice empty, and saving that would wipe the user's list.
  */
 import createDebug from 'debug';
-import type { AppThunk, RootState } from '@/app/types';
+import type { AppThunk } from '@/app/types';
 import { setOrientationLock } from '@/state/screen/actions';
 import { updatePwaSoon } from '@/web/updatePwaSoon';
 import { ContainerAppActionTypes as T, ContainerAppErrors as E } from './actionTypes';
