@@ -31,7 +31,8 @@ export default defineConfig(({ command }) => ({
         find: '@formatjs/icu-skeleton-parser',
         replacement: fileURLToPath(new URL('./src/i18n/noSkeletons.ts', import.meta.url)),
       },
-      // The build compiles every message (precompiledMessages below), so it ships no parser.
+      // The build compiles the catalogues and checks the default texts (precompiledMessages
+      // below), so it ships the parser-free formatter.
       ...(command === 'build'
         ? [
             {
