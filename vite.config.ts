@@ -2,6 +2,8 @@ import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { sourceWords, toolkitRules } from './scripts/toolkitRules.ts';
+import { precompiledMessages } from './scripts/precompiledMessages.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -19,18 +21,38 @@ if (process.env.E2E_PORT) {
 /** This build's identity: the app's code and its page's inline script both carry it. */
 const buildId = process.env.BUILD_ID ?? new Date().toISOString();
 
-export default defineConfig({
+// The words of the app's source, read once per build (see scripts/toolkitRules.ts).
+let words: Set<string> | undefined;
+const appWords = (): Set<string> => (words ??= sourceWords(['src'], ['index.html']));
+
+export default defineConfig(({ command }) => ({
   resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
       // No message of the app uses a skeleton; see the stand-in's comment.
-      '@formatjs/icu-skeleton-parser': fileURLToPath(new URL('./src/i18n/noSkeletons.ts', import.meta.url)),
-    },
+      {
+        find: '@formatjs/icu-skeleton-parser',
+        replacement: fileURLToPath(new URL('./src/i18n/noSkeletons.ts', import.meta.url)),
+      },
+      // The build compiles the catalogues and checks the default texts (precompiledMessages
+      // below), so it ships the parser-free formatter.
+      ...(command === 'build'
+        ? [
+            {
+              find: /^@formatjs\/icu-messageformat-parser$/,
+              replacement: fileURLToPath(new URL('./src/i18n/literalParser.ts', import.meta.url)),
+            },
+          ]
+        : []),
+    ],
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_ID__: JSON.stringify(buildId),
   },
+  // The toolkit's rules that no element of the app can match are left out of the build; the
+  // development server keeps them all, so a class added while it runs needs no restart.
+  css: { postcss: { plugins: command === 'build' ? [toolkitRules(appWords)] : [] } },
   build: { target: 'es2022', sourcemap: true, manifest: true },
   server: { proxy: {} },
   plugins: [
@@ -40,6 +62,7 @@ export default defineConfig({
       transformIndexHtml: (html) =>
         html.replaceAll('__BUILD_ID__', JSON.stringify(buildId).replace(/</g, '\\u003c')),
     },
+    precompiledMessages(),
     // The service worker is our own script (src/web/sw.ts); the plugin bundles it to dist/sw.js and
     // injects the precache list. The manifest is made at run time for the open event app, and the
     // app registers the worker itself once it knows the store.
@@ -59,4 +82,4 @@ export default defineConfig({
       },
     }),
   ],
-});
+}));

@@ -203,6 +203,7 @@ function printProfile(profile: {
 
 async function walletHistory(tab: Tab, origin: string): Promise<string> {
   await openApp(tab, origin, '#/app/2048/wallet/24');
+  await tab.page.waitForFunction('typeof window.actions?.user?.confirmUsingCreds === "function"');
   await tab.page.evaluate(
     `window.store.dispatch(window.actions.user.confirmUsingCreds('grace', 'grace-pass'))`,
   );

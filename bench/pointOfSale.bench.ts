@@ -16,6 +16,7 @@ await withPhonePage(async ({ page, context, url }) => {
     const w = window as unknown as { store?: { getState(): { data: { app?: unknown } } } };
     return w.store?.getState().data.app !== undefined;
   });
+  await page.waitForFunction('typeof window.actions?.user?.confirmUsingCreds === "function"');
   await page.evaluate(() => {
     const w = window as unknown as {
       store: { dispatch(a: unknown): unknown };

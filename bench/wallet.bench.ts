@@ -49,6 +49,7 @@ await withPhonePage(async ({ page, context, url }) => {
     ).store;
     return store?.getState().data.app !== undefined && store.getState().data.loading === false;
   });
+  await page.waitForFunction('typeof window.actions?.user?.confirmUsingCreds === "function"');
   await page.evaluate(`window.store.dispatch(window.actions.user.confirmUsingCreds('grace', 'grace-pass'))`);
   await page.getByText('History (1000)').waitFor();
   const cdp = await context.newCDPSession(page);

@@ -132,6 +132,7 @@ test('a refused scan is reported and not queued, and a 503 page keeps the scan f
   const keynote = await eventOf(page, 301);
 
   // Bob is already recorded at the keynote, which takes each person once.
+  await page.waitForFunction(() => 'attendance' in (window as unknown as { actions: object }).actions);
   const refusal = await page.evaluate(async (event) => {
     const w = window as unknown as {
       store: { dispatch(a: unknown): Promise<unknown> };

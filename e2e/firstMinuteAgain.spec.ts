@@ -291,8 +291,16 @@ test.describe('app-wide layers whose code cannot be loaded', () => {
   type Show = (page: Page) => Promise<unknown>;
   const dispatch =
     (namespace: string, name: string, ...args: unknown[]): Show =>
-    (page) =>
-      page.evaluate(
+    async (page) => {
+      // The page global holds the whole action index once it has loaded, shortly after start-up.
+      await page.waitForFunction(
+        ({ ns, n }) =>
+          typeof (window as unknown as { actions: Record<string, Record<string, unknown>> }).actions[ns]?.[
+            n
+          ] === 'function',
+        { ns: namespace, n: name },
+      );
+      return page.evaluate(
         ({ ns, n, a }) => {
           const w = window as unknown as {
             store: { dispatch(action: unknown): unknown };
@@ -302,6 +310,7 @@ test.describe('app-wide layers whose code cannot be loaded', () => {
         },
         { ns: namespace, n: name, a: args },
       );
+    };
   const notify = dispatch('user', 'notify', {
     title: 'Doors open',
     message: 'The main stage opens at 10:00.',

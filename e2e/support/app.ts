@@ -35,12 +35,20 @@ export async function waitForStoredCopy(page: Page, appId: number): Promise<void
 }
 
 /** Dispatches a creator of the root action index by namespace and name, with JSON arguments. */
-export function dispatchAction(
+export async function dispatchAction(
   page: Page,
   namespace: string,
   name: string,
   ...args: unknown[]
 ): Promise<unknown> {
+  // The page global holds start-up's creators at once and the whole index once it has loaded.
+  await page.waitForFunction(
+    ({ namespace: ns, name: n }) =>
+      typeof (window as unknown as { actions?: Record<string, Record<string, unknown>> }).actions?.[ns]?.[
+        n
+      ] === 'function',
+    { namespace, name },
+  );
   return page.evaluate(
     async ({ namespace: ns, name: n, args: a }) => {
       const w = window as unknown as {

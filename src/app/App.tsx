@@ -15,7 +15,7 @@ import {
   getLoading,
 } from '@/selectors/startupSelectors';
 import { isLandingSnapshot, isLandingSnapshotPath } from '@/state/data/landingSnapshot';
-import { actions } from './actions';
+import { startupActions as actions } from './startupActions';
 import { chooseEntryRoute, takeEntryFallback } from './CatchAllRoute';
 import { DataLoadingScreen } from './DataLoadingScreen';
 import { replace } from './router';

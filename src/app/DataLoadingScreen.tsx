@@ -20,8 +20,8 @@ import {
 } from '@/selectors/startupSelectors';
 import { config } from '@/services/settings';
 import { dataFailureKind, type DataFailureKind } from '@/state/data/failure';
-import { actions } from './actions';
 import { dropPaintedLanding } from './paintedLanding';
+import { startupActions as actions } from './startupActions';
 import { replace } from './router';
 import type { RootState } from './types';
 

@@ -14,7 +14,6 @@ import { ToastLayer } from '@/components/ToastLayer';
 import './styles.css';
 // The style sheets of the first screens, in the main sheet: no sheet of their own to wait for.
 import '@/components/HorizontalMenu.css';
-import '@/components/PasswordForm.css';
 import '@/screens/landing/landing.css';
 import '@/screens/welcome/welcome.css';
 

@@ -82,6 +82,9 @@ describe('startApp', () => {
     const namespace = await import('@/selectors/selectors');
     await vi.waitFor(() => expect(Object.keys(sel).sort()).toEqual(Object.keys(namespace).sort()));
     expect(sel.getCurrentEvent).toBe(namespace.getCurrentEvent);
+    // The page global actions: the start-up creators at once, the whole index once it has loaded.
+    const index = await import('./actions');
+    await vi.waitFor(() => expect(h.win.actions).toEqual(index.actions));
     expect(h.rendered).toEqual([store]);
     expect(Object.keys(store.getState()).sort()).toEqual(
       [

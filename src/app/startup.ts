@@ -6,7 +6,7 @@
  */
 import type { History } from 'history';
 import debug from 'debug';
-import { actions } from './actions';
+import { startupActions, startupActions as actions } from './startupActions';
 import { configureStore, type AppStore } from './store';
 import { replace, syncHistoryWithStore } from './router';
 import type { RootState } from './types';
@@ -25,7 +25,7 @@ import {
   SIGN_IN_NOT_COMPLETED,
   confirming,
   oauthFailure,
-} from '@/state/user/login';
+} from '@/state/user/loginCreators';
 
 const log = debug('kestrix:startup');
 
@@ -150,7 +150,9 @@ async function parseAuth0Result(
         fail('Auth0 profile lookup failed', lookupError);
         return;
       }
-      void store.dispatch(actions.user.confirmUsingAuth0Success(profile, provider));
+      void import('@/state/user/login').then(({ confirmUsingAuth0Success }) =>
+        store.dispatch(confirmUsingAuth0Success(profile, provider)),
+      );
     });
   });
 }
@@ -170,6 +172,21 @@ export function publishSelectors(): Record<string, unknown> {
   return sel;
 }
 
+/**
+ * The page global `actions`: the start-up part of the root action index at once, the whole index
+ * once its module is in (it loads after the first screen, which does not need it).
+ */
+export function publishActions(): Record<string, unknown> {
+  const index: Record<string, unknown> = { ...startupActions };
+  afterStartUp(() => {
+    import('./actions').then(
+      ({ actions: all }) => Object.assign(index, all),
+      (error: unknown) => console.warn('The action index of the feature screens did not load', error),
+    );
+  });
+  return index;
+}
+
 /** Starts the app; returns the store. */
 export function startApp(env: StartupEnvironment): AppStore {
   const win = env.window;
@@ -178,7 +195,7 @@ export function startApp(env: StartupEnvironment): AppStore {
   const initialState = win.__INITIAL_STATE__ as Partial<RootState> | undefined;
   const store = configureStore(initialState ?? {}, env.history, env.services);
   win.store = store;
-  win.actions = actions;
+  win.actions = publishActions();
   win.Sel = publishSelectors();
   win.session = env.services.session;
   win.storage = env.services.storage;

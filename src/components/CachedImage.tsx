@@ -11,7 +11,7 @@
 import { useEffect, useState, type CSSProperties, type ImgHTMLAttributes, type ReactElement } from 'react';
 import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { actions } from '@/app/actions';
+import { startupActions as actions } from '@/app/startupActions';
 import type { RootState } from '@/app/types';
 import { getAssetLocalPath, getAssetStatus } from '@/selectors/assets';
 import { Icon } from './Icon';

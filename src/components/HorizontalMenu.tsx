@@ -19,8 +19,8 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { throttle } from 'lodash-es';
 import { defineMessages, useIntl } from 'react-intl';
+import { throttle } from '@/lib/throttle';
 import { Icon } from './Icon';
 import { animateScrollLeft } from './scrollAnimation';
 import './HorizontalMenu.css';
@@ -92,7 +92,7 @@ export function HorizontalMenu({
         setShowChevronLeft(position >= EDGE);
         setShowChevronRight(position + EDGE < strip.scrollWidth - strip.clientWidth);
       };
-      const throttled = throttle(update, UPDATE_EVERY_MS, { leading: true, trailing: true });
+      const throttled = throttle(update, UPDATE_EVERY_MS);
       strip.addEventListener('scroll', throttled);
       update();
       cleanup = () => {

@@ -7,7 +7,7 @@ import { cloneElement, isValidElement, useEffect, useState, type ReactElement, t
 import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import type { RootState } from '@/app/types';
-import { actions } from '@/app/actions';
+import { startupActions as actions } from '@/app/startupActions';
 import { getAssets, getScreen } from '@/selectors/startupSelectors';
 import { useElementHeight } from './useElementHeight';
 

@@ -14,9 +14,9 @@ import { shallowEqual } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import type { RootState } from '@/app/types';
 import { push } from '@/app/router';
-import { getFestival } from '@/selectors/data';
-import { Sel } from '@/selectors/Sel';
-import { logout as logoutAction } from '@/state/user/actions';
+import { getAppId, getFestival } from '@/selectors/data';
+import { getIsAPILockedDown, getIsAppLocked, getUser } from '@/selectors/user';
+import { logout as logoutAction } from '@/state/user/storeActions';
 import type { UserRecord } from '@/state/user/types';
 
 /** Delay before the redirect of a locked or locked-down app. */
@@ -38,11 +38,15 @@ export interface AuthorizationProps extends AuthorizationState {
   readonly logout: () => void;
 }
 
-const mapState = Sel.build<Record<string, unknown>>('appId', 'isAPILockedDown', 'isAppLocked', 'user', {
-  guestLockdown: (state: RootState) => getFestival(state)?.guestLockdown === true,
-}) as (
-  state: RootState,
-) => AuthorizationState & { readonly guestLockdown: boolean } & Record<string, unknown>;
+// The getters by name, not through the registry: the registry holds every getter of the app,
+// and this check wraps the first screens.
+const mapState = (state: RootState): AuthorizationState & { readonly guestLockdown: boolean } => ({
+  appId: getAppId(state),
+  isAPILockedDown: getIsAPILockedDown(state),
+  isAppLocked: getIsAppLocked(state),
+  user: getUser(state),
+  guestLockdown: getFestival(state)?.guestLockdown === true,
+});
 
 /** Whether the record is the shared guest account's login. */
 function isSharedGuestLogin(user: UserRecord | undefined): boolean {

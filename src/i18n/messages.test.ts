@@ -44,7 +44,8 @@ describe('catalogues', () => {
 
   it('use dotted lower camel case ids of two to four segments and plain, non-empty texts', () => {
     for (const catalogue of [messagesFor('en'), messagesFor('fr')]) {
-      for (const [id, text] of Object.entries(catalogue)) {
+      // Tests read the catalogues as written (the build compiles them).
+      for (const [id, text] of Object.entries(catalogue as Record<string, string>)) {
         expect(id).toMatch(idPattern);
         expect(text.trim()).not.toBe('');
         expect(text).not.toMatch(/[{}<>]/);
@@ -60,13 +61,14 @@ describe('catalogues', () => {
 
 describe('message skeletons', () => {
   // The built app leaves the parser's skeleton support out (see noSkeletons.ts).
-  it.each(SUPPORTED_LANGUAGES.map((language) => [language, messagesFor(language)] as const))(
-    'no %s text uses one',
-    (_language, catalogue) => {
-      const withSkeleton = Object.entries(catalogue).filter(([, text]) => /,\s*::/.test(text));
-      expect(withSkeleton).toEqual([]);
-    },
-  );
+  it.each(
+    SUPPORTED_LANGUAGES.map(
+      (language) => [language, messagesFor(language) as Record<string, string>] as const,
+    ),
+  )('no %s text uses one', (_language, catalogue) => {
+    const withSkeleton = Object.entries(catalogue).filter(([, text]) => /,\s*::/.test(text));
+    expect(withSkeleton).toEqual([]);
+  });
 });
 
 describe('lookupMessage', () => {

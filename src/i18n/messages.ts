@@ -1,3 +1,5 @@
+import { TYPE } from '@formatjs/icu-messageformat-parser';
+import type { MessageFormatElement } from 'react-intl';
 import { en } from './messages/en';
 import { isSupportedLanguage, type SupportedLanguage } from './locale';
 
@@ -13,10 +15,34 @@ type FlatIds<T, Prefix extends string = ''> = {
 /** Every message id the English catalogue holds ("login.loginSuccess", "settings.language.options.fr"). */
 export type MessageId = FlatIds<typeof en>;
 
-/** A flat catalogue: message id to text. */
-export type MessageCatalogue = Readonly<Record<string, string>>;
+/**
+ * One text of a catalogue: as written, or (in the built app, which compiles the catalogues) the
+ * message formatter's syntax tree of it.
+ */
+export type CatalogueText = string | MessageFormatElement[];
+
+/** A flat catalogue: message id to text, every text written or every text compiled. */
+export type MessageCatalogue =
+  Readonly<Record<string, string>> | Readonly<Record<string, MessageFormatElement[]>>;
+
+/** The flat catalogue of a nested one. */
+function flatCatalogue(nested: NestedRecord<CatalogueText>): MessageCatalogue {
+  return Object.freeze(expandProps<CatalogueText>(nested)) as MessageCatalogue;
+}
+
+/** The plain text of a catalogue entry, or undefined when it is more than plain text. */
+function plainText(entry: CatalogueText | undefined): string | undefined {
+  if (typeof entry === 'string' || entry === undefined) return entry;
+  let text = '';
+  for (const element of entry) {
+    if (element.type !== TYPE.literal) return undefined;
+    text += element.value;
+  }
+  return text;
+}
 
 function isNested<V>(value: V | NestedRecord<V>): value is NestedRecord<V> {
+  // A syntax tree (an array) is a text, not a level of ids.
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -42,14 +68,14 @@ const EMPTY_CATALOGUE: MessageCatalogue = Object.freeze({});
  * Where each language's catalogue comes from. English, the default, is part of the first load;
  * the others are fetched when their language is first needed (the service worker keeps them).
  */
-const catalogueSources: Readonly<Record<SupportedLanguage, () => Promise<NestedRecord<string>>>> = {
+const catalogueSources: Readonly<Record<SupportedLanguage, () => Promise<NestedRecord<CatalogueText>>>> = {
   en: () => Promise.resolve(en),
   fr: () => import('./messages/fr').then((module) => module.fr),
 };
 
 /** The flat catalogue of each language loaded so far, built once per language. */
 export const locales: Partial<Record<SupportedLanguage, MessageCatalogue>> = {
-  en: Object.freeze(expandProps<string>(en)),
+  en: flatCatalogue(en),
 };
 
 const pendingLoads = new Map<SupportedLanguage, Promise<MessageCatalogue>>();
@@ -71,7 +97,7 @@ export function loadMessages(language: string | null | undefined): Promise<Messa
   if (!pending) {
     pending = catalogueSources[language]()
       .then((nested) => {
-        const catalogue = locales[language] ?? Object.freeze(expandProps<string>(nested));
+        const catalogue = locales[language] ?? flatCatalogue(nested);
         locales[language] = catalogue;
         return catalogue;
       })
@@ -101,8 +127,8 @@ export function lookupMessage(
 ): string {
   const catalogue = messagesFor(language);
   if (Object.hasOwn(catalogue, id)) {
-    const text = catalogue[id];
-    if (typeof text === 'string') return text;
+    const text = plainText(catalogue[id]);
+    if (text !== undefined) return text;
   }
   return defaultText ?? id;
 }

@@ -6,6 +6,7 @@ import { useEffect, useRef, type KeyboardEvent, type ReactElement } from 'react'
 import { defineMessages, useIntl } from 'react-intl';
 import { PasswordForm } from '@/components/PasswordForm';
 import { keepTabInside } from '@/components/focusTrap';
+import './ButtonAuthDialog.css';
 
 const messages = defineMessages({
   prompt: { id: 'button.enterAccessCode', defaultMessage: 'Enter access code.' },

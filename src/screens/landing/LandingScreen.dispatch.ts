@@ -1,15 +1,13 @@
 /** What the landing screen dispatches. */
 import type { AppDispatch } from '@/app/types';
 import { push, replace } from '@/app/router';
-import { updateFreshness } from '@/state/chat/lazyActions';
 import { dataRefreshRequest, refreshData, unloadData } from '@/state/data/actions';
 import { whenWholeRecord } from '@/state/data/landingSnapshot';
 import type { Button } from '@/state/data/appData';
 import { openInBrowser } from '@/state/device/openInBrowser';
 import { flush } from '@/state/outbox/actions';
 import { buttonAuth, landingButtonClick } from '@/state/stats/actions';
-import { logout } from '@/state/user/actions';
-import { isButtonAccessGranted, rememberButtonAccessCode } from '@/state/user/buttonAccess';
+import { logout } from '@/state/user/storeActions';
 import { keepLandingMarkup } from './keepLandingMarkup';
 
 /** The landing screen's callbacks. */
@@ -23,11 +21,15 @@ export interface LandingDispatchProps {
   readonly logout: () => void;
   readonly navigateToCatalog: () => void;
   readonly openInBrowser: (url: string) => void;
-  readonly isButtonAccessGranted: (button: Button) => boolean;
+  /** Resolves whether the protected button may open without asking; never rejects. */
+  readonly isButtonAccessGranted: (button: Button) => Promise<boolean>;
   readonly rememberButtonAccessCode: (button: Button, code: string) => void;
   /** Keeps the landing on show for the next start to paint at once. */
   readonly keepMarkup: () => void;
 }
+
+// The check of access codes (with its digest) loads when a protected button is first tapped.
+const loadButtonAccess = () => import('@/state/user/buttonAccess');
 
 /** The dispatch mapping of the landing screen. */
 export function mapLandingDispatch(dispatch: AppDispatch): LandingDispatchProps {
@@ -41,7 +43,16 @@ export function mapLandingDispatch(dispatch: AppDispatch): LandingDispatchProps 
           void dispatch(flush()).finally(() => dispatch(refreshData(appId)));
         }),
       ),
-    updateRoomFreshness: () => dispatch(whenWholeRecord(() => void dispatch(updateFreshness()))),
+    // The chat's creators load with the arrival's work, after the landing has drawn.
+    updateRoomFreshness: () =>
+      dispatch(
+        whenWholeRecord(() => {
+          import('@/state/chat/lazyActions').then(
+            (chat) => dispatch(chat.updateFreshness()),
+            (error: unknown) => console.warn('The chat code could not be loaded', error),
+          );
+        }),
+      ),
     landingButtonClick: (buttonId) => dispatch(landingButtonClick(buttonId)),
     buttonAuthStat: (buttonId, accessCode) => dispatch(buttonAuth(buttonId, accessCode)),
     logout: () => dispatch(logout()),
@@ -50,8 +61,21 @@ export function mapLandingDispatch(dispatch: AppDispatch): LandingDispatchProps 
       dispatch(replace('/container'));
     },
     openInBrowser: (url) => dispatch(openInBrowser(url)),
-    isButtonAccessGranted: (button) => dispatch(isButtonAccessGranted(button)),
-    rememberButtonAccessCode: (button, code) => dispatch(rememberButtonAccessCode(button, code)),
+    // Without the check's code the button asks for its code, which the landing compares itself.
+    isButtonAccessGranted: (button) =>
+      loadButtonAccess().then(
+        (access) => dispatch(access.isButtonAccessGranted(button)),
+        (error: unknown) => {
+          console.error('The access-code check could not be loaded', error);
+          return false;
+        },
+      ),
+    rememberButtonAccessCode: (button, code) => {
+      loadButtonAccess().then(
+        (access) => dispatch(access.rememberButtonAccessCode(button, code)),
+        (error: unknown) => console.error('The accepted access code could not be remembered', error),
+      );
+    },
     keepMarkup: () => void dispatch(keepLandingMarkup()),
   };
 }

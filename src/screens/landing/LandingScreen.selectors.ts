@@ -1,7 +1,18 @@
 /** The landing screen's properties, from one memoised selector per mounted screen. */
 import { createSelector } from 'reselect';
 import type { RootState } from '@/app/types';
-import { Sel } from '@/selectors/Sel';
+import { getBanners } from '@/selectors/banners';
+import { getAppId, getDataFreshness, getDataRefreshing, getFestival, getLoading } from '@/selectors/data';
+import { getShowContainerAppButton } from '@/selectors/getShowContainerAppButton';
+import {
+  getDisplayButtonTitles,
+  getLandingScreenColumns,
+  getLandingScreens,
+  getLandscapeLandingButtonPadding,
+  getPortraitLandingButtonPadding,
+  getTheme,
+  getUserButtons,
+} from '@/selectors/landing';
 import type { SizedImage } from '@/lib/backgroundImage';
 import type { Button, Festival, RecordList } from '@/state/data/appData';
 
@@ -35,21 +46,21 @@ export function makeGetLandingProps(): (state: RootState) => LandingStateProps {
   return createSelector(
     [
       readAlerts,
-      Sel.getAppId,
-      Sel.getDataFreshness,
-      Sel.getDisplayButtonTitles,
-      Sel.getFestival,
-      Sel.getLandingScreens,
-      Sel.getLoading,
-      Sel.getTheme,
-      Sel.getUserButtons,
+      getAppId,
+      getDataFreshness,
+      getDisplayButtonTitles,
+      getFestival,
+      getLandingScreens,
+      getLoading,
+      getTheme,
+      getUserButtons,
       readViewedAlerts,
-      Sel.getShowContainerAppButton,
-      Sel.getDataRefreshing,
-      Sel.getBanners,
-      Sel.getPortraitLandingButtonPadding,
-      Sel.getLandscapeLandingButtonPadding,
-      Sel.getLandingScreenColumns,
+      getShowContainerAppButton,
+      getDataRefreshing,
+      getBanners,
+      getPortraitLandingButtonPadding,
+      getLandscapeLandingButtonPadding,
+      getLandingScreenColumns,
     ],
     (
       alerts,

@@ -226,7 +226,9 @@ describe('LandingScreen taps', () => {
     expect(services.fakes.platform.recorder.callsOf('browser', 'openOutside')).toEqual(
       opened.map((url) => [url]),
     );
-    expect(screen.queryByRole('dialog') !== null).toBe(dialog);
+    // The question waits for the check of the code, which loads with the first protected tap.
+    if (dialog) expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    else expect(screen.queryByRole('dialog')).toBeNull();
     expect(history.location.pathname).toBe(LANDING);
   });
 
@@ -246,12 +248,15 @@ describe('LandingScreen taps', () => {
 describe('LandingScreen access codes', () => {
   const protectedButton = button(21, { accessCode: 'Open Sesame' });
   const dialog = (): HTMLElement => screen.getByRole('dialog', { name: 'Please enter the Access Code' });
+  // The question shows once the check of the code has loaded (with the first protected tap).
+  const asked = (): Promise<HTMLElement> =>
+    screen.findByRole('dialog', { name: 'Please enter the Access Code' });
 
   it('refuses a wrong code with the error line, opens with the right one in any case, then without asking', async () => {
     const user = userEvent.setup();
     const { seen, history, postedAt, unmount } = mount({ buttons: [protectedButton] });
     await user.click(screen.getByRole('button', { name: 'Button 21' }));
-    const field = within(dialog()).getByLabelText('Access Code');
+    const field = within(await asked()).getByLabelText('Access Code');
     expect(field).toHaveFocus();
     expect(field).toHaveAttribute('type', 'password');
     // A blank in front is a different code.
@@ -265,15 +270,17 @@ describe('LandingScreen access codes', () => {
     expect(postedStats(seen)).toEqual(['view:mobile:home:button:21', 'button:auth:21:', 'button:auth:21:']);
     // Every statistic, the last attempt's too, was queued before the route changed.
     expect(postedAt).toEqual([LANDING, LANDING, LANDING]);
-    expect(localStorage.getItem('buttonAccessCode-21')).toBe(SparkMD5.hash('21:open sesame'));
+    await waitFor(() =>
+      expect(localStorage.getItem('buttonAccessCode-21')).toBe(SparkMD5.hash('21:open sesame')),
+    );
     expect(JSON.stringify(localStorage)).not.toMatch(/sesame/i);
     unmount();
 
-    // A new landing on the same device opens the button at once.
+    // A new landing on the same device opens the button without asking.
     const again = mount({ buttons: [protectedButton] });
     await user.click(screen.getByRole('button', { name: 'Button 21' }));
+    await waitFor(() => expect(again.history.location.pathname).toBe(`/app/${TEST_APP_ID}/event-list/21`));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(again.history.location.pathname).toBe(`/app/${TEST_APP_ID}/event-list/21`);
   });
 
   it.each<[string, string, boolean]>([
@@ -283,8 +290,10 @@ describe('LandingScreen access codes', () => {
   ])('with %s stored, the dialog opens or not', async (_name, entry, asks) => {
     localStorage.setItem('buttonAccessCode-21', entry);
     const user = userEvent.setup();
-    mount({ buttons: [protectedButton] });
+    const { history } = mount({ buttons: [protectedButton] });
     await user.click(screen.getByRole('button', { name: 'Button 21' }));
+    if (asks) expect(await asked()).toBeInTheDocument();
+    else await waitFor(() => expect(history.location.pathname).toBe(`/app/${TEST_APP_ID}/event-list/21`));
     expect(screen.queryByRole('dialog') !== null).toBe(asks);
   });
 
@@ -292,6 +301,7 @@ describe('LandingScreen access codes', () => {
     const user = userEvent.setup();
     const { seen } = mount({ buttons: [protectedButton] });
     await user.click(screen.getByRole('button', { name: 'Button 21' }));
+    await asked();
     await user.keyboard('{Enter}');
     expect(within(dialog()).getByText('Invalid Access Code')).toBeInTheDocument();
     expect(postedStats(seen)).toEqual(['view:mobile:home:button:21']);
@@ -301,11 +311,13 @@ describe('LandingScreen access codes', () => {
     const user = userEvent.setup();
     mount({ buttons: [protectedButton] });
     await user.click(screen.getByRole('button', { name: 'Button 21' }));
+    await asked();
     await user.type(within(dialog()).getByLabelText('Access Code'), 'nope{Enter}');
     await user.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(localStorage.getItem('buttonAccessCode-21')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Button 21' }));
+    await asked();
     expect(within(dialog()).queryByText('Invalid Access Code')).toBeNull();
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -315,6 +327,7 @@ describe('LandingScreen access codes', () => {
     const user = userEvent.setup();
     mount({ buttons: [protectedButton, button(22, { accessCode: 'Open Sesame' })] });
     await user.click(screen.getByRole('button', { name: 'Button 21' }));
+    await asked();
     await user.type(within(dialog()).getByLabelText('Access Code'), 'open sesame{Enter}');
     expect(localStorage.getItem('buttonAccessCode-22')).toBeNull();
   });
@@ -326,6 +339,7 @@ describe('LandingScreen access codes', () => {
       festival: { landingScreens: [portraitImage, landscapeImage] },
     });
     await user.click(screen.getByRole('button', { name: 'Button 21' }));
+    await asked();
     await user.type(within(dialog()).getByLabelText('Access Code'), 'nope{Enter}');
     act(() => {
       store.dispatch(screenSize(844, 390));

@@ -28,8 +28,9 @@ import {
 } from '@/app/paintedLandingTakeover';
 import type { Button } from '@/state/data/appData';
 import { getPlatformName } from '@/services/platform/device';
-import { buttonAccessCode } from '@/state/user/buttonAccess';
-import { ButtonAuthDialog } from './ButtonAuthDialog';
+import { buttonAccessCode } from '@/state/user/buttonAccessCode';
+import { lazyLayer } from '@/screens/dialogs/lazyLayer';
+import type { ButtonAuthDialogProps } from './ButtonAuthDialog';
 import { LandingFooter, LandingHeader } from './LandingHeader';
 import { mapLandingDispatch, type LandingDispatchProps } from './LandingScreen.dispatch';
 import { makeGetLandingProps, type LandingStateProps } from './LandingScreen.selectors';
@@ -47,6 +48,12 @@ import { SplitLayout } from './SplitLayout';
 import './landing.css';
 
 const log = debug('kestrix:landing');
+
+// The access-code question loads when a protected button first asks it; a failed load is tried
+// again while the question is open.
+const ButtonAuthDialog = lazyLayer<ButtonAuthDialogProps>('access-code question', () =>
+  import('./ButtonAuthDialog').then((module) => ({ default: module.ButtonAuthDialog })),
+);
 
 /**
  * The landscape top strip, fixed to the screen's top right corner, over a space of its own height,
@@ -193,8 +200,11 @@ export function LandingView(props: LandingScreenProps): ReactElement {
       props.logout();
       return;
     }
-    if (buttonAccessCode(button) !== undefined && !props.isButtonAccessGranted(button)) {
-      setAuth({ buttonAuthDialogIsOpen: true, selectedButton: button, buttonAuthFailed: false });
+    if (buttonAccessCode(button) !== undefined) {
+      void props.isButtonAccessGranted(button).then((granted) => {
+        if (granted) openButton(button);
+        else setAuth({ buttonAuthDialogIsOpen: true, selectedButton: button, buttonAuthFailed: false });
+      });
       return;
     }
     openButton(button);

@@ -64,10 +64,10 @@ export function SaleMonitor({
   const totalCents =
     status === 'success' && typeof order.chargedCents === 'number' ? order.chargedCents : askedCents;
   const problem = order.problem;
-  const problemText = (id: string): string => {
-    const text = intl.messages[id];
-    return typeof text === 'string' ? text : id;
-  };
+  // A problem the catalogue has no text for shows its code. Formatted, not read: the built app
+  // holds its catalogues compiled.
+  const problemText = (id: string): string =>
+    Object.hasOwn(intl.messages, id) ? intl.formatMessage({ id }) : id;
   const line =
     typeof problem === 'string' && problem !== ''
       ? problemText(problem)

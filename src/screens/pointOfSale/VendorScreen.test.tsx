@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { IntlProvider } from 'react-intl';
+import { IntlProvider, type MessageFormatElement } from 'react-intl';
+import { TYPE } from '@formatjs/icu-messageformat-parser';
 import { createFakeScanner } from '@/services/platform/scanner';
 import { setScannerFacility } from '@/services/qrScanner';
 import { scanBeep } from '@/services/sounds';
@@ -257,6 +258,21 @@ describe('SaleMonitor', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Fonds insuffisants');
     expect(screen.getByRole('button', { name: 'Sell for $3' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
+  });
+
+  it('shows the problem from a compiled catalogue, as the built app holds it', () => {
+    const compiled = Object.fromEntries(
+      Object.entries(messagesFor('fr') as Record<string, string>).map(([id, text]) => [
+        id,
+        [{ type: TYPE.literal, value: text }],
+      ]),
+    ) as Record<string, MessageFormatElement[]>;
+    renderWithStore(
+      <IntlProvider locale="fr" messages={compiled}>
+        <SaleMonitor order={insufficient(3)} cashAmount={0} onDismiss={vi.fn()} sellForDiscount={vi.fn()} />
+      </IntlProvider>,
+    );
+    expect(screen.getByRole('status')).toHaveTextContent('Fonds insuffisants');
   });
 
   it.each<[string, string, string[]]>([

@@ -15,7 +15,11 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { ScreenInfo, type ScreenRecord } from '@/components/ScreenInfo';
 import { StickyPage } from '@/components/StickyPage';
 import { withAuthorization, type AuthorizationProps } from '@/components/withAuthorization';
-import { Sel } from '@/selectors/Sel';
+import { getAssetStatus } from '@/selectors/assets';
+import { getAppId, getFestival, getLoading } from '@/selectors/data';
+import { getUnmetLandingScreenAssets } from '@/selectors/getUnmetLandingScreenAssets';
+import { getBestWelcomeScreenBackground } from '@/selectors/landing';
+import { getIsAPILockedDown, getIsAppLocked } from '@/selectors/user';
 import type { AssetViewStatus } from '@/selectors/assets';
 import { prepareLandingScreen } from '@/state/assets/actions';
 import type { Festival } from '@/state/data/appData';
@@ -157,16 +161,16 @@ export function WelcomeView(props: WelcomeScreenProps): ReactElement {
 }
 
 const mapState = (state: RootState): WelcomeStateProps => {
-  const background = Sel.getBestWelcomeScreenBackground(state);
+  const background = getBestWelcomeScreenBackground(state);
   return {
-    appId: Sel.getAppId(state),
-    isAPILockedDown: Sel.getIsAPILockedDown(state),
-    isAppLocked: Sel.getIsAppLocked(state),
-    loading: Sel.getLoading(state),
-    festival: Sel.getFestival(state),
-    unmetLandingScreenAssets: Sel.getUnmetLandingScreenAssets(state),
+    appId: getAppId(state),
+    isAPILockedDown: getIsAPILockedDown(state),
+    isAppLocked: getIsAppLocked(state),
+    loading: getLoading(state),
+    festival: getFestival(state),
+    unmetLandingScreenAssets: getUnmetLandingScreenAssets(state),
     background,
-    backgroundStatus: Sel.getAssetStatus(state, background?.url),
+    backgroundStatus: getAssetStatus(state, background?.url),
   };
 };
 

@@ -11,7 +11,7 @@ import { isNetworkFailure } from '@/services/apiFetch';
 import type { Services } from '@/services/services';
 import { md5 } from '@/services/md5';
 import { checkConnection } from '@/state/device/actions';
-import { store } from '@/state/user/actions';
+import { store } from '@/state/user/storeActions';
 import type { UserRecord } from '@/state/user/types';
 import { ChatActionTypes as T } from './actionTypes';
 import { hasSender } from './reducer';

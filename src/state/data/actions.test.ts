@@ -40,7 +40,7 @@ vi.mock('@/state/statistics/middleware', async (importOriginal) => {
   };
   return { statisticsMiddleware: recording };
 });
-vi.mock('@/state/containerApp/actions', () => ({
+vi.mock('@/state/containerApp/storeActions', () => ({
   saveData: () => () => void trail.push('saveData'),
   addApp: (entry: unknown) => () => void trail.push({ addApp: entry }),
   prepareContainerApp: (festival: { id?: unknown; parent?: { id?: unknown } }) =>

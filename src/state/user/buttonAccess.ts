@@ -8,11 +8,9 @@
 import SparkMD5 from 'spark-md5';
 import type { AppThunk } from '@/app/types';
 import type { Button } from '@/state/data/appData';
+import { buttonAccessCode, buttonAccessCodeKey } from './buttonAccessCode';
 
-/** The local entry that remembers the accepted code of one button, device-wide. */
-export function buttonAccessCodeKey(buttonId: number | string): string {
-  return `buttonAccessCode-${buttonId}`;
-}
+export { buttonAccessCode, buttonAccessCodeKey };
 
 /**
  * The remembered digest of a button id and an accepted code. The separator keeps id 1 with
@@ -20,12 +18,6 @@ export function buttonAccessCodeKey(buttonId: number | string): string {
  */
 export function accessCodeDigest(buttonId: number | string, code: string): string {
   return SparkMD5.hash(`${buttonId}:${code.toLowerCase()}`);
-}
-
-/** The button's access code when it is protected (a non-empty text), else undefined. */
-export function buttonAccessCode(button: Button): string | undefined {
-  const code = button.accessCode;
-  return typeof code === 'string' && code !== '' ? code : undefined;
 }
 
 /**

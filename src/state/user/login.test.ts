@@ -43,7 +43,7 @@ const neighbours = vi.hoisted(() => ({
   flushDone: (): Promise<void> => Promise.resolve(),
 }));
 
-vi.mock('@/state/containerApp/actions', async (importOriginal) => ({
+vi.mock('@/state/containerApp/storeActions', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   updateTopics: () => () => {
     neighbours.order.push('updateTopics');

@@ -8,7 +8,7 @@ import { basicAuth, isNetworkFailure } from '@/services/apiFetch';
 import type { Services } from '@/services/services';
 import { UserActionTypes as T } from './actionTypes';
 // A cycle with './actions' (which re-exports this module): both are only used at call time.
-import { refreshUser } from './actions';
+import { refreshUser } from './storeActions';
 import type { RecordId, UserRecord } from './types';
 
 /** A payment card of the wallet. */
