@@ -1,9 +1,10 @@
 // Prints the gzip size of what the first load fetches before the landing can draw: the entry
 // script with its static imports and the style sheets that index.html links, and the code that
 // start-up asks for before the landing's first frame (the welcome and landing screens with their
-// chains, the screens' route guard and authorisation check, the layers the root draws at once),
-// each file counted once. Feature screens loaded later with import() are not counted. The
-// benchmark (`npm run bench`) prints the same figure as measured in the browser.
+// chains, the screens' route guard and authorisation check), each file counted once. Feature
+// screens and the layers over the screens (dialogs, popups, prompts: `lazyLayer`), loaded with
+// import() beside or after the landing, are not counted. The benchmark (`npm run bench`) prints
+// what the browser fetched before the landing's first frame, layers that came in time included.
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -14,7 +15,6 @@ const FIRST_SCREEN_MODULES = [
   'src/screens/landing/LandingScreen.tsx',
   'src/components/withAuthorization.tsx',
   'src/app/routeGuard.tsx',
-  'src/screens/dialogs/BackgroundGeolocationContainer.tsx',
 ];
 
 // The build's folder: the first argument, else dist/.

@@ -11,6 +11,12 @@ import createDebug from 'debug';
 
 const log = createDebug('kestrix:painted-landing');
 
+/** The performance mark of the first frame of the app's own landing (painted copy or not). */
+export const LANDING_LIVE_FRAME_MARK = 'landing-live-frame';
+
+/** The performance mark of the frame in which the own landing replaced a painted one. */
+export const PAINTED_LANDING_REPLACED_MARK = 'painted-landing-replaced';
+
 /** The page global the inline script fills while its painted copy is on show. */
 export const PAINTED_LANDING_GLOBAL = '__kestrixPainted';
 

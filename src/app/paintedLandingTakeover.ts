@@ -7,12 +7,6 @@ import { painted, type HeldTap, type Painted } from './paintedLanding';
 
 const log = createDebug('kestrix:painted-landing');
 
-/** The performance mark of the first frame of the app's own landing (painted copy or not). */
-export const LANDING_LIVE_FRAME_MARK = 'landing-live-frame';
-
-/** The performance mark of the frame in which the own landing replaced a painted one. */
-export const PAINTED_LANDING_REPLACED_MARK = 'painted-landing-replaced';
-
 /** The control a held tap names under `landing`, or null. */
 function controlAt(landing: Element, tap: HeldTap): HTMLElement | null {
   if (tap.buttonId !== null) {

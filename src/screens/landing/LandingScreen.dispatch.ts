@@ -8,7 +8,6 @@ import { openInBrowser } from '@/state/device/openInBrowser';
 import { flush } from '@/state/outbox/actions';
 import { buttonAuth, landingButtonClick } from '@/state/stats/actions';
 import { logout } from '@/state/user/storeActions';
-import { keepLandingMarkup } from './keepLandingMarkup';
 
 /** The landing screen's callbacks. */
 export interface LandingDispatchProps {
@@ -76,6 +75,12 @@ export function mapLandingDispatch(dispatch: AppDispatch): LandingDispatchProps 
         (error: unknown) => console.error('The accepted access code could not be remembered', error),
       );
     },
-    keepMarkup: () => void dispatch(keepLandingMarkup()),
+    keepMarkup: () => {
+      // Kept in idle time after the landing settled: its code need not come with the landing.
+      import('./keepLandingMarkup').then(
+        ({ keepLandingMarkup }) => dispatch(keepLandingMarkup()),
+        (error: unknown) => console.error('The landing could not be kept for the next start', error),
+      );
+    },
   };
 }

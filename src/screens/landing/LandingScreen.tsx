@@ -21,11 +21,7 @@ import { ScreenInfo, type ScreenRecord } from '@/components/ScreenInfo';
 import { StickyPage } from '@/components/StickyPage';
 import { useElementHeight } from '@/components/useElementHeight';
 import { withAuthorization, type AuthorizationProps } from '@/components/withAuthorization';
-import {
-  LANDING_LIVE_FRAME_MARK,
-  PAINTED_LANDING_REPLACED_MARK,
-  takeOverPaintedLandingWhenReady,
-} from '@/app/paintedLandingTakeover';
+import { LANDING_LIVE_FRAME_MARK, PAINTED_LANDING_REPLACED_MARK, painted } from '@/app/paintedLanding';
 import type { Button } from '@/state/data/appData';
 import { getPlatformName } from '@/services/platform/device';
 import { buttonAccessCode } from '@/state/user/buttonAccessCode';
@@ -101,6 +97,13 @@ export const LANDING_FIRST_FRAME_MARK = 'landing-first-frame';
 
 let firstFrameMarked = false;
 
+// The takeover's code is wanted only where the page painted a landing; it then loads at once,
+// while the own landing is still being drawn.
+const importTakeover = () => import('@/app/paintedLandingTakeover');
+let takeover: ReturnType<typeof importTakeover> | null = null;
+const loadTakeover = () => (takeover ??= importTakeover());
+if (painted() !== null) void loadTakeover();
+
 /**
  * Marks the first frame that shows the landing, so that the start-up's speed can be read from
  * the page's own timeline (performance tools, the benchmark) without watching the page. A
@@ -117,9 +120,18 @@ function useFirstFrameMark(drawn: boolean): void {
         performance.mark(LANDING_FIRST_FRAME_MARK);
       }
       if (marks) performance.mark(LANDING_LIVE_FRAME_MARK);
-      takeOverPaintedLandingWhenReady((tookOver) => {
-        if (marks && tookOver) performance.mark(PAINTED_LANDING_REPLACED_MARK);
-      });
+      if (painted() === null) return;
+      loadTakeover().then(
+        ({ takeOverPaintedLandingWhenReady }) =>
+          takeOverPaintedLandingWhenReady((tookOver) => {
+            if (marks && tookOver) performance.mark(PAINTED_LANDING_REPLACED_MARK);
+          }),
+        (error: unknown) => {
+          // Without its code the painted copy still has to go: the own landing is there.
+          console.error('The painted landing could not be taken over', error);
+          painted()?.drop();
+        },
+      );
     });
   }, [drawn]);
 }
