@@ -149,7 +149,9 @@ async function refreshFigures(): Promise<void> {
     );
     const held = longestTask();
     const start = performance.now();
+    performance.mark('refresh-start');
     await store.dispatch(refreshData());
+    performance.mark('refresh-end');
     totals.push(performance.now() - start);
     longest.push(held.stop());
     const entry = store.getState().attendance[String(APP)];
@@ -167,7 +169,9 @@ async function refreshFigures(): Promise<void> {
     }
     const heldAgain = longestTask();
     const again = performance.now();
+    performance.mark('refresh-again-start');
     await store.dispatch(refreshData());
+    performance.mark('refresh-again-end');
     againTotals.push(performance.now() - again);
     againLongest.push(heldAgain.stop());
   }
