@@ -11,7 +11,8 @@
  * BENCH_LISTS picks some of `wallet,quiz,leads,plain`; BENCH_PROFILE=1 also prints where the main
  * thread spent its time during the strokes (self time by function, the heaviest first), and
  * BENCH_TRACE=1 the renderer's own work (style, layout, paint, script) by kind, summed;
- * CHROMIUM_PATH the browser.
+ * BENCH_BUILT compares builds (folders, comma-separated), taking turns; BENCH_SCREENSHOTS names a
+ * folder for each list's picture before and after the strokes, by build; CHROMIUM_PATH the browser.
  */
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
@@ -185,24 +186,46 @@ function printTrace(events: readonly TraceEvent[]): void {
 }
 
 /**
- * The longest gaps between two animation frames of the page, each with the work the thread did
- * in it: its tasks, and inside them the kinds of work and the script by function, summed.
+ * The skipped frames, counted, with those where the page's thread was mostly idle (the frame then
+ * waited for the compositor, not for the page); and the longest of them, each with the work the
+ * thread did in it: its tasks, and the kinds of work and the script by function. The trace holds
+ * when the frame callbacks ran, not the frames' own times: a gap over 25 ms is a frame skipped,
+ * one between 17 and 25 ms mostly a late callback.
  */
 function printLongFrames(events: readonly TraceEvent[], tid: number): void {
   const own = events.filter((event) => event.tid === tid && event.ph === 'X');
   const frames = own.filter((event) => event.name === 'FireAnimationFrame').map((event) => event.ts);
-  const gaps = frames
+  // The scheduler's own task event, else the older name; never both, which nest.
+  const taskName = own.some((event) => event.name === 'ThreadControllerImpl::RunTask')
+    ? 'ThreadControllerImpl::RunTask'
+    : 'RunTask';
+  const tasksIn = (from: number, to: number): TraceEvent[] =>
+    own.filter((event) => event.name === taskName && event.ts >= from && event.ts < to);
+  const busyIn = (from: number, to: number): number =>
+    tasksIn(from, to).reduce((sum, event) => sum + (event.dur ?? 0) / 1000, 0);
+  const long = frames
     .slice(1)
     .map((at, i) => ({ from: frames[i] as number, to: at }))
-    .filter(({ from, to }) => to - from > 20_000)
-    .sort((a, b) => b.to - b.from - (a.to - a.from))
-    .slice(0, 6);
+    .filter(({ from, to }) => to - from > 25_000);
+  const idle = long.filter(({ from, to }) => busyIn(from, to) < 10).length;
+  console.log(
+    `  frames skipped (callbacks over 25 ms apart): ${long.length}, the page's thread busy under 10 ms in ${idle}`,
+  );
+  const gaps = [...long].sort((a, b) => b.to - b.from - (a.to - a.from)).slice(0, 6);
   for (const { from, to } of gaps) {
-    console.log(`  frame gap ${((to - from) / 1000).toFixed(1)} ms:`);
-    const inside = own.filter((event) => event.ts >= from && event.ts < to);
+    const tasks = tasksIn(from, to);
+    console.log(
+      `  frame gap ${((to - from) / 1000).toFixed(1)} ms: tasks ${tasks.length}, busy ${busyIn(from, to).toFixed(1)} ms, longest ${Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000)).toFixed(1)} ms`,
+    );
     const sums = new Map<string, number>();
-    for (const event of inside) {
-      if (event.name === 'ThreadControllerImpl::RunTask' || event.name === 'RunTask') continue;
+    for (const event of own) {
+      if (
+        event.ts < from ||
+        event.ts >= to ||
+        event.name === 'ThreadControllerImpl::RunTask' ||
+        event.name === 'RunTask'
+      )
+        continue;
       const data = event.args?.data;
       const name =
         event.name === 'FunctionCall'
@@ -212,14 +235,7 @@ function printLongFrames(events: readonly TraceEvent[], tid: number): void {
             : event.name;
       sums.set(name, (sums.get(name) ?? 0) + (event.dur ?? 0) / 1000);
     }
-    const tasks = inside.filter(
-      (event) => event.name === 'ThreadControllerImpl::RunTask' || event.name === 'RunTask',
-    );
-    const busy = tasks.reduce((sum, event) => sum + (event.dur ?? 0) / 1000, 0);
-    console.log(
-      `    tasks ${tasks.length}, busy ${busy.toFixed(1)} ms, longest ${Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000)).toFixed(1)} ms`,
-    );
-    for (const [name, ms] of [...sums.entries()].sort((a, b) => b[1] - a[1]).slice(0, 24)) {
+    for (const [name, ms] of [...sums.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
       if (ms >= 0.3) console.log(`      ${ms.toFixed(1).padStart(6)} ms  ${name}`);
     }
   }
@@ -372,10 +388,15 @@ async function main(): Promise<void> {
           backend.state.quiz.clientKeys.clear();
           const tab = await openTab(browser);
           try {
-            const { share, frame } = await touchFrames(
-              tab,
-              await open(tab, `http://localhost:${backend.port}`),
-            );
+            const selector = await open(tab, `http://localhost:${backend.port}`);
+            const shots = process.env.BENCH_SCREENSHOTS;
+            const shot = async (when: string): Promise<void> => {
+              if (shots && run === 0)
+                await tab.page.screenshot({ path: `${shots}/${name}-${b}-${when}.png` });
+            };
+            await shot('opened');
+            const { share, frame } = await touchFrames(tab, selector);
+            await shot('scrolled');
             shares[b]!.push(share);
             frames[b]!.push(frame);
           } finally {
