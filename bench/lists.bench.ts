@@ -186,11 +186,9 @@ function printTrace(events: readonly TraceEvent[]): void {
 }
 
 /**
- * The skipped frames, counted, with those where the page's thread was mostly idle (the frame then
- * waited for the compositor, not for the page); and the longest of them, each with the work the
- * thread did in it: its tasks, and the kinds of work and the script by function. The trace holds
- * when the frame callbacks ran, not the frames' own times: a gap over 25 ms is a frame skipped,
- * one between 17 and 25 ms mostly a late callback.
+ * The longest gaps between two runs of the page's frame callback, each with the work the thread
+ * did in it: its tasks, and the kinds of work and the script by function. The trace holds when
+ * the callbacks ran, not the frames' own times, so a gap here is not always a frame lost.
  */
 function printLongFrames(events: readonly TraceEvent[], tid: number): void {
   const own = events.filter((event) => event.tid === tid && event.ph === 'X');
@@ -206,11 +204,7 @@ function printLongFrames(events: readonly TraceEvent[], tid: number): void {
   const long = frames
     .slice(1)
     .map((at, i) => ({ from: frames[i] as number, to: at }))
-    .filter(({ from, to }) => to - from > 25_000);
-  const idle = long.filter(({ from, to }) => busyIn(from, to) < 10).length;
-  console.log(
-    `  frames skipped (callbacks over 25 ms apart): ${long.length}, the page's thread busy under 10 ms in ${idle}`,
-  );
+    .filter(({ from, to }) => to - from > 20_000);
   const gaps = [...long].sort((a, b) => b.to - b.from - (a.to - a.from)).slice(0, 6);
   for (const { from, to } of gaps) {
     const tasks = tasksIn(from, to);
