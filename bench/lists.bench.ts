@@ -10,8 +10,9 @@
  * - a plain page of 1,000 static rows, no script at all: the floor of this machine at the time.
  * BENCH_LISTS picks some of `wallet,quiz,leads,plain`; BENCH_PROFILE=1 also prints where the main
  * thread spent its time during the strokes (self time by function, the heaviest first), and
- * BENCH_TRACE=1 the renderer's own work (style, layout, paint, script) by kind, summed;
- * BENCH_BUILT compares builds (folders, comma-separated), taking turns; BENCH_SCREENSHOTS names a
+ * BENCH_TRACE=1 the renderer's own work (style, layout, paint, script) by kind, summed, and the
+ * longest gaps between frame callbacks; BENCH_PROFILE_OUT and BENCH_TRACE_OUT name files for the
+ * last tab's profile and trace; BENCH_BUILT compares builds (folders, comma-separated), taking turns; BENCH_SCREENSHOTS names a
  * folder for each list's picture before and after the strokes, by build; CHROMIUM_PATH the browser.
  */
 
