@@ -15,7 +15,8 @@
  *   cache's JSON text and its stored form; refresh_again_from_slice and its longest task: the
  *   next refresh with another 200 attendances, which starts from the slice
  *
- * CHROMIUM_PATH is the browser (else `chromium` on PATH); BENCH_NODE_ONLY=1 skips it.
+ * CHROMIUM_PATH is the browser (else `chromium` on PATH); BENCH_NODE_ONLY=1 skips it;
+ * BENCH_PROFILE_OUT names a file for the CPU profile of the Chromium run.
  */
 import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
@@ -105,6 +106,22 @@ async function inChromium(): Promise<void> {
     await page.goto(`http://localhost:${port}/`);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const traceOut = process.env.BENCH_TRACE_OUT;
+    const traced: unknown[] = [];
+    if (traceOut) {
+      cdp.on('Tracing.dataCollected', ({ value }) => traced.push(...value));
+      await cdp.send('Tracing.start', {
+        categories:
+          'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8,disabled-by-default-v8.gc,blink.user_timing',
+        transferMode: 'ReportEvents',
+      });
+    }
+    const profileOut = process.env.BENCH_PROFILE_OUT;
+    if (profileOut) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     const figures = await page.evaluate(async () => {
       const bench = (window as unknown as { attendanceBench: { measure(): Promise<Figure[]> } })
         .attendanceBench;
@@ -119,6 +136,13 @@ async function inChromium(): Promise<void> {
       return [...measured, reported];
     });
     print(figures, 'chromium_');
+    if (traceOut) {
+      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await done;
+      writeFileSync(traceOut, JSON.stringify(traced));
+    }
+    if (profileOut) writeFileSync(profileOut, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   } finally {
     await browser.close();
     server.closeAllConnections();

@@ -10,8 +10,10 @@
  * - a plain page of 1,000 static rows, no script at all: the floor of this machine at the time.
  * BENCH_LISTS picks some of `wallet,quiz,leads,plain`; BENCH_PROFILE=1 also prints where the main
  * thread spent its time during the strokes (self time by function, the heaviest first), and
- * BENCH_TRACE=1 the renderer's own work (style, layout, paint, script) by kind, summed;
- * CHROMIUM_PATH the browser.
+ * BENCH_TRACE=1 the renderer's own work (style, layout, paint, script) by kind, summed, and the
+ * longest gaps between frame callbacks; BENCH_PROFILE_OUT and BENCH_TRACE_OUT name files for the
+ * last tab's profile and trace; BENCH_BUILT compares builds (folders, comma-separated), taking turns; BENCH_SCREENSHOTS names a
+ * folder for each list's picture before and after the strokes, by build; CHROMIUM_PATH the browser.
  */
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
@@ -80,7 +82,7 @@ async function touchFrames(tab: Tab, selector: string): Promise<{ share: number;
   if (tracing) {
     tab.cdp.on('Tracing.dataCollected', ({ value }) => traced.push(...(value as unknown as TraceEvent[])));
     await tab.cdp.send('Tracing.start', {
-      categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel',
       transferMode: 'ReportEvents',
     });
   }
@@ -100,9 +102,16 @@ async function touchFrames(tab: Tab, selector: string): Promise<{ share: number;
     const done = new Promise((resolve) => tab.cdp.once('Tracing.tracingComplete', resolve));
     await tab.cdp.send('Tracing.end');
     await done;
+    if (process.env.BENCH_TRACE_OUT)
+      (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE_OUT, JSON.stringify(traced));
     printTrace(traced);
   }
-  if (profiling) printProfile((await tab.cdp.send('Profiler.stop')).profile);
+  if (profiling) {
+    const { profile } = await tab.cdp.send('Profiler.stop');
+    if (process.env.BENCH_PROFILE_OUT)
+      (await import('node:fs')).writeFileSync(process.env.BENCH_PROFILE_OUT, JSON.stringify(profile));
+    printProfile(profile);
+  }
   const frames = await tab.page.evaluate<number[]>(`(() => {
     window.__recording = false;
     return window.__frames;
@@ -121,6 +130,7 @@ async function touchFrames(tab: Tab, selector: string): Promise<{ share: number;
 interface TraceEvent {
   readonly name: string;
   readonly ph: string;
+  readonly ts: number;
   readonly dur?: number;
   readonly tid: number;
   readonly args?: {
@@ -165,12 +175,64 @@ function printTrace(events: readonly TraceEvent[]): void {
   }
   const total = (kinds: Map<string, { ms: number }>): number =>
     [...kinds.values()].reduce((sum, { ms }) => sum + ms, 0);
-  const main = [...byThread.values()].sort((a, b) => total(b) - total(a))[0];
+  const ranked = [...byThread.entries()].sort((a, b) => total(b[1]) - total(a[1]));
+  const main = ranked[0]?.[1];
   if (!main) return;
+  printLongFrames(events, ranked[0]![0]);
   for (const [name, { ms, count, max }] of [...main.entries()]
     .sort((a, b) => b[1].ms - a[1].ms)
     .slice(0, 16)) {
     console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${name} (${count}, longest ${max.toFixed(1)} ms)`);
+  }
+}
+
+/**
+ * The longest gaps between two runs of the page's frame callback, each with the work the thread
+ * did in it: its tasks, and the kinds of work and the script by function. The trace holds when
+ * the callbacks ran, not the frames' own times, so a gap here is not always a frame lost.
+ */
+function printLongFrames(events: readonly TraceEvent[], tid: number): void {
+  const own = events.filter((event) => event.tid === tid && event.ph === 'X');
+  const frames = own.filter((event) => event.name === 'FireAnimationFrame').map((event) => event.ts);
+  // The scheduler's own task event, else the older name; never both, which nest.
+  const taskName = own.some((event) => event.name === 'ThreadControllerImpl::RunTask')
+    ? 'ThreadControllerImpl::RunTask'
+    : 'RunTask';
+  const tasksIn = (from: number, to: number): TraceEvent[] =>
+    own.filter((event) => event.name === taskName && event.ts >= from && event.ts < to);
+  const busyIn = (from: number, to: number): number =>
+    tasksIn(from, to).reduce((sum, event) => sum + (event.dur ?? 0) / 1000, 0);
+  const long = frames
+    .slice(1)
+    .map((at, i) => ({ from: frames[i] as number, to: at }))
+    .filter(({ from, to }) => to - from > 20_000);
+  const gaps = [...long].sort((a, b) => b.to - b.from - (a.to - a.from)).slice(0, 6);
+  for (const { from, to } of gaps) {
+    const tasks = tasksIn(from, to);
+    console.log(
+      `  frame gap ${((to - from) / 1000).toFixed(1)} ms: tasks ${tasks.length}, busy ${busyIn(from, to).toFixed(1)} ms, longest ${Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000)).toFixed(1)} ms`,
+    );
+    const sums = new Map<string, number>();
+    for (const event of own) {
+      if (
+        event.ts < from ||
+        event.ts >= to ||
+        event.name === 'ThreadControllerImpl::RunTask' ||
+        event.name === 'RunTask'
+      )
+        continue;
+      const data = event.args?.data;
+      const name =
+        event.name === 'FunctionCall'
+          ? `FunctionCall ${data?.functionName || '(anonymous)'} ${data?.url?.split('/').pop() ?? ''}:${data?.lineNumber ?? ''}:${data?.columnNumber ?? ''}`
+          : event.name === 'EventDispatch'
+            ? `EventDispatch ${data?.type ?? ''}`
+            : event.name;
+      sums.set(name, (sums.get(name) ?? 0) + (event.dur ?? 0) / 1000);
+    }
+    for (const [name, ms] of [...sums.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
+      if (ms >= 0.3) console.log(`      ${ms.toFixed(1).padStart(6)} ms  ${name}`);
+    }
   }
 }
 
@@ -278,23 +340,32 @@ async function plainScroller(tab: Tab): Promise<string> {
 
 const LISTS = { wallet: walletHistory, quiz: quizList, leads: leadList, plain: plainScroller } as const;
 
+/** The builds to compare: BENCH_BUILT's folders (comma-separated), else the repository's `dist/`. */
+const BUILDS = (process.env.BENCH_BUILT ?? '').split(',').filter((folder) => folder !== '');
+
 async function main(): Promise<void> {
-  const backend = await startBackend({ port: Number(process.env.BENCH_PORT ?? 0) });
-  const origin = `http://localhost:${backend.port}`;
-  backend.state.quiz.quizzes.set(QUIZ_ID, largeQuiz(QUIZ_ID, QUESTIONS));
-  backend.state.publish(2048, [
-    {
-      type: 'buttons',
-      record: {
-        id: QUIZ_BUTTON,
-        function: 'quiz2',
-        position: 'middle',
-        weight: 0,
-        title: 'Bench Quiz',
-        config: { quizId: QUIZ_ID },
+  const builds = BUILDS.length > 0 ? BUILDS : [undefined];
+  const backends = await Promise.all(
+    builds.map((staticDir) =>
+      startBackend({ port: builds.length === 1 ? Number(process.env.BENCH_PORT ?? 0) : 0, staticDir }),
+    ),
+  );
+  for (const backend of backends) {
+    backend.state.quiz.quizzes.set(QUIZ_ID, largeQuiz(QUIZ_ID, QUESTIONS));
+    backend.state.publish(2048, [
+      {
+        type: 'buttons',
+        record: {
+          id: QUIZ_BUTTON,
+          function: 'quiz2',
+          position: 'middle',
+          weight: 0,
+          title: 'Bench Quiz',
+          config: { quizId: QUIZ_ID },
+        },
       },
-    },
-  ]);
+    ]);
+  }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -304,27 +375,41 @@ async function main(): Promise<void> {
   try {
     for (const [name, open] of Object.entries(LISTS)) {
       if (!wanted.includes(name)) continue;
-      const shares: number[] = [];
-      const frames: number[] = [];
+      const shares = backends.map((): number[] => []);
+      const frames = backends.map((): number[] => []);
+      // The builds take turns, so that a change in the machine's load reaches all of them.
       for (let run = 0; run < RUNS; run++) {
-        backend.state.quiz.submissions.clear();
-        backend.state.quiz.clientKeys.clear();
-        const tab = await openTab(browser);
-        try {
-          const { share, frame } = await touchFrames(tab, await open(tab, origin));
-          shares.push(share);
-          frames.push(frame);
-        } finally {
-          await tab.context.close();
+        for (const [b, backend] of backends.entries()) {
+          backend.state.quiz.submissions.clear();
+          backend.state.quiz.clientKeys.clear();
+          const tab = await openTab(browser);
+          try {
+            const selector = await open(tab, `http://localhost:${backend.port}`);
+            const shots = process.env.BENCH_SCREENSHOTS;
+            const shot = async (when: string): Promise<void> => {
+              if (shots && run === 0)
+                await tab.page.screenshot({ path: `${shots}/${name}-${b}-${when}.png` });
+            };
+            await shot('opened');
+            const { share, frame } = await touchFrames(tab, selector);
+            await shot('scrolled');
+            shares[b]!.push(share);
+            frames[b]!.push(frame);
+          } finally {
+            await tab.context.close();
+          }
         }
       }
-      console.log(
-        `ratio chromium_${name}_touch_frames_over_20ms ${median(shares).toFixed(3)} (runs ${shares.map((s) => s.toFixed(3)).join(' ')}); median frame ${median(frames).toFixed(1)} ms`,
-      );
+      for (const [b, folder] of builds.entries()) {
+        const of = folder === undefined ? '' : ` [${folder}]`;
+        console.log(
+          `ratio chromium_${name}_touch_frames_over_20ms ${median(shares[b]!).toFixed(3)} (runs ${shares[b]!.map((s) => s.toFixed(3)).join(' ')}); median frame ${median(frames[b]!).toFixed(1)} ms${of}`,
+        );
+      }
     }
   } finally {
     await browser.close();
-    await backend.close();
+    await Promise.all(backends.map((backend) => backend.close()));
   }
 }
 

@@ -120,9 +120,12 @@ async function refreshFigures(): Promise<void> {
     id: 300 + e,
     schedule: Array.from({ length: 4 }, (__, s) => ({ id: 3000 + e * 4 + s })),
   }));
-  const data = largeData();
-  const plain = JSON.stringify(data);
-  const cached = await new Crypto(GUEST_KEY).encrypt(plain);
+  // Only the stored form is kept: the records and their text held here as well would double the
+  // heap that every full collection during the refresh goes through, which the app does not have.
+  const { cached, plainLength } = await (async () => {
+    const plain = JSON.stringify(largeData());
+    return { cached: await new Crypto(GUEST_KEY).encrypt(plain), plainLength: plain.length };
+  })();
   const delta: Attendance[] = Array.from({ length: 200 }, (_, i) => ({
     schedulingId: 3000 + (i % 400),
     attendeeId: 20_000 + i,
@@ -149,7 +152,9 @@ async function refreshFigures(): Promise<void> {
     );
     const held = longestTask();
     const start = performance.now();
+    performance.mark('refresh-start');
     await store.dispatch(refreshData());
+    performance.mark('refresh-end');
     totals.push(performance.now() - start);
     longest.push(held.stop());
     const entry = store.getState().attendance[String(APP)];
@@ -167,7 +172,9 @@ async function refreshFigures(): Promise<void> {
     }
     const heldAgain = longestTask();
     const again = performance.now();
+    performance.mark('refresh-again-start');
     await store.dispatch(refreshData());
+    performance.mark('refresh-again-end');
     againTotals.push(performance.now() - again);
     againLongest.push(heldAgain.stop());
   }
@@ -175,7 +182,7 @@ async function refreshFigures(): Promise<void> {
   print('time', 'refresh_longest_task', median(longest));
   print('time', 'refresh_again_from_slice', median(againTotals));
   print('time', 'refresh_again_longest_task', median(againLongest));
-  print('size', 'refresh_cache_plain', plain.length);
+  print('size', 'refresh_cache_plain', plainLength);
   print('size', 'refresh_cache_stored', storedSize);
 }
 

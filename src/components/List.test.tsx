@@ -116,6 +116,23 @@ describe('List', () => {
     expect([...drawn].sort((a, b) => a - b)).toEqual(drawnRows());
   });
 
+  it('rows take no pointer events while the list scrolls, and take them again once it settles', () => {
+    vi.useFakeTimers();
+    renderWithStore(<List rowRenderer={renderRow} rowCount={500} />, { initialState: state });
+    const rows = (): HTMLElement => document.querySelector<HTMLElement>('[role="list"]')!;
+    expect(rows().style.pointerEvents).toBe('');
+    scrollListTo(5 * 50);
+    // A finger held still over a moving list meets row after row: none of them hears of it.
+    expect(rows().style.pointerEvents).toBe('none');
+    scrollListTo(9 * 50);
+    expect(rows().style.pointerEvents).toBe('none');
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(rows().style.pointerEvents).toBe('');
+    expect(screen.getByText('Row 9')).toBeTruthy();
+  });
+
   it('reports the first visible row and keeps it across a rotation, at the top', async () => {
     rowHeight = 60;
     const reports: RowsRendered[] = [];

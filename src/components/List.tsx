@@ -222,7 +222,15 @@ function VirtualRows({
       ) : (
         <div
           role="list"
-          style={{ height: `${virtualizer.getTotalSize()}px`, width: '100%', position: 'relative' }}
+          style={{
+            height: `${virtualizer.getTotalSize()}px`,
+            width: '100%',
+            position: 'relative',
+            // While the list moves, the rows under a resting finger or mouse change every few
+            // frames, and each change is a round of over/out events the app dispatches through
+            // every row's tree. The list itself takes them instead until it has settled.
+            pointerEvents: virtualizer.isScrolling ? 'none' : undefined,
+          }}
         >
           {items.map((item) => {
             const rowStyle: CSSProperties = {

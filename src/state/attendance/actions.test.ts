@@ -296,20 +296,27 @@ describe('refreshData', () => {
     ).resolves.toContain('Zoë');
   });
 
-  it('never changes the slice maps it starts from', async () => {
+  it('never changes the slice maps it starts from, and keeps those the update leaves alone', async () => {
     const attendance = deepFreeze({
       [String(APP)]: {
         attendees: { '9': { id: 9, name: 'Kept', updatedAt: 5 } },
         attendeeTypes: {},
-        attendances: {},
+        attendances: { '3011-9': { schedulingId: 3011, attendeeId: 9, updatedAt: 5 } },
         touched: 5,
       },
     });
     const s = setup({ attendance });
     await s.store.dispatch(refreshData());
     expect(typesOf(s.seen).at(-1)).toBe('ATTENDANCE_LOAD_SUCCESS');
-    expect(entryOf(s.store).attendees).toEqual({ '9': { id: 9, name: 'Kept', updatedAt: 5 }, '1': ZOE });
+    const entry = entryOf(s.store);
+    expect(entry.attendees).toEqual({ '9': { id: 9, name: 'Kept', updatedAt: 5 }, '1': ZOE });
     expect(attendance[String(APP)]!.attendees).toEqual({ '9': { id: 9, name: 'Kept', updatedAt: 5 } });
+    // The update brought no attendance: that map is the slice's own, not a copy of it.
+    expect(entry.attendances).toBe(attendance[String(APP)]!.attendances);
+    const cached: unknown = JSON.parse(
+      await new Crypto(s.guestKey).decrypt(s.storage.data.get(cacheKey(APP)) as string),
+    );
+    expect(cached).toMatchObject({ attendees: entry.attendees, attendances: entry.attendances });
   });
 
   it('runs once at a time per app', async () => {

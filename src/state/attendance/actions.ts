@@ -345,12 +345,18 @@ async function refresh(
   if (update !== undefined && (update.touched !== 0 || firstList)) {
     dispatch(loading(appId, STAGE_UPDATING));
     if (fromSlice) {
-      // The merge works in place: never in the slice's own maps. The large copies go a slice at a time.
-      base.attendees = await copyInSlices(base.attendees ?? {}, slow);
-      await slow();
-      base.attendeeTypes = await copyInSlices(base.attendeeTypes ?? {}, slow);
-      base.attendances = await copyInSlices(base.attendances ?? {}, slow);
-      await slow();
+      // The merge works in place: never in the slice's own maps. A map the update leaves alone is
+      // kept as it is; the others are copied a slice at a time, each copy being large garbage.
+      if (hasEntries(update.attendees)) {
+        base.attendees = await copyInSlices(base.attendees ?? {}, slow);
+        await slow();
+      }
+      if (hasEntries(update.attendeeTypes))
+        base.attendeeTypes = await copyInSlices(base.attendeeTypes ?? {}, slow);
+      if (hasEntries(update.attendances)) {
+        base.attendances = await copyInSlices(base.attendances ?? {}, slow);
+        await slow();
+      }
     }
     applyUpdate(base, update);
     await slow();
@@ -361,6 +367,12 @@ async function refresh(
   // The queue as it is now: a save queued while this refresh ran is waiting too.
   const offlineAttendances = await loadQueueAfterChanges(appId, cipher, storage);
   dispatch(loadSuccess(appId, { ...(base as AttendanceData), offlineAttendances }));
+}
+
+/** Whether `changes` (a small map of an update) holds any entry. */
+function hasEntries(changes: Readonly<Record<string, unknown>> | undefined): boolean {
+  for (const key in changes) if (Object.hasOwn(changes, key)) return true;
+  return false;
 }
 
 // The connection came back: what waits goes out without a tap.

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   COPY_SLICE_ENTRIES,
   READ_SLICE_CHARS,
+  WRITE_SLICE_ENTRIES,
   copyInSlices,
   parseInSlices,
   stringifyInSlices,
@@ -38,6 +39,23 @@ const cases: [string, Record<string, unknown>][] = [
   ],
   ['keys that are no plain names', { ['__proto__']: { a: 1 }, 'a"b': { '': 2, '}': { ',': 3 } }, '10': {} }],
   ['values JSON leaves out', { kept: { a: 1, gone: undefined, b: null }, gone: undefined, last: 'z' }],
+  [
+    'whole slices of values JSON leaves out, first, between and last',
+    {
+      m: Object.fromEntries(
+        Array.from({ length: 4 * WRITE_SLICE_ENTRIES + 1 }, (_, i) => {
+          const slice = Math.floor(i / WRITE_SLICE_ENTRIES);
+          return [`k${i}`, slice === 1 ? { i } : undefined];
+        }),
+      ),
+      n: Object.fromEntries(
+        Array.from({ length: 2 * WRITE_SLICE_ENTRIES }, (_, i) => [
+          `k${i}`,
+          i < WRITE_SLICE_ENTRIES ? i : undefined,
+        ]),
+      ),
+    },
+  ],
 ];
 
 /** The value as text and every object's key order, which deep equality does not compare. */

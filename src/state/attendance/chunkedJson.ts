@@ -37,14 +37,22 @@ export async function stringifyInSlices(
       if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
       continue;
     }
-    const entries: string[] = [];
+    // Each slice's entries are joined at once: tens of thousands of small texts kept until the
+    // end would all be live at the next full collection, which the page waits for.
+    const slices: string[] = [];
+    let entries: string[] = [];
     for (const entryKey of Object.keys(member)) {
       const text = JSON.stringify(member[entryKey]);
       if (text !== undefined) entries.push(`${JSON.stringify(entryKey)}:${text}`);
       written += 1;
-      if (written % WRITE_SLICE_ENTRIES === 0) await pause();
+      if (written % WRITE_SLICE_ENTRIES === 0) {
+        if (entries.length > 0) slices.push(entries.join(','));
+        entries = [];
+        await pause();
+      }
     }
-    members.push(`${JSON.stringify(key)}:{${entries.join(',')}}`);
+    if (entries.length > 0) slices.push(entries.join(','));
+    members.push(`${JSON.stringify(key)}:{${slices.join(',')}}`);
   }
   return `{${members.join(',')}}`;
 }

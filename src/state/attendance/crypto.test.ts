@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Node's own WebCrypto: the real cipher, not a stand-in.
 import { describe, expect, it } from 'vitest';
-import { BLOCK_SIZE, Crypto, splitBlocks } from './crypto';
+import { BLOCK_SIZE, Crypto, PBKDF2_ITERATIONS, splitBlocks } from './crypto';
 
 /** A text of exactly `length` UTF-16 units mixing one-, two- and three-byte UTF-8 characters. */
 function mixedText(length: number): string {
@@ -31,6 +31,51 @@ describe('attendance cipher', () => {
     expect(sealed).toMatch(/^[A-Za-z0-9+/=,]+$/);
     // A fresh cipher with the same passphrase reads it: nothing but the passphrase is needed.
     await expect(new Crypto('token-alice').decrypt(sealed)).resolves.toBe(text);
+  });
+
+  it('writes each block as version, salt, IV and AES-GCM bytes, and reads blocks written so', async () => {
+    // Blocks of every length the cipher's working bytes are used again for, the longest first.
+    const text = mixedText(2 * BLOCK_SIZE + 7);
+    const sealed = await new Crypto('token-alice').encrypt(text);
+    const subtle = globalThis.crypto.subtle;
+    const base = await subtle.importKey('raw', new TextEncoder().encode('token-alice'), 'PBKDF2', false, [
+      'deriveKey',
+    ]);
+    const keyOf = (salt: Uint8Array<ArrayBuffer>) =>
+      subtle.deriveKey(
+        { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: PBKDF2_ITERATIONS },
+        base,
+        { name: 'AES-GCM', length: 256 },
+        false,
+        ['encrypt', 'decrypt'],
+      );
+    const bytesOf = (piece: string) => Uint8Array.from(atob(piece), (c) => c.charCodeAt(0));
+    const read: string[] = [];
+    for (const piece of sealed.split(',')) {
+      const bytes = bytesOf(piece);
+      expect(bytes[0]).toBe(1);
+      const plain = await subtle.decrypt(
+        { name: 'AES-GCM', iv: bytes.slice(17, 29) },
+        await keyOf(bytes.slice(1, 17)),
+        bytes.subarray(29),
+      );
+      read.push(new TextDecoder().decode(plain));
+    }
+    expect(read).toEqual(splitBlocks(text));
+    // And the other way: blocks made by hand, a short one after a long one, read back.
+    const salt = globalThis.crypto.getRandomValues(new Uint8Array(16));
+    const key = await keyOf(salt);
+    const pieces: string[] = [];
+    for (const block of [mixedText(BLOCK_SIZE), 'é']) {
+      const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+      const body = new Uint8Array(
+        await subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(block)),
+      );
+      pieces.push(btoa(String.fromCharCode(1, ...salt, ...iv, ...body)));
+    }
+    await expect(new Crypto('token-alice').decrypt(pieces.join(','))).resolves.toBe(
+      `${mixedText(BLOCK_SIZE)}é`,
+    );
   });
 
   it('never ends a block between the halves of a surrogate pair', () => {

@@ -62,11 +62,27 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+/** The bytes of `text`, written into `into` when they fit (a view of it), else into new ones. */
+function fromBase64(text: string, into?: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
   const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
+  const bytes =
+    into && into.length >= binary.length ? into.subarray(0, binary.length) : new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
+}
+
+/**
+ * Working bytes of one encrypt or decrypt, used again for each of its blocks. A cache runs to a
+ * few hundred blocks, and new buffers for each would be memory outside the script's heap, whose
+ * growth makes the engine collect the whole heap at once, holding the page for the length of it.
+ * The cipher reads its input when it is called, so a buffer may be written again once that call
+ * has returned.
+ */
+class Scratch {
+  /** A block's UTF-8 bytes: at most three per UTF-16 unit. */
+  readonly plain = new Uint8Array(3 * BLOCK_SIZE);
+  /** A piece's bytes: the header, the enciphered bytes and the 16-byte tag. */
+  readonly sealed = new Uint8Array(HEADER_BYTES + 3 * BLOCK_SIZE + 16);
 }
 
 const utf8 = new TextEncoder();
@@ -108,12 +124,14 @@ export class Crypto {
     return key;
   }
 
-  async #encryptBlock(block: string): Promise<string> {
+  async #encryptBlock(block: string, scratch: Scratch): Promise<string> {
     const salt = (this.#writeSalt ??= crypto.getRandomValues(new Uint8Array(SALT_BYTES)));
     const key = await this.#keyFor(salt);
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const sealed = new Uint8Array(await subtle().encrypt({ name: 'AES-GCM', iv }, key, utf8.encode(block)));
-    const out = new Uint8Array(HEADER_BYTES + sealed.length);
+    const { written } = utf8.encodeInto(block, scratch.plain);
+    const plain = scratch.plain.subarray(0, written);
+    const sealed = new Uint8Array(await subtle().encrypt({ name: 'AES-GCM', iv }, key, plain));
+    const out = scratch.sealed.subarray(0, HEADER_BYTES + sealed.length);
     out[0] = VERSION;
     out.set(salt, 1);
     out.set(iv, 1 + SALT_BYTES);
@@ -121,8 +139,8 @@ export class Crypto {
     return toBase64(out);
   }
 
-  async #decryptBlock(piece: string): Promise<string> {
-    const bytes = fromBase64(piece);
+  async #decryptBlock(piece: string, scratch: Scratch): Promise<string> {
+    const bytes = fromBase64(piece, scratch.sealed);
     if (bytes.length < HEADER_BYTES || bytes[0] !== VERSION) throw new Error('Not an enciphered block');
     const key = await this.#keyFor(bytes.slice(1, 1 + SALT_BYTES));
     const iv = bytes.slice(1 + SALT_BYTES, HEADER_BYTES);
@@ -132,8 +150,9 @@ export class Crypto {
 
   /** The enciphered form of `text`; the empty text for the empty text. */
   async encrypt(text: string): Promise<string> {
+    const scratch = new Scratch();
     const pieces = await promiseMap(splitBlocks(text), async (block) => {
-      const piece = await this.#encryptBlock(block);
+      const piece = await this.#encryptBlock(block, scratch);
       await slow();
       return piece;
     });
@@ -143,8 +162,9 @@ export class Crypto {
   /** The plain text of what {@link Crypto.encrypt} made; rejects when the key or the text is wrong. */
   async decrypt(text: string): Promise<string> {
     if (text === '') return '';
+    const scratch = new Scratch();
     const blocks = await promiseMap(text.split(','), async (piece) => {
-      const block = await this.#decryptBlock(piece);
+      const block = await this.#decryptBlock(piece, scratch);
       await slow();
       return block;
     });
