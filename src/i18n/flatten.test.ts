@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_NESTING_DEPTH, flattenDataLanguages, flattenLanguages, getDataLanguages } from './flatten';
+import {
+  MAX_NESTING_DEPTH,
+  flattenDataLanguages,
+  flattenDataWithLastUpdated,
+  flattenLanguages,
+  getDataLanguages,
+} from './flatten';
 
 describe('flattenLanguages', () => {
   it.each([
@@ -105,6 +111,21 @@ describe('flattenLanguages', () => {
     expect((result.pages[1] as { body?: unknown }).body).toBe(translatedBody);
     expect(result.places).toBe(input.places);
     expect(input.pages[1]).toHaveProperty('en');
+  });
+});
+
+describe('one flattening after another', () => {
+  it('gathers the time stamps of each alone, with the same languages or others', () => {
+    const festival = { id: 1, localizations: ['en', 'fr'] };
+    const late = { festival, pages: [{ id: 1, lastUpdated: '2024-05-01T10:00:00+0000' }] };
+    const early = { festival, pages: [{ id: 2, fr: { lastUpdated: '2023-01-01T10:00:00+0000' } }] };
+    expect(flattenDataWithLastUpdated(late, 'fr').lastUpdated).toBe('2024-05-01T10:00:00+0000');
+    expect(flattenDataWithLastUpdated(early, 'fr').lastUpdated).toBe('2023-01-01T10:00:00+0000');
+    expect(flattenDataWithLastUpdated({ festival }, 'fr').lastUpdated).toBe('');
+    expect(flattenDataWithLastUpdated(late, 'en').lastUpdated).toBe('2024-05-01T10:00:00+0000');
+    expect(flattenDataWithLastUpdated(early, 'fr').value.pages).toEqual([
+      { id: 2, lastUpdated: '2023-01-01T10:00:00+0000' },
+    ]);
   });
 });
 

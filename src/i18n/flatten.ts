@@ -51,7 +51,8 @@ function isSubRecord(value: unknown): value is Record<string, unknown> {
 }
 
 class Flattener {
-  private readonly languages: readonly string[];
+  /** The codes folded, in order and without repeats. */
+  readonly languages: readonly string[];
   private readonly languageSet: ReadonlySet<string>;
   /** Fields and list elements dropped for nesting too deep. */
   dropped = 0;
@@ -62,9 +63,14 @@ class Flattener {
   readonly lastUpdated = new LatestStamp();
 
   constructor(languages: readonly string[]) {
-    // A language listed twice changes nothing; drop repeats so each record looks once per code.
-    this.languages = [...new Set(languages)];
-    this.languageSet = new Set(this.languages);
+    this.languages = languages;
+    this.languageSet = new Set(languages);
+  }
+
+  /** Readies the flattener for another flattening with the same languages. */
+  restart(): void {
+    this.dropped = 0;
+    this.lastUpdated.clear();
   }
 
   value(value: unknown, depth = 0): unknown {
@@ -192,6 +198,27 @@ class Flattener {
   }
 }
 
+/** The flattener of the last flattening, reused by the next one with the same languages. */
+let kept: Flattener | null = null;
+
+/**
+ * A flattener for `languages`, ready to start. The engine's optimised code for the flattening
+ * holds on to the flattener it ran with, and a garbage collection that frees that flattener
+ * throws the code away: the first delta after a collection would then run unoptimised, at
+ * several times the cost of a later one. Keeping one flattener across flattenings keeps that code.
+ */
+function flattenerFor(languages: readonly string[]): Flattener {
+  // A language listed twice changes nothing; drop repeats so each record looks once per code.
+  const unique = [...new Set(languages)];
+  const same =
+    kept !== null &&
+    kept.languages.length === unique.length &&
+    kept.languages.every((code, i) => code === unique[i]);
+  if (same && kept !== null) kept.restart();
+  else kept = new Flattener(unique);
+  return kept;
+}
+
 /** Calls `visit` with every `lastUpdated` text inside `value`, at any depth. */
 function iterateTimeStamps(value: object, visit: (stamp: string) => void): void {
   // An explicit stack: translated content can nest deeply.
@@ -215,7 +242,7 @@ function iterateTimeStamps(value: object, visit: (stamp: string) => void): void 
  * shared with it.
  */
 export function flattenLanguages<T>(value: T, languages: readonly string[]): T {
-  const flattener = new Flattener(languages);
+  const flattener = flattenerFor(languages);
   const result = flattener.value(value);
   flattener.report();
   return (result === TOO_DEEP ? undefined : result) as T;
@@ -277,7 +304,7 @@ export function flattenDataWithLastUpdated<T extends object>(
   if (localizations === undefined) log('festival has no localizations; falling back to en, fr');
   // The top level holds the festival and the lists by type, never translations: each value is
   // folded, the record itself is not (a language named "festival" must not take the festival).
-  const flattener = new Flattener(getDataLanguages(language, localizations));
+  const flattener = flattenerFor(getDataLanguages(language, localizations));
   const value = flattener.untranslated(record as Record<string, unknown>, 0) as T;
   flattener.report();
   return { value, lastUpdated: flattener.lastUpdated.text };

@@ -40,6 +40,13 @@ export class LatestStamp {
     if (initial !== '') this.hold(initial, parseTimeStamp(initial));
   }
 
+  /** Forgets every stamp offered, as a new one holding "" would. */
+  clear(): void {
+    this.latest = '';
+    this.instant = null;
+    this.zoneLength = -1;
+  }
+
   /** The latest stamp offered so far, "" when none. */
   get text(): string {
     return this.latest;

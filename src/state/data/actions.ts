@@ -494,7 +494,9 @@ async function openApp(
         indexListsWhenIdle(Object.values(held ?? {})),
       );
       // ...and its code runs once, on made-up data, before the first delta needs it.
-      void import('./merge').then(({ warmDeltaMergeWhenIdle }) => warmDeltaMergeWhenIdle());
+      void import('./merge').then(({ warmDeltaMergeWhenIdle }) =>
+        warmDeltaMergeWhenIdle(language, held?.festival?.localizations),
+      );
       return;
     }
     known ??= stored;

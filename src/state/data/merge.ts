@@ -238,7 +238,7 @@ export function mergeAppData(
     const { value: flat, lastUpdated } = flattenDataWithLastUpdated(updates, options.language);
     const merged = firstLoad(flat, lastUpdated);
     indexListsWhenIdle(Object.values(merged));
-    warmDeltaMergeWhenIdle();
+    warmDeltaMergeWhenIdle(options.language, flat.festival?.localizations);
     return { ...merged, freshness: options.now, language: options.language };
   }
   if (updates === null || hasNoKeys(incoming)) return current;
@@ -258,8 +258,10 @@ const WARM_DELTA_RECORDS = 200;
  * reading, flattening, patching of an indexed list and plain merge of a short one. The first
  * real delta after opening then finds that code compiled and costs what a later one does,
  * instead of paying for its compilation while someone waits. No real data is merged for it.
+ * The made-up event speaks the real one's languages (`localizations`), opened in `language`, so
+ * the flattening reuses the flattener the real data will.
  */
-export function warmDeltaMergeWhenIdle(): void {
+export function warmDeltaMergeWhenIdle(language = 'en', localizations: unknown = ['en', 'fr']): void {
   if (deltaWarmed) return;
   deltaWarmed = true;
   whenIdle(() => {
@@ -267,18 +269,14 @@ export function warmDeltaMergeWhenIdle(): void {
       id,
       status: 2,
       lastUpdated: `2000-01-01T00:00:${String(id % 60).padStart(2, '0')}+0000`,
-      en: { title },
-      fr: { title },
+      [language]: { title },
     });
-    const festival = { id: 1, status: 2, localizations: ['en', 'fr'], en: { title: 'Warm' } };
+    const festival = { id: 1, status: 2, localizations, [language]: { title: 'Warm' } };
     const long = Array.from({ length: 2 * INDEXED_LENGTH }, (_, i) => record(i, 'Long'));
     const held = mergeAppData(
       null,
       { festival, events: long, pages: [record(1, 'Short')] },
-      {
-        language: 'en',
-        now: 0,
-      },
+      { language, now: 0 },
     );
     if (held === null) return;
     buildListIndex(getRecordList(held, 'events'));
@@ -288,6 +286,6 @@ export function warmDeltaMergeWhenIdle(): void {
       i % 10 === 0 ? { ...record(i, 'Gone'), status: 1 } : record(i * 2, 'Changed'),
     );
     const delta = { events: changed, pages: [record(2, 'Added')] };
-    mergeAppData(held, delta, { language: 'en', now: 1 });
+    mergeAppData(held, delta, { language, now: 1 });
   });
 }
