@@ -3,13 +3,10 @@
  * the page's thread has a moment to spare, so that it never stands between the stored copy's
  * answer and the first screen. It runs in any case within a few seconds.
  */
+import { whenIdle } from '@/lib/idle';
 
 /** The longest wait for a moment to spare, in ms. */
 const IDLE_TIMEOUT_MS = 2000;
-
-type IdleWindow = Window & {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
-};
 
 /** Runs `work` once the page has loaded, drawn a frame and gone idle; errors are logged. */
 export function afterStartUp(work: () => void): void {
@@ -17,7 +14,6 @@ export function afterStartUp(work: () => void): void {
     work();
     return;
   }
-  const win = window as IdleWindow;
   const run = (): void => {
     try {
       work();
@@ -25,16 +21,14 @@ export function afterStartUp(work: () => void): void {
       console.error('Start-up work failed', error);
     }
   };
-  const whenIdle = (): void => {
-    if (typeof win.requestIdleCallback === 'function')
-      win.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(run, 50);
+  const whenSpare = (): void => {
+    whenIdle(run, IDLE_TIMEOUT_MS);
   };
   const afterFrame = (): void => {
     if (typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden') {
-      requestAnimationFrame(() => setTimeout(whenIdle, 0));
+      requestAnimationFrame(() => setTimeout(whenSpare, 0));
     } else {
-      setTimeout(whenIdle, 0);
+      setTimeout(whenSpare, 0);
     }
   };
   if (document.readyState === 'complete') afterFrame();

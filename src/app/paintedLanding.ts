@@ -9,7 +9,7 @@
  */
 import createDebug from 'debug';
 
-const log = createDebug('kestrix:painted-landing');
+export const log = createDebug('kestrix:painted-landing');
 
 /** The performance mark of the first frame of the app's own landing (painted copy or not). */
 export const LANDING_LIVE_FRAME_MARK = 'landing-live-frame';

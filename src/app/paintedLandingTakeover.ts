@@ -2,10 +2,7 @@
  * The own landing takes the place of the landing the page painted before the app's script ran
  * (see ./paintedLanding.ts), and replays the taps held on it.
  */
-import createDebug from 'debug';
-import { painted, type HeldTap, type Painted } from './paintedLanding';
-
-const log = createDebug('kestrix:painted-landing');
+import { log, painted, type HeldTap, type Painted } from './paintedLanding';
 
 /** The control a held tap names under `landing`, or null. */
 function controlAt(landing: Element, tap: HeldTap): HTMLElement | null {

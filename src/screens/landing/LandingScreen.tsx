@@ -26,6 +26,7 @@ import type { Button } from '@/state/data/appData';
 import { getPlatformName } from '@/services/platform/device';
 import { buttonAccessCode } from '@/state/user/buttonAccessCode';
 import { lazyLayer } from '@/screens/dialogs/lazyLayer';
+import { whenIdle } from '@/lib/idle';
 import type { ButtonAuthDialogProps } from './ButtonAuthDialog';
 import { LandingFooter, LandingHeader } from './LandingHeader';
 import { mapLandingDispatch, type LandingDispatchProps } from './LandingScreen.dispatch';
@@ -136,11 +137,6 @@ function useFirstFrameMark(drawn: boolean): void {
   }, [drawn]);
 }
 
-type IdleWindow = Window & {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
-
 /**
  * Keeps what the landing shows, once the page is idle after it settled, as the markup the next
  * start paints at once; again whenever what it draws changes.
@@ -148,13 +144,7 @@ type IdleWindow = Window & {
 function useKeptMarkup(settled: boolean, keep: () => void, drawnFrom: readonly unknown[]): void {
   useEffect(() => {
     if (!settled) return undefined;
-    const win = window as IdleWindow;
-    if (typeof win.requestIdleCallback === 'function') {
-      const handle = win.requestIdleCallback(keep, { timeout: 2000 });
-      return () => win.cancelIdleCallback?.(handle);
-    }
-    const timer = setTimeout(keep, 200);
-    return () => clearTimeout(timer);
+    return whenIdle(() => keep());
     // The list names what the landing is drawn from.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [settled, keep, ...drawnFrom]);

@@ -7,6 +7,7 @@
  * a list without an index is merged by the plain pass.
  */
 import type { AppRecord, RecordId, RecordList } from './appData';
+import { whenIdle, type IdleDeadline } from '@/lib/idle';
 
 export interface ListIndex {
   /** The position of each id's first record. */
@@ -76,18 +77,10 @@ export function patchList(held: RecordList, received: RecordList, index: ListInd
   return merged;
 }
 
-type Idle = (work: (deadline: { timeRemaining(): number }) => void) => void;
-
-/** Runs `work` when the page has a moment to spare (within 2 s in any case). */
-export const whenIdle: Idle =
-  typeof requestIdleCallback === 'function'
-    ? (work) => requestIdleCallback(work, { timeout: 2000 })
-    : (work) => setTimeout(() => work({ timeRemaining: () => 10 }), 50);
-
 const queue: WeakRef<RecordList>[] = [];
 let scheduled = false;
 
-function drain(deadline: { timeRemaining(): number }): void {
+function drain(deadline: IdleDeadline): void {
   scheduled = false;
   while (queue.length > 0 && deadline.timeRemaining() > 1) {
     const list = queue.shift()?.deref();

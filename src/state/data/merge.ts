@@ -21,14 +21,8 @@ import {
   type RecordList,
 } from './appData';
 import { LatestStamp } from '@/lib/latestStamp';
-import {
-  buildListIndex,
-  indexListsWhenIdle,
-  indexOfList,
-  patchList,
-  whenIdle,
-  INDEXED_LENGTH,
-} from './listIndex';
+import { buildListIndex, indexListsWhenIdle, indexOfList, patchList, INDEXED_LENGTH } from './listIndex';
+import { whenIdle } from '@/lib/idle';
 
 const log = createDebug('kestrix:data');
 
