@@ -11,6 +11,7 @@
 
 import type { Page } from '@playwright/test';
 import { withPhonePage } from './figures';
+import { benchLeads } from './fixtures';
 
 const LEADS = 5000;
 const SAMPLES = 5;
@@ -22,35 +23,6 @@ const LIST = '#/app/2048/leads/23';
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-const CITIES = ['Paris', 'Lisbon', 'Lagos', 'Montréal', 'Osaka', 'Quito', 'Oslo', 'Perth'];
-
-function leads(): Record<string, unknown> {
-  const map: Record<string, unknown> = {};
-  const start = Date.UTC(2026, 4, 1);
-  for (let i = 0; i < LEADS; i++) {
-    const id = i.toString(16).padStart(32, '0');
-    map[id] = {
-      id,
-      timestamp: start + i * 60_000,
-      qr: `KDF-BADGE-${i}`,
-      type: 'VCARD',
-      name: { first: `First${i}`, last: `Last${i % 97}` },
-      org: [{ value: `Company ${i % 300}` }],
-      title: [{ value: i % 3 === 0 ? 'Buyer' : 'Engineer' }],
-      email: [{ value: `person${i}@example.com`, type: 'work' }],
-      phone: [{ value: `+33 1 55 ${String(i).padStart(4, '0')}`, type: 'work' }],
-      address: [
-        {
-          type: 'work',
-          struct: { address1: `${i} Main Street`, city: CITIES[i % CITIES.length], country: 'FR' },
-        },
-      ],
-      note: 'Met at the booth; wants the catalogue.',
-    };
-  }
-  return map;
 }
 
 async function saveTimes(page: Page, map: Record<string, unknown>): Promise<number[]> {
@@ -114,7 +86,7 @@ await withPhonePage(async ({ page, context, url }) => {
   const cdp = await context.newCDPSession(page);
   await page.goto(`${url}/${LIST}`);
   await page.locator('.lead-list-screen').waitFor();
-  const map = leads();
+  const map = benchLeads(LEADS);
   console.log(`whole-map save of ${LEADS} leads: median ${median(await saveTimes(page, map)).toFixed(1)} ms`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   console.log(

@@ -18,14 +18,11 @@
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { startBackend } from '../dev/backend/server';
-import { largeQuiz } from '../dev/backend/fixtures/quizDemo';
 import { chromiumPath, median } from './figures';
+import { addBenchQuiz, benchLeads } from './fixtures';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
-const QUIZ_BUTTON = 9200;
-const QUIZ_ID = 'quiz-bench-200';
-const QUESTIONS = 200;
 const LEADS = 5000;
 
 interface Tab {
@@ -289,26 +286,6 @@ async function quizList(tab: Tab, origin: string): Promise<string> {
   return '.list';
 }
 
-function leads(): Record<string, unknown> {
-  const map: Record<string, unknown> = {};
-  const start = Date.UTC(2026, 4, 1);
-  for (let i = 0; i < LEADS; i++) {
-    const id = i.toString(16).padStart(32, '0');
-    map[id] = {
-      id,
-      timestamp: start + i * 60_000,
-      qr: `KDF-BADGE-${i}`,
-      type: 'VCARD',
-      name: { first: `First${i}`, last: `Last${i % 97}` },
-      org: [{ value: `Company ${i % 300}` }],
-      title: [{ value: i % 3 === 0 ? 'Buyer' : 'Engineer' }],
-      email: [{ value: `person${i}@example.com`, type: 'work' }],
-      note: 'Met at the booth; wants the catalogue.',
-    };
-  }
-  return map;
-}
-
 async function leadList(tab: Tab, origin: string): Promise<string> {
   await openApp(tab, origin, '#/app/2048/landing');
   await tab.page.evaluate(
@@ -316,7 +293,7 @@ async function leadList(tab: Tab, origin: string): Promise<string> {
       (
         window as unknown as { storage: { saveObject(k: string, v: unknown): Promise<unknown> } }
       ).storage.saveObject(key, map),
-    ['2048-leads', leads()] as const,
+    ['2048-leads', benchLeads(LEADS)] as const,
   );
   await tab.page.reload();
   await tab.page.waitForFunction(DATA_LOADED);
@@ -351,20 +328,7 @@ async function main(): Promise<void> {
     ),
   );
   for (const backend of backends) {
-    backend.state.quiz.quizzes.set(QUIZ_ID, largeQuiz(QUIZ_ID, QUESTIONS));
-    backend.state.publish(2048, [
-      {
-        type: 'buttons',
-        record: {
-          id: QUIZ_BUTTON,
-          function: 'quiz2',
-          position: 'middle',
-          weight: 0,
-          title: 'Bench Quiz',
-          config: { quizId: QUIZ_ID },
-        },
-      },
-    ]);
+    addBenchQuiz(backend.state);
   }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

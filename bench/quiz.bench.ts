@@ -12,13 +12,11 @@
 
 import { chromium, type Browser } from '@playwright/test';
 import { startBackend } from '../dev/backend/server';
-import { largeQuiz } from '../dev/backend/fixtures/quizDemo';
 import { chromiumPath } from './figures';
+import { addBenchQuiz, BENCH_QUIZ } from './fixtures';
 
 const RUNS = 5;
-const QUESTIONS = 200;
-const BUTTON_ID = 9200;
-const QUIZ_ID = 'quiz-bench-200';
+const QUESTIONS = BENCH_QUIZ.questions;
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -75,20 +73,7 @@ async function oneRun(browser: Browser, origin: string): Promise<{ list: number;
 async function main(): Promise<void> {
   const backend = await startBackend({ port: Number(process.env.BENCH_PORT ?? 0) });
   const origin = `http://localhost:${backend.port}`;
-  backend.state.quiz.quizzes.set(QUIZ_ID, largeQuiz(QUIZ_ID, QUESTIONS));
-  backend.state.publish(2048, [
-    {
-      type: 'buttons',
-      record: {
-        id: BUTTON_ID,
-        function: 'quiz2',
-        position: 'middle',
-        weight: 0,
-        title: 'Bench Quiz',
-        config: { quizId: QUIZ_ID },
-      },
-    },
-  ]);
+  addBenchQuiz(backend.state);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
