@@ -7,7 +7,7 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/backend';
-import { waitForAppLoaded } from './support/app';
+import { saveStored, waitForAppLoaded } from './support/app';
 
 const LIST = '/#/app/2048/leads/23';
 const KEY = '2048-leads';
@@ -36,15 +36,7 @@ async function openPath(page: Page, path: string, query = ''): Promise<void> {
 async function seedLeads(page: Page, leads: Record<string, unknown>, path = LIST, query = ''): Promise<void> {
   await openPath(page, LIST);
   await expect(page.locator('.lead-list-screen')).toBeVisible();
-  await page.evaluate(
-    async ([key, value]) => {
-      const storage = (
-        window as unknown as { storage: { saveObject(k: string, v: unknown): Promise<unknown> } }
-      ).storage;
-      await storage.saveObject(key, value);
-    },
-    [KEY, leads] as const,
-  );
+  await saveStored(page, KEY, leads);
   await openPath(page, path, query);
   await page.reload();
   await waitForAppLoaded(page, 2048);

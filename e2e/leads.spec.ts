@@ -6,7 +6,7 @@
  */
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, SESSION_HEADER } from './support/backend';
-import { scanBadge, waitForAppLoaded } from './support/app';
+import { saveStored, scanBadge, waitForAppLoaded } from './support/app';
 import { E2E_ORIGIN } from './support/port';
 
 const LIST = '/#/app/2048/leads/23';
@@ -47,15 +47,7 @@ async function openList(page: Page, query = ''): Promise<void> {
 /** Stores leads in the app's own IndexedDB store, then reloads so the area reads them. */
 async function seedLeads(page: Page, leads: Record<string, unknown>): Promise<void> {
   await openList(page);
-  await page.evaluate(
-    async ([key, value]) => {
-      const storage = (
-        window as unknown as { storage: { saveObject(k: string, v: unknown): Promise<unknown> } }
-      ).storage;
-      await storage.saveObject(key, value);
-    },
-    [KEY, leads] as const,
-  );
+  await saveStored(page, KEY, leads);
   await page.reload();
   await waitForAppLoaded(page, 2048);
 }

@@ -7,7 +7,7 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect, SESSION_HEADER } from './support/backend';
-import { scanBadge, waitForAppLoaded } from './support/app';
+import { saveStored, scanBadge, waitForAppLoaded } from './support/app';
 import { E2E_ORIGIN } from './support/port';
 
 const LANDING = '/#/app/2048/landing';
@@ -46,15 +46,7 @@ function storedQrs(page: Page): Promise<string[]> {
 async function seedLeads(page: Page, leads: Record<string, unknown>, query = ''): Promise<void> {
   await page.goto(`/${query}${LIST.slice(1)}`);
   await waitForAppLoaded(page, 2048);
-  await page.evaluate(
-    async ([key, value]) => {
-      const storage = (
-        window as unknown as { storage: { saveObject(k: string, v: unknown): Promise<unknown> } }
-      ).storage;
-      await storage.saveObject(key, value);
-    },
-    [KEY, leads] as const,
-  );
+  await saveStored(page, KEY, leads);
   await page.reload();
   await waitForAppLoaded(page, 2048);
 }

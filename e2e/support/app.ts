@@ -22,6 +22,19 @@ export async function waitForAppLoaded(page: Page, appId: number): Promise<void>
   }, appId);
 }
 
+/** Stores `value` under `key` through the app's own storage (its IndexedDB records). */
+export async function saveStored(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    async ([storedKey, storedValue]) => {
+      const storage = (
+        window as unknown as { storage: { saveObject(k: string, v: unknown): Promise<unknown> } }
+      ).storage;
+      await storage.saveObject(storedKey, storedValue);
+    },
+    [key, value] as const,
+  );
+}
+
 /**
  * Waits until the device holds a stored copy of event app `appId`. The app opens before it writes
  * the copy, so a test that cuts the network and reloads must wait for the write first.
